@@ -1,0 +1,268 @@
+import { AsyncValue } from './async_value';
+import { ProviderContainer, UNWATCHED_GRACE_MS } from './container';
+import {
+  AsyncNotifier,
+  Notifier,
+  asyncNotifierProvider,
+  family,
+  futureProvider,
+  notifierProvider,
+  provider,
+} from './providers';
+
+class Counter extends Notifier<number> {
+  build(): number {
+    return 0;
+  }
+  increment(): void {
+    this.state = this.state + 1;
+  }
+}
+
+const flushMicrotasks = () => new Promise<void>((r) => setImmediate(r));
+
+describe('ProviderContainer', () => {
+  it('creates holders lazily and once', () => {
+    const build = jest.fn(() => 1);
+    const p = provider(build);
+    const c = new ProviderContainer();
+    expect(build).not.toHaveBeenCalled();
+    expect(c.read(p)).toBe(1);
+    expect(c.read(p)).toBe(1);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds a dependent when what it watches changes, running its disposers first', () => {
+    const counter = notifierProvider(() => new Counter());
+    const events: string[] = [];
+    const doubled = provider((ref) => {
+      const v = ref.watch(counter) * 2;
+      events.push(`build ${v}`);
+      ref.onDispose(() => events.push(`dispose ${v}`));
+      return v;
+    });
+    const c = new ProviderContainer();
+    const seen: number[] = [];
+    c.listen(doubled, (_, next) => seen.push(next));
+    c.read(counter.notifier).increment();
+    expect(c.read(doubled)).toBe(2);
+    expect(events).toEqual(['build 0', 'dispose 0', 'build 2']);
+    expect(seen).toEqual([2]);
+  });
+
+  it('tells listeners only when the value changes', () => {
+    class Box extends Notifier<string> {
+      build() {
+        return 'a';
+      }
+      set(v: string) {
+        this.state = v;
+      }
+    }
+    const p = notifierProvider(() => new Box());
+    const c = new ProviderContainer();
+    const cb = jest.fn();
+    c.listen(p, cb);
+    c.read(p.notifier).set('a');
+    c.read(p.notifier).set('b');
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith('a', 'b');
+  });
+
+  describe('auto-dispose', () => {
+    it('releases after the last watcher leaves and survives an immediate re-watch', async () => {
+      const disposed = jest.fn();
+      const build = jest.fn((ref: { onDispose(cb: () => void): void }) => {
+        ref.onDispose(disposed);
+        return {};
+      });
+      const p = provider(build, { autoDispose: true });
+      const c = new ProviderContainer();
+      const first = c.read(p);
+      const unsub = c.listen(p, () => {});
+      unsub();
+      const unsub2 = c.listen(p, () => {}); // a remount in the same tick
+      await flushMicrotasks();
+      expect(c.read(p)).toBe(first);
+      expect(disposed).not.toHaveBeenCalled();
+      unsub2();
+      await flushMicrotasks();
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(c.exists(p)).toBe(false);
+      expect(c.read(p)).not.toBe(first);
+      expect(build).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps a holder that was read but not yet watched for a grace period', () => {
+      jest.useFakeTimers();
+      try {
+        const p = provider(() => ({}), { autoDispose: true });
+        const c = new ProviderContainer();
+        c.read(p);
+        jest.advanceTimersByTime(UNWATCHED_GRACE_MS - 1);
+        expect(c.exists(p)).toBe(true);
+        jest.advanceTimersByTime(1);
+        expect(c.exists(p)).toBe(false);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('releases an auto-disposed dependency once its only dependent is released', async () => {
+      const dep = provider(() => 1, { autoDispose: true });
+      const top = provider((ref) => ref.watch(dep) + 1, { autoDispose: true });
+      const c = new ProviderContainer();
+      const unsub = c.listen(top, () => {});
+      expect(c.exists(dep)).toBe(true);
+      unsub();
+      await flushMicrotasks();
+      await flushMicrotasks();
+      expect(c.exists(top)).toBe(false);
+      expect(c.exists(dep)).toBe(false);
+    });
+
+    it('keepAlive holds the holder until the link closes', async () => {
+      let link: { close(): void } | undefined;
+      const p = provider(
+        (ref) => {
+          link = ref.keepAlive();
+          return 1;
+        },
+        { autoDispose: true },
+      );
+      const c = new ProviderContainer();
+      c.listen(p, () => {})();
+      await flushMicrotasks();
+      expect(c.exists(p)).toBe(true);
+      link!.close();
+      await flushMicrotasks();
+      expect(c.exists(p)).toBe(false);
+    });
+  });
+
+  it('family gives one holder per key', () => {
+    const build = jest.fn((id: string) => `item ${id}`);
+    const itemProviderFor = family((id: string) => provider(() => build(id)));
+    const c = new ProviderContainer();
+    expect(itemProviderFor('1')).toBe(itemProviderFor('1'));
+    expect(c.read(itemProviderFor('1'))).toBe('item 1');
+    expect(c.read(itemProviderFor('2'))).toBe('item 2');
+    c.read(itemProviderFor('1'));
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  describe('invalidate', () => {
+    it('rebuilds a watched holder at once and an unwatched one on next read', () => {
+      let n = 0;
+      const watched = provider(() => ++n);
+      let m = 0;
+      const unwatched = provider(() => ++m);
+      const c = new ProviderContainer();
+      c.listen(watched, () => {});
+      c.read(unwatched);
+      c.invalidate(watched);
+      c.invalidate(unwatched);
+      expect(n).toBe(2);
+      expect(m).toBe(1);
+      expect(c.read(unwatched)).toBe(2);
+    });
+  });
+
+  describe('asynchronous holders', () => {
+    it('keep the previous value visible while rebuilding', async () => {
+      let n = 0;
+      const p = futureProvider(async () => ++n);
+      const c = new ProviderContainer();
+      const states: AsyncValue<number>[] = [];
+      c.listen(p, (_, next) => states.push(next), { fireImmediately: true });
+      await c.read(p.future);
+      c.invalidate(p);
+      await c.read(p.future);
+      expect(states.map((s) => [s.kind, s.value])).toEqual([
+        ['loading', undefined],
+        ['data', 1],
+        ['loading', 1],
+        ['data', 2],
+      ]);
+    });
+
+    it('drop the result of a build that was replaced', async () => {
+      const resolvers: ((v: string) => void)[] = [];
+      const p = futureProvider(() => new Promise<string>((r) => resolvers.push(r)));
+      const c = new ProviderContainer();
+      c.listen(p, () => {});
+      c.invalidate(p);
+      resolvers[1]('new');
+      await flushMicrotasks();
+      resolvers[0]('old');
+      await flushMicrotasks();
+      expect(c.read(p)).toMatchObject({ kind: 'data', value: 'new' });
+    });
+
+    it('report a failed build as error, keeping the last value', async () => {
+      let fail = false;
+      const p = futureProvider(async () => {
+        if (fail) throw new Error('boom');
+        return 'ok';
+      });
+      const c = new ProviderContainer();
+      c.listen(p, () => {});
+      await c.read(p.future);
+      fail = true;
+      c.invalidate(p);
+      await c.read(p.future).catch(() => undefined);
+      await flushMicrotasks();
+      expect(c.read(p)).toMatchObject({ kind: 'error', value: 'ok', hasValue: true });
+    });
+
+    it('async notifiers keep their instance across rebuilds', async () => {
+      const instances: Loader[] = [];
+      const source = notifierProvider(() => new Counter());
+      class Loader extends AsyncNotifier<number> {
+        constructor() {
+          super();
+          instances.push(this);
+        }
+        async build(): Promise<number> {
+          return this.ref.watch(source) * 10;
+        }
+      }
+      const p = asyncNotifierProvider(() => new Loader());
+      const c = new ProviderContainer();
+      c.listen(p, () => {});
+      await c.read(p.future);
+      c.read(source.notifier).increment();
+      expect(await c.read(p.future)).toBe(10);
+      expect(instances).toHaveLength(1);
+    });
+  });
+
+  describe('overrides', () => {
+    it('replace a plain holder with a value and any holder with another build', () => {
+      const repo = provider(() => 'real');
+      const counter = notifierProvider(() => new Counter());
+      class Five extends Counter {
+        override build() {
+          return 5;
+        }
+      }
+      const c = new ProviderContainer({
+        overrides: [[repo, 'fake'], counter.overrideWith(() => new Five())],
+      });
+      expect(c.read(repo)).toBe('fake');
+      expect(c.read(counter)).toBe(5);
+    });
+  });
+
+  it('a ref is no longer mounted once its build was replaced', () => {
+    const refs: { mounted: boolean }[] = [];
+    const p = provider((ref) => {
+      refs.push(ref);
+      return refs.length;
+    });
+    const c = new ProviderContainer();
+    c.listen(p, () => {});
+    c.invalidate(p);
+    expect(refs.map((r) => r.mounted)).toEqual([false, true]);
+  });
+});

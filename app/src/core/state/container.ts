@@ -1,0 +1,434 @@
+// The holder container: one element per holder definition, created lazily, rebuilt when what it
+// watches changes, released when auto-disposed and nothing watches it.
+import { AsyncValue } from './async_value';
+import {
+  AsyncNotifier,
+  Facet,
+  type Listenable,
+  Notifier,
+  type NotifierHost,
+  type Override,
+  OverrideWith,
+  ProviderBase,
+} from './providers';
+import type { KeepAliveLink, ListenOptions, Ref } from './ref';
+
+/**
+ * An auto-disposed holder that was read but never watched (a render that has not subscribed
+ * yet, a one-off read in an event handler) is kept this long before it is released, so the
+ * subscription that usually follows a render finds it alive.
+ */
+export const UNWATCHED_GRACE_MS = 1000;
+
+type Sub = {
+  readonly select: (el: Element) => unknown;
+  last: unknown;
+  readonly onChange: (previous: unknown, next: unknown) => void;
+};
+
+type Build =
+  | { kind: 'value'; create: (ref: Ref) => unknown }
+  | { kind: 'future'; create: (ref: Ref) => Promise<unknown> }
+  | { kind: 'notifier'; create: () => Notifier<unknown> }
+  | { kind: 'asyncNotifier'; create: () => AsyncNotifier<unknown> };
+
+class Element {
+  value: unknown = undefined;
+  buildError: { error: unknown } | null = null;
+  promise: Promise<unknown> | null = null;
+  notifier: Notifier<unknown> | AsyncNotifier<unknown> | null = null;
+  readonly subs = new Set<Sub>();
+  /** Subscriptions this element holds on others (watch and listen), dropped on rebuild. */
+  ownSubs: (() => void)[] = [];
+  disposers: (() => void)[] = [];
+  keepAliveCount = 0;
+  generation = 0;
+  built = false;
+  dirty = false;
+  disposed = false;
+  building = false;
+  disposeToken = 0;
+  currentRef: ElementRef | null = null;
+
+  constructor(
+    readonly provider: ProviderBase<unknown>,
+    readonly buildSpec: Build,
+    readonly container: ProviderContainer,
+  ) {}
+}
+
+class ElementRef implements Ref {
+  constructor(
+    private readonly el: Element,
+    private readonly generation: number,
+  ) {}
+
+  get container(): ProviderContainer {
+    return this.el.container;
+  }
+
+  get mounted(): boolean {
+    return !this.el.disposed && this.el.generation === this.generation && !this.el.dirty;
+  }
+
+  watch<T>(p: Listenable<T>): T {
+    this.assertCurrent();
+    const unsub = this.el.container._subscribe(
+      p,
+      () => this.el.container._dependencyChanged(this.el, this.generation),
+      false,
+    );
+    this.el.ownSubs.push(unsub);
+    return this.el.container.read(p);
+  }
+
+  read<T>(p: Listenable<T>): T {
+    return this.el.container.read(p);
+  }
+
+  listen<T>(
+    p: Listenable<T>,
+    cb: (previous: T | undefined, next: T) => void,
+    opts?: ListenOptions,
+  ): () => void {
+    this.assertCurrent();
+    const unsub = this.el.container.listen(p, cb, opts);
+    this.el.ownSubs.push(unsub);
+    return unsub;
+  }
+
+  onDispose(cb: () => void): void {
+    this.assertCurrent();
+    this.el.disposers.push(cb);
+  }
+
+  invalidate(p: ProviderBase<unknown>): void {
+    this.el.container.invalidate(p);
+  }
+
+  invalidateSelf(): void {
+    if (this.mounted) this.el.container.invalidate(this.el.provider);
+  }
+
+  keepAlive(): KeepAliveLink {
+    return this.el.container._keepAlive(this.el);
+  }
+
+  private assertCurrent(): void {
+    if (this.el.disposed) throw new Error('Ref used after its holder was released');
+  }
+}
+
+export type ContainerOptions = { readonly overrides?: readonly Override[] };
+
+export class ProviderContainer {
+  private readonly elements = new Map<ProviderBase<unknown>, Element>();
+  private readonly overrides = new Map<ProviderBase<unknown>, Build>();
+  private disposed = false;
+
+  constructor(opts?: ContainerOptions) {
+    for (const o of opts?.overrides ?? []) {
+      if (o instanceof OverrideWith) {
+        this.overrides.set(o.provider, buildSpecFor(o.provider, o.create));
+      } else {
+        const [p, value] = o;
+        this.overrides.set(p, constantBuild(p, value));
+      }
+    }
+  }
+
+  read<T>(p: Listenable<T>): T {
+    const el = this.ensureBuilt(ownerOf(p));
+    if (el.subs.size === 0 && el.keepAliveCount === 0) {
+      this.scheduleDisposeCheck(el, 'grace');
+    }
+    return selectorOf(p)(el) as T;
+  }
+
+  /** Calls `cb` on every change of `p`; returns the unsubscribe function. */
+  listen<T>(
+    p: Listenable<T>,
+    cb: (previous: T | undefined, next: T) => void,
+    opts?: ListenOptions,
+  ): () => void {
+    const unsub = this._subscribe(p, cb as (prev: unknown, next: unknown) => void, true);
+    if (opts?.fireImmediately) cb(undefined, this.read(p));
+    return unsub;
+  }
+
+  /** Throw the holder away: rebuilt at once when watched, else on its next read. */
+  invalidate(p: ProviderBase<unknown>): void {
+    const el = this.elements.get(p);
+    if (!el || el.disposed) return;
+    this.markDirty(el);
+  }
+
+  refresh<T>(p: ProviderBase<T>): T {
+    this.invalidate(p);
+    return this.read(p);
+  }
+
+  exists(p: ProviderBase<unknown>): boolean {
+    return this.elements.has(p);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const el of [...this.elements.values()]) this.disposeElement(el);
+    this.elements.clear();
+  }
+
+  /** @internal */
+  _subscribe(
+    p: Listenable<unknown>,
+    onChange: (previous: unknown, next: unknown) => void,
+    _external: boolean,
+  ): () => void {
+    const el = this.ensureBuilt(ownerOf(p));
+    const select = selectorOf(p);
+    const sub: Sub = { select, last: safeSelect(select, el), onChange };
+    el.subs.add(sub);
+    el.disposeToken++;
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      el.subs.delete(sub);
+      if (el.subs.size === 0 && el.keepAliveCount === 0) this.scheduleDisposeCheck(el, 'microtask');
+    };
+  }
+
+  /** @internal */
+  _dependencyChanged(el: Element, generation: number): void {
+    if (el.disposed || el.generation !== generation) return;
+    this.markDirty(el);
+  }
+
+  /** @internal */
+  _keepAlive(el: Element): KeepAliveLink {
+    el.keepAliveCount++;
+    el.disposeToken++;
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        el.keepAliveCount--;
+        if (el.subs.size === 0 && el.keepAliveCount === 0) this.scheduleDisposeCheck(el, 'microtask');
+      },
+    };
+  }
+
+  private ensureBuilt(p: ProviderBase<unknown>): Element {
+    if (this.disposed) throw new Error('ProviderContainer used after dispose');
+    let el = this.elements.get(p);
+    if (!el || el.disposed) {
+      el = new Element(p, this.overrides.get(p) ?? buildSpecFor(p, undefined), this);
+      this.elements.set(p, el);
+      this.build(el);
+    } else if (el.dirty) {
+      this.build(el);
+    }
+    return el;
+  }
+
+  private markDirty(el: Element): void {
+    this.runDisposers(el);
+    el.dirty = true;
+    el.generation++;
+    if (el.subs.size > 0 || el.keepAliveCount > 0) {
+      this.build(el);
+    } else if (el.provider.autoDispose) {
+      this.disposeElement(el);
+    }
+  }
+
+  private build(el: Element): void {
+    if (el.building) throw new Error(`Holder ${el.provider.name ?? ''} depends on itself`);
+    el.building = true;
+    el.dirty = false;
+    el.generation++;
+    const generation = el.generation;
+    const ref = new ElementRef(el, generation);
+    el.currentRef = ref;
+    try {
+      switch (el.buildSpec.kind) {
+        case 'value':
+          this.buildValue(el, () => (el.buildSpec as { create: (r: Ref) => unknown }).create(ref));
+          break;
+        case 'future':
+          this.buildFuture(el, generation, () =>
+            (el.buildSpec as { create: (r: Ref) => Promise<unknown> }).create(ref),
+          );
+          break;
+        case 'notifier': {
+          const n = this.attachNotifier(el, el.buildSpec.create) as Notifier<unknown>;
+          this.buildValue(el, () => n.build());
+          break;
+        }
+        case 'asyncNotifier': {
+          const n = this.attachNotifier(el, el.buildSpec.create) as AsyncNotifier<unknown>;
+          this.buildFuture(el, generation, () => n.build());
+          break;
+        }
+      }
+    } finally {
+      el.building = false;
+      el.built = true;
+    }
+    this.notifyIfChanged(el);
+  }
+
+  private buildValue(el: Element, run: () => unknown): void {
+    try {
+      el.value = run();
+      el.buildError = null;
+    } catch (error) {
+      el.buildError = { error };
+    }
+  }
+
+  private buildFuture(el: Element, generation: number, run: () => Promise<unknown>): void {
+    const previous = el.value as AsyncValue<unknown> | undefined;
+    el.value = AsyncValue.loading(previous);
+    let promise: Promise<unknown>;
+    try {
+      promise = Promise.resolve(run());
+    } catch (error) {
+      promise = Promise.reject(error);
+    }
+    el.promise = promise;
+    promise.then(
+      (v) => this.settle(el, generation, AsyncValue.data(v)),
+      (e) => this.settle(el, generation, AsyncValue.error(e, el.value as AsyncValue<unknown>)),
+    );
+  }
+
+  private settle(el: Element, generation: number, next: AsyncValue<unknown>): void {
+    // A result of a build that was replaced or released is dropped.
+    if (el.disposed || el.generation !== generation) return;
+    this.setValue(el, next);
+  }
+
+  private attachNotifier(el: Element, create: () => unknown): Notifier<unknown> | AsyncNotifier<unknown> {
+    if (!el.notifier) {
+      const n = create() as Notifier<unknown> | AsyncNotifier<unknown>;
+      const host: NotifierHost<unknown> = {
+        get ref(): Ref {
+          if (!el.currentRef) throw new Error('Notifier used before its holder was built');
+          return el.currentRef;
+        },
+        getState: () => {
+          if (el.buildError) throw el.buildError.error;
+          return el.value;
+        },
+        setState: (v) => {
+          if (el.disposed) return;
+          this.setValue(el, v);
+        },
+        future: () => el.promise ?? Promise.resolve(el.value),
+      };
+      n._host = host as NotifierHost<never>;
+      el.notifier = n;
+    }
+    return el.notifier;
+  }
+
+  private setValue(el: Element, value: unknown): void {
+    el.value = value;
+    el.buildError = null;
+    if (AsyncValue.isAsyncValue(value) && value.kind === 'data') {
+      // Readers of `.future` after a direct state change get the current value.
+      el.promise = Promise.resolve(value.value);
+    }
+    if (!el.building) this.notifyIfChanged(el);
+  }
+
+  private notifyIfChanged(el: Element): void {
+    for (const sub of [...el.subs]) {
+      if (!el.subs.has(sub)) continue;
+      const next = safeSelect(sub.select, el);
+      if (Object.is(next, sub.last)) continue;
+      const previous = sub.last;
+      sub.last = next;
+      sub.onChange(previous, next);
+    }
+  }
+
+  private runDisposers(el: Element): void {
+    const subs = el.ownSubs;
+    el.ownSubs = [];
+    const disposers = el.disposers;
+    el.disposers = [];
+    for (const d of disposers) d();
+    for (const u of subs) u();
+  }
+
+  private scheduleDisposeCheck(el: Element, when: 'microtask' | 'grace'): void {
+    if (!el.provider.autoDispose || el.disposed) return;
+    const token = ++el.disposeToken;
+    const check = () => {
+      if (el.disposeToken !== token || el.disposed) return;
+      if (el.subs.size === 0 && el.keepAliveCount === 0) this.disposeElement(el);
+    };
+    if (when === 'microtask') queueMicrotask(check);
+    else setTimeout(check, UNWATCHED_GRACE_MS);
+  }
+
+  private disposeElement(el: Element): void {
+    if (el.disposed) return;
+    el.disposed = true;
+    this.runDisposers(el);
+    if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
+  }
+}
+
+// A holder whose build threw is still subscribable; its watchers rebuild and meet the error.
+function safeSelect(select: (el: Element) => unknown, el: Element): unknown {
+  try {
+    return select(el);
+  } catch {
+    return el.buildError;
+  }
+}
+
+function ownerOf(p: Listenable<unknown>): ProviderBase<unknown> {
+  return p instanceof Facet ? p.owner : p;
+}
+
+function selectorOf(p: Listenable<unknown>): (el: Element) => unknown {
+  if (p instanceof Facet) {
+    if (p.facet === 'notifier') return (el) => el.notifier;
+    return (el) => el.promise;
+  }
+  return (el) => {
+    if (el.buildError) throw el.buildError.error;
+    return el.value;
+  };
+}
+
+function buildSpecFor(p: ProviderBase<unknown>, override: unknown): Build {
+  const create = override ?? (p as unknown as { create: unknown }).create;
+  switch (p.kind) {
+    case 'provider':
+      return { kind: 'value', create: create as (ref: Ref) => unknown };
+    case 'future':
+      return { kind: 'future', create: create as (ref: Ref) => Promise<unknown> };
+    case 'notifier':
+      return { kind: 'notifier', create: create as () => Notifier<unknown> };
+    case 'asyncNotifier':
+      return { kind: 'asyncNotifier', create: create as () => AsyncNotifier<unknown> };
+  }
+}
+
+function constantBuild(p: ProviderBase<unknown>, value: unknown): Build {
+  switch (p.kind) {
+    case 'provider':
+      return { kind: 'value', create: () => value };
+    case 'future':
+      return { kind: 'future', create: () => Promise.resolve(value) };
+    default:
+      throw new Error('Notifier holders are overridden with overrideWith(() => notifier)');
+  }
+}

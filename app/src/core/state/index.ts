@@ -1,0 +1,23 @@
+export { AsyncValue } from './async_value';
+export type { AsyncData, AsyncError, AsyncLoading } from './async_value';
+export { ProviderContainer, UNWATCHED_GRACE_MS } from './container';
+export type { ContainerOptions } from './container';
+export {
+  AsyncNotifier,
+  AsyncNotifierProvider,
+  Facet,
+  FutureProvider,
+  Notifier,
+  NotifierProvider,
+  OverrideWith,
+  Provider,
+  ProviderBase,
+  asyncNotifierProvider,
+  family,
+  futureProvider,
+  notifierProvider,
+  provider,
+} from './providers';
+export type { Listenable, Override, ProviderOptions } from './providers';
+export type { KeepAliveLink, ListenOptions, Ref } from './ref';
+export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';
