@@ -1,0 +1,3 @@
+import { pendingRoute } from '@/core/router';
+
+export default pendingRoute('بازبینی سفارش');

@@ -1,0 +1,1 @@
+export { StoreLinkScreen as default } from '@/core/router';

@@ -1,0 +1,1 @@
+export { SplashPendingScreen as default } from '@/core/router';

@@ -1,0 +1,16 @@
+export { ApiClient, isAnswerStatus } from './api_client';
+export type { ApiClientOptions } from './api_client';
+export { ApiConfig, assetBaseUrlOf, pickBaseUrl, resolveUrlAgainst } from './api_config';
+export type { BaseUrlSources } from './api_config';
+export { ApiEndpoints, PRE_SIGN_IN_PATHS, pathSegment } from './api_endpoints';
+export type { PathId } from './api_endpoints';
+export { ApiError, codeForStatus } from './api_error';
+export { ApiFailure, ApiResultException, ApiSuccess } from './api_result';
+export type { ApiResult } from './api_result';
+export { apiClientProvider, httpClientProvider } from './api_providers';
+export { AuthInterceptor } from './auth_interceptor';
+export type { RefreshOutcome } from './auth_interceptor';
+export { classifyHost, isBaseUrlAllowed } from './base_url_policy';
+export { DeviceIdInterceptor } from './device_id_interceptor';
+export { Paginated } from './paginated';
+export * from '@/core/utils/json';

@@ -1,0 +1,29 @@
+import { asList, asObject, asObjectOrEmpty, intOr } from '@/core/utils/json';
+
+/** One page of a list endpoint. */
+export class Paginated<T> {
+  constructor(
+    readonly data: readonly T[],
+    readonly page: number,
+    readonly total: number,
+    readonly totalPages: number,
+  ) {}
+
+  get hasMore(): boolean {
+    return this.page < this.totalPages;
+  }
+
+  /** Reads a whole envelope (request it with `raw`): `data` items and the `pagination` object. */
+  static fromResponse<T>(envelope: unknown, parseItem: (json: unknown) => T): Paginated<T> {
+    const body = asObject(envelope, 'envelope');
+    const rawItems = body.data === undefined || body.data === null ? [] : asList(body.data, 'data');
+    const items = Object.freeze(rawItems.map((item) => parseItem(asObject(item, 'data item'))));
+    const pagination = asObjectOrEmpty(body.pagination, 'pagination');
+    return new Paginated(
+      items,
+      intOr(pagination.page, 1),
+      intOr(pagination.total, items.length),
+      intOr(pagination.totalPages, 1),
+    );
+  }
+}

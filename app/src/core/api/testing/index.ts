@@ -1,0 +1,4 @@
+export { closedPortBaseUrl, fail, nodeHttpAdapter, ok, startTestServer } from './http_test_server';
+export type { RecordedRequest, TestHandler, TestReply, TestServer } from './http_test_server';
+export { createTestApiClient } from './test_api_client';
+export type { TestApiClient } from './test_api_client';

@@ -1,0 +1,40 @@
+// Split from the native sibling because the web has navigator.share only in some browsers, and
+// falls back to copying the text where there is none.
+import * as Clipboard from 'expo-clipboard';
+
+import type { ShareSheet } from './share_sheet';
+import { shareText } from './share_text';
+
+export type WebShareEnv = {
+  readonly navigator: { share?: (data: { title?: string; text?: string; url?: string }) => Promise<void> } | undefined;
+  readonly copy: (text: string) => Promise<unknown>;
+};
+
+const browserEnv = (): WebShareEnv => ({
+  navigator: typeof navigator === 'undefined' ? undefined : navigator,
+  copy: (text) => Clipboard.setStringAsync(text),
+});
+
+export function createPlatformShareSheet(env: () => WebShareEnv = browserEnv): ShareSheet {
+  return {
+    async share(request) {
+      const { navigator: nav, copy } = env();
+      if (typeof nav?.share === 'function') {
+        try {
+          await nav.share({ title: request.title, text: request.message, url: request.url });
+          return true;
+        } catch (error) {
+          // The person closed the sheet: nothing was shared, and copying behind their back
+          // would be a surprise.
+          if (error instanceof Error && error.name === 'AbortError') return false;
+        }
+      }
+      try {
+        await copy(shareText(request));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  } satisfies ShareSheet;
+}

@@ -1,0 +1,39 @@
+export { Routes } from './routes';
+export {
+  PROTECTED_ACCOUNT_PATHS,
+  REDIRECT_LIMIT,
+  isProtectedLocation,
+  pathOf,
+  resolveRedirects,
+  topLevelRedirect,
+} from './redirects';
+export type { RedirectOutcome } from './redirects';
+export { locationRedirect, planNavigation } from './navigation_plan';
+export type { NavigationPlan, SessionView } from './navigation_plan';
+export {
+  isStoreLinkTarget,
+  storeHandleFrom,
+  storeLinkRedirect,
+  storeLinkTarget,
+  storeLinkUsername,
+} from './store_links';
+export { storeShareUrl } from './store_share_url';
+export { AppRouter, routerProvider } from './app_router';
+export type { Navigator, RouteMatch, SessionSource } from './app_router';
+export { routePatternOf } from './route_pattern';
+export { TabRescrollBus, homeRescrollBusProvider } from './tab_rescroll_bus';
+export { tabBadgeText } from './tab_badge';
+export { registerTabBadgeSource, resetTabBadgeSources } from './tab_badge_sources';
+export type { BadgedTab } from './tab_badge_sources';
+export { SHELL_TABS } from './shell_tabs';
+export type { ShellTab } from './shell_tabs';
+export { AppPageTransitions } from './page_transitions';
+export { APP_TITLE, BranchStack, RootStack } from './root_stack';
+export { MainShell } from './main_shell';
+export { AppTabBar, TAB_BAR_HEIGHT } from './app_tab_bar';
+export { RouterBridge } from './router_bridge';
+export { NOT_FOUND_TEXT, NotFoundScreen } from './not_found_screen';
+export { REDIRECT_LIMIT_TEXT, RedirectLimitScreen } from './redirect_limit_screen';
+export { PendingScreen, pendingRoute } from './pending_screen';
+export { SplashPendingScreen } from './splash_pending_screen';
+export { StoreLinkScreen } from './store_link_screen';

@@ -1,0 +1,65 @@
+import { usePathname, useRootNavigationState, useSegments } from 'expo-router';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/core/state';
+import { colors } from '@/core/theme';
+import { Events } from '@/features/analytics';
+
+import { routerProvider } from './app_router';
+import { planNavigation } from './navigation_plan';
+import { RedirectLimitScreen } from './redirect_limit_screen';
+import { routePatternOf } from './route_pattern';
+
+/**
+ * Runs the redirects for every location and again whenever the token store changes. While a
+ * location is being redirected (or waits for the stored session) a blank page covers it, so a
+ * guest never sees a private page for a frame; past the redirect cap the limit page shows.
+ */
+export function RouterBridge() {
+  const appRouter = useWatch(routerProvider);
+  const pathname = usePathname();
+  const segments = useSegments();
+  const ready = Boolean(useRootNavigationState()?.key);
+  const session = useSyncExternalStore(
+    appRouter.subscribeSession,
+    () => appRouter.sessionView,
+    () => appRouter.sessionView,
+  );
+  const plan = useMemo(() => planNavigation(pathname, session), [pathname, session]);
+  const pattern = routePatternOf(segments);
+  const loggedStoreLink = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!ready) return;
+    switch (plan.kind) {
+      case 'hydrate':
+        void appRouter.hydrate();
+        return;
+      case 'redirect':
+        if (plan.storeLink && loggedStoreLink.current !== pathname) {
+          loggedStoreLink.current = pathname;
+          Events.log('store_link_opened', { cold: !session.hydrated });
+        }
+        appRouter.replace(plan.to);
+        return;
+      case 'settled':
+        loggedStoreLink.current = null;
+        appRouter.settle({ path: pathname, pattern });
+        return;
+      case 'limit':
+        return;
+    }
+  }, [appRouter, plan, pathname, pattern, ready, session.hydrated]);
+
+  if (plan.kind === 'settled') return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="redirect-cover">
+      {plan.kind === 'limit' ? <RedirectLimitScreen /> : <View style={styles.cover} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, backgroundColor: colors.pageBackground },
+});

@@ -1,0 +1,29 @@
+// Every page of the app has a path; screens navigate with these builders or the fixed paths.
+// Ids become one encoded path segment, so an id holding "/" or "?" cannot open another page.
+const segment = (value: string): string => encodeURIComponent(value);
+
+export const Routes = {
+  splash: '/splash',
+  home: '/home',
+  search: '/search',
+  cart: '/cart',
+  chats: '/chats',
+  account: '/account',
+  authPhone: '/auth/phone',
+  authOtp: '/auth/otp',
+  accountEdit: '/account/edit',
+  accountBookmarks: '/account/bookmarks',
+  accountFollowing: '/account/following',
+  orders: '/account/orders',
+  notifications: '/account/notifications',
+  services: '/account/services',
+
+  productPath: (id: string): string => `/product/${segment(id)}`,
+  sellerPath: (idOrUsername: string): string => `/seller/${segment(idOrUsername)}`,
+  orderPath: (id: string): string => `/account/orders/${segment(id)}`,
+  cartCheckoutPath: (sellerId: string): string => `/cart/checkout/${segment(sellerId)}`,
+  chatThreadPath: (chatId: string): string => `/chats/${segment(chatId)}`,
+  splashPath: (next: string | null): string =>
+    next === null ? '/splash' : `/splash?next=${encodeURIComponent(next)}`,
+  authOtpPath: (phone: string): string => `/auth/otp?phone=${encodeURIComponent(phone)}`,
+} as const;

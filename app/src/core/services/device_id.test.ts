@@ -1,0 +1,85 @@
+import {
+  FakeSecureRandom,
+  FixedSecureRandom,
+  InMemoryPreferenceStore,
+  type PreferenceStore,
+} from '@/core/platform';
+
+import { DEVICE_ID_KEY, DeviceId, generateDeviceId } from './device_id';
+
+function setUp(stored?: string) {
+  const prefs = new InMemoryPreferenceStore(
+    stored === undefined ? {} : { [DEVICE_ID_KEY]: stored },
+  );
+  const deviceId = new DeviceId(() => Promise.resolve(prefs), new FakeSecureRandom(7));
+  return { prefs, deviceId };
+}
+
+describe('DeviceId.get', () => {
+  const valid64 = 'Ab0_-'.repeat(12) + 'Zz9_';
+
+  it.each`
+    name                             | stored
+    ${'nothing stored'}              | ${undefined}
+    ${'3 characters'}                | ${'abc'}
+    ${'15 characters'}               | ${'a'.repeat(15)}
+    ${'65 characters'}               | ${'a'.repeat(65)}
+    ${'a character outside the set'} | ${'abcdefgh.ijklmnop'}
+    ${'an empty text'}               | ${''}
+  `('replaces $name with a new 32-character id and stores it', async ({ stored }) => {
+    const { prefs, deviceId } = setUp(stored);
+    const id = await deviceId.get();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(prefs.peek(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it.each`
+    name                                 | stored
+    ${'64 letters, digits, "_" and "-"'} | ${valid64}
+    ${'16 characters'}                   | ${'0123456789abcdef'}
+  `('keeps a stored id of $name', async ({ stored }) => {
+    const { prefs, deviceId } = setUp(stored);
+    expect(await deviceId.get()).toBe(stored);
+    expect(prefs.faults.calls).toEqual(['getString']);
+  });
+
+  it('shares one load between concurrent callers and caches the id', async () => {
+    const { prefs, deviceId } = setUp();
+    const ids = await Promise.all([deviceId.get(), deviceId.get(), deviceId.get()]);
+    expect(new Set(ids).size).toBe(1);
+    expect(await deviceId.get()).toBe(ids[0]);
+    expect(prefs.faults.calls).toEqual(['getString', 'setString']);
+  });
+
+  it.each`
+    name               | op
+    ${'reading fails'} | ${'getString'}
+    ${'writing fails'} | ${'setString'}
+  `('returns null when $name and tries again on the next call', async ({ op }) => {
+    const { prefs, deviceId } = setUp();
+    prefs.faults.failNext(new Error('storage broken'), [op]);
+    expect(await Promise.all([deviceId.get(), deviceId.get()])).toEqual([null, null]);
+    const id = await deviceId.get();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(prefs.peek(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it('returns null when the store cannot be opened, and tries again next time', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const open = jest
+      .fn<Promise<PreferenceStore>, []>()
+      .mockRejectedValueOnce(new Error('cannot open'))
+      .mockResolvedValue(prefs);
+    const deviceId = new DeviceId(open, new FakeSecureRandom());
+    expect(await deviceId.get()).toBeNull();
+    expect(await deviceId.get()).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('generateDeviceId', () => {
+  it('writes each byte as two lowercase hex digits with a leading zero', () => {
+    expect(generateDeviceId(new FixedSecureRandom([0, 1, 15, 16, 171, 255]))).toBe(
+      '00010f10abff00010f10abff00010f10',
+    );
+  });
+});

@@ -1,0 +1,106 @@
+// Whether this run is the install's first, and when the app was first opened. Decided once per
+// process from one preference key; start-up waits for it before the error hooks go in.
+import { systemClock, type Clock, type PreferenceStore } from '@/core/platform';
+import { parseDateLenient } from '@/core/utils/json';
+
+/** The preference-store operations the identity needs. */
+export type InstallIdentityPrefs = Pick<PreferenceStore, 'getString' | 'setString' | 'getKeys'>;
+
+export const FIRST_OPEN_KEY = 'analytics_first_open_ts';
+const UNKNOWN = 'unknown';
+
+// Keys that earlier builds wrote: finding one means the app ran here before this record existed.
+const EARLIER_KEYS: readonly string[] = [
+  'device_id',
+  'version_info_cache_v1',
+  'sale_filter.v1',
+  'soft_update_dismissed_version_v1',
+];
+const EARLIER_KEY_PREFIX = 'cart.items.';
+
+// Only ISO-8601 date-times are accepted; a bare number would otherwise pass as some date.
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+function unboundPrefs(): Promise<InstallIdentityPrefs> {
+  return Promise.reject(new Error('InstallIdentity: call bindAnalyticsServices(container) first'));
+}
+
+export class InstallIdentity {
+  /**
+   * Opens the app-wide preference store. `bindAnalyticsServices` points it at
+   * `sharedPreferencesProvider` of the app's container; until then a load fails (and is
+   * retried by the next call), so a missing binding shows up instead of reading another store.
+   */
+  static prefsSource: () => Promise<InstallIdentityPrefs> = unboundPrefs;
+
+  /** The first-open time of a new install comes from here; bound to `clockProvider`. */
+  static clock: Clock = systemClock;
+
+  private static _resolved: InstallIdentity | null = null;
+  private static _inFlight: Promise<InstallIdentity> | null = null;
+
+  private constructor(
+    /** When the app was first opened here; null when unknown. */
+    readonly firstOpenAt: Date | null,
+    /** True when this run created the first-open record. */
+    readonly isFirstRun: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The identity once resolved, without waiting; null before that. */
+  static get current(): InstallIdentity | null {
+    return InstallIdentity._resolved;
+  }
+
+  /**
+   * The install identity, loaded once per process. Concurrent callers share one load; a failed
+   * load reaches its callers and is tried again by the next call.
+   */
+  static resolve(): Promise<InstallIdentity> {
+    if (InstallIdentity._resolved !== null) return Promise.resolve(InstallIdentity._resolved);
+    if (InstallIdentity._inFlight !== null) return InstallIdentity._inFlight;
+    const load = InstallIdentity._load().then(
+      (identity) => {
+        if (InstallIdentity._inFlight === load) {
+          InstallIdentity._resolved = identity;
+          InstallIdentity._inFlight = null;
+        }
+        return identity;
+      },
+      (error: unknown) => {
+        if (InstallIdentity._inFlight === load) InstallIdentity._inFlight = null;
+        throw error;
+      },
+    );
+    InstallIdentity._inFlight = load;
+    return load;
+  }
+
+  /** Back to the state at process start: unresolved, unbound; for tests. */
+  static reset(): void {
+    InstallIdentity._resolved = null;
+    InstallIdentity._inFlight = null;
+    InstallIdentity.prefsSource = unboundPrefs;
+    InstallIdentity.clock = systemClock;
+  }
+
+  private static async _load(): Promise<InstallIdentity> {
+    const prefs = await InstallIdentity.prefsSource();
+    const stored = await prefs.getString(FIRST_OPEN_KEY);
+    if (stored === null) {
+      const keys = await prefs.getKeys();
+      const preExisting = keys.some(
+        (key) => EARLIER_KEYS.includes(key) || key.startsWith(EARLIER_KEY_PREFIX),
+      );
+      const firstOpenAt = preExisting ? null : InstallIdentity.clock.now();
+      await prefs.setString(
+        FIRST_OPEN_KEY,
+        firstOpenAt === null ? UNKNOWN : firstOpenAt.toISOString(),
+      );
+      return new InstallIdentity(firstOpenAt, true);
+    }
+    const parsed = ISO_DATE_TIME.test(stored.trim()) ? parseDateLenient(stored) : null;
+    return new InstallIdentity(parsed, false);
+  }
+}

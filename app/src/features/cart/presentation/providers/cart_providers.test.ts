@@ -1,0 +1,199 @@
+import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
+import { type TestReply, type TestServer, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+import { ProviderContainer } from '@/core/state';
+import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';
+
+import { CART_STORAGE_KEY, CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
+import { CheckoutDetails } from '../../domain/checkout_details';
+import {
+  cartFixedTotalProvider,
+  cartGroupsProvider,
+  cartHasNonFixedProvider,
+  cartLineCountProvider,
+  cartProvider,
+} from './cart_providers';
+
+let server: TestServer;
+let reply: TestReply;
+
+beforeAll(async () => {
+  server = await startTestServer(() => reply);
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function cartWith(seedLines: Record<string, unknown>[] = []) {
+  const prefs = new InMemoryPreferenceStore(
+    seedLines.length === 0 ? {} : { [CART_STORAGE_KEY]: JSON.stringify(seedLines) },
+  );
+  const clock = new FakeClock('2025-03-01T12:00:00.000Z');
+  const { client } = createTestApiClient(server.baseUrl, { session: { access: 'a', refresh: 'r' } });
+  const container = new ProviderContainer({
+    overrides: [
+      [clockProvider, clock],
+      cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs, () => clock.now())),
+    ],
+  });
+  // The tab badge keeps the cart watched for the whole run.
+  container.listen(cartLineCountProvider, () => undefined);
+  await container.read(cartProvider.future);
+  const notifier = container.read(cartProvider.notifier);
+  const lines = () => container.read(cartProvider).value ?? [];
+  const stored = () => {
+    const text = prefs.peek(CART_STORAGE_KEY);
+    return text === null ? null : (JSON.parse(text) as { productId: string; quantity: number }[]);
+  };
+  return { container, notifier, lines, stored, prefs, clock };
+}
+
+describe('CartNotifier changes', () => {
+  it('adds to an existing line in place, keeping its snapshot', async () => {
+    const { notifier, lines, stored } = await cartWith([
+      aCartLineJson({ productId: 'p1', priceTomans: 1000 }),
+      aCartLineJson({ productId: 'p2' }),
+    ]);
+    await notifier.add(aCartItem({ productId: 'p1', quantity: 4, priceTomans: 9999, productName: 'new' }));
+    expect(lines().map((l) => [l.productId, l.quantity, l.priceTomans])).toEqual([
+      ['p1', 5, 1000],
+      ['p2', 1, 100000],
+    ]);
+    expect(lines()[0].productName).toBe('پیراهن مردانه');
+    await settle();
+    expect(stored()?.map((l) => [l.productId, l.quantity])).toEqual([
+      ['p1', 5],
+      ['p2', 1],
+    ]);
+  });
+
+  it.each([
+    { name: '0 removes the line', productId: 'p1', quantity: 0, expected: [['p2', 1]] },
+    { name: 'a negative quantity removes the line', productId: 'p2', quantity: -1, expected: [['p1', 1]] },
+    { name: 'a new quantity keeps the position', productId: 'p1', quantity: 7, expected: [['p1', 7], ['p2', 1]] },
+    { name: 'an unknown id changes nothing', productId: 'zz', quantity: 3, expected: [['p1', 1], ['p2', 1]] },
+  ])('setQuantity: $name', async ({ productId, quantity, expected }) => {
+    const { notifier, lines } = await cartWith([aCartLineJson({ productId: 'p1' }), aCartLineJson({ productId: 'p2' })]);
+    await notifier.setQuantity(productId, quantity);
+    expect(lines().map((l) => [l.productId, l.quantity])).toEqual(expected);
+  });
+
+  it('clears one seller, then everything, removing the stored key at the end', async () => {
+    const { notifier, lines, stored, prefs } = await cartWith([
+      aCartLineJson({ productId: 'p1', sellerId: 'A' }),
+      aCartLineJson({ productId: 'p2', sellerId: 'B' }),
+      aCartLineJson({ productId: 'p3', sellerId: 'A' }),
+    ]);
+    await notifier.clearSeller('A');
+    expect(lines().map((l) => l.productId)).toEqual(['p2']);
+    await notifier.clearAll();
+    expect(lines()).toEqual([]);
+    await settle();
+    expect(stored()).toBeNull();
+    expect(await prefs.containsKey(CART_STORAGE_KEY)).toBe(false);
+  });
+
+  it('ignores changes asked for before the stored cart has loaded', async () => {
+    const prefs = new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: JSON.stringify([aCartLineJson({ productId: 'p1' })]) });
+    prefs.faults.hangAll(['getString']);
+    const { client } = createTestApiClient(server.baseUrl);
+    const container = new ProviderContainer({
+      overrides: [cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs))],
+    });
+    container.listen(cartProvider, () => undefined);
+    await settle();
+    await container.read(cartProvider.notifier).add(aCartItem({ productId: 'early' }));
+    expect(container.read(cartLineCountProvider)).toBe(0);
+    prefs.faults.reset();
+    prefs.faults.releaseHung();
+    await container.read(cartProvider.future);
+    expect(container.read(cartProvider).value?.map((l) => l.productId)).toEqual(['p1']);
+  });
+
+  it('keeps a change in memory when the store fails to save it', async () => {
+    const { notifier, lines, prefs } = await cartWith();
+    prefs.faults.failAll(new Error('disk full'), ['setString']);
+    await notifier.add(aCartItem({ productId: 'p1' }));
+    await settle();
+    expect(lines().map((l) => l.productId)).toEqual(['p1']);
+  });
+});
+
+describe('derived holders', () => {
+  it('group sellers B, A, B as [B(2), A(1)] and follow every change', async () => {
+    const { container, notifier } = await cartWith([
+      aCartLineJson({ productId: 'p1', sellerId: 'B', priceTomans: 1000, quantity: 2 }),
+      aCartLineJson({ productId: 'p2', sellerId: 'A', priceMode: 'NEGOTIABLE' }),
+      aCartLineJson({ productId: 'p3', sellerId: 'B', priceTomans: 500 }),
+    ]);
+    expect(container.read(cartGroupsProvider).map((g) => [g.sellerId, g.items.length])).toEqual([
+      ['B', 2],
+      ['A', 1],
+    ]);
+    expect(container.read(cartLineCountProvider)).toBe(3);
+    expect(container.read(cartFixedTotalProvider)).toBe(2500);
+    expect(container.read(cartHasNonFixedProvider)).toBe(true);
+
+    await notifier.remove('p2');
+    await notifier.setQuantity('p3', 3);
+    expect(container.read(cartGroupsProvider).map((g) => g.sellerId)).toEqual(['B']);
+    expect(container.read(cartLineCountProvider)).toBe(2);
+    expect(container.read(cartFixedTotalProvider)).toBe(3500);
+    expect(container.read(cartHasNonFixedProvider)).toBe(false);
+  });
+
+  it('have no groups, no total and a zero count for an empty cart', async () => {
+    const { container } = await cartWith();
+    expect(container.read(cartGroupsProvider)).toEqual([]);
+    expect(container.read(cartFixedTotalProvider)).toBeNull();
+    expect(container.read(cartLineCountProvider)).toBe(0);
+  });
+});
+
+describe('checkoutSeller', () => {
+  const twoSellers = [
+    aCartLineJson({ productId: 'p1', sellerId: 'A', quantity: 2 }),
+    aCartLineJson({ productId: 'p2', sellerId: 'B' }),
+    aCartLineJson({ productId: 'p3', sellerId: 'A' }),
+  ];
+
+  it("sends one seller's lines in cart order and then removes only those", async () => {
+    reply = ok({ prebills: [{ id: 'pb-1' }] });
+    const { notifier, lines } = await cartWith(twoSellers);
+    const result = await notifier.checkoutSeller('A', new CheckoutDetails(' note '));
+    expect(result.dataOrThrow()).toEqual(['pb-1']);
+    expect(server.requests[0].body).toEqual({
+      items: [
+        { productId: 'p1', quantity: 2 },
+        { productId: 'p3', quantity: 1 },
+      ],
+      buyerNote: 'note',
+    });
+    expect(lines().map((l) => l.productId)).toEqual(['p2']);
+  });
+
+  it('keeps the cart as it was after a failed submission', async () => {
+    reply = { status: 409, body: { success: false, error: { code: 'conflict', message: 'ناموجود' } } };
+    const { notifier, lines } = await cartWith(twoSellers);
+    const result = await notifier.checkoutSeller('A', new CheckoutDetails());
+    expect(result.errorOrNull).toMatchObject({ code: 'conflict', message: 'ناموجود' });
+    expect(lines()).toHaveLength(3);
+  });
+
+  it('fails "empty" without a request for a seller with no lines', async () => {
+    const { notifier } = await cartWith(twoSellers);
+    const result = await notifier.checkoutSeller('C', new CheckoutDetails());
+    expect(result.errorOrNull).toMatchObject({ code: 'empty', message: 'سبد این فروشگاه خالی است' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('fails "unavailable" without a request before the cart has loaded', async () => {
+    const container = new ProviderContainer({
+      overrides: [cartRepositoryProvider.overrideWith(() => new Promise<CartRepository>(() => undefined))],
+    });
+    container.listen(cartProvider, () => undefined);
+    const result = await container.read(cartProvider.notifier).checkoutSeller('A', new CheckoutDetails());
+    expect(result.errorOrNull).toMatchObject({ code: 'unavailable', message: 'سبد آماده نیست', statusCode: null });
+    expect(server.requests).toHaveLength(0);
+  });
+});

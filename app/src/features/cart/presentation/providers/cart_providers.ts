@@ -1,0 +1,125 @@
+// The cart as the app holds it: loaded once, changed in memory at once, stored in the background.
+import { ApiError, ApiFailure, type ApiResult } from '@/core/api';
+import { clockProvider } from '@/core/platform';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
+
+import { type CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
+import { type CartGroup, fixedTotalOf, groupBySeller } from '../../domain/cart_group';
+import type { CartItem } from '../../domain/cart_item';
+import type { CheckoutDetails } from '../../domain/checkout_details';
+
+export const CART_UNAVAILABLE_MESSAGE = 'سبد آماده نیست';
+export const CART_EMPTY_SELLER_MESSAGE = 'سبد این فروشگاه خالی است';
+
+type Lines = readonly CartItem[];
+
+export class CartNotifier extends AsyncNotifier<Lines> {
+  private repository: CartRepository | null = null;
+
+  async build(): Promise<Lines> {
+    this.repository = null;
+    const repository = await this.ref.watch(cartRepositoryProvider.future);
+    const items = await repository.loadAll();
+    this.repository = repository;
+    return items;
+  }
+
+  /** Appends a new product; a product already in the cart gets the quantity added, in place. */
+  async add(item: CartItem): Promise<void> {
+    this.mutate((lines) => {
+      const index = lines.findIndex((l) => l.productId === item.productId);
+      if (index === -1) return [...lines, item];
+      const existing = lines[index];
+      return replaceAt(lines, index, existing.copyWith({ quantity: existing.quantity + item.quantity }));
+    });
+  }
+
+  /** 0 or less removes the line; an id not in the cart changes nothing. */
+  async setQuantity(productId: string, quantity: number): Promise<void> {
+    if (quantity <= 0) {
+      await this.remove(productId);
+      return;
+    }
+    this.mutate((lines) => {
+      const index = lines.findIndex((l) => l.productId === productId);
+      return index === -1 ? lines : replaceAt(lines, index, lines[index].copyWith({ quantity }));
+    });
+  }
+
+  async remove(productId: string): Promise<void> {
+    this.mutate((lines) => lines.filter((l) => l.productId !== productId));
+  }
+
+  async clearSeller(sellerId: string): Promise<void> {
+    this.mutate((lines) => lines.filter((l) => l.sellerId !== sellerId));
+  }
+
+  async clearAll(): Promise<void> {
+    this.mutate(() => []);
+  }
+
+  /** Sends one seller's lines as an order request; on success only that seller's lines go. */
+  async checkoutSeller(
+    sellerId: string,
+    details: CheckoutDetails,
+  ): Promise<ApiResult<readonly string[]>> {
+    const repository = this.repository;
+    if (repository === null) return new ApiFailure(new ApiError('unavailable', CART_UNAVAILABLE_MESSAGE));
+    const lines = (this.state.value ?? []).filter((l) => l.sellerId === sellerId);
+    if (lines.length === 0) return new ApiFailure(new ApiError('empty', CART_EMPTY_SELLER_MESSAGE));
+    const result = await repository.submit(lines, details);
+    if (result.kind === 'success') await this.clearSeller(sellerId);
+    return result;
+  }
+
+  // Changes before the stored cart has loaded are ignored: the load would overwrite them.
+  private mutate(transform: (lines: Lines) => Lines): void {
+    const repository = this.repository;
+    if (repository === null || !this.state.hasValue) return;
+    const next = Object.freeze(transform(this.state.value ?? []));
+    this.state = AsyncValue.data(next);
+    // A failed save is not reported: the cart in memory keeps the change.
+    repository.saveAll(next).catch(() => undefined);
+  }
+}
+
+function replaceAt(lines: Lines, index: number, item: CartItem): Lines {
+  const next = [...lines];
+  next[index] = item;
+  return next;
+}
+
+/** The cart; loaded once and kept for the run (the tab badge watches it from the start). */
+export const cartProvider = asyncNotifierProvider<CartNotifier, Lines>(() => new CartNotifier(), {
+  name: 'cartProvider',
+});
+
+const EMPTY_GROUPS: readonly CartGroup[] = Object.freeze([]);
+
+export const cartGroupsProvider = provider<readonly CartGroup[]>(
+  (ref) => {
+    const lines = ref.watch(cartProvider).value;
+    return lines === undefined || lines.length === 0 ? EMPTY_GROUPS : groupBySeller(lines);
+  },
+  { name: 'cartGroupsProvider' },
+);
+
+/** The total over priced lines, at the clock's time of the last cart change. */
+export const cartFixedTotalProvider = provider<number | null>(
+  (ref) => fixedTotalOf(ref.watch(cartGroupsProvider), ref.watch(clockProvider).now()),
+  { name: 'cartFixedTotalProvider' },
+);
+
+/** The number of lines (not of units): the cart tab's badge. 0 while loading. */
+export const cartLineCountProvider = provider<number>(
+  (ref) => ref.watch(cartProvider).value?.length ?? 0,
+  { name: 'cartLineCountProvider' },
+);
+
+export const cartHasNonFixedProvider = provider<boolean>(
+  (ref) => {
+    const now = ref.watch(clockProvider).now();
+    return ref.watch(cartGroupsProvider).some((g) => g.hasNonFixedItem(now));
+  },
+  { name: 'cartHasNonFixedProvider' },
+);

@@ -1,0 +1,152 @@
+import {
+  type TestServer,
+  createTestApiClient,
+  fail,
+  ok,
+  startTestServer,
+} from '@/core/api/testing';
+
+import { Message, ReportReason } from '../domain';
+import { ChatRepository } from './chat_repository';
+
+const NOW = new Date('2025-03-01T10:00:00Z');
+
+let server: TestServer;
+let repo: ChatRepository;
+
+beforeAll(async () => {
+  server = await startTestServer(() => ok(null));
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(() => ok(null));
+  const { client } = createTestApiClient(server.baseUrl, {
+    session: { access: 'acc', refresh: 'ref' },
+  });
+  repo = new ChatRepository(client, () => NOW);
+});
+
+const aPicked = () => ({
+  uri: 'blob:x',
+  fileName: 'a.jpg',
+  mimeType: 'image/jpeg',
+  width: 1,
+  height: 1,
+  webFile: new Blob([new Uint8Array([1])]),
+});
+const last = () => server.requests[server.requests.length - 1];
+const aMessage = (id: string, iso: string) =>
+  new Message({ id, senderId: 'u', kind: 'text', body: 'x', imageUrl: null, productId: null, createdAt: new Date(iso) });
+
+describe('ChatRepository requests', () => {
+  it.each([
+    { name: 'listChats', run: () => repo.listChats(), method: 'GET', path: '/chats', body: undefined },
+    { name: 'listChats archived', run: () => repo.listChats({ archived: true }), method: 'GET', path: '/chats?archived=1', body: undefined },
+    { name: 'getMessages', run: () => repo.getMessages('c1'), method: 'GET', path: '/chats/c1/messages?limit=100', body: undefined },
+    { name: 'sendText', run: () => repo.sendText('c1', 'سلام'), method: 'POST', path: '/chats/c1/messages', body: { kind: 'TEXT', body: 'سلام' } },
+    { name: 'sendImage', run: () => repo.sendImage('c1', '/u/a.jpg'), method: 'POST', path: '/chats/c1/messages', body: { kind: 'IMAGE', imageUrl: '/u/a.jpg' } },
+    { name: 'block', run: () => repo.setBlocked('c1', true), method: 'POST', path: '/chats/c1/block', body: undefined },
+    { name: 'unblock', run: () => repo.setBlocked('c1', false), method: 'DELETE', path: '/chats/c1/block', body: undefined },
+    { name: 'archive', run: () => repo.setArchived('c1', true), method: 'POST', path: '/chats/c1/archive', body: undefined },
+    { name: 'unarchive', run: () => repo.setArchived('c1', false), method: 'DELETE', path: '/chats/c1/archive', body: undefined },
+    { name: 'report with blank text', run: () => repo.reportMessage('c1', 'm1', ReportReason.spam, '   '), method: 'POST', path: '/chats/c1/messages/m1/report', body: { reason: 'SPAM' } },
+    { name: 'report with text', run: () => repo.reportMessage('c1', 'm1', ReportReason.other, '  بد است '), method: 'POST', path: '/chats/c1/messages/m1/report', body: { reason: 'OTHER', text: 'بد است' } },
+    { name: 'openDirect without product', run: () => repo.openDirect('s1'), method: 'POST', path: '/chats', body: { kind: 'DIRECT', sellerId: 's1' } },
+    { name: 'openDirect with product', run: () => repo.openDirect('s1', { productId: 'p9' }), method: 'POST', path: '/chats', body: { kind: 'DIRECT', sellerId: 's1', productId: 'p9' } },
+    { name: 'openSupport', run: () => repo.openSupport(), method: 'POST', path: '/chats', body: { kind: 'SUPPORT_BUYER' } },
+    { name: 'unreadCount', run: () => repo.unreadCount(), method: 'GET', path: '/chats/unread-count', body: undefined },
+    { name: 'markRead without a message', run: () => repo.markRead('c1', null), method: 'PATCH', path: '/chats/c1/read', body: undefined },
+    { name: 'markRead up to a message', run: () => repo.markRead('c1', aMessage('m1', '2025-02-01T12:30:00+03:30')), method: 'PATCH', path: '/chats/c1/read', body: { upTo: '2025-02-01T09:00:00.000Z' } },
+    { name: 'newer messages', run: () => repo.getMessagesAfter('c1', aMessage('m5', '2025-02-01T09:00:00Z')), method: 'GET', path: '/chats/c1/messages?limit=100&after=2025-02-01T09:00:00.000Z&afterId=m5', body: undefined },
+    { name: 'newer messages of an empty chat', run: () => repo.getMessagesAfter('c1', null), method: 'GET', path: '/chats/c1/messages?limit=100', body: undefined },
+    { name: 'older messages', run: () => repo.getMessagesBefore('c1', aMessage('m1', '2025-02-01T09:00:00Z')), method: 'GET', path: '/chats/c1/messages?limit=100&before=2025-02-01T09:00:00.000Z&beforeId=m1', body: undefined },
+  ])('$name sends $method $path', async ({ run, method, path, body }) => {
+    await run();
+    expect(last()).toMatchObject({ method, path });
+    expect(last().body).toEqual(body);
+    expect(last().headers.authorization).toBe('Bearer acc');
+  });
+
+  it('puts an id from outside into the path as one segment', async () => {
+    await repo.getChat('../users/me?x=1');
+    expect(last().path).toBe('/chats/..%2Fusers%2Fme%3Fx%3D1');
+  });
+});
+
+describe('ChatRepository answers', () => {
+  it('reads the chat list in the backend order', async () => {
+    server.setHandler(() =>
+      ok([
+        { id: 'c2', kind: 'DIRECT', unreadCount: 2.0, participants: [{ id: 's' }] },
+        { id: 'c1', kind: 'SUPPORT_BUYER', updatedAt: 'bad' },
+      ]),
+    );
+    const result = await repo.listChats();
+    const chats = result.dataOrThrow();
+    expect(chats.map((c) => c.id)).toEqual(['c2', 'c1']);
+    expect(chats[0].unreadCount).toBe(2);
+    expect(chats[1].updatedAt).toBe(NOW);
+  });
+
+  it.each([
+    { name: 'a chat with a numeric id', run: () => repo.listChats(), data: [{ id: 1 }] },
+    { name: 'an upload answer without url', run: () => repo.uploadChatImage(aPicked()), data: { url: 5 } },
+    { name: 'an open answer without id', run: () => repo.openSupport(), data: {} },
+    { name: 'a message list that is not a list', run: () => repo.getMessages('c'), data: { id: 'm' } },
+  ])('fails as parse on $name', async ({ run, data }) => {
+    server.setHandler(() => ok(data));
+    const result = await run();
+    expect(result.errorOrNull?.code).toBe('parse');
+  });
+
+  it.each([
+    { name: 'a count', data: { count: 7 }, expected: 7 },
+    { name: 'a null count', data: { count: null }, expected: 0 },
+    { name: 'no count', data: {}, expected: 0 },
+    { name: 'null data', data: null, expected: 0 },
+  ])('unreadCount reads $name', async ({ data, expected }) => {
+    server.setHandler(() => ok(data));
+    expect((await repo.unreadCount()).dataOrThrow()).toBe(expected);
+  });
+
+  it('reads the block state from the answer data', async () => {
+    server.setHandler(() => ok({ blockedByMe: true, canSend: false }));
+    expect((await repo.setBlocked('c', true)).dataOrThrow()).toEqual({ blockedByMe: true, canSend: false });
+  });
+
+  it('answers the open chat id', async () => {
+    server.setHandler(() => ok({ id: 'chat-42', kind: 'DIRECT' }));
+    expect((await repo.openDirect('s1')).dataOrThrow()).toBe('chat-42');
+  });
+
+  it('passes the backend error through unchanged', async () => {
+    server.setHandler(() => fail(403, 'امکان ارسال پیام در این گفتگو نیست'));
+    const error = (await repo.sendText('c1', 'hi')).errorOrNull;
+    expect(error).toMatchObject({ statusCode: 403, message: 'امکان ارسال پیام در این گفتگو نیست' });
+  });
+});
+
+describe('uploadChatImage', () => {
+  it('sends one multipart "file" part named after the picked file and answers its url', async () => {
+    server.setHandler(() => ok({ url: '/uploads/chat/abc.jpg' }));
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    const result = await repo.uploadChatImage({
+      uri: 'blob:x',
+      fileName: 'عکس من.jpg',
+      mimeType: 'image/jpeg',
+      width: 10,
+      height: 10,
+      webFile: new Blob([bytes]),
+    });
+    expect(result.dataOrThrow()).toBe('/uploads/chat/abc.jpg');
+    const request = last();
+    expect(request).toMatchObject({ method: 'POST', path: '/uploads/chat-image' });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const text = String(request.body);
+    expect(text).toContain('name="file"');
+    expect(text).toContain('filename="عکس من.jpg"');
+  });
+});

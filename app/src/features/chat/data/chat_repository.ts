@@ -1,0 +1,164 @@
+// Every chat endpoint, read into the chat records. Each call answers an ApiResult; none throws.
+import { type ApiClient, ApiEndpoints, type ApiResult } from '@/core/api';
+import type { PickedImage } from '@/core/platform';
+import { asList, asObject, asObjectOrEmpty, intOr, reqText } from '@/core/utils/json';
+
+import {
+  ChatBlockState,
+  ChatHeader,
+  ChatListItem,
+  Message,
+  type NowFn,
+  type ReportReason,
+  deviceNow,
+} from '../domain';
+import { appendUploadFile } from './upload_file';
+
+/** Messages per page, for the newest page and for every newer or older page. */
+export const CHAT_PAGE_SIZE = 100;
+
+const nothing = (): void => undefined;
+
+export class ChatRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly now: NowFn = deviceNow,
+  ) {}
+
+  listChats({ archived = false }: { archived?: boolean } = {}): Promise<ApiResult<readonly ChatListItem[]>> {
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.chats, archived ? { params: { archived: '1' } } : undefined),
+      (data) => this.readList(data, (item) => ChatListItem.fromJson(item, this.now)),
+    );
+  }
+
+  getChat(chatId: string): Promise<ApiResult<ChatHeader>> {
+    return this.api.request((http) => http.get(ApiEndpoints.chat(chatId)), (data) => ChatHeader.fromJson(data));
+  }
+
+  /** The newest page of a chat. */
+  getMessages(chatId: string): Promise<ApiResult<readonly Message[]>> {
+    return this.messagesPage(chatId, {});
+  }
+
+  /** Messages after `reference` (the newest held); without one, the newest page. */
+  getMessagesAfter(chatId: string, reference: Message | null): Promise<ApiResult<readonly Message[]>> {
+    return this.messagesPage(
+      chatId,
+      reference === null ? {} : { after: reference.createdAt.toISOString(), afterId: reference.id },
+    );
+  }
+
+  /** Messages before `reference` (the oldest held). */
+  getMessagesBefore(chatId: string, reference: Message): Promise<ApiResult<readonly Message[]>> {
+    return this.messagesPage(chatId, {
+      before: reference.createdAt.toISOString(),
+      beforeId: reference.id,
+    });
+  }
+
+  sendText(chatId: string, body: string): Promise<ApiResult<Message>> {
+    return this.postMessage(chatId, { kind: 'TEXT', body });
+  }
+
+  /** Uploads a picked picture under its own file name; answers the picture's address. */
+  uploadChatImage(file: PickedImage): Promise<ApiResult<string>> {
+    const form = new FormData();
+    appendUploadFile(form, 'file', file);
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.chatImageUpload, form),
+      (data) => reqText(asObject(data, 'upload'), 'url'),
+    );
+  }
+
+  sendImage(chatId: string, imageUrl: string): Promise<ApiResult<Message>> {
+    return this.postMessage(chatId, { kind: 'IMAGE', imageUrl });
+  }
+
+  setBlocked(chatId: string, blocked: boolean): Promise<ApiResult<ChatBlockState>> {
+    const path = ApiEndpoints.chatBlock(chatId);
+    return this.api.request(
+      (http) => (blocked ? http.post(path) : http.delete(path)),
+      (data) => ChatBlockState.fromObject(asObject(data, 'block state')),
+    );
+  }
+
+  setArchived(chatId: string, archived: boolean): Promise<ApiResult<void>> {
+    const path = ApiEndpoints.chatArchive(chatId);
+    return this.api.request((http) => (archived ? http.post(path) : http.delete(path)), nothing);
+  }
+
+  reportMessage(
+    chatId: string,
+    messageId: string,
+    reason: ReportReason,
+    text?: string | null,
+  ): Promise<ApiResult<void>> {
+    const trimmed = text?.trim() ?? '';
+    const body = trimmed === '' ? { reason: reason.apiValue } : { reason: reason.apiValue, text: trimmed };
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.chatMessageReport(chatId, messageId), body),
+      nothing,
+    );
+  }
+
+  /** Opens (or finds) the direct chat with a seller; answers its id. */
+  openDirect(sellerId: string, { productId }: { productId?: string | null } = {}): Promise<ApiResult<string>> {
+    const body =
+      productId === undefined || productId === null
+        ? { kind: 'DIRECT', sellerId }
+        : { kind: 'DIRECT', sellerId, productId };
+    return this.openChat(body);
+  }
+
+  /** Opens (or finds) the buyer's support chat; answers its id. */
+  openSupport(): Promise<ApiResult<string>> {
+    return this.openChat({ kind: 'SUPPORT_BUYER' });
+  }
+
+  unreadCount(): Promise<ApiResult<number>> {
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.chatsUnreadCount),
+      (data) => intOr(asObjectOrEmpty(data, 'unread count').count, 0),
+    );
+  }
+
+  /** Marks the chat read up to `upTo`; without a message the request carries no body. */
+  markRead(chatId: string, upTo: Message | null): Promise<ApiResult<void>> {
+    const path = ApiEndpoints.chatRead(chatId);
+    return this.api.request(
+      (http) =>
+        upTo === null ? http.patch(path) : http.patch(path, { upTo: upTo.createdAt.toISOString() }),
+      nothing,
+    );
+  }
+
+  private messagesPage(
+    chatId: string,
+    reference: Readonly<Record<string, string>>,
+  ): Promise<ApiResult<readonly Message[]>> {
+    return this.api.request(
+      (http) =>
+        http.get(ApiEndpoints.chatMessages(chatId), { params: { limit: CHAT_PAGE_SIZE, ...reference } }),
+      (data) => Message.listFromJson(data, this.now),
+    );
+  }
+
+  private postMessage(chatId: string, body: Readonly<Record<string, string>>): Promise<ApiResult<Message>> {
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.chatMessages(chatId), body),
+      (data) => Message.fromJson(data, this.now),
+    );
+  }
+
+  private openChat(body: Readonly<Record<string, string>>): Promise<ApiResult<string>> {
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.chats, body),
+      (data) => reqText(asObject(data, 'chat'), 'id'),
+    );
+  }
+
+  private readList<T>(data: unknown, read: (item: unknown) => T): readonly T[] {
+    return Object.freeze(asList(data, 'chats').map(read));
+  }
+}

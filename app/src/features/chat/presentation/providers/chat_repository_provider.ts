@@ -1,0 +1,14 @@
+import { apiClientProvider } from '@/core/api';
+import { clockProvider } from '@/core/platform';
+import { provider } from '@/core/state';
+
+import { ChatRepository } from '../../data/chat_repository';
+
+/** The app's one chat repository; a new API client gives a new repository. */
+export const chatRepositoryProvider = provider(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    return new ChatRepository(ref.watch(apiClientProvider), () => clock.now());
+  },
+  { name: 'chatRepositoryProvider' },
+);

@@ -1,0 +1,140 @@
+import { type ApiResult, ApiFailure } from '@/core/api';
+import { type PickedImage, appLifecycleProvider } from '@/core/platform';
+import { AsyncNotifier, AsyncValue, type Ref, asyncNotifierProvider, family } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+
+import { CHAT_PAGE_SIZE } from '../../data/chat_repository';
+import { type Message, mergeMessages } from '../../domain';
+import { chatRepositoryProvider } from './chat_repository_provider';
+import { PollTimer, pollPeriodFor } from './poll_timer';
+
+/**
+ * The messages of one open chat, oldest first, each id once. Loads the newest page, polls for
+ * what came after the newest held message, loads older pages on demand and appends what the
+ * user sends.
+ */
+export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
+  /** A page shorter than a full one showed there is nothing older. */
+  reachedStart = false;
+  /** An older page is in flight; only one at a time. */
+  loadingOlder = false;
+
+  private readonly poll = new PollTimer(() => void this.pollOnce());
+  private buildRef: Ref | null = null;
+
+  constructor(readonly chatId: string) {
+    super();
+  }
+
+  async build(): Promise<readonly Message[]> {
+    const ref = this.ref;
+    this.buildRef = ref;
+    this.reachedStart = false;
+    this.loadingOlder = false;
+    ref.onDispose(() => this.poll.cancel());
+    // A change of lifecycle only changes the period; coming back does not poll at once.
+    ref.listen(appLifecycleProvider, (_, next) => this.poll.restart(pollPeriodFor(next)));
+
+    const page = (await ref.watch(chatRepositoryProvider).getMessages(this.chatId)).dataOrThrow();
+    if (!ref.mounted) return page;
+    if (page.length < CHAT_PAGE_SIZE) this.reachedStart = true;
+    this.poll.restart(pollPeriodFor(ref.read(appLifecycleProvider)));
+    return mergeMessages([], page);
+  }
+
+  /** How many older messages were added; 0 when none were, or nothing was asked. */
+  async loadOlder(): Promise<number> {
+    const ref = this.buildRef;
+    const list = this.loadedList();
+    if (ref === null || this.reachedStart || this.loadingOlder || list === null || list.length === 0) {
+      return 0;
+    }
+    this.loadingOlder = true;
+    try {
+      const result = await ref.read(chatRepositoryProvider).getMessagesBefore(this.chatId, list[0]);
+      if (result.kind === 'failure' || !ref.mounted) return 0;
+      const page = result.data;
+      if (page.length < CHAT_PAGE_SIZE) this.reachedStart = true;
+      const current = this.loadedList() ?? list;
+      const remaining = withoutKnown(page, current);
+      if (remaining.length === 0) return 0;
+      this.state = AsyncValue.data(mergeMessages(remaining, current));
+      return remaining.length;
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  async sendText(text: string): Promise<ApiResult<Message>> {
+    const result = await this.repository().sendText(this.chatId, text.trim());
+    if (result.kind === 'success') this.append(result.data);
+    return result;
+  }
+
+  /** Uploads once, then posts the picture; a failed post is repeated once with the same address. */
+  async sendImage(file: PickedImage): Promise<ApiResult<Message>> {
+    const repo = this.repository();
+    const upload = await repo.uploadChatImage(file);
+    if (upload.kind === 'failure') return new ApiFailure(upload.error);
+    let posted = await repo.sendImage(this.chatId, upload.data);
+    if (posted.kind === 'failure') posted = await repo.sendImage(this.chatId, upload.data);
+    if (posted.kind === 'success') this.append(posted.data);
+    return posted;
+  }
+
+  /** Tells the backend what has been read; without a message, the whole chat. Never fails. */
+  async markReadUpTo(message: Message | null = null): Promise<void> {
+    try {
+      await this.repository().markRead(this.chatId, message);
+    } catch {
+      // A read mark is best effort; the next one carries the newer position anyway.
+    }
+  }
+
+  private append(message: Message): void {
+    if (this.buildRef?.mounted === false) return;
+    const list = this.state.hasValue ? (this.state.value ?? []) : [];
+    if (list.some((m) => m.id === message.id)) return;
+    this.state = AsyncValue.data(mergeMessages(list, [message]));
+  }
+
+  private async pollOnce(): Promise<void> {
+    const ref = this.buildRef;
+    if (ref === null || !ref.mounted) return;
+    if (!ref.read(tokenStorageProvider).hasSessionSync()) return;
+    const list = this.loadedList();
+    if (list === null) return;
+    const newest = list.length === 0 ? null : list[list.length - 1];
+    const result = await ref.read(chatRepositoryProvider).getMessagesAfter(this.chatId, newest);
+    // A failed poll is silent; the next tick tries again.
+    if (result.kind === 'failure' || !ref.mounted) return;
+    // Ticks may overlap, so compare with the list as it is now, not as it was when asked.
+    const current = this.loadedList();
+    if (current === null) return;
+    const fresh = withoutKnown(result.data, current);
+    if (fresh.length > 0) this.state = AsyncValue.data(mergeMessages(current, fresh));
+  }
+
+  private loadedList(): readonly Message[] | null {
+    const state = this.state;
+    return state.kind === 'data' ? state.value : null;
+  }
+
+  private repository() {
+    const ref = this.buildRef ?? this.ref;
+    return ref.read(chatRepositoryProvider);
+  }
+}
+
+function withoutKnown(page: readonly Message[], known: readonly Message[]): readonly Message[] {
+  const ids = new Set(known.map((m) => m.id));
+  return page.filter((m) => !ids.has(m.id));
+}
+
+/** One thread holder per chat id, released (timer and all) when no screen watches it. */
+export const chatThreadProviderFor = family((chatId: string) =>
+  asyncNotifierProvider<ChatThreadController, readonly Message[]>(
+    () => new ChatThreadController(chatId),
+    { autoDispose: true, name: `chatThreadProviderFor(${chatId})` },
+  ),
+);

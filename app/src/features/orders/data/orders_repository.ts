@@ -1,0 +1,58 @@
+// The buyer's order requests on the backend: the paged list, one prebill, and cancelling.
+import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, apiClientProvider } from '@/core/api';
+import { clockProvider } from '@/core/platform';
+import { provider } from '@/core/state';
+
+import { Prebill } from '../domain/prebill';
+
+export const ORDERS_PAGE_SIZE = 20;
+
+export type OrdersQuery = {
+  readonly page: number;
+  /** Already trimmed; "" sends no "q". */
+  readonly query: string;
+  /** A wire status, or null for all. */
+  readonly status: string | null;
+};
+
+export class OrdersRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  list({ page, query, status }: OrdersQuery): Promise<ApiResult<Paginated<Prebill>>> {
+    const params: Record<string, string | number> = { page, limit: ORDERS_PAGE_SIZE };
+    if (status !== null) params.status = status;
+    if (query !== '') params.q = query;
+    const readAt = this.now();
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.prebills, { params }),
+      (envelope) => Paginated.fromResponse(envelope, (json) => Prebill.fromJson(json, readAt)),
+      true,
+    );
+  }
+
+  get(id: string): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.prebill(id)),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+
+  /** The prebill as the backend holds it after the change. */
+  cancel(id: string): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) => http.patch(ApiEndpoints.prebill(id), { status: 'CANCELLED' }),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+}
+
+export const ordersRepositoryProvider = provider(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    return new OrdersRepository(ref.watch(apiClientProvider), () => clock.now());
+  },
+  { name: 'ordersRepositoryProvider' },
+);

@@ -1,0 +1,201 @@
+// An order request as the backend holds it: its status, seller, the items as the seller will
+// bill them, and the seller's revision when there was one.
+import {
+  type JsonObject,
+  asList,
+  asObject,
+  asObjectOrEmpty,
+  optText,
+  parseDateLenient,
+  parseIntLenient,
+  reqText,
+  strictBool,
+  textOrEmpty,
+} from '@/core/utils/json';
+import { PriceKind } from '@/features/catalog';
+
+import { PrebillStatus } from './prebill_status';
+
+// Amounts never fail a prebill: an unreadable one is 0, which the screens show as negotiable.
+function amountOf(value: unknown): number {
+  return parseIntLenient(value) ?? 0;
+}
+
+function dateOf(value: unknown, readAt: Date): Date {
+  return parseDateLenient(value) ?? readAt;
+}
+
+export class PrebillSeller {
+  constructor(
+    readonly id: string,
+    readonly storeName: string,
+    readonly username: string,
+    readonly avatarUrl: string | null,
+    readonly phoneMobile: string | null,
+    readonly whatsappUrl: string | null,
+    readonly telegramUrl: string | null,
+    readonly address: string | null,
+  ) {}
+
+  static fromJson(json: unknown): PrebillSeller {
+    const obj = asObject(json, 'prebill seller');
+    return new PrebillSeller(
+      reqText(obj, 'id'),
+      textOrEmpty(obj, 'storeName'),
+      textOrEmpty(obj, 'username'),
+      optText(obj, 'avatarUrl'),
+      optText(obj, 'phoneMobile'),
+      optText(obj, 'whatsappUrl'),
+      optText(obj, 'telegramUrl'),
+      optText(obj, 'address'),
+    );
+  }
+
+  get hasAnyContact(): boolean {
+    return this.phoneMobile !== null || this.whatsappUrl !== null || this.telegramUrl !== null;
+  }
+
+  /** The seller page's key: the username, or the id when there is none. */
+  get pageKey(): string {
+    return this.username !== '' ? this.username : this.id;
+  }
+
+  copyWith(patch: Partial<PrebillSeller>): PrebillSeller {
+    const next = { ...this, ...patch };
+    return new PrebillSeller(
+      next.id,
+      next.storeName,
+      next.username,
+      next.avatarUrl,
+      next.phoneMobile,
+      next.whatsappUrl,
+      next.telegramUrl,
+      next.address,
+    );
+  }
+}
+
+export class PrebillItem {
+  constructor(
+    readonly productName: string,
+    /** 0 or less: negotiable. */
+    readonly unitPrice: number,
+    readonly quantity: number,
+    /** 0 or less: negotiable. */
+    readonly lineTotal: number,
+    readonly priceKind: PriceKind,
+  ) {}
+
+  static fromJson(json: unknown): PrebillItem {
+    const obj = asObject(json, 'prebill item');
+    reqText(obj, 'id');
+    optText(obj, 'productId');
+    return new PrebillItem(
+      textOrEmpty(obj, 'productName'),
+      amountOf(obj.unitPrice),
+      amountOf(obj.quantity),
+      amountOf(obj.lineTotal),
+      PriceKind.parse(obj.priceKind),
+    );
+  }
+
+  get isNegotiable(): boolean {
+    return this.unitPrice <= 0;
+  }
+
+  copyWith(patch: Partial<PrebillItem>): PrebillItem {
+    const next = { ...this, ...patch };
+    return new PrebillItem(next.productName, next.unitPrice, next.quantity, next.lineTotal, next.priceKind);
+  }
+}
+
+type PrebillFields = {
+  readonly id: string;
+  readonly status: PrebillStatus;
+  readonly totalTomans: number;
+  readonly createdAt: Date;
+  readonly seller: PrebillSeller;
+  readonly items: readonly PrebillItem[];
+  readonly sellerNameSnapshot: string;
+  readonly revisionNote: string | null;
+  readonly revisedAt: Date | null;
+};
+
+export class Prebill implements PrebillFields {
+  readonly id: string;
+  readonly status: PrebillStatus;
+  readonly totalTomans: number;
+  readonly createdAt: Date;
+  readonly seller: PrebillSeller;
+  readonly items: readonly PrebillItem[];
+  readonly sellerNameSnapshot: string;
+  readonly revisionNote: string | null;
+  readonly revisedAt: Date | null;
+
+  constructor(fields: PrebillFields) {
+    this.id = fields.id;
+    this.status = fields.status;
+    this.totalTomans = fields.totalTomans;
+    this.createdAt = fields.createdAt;
+    this.seller = fields.seller;
+    this.items = fields.items;
+    this.sellerNameSnapshot = fields.sellerNameSnapshot;
+    this.revisionNote = fields.revisionNote;
+    this.revisedAt = fields.revisedAt;
+  }
+
+  /** `readAt` (the app clock's time) stands in for dates that are missing or unreadable. */
+  static fromJson(json: unknown, readAt: Date = new Date()): Prebill {
+    const obj = asObject(json, 'prebill');
+    optText(obj, 'sellerPhoneSnapshot');
+    strictBool(obj, 'revisionPending');
+    return new Prebill({
+      id: reqText(obj, 'id'),
+      status: PrebillStatus.parse(optText(obj, 'status')),
+      totalTomans: amountOf(obj.totalTomans),
+      createdAt: dateOf(obj.createdAt, readAt),
+      seller: PrebillSeller.fromJson(asObjectOrEmpty(obj.seller, 'seller')),
+      items: readItems(obj),
+      sellerNameSnapshot: textOrEmpty(obj, 'sellerNameSnapshot'),
+      revisionNote: optText(obj, 'revisionNote'),
+      revisedAt: obj.revisedAt === undefined || obj.revisedAt === null ? null : dateOf(obj.revisedAt, readAt),
+    });
+  }
+
+  /** The store name now, or the one the prebill was made with. */
+  get storeName(): string {
+    return this.seller.storeName !== '' ? this.seller.storeName : this.sellerNameSnapshot;
+  }
+
+  /** "#" and the first 8 characters of the id, in upper case. */
+  get shortId(): string {
+    return `#${this.id.slice(0, 8).toUpperCase()}`;
+  }
+
+  get isTotalNegotiable(): boolean {
+    return this.totalTomans <= 0;
+  }
+
+  /** Items without a unit price, counted under a priced total. */
+  get negotiableItemCount(): number {
+    return this.items.filter((item) => item.isNegotiable).length;
+  }
+
+  get isRevised(): boolean {
+    return this.revisedAt !== null;
+  }
+
+  /** Only a prebill still under review may be cancelled by the buyer. */
+  get canCancel(): boolean {
+    return this.status === 'pending';
+  }
+
+  copyWith(patch: Partial<PrebillFields>): Prebill {
+    return new Prebill({ ...this, ...patch });
+  }
+}
+
+function readItems(obj: JsonObject): readonly PrebillItem[] {
+  if (obj.items === undefined || obj.items === null) return Object.freeze([]);
+  return Object.freeze(asList(obj.items, 'items').map((item) => PrebillItem.fromJson(item)));
+}

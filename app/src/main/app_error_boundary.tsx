@@ -1,0 +1,60 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/core/theme';
+import { ErrorEvents, stackOf } from '@/features/analytics';
+import { AppText } from '@/shared/widgets';
+
+type Props = { readonly children: ReactNode };
+type State = { readonly failed: boolean };
+
+/**
+ * The toolkit's error hook: an error thrown while rendering is recorded as a non-fatal
+ * "app_error" and React still reports it as it always does (the red box in development);
+ * the user gets a page that can try again instead of a blank screen.
+ */
+export class AppErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    ErrorEvents.appError(error, stackOf(error) ?? info.componentStack ?? undefined, false);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page}>
+        <AppText style={styles.message}>مشکلی پیش آمد.</AppText>
+        <Pressable onPress={this.retry} accessibilityRole="button" style={styles.button}>
+          <AppText style={styles.buttonLabel}>تلاش دوباره</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: colors.pageBackground,
+  },
+  message: { color: colors.ink, fontSize: 15 },
+  button: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: colors.brandRed,
+  },
+  buttonLabel: { color: colors.white, fontSize: 14 },
+});

@@ -1,0 +1,93 @@
+// The search field: a rounded surface-grey field with a search icon and, while there is text,
+// a clear button. Read-only, it only reports taps (the home screen opens search with it).
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { palette, radius, spacing } from '@/core/theme';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { AppTextInput } from './app_text_input';
+
+export const CLEAR_LABEL = 'پاک‌کردن';
+
+export type AppSearchBarProps = {
+  hint: string;
+  onChange?: (text: string) => void;
+  onPress?: () => void;
+  /** Submitting from the keyboard's search key. */
+  onSubmit?: (text: string) => void;
+  readOnly?: boolean;
+  initialText?: string;
+  autoFocus?: boolean;
+};
+
+export function AppSearchBar({
+  hint,
+  onChange,
+  onPress,
+  onSubmit,
+  readOnly = false,
+  initialText = '',
+  autoFocus = false,
+}: AppSearchBarProps) {
+  const [text, setText] = useState(initialText);
+
+  if (readOnly) {
+    return (
+      <Pressable onPress={onPress} accessibilityRole="search" accessibilityLabel={hint} style={styles.field}>
+        <AppIcon name="search" size={22} color={palette.muted} />
+        <AppText variant="bodyMedium" color={palette.muted} numberOfLines={1} style={styles.grow}>
+          {hint}
+        </AppText>
+      </Pressable>
+    );
+  }
+
+  const update = (next: string) => {
+    setText(next);
+    onChange?.(next);
+  };
+
+  return (
+    <View style={styles.field}>
+      <AppIcon name="search" size={22} color={palette.muted} />
+      <AppTextInput
+        bare
+        value={text}
+        onChangeText={update}
+        onFocus={onPress ? () => onPress() : undefined}
+        onSubmitEditing={() => onSubmit?.(text)}
+        placeholder={hint}
+        returnKeyType="search"
+        autoFocus={autoFocus}
+        accessibilityRole="search"
+        style={[styles.grow, styles.input]}
+      />
+      {text !== '' ? (
+        <Pressable
+          onPress={() => update('')}
+          accessibilityRole="button"
+          accessibilityLabel={CLEAR_LABEL}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <AppIcon name="close" size={18} color={palette.secondaryText} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 46,
+    borderRadius: radius.pill,
+    backgroundColor: palette.surfaceGrey,
+    paddingHorizontal: spacing.md,
+  },
+  grow: { flex: 1 },
+  input: { paddingHorizontal: 0, paddingVertical: spacing.sm },
+  clear: { padding: 2 },
+});

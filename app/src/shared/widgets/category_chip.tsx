@@ -1,0 +1,69 @@
+// A fully rounded filter chip; colours ease between the two states over 140 ms.
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { AppIcon, type IconName } from './app_icon';
+
+export type CategoryChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  icon?: IconName;
+};
+
+const CHANGE_MS = 140;
+
+export function CategoryChip({ label, selected, onPress, icon }: CategoryChipProps) {
+  const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(on, {
+      toValue: selected ? 1 : 0,
+      duration: CHANGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [on, selected]);
+
+  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.surfaceGrey, palette.brandRed] });
+  const borderColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.borderGrey, palette.brandRed] });
+  const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        {icon ? <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} /> : null}
+        <Animated.Text
+          allowFontScaling
+          maxFontSizeMultiplier={1.3}
+          numberOfLines={1}
+          style={[
+            styles.label,
+            { color, fontFamily: fontFamilyFor(selected ? 'semibold' : 'medium') },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  label: { fontSize: 13, lineHeight: 18, writingDirection: 'rtl' },
+});

@@ -1,0 +1,111 @@
+// Short messages in a floating bar at the bottom. Each call replaces the bar shown; without a
+// mounted `AppSnackbarHost` a call does nothing.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppTheme, colors, spacing } from '@/core/theme';
+import { AppText } from '../app_text';
+import { useSafeInsets } from './safe_insets';
+
+const theme = AppTheme.build();
+
+export type SnackbarKind = 'error' | 'success' | 'info';
+
+export type SnackbarOptions = { kind?: SnackbarKind; durationMs?: number };
+
+type SnackbarMessage = Readonly<{ id: number; message: string; kind: SnackbarKind; durationMs: number }>;
+
+const DURATION_MS: Readonly<Record<SnackbarKind, number>> = { error: 3000, success: 2000, info: 1500 };
+const BACKGROUND: Readonly<Record<SnackbarKind, string>> = {
+  error: colors.brandRed,
+  success: colors.successGreen,
+  info: colors.ink,
+};
+
+let current: SnackbarMessage | null = null;
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: SnackbarMessage | null): void {
+  current = next;
+  for (const l of [...listeners]) l();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = () => current;
+
+/** Shows `message`, replacing any bar already shown. */
+export function showSnackbar(message: string, { kind = 'info', durationMs }: SnackbarOptions = {}): void {
+  if (hosts === 0) return;
+  setCurrent({ id: nextId++, message, kind, durationMs: durationMs ?? DURATION_MS[kind] });
+}
+
+/** Removes the bar shown, if any. */
+export function hideSnackbar(): void {
+  if (current !== null) setCurrent(null);
+}
+
+export const AppSnackbar = {
+  /** Brand red, 3 seconds. */
+  error: (message: string) => showSnackbar(message, { kind: 'error' }),
+  /** Success green, 2 seconds. */
+  success: (message: string) => showSnackbar(message, { kind: 'success' }),
+  /** Ink, 1.5 seconds. */
+  info: (message: string) => showSnackbar(message, { kind: 'info' }),
+  hide: hideSnackbar,
+} as const;
+
+export type AppSnackbarHostProps = {
+  /** Space kept free under the bar, e.g. for the tab bar. */
+  bottomOffset?: number;
+};
+
+/** The root mounts one, above the pages. */
+export function AppSnackbarHost({ bottomOffset = 72 }: AppSnackbarHostProps) {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeInsets();
+
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      if (hosts === 0) setCurrent(null);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (shown === null) return;
+    const timer = setTimeout(() => {
+      if (current?.id === shown.id) setCurrent(null);
+    }, shown.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  if (shown === null) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingBottom: insets.bottom + bottomOffset }]}
+    >
+      <Pressable
+        key={shown.id}
+        onPress={hideSnackbar}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[theme.snackbar.container, styles.bar, { backgroundColor: BACKGROUND[shown.kind] }]}
+      >
+        <AppText style={theme.snackbar.text}>{shown.message}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'flex-end', paddingHorizontal: spacing.lg },
+  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, boxShadow: '0px 4px 12px rgba(0,0,0,0.18)' },
+});

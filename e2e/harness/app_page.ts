@@ -1,0 +1,72 @@
+// Steps a person takes in the app, and what they see, for the journeys.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR } from './paths.ts';
+
+const WAIT_MS = 15_000;
+
+export class AppPage {
+  /** Every path the page showed, in order (client-side navigations included). */
+  readonly visited: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+  ) {}
+
+  /** Opens `location` as a cold start: a new page load, as when a link is opened from outside. */
+  async open(target: string): Promise<void> {
+    await this.page.exposeFunction('__notePath', (p: string) => this.notePath(p)).catch(() => {});
+    await this.page.addInitScript(() => {
+      const note = () => (window as unknown as { __notePath(p: string): void }).__notePath(location.pathname + location.search);
+      for (const method of ['pushState', 'replaceState'] as const) {
+        const original = history[method].bind(history);
+        history[method] = (...args: Parameters<History['pushState']>) => {
+          original(...args);
+          note();
+        };
+      }
+      window.addEventListener('popstate', note);
+      note();
+    });
+    await this.page.goto(this.origin + target);
+  }
+
+  private notePath(p: string): void {
+    if (this.visited[this.visited.length - 1] !== p) this.visited.push(p);
+  }
+
+  /** The current path with its query. */
+  location(): string {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search;
+  }
+
+  async waitForPath(pathname: string): Promise<void> {
+    await this.page.waitForURL((url) => url.pathname === pathname, { timeout: WAIT_MS });
+  }
+
+  /** Waits until `text` is visible somewhere on the page. */
+  async see(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  }
+
+  async seesText(text: string): Promise<boolean> {
+    return this.page.getByText(text, { exact: true }).first().isVisible();
+  }
+
+  /** Taps a tab of the shell by its label ("خانه", "سبد", …). */
+  async tapTab(label: string): Promise<void> {
+    await this.page.getByRole('tab', { name: label }).click();
+  }
+
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+}

@@ -1,0 +1,57 @@
+// Drives the system Chromium (CHROME_PATH, or chromium on PATH) at a phone-sized viewport.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+
+export const VIEWPORT = { width: 412, height: 915 } as const;
+
+function chromiumPath(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH; try the next name.
+    }
+  }
+  throw new Error('Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium)');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+}
+
+/**
+ * A fresh phone-like context: its own storage (so each journey starts signed out) and a script
+ * that notes the document's direction at the moment the app first puts content on the page.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __firstPaintDir?: string | null };
+    const note = () => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount > 0 && w.__firstPaintDir === undefined) {
+        w.__firstPaintDir = document.documentElement.getAttribute('dir');
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => {
+      if (note()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  return context;
+}

@@ -1,0 +1,40 @@
+// One site and one browser per journey file; each journey gets a fresh context (signed out).
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { AppPage } from './app_page.ts';
+import { type RunningSite, startSite } from './backend.ts';
+import { launchBrowser, newPhoneContext } from './browser.ts';
+import { ensureWebBuild } from './web_build.ts';
+
+export type JourneySession = {
+  readonly site: RunningSite;
+  /** A new signed-out phone with the app not yet opened. */
+  newPhone(): Promise<AppPage>;
+  close(): Promise<void>;
+};
+
+export async function startJourneys(): Promise<JourneySession> {
+  ensureWebBuild();
+  const site = await startSite();
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await site.stop();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    site,
+    async newPhone() {
+      const context = await newPhoneContext(browser);
+      contexts.push(context);
+      return new AppPage(await context.newPage(), site.origin);
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => {})));
+      await browser.close();
+      await site.stop();
+    },
+  };
+}

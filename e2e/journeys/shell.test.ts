@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { JourneySession } from '../harness/session.ts';
+import { startJourneys } from '../harness/session.ts';
+
+const NOT_FOUND = 'صفحهٔ مورد نظر پیدا نشد.';
+const LATIN_DIGIT = /[0-9]/;
+
+describe('app shell', () => {
+  let session: JourneySession;
+
+  before(async () => {
+    session = await startJourneys();
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('a cold start passes through the splash page and lands on home', async () => {
+    const app = await session.newPhone();
+    await app.open('/');
+    await app.waitForPath('/home');
+    await app.see('خانه');
+    assert.ok(app.visited.includes('/splash'), `visited: ${app.visited.join(' → ')}`);
+    assert.equal(app.visited.indexOf('/splash') < app.visited.indexOf('/home'), true);
+    await app.screenshot('cold_start_home');
+  });
+
+  it('lays the page out right to left, in Persian, before the first paint', async () => {
+    const app = await session.newPhone();
+    await app.open('/home');
+    await app.see('حساب');
+    const doc = await app.page.evaluate(() => ({
+      dir: document.documentElement.getAttribute('dir'),
+      lang: document.documentElement.getAttribute('lang'),
+      title: document.title,
+      firstPaintDir: (window as unknown as { __firstPaintDir?: string | null }).__firstPaintDir,
+    }));
+    assert.deepEqual(doc, { dir: 'rtl', lang: 'fa', title: 'تاورین', firstPaintDir: 'rtl' });
+
+    // The first tab sits rightmost, the last leftmost.
+    const home = await app.page.getByRole('tab', { name: 'خانه' }).boundingBox();
+    const account = await app.page.getByRole('tab', { name: 'حساب' }).boundingBox();
+    assert.ok(home && account && home.x > account.x, 'home tab should be right of account tab');
+  });
+
+  it('shows numbers in Persian digits', async () => {
+    const app = await session.newPhone();
+    await app.open('/product/1234');
+    await app.see('۱۲۳۴');
+    const text = await app.page.locator('#root').innerText();
+    assert.equal(LATIN_DIGIT.test(text), false, `Latin digits on the page: ${text}`);
+    await app.screenshot('product_pending');
+  });
+
+  it('keeps each tab its own stack of pages while switching tabs', async () => {
+    const app = await session.newPhone();
+    await app.open('/account/services');
+    await app.see('خدمات شهر');
+
+    await app.tapTab('سبد');
+    await app.waitForPath('/cart');
+    await app.see('سبد خرید');
+    await app.tapTab('پیام‌ها');
+    await app.waitForPath('/chats');
+
+    await app.tapTab('حساب');
+    await app.waitForPath('/account/services');
+    await app.see('خدمات شهر');
+    await app.screenshot('account_services_kept');
+
+    // Tapping the tab that is already shown goes back to its first page.
+    await app.tapTab('حساب');
+    await app.waitForPath('/account');
+    await app.see('حساب کاربری');
+    await app.screenshot('account_root');
+  });
+
+  it('shows the not-found text for an unknown path', async () => {
+    const app = await session.newPhone();
+    await app.open('/no/such/page');
+    await app.see(NOT_FOUND);
+    await app.screenshot('not_found');
+  });
+
+  it('sends a guest from an order to sign-in, and lets them see the services page', async () => {
+    const app = await session.newPhone();
+    await app.open('/account/orders/x');
+    await app.waitForPath('/auth/phone');
+    await app.see('ورود');
+
+    const guest = await session.newPhone();
+    await guest.open('/account/services');
+    await guest.see('خدمات شهر');
+    assert.equal(guest.location(), '/account/services');
+  });
+
+  it('opens a cold store link through the splash page on the seller page of its handle', async () => {
+    const app = await session.newPhone();
+    await app.open('/s/MyShop');
+    await app.waitForPath('/seller/myshop');
+    await app.see('myshop');
+    assert.ok(
+      app.visited.some((p) => p.startsWith('/splash?next=') && decodeURIComponent(p).endsWith('next=/seller/myshop')),
+      `visited: ${app.visited.join(' → ')}`,
+    );
+    await app.screenshot('store_link_seller');
+
+    // Home lies beneath the seller page.
+    await app.page.goBack();
+    await app.waitForPath('/home');
+  });
+
+  it('sends a store link with an invalid handle home', async () => {
+    const app = await session.newPhone();
+    await app.open('/s/My%20Shop');
+    await app.waitForPath('/home');
+  });
+});

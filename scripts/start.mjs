@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// `npm start`: build the web app when it is missing or older than its sources, then run the
+// backend in development mode on the file database (seeded on first run), serving the app at `/`.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const distIndex = path.join(appDir, 'dist', 'index.html');
+const port = process.env.PORT || '8080';
+
+function newestMtime(target) {
+  let newest = 0;
+  if (!fs.existsSync(target)) return newest;
+  const stat = fs.statSync(target);
+  if (stat.isFile()) return stat.mtimeMs;
+  for (const entry of fs.readdirSync(target, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
+  }
+  return newest;
+}
+
+function buildNeeded() {
+  if (!fs.existsSync(distIndex)) return 'no web build yet';
+  const built = fs.statSync(distIndex).mtimeMs;
+  const sources = Math.max(newestMtime(path.join(appDir, 'src')), newestMtime(path.join(appDir, 'app.config.ts')));
+  return sources > built ? 'app sources changed since the last build' : null;
+}
+
+function buildWeb() {
+  const reason = buildNeeded();
+  if (!reason) return { ok: true, note: 'web build is up to date' };
+  if (!fs.existsSync(path.join(appDir, 'src')) && !fs.existsSync(path.join(appDir, 'app.config.ts'))) {
+    return { ok: false, note: 'app/ has no sources to build yet' };
+  }
+  console.log(`Building the web app (${reason}) …`);
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { EXPO_PUBLIC_API_BASE_URL: `http://localhost:${port}/api/v1`, ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (r.status === 0 && fs.existsSync(distIndex)) return { ok: true, note: 'web app built' };
+  return { ok: false, note: `web build failed (exit ${r.status ?? r.signal})` };
+}
+
+const build = buildWeb();
+if (!build.ok) console.warn(`\n! ${build.note}; starting the server anyway (the API works, / shows a notice).\n`);
+
+const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: path.join(root, 'server'),
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { DEV_MODE: '1', ...process.env, PORT: port, WEB_ROOT: path.join(appDir, 'dist') },
+});
+
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (String(chunk).includes('listening on')) {
+    console.log(`
+  Tavorin is running at http://localhost:${port}
+  ${build.ok ? 'The app' : 'The API'} is served from there; the API lives under /api/v1.
+
+  Sign in with any Iranian mobile number (09xxxxxxxxx). No SMS is sent: in development
+  mode the code page shows the code. Demo shop owners sign in with 09111000001 … 09111000036
+  (09111000002 owns "myshop"). Development controls: http://localhost:${port}/api/dev/state
+`);
+  }
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+// Runs every suite of the project in turn (app unit/component tests, backend tests, the Android
+// bundle check, browser journeys) and ends with one summary line over all of them.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const only = process.argv.slice(2);
+const scratch = mkdtempSync(join(tmpdir(), 'tavorin-test-'));
+const totals = { passed: 0, failed: 0 };
+const lines = [];
+
+function run(cmd, args, opts = {}) {
+  const res = spawnSync(cmd, args, {
+    cwd: opts.cwd ?? root,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...opts.env },
+    stdio: opts.capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (opts.capture && res.stdout) process.stdout.write(res.stdout);
+  return res;
+}
+
+function record(name, passed, failed) {
+  totals.passed += passed;
+  totals.failed += failed;
+  lines.push(`${name}: ${passed} passed, ${failed} failed`);
+}
+
+// node --test prints "ℹ pass N" / "ℹ fail N" at the end of its spec report.
+function nodeTestCounts(output, status) {
+  const pass = Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? 0);
+  const fail = Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? 0);
+  return { pass, fail: fail || (status !== 0 && pass === 0 ? 1 : fail) };
+}
+
+const suites = {
+  app() {
+    const out = join(scratch, 'jest.json');
+    const res = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`], {
+      cwd: join(root, 'app'),
+      env: { TZ: 'Asia/Tehran' },
+    });
+    let passed = 0;
+    let failed = res.status === 0 ? 0 : 1;
+    try {
+      const json = JSON.parse(readFileSync(out, 'utf8'));
+      passed = json.numPassedTests;
+      failed = json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0);
+      if (res.status !== 0 && failed === 0) failed = 1;
+    } catch {
+      // no report: the run itself failed
+    }
+    record('app', passed, failed);
+  },
+  server() {
+    const res = run('npm', ['test', '-w', 'server'], { capture: true });
+    const { pass, fail } = nodeTestCounts(res.stdout ?? '', res.status);
+    record('server', pass, fail);
+  },
+  android() {
+    // Hermes compiles the bundle, so syntax the phone's engine rejects fails here.
+    const res = run(
+      'npx',
+      ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
+      { cwd: join(root, 'app') },
+    );
+    record('android bundle', res.status === 0 ? 1 : 0, res.status === 0 ? 0 : 1);
+  },
+  e2e() {
+    const res = run('npm', ['test', '-w', 'e2e'], { capture: true });
+    const { pass, fail } = nodeTestCounts(res.stdout ?? '', res.status);
+    record('e2e', pass, fail);
+  },
+};
+
+for (const [name, suite] of Object.entries(suites)) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  suite();
+}
+rmSync(scratch, { recursive: true, force: true });
+for (const l of lines) console.log(l);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,159 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The `server/` folder, whatever the working directory is. */
+export const serverRoot = path.resolve(here, '..');
+
+export interface VersionPolicy {
+  latestVersion: string;
+  minSupportedVersion: string;
+  forceUpdate: boolean;
+  changelog: string;
+}
+
+export interface FaultSettings {
+  /** Added to every matching API request before it is handled. */
+  latencyMs: number;
+  /** Share (0..1) of matching requests answered 500. */
+  errorRate: number;
+  /** Share (0..1) of matching requests whose connection is closed without an answer. */
+  dropRate: number;
+  /** The next N matching requests fail with 500, then the counter runs out. */
+  failNext: number;
+  /** The next N matching requests lose their connection. */
+  dropNext: number;
+  /** Only requests whose path (after /api/v1) starts with this are touched; "" = all. */
+  pathPrefix: string;
+  /** How POST /events answers: normally, 503, or 200 with success false. */
+  events: 'normal' | 'error' | 'refuse';
+}
+
+export interface DemoLifeSettings {
+  enabled: boolean;
+  /** A seller answers a buyer's first message after this long. */
+  chatReplyDelayMs: number;
+  /** A new prebill moves to CONFIRMED after this long. */
+  prebillConfirmDelayMs: number;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  devMode: boolean;
+  accessTtlSec: number;
+  refreshTtlSec: number;
+  otpTtlSec: number;
+  otpMaxAttempts: number;
+  otpSendLimit: number;
+  otpSendWindowSec: number;
+  /** Secret mixed into code hashes; empty = generated once per database and kept there. */
+  otpSecret: string;
+  uploadMaxBytes: number;
+  uploadsDir: string;
+  webRoot: string;
+  mediaDir: string;
+  seed: number;
+  /** Seed the demo data when the database is empty. */
+  seedOnStart: boolean;
+  version: VersionPolicy;
+  eventsEnabled: boolean;
+  eventsSample: number;
+  faults: FaultSettings;
+  demo: DemoLifeSettings;
+  corsOrigins: string[];
+  logRequests: boolean;
+  developerCredit: { title: string; subtitle: string; url: string };
+  guestServicesLink: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+function num(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function bool(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  return raw === '1' || raw === 'true' || raw === 'yes' || raw === 'on';
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function defaultFaults(): FaultSettings {
+  return { latencyMs: 0, errorRate: 0, dropRate: 0, failNext: 0, dropNext: 0, pathPrefix: '', events: 'normal' };
+}
+
+/** Reads the configuration from the environment; every setting has a safe default (production-like, no dev controls). */
+export function loadConfig(env: Env = process.env): Config {
+  const devMode = bool(env, 'DEV_MODE', false);
+  const dataDir = path.join(serverRoot, 'data');
+  const eventsMode = text(env, 'FAULT_EVENTS', 'normal');
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dbPath: text(env, 'DB_PATH', path.join(dataDir, 'tavorin.sqlite')),
+    devMode,
+    accessTtlSec: Math.max(1, int(env, 'ACCESS_TTL_SEC', 900)),
+    refreshTtlSec: Math.max(1, int(env, 'REFRESH_TTL_SEC', 30 * 24 * 3600)),
+    otpTtlSec: Math.max(1, int(env, 'OTP_TTL_SEC', 120)),
+    otpMaxAttempts: Math.max(1, int(env, 'OTP_MAX_ATTEMPTS', 5)),
+    otpSendLimit: Math.max(1, int(env, 'OTP_SEND_LIMIT', 5)),
+    otpSendWindowSec: Math.max(1, int(env, 'OTP_SEND_WINDOW_SEC', 600)),
+    otpSecret: text(env, 'OTP_SECRET', ''),
+    uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
+    uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', path.join(dataDir, 'uploads'))),
+    webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
+    mediaDir: path.join(serverRoot, 'media'),
+    seed: int(env, 'SEED', 1404),
+    seedOnStart: bool(env, 'SEED_ON_START', true),
+    version: {
+      latestVersion: text(env, 'VERSION_LATEST', '1.0.0'),
+      minSupportedVersion: text(env, 'VERSION_MIN_SUPPORTED', '1.0.0'),
+      forceUpdate: bool(env, 'VERSION_FORCE_UPDATE', false),
+      changelog: text(env, 'VERSION_CHANGELOG', ''),
+    },
+    eventsEnabled: bool(env, 'EVENTS_ENABLED', true),
+    eventsSample: num(env, 'EVENTS_SAMPLE', 1),
+    faults: {
+      latencyMs: Math.max(0, int(env, 'FAULT_LATENCY_MS', 0)),
+      errorRate: Math.min(1, Math.max(0, num(env, 'FAULT_ERROR_RATE', 0))),
+      dropRate: Math.min(1, Math.max(0, num(env, 'FAULT_DROP_RATE', 0))),
+      failNext: 0,
+      dropNext: 0,
+      pathPrefix: text(env, 'FAULT_PATH_PREFIX', ''),
+      events: eventsMode === 'error' || eventsMode === 'refuse' ? eventsMode : 'normal',
+    },
+    demo: {
+      enabled: bool(env, 'DEMO_LIFE', devMode),
+      chatReplyDelayMs: Math.max(0, int(env, 'DEMO_CHAT_REPLY_MS', 4000)),
+      prebillConfirmDelayMs: Math.max(0, int(env, 'DEMO_PREBILL_CONFIRM_MS', 30000)),
+    },
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    logRequests: bool(env, 'LOG_REQUESTS', false),
+    developerCredit: {
+      title: text(env, 'DEVELOPER_CREDIT_TITLE', 'طراحی و توسعه: تیم فنی تاورین'),
+      subtitle: text(env, 'DEVELOPER_CREDIT_SUBTITLE', 'ساخته\u200cشده در بازار شهر'),
+      url: text(env, 'DEVELOPER_CREDIT_URL', 'https://example.com/tavorin-team'),
+    },
+    guestServicesLink: bool(env, 'GUEST_SERVICES_LINK', true),
+  };
+}

@@ -1,0 +1,198 @@
+import type { Db } from './database.ts';
+import { setMeta } from './database.ts';
+import { Prng } from './prng.ts';
+import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
+import { marketplaceStories, sellerStoryTexts, sellers, serviceCategories, services, streets, townCentre } from './seed_people.ts';
+import { iso } from '../ids.ts';
+import { normaliseSearch } from '../search_normalise.ts';
+import { supportName, supportUserId } from '../domain/chats.ts';
+
+const day = 86_400_000;
+const hour = 3_600_000;
+
+/** Seller accounts sign in with 0911100 followed by their 4-digit number (myshop is 09111000002). */
+export function sellerPhone(index: number): string {
+  return `0911100${String(index + 1).padStart(4, '0')}`;
+}
+
+const toFa = (n: number | string) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+function roundPrice(n: number): number {
+  const step = n >= 1_000_000 ? 10_000 : 1_000;
+  return Math.round(n / step) * step;
+}
+
+interface SeededSeller {
+  id: string;
+  saleMode: 'WHOLESALE_ONLY' | 'WHOLESALE_AND_RETAIL';
+  category: string;
+  storeName: string;
+}
+
+/** Wipes every data table (schema and migration record stay). */
+export function wipe(db: Db): void {
+  const tables = [
+    'events', 'event_batches', 'uploads', 'message_reports', 'messages', 'chats', 'notifications', 'prebill_items', 'prebills',
+    'bookmarks', 'follows', 'story_views', 'stories', 'promotions', 'products', 'sellers', 'services', 'service_categories',
+    'categories', 'tokens', 'otp_sends', 'otp_codes', 'users',
+  ];
+  db.transaction(() => {
+    for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare("DELETE FROM meta WHERE key <> 'otp_secret'").run();
+  })();
+}
+
+/** Inserts one product drawn from a template; shared by the demo seed and the benchmark's growth. */
+export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSeller, t: ProductTemplate, createdAt: number): string {
+  const id = rng.id('prd');
+  const base = roundPrice(t.price[0] + rng.next() * (t.price[1] - t.price[0]));
+  const roll = rng.next();
+  const priceMode = roll < 0.06 ? 'CONTACT' : roll < 0.1 ? 'NEGOTIABLE' : 'FIXED';
+  const retail = seller.saleMode === 'WHOLESALE_AND_RETAIL' && rng.chance(0.85) ? roundPrice(base * (1.08 + rng.next() * 0.17)) : null;
+  const minOrder = rng.chance(0.1) ? null : rng.pick(t.minOrders);
+  let dPrice: number | null = null;
+  let dRetail: number | null = null;
+  let dEnds: string | null = null;
+  const d = rng.next();
+  if (priceMode === 'FIXED' && d < 0.3) {
+    dPrice = rng.chance(0.8) ? roundPrice(base * (0.8 + rng.next() * 0.12)) : null;
+    dRetail = retail !== null && (dPrice === null || rng.chance(0.6)) ? roundPrice(retail * (0.8 + rng.next() * 0.12)) : null;
+    if (dPrice === null && dRetail === null) dPrice = roundPrice(base * 0.9);
+    // Most discounts run for a few more days; some have already ended; a few never end.
+    dEnds = d < 0.2 ? iso(nowMs + rng.int(2, 10) * day) : d < 0.27 ? iso(nowMs - rng.int(1, 5) * day) : null;
+  }
+  const images = Array.from({ length: rng.int(1, 3) }, (_, i) => `/media/products/${id}/${i + 1}.svg`);
+  const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
+  db.prepare(
+    `INSERT INTO products (id, seller_id, category_id, name, name_norm, description, price_mode, price_tomans, retail_price_tomans,
+       min_order, discount_price_tomans, discount_retail_price_tomans, discount_ends_at, image_urls, view_count, save_count,
+       created_at, price_updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+  ).run(
+    id, seller.id, `cat_${seller.category}`, t.name, normaliseSearch(t.name), description, priceMode,
+    priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null, retail, minOrder, dPrice, dRetail, dEnds, JSON.stringify(images),
+    rng.int(0, 900), iso(createdAt), rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
+  );
+  if (rng.chance(0.12)) {
+    const laddered = rng.chance(0.35);
+    db.prepare('INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      rng.id('prm'), id, laddered ? 'LADDER' : 'FEATURED', iso(nowMs - rng.int(1, 5) * day), iso(nowMs + rng.int(3, 20) * day),
+      laddered ? iso(nowMs - rng.int(1, 20) * hour) : null,
+    );
+  }
+  return id;
+}
+
+function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
+  const out: SeededSeller[] = [];
+  const insUser = db.prepare("INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)");
+  const insSeller = db.prepare(
+    `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
+       avatar_url, is_verified, sale_mode, phone_mobile, phone_landline, whatsapp_url, telegram_url, instagram_url, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  sellers.forEach((s, i) => {
+    const id = `sel_${s.username}`;
+    const userId = `usr_seller_${s.username}`;
+    const phone = sellerPhone(i);
+    // Every fifth shop opened recently and shows its stories to everyone.
+    const isNew = i % 5 === 3;
+    const createdAt = isNew ? nowMs - rng.int(2, 30) * day : nowMs - rng.int(120, 1500) * day;
+    const saleMode = s.username === 'myshop' || rng.chance(0.55) ? 'WHOLESALE_AND_RETAIL' : 'WHOLESALE_ONLY';
+    const noContact = i % 12 === 11;
+    const wa = `https://wa.me/98${phone.slice(1)}`;
+    insUser.run(userId, phone, `مدیر ${s.storeName}`, iso(createdAt));
+    insSeller.run(
+      id, userId, s.username, s.username.toLowerCase(), s.storeName, normaliseSearch(s.storeName), s.bio,
+      `${rng.pick(streets)}، پلاک ${toFa(rng.int(1, 180))}`,
+      +(townCentre.lat + (rng.next() - 0.5) * 0.018).toFixed(6), +(townCentre.lng + (rng.next() - 0.5) * 0.022).toFixed(6),
+      `/media/sellers/${id}.svg`, s.username === 'myshop' || rng.chance(0.6) ? 1 : 0, saleMode,
+      noContact ? null : phone,
+      noContact || rng.chance(0.4) ? null : `081-3${rng.int(2000000, 8999999)}`,
+      noContact || rng.chance(0.35) ? null : wa,
+      noContact || rng.chance(0.45) ? null : `https://t.me/${s.username}`,
+      noContact || rng.chance(0.5) ? null : `https://instagram.com/${s.username}`,
+      iso(createdAt),
+    );
+    out.push({ id, saleMode, category: s.category, storeName: s.storeName });
+  });
+  return out;
+}
+
+function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): void {
+  const ins = db.prepare(
+    `INSERT INTO stories (id, seller_id, image_url, media_type, video_url, duration_ms, link_url, link_label, caption_title,
+       caption_text, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const add = (sellerId: string | null, title: string, subtitle: string, hours: number, video: boolean, link?: string, label?: string) => {
+    const id = rng.id('sty');
+    const created = nowMs - rng.int(1, 20) * hour;
+    ins.run(
+      id, sellerId, `/media/stories/${id}.svg`, video ? 'VIDEO' : 'IMAGE', video ? '/media/demo_story.mp4' : null, video ? 2000 : null,
+      link ?? null, label ?? null, title, subtitle, iso(created), iso(nowMs + hours * hour),
+    );
+  };
+  for (const s of marketplaceStories) add(null, s.title, s.subtitle, s.hours, s.video === true, s.linkUrl, s.linkLabel);
+  shops.forEach((shop, i) => {
+    if (i % 5 !== 3 && i % 3 !== 0) return;
+    const n = rng.int(1, 3);
+    for (let k = 0; k < n; k++) {
+      const t = rng.pick(sellerStoryTexts);
+      // One story in seven is already over, so the feed's expiry rule has something to leave out.
+      const hours = rng.chance(0.15) ? -rng.int(1, 10) : rng.int(6, 96);
+      add(shop.id, t.title, t.subtitle, hours, i === 3 && k === 0);
+    }
+  });
+}
+
+function seedServices(db: Db): void {
+  serviceCategories.forEach((c, i) => db.prepare('INSERT INTO service_categories (id, title, sort) VALUES (?, ?, ?)').run(c.id, c.title, i));
+  services.forEach((s, i) => {
+    const id = `svc_${String(i + 1).padStart(2, '0')}`;
+    db.prepare('INSERT INTO services (id, category_id, title, short_text, phone, image, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+      id, s.category, s.title, s.shortText, `081-3${String(2250000 + i * 1111)}`, s.image ? `/media/services/${id}.svg` : null, s.link ?? null, i,
+    );
+  });
+}
+
+/** Fills an empty database with the demo market. The same seed gives the same market. */
+export function seedDemo(db: Db, seed: number, nowMs: number): void {
+  const rng = new Prng(seed);
+  db.transaction(() => {
+    categories.forEach((c, i) => db.prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)').run(`cat_${c.slug}`, c.slug, c.name, i));
+    db.prepare("INSERT INTO users (id, phone, name, role, created_at) VALUES (?, '00000000000', ?, 'ADMIN', ?)").run(supportUserId, supportName, iso(nowMs - 400 * day));
+    const shops = seedSellers(db, rng, nowMs);
+    for (const shop of shops) {
+      const list = rng.shuffle(templates[shop.category]).slice(0, rng.int(7, 10));
+      for (const t of list) insertProduct(db, rng, nowMs, shop, t, nowMs - rng.int(0, 110) * day - rng.int(0, 23) * hour);
+    }
+    seedStories(db, rng, nowMs, shops);
+    seedServices(db);
+    setMeta(db, 'seeded_at', iso(nowMs));
+    setMeta(db, 'seed', String(seed));
+  })();
+}
+
+/** Adds products until the catalogue holds `total`, for load measurements. */
+export function growProducts(db: Db, total: number, seed: number, nowMs: number): void {
+  const rng = new Prng(seed ^ 0x5eed);
+  const categoryOf = new Map(sellers.map((s) => [s.username, s.category]));
+  const shops = (
+    db.prepare('SELECT id, username, sale_mode, store_name FROM sellers ORDER BY id').all() as {
+      id: string;
+      username: string;
+      sale_mode: SeededSeller['saleMode'];
+      store_name: string;
+    }[]
+  )
+    .filter((s) => categoryOf.has(s.username))
+    .map((s) => ({ id: s.id, saleMode: s.sale_mode, storeName: s.store_name, category: categoryOf.get(s.username) ?? 'groceries' }));
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  db.transaction(() => {
+    for (let i = have; i < total; i++) {
+      const shop = shops[i % shops.length];
+      insertProduct(db, rng, nowMs, shop, rng.pick(templates[shop.category]), nowMs - rng.int(0, 365) * day);
+    }
+  })();
+}

@@ -1,0 +1,269 @@
+import type { AppContext } from '../context.ts';
+import { conflict, invalid, notFound } from '../http/errors.ts';
+import { iso, newId } from '../ids.ts';
+import { normaliseSearch } from '../search_normalise.ts';
+import { notify } from './notify.ts';
+import { priceLine, type PriceMode } from './pricing.ts';
+import type { SellerRow } from './seller_views.ts';
+
+export type PrebillStatus = 'PENDING' | 'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED';
+export const prebillStatuses: readonly PrebillStatus[] = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
+
+export const statusLabels: Record<PrebillStatus, string> = {
+  PENDING: 'در حال بررسی',
+  CONFIRMED: 'تأیید شده',
+  SHIPPED: 'ارسال شده',
+  COMPLETED: 'تکمیل شده',
+  CANCELLED: 'لغو شده',
+};
+
+export const notFoundText = 'پیش\u200cفاکتور پیدا نشد.';
+
+interface PrebillRow {
+  id: string;
+  buyer_id: string;
+  seller_id: string;
+  status: PrebillStatus;
+  total_tomans: number;
+  buyer_note: string | null;
+  seller_name_snapshot: string;
+  seller_phone_snapshot: string | null;
+  revision_note: string | null;
+  revised_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface ItemRow {
+  id: string;
+  product_id: string | null;
+  product_name: string;
+  unit_price: number;
+  quantity: number;
+  line_total: number;
+  price_kind: string;
+}
+
+export interface ProductForBilling {
+  id: string;
+  seller_id: string;
+  name: string;
+  price_mode: PriceMode;
+  price_tomans: number | null;
+  retail_price_tomans: number | null;
+  min_order: number | null;
+  discount_price_tomans: number | null;
+  discount_retail_price_tomans: number | null;
+  discount_ends_at: string | null;
+  image_urls: string;
+}
+
+export interface BillLine {
+  productId: string | null;
+  productName: string;
+  unitPrice: number;
+  quantity: number;
+  lineTotal: number;
+  priceKind: string;
+}
+
+export function billProduct(p: ProductForBilling, quantity: number, nowMs: number): BillLine {
+  const line = priceLine(
+    {
+      priceMode: p.price_mode,
+      priceTomans: p.price_tomans,
+      retailPriceTomans: p.retail_price_tomans,
+      minOrder: p.min_order,
+      discountPriceTomans: p.discount_price_tomans,
+      discountRetailPriceTomans: p.discount_retail_price_tomans,
+      discountEndsAt: p.discount_ends_at,
+    },
+    quantity,
+    nowMs,
+  );
+  return { productId: p.id, productName: p.name, quantity, ...line };
+}
+
+export function productForBilling(ctx: AppContext, id: string): ProductForBilling | undefined {
+  return ctx.db.prepare('SELECT * FROM products WHERE id = ? AND is_active = 1').get(id) as ProductForBilling | undefined;
+}
+
+export function prebillView(ctx: AppContext, id: string) {
+  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
+  if (!p) return null;
+  const s = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(p.seller_id) as SellerRow;
+  const items = ctx.db
+    .prepare('SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position')
+    .all(p.id) as ItemRow[];
+  return {
+    id: p.id,
+    status: p.status,
+    totalTomans: p.total_tomans,
+    buyerNote: p.buyer_note,
+    createdAt: p.created_at,
+    updatedAt: p.updated_at,
+    sellerNameSnapshot: p.seller_name_snapshot,
+    sellerPhoneSnapshot: p.seller_phone_snapshot,
+    revisionNote: p.revision_note,
+    revisedAt: p.revised_at,
+    revisionPending: false,
+    seller: {
+      id: s.id,
+      storeName: s.store_name,
+      username: s.username,
+      avatarUrl: s.avatar_url,
+      phoneMobile: s.phone_mobile,
+      whatsappUrl: s.whatsapp_url,
+      telegramUrl: s.telegram_url,
+      address: s.address,
+    },
+    items: items.map((i) => ({
+      id: i.id,
+      productId: i.product_id,
+      productName: i.product_name,
+      unitPrice: i.unit_price,
+      quantity: i.quantity,
+      lineTotal: i.line_total,
+      priceKind: i.price_kind,
+    })),
+  };
+}
+
+/** The buyer's own prebill; anyone else's reads as missing. */
+export function ownPrebill(ctx: AppContext, id: string, buyerId: string): PrebillRow {
+  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ? AND buyer_id = ?').get(id, buyerId) as PrebillRow | undefined;
+  if (!p) throw notFound(notFoundText);
+  return p;
+}
+
+function insertItems(ctx: AppContext, prebillId: string, lines: BillLine[]): number {
+  const ins = ctx.db.prepare(
+    `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  lines.forEach((l, i) => ins.run(newId('pbi'), prebillId, i, l.productId, l.productName, l.unitPrice, l.quantity, l.lineTotal, l.priceKind));
+  return lines.reduce((sum, l) => sum + l.lineTotal, 0);
+}
+
+/** One prebill per seller, all or nothing. */
+export function createPrebills(ctx: AppContext, buyerId: string, lines: { product: ProductForBilling; quantity: number }[], note: string | null): string[] {
+  const bySeller = new Map<string, { product: ProductForBilling; quantity: number }[]>();
+  for (const l of lines) {
+    const list = bySeller.get(l.product.seller_id) ?? [];
+    list.push(l);
+    bySeller.set(l.product.seller_id, list);
+  }
+  const nowMs = ctx.now();
+  const ids: string[] = [];
+  ctx.db.transaction(() => {
+    for (const [sellerId, group] of bySeller) {
+      const s = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(sellerId) as SellerRow;
+      const id = newId('pb');
+      const at = iso(nowMs);
+      ctx.db
+        .prepare(
+          `INSERT INTO prebills (id, buyer_id, seller_id, status, total_tomans, buyer_note, seller_name_snapshot, seller_name_norm,
+                                 seller_phone_snapshot, created_at, updated_at)
+           VALUES (?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, buyerId, sellerId, note, s.store_name, normaliseSearch(s.store_name), s.phone_mobile, at, at);
+      const total = insertItems(ctx, id, group.map((g) => billProduct(g.product, g.quantity, nowMs)));
+      ctx.db.prepare('UPDATE prebills SET total_tomans = ? WHERE id = ?').run(total, id);
+      ids.push(id);
+    }
+  })();
+  return ids;
+}
+
+/** Which seller steps may follow which status. */
+const sellerMoves: Record<'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED', readonly PrebillStatus[]> = {
+  CONFIRMED: ['PENDING'],
+  SHIPPED: ['PENDING', 'CONFIRMED'],
+  COMPLETED: ['CONFIRMED', 'SHIPPED'],
+  CANCELLED: ['PENDING', 'CONFIRMED'],
+};
+
+const statusSentence: Record<PrebillStatus, string> = {
+  PENDING: 'در حال بررسی است',
+  CONFIRMED: 'تأیید شد',
+  SHIPPED: 'ارسال شد',
+  COMPLETED: 'تکمیل شد',
+  CANCELLED: 'لغو شد',
+};
+
+/** A status change made by the seller; the buyer is told. */
+export function sellerSetStatus(ctx: AppContext, id: string, status: keyof typeof sellerMoves): void {
+  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
+  if (!p) throw notFound(notFoundText);
+  if (!sellerMoves[status].includes(p.status)) {
+    throw conflict(`پیش\u200cفاکتور در وضعیت «${statusLabels[p.status]}» است و به «${statusLabels[status]}» نمی\u200cرود.`, 'invalid_transition');
+  }
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE prebills SET status = ?, updated_at = ? WHERE id = ?').run(status, iso(ctx.now()), id);
+    notify(
+      ctx,
+      p.buyer_id,
+      'ORDER_STATUS_CHANGED',
+      'وضعیت پیش\u200cفاکتور تغییر کرد',
+      `پیش\u200cفاکتور شما از «${p.seller_name_snapshot}» ${statusSentence[status]}.`,
+      { prebillId: id, status },
+    );
+  })();
+}
+
+/** The buyer's only change: cancelling while the seller has not acted. */
+export function buyerCancel(ctx: AppContext, id: string, buyerId: string): void {
+  ownPrebill(ctx, id, buyerId);
+  const r = ctx.db
+    .prepare("UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND buyer_id = ? AND status = 'PENDING'")
+    .run(iso(ctx.now()), id, buyerId);
+  if (r.changes === 0) throw conflict('این پیش\u200cفاکتور دیگر قابل لغو نیست.', 'not_cancellable');
+}
+
+export interface RevisionLine {
+  productId?: string;
+  productName?: string;
+  quantity: number;
+  unitPrice?: number;
+}
+
+/** A seller's revision replaces the lines and the total and records when and why. */
+export function sellerRevise(ctx: AppContext, id: string, lines: RevisionLine[], note: string | null): void {
+  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
+  if (!p) throw notFound(notFoundText);
+  if (p.status !== 'PENDING' && p.status !== 'CONFIRMED') {
+    throw conflict(`پیش\u200cفاکتور «${statusLabels[p.status]}» را نمی\u200cتوان ویرایش کرد.`, 'not_revisable');
+  }
+  if (lines.length === 0) throw invalid('پیش\u200cفاکتور ویرایش\u200cشده باید دست\u200cکم یک قلم داشته باشد.');
+  const nowMs = ctx.now();
+  const bill: BillLine[] = lines.map((l) => {
+    const product = l.productId ? productForBilling(ctx, l.productId) : undefined;
+    if (l.productId && (!product || product.seller_id !== p.seller_id)) throw invalid('محصول این قلم از این فروشگاه نیست.');
+    const base = product ? billProduct(product, l.quantity, nowMs) : null;
+    const unitPrice = l.unitPrice ?? base?.unitPrice ?? 0;
+    return {
+      productId: product?.id ?? null,
+      productName: l.productName ?? product?.name ?? 'قلم ویرایش\u200cشده',
+      quantity: l.quantity,
+      unitPrice,
+      lineTotal: unitPrice * l.quantity,
+      priceKind: base?.priceKind ?? 'WHOLESALE',
+    };
+  });
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM prebill_items WHERE prebill_id = ?').run(id);
+    const total = insertItems(ctx, id, bill);
+    const at = iso(nowMs);
+    ctx.db
+      .prepare('UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?')
+      .run(total, note, at, at, id);
+    notify(
+      ctx,
+      p.buyer_id,
+      'ORDER_REVISED',
+      'پیش\u200cفاکتور شما ویرایش شد',
+      note ? `«${p.seller_name_snapshot}»: ${note}` : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`,
+      { prebillId: id },
+    );
+  })();
+}

@@ -1,0 +1,46 @@
+import type { AppContext } from '../context.ts';
+import { iso } from '../ids.ts';
+
+export interface StoryRow {
+  id: string;
+  seller_id: string | null;
+  image_url: string;
+  media_type: string;
+  video_url: string | null;
+  duration_ms: number | null;
+  link_url: string | null;
+  link_label: string | null;
+  created_at: string;
+  expires_at: string;
+}
+
+export function storyView(s: StoryRow, seen: boolean) {
+  return {
+    id: s.id,
+    imageUrl: s.image_url,
+    mediaType: s.media_type,
+    videoUrl: s.video_url,
+    durationMs: s.duration_ms,
+    linkUrl: s.link_url,
+    linkLabel: s.link_label,
+    createdAt: s.created_at,
+    expiresAt: s.expires_at,
+    seen,
+  };
+}
+
+export function seenSet(ctx: AppContext, userId: string | null): Set<string> {
+  if (!userId) return new Set();
+  const rows = ctx.db.prepare('SELECT story_id FROM story_views WHERE user_id = ?').all(userId) as { story_id: string }[];
+  return new Set(rows.map((r) => r.story_id));
+}
+
+/** Live stories, oldest first, of one seller or (null) of the marketplace. */
+export function liveStories(ctx: AppContext, sellerId: string | null): StoryRow[] {
+  const now = iso(ctx.now());
+  return (
+    sellerId === null
+      ? ctx.db.prepare('SELECT * FROM stories WHERE seller_id IS NULL AND expires_at > ? ORDER BY created_at, id').all(now)
+      : ctx.db.prepare('SELECT * FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id').all(sellerId, now)
+  ) as StoryRow[];
+}

@@ -1,0 +1,27 @@
+import type { Db } from '../db/database.ts';
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  name: string | null;
+  avatar_url: string | null;
+  role: string;
+  created_at: string;
+}
+
+export function userView(db: Db, userId: string) {
+  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  if (!u) return null;
+  const s = db.prepare('SELECT id, username, store_name, status FROM sellers WHERE user_id = ?').get(userId) as
+    | { id: string; username: string; store_name: string; status: string }
+    | undefined;
+  return {
+    id: u.id,
+    phone: u.phone,
+    name: u.name,
+    avatarUrl: u.avatar_url,
+    role: s ? 'SELLER' : u.role,
+    createdAt: u.created_at,
+    ...(s ? { seller: { id: s.id, username: s.username, storeName: s.store_name, status: s.status } } : {}),
+  };
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { HttpError, msg } from './errors.ts';
+
+const apiPrefix = '/api/v1';
+
+/**
+ * The page may load its own scripts, inline styles (the web bundle injects them),
+ * pictures from here, data: and blob: URLs, and media from here; nothing frames it.
+ */
+function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
+  const connect = ["'self'", ...(devMode ? origins.flatMap((o) => [o, o.replace(/^http/, 'ws')]) : [])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function installHooks(app: FastifyInstance, ctx: AppContext): void {
+  const csp = contentSecurityPolicy(ctx.config.devMode, ctx.config.corsOrigins);
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp);
+    return payload;
+  });
+
+  // The Expo development server runs on another origin; only a development server lets it in.
+  if (ctx.config.devMode) {
+    const allowed = new Set(ctx.config.corsOrigins);
+    app.addHook('onRequest', async (req, reply) => {
+      const origin = req.headers.origin;
+      if (typeof origin !== 'string' || !allowed.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        reply
+          .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, Accept')
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+        return reply;
+      }
+    });
+  }
+
+  // Fault injection for resilience tests: latency, failures and dropped connections on API paths.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (!path.startsWith(`${apiPrefix}/`) || req.method === 'OPTIONS') return;
+    const f = ctx.runtime.faults;
+    if (f.pathPrefix !== '' && !path.slice(apiPrefix.length).startsWith(f.pathPrefix)) return;
+    if (f.latencyMs > 0) await sleep(f.latencyMs);
+    if (f.dropNext > 0 || (f.dropRate > 0 && Math.random() < f.dropRate)) {
+      if (f.dropNext > 0) f.dropNext -= 1;
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (f.failNext > 0 || (f.errorRate > 0 && Math.random() < f.errorRate)) {
+      if (f.failNext > 0) f.failNext -= 1;
+      throw new HttpError(500, msg.injected, 'injected_fault');
+    }
+  });
+}

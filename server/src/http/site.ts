@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { HttpError, msg } from './errors.ts';
+
+const missingBuild = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>تاورین</title></head>
+<body style="font-family:Tahoma,sans-serif;padding:2rem"><h1>نسخهٔ وب هنوز ساخته نشده است</h1>
+<p>سرور و API در <code>/api/v1</code> در دسترس است. برای ساختن نسخهٔ وب، <code>npm start</code> را در ریشهٔ پروژه اجرا کنید.</p></body></html>`;
+
+/** The web build at `/`, uploaded files and demo media from the site root. */
+export async function installSite(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const hasBuild = fs.existsSync(path.join(ctx.config.webRoot, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: ctx.config.webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      setHeaders: (res, file) => {
+        // Hashed bundles may be cached for long; the page itself never, so a new build shows at once.
+        if (file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else res.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  fs.mkdirSync(ctx.config.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, { root: ctx.config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
+  if (fs.existsSync(ctx.config.mediaDir)) {
+    await app.register(fastifyStatic, { root: ctx.config.mediaDir, prefix: '/media/', decorateReply: false, index: false, list: false });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url.startsWith('/api/')) return reply.code(404).send({ success: false, error: { message: msg.routeNotFound, code: 'not_found' } });
+    const looksLikeFile = /\.[a-z0-9]{1,8}$/i.test(url) || url.startsWith('/uploads/') || url.startsWith('/media/');
+    if ((req.method === 'GET' || req.method === 'HEAD') && !looksLikeFile) {
+      // Every app path answers the app's page; the router inside it takes over.
+      if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot);
+      return reply.type('text/html; charset=utf-8').send(missingBuild);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
+  });
+
+  app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send({ success: false, error: err.code ? { message: err.message, code: err.code } : err.message });
+    }
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(413).send({ success: false, error: { message: msg.tooLarge, code: 'too_large' } });
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, error: { message: msg.badRequest, code: 'bad_request' } });
+    }
+    req.log.error({ err }, 'unhandled error');
+    return reply.code(500).send({ success: false, error: msg.internal });
+  });
+}

@@ -1,0 +1,184 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { afterBuyerMessage } from '../demo/life.ts';
+import {
+  blockState,
+  chatView,
+  messageView,
+  openChat,
+  ownChat,
+  postMessage,
+  type ChatRow,
+  type MessageRow,
+  type NewMessage,
+} from '../domain/chats.ts';
+import { findSeller } from '../domain/seller_views.ts';
+import { requireUser, type AuthUser } from '../http/auth_guard.ts';
+import { ok } from '../http/envelope.ts';
+import { HttpError, invalid, msg, notFound } from '../http/errors.ts';
+import { bodyObject, isoParam, params, queryObject } from '../http/input.ts';
+import { iso } from '../ids.ts';
+import { ownUpload } from './uploads.ts';
+
+const maxBody = 4000;
+const reasons = ['FRAUD', 'INSULT', 'SPAM', 'OTHER'];
+
+function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): NewMessage {
+  const b = bodyObject(raw);
+  const kind = b.kind ?? 'TEXT';
+  if (kind === 'TEXT') {
+    const body = typeof b.body === 'string' ? b.body.trim() : '';
+    if (body === '') throw invalid('متن پیام خالی است.', 'empty_message');
+    if (body.length > maxBody) throw invalid('متن پیام بیش از حد طولانی است.', 'message_too_long');
+    return { kind, body, imageUrl: null, productId: null };
+  }
+  if (kind === 'IMAGE') {
+    // Only a picture this user uploaded here; a chat is not a way to point others at any address.
+    if (typeof b.imageUrl !== 'string' || !ownUpload(ctx, user.id, b.imageUrl)) throw invalid('تصویر پیام معتبر نیست.', 'invalid_image');
+    return { kind, body: null, imageUrl: b.imageUrl, productId: null };
+  }
+  if (kind === 'PRODUCT_LINK') {
+    const productId = typeof b.productId === 'string' ? b.productId : '';
+    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)) throw invalid('این محصول پیدا نشد.', 'invalid_product');
+    return { kind, body: typeof b.body === 'string' ? b.body.trim() || null : null, imageUrl: null, productId };
+  }
+  throw invalid('نوع پیام پشتیبانی نمی\u200cشود.', 'invalid_kind');
+}
+
+/** Messages after or before a (createdAt, id) mark, always returned oldest first. */
+function pageMessages(ctx: AppContext, chatId: string, raw: unknown): MessageRow[] {
+  const q = queryObject(raw);
+  const limit = Math.min(100, Math.max(1, /^\d+$/.test(q.limit ?? '') ? Number(q.limit) : 50));
+  if (q.after !== undefined && q.after !== '') {
+    const after = isoParam(q.after, 'after');
+    return ctx.db
+      .prepare(
+        `SELECT * FROM messages WHERE chat_id = @chat AND (created_at > @t OR (created_at = @t AND @id IS NOT NULL AND id > @id))
+         ORDER BY created_at, id LIMIT @limit`,
+      )
+      .all({ chat: chatId, t: after, id: q.afterId ?? null, limit }) as MessageRow[];
+  }
+  const before = q.before !== undefined && q.before !== '' ? isoParam(q.before, 'before') : null;
+  const rows = (
+    before === null
+      ? ctx.db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(chatId, limit)
+      : ctx.db
+          .prepare(
+            `SELECT * FROM messages WHERE chat_id = @chat AND (created_at < @t OR (created_at = @t AND @id IS NOT NULL AND id < @id))
+             ORDER BY created_at DESC, id DESC LIMIT @limit`,
+          )
+          .all({ chat: chatId, t: before, id: q.beforeId ?? null, limit })
+  ) as MessageRow[];
+  return rows.reverse();
+}
+
+export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const mine = (req: { params: unknown }, user: AuthUser) => ownChat(ctx, params(req.params).id ?? '', user.id);
+
+  app.get('/chats', async (req) => {
+    const user = requireUser(ctx, req);
+    const archived = queryObject(req.query).archived === '1' ? 1 : 0;
+    const rows = ctx.db
+      .prepare('SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC')
+      .all(user.id, archived) as ChatRow[];
+    return ok(rows.map((c) => chatView(ctx, c)));
+  });
+
+  app.post('/chats', async (req) => {
+    const user = requireUser(ctx, req);
+    const b = bodyObject(req.body);
+    if (b.kind === 'SUPPORT_BUYER') return ok(chatView(ctx, openChat(ctx, user.id, 'SUPPORT_BUYER', null, null)));
+    if (b.kind !== undefined && b.kind !== 'DIRECT') throw invalid('نوع گفتگو نامعتبر است.', 'invalid_kind');
+    const seller = typeof b.sellerId === 'string' ? findSeller(ctx.db, b.sellerId) : undefined;
+    if (!seller || !seller.user_id) throw notFound('این فروشگاه پیدا نشد.');
+    if (seller.id === user.sellerId) throw invalid('نمی\u200cتوانید با فروشگاه خودتان گفتگو کنید.', 'own_store');
+    let productId: string | null = null;
+    if (typeof b.productId === 'string') {
+      const p = ctx.db.prepare('SELECT seller_id FROM products WHERE id = ?').get(b.productId) as { seller_id: string } | undefined;
+      productId = p?.seller_id === seller.id ? b.productId : null;
+    }
+    const chat = openChat(ctx, user.id, 'DIRECT', { id: seller.id, userId: seller.user_id }, productId);
+    return ok(chatView(ctx, chat));
+  });
+
+  app.get('/chats/unread-count', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
+         WHERE c.buyer_id = ? AND m.sender_id <> c.buyer_id AND m.created_at > COALESCE(c.buyer_last_read_at, '')`,
+      )
+      .get(user.id) as { n: number };
+    return ok({ count: row.n });
+  });
+
+  app.get('/chats/:id', async (req) => ok(chatView(ctx, mine(req, requireUser(ctx, req)))));
+
+  app.get('/chats/:id/messages', async (req) => {
+    const chat = mine(req, requireUser(ctx, req));
+    return ok(pageMessages(ctx, chat.id, req.query).map(messageView));
+  });
+
+  app.post('/chats/:id/messages', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const chat = mine(req, user);
+    if (!blockState(chat).canSend) throw new HttpError(403, msg.chatBlocked);
+    const m = postMessage(ctx, chat, user.id, readMessage(ctx, user, req.body));
+    afterBuyerMessage(ctx, chat);
+    reply.code(201);
+    return ok(messageView(m));
+  });
+
+  app.patch('/chats/:id/read', async (req) => {
+    const chat = mine(req, requireUser(ctx, req));
+    const upToRaw = bodyObject(req.body).upTo;
+    const upTo = typeof upToRaw === 'string' ? isoParam(upToRaw, 'upTo') : iso(ctx.now());
+    // A read mark only moves forward, so a late request cannot make read messages unread.
+    ctx.db
+      .prepare('UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)')
+      .run(upTo, chat.id, upTo);
+    const fresh = ownChat(ctx, chat.id, chat.buyer_id);
+    return ok({ lastReadAt: fresh.buyer_last_read_at, unreadCount: chatView(ctx, fresh).unreadCount });
+  });
+
+  for (const [method, value] of [['POST', 1], ['DELETE', 0]] as const) {
+    app.route({
+      method,
+      url: '/chats/:id/block',
+      handler: async (req) => {
+        const chat = mine(req, requireUser(ctx, req));
+        ctx.db.prepare('UPDATE chats SET blocked_by_buyer = ? WHERE id = ?').run(value, chat.id);
+        return ok(blockState({ ...chat, blocked_by_buyer: value }));
+      },
+    });
+    app.route({
+      method,
+      url: '/chats/:id/archive',
+      handler: async (req) => {
+        const chat = mine(req, requireUser(ctx, req));
+        ctx.db.prepare('UPDATE chats SET buyer_archived = ? WHERE id = ?').run(value, chat.id);
+        return ok({ archived: value === 1 });
+      },
+    });
+  }
+
+  app.post('/chats/:chatId/messages/:messageId/report', async (req) => {
+    const user = requireUser(ctx, req);
+    const p = params(req.params);
+    const chat = ownChat(ctx, p.chatId ?? '', user.id);
+    const m = ctx.db.prepare('SELECT * FROM messages WHERE id = ? AND chat_id = ?').get(p.messageId ?? '', chat.id) as MessageRow | undefined;
+    if (!m) throw notFound('این پیام پیدا نشد.');
+    const b = bodyObject(req.body);
+    if (typeof b.reason !== 'string' || !reasons.includes(b.reason)) throw invalid('دلیل گزارش نامعتبر است.', 'invalid_reason');
+    if (m.sender_id === user.id) throw invalid('پیام خودتان را نمی\u200cتوانید گزارش کنید.', 'own_message');
+    const text = typeof b.text === 'string' && b.text.trim() !== '' ? b.text.trim().slice(0, 1000) : null;
+    ctx.db
+      .prepare(
+        `INSERT INTO message_reports (message_id, reporter_id, chat_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT(message_id, reporter_id) DO UPDATE SET reason = excluded.reason, text = excluded.text`,
+      )
+      .run(m.id, user.id, chat.id, b.reason, text, iso(ctx.now()));
+    return ok({ reported: true });
+  });
+}
+

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { listProducts } from '../domain/product_queries.ts';
+import { findSeller, sellerProfile } from '../domain/seller_views.ts';
+import { liveStories, seenSet, storyView } from '../domain/stories.ts';
+import { optionalUser } from '../http/auth_guard.ts';
+import { ok, paged } from '../http/envelope.ts';
+import { notFound } from '../http/errors.ts';
+import { pageQuery, params, queryObject, saleFilter } from '../http/input.ts';
+
+export const sellerNotFound = 'این فروشگاه پیدا نشد.';
+
+export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const seller = (raw: unknown) => {
+    const s = findSeller(ctx.db, params(raw).id ?? '');
+    if (!s) throw notFound(sellerNotFound);
+    return s;
+  };
+
+  app.get('/sellers/:id', async (req) => {
+    const user = optionalUser(ctx, req);
+    return ok(sellerProfile(ctx.db, seller(req.params), user?.id ?? null, ctx.now()));
+  });
+
+  app.get('/sellers/:id/products', async (req) => {
+    optionalUser(ctx, req);
+    const s = seller(req.params);
+    const q = queryObject(req.query);
+    const { page, limit, offset } = pageQuery(q, 24, 100);
+    const { items, total } = listProducts(ctx, { sellerId: s.id, sale: saleFilter(q.sale) }, limit, offset);
+    return paged(items, page, limit, total);
+  });
+
+  app.get('/sellers/:id/stories', async (req) => {
+    const user = optionalUser(ctx, req);
+    const s = seller(req.params);
+    const seen = seenSet(ctx, user?.id ?? null);
+    return ok(liveStories(ctx, s.id).map((st) => storyView(st, seen.has(st.id))));
+  });
+
+  app.post('/sellers/:id/track-contact-click', async (req) => {
+    optionalUser(ctx, req);
+    const s = seller(req.params);
+    ctx.db.prepare('UPDATE sellers SET contact_clicks = contact_clicks + 1 WHERE id = ?').run(s.id);
+    return ok({ recorded: true });
+  });
+}

@@ -1,0 +1,58 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { requireUser } from '../http/auth_guard.ts';
+import { ok } from '../http/envelope.ts';
+import { HttpError, invalid, msg } from '../http/errors.ts';
+import { iso, newId } from '../ids.ts';
+import { sniffImage } from '../image_sniff.ts';
+
+const notImage = 'فقط تصویر PNG، JPEG، WebP یا HEIC پذیرفته می\u200cشود.';
+const noFile = 'فایلی در بخش «file» فرستاده نشده است.';
+
+/** Whether `url` is a file this user uploaded here. */
+export function ownUpload(ctx: AppContext, userId: string, url: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined;
+}
+
+async function readFilePart(req: FastifyRequest): Promise<Buffer> {
+  if (!req.isMultipart()) throw invalid(noFile, 'no_file');
+  // Only the part named "file" counts; other parts are drained and ignored.
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      if (part.fieldname !== 'file') {
+        await part.toBuffer();
+        continue;
+      }
+      try {
+        return await part.toBuffer();
+      } catch (e) {
+        if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, msg.tooLarge, 'file_too_large');
+        throw e;
+      }
+    }
+  }
+  throw invalid(noFile, 'no_file');
+}
+
+export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  for (const purpose of ['avatar', 'chat-image'] as const) {
+    app.post(`/uploads/${purpose}`, async (req, reply) => {
+      const user = requireUser(ctx, req);
+      const bytes = await readFilePart(req);
+      const type = sniffImage(bytes);
+      if (!type) throw invalid(notImage, 'not_an_image');
+      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
+      await fs.mkdir(ctx.config.uploadsDir, { recursive: true });
+      await fs.writeFile(path.join(ctx.config.uploadsDir, name), bytes, { flag: 'wx' });
+      const url = `/uploads/${name}`;
+      ctx.db
+        .prepare('INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(newId('upl'), user.id, purpose, url, type.mime, bytes.length, iso(ctx.now()));
+      reply.code(201);
+      return ok({ url, mime: type.mime, size: bytes.length });
+    });
+  }
+}

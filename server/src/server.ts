@@ -1,0 +1,125 @@
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { getMeta, openDatabase, setMeta } from './db/database.ts';
+import { seedDemo } from './db/seed.ts';
+import { installHooks } from './http/hooks.ts';
+import { installSite } from './http/site.ts';
+import { HttpError, msg } from './http/errors.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { chatRoutes } from './routes/chats.ts';
+import { devRoutes } from './routes/dev.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { metaRoutes } from './routes/meta.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { prebillRoutes } from './routes/prebills.ts';
+import { searchRoutes } from './routes/search.ts';
+import { sellerRoutes } from './routes/sellers.ts';
+import { storyRoutes } from './routes/stories.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tavorin: AppContext;
+  }
+}
+
+export interface BuildOptions {
+  /** Clock in milliseconds; tests move it to expire codes and tokens. */
+  now?: () => number;
+}
+
+/** The code secret: from configuration, else made once per database and kept in it. */
+function codeSecret(config: Config, db: AppContext['db']): string {
+  if (config.otpSecret !== '') return config.otpSecret;
+  const stored = getMeta(db, 'otp_secret');
+  if (stored) return stored;
+  const fresh = randomBytes(32).toString('hex');
+  setMeta(db, 'otp_secret', fresh);
+  return fresh;
+}
+
+/** Builds the whole server (API, dev controls, site) without listening. */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath);
+  const timers = new Set<NodeJS.Timeout>();
+  const ctx: AppContext = {
+    db,
+    config,
+    runtime: {
+      version: { ...config.version },
+      events: { enabled: config.eventsEnabled, sample: config.eventsSample },
+      faults: { ...config.faults },
+      demo: { ...config.demo },
+    },
+    now: options.now ?? Date.now,
+    otpSecret: codeSecret(config, db),
+    timers,
+    later: (ms, fn) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        try {
+          fn();
+        } catch (e) {
+          app.log.warn({ err: e }, 'demo step failed');
+        }
+      }, ms);
+      t.unref();
+      timers.add(t);
+    },
+  };
+  if (config.seedOnStart && !getMeta(db, 'seeded_at')) seedDemo(db, config.seed, ctx.now());
+
+  const app = Fastify({
+    logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('tavorin', ctx);
+
+  // Bodiless POSTs with a JSON content type are common from clients; read them as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, msg.badRequest, 'invalid_json'), undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
+
+  installHooks(app, ctx);
+  await installSite(app, ctx);
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      metaRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      searchRoutes(api, ctx);
+      sellerRoutes(api, ctx);
+      storyRoutes(api, ctx);
+      prebillRoutes(api, ctx);
+      chatRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      uploadRoutes(api, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  if (config.devMode) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/api/dev' });
+  mediaRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    db.close();
+  });
+  return app;
+}
