@@ -23,10 +23,11 @@ import type * as Bars from './system/system_bars';
 import * as barsNative from './system/system_bars.native';
 import * as barsWeb from './system/system_bars.web';
 
-const pairs: { name: string; factory: string; siblings: [typeof ErrorHooks | typeof Lifecycle | object, object][] }[] = [];
+const pairs: { name: string; factory: string; native: object; web: object }[] = [];
 
+/** `C` is the contract module: both siblings must be assignable to what it declares. */
 function pair<C extends object>(name: string, factory: keyof C & string, native: C, web: C): void {
-  pairs.push({ name, factory, siblings: [[native, web]] });
+  pairs.push({ name, factory, native, web });
 }
 
 pair<typeof SecureStore>('secure store', 'createPlatformSecureStore', secureStoreNative, secureStoreWeb);
@@ -38,10 +39,8 @@ pair<typeof Bars>('system bars', 'createPlatformSystemBars', barsNative, barsWeb
 pair<typeof ErrorHooks>('global error hooks', 'createPlatformGlobalErrorHooks', errorHooksNative, errorHooksWeb);
 
 describe('platform siblings', () => {
-  it.each(pairs)('$name: phone and web both export $factory', ({ factory, siblings }) => {
-    for (const [native, web] of siblings) {
-      expect(typeof (native as Record<string, unknown>)[factory]).toBe('function');
-      expect(typeof (web as Record<string, unknown>)[factory]).toBe('function');
-    }
+  it.each(pairs)('$name: phone and web both export $factory', ({ factory, native, web }) => {
+    expect(typeof (native as Record<string, unknown>)[factory]).toBe('function');
+    expect(typeof (web as Record<string, unknown>)[factory]).toBe('function');
   });
 });

@@ -1,4 +1,50 @@
-export { AppText } from './app_text';
+// The shared controls every screen is built from.
+export { AppText, compensateTextStyle } from './app_text';
 export type { AppTextProps } from './app_text';
 export { AppTextInput } from './app_text_input';
 export type { AppTextInputProps } from './app_text_input';
+export { textScaleCompensation } from './text_scale';
+export { AppIcon, iconGlyph } from './app_icon';
+export type { IconName, AppIconProps } from './app_icon';
+export { AppButton } from './app_button';
+export type { AppButtonProps, AppButtonVariant, AppButtonSize, AppButtonWidth } from './app_button';
+export { EmptyState } from './empty_state';
+export type { EmptyStateProps } from './empty_state';
+export { ErrorView, errorIconFor, RETRY_LABEL } from './error_view';
+export type { ErrorViewProps, ErrorLike } from './error_view';
+export {
+  SkeletonShimmer,
+  SkeletonBox,
+  SkeletonLine,
+  SkeletonFeedCard,
+  SkeletonList,
+  clampLineFraction,
+} from './skeletons';
+export type { SkeletonBoxProps, SkeletonLineProps, SkeletonListProps } from './skeletons';
+export { QuantityStepper } from './quantity_stepper';
+export type { QuantityStepperProps, QuantityStepperSize } from './quantity_stepper';
+export { TagPill } from './tag_pill';
+export type { TagPillProps, TagTone } from './tag_pill';
+export { AppCachedImage } from './app_cached_image';
+export type { AppCachedImageProps } from './app_cached_image';
+export { LetterAvatar, avatarLetter, seedColor } from './letter_avatar';
+export type { LetterAvatarProps } from './letter_avatar';
+export { StoryAvatar, storyRingWidth } from './story_avatar';
+export type { StoryAvatarProps } from './story_avatar';
+export { BrandLogoCircle } from './brand_logo_circle';
+export type { BrandLogoCircleProps } from './brand_logo_circle';
+export { CategoryChip } from './category_chip';
+export type { CategoryChipProps } from './category_chip';
+export { AppSearchBar, CLEAR_LABEL } from './app_search_bar';
+export type { AppSearchBarProps } from './app_search_bar';
+export { PhoneField, PHONE_HINT } from './phone_field';
+export type { PhoneFieldProps } from './phone_field';
+export { PhoneInputFormatter } from './phone_input_formatter';
+export { OverlayHost } from './overlay/overlay_host';
+export { showBottomSheet } from './overlay/bottom_sheet';
+export { showConfirmDialog } from './overlay/confirm_dialog';
+export type { ConfirmDialogOptions } from './overlay/confirm_dialog';
+export { AppSnackbar, AppSnackbarHost, showSnackbar, hideSnackbar } from './overlay/app_snackbar';
+export type { SnackbarKind, SnackbarOptions, AppSnackbarHostProps } from './overlay/app_snackbar';
+export { showImageGallery } from './overlay/image_gallery';
+export * from './product';

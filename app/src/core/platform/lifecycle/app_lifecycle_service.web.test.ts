@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from './app_lifecycle_service';
+import type { AppLifecycleState } from '..';
 import { createPlatformAppLifecycleService, type WebPageLike } from './app_lifecycle_service.web';
 
 /** A page whose visibility and focus a test changes, firing the events a browser fires. */

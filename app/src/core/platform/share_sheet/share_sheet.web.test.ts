@@ -1,4 +1,4 @@
-import type { ShareRequest } from './share_sheet';
+import type { ShareRequest } from '..';
 import { createPlatformShareSheet, type WebShareEnv } from './share_sheet.web';
 import { shareText } from './share_text';
 

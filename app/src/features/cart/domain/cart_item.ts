@@ -5,7 +5,6 @@ import {
   type JsonObject,
   asObject,
   parseDateLenient,
-  parseIntLenient,
 } from '@/core/utils/json';
 import {
   EffectivePrices,

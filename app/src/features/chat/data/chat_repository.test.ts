@@ -39,30 +39,158 @@ const aPicked = () => ({
 });
 const last = () => server.requests[server.requests.length - 1];
 const aMessage = (id: string, iso: string) =>
-  new Message({ id, senderId: 'u', kind: 'text', body: 'x', imageUrl: null, productId: null, createdAt: new Date(iso) });
+  new Message({
+    id,
+    senderId: 'u',
+    kind: 'text',
+    body: 'x',
+    imageUrl: null,
+    productId: null,
+    createdAt: new Date(iso),
+  });
 
 describe('ChatRepository requests', () => {
   it.each([
-    { name: 'listChats', run: () => repo.listChats(), method: 'GET', path: '/chats', body: undefined },
-    { name: 'listChats archived', run: () => repo.listChats({ archived: true }), method: 'GET', path: '/chats?archived=1', body: undefined },
-    { name: 'getMessages', run: () => repo.getMessages('c1'), method: 'GET', path: '/chats/c1/messages?limit=100', body: undefined },
-    { name: 'sendText', run: () => repo.sendText('c1', 'سلام'), method: 'POST', path: '/chats/c1/messages', body: { kind: 'TEXT', body: 'سلام' } },
-    { name: 'sendImage', run: () => repo.sendImage('c1', '/u/a.jpg'), method: 'POST', path: '/chats/c1/messages', body: { kind: 'IMAGE', imageUrl: '/u/a.jpg' } },
-    { name: 'block', run: () => repo.setBlocked('c1', true), method: 'POST', path: '/chats/c1/block', body: undefined },
-    { name: 'unblock', run: () => repo.setBlocked('c1', false), method: 'DELETE', path: '/chats/c1/block', body: undefined },
-    { name: 'archive', run: () => repo.setArchived('c1', true), method: 'POST', path: '/chats/c1/archive', body: undefined },
-    { name: 'unarchive', run: () => repo.setArchived('c1', false), method: 'DELETE', path: '/chats/c1/archive', body: undefined },
-    { name: 'report with blank text', run: () => repo.reportMessage('c1', 'm1', ReportReason.spam, '   '), method: 'POST', path: '/chats/c1/messages/m1/report', body: { reason: 'SPAM' } },
-    { name: 'report with text', run: () => repo.reportMessage('c1', 'm1', ReportReason.other, '  بد است '), method: 'POST', path: '/chats/c1/messages/m1/report', body: { reason: 'OTHER', text: 'بد است' } },
-    { name: 'openDirect without product', run: () => repo.openDirect('s1'), method: 'POST', path: '/chats', body: { kind: 'DIRECT', sellerId: 's1' } },
-    { name: 'openDirect with product', run: () => repo.openDirect('s1', { productId: 'p9' }), method: 'POST', path: '/chats', body: { kind: 'DIRECT', sellerId: 's1', productId: 'p9' } },
-    { name: 'openSupport', run: () => repo.openSupport(), method: 'POST', path: '/chats', body: { kind: 'SUPPORT_BUYER' } },
-    { name: 'unreadCount', run: () => repo.unreadCount(), method: 'GET', path: '/chats/unread-count', body: undefined },
-    { name: 'markRead without a message', run: () => repo.markRead('c1', null), method: 'PATCH', path: '/chats/c1/read', body: undefined },
-    { name: 'markRead up to a message', run: () => repo.markRead('c1', aMessage('m1', '2025-02-01T12:30:00+03:30')), method: 'PATCH', path: '/chats/c1/read', body: { upTo: '2025-02-01T09:00:00.000Z' } },
-    { name: 'newer messages', run: () => repo.getMessagesAfter('c1', aMessage('m5', '2025-02-01T09:00:00Z')), method: 'GET', path: '/chats/c1/messages?limit=100&after=2025-02-01T09:00:00.000Z&afterId=m5', body: undefined },
-    { name: 'newer messages of an empty chat', run: () => repo.getMessagesAfter('c1', null), method: 'GET', path: '/chats/c1/messages?limit=100', body: undefined },
-    { name: 'older messages', run: () => repo.getMessagesBefore('c1', aMessage('m1', '2025-02-01T09:00:00Z')), method: 'GET', path: '/chats/c1/messages?limit=100&before=2025-02-01T09:00:00.000Z&beforeId=m1', body: undefined },
+    {
+      name: 'listChats',
+      run: () => repo.listChats(),
+      method: 'GET',
+      path: '/chats',
+      body: undefined,
+    },
+    {
+      name: 'listChats archived',
+      run: () => repo.listChats({ archived: true }),
+      method: 'GET',
+      path: '/chats?archived=1',
+      body: undefined,
+    },
+    {
+      name: 'getMessages',
+      run: () => repo.getMessages('c1'),
+      method: 'GET',
+      path: '/chats/c1/messages?limit=100',
+      body: undefined,
+    },
+    {
+      name: 'sendText',
+      run: () => repo.sendText('c1', 'سلام'),
+      method: 'POST',
+      path: '/chats/c1/messages',
+      body: { kind: 'TEXT', body: 'سلام' },
+    },
+    {
+      name: 'sendImage',
+      run: () => repo.sendImage('c1', '/u/a.jpg'),
+      method: 'POST',
+      path: '/chats/c1/messages',
+      body: { kind: 'IMAGE', imageUrl: '/u/a.jpg' },
+    },
+    {
+      name: 'block',
+      run: () => repo.setBlocked('c1', true),
+      method: 'POST',
+      path: '/chats/c1/block',
+      body: undefined,
+    },
+    {
+      name: 'unblock',
+      run: () => repo.setBlocked('c1', false),
+      method: 'DELETE',
+      path: '/chats/c1/block',
+      body: undefined,
+    },
+    {
+      name: 'archive',
+      run: () => repo.setArchived('c1', true),
+      method: 'POST',
+      path: '/chats/c1/archive',
+      body: undefined,
+    },
+    {
+      name: 'unarchive',
+      run: () => repo.setArchived('c1', false),
+      method: 'DELETE',
+      path: '/chats/c1/archive',
+      body: undefined,
+    },
+    {
+      name: 'report with blank text',
+      run: () => repo.reportMessage('c1', 'm1', ReportReason.spam, '   '),
+      method: 'POST',
+      path: '/chats/c1/messages/m1/report',
+      body: { reason: 'SPAM' },
+    },
+    {
+      name: 'report with text',
+      run: () => repo.reportMessage('c1', 'm1', ReportReason.other, '  بد است '),
+      method: 'POST',
+      path: '/chats/c1/messages/m1/report',
+      body: { reason: 'OTHER', text: 'بد است' },
+    },
+    {
+      name: 'openDirect without product',
+      run: () => repo.openDirect('s1'),
+      method: 'POST',
+      path: '/chats',
+      body: { kind: 'DIRECT', sellerId: 's1' },
+    },
+    {
+      name: 'openDirect with product',
+      run: () => repo.openDirect('s1', { productId: 'p9' }),
+      method: 'POST',
+      path: '/chats',
+      body: { kind: 'DIRECT', sellerId: 's1', productId: 'p9' },
+    },
+    {
+      name: 'openSupport',
+      run: () => repo.openSupport(),
+      method: 'POST',
+      path: '/chats',
+      body: { kind: 'SUPPORT_BUYER' },
+    },
+    {
+      name: 'unreadCount',
+      run: () => repo.unreadCount(),
+      method: 'GET',
+      path: '/chats/unread-count',
+      body: undefined,
+    },
+    {
+      name: 'markRead without a message',
+      run: () => repo.markRead('c1', null),
+      method: 'PATCH',
+      path: '/chats/c1/read',
+      body: undefined,
+    },
+    {
+      name: 'markRead up to a message',
+      run: () => repo.markRead('c1', aMessage('m1', '2025-02-01T12:30:00+03:30')),
+      method: 'PATCH',
+      path: '/chats/c1/read',
+      body: { upTo: '2025-02-01T09:00:00.000Z' },
+    },
+    {
+      name: 'newer messages',
+      run: () => repo.getMessagesAfter('c1', aMessage('m5', '2025-02-01T09:00:00Z')),
+      method: 'GET',
+      path: '/chats/c1/messages?limit=100&after=2025-02-01T09:00:00.000Z&afterId=m5',
+      body: undefined,
+    },
+    {
+      name: 'newer messages of an empty chat',
+      run: () => repo.getMessagesAfter('c1', null),
+      method: 'GET',
+      path: '/chats/c1/messages?limit=100',
+      body: undefined,
+    },
+    {
+      name: 'older messages',
+      run: () => repo.getMessagesBefore('c1', aMessage('m1', '2025-02-01T09:00:00Z')),
+      method: 'GET',
+      path: '/chats/c1/messages?limit=100&before=2025-02-01T09:00:00.000Z&beforeId=m1',
+      body: undefined,
+    },
   ])('$name sends $method $path', async ({ run, method, path, body }) => {
     await run();
     expect(last()).toMatchObject({ method, path });
@@ -93,9 +221,17 @@ describe('ChatRepository answers', () => {
 
   it.each([
     { name: 'a chat with a numeric id', run: () => repo.listChats(), data: [{ id: 1 }] },
-    { name: 'an upload answer without url', run: () => repo.uploadChatImage(aPicked()), data: { url: 5 } },
+    {
+      name: 'an upload answer without url',
+      run: () => repo.uploadChatImage(aPicked()),
+      data: { url: 5 },
+    },
     { name: 'an open answer without id', run: () => repo.openSupport(), data: {} },
-    { name: 'a message list that is not a list', run: () => repo.getMessages('c'), data: { id: 'm' } },
+    {
+      name: 'a message list that is not a list',
+      run: () => repo.getMessages('c'),
+      data: { id: 'm' },
+    },
   ])('fails as parse on $name', async ({ run, data }) => {
     server.setHandler(() => ok(data));
     const result = await run();
@@ -114,7 +250,10 @@ describe('ChatRepository answers', () => {
 
   it('reads the block state from the answer data', async () => {
     server.setHandler(() => ok({ blockedByMe: true, canSend: false }));
-    expect((await repo.setBlocked('c', true)).dataOrThrow()).toEqual({ blockedByMe: true, canSend: false });
+    expect((await repo.setBlocked('c', true)).dataOrThrow()).toEqual({
+      blockedByMe: true,
+      canSend: false,
+    });
   });
 
   it('answers the open chat id', async () => {

@@ -25,7 +25,9 @@ export class ChatRepository {
     private readonly now: NowFn = deviceNow,
   ) {}
 
-  listChats({ archived = false }: { archived?: boolean } = {}): Promise<ApiResult<readonly ChatListItem[]>> {
+  listChats({ archived = false }: { archived?: boolean } = {}): Promise<
+    ApiResult<readonly ChatListItem[]>
+  > {
     return this.api.request(
       (http) => http.get(ApiEndpoints.chats, archived ? { params: { archived: '1' } } : undefined),
       (data) => this.readList(data, (item) => ChatListItem.fromJson(item, this.now)),
@@ -33,7 +35,10 @@ export class ChatRepository {
   }
 
   getChat(chatId: string): Promise<ApiResult<ChatHeader>> {
-    return this.api.request((http) => http.get(ApiEndpoints.chat(chatId)), (data) => ChatHeader.fromJson(data));
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.chat(chatId)),
+      (data) => ChatHeader.fromJson(data),
+    );
   }
 
   /** The newest page of a chat. */
@@ -42,7 +47,10 @@ export class ChatRepository {
   }
 
   /** Messages after `reference` (the newest held); without one, the newest page. */
-  getMessagesAfter(chatId: string, reference: Message | null): Promise<ApiResult<readonly Message[]>> {
+  getMessagesAfter(
+    chatId: string,
+    reference: Message | null,
+  ): Promise<ApiResult<readonly Message[]>> {
     return this.messagesPage(
       chatId,
       reference === null ? {} : { after: reference.createdAt.toISOString(), afterId: reference.id },
@@ -95,7 +103,8 @@ export class ChatRepository {
     text?: string | null,
   ): Promise<ApiResult<void>> {
     const trimmed = text?.trim() ?? '';
-    const body = trimmed === '' ? { reason: reason.apiValue } : { reason: reason.apiValue, text: trimmed };
+    const body =
+      trimmed === '' ? { reason: reason.apiValue } : { reason: reason.apiValue, text: trimmed };
     return this.api.request(
       (http) => http.post(ApiEndpoints.chatMessageReport(chatId, messageId), body),
       nothing,
@@ -103,11 +112,12 @@ export class ChatRepository {
   }
 
   /** Opens (or finds) the direct chat with a seller; answers its id. */
-  openDirect(sellerId: string, { productId }: { productId?: string | null } = {}): Promise<ApiResult<string>> {
-    const body =
-      productId === undefined || productId === null
-        ? { kind: 'DIRECT', sellerId }
-        : { kind: 'DIRECT', sellerId, productId };
+  openDirect(
+    sellerId: string,
+    { productId }: { productId?: string | null } = {},
+  ): Promise<ApiResult<string>> {
+    const body: Record<string, string> = { kind: 'DIRECT', sellerId };
+    if (productId !== undefined && productId !== null) body.productId = productId;
     return this.openChat(body);
   }
 
@@ -139,12 +149,17 @@ export class ChatRepository {
   ): Promise<ApiResult<readonly Message[]>> {
     return this.api.request(
       (http) =>
-        http.get(ApiEndpoints.chatMessages(chatId), { params: { limit: CHAT_PAGE_SIZE, ...reference } }),
+        http.get(ApiEndpoints.chatMessages(chatId), {
+          params: { limit: CHAT_PAGE_SIZE, ...reference },
+        }),
       (data) => Message.listFromJson(data, this.now),
     );
   }
 
-  private postMessage(chatId: string, body: Readonly<Record<string, string>>): Promise<ApiResult<Message>> {
+  private postMessage(
+    chatId: string,
+    body: Readonly<Record<string, string>>,
+  ): Promise<ApiResult<Message>> {
     return this.api.request(
       (http) => http.post(ApiEndpoints.chatMessages(chatId), body),
       (data) => Message.fromJson(data, this.now),

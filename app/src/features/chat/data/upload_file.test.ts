@@ -7,13 +7,21 @@ class RecordingForm {
   }
 }
 
-const picked = { uri: 'file:///p/IMG_1.heic', fileName: 'IMG_1.heic', mimeType: 'image/heic', width: 1, height: 1 };
+const picked = {
+  uri: 'file:///p/IMG_1.heic',
+  fileName: 'IMG_1.heic',
+  mimeType: 'image/heic',
+  width: 1,
+  height: 1,
+};
 
 describe('appendUploadFile', () => {
   it('hands the phone a file address part carrying the picked name', () => {
     const form = new RecordingForm();
     appendUploadFile(form as unknown as FormData, 'file', picked);
-    expect(form.parts).toEqual([['file', { uri: picked.uri, name: 'IMG_1.heic', type: 'image/heic' }]]);
+    expect(form.parts).toEqual([
+      ['file', { uri: picked.uri, name: 'IMG_1.heic', type: 'image/heic' }],
+    ]);
   });
 
   it('appends the web file itself under the picked name', () => {

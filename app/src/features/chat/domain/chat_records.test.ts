@@ -12,9 +12,21 @@ const now = () => NOW;
 
 describe('ChatParticipant', () => {
   it.each([
-    { name: 'store name first', json: { id: 'u', name: 'علی', phone: '0912', seller: { storeName: 'نانوایی' } }, shown: 'نانوایی' },
-    { name: 'empty store name falls to the name', json: { id: 'u', name: 'علی', phone: '0912', seller: { storeName: '' } }, shown: 'علی' },
-    { name: 'no names falls to the phone', json: { id: 'u', name: '', phone: '09120000000' }, shown: '09120000000' },
+    {
+      name: 'store name first',
+      json: { id: 'u', name: 'علی', phone: '0912', seller: { storeName: 'نانوایی' } },
+      shown: 'نانوایی',
+    },
+    {
+      name: 'empty store name falls to the name',
+      json: { id: 'u', name: 'علی', phone: '0912', seller: { storeName: '' } },
+      shown: 'علی',
+    },
+    {
+      name: 'no names falls to the phone',
+      json: { id: 'u', name: '', phone: '09120000000' },
+      shown: '09120000000',
+    },
     { name: 'nothing at all', json: { id: 'u' }, shown: '—' },
   ])('displayName: $name', ({ json, shown }) => {
     expect(ChatParticipant.fromJson(json).displayName).toBe(shown);
@@ -22,7 +34,12 @@ describe('ChatParticipant', () => {
 
   it.each([
     { name: 'store picture wins', seller: { avatarUrl: '/s.png' }, own: '/u.png', shown: '/s.png' },
-    { name: 'empty store picture gives the personal one', seller: { avatarUrl: '' }, own: '/u.png', shown: '/u.png' },
+    {
+      name: 'empty store picture gives the personal one',
+      seller: { avatarUrl: '' },
+      own: '/u.png',
+      shown: '/u.png',
+    },
     { name: 'no pictures', seller: undefined, own: undefined, shown: null },
   ])('avatarUrl: $name', ({ seller, own, shown }) => {
     expect(ChatParticipant.fromJson({ id: 'u', avatarUrl: own, seller }).avatarUrl).toBe(shown);
@@ -55,7 +72,12 @@ describe('ChatBlockState', () => {
     { name: 'canSend false', json: { canSend: false }, blockedByMe: false, canSend: false },
     { name: 'canSend not a bool', json: { canSend: 0 }, blockedByMe: false, canSend: true },
     { name: 'blockedByMe "yes"', json: { blockedByMe: 'yes' }, blockedByMe: false, canSend: true },
-    { name: 'blockedByMe true', json: { blockedByMe: true, canSend: false }, blockedByMe: true, canSend: false },
+    {
+      name: 'blockedByMe true',
+      json: { blockedByMe: true, canSend: false },
+      blockedByMe: true,
+      canSend: false,
+    },
   ])('$name', ({ json, blockedByMe, canSend }) => {
     expect(ChatBlockState.fromObject(json)).toEqual(new ChatBlockState({ blockedByMe, canSend }));
   });
@@ -64,10 +86,22 @@ describe('ChatBlockState', () => {
 describe('Message', () => {
   it('reads a full image message', () => {
     const m = Message.fromJson(
-      { id: 'm1', senderId: 'u1', kind: 'IMAGE', imageUrl: '/uploads/a.jpg', createdAt: '2025-02-27T08:30:00.123456Z' },
+      {
+        id: 'm1',
+        senderId: 'u1',
+        kind: 'IMAGE',
+        imageUrl: '/uploads/a.jpg',
+        createdAt: '2025-02-27T08:30:00.123456Z',
+      },
       now,
     );
-    expect(m).toMatchObject({ id: 'm1', senderId: 'u1', kind: 'image', imageUrl: '/uploads/a.jpg', body: null });
+    expect(m).toMatchObject({
+      id: 'm1',
+      senderId: 'u1',
+      kind: 'image',
+      imageUrl: '/uploads/a.jpg',
+      body: null,
+    });
     expect(m.createdAt.toISOString()).toBe('2025-02-27T08:30:00.123Z');
   });
 
@@ -80,7 +114,10 @@ describe('Message', () => {
   });
 
   it('defaults a missing sender to "" and an unknown kind to unknown', () => {
-    expect(Message.fromJson({ id: 'm', kind: 'VOICE' }, now)).toMatchObject({ senderId: '', kind: 'unknown' });
+    expect(Message.fromJson({ id: 'm', kind: 'VOICE' }, now)).toMatchObject({
+      senderId: '',
+      kind: 'unknown',
+    });
     expect(Message.fromJson({ id: 'm' }, now).kind).toBe('unknown');
   });
 
@@ -166,10 +203,25 @@ describe('ChatHeader', () => {
 
 describe('isChatSendBlocked', () => {
   it.each([
-    { name: '403 with the blocked text', message: 'امکان ارسال پیام در این گفتگو نیست', status: 403, blocked: true },
-    { name: 'the blocked text with 400', message: 'امکان ارسال پیام در این گفتگو نیست', status: 400, blocked: false },
+    {
+      name: '403 with the blocked text',
+      message: 'امکان ارسال پیام در این گفتگو نیست',
+      status: 403,
+      blocked: true,
+    },
+    {
+      name: 'the blocked text with 400',
+      message: 'امکان ارسال پیام در این گفتگو نیست',
+      status: 400,
+      blocked: false,
+    },
     { name: '403 with another text', message: 'دسترسی ندارید', status: 403, blocked: false },
-    { name: 'no status', message: 'امکان ارسال پیام در این گفتگو نیست', status: null, blocked: false },
+    {
+      name: 'no status',
+      message: 'امکان ارسال پیام در این گفتگو نیست',
+      status: null,
+      blocked: false,
+    },
   ])('$name', ({ message, status, blocked }) => {
     expect(isChatSendBlocked(message, status)).toBe(blocked);
   });

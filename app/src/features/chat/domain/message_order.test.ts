@@ -2,7 +2,15 @@ import { Message, compareMessages, mergeMessages } from './message';
 
 const at = (iso: string) => new Date(iso);
 const msg = (id: string, iso: string, body = id) =>
-  new Message({ id, senderId: 's', kind: 'text', body, imageUrl: null, productId: null, createdAt: at(iso) });
+  new Message({
+    id,
+    senderId: 's',
+    kind: 'text',
+    body,
+    imageUrl: null,
+    productId: null,
+    createdAt: at(iso),
+  });
 
 describe('compareMessages', () => {
   it('orders by time, then by id text', () => {

@@ -1,31 +1,10 @@
+import { aPrebillJson } from '../testing/prebill_json';
 import { Prebill } from './prebill';
 import { PrebillStatus } from './prebill_status';
 
 const READ_AT = new Date('2025-03-01T12:00:00.000Z');
 
-type Json = Record<string, unknown>;
-
-function aPrebillJson(patch: Json = {}): Json {
-  return {
-    id: 'a1b2c3d4e5f6',
-    status: 'PENDING',
-    totalTomans: 250000,
-    createdAt: '2025-02-10T09:30:00.000Z',
-    seller: { id: 's-1', storeName: 'فروشگاه یکم', username: 'first', avatarUrl: null },
-    items: [
-      { id: 'i-1', productId: 'p-1', productName: 'پیراهن', unitPrice: 100000, quantity: 2, lineTotal: 200000, priceKind: 'WHOLESALE' },
-      { id: 'i-2', productId: null, productName: 'کمربند', unitPrice: 50000, quantity: 1, lineTotal: 50000, priceKind: 'RETAIL' },
-    ],
-    sellerNameSnapshot: 'نام قدیم',
-    sellerPhoneSnapshot: null,
-    revisionNote: null,
-    revisionPending: false,
-    revisedAt: null,
-    ...patch,
-  };
-}
-
-const read = (patch: Json = {}) => Prebill.fromJson(aPrebillJson(patch), READ_AT);
+const read = (patch: Record<string, unknown> = {}) => Prebill.fromJson(aPrebillJson(patch), READ_AT);
 
 describe('PrebillStatus', () => {
   it.each([
@@ -135,5 +114,3 @@ describe('Prebill.fromJson', () => {
     expect(prebill.storeName).toBe('نام قدیم');
   });
 });
-
-export { aPrebillJson };

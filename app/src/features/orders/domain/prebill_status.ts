@@ -14,6 +14,8 @@ const INFO: Readonly<Record<PrebillStatus, StatusInfo>> = {
   cancelled: { wire: 'CANCELLED', label: 'لغو شده', tone: 'red' },
 };
 
+// The type and its helpers share one name, so `PrebillStatus.parse(v)` reads like the type.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const PrebillStatus = {
   values: Object.freeze(['pending', 'confirmed', 'shipped', 'completed', 'cancelled'] as const),
   /** The exact wire text; anything else, absent or null included, is pending. */

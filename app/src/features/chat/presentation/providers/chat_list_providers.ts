@@ -11,7 +11,8 @@ export const chatListProvider = futureProvider<readonly ChatListItem[]>(
 
 /** The archived chats; released when the archived list is not shown. */
 export const archivedChatListProvider = futureProvider<readonly ChatListItem[]>(
-  async (ref) => (await ref.watch(chatRepositoryProvider).listChats({ archived: true })).dataOrThrow(),
+  async (ref) =>
+    (await ref.watch(chatRepositoryProvider).listChats({ archived: true })).dataOrThrow(),
   { autoDispose: true, name: 'archivedChatListProvider' },
 );
 

@@ -46,7 +46,13 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
   async loadOlder(): Promise<number> {
     const ref = this.buildRef;
     const list = this.loadedList();
-    if (ref === null || this.reachedStart || this.loadingOlder || list === null || list.length === 0) {
+    if (
+      ref === null ||
+      this.reachedStart ||
+      this.loadingOlder ||
+      list === null ||
+      list.length === 0
+    ) {
       return 0;
     }
     this.loadingOlder = true;

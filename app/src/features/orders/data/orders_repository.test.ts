@@ -1,0 +1,46 @@
+import { type TestReply, type TestServer, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+
+import { aPrebillJson } from '../testing/prebill_json';
+import { OrdersRepository } from './orders_repository';
+
+let server: TestServer;
+let handler: () => TestReply;
+
+beforeAll(async () => {
+  server = await startTestServer(() => handler());
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const onePage = () => ok([aPrebillJson()], { pagination: { page: 1, total: 1, totalPages: 1 } });
+
+describe('OrdersRepository', () => {
+  it.each([
+    { name: 'all statuses, no query', status: null, query: '', params: { page: '1', limit: '20' } },
+    { name: 'a status', status: 'PENDING', query: '', params: { page: '1', limit: '20', status: 'PENDING' } },
+    { name: 'a query', status: null, query: 'عسل', params: { page: '1', limit: '20', q: 'عسل' } },
+  ])('sends $name', async ({ status, query, params }) => {
+    handler = onePage;
+    const { client } = createTestApiClient(server.baseUrl);
+    await new OrdersRepository(client).list({ page: 1, query, status });
+    expect(Object.fromEntries(new URL(server.requests[0].path, 'http://x').searchParams)).toEqual(params);
+  });
+
+  it('fails the whole page on one unreadable prebill', async () => {
+    handler = () => ok([aPrebillJson(), aPrebillJson({ seller: null })], { pagination: { page: 1, totalPages: 1 } });
+    const { client } = createTestApiClient(server.baseUrl);
+    expect((await new OrdersRepository(client).list({ page: 1, query: '', status: null })).errorOrNull?.code).toBe('parse');
+  });
+
+  it('cancels with a PATCH of the cancelled status on the encoded id', async () => {
+    handler = () => ok(aPrebillJson({ status: 'CANCELLED' }));
+    const { client } = createTestApiClient(server.baseUrl);
+    const result = await new OrdersRepository(client).cancel('a/b');
+    expect(result.dataOrThrow().status).toBe('cancelled');
+    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual([
+      'PATCH',
+      '/prebills/a%2Fb',
+      { status: 'CANCELLED' },
+    ]);
+  });
+});

@@ -1,0 +1,206 @@
+// The full-screen gallery page: black, fading in, one zoomable picture per page, a close button
+// under the status bar at the right edge and, for several pictures, a counter.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { colors, palette, spacing } from '@/core/theme';
+import { toPersianDigits } from '@/core/utils/persian';
+import { AppCachedImage } from '../app_cached_image';
+import { AppIcon } from '../app_icon';
+import { AppText } from '../app_text';
+import { useSafeInsets } from './safe_insets';
+import { useBackPress } from './use_back_press';
+
+const MIN_SCALE = 1;
+const MAX_SCALE = 4;
+const DOUBLE_TAP_SCALE = 2.5;
+const FADE_MS = 200;
+
+export type ImageGalleryViewProps = {
+  urls: readonly string[];
+  initialIndex: number;
+  onClose: () => void;
+};
+
+/** "{i} / {n}" in Persian digits. */
+export function galleryCounter(index: number, count: number): string {
+  return toPersianDigits(`${index + 1} / ${count}`);
+}
+
+export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryViewProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
+  const [index, setIndex] = useState(initialIndex);
+  const [zoomed, setZoomed] = useState(false);
+  const fade = useRef(new Animated.Value(0)).current;
+  useBackPress(onClose);
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [fade]);
+
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Right-to-left pages report negative offsets in some browsers; the page number is the same.
+      const page = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
+      setIndex(Math.min(urls.length - 1, Math.max(0, page)));
+    },
+    [urls.length, width],
+  );
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { opacity: fade }]} testID="image-gallery">
+      <GestureHandlerRootView style={styles.fill}>
+        <FlatList
+          data={urls}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          initialScrollIndex={initialIndex}
+          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+          keyExtractor={(url, i) => `${i}:${url}`}
+          onMomentumScrollEnd={onScrollEnd}
+          renderItem={({ item }) => (
+            <ZoomablePicture url={item} width={width} height={height} onZoomChange={setZoomed} />
+          )}
+        />
+      </GestureHandlerRootView>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="بستن"
+        hitSlop={8}
+        style={[styles.close, { top: insets.top + spacing.sm }]}
+      >
+        <AppIcon name="close" size={22} color={palette.white} />
+      </Pressable>
+      {urls.length > 1 ? (
+        <View pointerEvents="none" style={[styles.counterRow, { bottom: insets.bottom + spacing.xxl }]}>
+          <View style={styles.counter}>
+            <AppText variant="labelLarge" color={palette.white} testID="image-gallery-counter">
+              {galleryCounter(index, urls.length)}
+            </AppText>
+          </View>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+type PictureProps = {
+  url: string;
+  width: number;
+  height: number;
+  onZoomChange: (zoomed: boolean) => void;
+};
+
+function clampScale(s: number): number {
+  'worklet';
+  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
+}
+
+function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
+  const scale = useSharedValue(1);
+  const startScale = useSharedValue(1);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+
+  const reset = () => {
+    'worklet';
+    scale.value = withTiming(1);
+    tx.value = withTiming(0);
+    ty.value = withTiming(0);
+    scheduleOnRN(onZoomChange, false);
+  };
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      startScale.value = scale.value;
+    })
+    .onUpdate((e) => {
+      scale.value = clampScale(startScale.value * e.scale);
+    })
+    .onEnd(() => {
+      if (scale.value <= 1.01) reset();
+      else scheduleOnRN(onZoomChange, true);
+    });
+
+  const doubleTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd(() => {
+      if (scale.value > 1) {
+        reset();
+      } else {
+        scale.value = withTiming(DOUBLE_TAP_SCALE);
+        scheduleOnRN(onZoomChange, true);
+      }
+    });
+
+  // Moving a zoomed picture; while not zoomed the page list takes the swipe.
+  const pan = Gesture.Pan()
+    .averageTouches(true)
+    .onStart(() => {
+      startX.value = tx.value;
+      startY.value = ty.value;
+    })
+    .onUpdate((e) => {
+      if (scale.value <= 1) return;
+      const maxX = ((scale.value - 1) * width) / 2;
+      const maxY = ((scale.value - 1) * height) / 2;
+      tx.value = Math.min(maxX, Math.max(-maxX, startX.value + e.translationX));
+      ty.value = Math.min(maxY, Math.max(-maxY, startY.value + e.translationY));
+    });
+
+  const zoomedStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
+  }));
+
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+      <View style={[styles.pictureFrame, { width, height }]} collapsable={false}>
+        <Reanimated.View style={[styles.fill, zoomedStyle]}>
+          <AppCachedImage url={url} fit="contain" backgroundColor={palette.black} width={width} height={height} />
+        </Reanimated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: palette.black, zIndex: 10 },
+  fill: { flex: 1 },
+  pictureFrame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // The close button sits at the right edge, which is the start edge of this right-to-left app.
+  close: {
+    position: 'absolute',
+    start: spacing.md,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.overlayButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counterRow: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
+  counter: {
+    backgroundColor: colors.overlayPill,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+});

@@ -1,0 +1,9 @@
+export { PriceText, priceStyleFor, CONTACT_PRICE_TEXT, NEGOTIABLE_PRICE_TEXT, CURRENCY_WORD } from './price_text';
+export type { PriceStyle, PriceTextProps } from './price_text';
+export { DiscountedPriceText, struckFontSize } from './discounted_price_text';
+export type { DiscountedPriceTextProps } from './discounted_price_text';
+export { RetailWholesalePrices, RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
+export type { RetailWholesalePricesProps } from './retail_wholesale_prices';
+export { ProductCard, productCardBadges } from './product_card';
+export type { ProductCardProps, CardBadge } from './product_card';
+export { BookmarkButton } from './bookmark_button';
