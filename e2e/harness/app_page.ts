@@ -8,6 +8,21 @@ import { ARTIFACTS_DIR } from './paths.ts';
 
 const WAIT_MS = 15_000;
 
+// Reports every path the page shows, client-side navigations included. Given as text so that
+// it is not serialised with the helpers tsx adds to functions.
+const PATH_RECORDER = `
+  const note = () => window.__notePath(location.pathname + location.search);
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => {
+      original(...args);
+      note();
+    };
+  }
+  window.addEventListener('popstate', note);
+  note();
+`;
+
 export class AppPage {
   /** Every path the page showed, in order (client-side navigations included). */
   readonly visited: string[] = [];
@@ -20,18 +35,7 @@ export class AppPage {
   /** Opens `location` as a cold start: a new page load, as when a link is opened from outside. */
   async open(target: string): Promise<void> {
     await this.page.exposeFunction('__notePath', (p: string) => this.notePath(p)).catch(() => {});
-    await this.page.addInitScript(() => {
-      const note = () => (window as unknown as { __notePath(p: string): void }).__notePath(location.pathname + location.search);
-      for (const method of ['pushState', 'replaceState'] as const) {
-        const original = history[method].bind(history);
-        history[method] = (...args: Parameters<History['pushState']>) => {
-          original(...args);
-          note();
-        };
-      }
-      window.addEventListener('popstate', note);
-      note();
-    });
+    await this.page.addInitScript(PATH_RECORDER);
     await this.page.goto(this.origin + target);
   }
 
@@ -46,7 +50,7 @@ export class AppPage {
   }
 
   async waitForPath(pathname: string): Promise<void> {
-    await this.page.waitForURL((url) => url.pathname === pathname, { timeout: WAIT_MS });
+    await this.page.waitForFunction((p) => location.pathname === p, pathname, { timeout: WAIT_MS });
   }
 
   /** Waits until `text` is visible somewhere on the page. */

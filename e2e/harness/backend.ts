@@ -31,6 +31,16 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** True when `url` answers the app's page. */
+async function servesApp(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url);
+    return res.status === 200 && (res.headers.get('content-type') ?? '').includes('text/html');
+  } catch {
+    return false;
+  }
+}
+
 async function answers(url: string): Promise<boolean> {
   try {
     const res = await fetch(url);
@@ -65,7 +75,13 @@ async function startBackend(port: number): Promise<RunningSite | null> {
       process.stderr.write(`local backend exited early; using a static server\n${stderr}\n`);
       return null;
     }
-    if ((await answers(`${origin}/`)) && (await answers(`${origin}/api/v1/categories`))) {
+    if (await answers(`${origin}/api/v1/categories`)) {
+      // Every journey starts somewhere in the app, the cold start at its root.
+      if (!(await servesApp(`${origin}/`)) || !(await servesApp(`${origin}/home`))) {
+        process.stderr.write('local backend does not serve the app at / ; using a static server\n');
+        child.kill('SIGTERM');
+        return null;
+      }
       return {
         origin,
         hasBackend: true,

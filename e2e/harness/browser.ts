@@ -4,6 +4,17 @@ import { existsSync } from 'node:fs';
 
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
+// Init scripts go in as text: a function would be serialised with the helpers tsx adds to it.
+const FIRST_PAINT_PROBE = `
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById('root');
+    if (root && root.childElementCount > 0 && window.__firstPaintDir === undefined) {
+      window.__firstPaintDir = document.documentElement.getAttribute('dir');
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export const VIEWPORT = { width: 412, height: 915 } as const;
 
 function chromiumPath(): string {
@@ -38,20 +49,6 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });
-  await context.addInitScript(() => {
-    const w = window as unknown as { __firstPaintDir?: string | null };
-    const note = () => {
-      const root = document.getElementById('root');
-      if (root && root.childElementCount > 0 && w.__firstPaintDir === undefined) {
-        w.__firstPaintDir = document.documentElement.getAttribute('dir');
-        return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => {
-      if (note()) observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
+  await context.addInitScript(FIRST_PAINT_PROBE);
   return context;
 }

@@ -16,7 +16,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 30, 100);
     const rows = ctx.db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
       .all(user.id, limit, offset) as NotificationRow[];
     const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as { n: number }).n;
     // This list carries its unread count inside `data`, next to the items.

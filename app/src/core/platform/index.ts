@@ -43,7 +43,11 @@ export { FakeClipboard } from './clipboard/fake_clipboard';
 export type { PackageInfo, PackageInfoService } from './package_info/package_info';
 export { FakePackageInfo } from './package_info/fake_package_info';
 
-export type { ImagePickerService, PickImageOptions, PickedImage } from './image_picker/image_picker';
+export type {
+  ImagePickerService,
+  PickImageOptions,
+  PickedImage,
+} from './image_picker/image_picker';
 export { FakeImagePicker, aPickedImage } from './image_picker/fake_image_picker';
 
 export type { SecureRandom } from './secure_random/secure_random';

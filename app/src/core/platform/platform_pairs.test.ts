@@ -30,13 +30,38 @@ function pair<C extends object>(name: string, factory: keyof C & string, native:
   pairs.push({ name, factory, native, web });
 }
 
-pair<typeof SecureStore>('secure store', 'createPlatformSecureStore', secureStoreNative, secureStoreWeb);
+pair<typeof SecureStore>(
+  'secure store',
+  'createPlatformSecureStore',
+  secureStoreNative,
+  secureStoreWeb,
+);
 pair<typeof ShareSheet>('share sheet', 'createPlatformShareSheet', shareSheetNative, shareSheetWeb);
-pair<typeof PackageInfo>('package info', 'createPlatformPackageInfo', packageInfoNative, packageInfoWeb);
-pair<typeof Lifecycle>('app lifecycle', 'createPlatformAppLifecycleService', lifecycleNative, lifecycleWeb);
-pair<typeof Orientation>('orientation lock', 'createPlatformOrientationLock', orientationNative, orientationWeb);
+pair<typeof PackageInfo>(
+  'package info',
+  'createPlatformPackageInfo',
+  packageInfoNative,
+  packageInfoWeb,
+);
+pair<typeof Lifecycle>(
+  'app lifecycle',
+  'createPlatformAppLifecycleService',
+  lifecycleNative,
+  lifecycleWeb,
+);
+pair<typeof Orientation>(
+  'orientation lock',
+  'createPlatformOrientationLock',
+  orientationNative,
+  orientationWeb,
+);
 pair<typeof Bars>('system bars', 'createPlatformSystemBars', barsNative, barsWeb);
-pair<typeof ErrorHooks>('global error hooks', 'createPlatformGlobalErrorHooks', errorHooksNative, errorHooksWeb);
+pair<typeof ErrorHooks>(
+  'global error hooks',
+  'createPlatformGlobalErrorHooks',
+  errorHooksNative,
+  errorHooksWeb,
+);
 
 describe('platform siblings', () => {
   it.each(pairs)('$name: phone and web both export $factory', ({ factory, native, web }) => {

@@ -7,10 +7,16 @@ import { futureProvider, provider } from '@/core/state';
 import { type Clock, systemClock } from './clock/clock';
 import { type ClipboardService } from './clipboard/clipboard';
 import { expoClipboard } from './clipboard/expo_clipboard';
-import { createPlatformGlobalErrorHooks, type GlobalErrorHooks } from './error_hooks/global_error_hooks';
+import {
+  createPlatformGlobalErrorHooks,
+  type GlobalErrorHooks,
+} from './error_hooks/global_error_hooks';
 import { expoImagePicker } from './image_picker/expo_image_picker';
 import { type ImagePickerService } from './image_picker/image_picker';
-import { type AppLifecycleService, createPlatformAppLifecycleService } from './lifecycle/app_lifecycle_service';
+import {
+  type AppLifecycleService,
+  createPlatformAppLifecycleService,
+} from './lifecycle/app_lifecycle_service';
 import { createPlatformPackageInfo, type PackageInfoService } from './package_info/package_info';
 import { AsyncStoragePreferenceStore } from './preferences/async_storage_preference_store';
 import { type PreferenceStore } from './preferences/preference_store';
@@ -67,14 +73,20 @@ export const appLifecycleServiceProvider = provider<AppLifecycleService>(
   { name: 'appLifecycleServiceProvider' },
 );
 
-export const orientationLockProvider = provider<OrientationLock>(() => createPlatformOrientationLock(), {
-  name: 'orientationLockProvider',
-});
+export const orientationLockProvider = provider<OrientationLock>(
+  () => createPlatformOrientationLock(),
+  {
+    name: 'orientationLockProvider',
+  },
+);
 
 export const systemBarsProvider = provider<SystemBars>(() => createPlatformSystemBars(), {
   name: 'systemBarsProvider',
 });
 
-export const globalErrorHooksProvider = provider<GlobalErrorHooks>(() => createPlatformGlobalErrorHooks(), {
-  name: 'globalErrorHooksProvider',
-});
+export const globalErrorHooksProvider = provider<GlobalErrorHooks>(
+  () => createPlatformGlobalErrorHooks(),
+  {
+    name: 'globalErrorHooksProvider',
+  },
+);

@@ -1,6 +1,6 @@
 // The app's button. Enabled only with an action and while not loading: a disabled or loading
 // button ignores taps. While loading, a spinner cross-fades in over the label.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -96,7 +96,7 @@ export function AppButton({
   const look = lookOf(variant, enabled);
   const dims = SIZES[size];
   const ghost = variant === 'ghost';
-  const fade = useRef(new Animated.Value(loading ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(loading ? 1 : 0));
 
   useEffect(() => {
     const anim = Animated.timing(fade, { toValue: loading ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver });

@@ -1,5 +1,5 @@
 // A fully rounded filter chip; colours ease between the two states over 140 ms.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
@@ -14,7 +14,7 @@ export type CategoryChipProps = {
 const CHANGE_MS = 140;
 
 export function CategoryChip({ label, selected, onPress, icon }: CategoryChipProps) {
-  const on = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(on, {
       toValue: selected ? 1 : 0,

@@ -1,6 +1,6 @@
 // Loading placeholders. Inside a `SkeletonShimmer` every box shares one highlight that moves
 // across them every 1400 ms (surface grey to highlight grey and back); outside one they stay plain.
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 import { AppTheme, palette, radius, spacing } from '@/core/theme';
 
@@ -9,7 +9,7 @@ const ShimmerPhase = createContext<Animated.Value | null>(null);
 
 /** Paints the placeholders inside it with the moving highlight. */
 export function SkeletonShimmer({ children }: { children: ReactNode }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, {

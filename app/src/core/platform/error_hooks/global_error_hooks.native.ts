@@ -17,7 +17,10 @@ export type RejectionTrackerOptions = {
 
 export type NativeErrorEnv = {
   readonly errorUtils: ErrorUtilsLike | undefined;
-  readonly hermes: { enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void } | null | undefined;
+  readonly hermes:
+    | { enablePromiseRejectionTracker?: (options: RejectionTrackerOptions) => void }
+    | null
+    | undefined;
   readonly isDev: boolean;
 };
 
@@ -40,7 +43,9 @@ function rejectionAsError(id: number, rejection: unknown): Error {
  * Native only turns on in development; it is turned on here in every build, and in development
  * the rejection is still passed on as a non-fatal error, as React Native itself does.
  */
-export function createPlatformGlobalErrorHooks(env: () => NativeErrorEnv = deviceEnv): GlobalErrorHooks {
+export function createPlatformGlobalErrorHooks(
+  env: () => NativeErrorEnv = deviceEnv,
+): GlobalErrorHooks {
   return {
     install(onError: UncaughtErrorHandler) {
       const { errorUtils, hermes, isDev } = env();
@@ -70,7 +75,8 @@ export function createPlatformGlobalErrorHooks(env: () => NativeErrorEnv = devic
       });
       return () => {
         active = false;
-        if (previous && errorUtils?.getGlobalHandler() === handler) errorUtils.setGlobalHandler(previous);
+        if (previous && errorUtils?.getGlobalHandler() === handler)
+          errorUtils.setGlobalHandler(previous);
       };
     },
   } satisfies GlobalErrorHooks;

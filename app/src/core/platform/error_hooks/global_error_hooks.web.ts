@@ -9,7 +9,8 @@ export type ErrorEventTarget = {
   removeEventListener(type: 'error' | 'unhandledrejection', listener: Listener): void;
 };
 
-const browserWindow = (): ErrorEventTarget | null => (typeof window === 'undefined' ? null : window);
+const browserWindow = (): ErrorEventTarget | null =>
+  typeof window === 'undefined' ? null : window;
 
 /** Errors from scripts of another origin come without an error object, only a message. */
 function errorOf(event: Event): unknown {
@@ -36,7 +37,8 @@ export function createPlatformGlobalErrorHooks(
         }
       };
       const onErrorEvent: Listener = (event) => report(errorOf(event));
-      const onRejection: Listener = (event) => report((event as Partial<PromiseRejectionEvent>).reason);
+      const onRejection: Listener = (event) =>
+        report((event as Partial<PromiseRejectionEvent>).reason);
       t.addEventListener('error', onErrorEvent);
       t.addEventListener('unhandledrejection', onRejection);
       return () => {

@@ -6,7 +6,12 @@ describe('pickedImageFromAsset', () => {
   it.each<{ name: string; asset: PickerAssetLike; fileName: string; mimeType: string }>([
     {
       name: 'name and type given by the gallery',
-      asset: { ...base, uri: 'file:///cache/a.png', fileName: 'holiday.png', mimeType: 'image/png' },
+      asset: {
+        ...base,
+        uri: 'file:///cache/a.png',
+        fileName: 'holiday.png',
+        mimeType: 'image/png',
+      },
       fileName: 'holiday.png',
       mimeType: 'image/png',
     },

@@ -1,5 +1,8 @@
 import type { AppLifecycleState } from './app_lifecycle_service';
-import { type AppStateLike, createPlatformAppLifecycleService } from './app_lifecycle_service.native';
+import {
+  type AppStateLike,
+  createPlatformAppLifecycleService,
+} from './app_lifecycle_service.native';
 
 class FakeAppState implements AppStateLike {
   currentState: string | null = 'active';

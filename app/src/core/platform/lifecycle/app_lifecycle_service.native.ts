@@ -16,7 +16,9 @@ export type AppStateLike = {
  * paused, reached through `inactive` and `hidden` (see `lifecycleSteps`). `unknown` and
  * `extension` say nothing about the app's own window and are ignored.
  */
-export function lifecycleStateForAppState(status: string | null | undefined): AppLifecycleState | null {
+export function lifecycleStateForAppState(
+  status: string | null | undefined,
+): AppLifecycleState | null {
   switch (status) {
     case 'active':
       return 'resumed';
@@ -29,7 +31,9 @@ export function lifecycleStateForAppState(status: string | null | undefined): Ap
   }
 }
 
-export function createPlatformAppLifecycleService(appState: AppStateLike = AppState): AppLifecycleService {
+export function createPlatformAppLifecycleService(
+  appState: AppStateLike = AppState,
+): AppLifecycleService {
   return new LifecycleStepper(
     () => lifecycleStateForAppState(appState.currentState) ?? 'resumed',
     (onTarget) => {

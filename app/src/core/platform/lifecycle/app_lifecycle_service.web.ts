@@ -23,7 +23,10 @@ export type WebPageLike = {
  * through inactive and hidden (see `lifecycleSteps`). Coming back walks the same rungs upwards.
  * The web never reports `detached`.
  */
-export function lifecycleStateForPage(visibilityState: string, focused: boolean): AppLifecycleState {
+export function lifecycleStateForPage(
+  visibilityState: string,
+  focused: boolean,
+): AppLifecycleState {
   if (visibilityState === 'hidden') return 'paused';
   return focused ? 'resumed' : 'inactive';
 }

@@ -9,7 +9,10 @@ const LADDER: readonly AppLifecycleState[] = ['resumed', 'inactive', 'hidden', '
  * jumps straight from foreground to background. `detached` has no neighbours: it is reached
  * and left directly.
  */
-export function lifecycleSteps(from: AppLifecycleState, to: AppLifecycleState): AppLifecycleState[] {
+export function lifecycleSteps(
+  from: AppLifecycleState,
+  to: AppLifecycleState,
+): AppLifecycleState[] {
   if (from === to) return [];
   const a = LADDER.indexOf(from);
   const b = LADDER.indexOf(to);

@@ -32,11 +32,16 @@ export class InMemoryPreferenceStore implements PreferenceStore {
   }
 
   getStringList(key: string): Promise<string[] | null> {
-    return this.faults.run('getStringList', () => decodeStringList(key, this.values.get(key) ?? null));
+    return this.faults.run('getStringList', () =>
+      decodeStringList(key, this.values.get(key) ?? null),
+    );
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.faults.run('setStringList', () => void this.values.set(key, encodeStringList(value)));
+    return this.faults.run(
+      'setStringList',
+      () => void this.values.set(key, encodeStringList(value)),
+    );
   }
 
   remove(key: string): Promise<void> {

@@ -6,7 +6,11 @@ import { PreferenceFormatError, type PreferenceStore } from './preference_store'
 
 // The fake must behave like the real store, so both run the same cases. `writeRaw` puts a text
 // straight into the backing storage, the way an older build or a crash mid-write might leave it.
-const stores: { name: string; make: () => PreferenceStore; writeRaw: (store: PreferenceStore, key: string, raw: string) => Promise<void> }[] = [
+const stores: {
+  name: string;
+  make: () => PreferenceStore;
+  writeRaw: (store: PreferenceStore, key: string, raw: string) => Promise<void>;
+}[] = [
   {
     name: 'AsyncStorage',
     make: () => new AsyncStoragePreferenceStore(AsyncStorage),

@@ -34,7 +34,8 @@ export class FixedSecureRandom implements SecureRandom {
 
   bytes(length: number): Uint8Array {
     const out = new Uint8Array(length);
-    for (let i = 0; i < length; i++) out[i] = this.pattern.length ? this.pattern[i % this.pattern.length] : 0;
+    for (let i = 0; i < length; i++)
+      out[i] = this.pattern.length ? this.pattern[i % this.pattern.length] : 0;
     return out;
   }
 }

@@ -1,4 +1,8 @@
-import { createPlatformSecureStore, WEB_SECURE_KEY_PREFIX, type WebStorageLike } from './secure_store.web';
+import {
+  createPlatformSecureStore,
+  WEB_SECURE_KEY_PREFIX,
+  type WebStorageLike,
+} from './secure_store.web';
 
 function mapStorage(): WebStorageLike & { map: Map<string, string> } {
   const map = new Map<string, string>();

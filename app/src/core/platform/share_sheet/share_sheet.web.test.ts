@@ -2,7 +2,11 @@ import type { ShareRequest } from '..';
 import { createPlatformShareSheet, type WebShareEnv } from './share_sheet.web';
 import { shareText } from './share_text';
 
-const request: ShareRequest = { title: 'فروشگاه', message: 'فروشگاه نمونه', url: 'https://tavorin.ir/s/shop' };
+const request: ShareRequest = {
+  title: 'فروشگاه',
+  message: 'فروشگاه نمونه',
+  url: 'https://tavorin.ir/s/shop',
+};
 
 function setup(share?: () => Promise<void>, copyFails = false) {
   const copied: string[] = [];
@@ -27,7 +31,11 @@ describe('web share sheet', () => {
   it('uses the browser share sheet with title, text and link', async () => {
     const { sheet, nativeShare, copied } = setup(async () => {});
     await expect(sheet.share(request)).resolves.toBe(true);
-    expect(nativeShare).toHaveBeenCalledWith({ title: request.title, text: request.message, url: request.url });
+    expect(nativeShare).toHaveBeenCalledWith({
+      title: request.title,
+      text: request.message,
+      url: request.url,
+    });
     expect(copied).toEqual([]);
   });
 
@@ -39,7 +47,10 @@ describe('web share sheet', () => {
 
   it.each([
     { name: 'there is no share sheet', share: undefined },
-    { name: 'the share sheet refuses the content', share: () => Promise.reject(new Error('NotAllowedError')) },
+    {
+      name: 'the share sheet refuses the content',
+      share: () => Promise.reject(new Error('NotAllowedError')),
+    },
   ])('copies message and link when $name', async ({ share }) => {
     const { sheet, copied } = setup(share);
     await expect(sheet.share(request)).resolves.toBe(true);
@@ -55,7 +66,11 @@ describe('web share sheet', () => {
 describe('shareText', () => {
   it.each([
     { name: 'message and link', req: { message: 'm', url: 'https://x' }, text: 'm\nhttps://x' },
-    { name: 'link already in the message', req: { message: 'see https://x', url: 'https://x' }, text: 'see https://x' },
+    {
+      name: 'link already in the message',
+      req: { message: 'see https://x', url: 'https://x' },
+      text: 'see https://x',
+    },
     { name: 'no link', req: { message: 'm' }, text: 'm' },
     { name: 'only a link', req: { message: '', url: 'https://x' }, text: 'https://x' },
   ])('$name', ({ req, text }) => {

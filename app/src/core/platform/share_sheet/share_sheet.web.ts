@@ -6,7 +6,9 @@ import type { ShareSheet } from './share_sheet';
 import { shareText } from './share_text';
 
 export type WebShareEnv = {
-  readonly navigator: { share?: (data: { title?: string; text?: string; url?: string }) => Promise<void> } | undefined;
+  readonly navigator:
+    | { share?: (data: { title?: string; text?: string; url?: string }) => Promise<void> }
+    | undefined;
   readonly copy: (text: string) => Promise<unknown>;
 };
 

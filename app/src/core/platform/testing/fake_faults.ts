@@ -13,17 +13,33 @@ export class FakeFaults {
 
   /** Every later call (or only the named operations) rejects with `error`. */
   failAll(error: unknown = new Error('device service failed'), ops?: readonly string[]): void {
-    this.rules.push({ mode: { kind: 'fail', error }, ops: ops ? new Set(ops) : null, remaining: Infinity });
+    this.rules.push({
+      mode: { kind: 'fail', error },
+      ops: ops ? new Set(ops) : null,
+      remaining: Infinity,
+    });
   }
 
   /** The next `count` calls (of the named operations, if given) reject with `error`. */
-  failNext(error: unknown = new Error('device service failed'), ops?: readonly string[], count = 1): void {
-    this.rules.push({ mode: { kind: 'fail', error }, ops: ops ? new Set(ops) : null, remaining: count });
+  failNext(
+    error: unknown = new Error('device service failed'),
+    ops?: readonly string[],
+    count = 1,
+  ): void {
+    this.rules.push({
+      mode: { kind: 'fail', error },
+      ops: ops ? new Set(ops) : null,
+      remaining: count,
+    });
   }
 
   /** Every later call (or only the named operations) never settles until `releaseHung()`. */
   hangAll(ops?: readonly string[]): void {
-    this.rules.push({ mode: { kind: 'hang' }, ops: ops ? new Set(ops) : null, remaining: Infinity });
+    this.rules.push({
+      mode: { kind: 'hang' },
+      ops: ops ? new Set(ops) : null,
+      remaining: Infinity,
+    });
   }
 
   /** Lets every hung call go on with its real work. */

@@ -175,15 +175,19 @@ export class CartItem implements CartItemFields {
     return amount === null ? null : amount * this.quantity;
   }
 
-  /** With a retail price a single unit may be bought; without one the minimum order binds. */
   get minQuantity(): number {
-    if (this.retailPriceTomans !== null) return 1;
-    return this.minOrder !== null && this.minOrder >= 1 ? this.minOrder : 1;
+    return minQuantityFor(this.retailPriceTomans, this.minOrder);
   }
 
   copyWith(patch: { readonly quantity: number }): CartItem {
     return new CartItem({ ...this, quantity: patch.quantity });
   }
+}
+
+/** With a retail price a single unit may be bought; without one the minimum order binds. */
+export function minQuantityFor(retailPriceTomans: number | null, minOrder: number | null): number {
+  if (retailPriceTomans !== null) return 1;
+  return minOrder !== null && minOrder >= 1 ? minOrder : 1;
 }
 
 function storedText(obj: JsonObject, key: string, required = false): string | null {

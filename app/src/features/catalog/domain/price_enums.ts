@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each enumeration is a type and a same-named value holding its values and parser */
 // The three enumerations of the price model. Each reads its backend text exactly (case
 // included) and falls back to a default for anything else, so an unknown value never fails.
 

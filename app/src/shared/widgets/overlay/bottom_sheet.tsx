@@ -1,6 +1,6 @@
 // A modal bottom sheet with rounded top corners and a drag handle. Dragging it down, tapping
 // outside or pressing back closes it and resolves "nothing chosen" (undefined).
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, spacing } from '@/core/theme';
 import { overlayStore } from './overlay_store';
@@ -28,7 +28,8 @@ export function showBottomSheet<T>(render: (close: (result?: T) => void) => Reac
       overlayStore.remove(id);
       resolve(result);
     };
-    id = overlayStore.push(() => <BottomSheetFrame onDismiss={() => close(undefined)}>{render(close)}</BottomSheetFrame>);
+    const dismiss = () => close(undefined);
+    id = overlayStore.push(() => <BottomSheetFrame onDismiss={dismiss}>{render(close)}</BottomSheetFrame>);
   });
 }
 
@@ -36,11 +37,7 @@ type FrameProps = { onDismiss: () => void; children: ReactNode };
 
 function BottomSheetFrame({ onDismiss, children }: FrameProps) {
   const insets = useSafeInsets();
-  const offset = useRef(new Animated.Value(OPEN_FROM)).current;
-  const dismiss = useRef(onDismiss);
-  useEffect(() => {
-    dismiss.current = onDismiss;
-  });
+  const [offset] = useState(() => new Animated.Value(OPEN_FROM));
   useBackPress(onDismiss);
 
   useEffect(() => {
@@ -53,14 +50,14 @@ function BottomSheetFrame({ onDismiss, children }: FrameProps) {
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) dismiss.current();
+          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) onDismiss();
           else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
         },
         onPanResponderTerminate: () => {
           Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
         },
       }),
-    [offset],
+    [offset, onDismiss],
   );
 
   return (

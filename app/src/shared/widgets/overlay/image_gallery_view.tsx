@@ -1,6 +1,6 @@
 // The full-screen gallery page: black, fading in, one zoomable picture per page, a close button
 // under the status bar at the right edge and, for several pictures, a counter.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -44,7 +44,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
   const insets = useSafeInsets();
   const [index, setIndex] = useState(initialIndex);
   const [zoomed, setZoomed] = useState(false);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   useBackPress(onClose);
 
   useEffect(() => {

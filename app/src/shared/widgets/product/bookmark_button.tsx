@@ -1,5 +1,5 @@
 // The round bookmark button over a product picture; the new icon scales in over 140 ms.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { colors, palette } from '@/core/theme';
 import { AppIcon } from '../app_icon';
@@ -9,7 +9,7 @@ export const BOOKMARK_LABEL = 'نشان کردن';
 export type BookmarkButtonProps = { bookmarked: boolean; onPress: () => void };
 
 export function BookmarkButton({ bookmarked, onPress }: BookmarkButtonProps) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

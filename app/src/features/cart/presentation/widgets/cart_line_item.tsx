@@ -1,0 +1,81 @@
+// One cart line: thumbnail, name, unit price with its hint, and the quantity controls.
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Routes } from '@/core/router';
+import { clockProvider } from '@/core/platform';
+import { useContainer, useWatch } from '@/core/state';
+import { colors, radius, spacing } from '@/core/theme';
+import { toPersianDigits } from '@/core/utils/persian';
+import { AppCachedImage, AppIcon, AppText, DiscountedPriceText, QuantityStepper } from '@/shared/widgets';
+
+import type { CartItem } from '../../domain/cart_item';
+import { cartProvider } from '../providers/cart_providers';
+
+const THUMB = 64;
+
+export function CartLineItem({ item }: { readonly item: CartItem }) {
+  const router = useRouter();
+  const container = useContainer();
+  const now = useWatch(clockProvider).now();
+  const unit = item.unitPrice(now);
+  const hint = lineHint(item, unit.kind);
+  const openProduct = () => router.push(Routes.productPath(item.productId));
+  const cart = () => container.read(cartProvider.notifier);
+
+  return (
+    <View style={styles.row} testID={`cart-line-${item.productId}`}>
+      <Pressable onPress={openProduct} accessibilityRole="imagebutton" accessibilityLabel={item.productName}>
+        <AppCachedImage url={item.imageUrl} width={THUMB} height={THUMB} borderRadius={radius.sm} fallbackIcon="image" />
+      </Pressable>
+      <View style={styles.middle}>
+        <Pressable onPress={openProduct}>
+          <AppText variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+            {item.productName}
+          </AppText>
+        </Pressable>
+        <DiscountedPriceText
+          amount={unit.amount}
+          isContact={unit.amount === null && item.priceMode === 'contact'}
+          struckAmount={item.struckUnitPrice(now)}
+          textStyle={styles.price}
+        />
+        {hint !== null ? <AppText variant="labelSmall">{hint}</AppText> : null}
+      </View>
+      <View style={styles.end}>
+        <QuantityStepper
+          value={item.quantity}
+          minimum={item.minQuantity}
+          size="small"
+          onChange={(q) => void cart().setQuantity(item.productId, q)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="حذف"
+          hitSlop={8}
+          onPress={() => void cart().remove(item.productId)}
+          testID={`cart-line-delete-${item.productId}`}
+        >
+          <AppIcon name="delete-outline" size={22} color={colors.muted} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function lineHint(item: CartItem, kind: 'retail' | 'wholesale'): string | null {
+  const minOrder = item.minOrder;
+  if (minOrder === null) return null;
+  if (item.retailPriceTomans === null) {
+    return minOrder > 1 ? `حداقل سفارش: ${toPersianDigits(minOrder)} عدد` : null;
+  }
+  if (minOrder < 2) return null;
+  return kind === 'retail' ? `قیمت تک، قیمت عمده از ${toPersianDigits(minOrder)} عدد` : 'قیمت عمده';
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
+  middle: { flex: 1, gap: spacing.xs },
+  end: { alignItems: 'center', gap: spacing.sm },
+  price: { color: colors.price },
+});

@@ -1,0 +1,115 @@
+// One seller's part of the cart: header, lines, subtotal and the checkout button.
+import { useRouter } from 'expo-router';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Routes } from '@/core/router';
+import { clockProvider } from '@/core/platform';
+import { useContainer, useWatch } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { colors, radius, spacing } from '@/core/theme';
+import { formatToman } from '@/core/utils/persian';
+import { AppButton, AppText, showConfirmDialog } from '@/shared/widgets';
+
+import type { CartGroup } from '../../domain/cart_group';
+import { cartProvider } from '../providers/cart_providers';
+import { CartLineItem } from './cart_line_item';
+import { SellerAvatar } from './seller_avatar';
+
+export function CartSellerSection({ group }: { readonly group: CartGroup }) {
+  const router = useRouter();
+  const container = useContainer();
+  const now = useWatch(clockProvider).now();
+  const subtotal = group.fixedSubtotal(now);
+  const hasNonFixed = group.hasNonFixedItem(now);
+
+  const openSeller = () =>
+    router.push(Routes.sellerPath(group.sellerUsername !== '' ? group.sellerUsername : group.sellerId));
+
+  const removeAll = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'حذف اقلام این فروشگاه؟',
+      message: `اقلام «${group.sellerName}» از سبد حذف می‌شوند.`,
+      cancelLabel: 'انصراف',
+      confirmLabel: 'حذف',
+    });
+    if (confirmed) await container.read(cartProvider.notifier).clearSeller(group.sellerId);
+  };
+
+  const checkout = () => {
+    // The cart works without a session; sending an order needs one.
+    if (container.read(tokenStorageProvider).hasSessionSync()) {
+      router.push(Routes.cartCheckoutPath(group.sellerId));
+    } else {
+      router.push(Routes.authPhone);
+    }
+  };
+
+  return (
+    <View style={styles.card} testID={`cart-section-${group.sellerId}`}>
+      <View style={styles.header}>
+        <Pressable onPress={openSeller} style={styles.seller} accessibilityRole="link">
+          <SellerAvatar url={group.sellerAvatarUrl} size={32} />
+          <AppText variant="titleSmall" numberOfLines={1} style={styles.grow}>
+            {group.sellerName}
+          </AppText>
+        </Pressable>
+        <AppButton label="حذف همه" variant="ghost" size="small" onPress={() => void removeAll()} />
+      </View>
+      {group.items.map((item, index) => (
+        <Fragment key={item.productId}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <CartLineItem item={item} />
+        </Fragment>
+      ))}
+      <View style={styles.subtotal}>
+        <AppText variant="labelMedium">جمع این فروشگاه</AppText>
+        <View style={styles.amountRow}>
+          {subtotal !== null ? (
+            <AppText variant="titleSmall" color={colors.price} testID="cart-section-subtotal">
+              {`${formatToman(subtotal)} تومان`}
+            </AppText>
+          ) : (
+            <AppText variant="titleSmall" color={colors.muted} testID="cart-section-subtotal">
+              توافقی
+            </AppText>
+          )}
+          {subtotal !== null && hasNonFixed ? (
+            <AppText variant="labelSmall">+ موارد توافقی</AppText>
+          ) : null}
+        </View>
+      </View>
+      <AppButton
+        label={`ادامه روی سبد ${group.sellerName}`}
+        // Forward points to the end, which is the left in a right-to-left page.
+        icon="arrow-back"
+        width="fill"
+        onPress={checkout}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderGrey,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.xs },
+  seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  subtotal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.dividerGrey,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+});

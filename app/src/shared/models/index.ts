@@ -1,0 +1,2 @@
+export { User, UserSeller } from './user';
+export type { UserPatch } from './user';

@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import { avatarLetter, seedColor } from './letter_avatar';
+import { StoryAvatar, storyRingWidth } from './story_avatar';
+
+describe('seedColor', () => {
+  it('gives the first seed colour for the empty text', () => {
+    expect(seedColor('')).toBe('#7C3AED');
+  });
+
+  it.each([
+    // "a" is 97: 97 mod 6 = 1.
+    { name: 'one letter', text: 'a', expected: '#2563EB' },
+    // h = 97 × 31 + 98 = 3105; 3105 mod 6 = 3.
+    { name: 'two letters', text: 'ab', expected: '#D97706' },
+  ])('hashes $name', ({ text, expected }) => {
+    expect(seedColor(text)).toBe(expected);
+  });
+
+  it('keeps the hash positive for long names and gives a name the same colour every time', () => {
+    const name = 'فروشگاه بزرگ لوازم خانگی و آشپزخانه شهر'.repeat(5);
+    expect(seedColor(name)).toMatch(/^#[0-9A-F]{6}$/);
+    expect(seedColor(name)).toBe(seedColor(`${name}`));
+  });
+});
+
+it.each([
+  { name: 'a name', input: 'مهدی', expected: 'م' },
+  { name: 'an empty name', input: '', expected: '؟' },
+])('the letter of $name is "$expected"', ({ input, expected }) => {
+  expect(avatarLetter(input)).toBe(expected);
+});
+
+describe('StoryAvatar', () => {
+  it.each([
+    { diameter: 66, ring: 5, avatar: 56 },
+    { diameter: 40, ring: 4, avatar: 32 },
+    { diameter: 100, ring: 5, avatar: 90 },
+  ])('a $diameter-unit ring is $ring wide around a $avatar-unit avatar', async ({ diameter, ring, avatar }) => {
+    expect(storyRingWidth(diameter)).toBe(ring);
+    await render(<StoryAvatar imageUrl={null} diameter={diameter} showRing name="شهر" />);
+    expect(screen.getByTestId('story-ring')).toHaveStyle({ width: diameter, padding: ring - 2 });
+    expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: avatar, height: avatar });
+  });
+
+  it('fills its diameter without a ring and shows the letter', async () => {
+    await render(<StoryAvatar imageUrl={null} diameter={48} name="شهر" />);
+    expect(screen.queryByTestId('story-ring')).toBeNull();
+    expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: 48 });
+    expect(screen.getByText('ش')).toBeOnTheScreen();
+  });
+});
