@@ -55,7 +55,10 @@ export class AppPage {
 
   /** Waits until `text` is visible somewhere on the page. */
   async see(text: string): Promise<void> {
-    await this.page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await this.page
+      .getByText(text, { exact: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
   }
 
   async seesText(text: string): Promise<boolean> {
@@ -70,6 +73,8 @@ export class AppPage {
   async screenshot(name: string): Promise<string> {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
     const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+    // Lets the tab icons finish their cross-fade so the picture shows the settled page.
+    await this.page.waitForTimeout(300);
     await this.page.screenshot({ path: file });
     return file;
   }

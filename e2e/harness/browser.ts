@@ -28,7 +28,9 @@ function chromiumPath(): string {
       // Not on PATH; try the next name.
     }
   }
-  throw new Error('Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium)');
+  throw new Error(
+    'Chromium not found: set CHROME_PATH or install it (apt-get install -y chromium)',
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import { APP_DIR, DIST_DIR } from './paths.ts';
 
-const INPUTS = ['src', 'assets', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const SKIPPED = /(^|\/)(node_modules|\.expo)(\/|$)|\.test\.tsx?$/;
 
 function newestMtime(target: string): number {
@@ -29,10 +36,11 @@ export function webBuildIsStale(): boolean {
 
 export function ensureWebBuild(): void {
   if (!webBuildIsStale()) return;
+  process.stderr.write('building the web app (expo export -p web)…\n');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: APP_DIR,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);

@@ -46,6 +46,18 @@ describe('app shell', () => {
     assert.ok(home && account && home.x > account.x, 'home tab should be right of account tab');
   });
 
+  it('shows a centred phone-width frame in a wide browser window', async () => {
+    const app = await session.newPhone();
+    await app.page.setViewportSize({ width: 1280, height: 900 });
+    await app.open('/home');
+    await app.see('خانه');
+    const frame = await app.page.getByTestId('mobile-frame').boundingBox();
+    assert.ok(frame, 'the frame is on the page');
+    assert.equal(Math.round(frame.width), 430);
+    assert.equal(Math.round(frame.x + frame.width / 2), 640);
+    await app.screenshot('wide_window_frame');
+  });
+
   it('shows numbers in Persian digits', async () => {
     const app = await session.newPhone();
     await app.open('/product/1234');
@@ -103,7 +115,10 @@ describe('app shell', () => {
     await app.waitForPath('/seller/myshop');
     await app.see('myshop');
     assert.ok(
-      app.visited.some((p) => p.startsWith('/splash?next=') && decodeURIComponent(p).endsWith('next=/seller/myshop')),
+      app.visited.some(
+        (p) =>
+          p.startsWith('/splash?next=') && decodeURIComponent(p).endsWith('next=/seller/myshop'),
+      ),
       `visited: ${app.visited.join(' → ')}`,
     );
     await app.screenshot('store_link_seller');

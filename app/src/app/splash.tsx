@@ -1,1 +1,1 @@
-export { SplashPendingScreen as default } from '@/core/router';
+export { SplashPendingScreen as default } from '@/core/router/shell';

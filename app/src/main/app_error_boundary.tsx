@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
 import { ErrorEvents, stackOf } from '@/features/analytics';
-import { AppText } from '@/shared/widgets';
+import { ErrorView } from '@/shared/widgets';
 
 type Props = { readonly children: ReactNode };
 type State = { readonly failed: boolean };
@@ -30,31 +30,18 @@ export class AppErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page}>
-        <AppText style={styles.message}>مشکلی پیش آمد.</AppText>
-        <Pressable onPress={this.retry} accessibilityRole="button" style={styles.button}>
-          <AppText style={styles.buttonLabel}>تلاش دوباره</AppText>
-        </Pressable>
+        <ErrorView message={FAILED_TEXT} onRetry={this.retry} />
       </View>
     );
   }
 }
 
+export const FAILED_TEXT = 'مشکلی پیش آمد.';
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
-    padding: 24,
     backgroundColor: colors.pageBackground,
   },
-  message: { color: colors.ink, fontSize: 15 },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    justifyContent: 'center',
-    backgroundColor: colors.brandRed,
-  },
-  buttonLabel: { color: colors.white, fontSize: 14 },
 });

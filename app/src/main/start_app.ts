@@ -5,12 +5,7 @@ import {
   systemBarsProvider,
 } from '@/core/platform';
 import type { ProviderContainer } from '@/core/state';
-import {
-  bindAnalyticsServices,
-  ErrorEvents,
-  InstallIdentity,
-  stackOf,
-} from '@/features/analytics';
+import { bindAnalyticsServices, ErrorEvents, InstallIdentity, stackOf } from '@/features/analytics';
 
 import { runStartSequence, type StartSteps } from './start_sequence';
 

@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appLifecycleProvider } from '@/core/platform';
-import { RootStack, RouterBridge, routerProvider } from '@/core/router';
+import { routerProvider } from '@/core/router';
+import { RootStack, RouterBridge } from '@/core/router/shell';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
@@ -42,7 +43,9 @@ export function TavorinApp() {
     <ProviderScope container={appContainer}>
       <GestureHandlerRootView style={styles.fill}>
         <MobileFrame>
-          <AppErrorBoundary>{ready ? <AppRoot /> : <View style={styles.starting} />}</AppErrorBoundary>
+          <AppErrorBoundary>
+            {ready ? <AppRoot /> : <View style={styles.starting} />}
+          </AppErrorBoundary>
         </MobileFrame>
       </GestureHandlerRootView>
     </ProviderScope>

@@ -25,6 +25,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
         } else res.setHeader('Cache-Control', 'no-cache');
       },
     });
+    app.get('/', async (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot));
   }
   fs.mkdirSync(ctx.config.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, { root: ctx.config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });

@@ -1,1 +1,1 @@
-export { MainShell as default } from '@/core/router';
+export { MainShell as default } from '@/core/router/shell';

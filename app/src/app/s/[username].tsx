@@ -1,1 +1,1 @@
-export { StoreLinkScreen as default } from '@/core/router';
+export { StoreLinkScreen as default } from '@/core/router/shell';

@@ -1,5 +1,3 @@
-import { router as expoRouter } from 'expo-router';
-
 import { provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
@@ -36,12 +34,25 @@ export class AppRouter {
   private session: SessionView;
   private readonly stopListening: () => void;
 
+  private navigator: Navigator | null = null;
+  private readonly pendingMoves: ((n: Navigator) => void)[] = [];
+
   constructor(
     private readonly tokens: SessionSource,
-    private readonly navigator: Navigator = expoRouter,
+    navigator?: Navigator,
   ) {
     this.session = this.readSession();
     this.stopListening = tokens.addListener(() => this.refreshSession());
+    if (navigator) this.attachNavigator(navigator);
+  }
+
+  /**
+   * Hands over the navigator once the page stack is mounted (the router bridge does this); moves
+   * asked for before that run then, in order.
+   */
+  attachNavigator(navigator: Navigator): void {
+    this.navigator = navigator;
+    this.pendingMoves.splice(0).forEach((move) => move(navigator));
   }
 
   /** The session as last seen; a new object after every change of the token store. */
@@ -83,15 +94,22 @@ export class AppRouter {
   }
 
   push(href: string): void {
-    this.navigator.push(href);
+    this.move((n) => n.push(href));
   }
 
   replace(href: string): void {
-    this.navigator.replace(href);
+    this.move((n) => n.replace(href));
   }
 
   back(): void {
-    if (this.navigator.canGoBack()) this.navigator.back();
+    this.move((n) => {
+      if (n.canGoBack()) n.back();
+    });
+  }
+
+  private move(step: (n: Navigator) => void): void {
+    if (this.navigator) step(this.navigator);
+    else this.pendingMoves.push(step);
   }
 
   dispose(): void {

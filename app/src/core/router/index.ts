@@ -1,3 +1,5 @@
+// What the rest of the app uses from the router: paths, rules, the router holder and the shell's
+// holders. The route-file components (which pull in expo-router) come from '@/core/router/shell'.
 export { Routes } from './routes';
 export {
   PROTECTED_ACCOUNT_PATHS,
@@ -28,12 +30,6 @@ export type { BadgedTab } from './tab_badge_sources';
 export { SHELL_TABS } from './shell_tabs';
 export type { ShellTab } from './shell_tabs';
 export { AppPageTransitions } from './page_transitions';
-export { APP_TITLE, BranchStack, RootStack } from './root_stack';
-export { MainShell } from './main_shell';
-export { AppTabBar, TAB_BAR_HEIGHT } from './app_tab_bar';
-export { RouterBridge } from './router_bridge';
-export { NOT_FOUND_TEXT, NotFoundScreen } from './not_found_screen';
-export { REDIRECT_LIMIT_TEXT, RedirectLimitScreen } from './redirect_limit_screen';
-export { PendingScreen, pendingRoute } from './pending_screen';
-export { SplashPendingScreen } from './splash_pending_screen';
-export { StoreLinkScreen } from './store_link_screen';
+export { NOT_FOUND_TEXT } from './not_found_screen';
+export { REDIRECT_LIMIT_TEXT } from './redirect_limit_screen';
+export { PendingScreen } from './pending_screen';

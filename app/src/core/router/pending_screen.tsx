@@ -1,5 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/shared/widgets';
 
@@ -23,13 +21,4 @@ export function PendingScreen({ title, params }: PendingScreenProps) {
       ))}
     </PlainPage>
   );
-}
-
-/** A route component showing `PendingScreen` with the route's own parameters. */
-export function pendingRoute(title: string) {
-  function PendingRoute() {
-    const params = useLocalSearchParams();
-    return <PendingScreen title={title} params={params} />;
-  }
-  return PendingRoute;
 }

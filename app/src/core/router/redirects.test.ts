@@ -2,26 +2,26 @@ import { pathOf, REDIRECT_LIMIT, resolveRedirects, topLevelRedirect } from './re
 
 describe('topLevelRedirect', () => {
   it.each`
-    name                                          | location                       | session  | to
-    ${'splash is never redirected, signed in'}    | ${'/splash'}                   | ${true}  | ${null}
-    ${'splash is never redirected, guest'}        | ${'/splash'}                   | ${false} | ${null}
-    ${'signed in on the phone page goes home'}    | ${'/auth/phone'}               | ${true}  | ${'/home'}
-    ${'signed in on the code page goes home'}     | ${'/auth/otp'}                 | ${true}  | ${'/home'}
-    ${'signed in keeps private account pages'}    | ${'/account/orders/x'}         | ${true}  | ${null}
-    ${'guest may sign in'}                        | ${'/auth/phone'}               | ${false} | ${null}
-    ${'guest on edit profile'}                    | ${'/account/edit'}             | ${false} | ${'/auth/phone'}
-    ${'guest on bookmarks'}                       | ${'/account/bookmarks'}        | ${false} | ${'/auth/phone'}
-    ${'guest on following'}                       | ${'/account/following'}        | ${false} | ${'/auth/phone'}
-    ${'guest on orders'}                          | ${'/account/orders'}           | ${false} | ${'/auth/phone'}
-    ${'guest on an order'}                        | ${'/account/orders/x'}         | ${false} | ${'/auth/phone'}
-    ${'guest on a deeper order page'}             | ${'/account/orders/x/y'}       | ${false} | ${'/auth/phone'}
-    ${'guest on notifications'}                   | ${'/account/notifications'}    | ${false} | ${'/auth/phone'}
-    ${'guest keeps the account page'}             | ${'/account'}                  | ${false} | ${null}
-    ${'guest keeps services'}                     | ${'/account/services'}         | ${false} | ${null}
-    ${'a prefix that is another page stays'}      | ${'/account/ordersarchive'}    | ${false} | ${null}
-    ${'guest keeps the cart'}                     | ${'/cart'}                     | ${false} | ${null}
-    ${'guest keeps the chats'}                    | ${'/chats'}                    | ${false} | ${null}
-    ${'guest keeps a product'}                    | ${'/product/7'}                | ${false} | ${null}
+    name                                       | location                    | session  | to
+    ${'splash is never redirected, signed in'} | ${'/splash'}                | ${true}  | ${null}
+    ${'splash is never redirected, guest'}     | ${'/splash'}                | ${false} | ${null}
+    ${'signed in on the phone page goes home'} | ${'/auth/phone'}            | ${true}  | ${'/home'}
+    ${'signed in on the code page goes home'}  | ${'/auth/otp'}              | ${true}  | ${'/home'}
+    ${'signed in keeps private account pages'} | ${'/account/orders/x'}      | ${true}  | ${null}
+    ${'guest may sign in'}                     | ${'/auth/phone'}            | ${false} | ${null}
+    ${'guest on edit profile'}                 | ${'/account/edit'}          | ${false} | ${'/auth/phone'}
+    ${'guest on bookmarks'}                    | ${'/account/bookmarks'}     | ${false} | ${'/auth/phone'}
+    ${'guest on following'}                    | ${'/account/following'}     | ${false} | ${'/auth/phone'}
+    ${'guest on orders'}                       | ${'/account/orders'}        | ${false} | ${'/auth/phone'}
+    ${'guest on an order'}                     | ${'/account/orders/x'}      | ${false} | ${'/auth/phone'}
+    ${'guest on a deeper order page'}          | ${'/account/orders/x/y'}    | ${false} | ${'/auth/phone'}
+    ${'guest on notifications'}                | ${'/account/notifications'} | ${false} | ${'/auth/phone'}
+    ${'guest keeps the account page'}          | ${'/account'}               | ${false} | ${null}
+    ${'guest keeps services'}                  | ${'/account/services'}      | ${false} | ${null}
+    ${'a prefix that is another page stays'}   | ${'/account/ordersarchive'} | ${false} | ${null}
+    ${'guest keeps the cart'}                  | ${'/cart'}                  | ${false} | ${null}
+    ${'guest keeps the chats'}                 | ${'/chats'}                 | ${false} | ${null}
+    ${'guest keeps a product'}                 | ${'/product/7'}             | ${false} | ${null}
   `('$name', ({ location, session, to }) => {
     expect(topLevelRedirect(location, session)).toBe(to);
   });
@@ -29,10 +29,10 @@ describe('topLevelRedirect', () => {
 
 describe('pathOf', () => {
   it.each`
-    location                      | path
-    ${'/auth/otp?phone=0912'}     | ${'/auth/otp'}
-    ${'/account/orders/#top'}     | ${'/account/orders'}
-    ${'/'}                        | ${'/'}
+    location                  | path
+    ${'/auth/otp?phone=0912'} | ${'/auth/otp'}
+    ${'/account/orders/#top'} | ${'/account/orders'}
+    ${'/'}                    | ${'/'}
   `('$location → $path', ({ location, path }) => {
     expect(pathOf(location)).toBe(path);
   });

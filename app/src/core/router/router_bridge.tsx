@@ -1,4 +1,4 @@
-import { usePathname, useRootNavigationState, useSegments } from 'expo-router';
+import { router, usePathname, useRootNavigationState, useSegments } from 'expo-router';
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,6 +29,10 @@ export function RouterBridge() {
   const plan = useMemo(() => planNavigation(pathname, session), [pathname, session]);
   const pattern = routePatternOf(segments);
   const loggedStoreLink = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (ready) appRouter.attachNavigator(router);
+  }, [appRouter, ready]);
 
   useEffect(() => {
     if (!ready) return;

@@ -1,7 +1,3 @@
-jest.mock('standard-navigation', () =>
-  jest.requireActual('@/test_utils/standard_navigation_stub'),
-);
-
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
@@ -14,12 +10,15 @@ import { Events, type EventSink } from '@/features/analytics';
 import { BranchStack, RootStack } from './root_stack';
 import { MainShell } from './main_shell';
 import { NOT_FOUND_TEXT, NotFoundScreen } from './not_found_screen';
-import { pendingRoute } from './pending_screen';
+import { pendingRoute } from './pending_route';
 import { RouterBridge } from './router_bridge';
 import { SplashPendingScreen } from './splash_pending_screen';
 import { StoreLinkScreen } from './store_link_screen';
 import { registerTabBadgeSource, resetTabBadgeSources } from './tab_badge_sources';
 import { homeRescrollBusProvider } from './tab_rescroll_bus';
+
+// Hoisted above the imports by jest.
+jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
 
 const branch = { default: BranchStack, unstable_settings: { initialRouteName: 'index' } };
 
@@ -241,12 +240,15 @@ describe('tabs', () => {
   });
 
   it.each`
-    name                      | count  | badge
-    ${'no badge at 0'}        | ${0}   | ${null}
-    ${'the count up to 99'}   | ${7}   | ${'۷'}
-    ${'"۹۹+" from 100'}       | ${150} | ${'۹۹+'}
+    name                    | count  | badge
+    ${'no badge at 0'}      | ${0}   | ${null}
+    ${'the count up to 99'} | ${7}   | ${'۷'}
+    ${'"۹۹+" from 100'}     | ${150} | ${'۹۹+'}
   `('chat badge: $name', async ({ count, badge }) => {
-    registerTabBadgeSource('chats', provider(() => count as number));
+    registerTabBadgeSource(
+      'chats',
+      provider(() => count as number),
+    );
     const h = harness();
     await open(h, '/home');
     const chats = within(screen.getByTestId('tab-chats'));

@@ -1,7 +1,7 @@
-// Loading placeholders. Inside a `SkeletonShimmer` every box shares one highlight that moves
-// across them every 1400 ms (surface grey to highlight grey and back); outside one they stay plain.
+// Loading placeholders. Inside a `SkeletonShimmer` every box shares one highlight that comes
+// and goes every 1400 ms (surface grey to highlight grey and back); outside one they stay plain.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { AppTheme, palette, radius, spacing } from '@/core/theme';
 
 const SWEEP_MS = 1400;
@@ -16,8 +16,8 @@ export function SkeletonShimmer({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        // Colours cannot be driven natively.
-        useNativeDriver: false,
+        // Only the highlight layer's opacity moves, which the phone animates off the JS thread.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
@@ -26,27 +26,22 @@ export function SkeletonShimmer({ children }: { children: ReactNode }) {
   return <ShimmerPhase.Provider value={phase}>{children}</ShimmerPhase.Provider>;
 }
 
-function useSkeletonColor(): Animated.AnimatedInterpolation<string> | string {
+/** The highlight layer over a placeholder: invisible, peaking mid-sweep, invisible again. */
+function ShimmerHighlight() {
   const phase = useContext(ShimmerPhase);
-  if (phase === null) return palette.surfaceGrey;
-  // The band's stops: base, then the highlight peaking mid-sweep, then base again.
-  return phase.interpolate({
-    inputRange: [0, 0.35, 0.5, 0.65, 1],
-    outputRange: [
-      palette.surfaceGrey,
-      palette.surfaceGrey,
-      palette.highlightGrey,
-      palette.surfaceGrey,
-      palette.surfaceGrey,
-    ],
-  });
+  if (phase === null) return null;
+  const opacity = phase.interpolate({ inputRange: [0, 0.35, 0.5, 0.65, 1], outputRange: [0, 0, 1, 0, 0] });
+  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.highlight, { opacity }]} />;
 }
 
 export type SkeletonBoxProps = { width: DimensionValue; height: DimensionValue; borderRadius?: number };
 
 export function SkeletonBox({ width, height, borderRadius = radius.sm }: SkeletonBoxProps) {
-  const backgroundColor = useSkeletonColor();
-  return <Animated.View testID="skeleton-box" style={{ width, height, borderRadius, backgroundColor }} />;
+  return (
+    <View testID="skeleton-box" style={[styles.base, { width, height, borderRadius }]}>
+      <ShimmerHighlight />
+    </View>
+  );
 }
 
 /** The fraction of the available width a line takes, kept between 0.1 and 1.0. */
@@ -58,13 +53,11 @@ export function clampLineFraction(fraction: number): number {
 export type SkeletonLineProps = { widthFraction: number; height?: number };
 
 export function SkeletonLine({ widthFraction, height = 12 }: SkeletonLineProps) {
-  const backgroundColor = useSkeletonColor();
   const width: DimensionValue = `${clampLineFraction(widthFraction) * 100}%`;
   return (
-    <Animated.View
-      testID="skeleton-line"
-      style={{ width, height, borderRadius: height / 2, backgroundColor }}
-    />
+    <View testID="skeleton-line" style={[styles.base, { width, height, borderRadius: height / 2 }]}>
+      <ShimmerHighlight />
+    </View>
   );
 }
 
@@ -111,6 +104,8 @@ export function SkeletonList({ rowCount }: SkeletonListProps) {
 }
 
 const styles = StyleSheet.create({
+  base: { backgroundColor: palette.surfaceGrey, overflow: 'hidden' },
+  highlight: { backgroundColor: palette.highlightGrey },
   feedCard: { flexDirection: 'row', padding: spacing.md, gap: spacing.md },
   feedLines: { flex: 1, gap: spacing.sm, paddingVertical: spacing.xs },
   spacer: { flex: 1 },

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router';
-
-export default pendingRoute('سبد خرید');
+export { CartScreen as default } from '@/features/cart';

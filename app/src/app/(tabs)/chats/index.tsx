@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router';
-
-export default pendingRoute('پیام‌ها');
+export { ChatListScreen as default } from '@/features/chat';

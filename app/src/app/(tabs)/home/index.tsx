@@ -1,3 +1,3 @@
-import { pendingRoute } from '@/core/router';
+import { pendingRoute } from '@/core/router/shell';
 
 export default pendingRoute('خانه');

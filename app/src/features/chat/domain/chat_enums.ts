@@ -2,6 +2,8 @@
 
 export type ChatKind = 'direct' | 'supportBuyer' | 'supportSeller' | 'unknown';
 
+// The type and its values share one name, so `ChatKind.x` reads like the type.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ChatKind = {
   direct: 'direct',
   supportBuyer: 'supportBuyer',
@@ -27,6 +29,8 @@ export const ChatKind = {
 
 export type MessageKind = 'text' | 'image' | 'productLink' | 'unknown';
 
+// The type and its values share one name, so `MessageKind.x` reads like the type.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const MessageKind = {
   text: 'text',
   image: 'image',
@@ -57,6 +61,8 @@ const insult: ReportReason = Object.freeze({ key: 'insult', apiValue: 'INSULT', 
 const spam: ReportReason = Object.freeze({ key: 'spam', apiValue: 'SPAM', label: 'تبلیغ و اسپم' });
 const other: ReportReason = Object.freeze({ key: 'other', apiValue: 'OTHER', label: 'دیگر' });
 
+// The type and its values share one name, so `ReportReason.x` reads like the type.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ReportReason = {
   fraud,
   insult,

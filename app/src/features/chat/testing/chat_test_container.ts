@@ -1,6 +1,10 @@
 // A container wired for the chat holders: the fake repository, a lifecycle the test drives and
 // a token store that starts signed in (or not).
-import { FakeAppLifecycleService, InMemorySecureStore, appLifecycleServiceProvider } from '@/core/platform';
+import {
+  FakeAppLifecycleService,
+  InMemorySecureStore,
+  appLifecycleServiceProvider,
+} from '@/core/platform';
 import { type Override, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
@@ -19,7 +23,11 @@ export async function chatTestRig({
   signedIn = true,
   repo = new FakeChatRepository(),
   extra = [],
-}: { signedIn?: boolean; repo?: FakeChatRepository; extra?: readonly Override[] } = {}): Promise<ChatTestRig> {
+}: {
+  signedIn?: boolean;
+  repo?: FakeChatRepository;
+  extra?: readonly Override[];
+} = {}): Promise<ChatTestRig> {
   const lifecycle = new FakeAppLifecycleService('resumed');
   const tokens = new TokenStorage(new InMemorySecureStore());
   if (signedIn) await tokens.save('access', 'refresh');

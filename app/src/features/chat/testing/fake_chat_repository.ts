@@ -129,7 +129,6 @@ export class FakeChatRepository {
   }
 }
 
-
 let seq = 0;
 
 export function aMessage(

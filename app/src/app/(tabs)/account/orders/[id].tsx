@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router';
-
-export default pendingRoute('پیش‌فاکتور');
+export { PrebillDetailScreen as default } from '@/features/orders';

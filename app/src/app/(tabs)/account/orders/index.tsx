@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router';
-
-export default pendingRoute('سفارش‌ها');
+export { OrdersScreen as default } from '@/features/orders';

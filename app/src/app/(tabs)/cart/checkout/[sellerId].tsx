@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router';
-
-export default pendingRoute('بازبینی سفارش');
+export { CheckoutReviewScreen as default } from '@/features/cart';

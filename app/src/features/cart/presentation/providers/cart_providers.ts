@@ -2,6 +2,7 @@
 import { ApiError, ApiFailure, type ApiResult } from '@/core/api';
 import { clockProvider } from '@/core/platform';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
+import { onSignOut } from '@/features/auth';
 
 import { type CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
 import { type CartGroup, fixedTotalOf, groupBySeller } from '../../domain/cart_group';
@@ -15,6 +16,7 @@ type Lines = readonly CartItem[];
 
 export class CartNotifier extends AsyncNotifier<Lines> {
   private repository: CartRepository | null = null;
+  private lastSave: Promise<void> = Promise.resolve();
 
   async build(): Promise<Lines> {
     this.repository = null;
@@ -79,7 +81,12 @@ export class CartNotifier extends AsyncNotifier<Lines> {
     const next = Object.freeze(transform(this.state.value ?? []));
     this.state = AsyncValue.data(next);
     // A failed save is not reported: the cart in memory keeps the change.
-    repository.saveAll(next).catch(() => undefined);
+    this.lastSave = repository.saveAll(next).catch(() => undefined);
+  }
+
+  /** Completes once the last change has been written (or has failed to be). */
+  whenSaved(): Promise<void> {
+    return this.lastSave;
   }
 }
 
@@ -92,6 +99,15 @@ function replaceAt(lines: Lines, index: number, item: CartItem): Lines {
 /** The cart; loaded once and kept for the run (the tab badge watches it from the start). */
 export const cartProvider = asyncNotifierProvider<CartNotifier, Lines>(() => new CartNotifier(), {
   name: 'cartProvider',
+});
+
+// The cart never outlives a session. A cart still loading is waited for first, or the stored
+// lines would come back once the load finished; sign-out waits until the store is emptied too.
+onSignOut(async (container) => {
+  await container.read(cartProvider.future).catch(() => undefined);
+  const cart = container.read(cartProvider.notifier);
+  await cart.clearAll();
+  await cart.whenSaved();
 });
 
 const EMPTY_GROUPS: readonly CartGroup[] = Object.freeze([]);

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
-import { colors, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
 import { AppText, TagPill } from '@/shared/widgets';
 
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderGrey,
   },
   texts: { gap: spacing.xxs },
-  bold: { fontWeight: '700' },
+  bold: { fontFamily: fontFamilyFor('bold') },
 });

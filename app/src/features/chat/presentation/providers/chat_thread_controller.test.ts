@@ -1,12 +1,7 @@
 import { AsyncValue } from '@/core/state';
 import { aPickedImage } from '@/core/platform';
 
-import {
-  aMessage,
-  failResult,
-  messagesRange,
-  okResult,
-} from '../../testing/fake_chat_repository';
+import { aMessage, failResult, messagesRange, okResult } from '../../testing/fake_chat_repository';
 import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container';
 import { chatThreadProviderFor } from './chat_thread_controller';
 
@@ -28,7 +23,8 @@ async function openThread(rig: ChatTestRig) {
   return { stop, controller: rig.container.read(thread.notifier) };
 }
 
-const ids = (rig: ChatTestRig) => AsyncValue.valueOr(rig.container.read(thread), []).map((m) => m.id);
+const ids = (rig: ChatTestRig) =>
+  AsyncValue.valueOr(rig.container.read(thread), []).map((m) => m.id);
 
 describe('paging', () => {
   it('a chat of 40 messages has reached its start and loads nothing older', async () => {
@@ -80,7 +76,8 @@ describe('paging', () => {
   it('keeps one older request in flight at a time', async () => {
     const rig = await chatTestRig();
     rig.repo.newestHandler = () => okResult(messagesRange(100, 100));
-    rig.repo.beforeHandler = () => new Promise((resolve) => setTimeout(() => resolve(okResult(messagesRange(100))), 50));
+    rig.repo.beforeHandler = () =>
+      new Promise((resolve) => setTimeout(() => resolve(okResult(messagesRange(100))), 50));
     const { controller } = await openThread(rig);
     const first = controller.loadOlder();
     expect(await controller.loadOlder()).toBe(0);
@@ -208,7 +205,8 @@ describe('sending', () => {
   it('a failed send leaves the list as it was and answers the failure', async () => {
     const rig = await chatTestRig();
     rig.repo.newestHandler = () => okResult(messagesRange(1));
-    rig.repo.sendTextHandler = () => failResult('امکان ارسال پیام در این گفتگو نیست', 403, 'forbidden');
+    rig.repo.sendTextHandler = () =>
+      failResult('امکان ارسال پیام در این گفتگو نیست', 403, 'forbidden');
     const { controller } = await openThread(rig);
     const result = await controller.sendText('hi');
     expect(result.errorOrNull?.statusCode).toBe(403);
@@ -225,13 +223,17 @@ describe('sending', () => {
     rig.repo.uploadHandler = () => okResult('/uploads/chat/x.jpg');
     rig.repo.sendImageHandler = (_, url) => {
       const outcome = posts[n++];
-      return outcome === 'ok' ? okResult(aMessage({ id: 'pic', kind: 'image', imageUrl: url })) : failResult(outcome);
+      return outcome === 'ok'
+        ? okResult(aMessage({ id: 'pic', kind: 'image', imageUrl: url }))
+        : failResult(outcome);
     };
     const { controller } = await openThread(rig);
     const result = await controller.sendImage(aPickedImage());
 
     expect(rig.repo.callsOf('uploadChatImage')).toHaveLength(1);
-    expect(rig.repo.callsOf('sendImage')).toEqual(Array(postCount).fill([CHAT, '/uploads/chat/x.jpg']));
+    expect(rig.repo.callsOf('sendImage')).toEqual(
+      Array(postCount).fill([CHAT, '/uploads/chat/x.jpg']),
+    );
     if (expected === 'success') {
       expect(result.kind).toBe('success');
       expect(ids(rig)).toEqual(['pic']);

@@ -72,7 +72,8 @@ describe('ChatUnreadController', () => {
   it('drops an answer that arrives after the holder was thrown away', async () => {
     const rig = await chatTestRig();
     const pending: ((n: number) => void)[] = [];
-    rig.repo.unreadHandler = () => new Promise((resolve) => pending.push((n) => resolve(okResult(n))));
+    rig.repo.unreadHandler = () =>
+      new Promise((resolve) => pending.push((n) => resolve(okResult(n))));
     await watchBadge(rig);
     rig.container.invalidate(chatUnreadCountProvider);
     await jest.advanceTimersByTimeAsync(0);

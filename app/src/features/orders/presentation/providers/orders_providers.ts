@@ -1,5 +1,14 @@
 // The buyer's orders: the kept filter, the paged list that follows it, and one prebill per id.
-import { AsyncNotifier, AsyncValue, Notifier, asyncNotifierProvider, family, futureProvider, notifierProvider } from '@/core/state';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  Notifier,
+  asyncNotifierProvider,
+  family,
+  futureProvider,
+  notifierProvider,
+} from '@/core/state';
+import { joinUserScope } from '@/features/auth';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { OrdersFilter, OrdersListState } from '../../domain/orders_filter';
@@ -74,6 +83,9 @@ export const ordersListProvider = asyncNotifierProvider<OrdersListNotifier, Orde
   () => new OrdersListNotifier(),
   { name: 'ordersListProvider' },
 );
+
+// Another person's orders must never show after a sign-in or sign-out; the filter stays.
+joinUserScope(ordersListProvider);
 
 /** One prebill, read afresh each time a screen opens it. */
 export const prebillProviderFor = family((id: string) =>

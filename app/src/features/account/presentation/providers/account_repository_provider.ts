@@ -1,0 +1,10 @@
+import { apiClientProvider } from '@/core/api';
+import { provider } from '@/core/state';
+
+import { AccountRepository } from '../../data/account_repository';
+
+/** The app's one account repository; a new API client gives a new repository. */
+export const accountRepositoryProvider = provider(
+  (ref) => new AccountRepository(ref.watch(apiClientProvider)),
+  { name: 'accountRepositoryProvider' },
+);

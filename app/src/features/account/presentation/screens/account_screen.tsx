@@ -1,0 +1,144 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiResultException } from '@/core/api';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { colors, spacing } from '@/core/theme';
+import { authProvider } from '@/features/auth';
+import { openSupportChat } from '@/features/chat';
+import {
+  AppSnackbar,
+  ErrorView,
+  SkeletonBox,
+  SkeletonLine,
+  SkeletonShimmer,
+  showConfirmDialog,
+} from '@/shared/widgets';
+import type { User } from '@/shared/models';
+
+import { meProvider } from '../providers/me_providers';
+import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
+import { AccountAppBar } from '../widgets/account_app_bar';
+import { AccountGuestView } from '../widgets/account_guest_view';
+import { AccountMenuCard, SignOutCard } from '../widgets/account_menu';
+import { DeveloperCreditLink } from '../widgets/developer_credit_link';
+import { ProfileHeaderCard } from '../widgets/profile_header_card';
+import { useHasSession } from '../widgets/use_has_session';
+
+export const ACCOUNT_TITLE = 'حساب کاربری';
+export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات';
+
+/** The account tab: the profile and its menu when signed in, an invitation otherwise. */
+export function AccountScreen() {
+  const hasSession = useHasSession(useWatch(tokenStorageProvider));
+  return (
+    <View style={styles.page}>
+      <AccountAppBar title={ACCOUNT_TITLE} />
+      {hasSession ? <SignedInAccount /> : <AccountGuestView />}
+    </View>
+  );
+}
+
+function SignedInAccount() {
+  const me = useWatch(meProvider);
+  const container = useContainer();
+  const retry = useCallback(() => container.invalidate(meProvider), [container]);
+
+  if (me.kind === 'error') {
+    const apiError = me.error instanceof ApiResultException ? me.error.error : null;
+    // A session the backend no longer accepts is a guest's.
+    if (apiError?.code === 'unauthorized') return <AccountGuestView />;
+    return (
+      <View style={styles.centre}>
+        <ErrorView message={apiError?.message ?? LOAD_FAILED_TEXT} onRetry={retry} />
+      </View>
+    );
+  }
+  if (me.value === undefined) return <AccountSkeleton />;
+  return <Profile user={me.value} />;
+}
+
+function Profile({ user }: { readonly user: User }) {
+  const router = useRouter();
+  const container = useContainer();
+  const shown = useShown();
+
+  const edit = () => {
+    container.read(editProfileHandoffProvider.notifier).give(user);
+    router.push(Routes.accountEdit);
+  };
+
+  const openSupport = async () => {
+    const outcome = await openSupportChat(container, router, { isMounted: () => shown.current });
+    if (outcome.kind === 'failed' && shown.current) AppSnackbar.error(outcome.error.message);
+  };
+
+  const signOut = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'خروج از حساب',
+      message: 'مطمئنید می‌خواهید خارج شوید؟',
+      confirmLabel: 'خروج',
+      cancelLabel: 'انصراف',
+    });
+    if (confirmed) await container.read(authProvider.notifier).logout();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <ProfileHeaderCard user={user} onEdit={edit} />
+      <AccountMenuCard onNavigate={(path) => router.push(path)} onSupport={() => void openSupport()} />
+      <DeveloperCreditLink place="profile" />
+      <SignOutCard onPress={() => void signOut()} />
+    </ScrollView>
+  );
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function AccountSkeleton() {
+  return (
+    <View style={styles.list} testID="account-skeleton">
+      <SkeletonShimmer>
+        <View style={[styles.card, styles.skeletonHeader]}>
+          <SkeletonBox width={64} height={64} borderRadius={32} />
+          <View style={styles.skeletonLines}>
+            <SkeletonLine widthFraction={0.5} height={14} />
+            <SkeletonLine widthFraction={0.35} />
+          </View>
+        </View>
+        <View style={[styles.card, styles.skeletonRows]}>
+          <SkeletonLine widthFraction={0.7} height={16} />
+          <SkeletonLine widthFraction={0.6} height={16} />
+        </View>
+      </SkeletonShimmer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  centre: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
+  list: { padding: spacing.lg, gap: spacing.lg },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    borderWidth: 0.8,
+    borderColor: colors.borderGrey,
+    padding: spacing.lg,
+  },
+  skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  skeletonLines: { flex: 1, gap: spacing.sm },
+  skeletonRows: { gap: spacing.xl, paddingVertical: spacing.xl },
+});

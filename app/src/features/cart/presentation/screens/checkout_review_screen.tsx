@@ -1,0 +1,203 @@
+// What will be ordered from one seller, an optional note, and sending the order request.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { clockProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
+import { formatToman, toPersianDigits } from '@/core/utils/persian';
+import { AppButton, AppIcon, AppSnackbar, AppText, AppTextInput } from '@/shared/widgets';
+
+import type { CartGroup } from '../../domain/cart_group';
+import { CheckoutDetails } from '../../domain/checkout_details';
+import { cartGroupsProvider, cartProvider } from '../providers/cart_providers';
+import { CartTitleBar } from '../widgets/cart_title_bar';
+import { CheckoutItemsCard } from '../widgets/checkout_items_card';
+import { SellerAvatar } from '../widgets/seller_avatar';
+
+export const NOTE_MAX_LENGTH = 1000;
+export const REVIEW_TITLE = 'بررسی و ثبت سفارش';
+
+type AppRouter = ReturnType<typeof useRouter>;
+
+function leave(router: AppRouter): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(Routes.cart);
+}
+
+export function CheckoutReviewScreen() {
+  const params = useLocalSearchParams<{ sellerId?: string | string[] }>();
+  const sellerId = typeof params.sellerId === 'string' ? params.sellerId : '';
+  const groups = useWatch(cartGroupsProvider);
+  const group = groups.find((g) => g.sellerId === sellerId) ?? null;
+  return <CheckoutReview sellerId={sellerId} group={group} />;
+}
+
+type CheckoutReviewProps = { readonly sellerId: string; readonly group: CartGroup | null };
+
+function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
+  const router = useRouter();
+  const goBack = () => leave(router);
+  const container = useContainer();
+  const [note, setNote] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Refs too: the deferred leave and a second tap must see the latest flags, not a render's.
+  const submittingRef = useRef(false);
+  const submittedRef = useRef(false);
+  const mountedRef = useRef(true);
+  const hasGroup = group !== null;
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // The seller's lines went away while the review was open (or before it was shown again):
+  // leave right after this frame, unless it was our own order that removed them.
+  useEffect(() => {
+    if (hasGroup || submittedRef.current || submittingRef.current) return;
+    // Lines that come back before the timer fires cancel it through the cleanup.
+    const timer = setTimeout(() => {
+      if (mountedRef.current && !submittedRef.current && !submittingRef.current) leave(router);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [hasGroup, router]);
+
+  const confirm = async () => {
+    if (submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    const result = await container.read(cartProvider.notifier).checkoutSeller(sellerId, new CheckoutDetails(note));
+    if (!mountedRef.current) return;
+    if (result.kind === 'success') submittedRef.current = true;
+    submittingRef.current = false;
+    setSubmitting(false);
+    if (result.kind === 'success') {
+      AppSnackbar.success('سفارش ثبت شد');
+      const [first] = result.data;
+      router.replace(first !== undefined ? Routes.orderPath(first) : Routes.orders);
+    } else {
+      AppSnackbar.error(result.error.message);
+    }
+  };
+
+  if (group === null) return <View style={styles.page} testID="checkout-review-empty" />;
+
+  return (
+    <View style={styles.page}>
+      <CartTitleBar title={REVIEW_TITLE} onBack={goBack} />
+      <ScrollView style={styles.grow} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.seller}>
+          <SellerAvatar url={group.sellerAvatarUrl} size={48} />
+          <View style={styles.grow}>
+            <AppText variant="titleMedium" numberOfLines={1}>
+              {group.sellerName}
+            </AppText>
+            <AppText variant="bodySmall">سفارش جداگانه برای این فروشگاه</AppText>
+          </View>
+        </View>
+        <SectionLabel label="اقلام سفارش" end={`${toPersianDigits(group.items.length)} قلم`} />
+        <CheckoutItemsCard items={group.items} />
+        <SectionLabel label="یادداشت برای فروشنده" end="اختیاری" />
+        <View style={styles.noteBox}>
+          <AppTextInput
+            bare
+            multiline
+            numberOfLines={3}
+            maxLength={NOTE_MAX_LENGTH}
+            value={note}
+            onChangeText={setNote}
+            placeholder="یادداشتی برای فروشنده بنویسید؛ مثلا نشانی تحویل، شیوه‌ی ارسال یا شرایط پرداخت."
+            textAlignVertical="top"
+            style={styles.note}
+            testID="checkout-note"
+          />
+          <AppText variant="labelSmall" style={styles.counter} testID="checkout-note-counter">
+            {`${toPersianDigits(note.length)}/${toPersianDigits(NOTE_MAX_LENGTH)}`}
+          </AppText>
+        </View>
+        <View style={styles.notice}>
+          <AppIcon name="info-outline" size={20} color={colors.infoBlue} />
+          <AppText variant="bodySmall" style={styles.grow}>
+            با ثبت سفارش، درخواست شما برای فروشنده ارسال می‌شود. در این مرحله پرداختی انجام نمی‌شود و جزئیات نهایی در گفتگو با فروشنده مشخص می‌شود.
+          </AppText>
+        </View>
+      </ScrollView>
+      <CheckoutBottomBar
+        group={group}
+        submitting={submitting}
+        onCancel={goBack}
+        onConfirm={() => void confirm()}
+      />
+    </View>
+  );
+}
+
+function SectionLabel({ label, end }: { readonly label: string; readonly end: string }) {
+  return (
+    <View style={styles.sectionLabel}>
+      <AppText variant="titleSmall">{label}</AppText>
+      <AppText variant="labelSmall">{end}</AppText>
+    </View>
+  );
+}
+
+type BottomBarProps = {
+  readonly group: CartGroup;
+  readonly submitting: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+};
+
+function CheckoutBottomBar({ group, submitting, onCancel, onConfirm }: BottomBarProps) {
+  const now = useWatch(clockProvider).now();
+  const subtotal = group.fixedSubtotal(now);
+  return (
+    <View style={styles.bottomBar}>
+      <View style={styles.grow}>
+        <AppText variant="labelMedium">جمع</AppText>
+        <AppText variant="titleMedium" color={colors.price} style={styles.bold} testID="checkout-subtotal">
+          {subtotal !== null ? `${formatToman(subtotal)} تومان` : 'توافقی'}
+        </AppText>
+        {subtotal !== null && group.hasNonFixedItem(now) ? (
+          <AppText variant="labelSmall">+ بعضی اقلام «توافقی» هستند</AppText>
+        ) : null}
+      </View>
+      <AppButton label="انصراف" variant="secondary" onPress={submitting ? null : onCancel} style={styles.cancel} />
+      <AppButton label="تأیید و ثبت سفارش" icon="check" loading={submitting} onPress={onConfirm} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  grow: { flex: 1 },
+  column: { padding: spacing.lg, gap: spacing.md },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  sectionLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.sm },
+  noteBox: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
+  note: { minHeight: 72, maxHeight: 144 },
+  counter: { alignSelf: 'flex-end' },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.surfaceGrey,
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.lg,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderGrey,
+  },
+  cancel: { width: 110 },
+  bold: { fontFamily: fontFamilyFor('bold') },
+});

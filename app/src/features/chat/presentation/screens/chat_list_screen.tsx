@@ -1,0 +1,283 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { appLifecycleProvider, clockProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { colors, fontFamilyFor, spacing, withOpacity } from '@/core/theme';
+import {
+  AppButton,
+  AppIcon,
+  AppSnackbar,
+  AppText,
+  EmptyState,
+  SkeletonList,
+} from '@/shared/widgets';
+
+import type { ChatListItem } from '../../domain';
+import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
+import { openSupportChat } from '../providers/open_chat';
+import { AsyncErrorView } from '../widgets/async_error_view';
+import { ChatAppBar, IconAction } from '../widgets/chat_app_bar';
+import { ChatListTile } from '../widgets/chat_list_tile';
+import { useHasSession } from '../widgets/use_has_session';
+
+/** How often the shown list reloads while the page is open, signed in and in front. */
+export const CHAT_LIST_RELOAD_MS = 15_000;
+
+const TITLE = 'پیام‌ها';
+
+/** The chats tab: the buyer's conversations, the archived ones, and the way to support. */
+export function ChatListScreen() {
+  const hasSession = useHasSession(useWatch(tokenStorageProvider));
+  return hasSession ? <SignedInChatList /> : <GuestChatList />;
+}
+
+function GuestChatList() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <ChatAppBar title={TITLE} />
+      <View style={styles.guest}>
+        <View style={styles.guestDisc}>
+          <AppIcon name="chat-bubble-outline" size={40} color={colors.brandRed} />
+        </View>
+        <AppText variant="titleMedium" style={styles.center}>
+          برای گفتگو با فروشنده‌ها وارد شوید
+        </AppText>
+        <AppButton label="ورود / ثبت‌نام" onPress={() => router.push(Routes.authPhone)} />
+      </View>
+    </View>
+  );
+}
+
+function SignedInChatList() {
+  const container = useContainer();
+  const router = useRouter();
+  const [archived, setArchived] = useState(false);
+  const [supportBusy, setSupportBusy] = useState(false);
+  const mounted = useMounted();
+  const shown = archived ? archivedChatListProvider : chatListProvider;
+  const list = useWatch(shown);
+  const now = container.read(clockProvider).now();
+
+  useListReload(archived);
+
+  // In the archived list, back returns to the active list instead of leaving the page.
+  useEffect(() => {
+    if (!archived) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setArchived(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [archived]);
+
+  const openChat = useCallback(
+    (chat: ChatListItem) => router.push(Routes.chatThreadPath(chat.id)),
+    [router],
+  );
+
+  const openSupport = async () => {
+    if (supportBusy) return;
+    setSupportBusy(true);
+    const outcome = await openSupportChat(container, router, { isMounted: () => mounted.current });
+    if (!mounted.current) return;
+    setSupportBusy(false);
+    if (outcome.kind === 'failed') AppSnackbar.error(outcome.error.message);
+  };
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    container.invalidate(shown);
+    try {
+      await container.read(shown.future);
+    } catch {
+      // The error view takes over; the indicator just stops.
+    }
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const retry = () => container.invalidate(shown);
+
+  let body;
+  if (list.kind === 'error') {
+    body = <AsyncErrorView error={list.error} onRetry={retry} />;
+  } else if (list.value === undefined) {
+    body = <SkeletonList rowCount={8} />;
+  } else if (list.value.length === 0) {
+    body = archived ? (
+      <EmptyState
+        icon="archive"
+        title="هیچ گفتگویی بایگانی نشده است"
+        message="گفتگوی بایگانی‌شده با پیام تازه به فهرست اصلی برمی‌گردد."
+        action={
+          <AppButton
+            label="بازگشت به پیام‌ها"
+            variant="secondary"
+            onPress={() => setArchived(false)}
+          />
+        }
+      />
+    ) : (
+      <EmptyState
+        icon="chat-bubble-outline"
+        title="هنوز گفتگویی ندارید"
+        message="از روی هر آگهی یا پروفایل فروشگاه می‌توانید گفتگو را شروع کنید."
+        action={
+          <AppButton
+            label="مرور محصولات"
+            icon="search"
+            onPress={() => router.navigate(Routes.home)}
+          />
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={list.value}
+        keyExtractor={(chat) => chat.id}
+        renderItem={({ item }) => <ChatListTile chat={item} now={now} onPress={openChat} />}
+        ItemSeparatorComponent={Divider}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.brandRed]}
+          />
+        }
+        contentContainerStyle={!archived && styles.fabRoom}
+        testID="chat-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ChatAppBar
+        title={archived ? 'بایگانی' : TITLE}
+        onBack={archived ? () => setArchived(false) : null}
+        actions={
+          archived ? null : (
+            <IconAction
+              icon="archive"
+              label="گفتگوهای بایگانی‌شده"
+              onPress={() => setArchived(true)}
+            />
+          )
+        }
+      />
+      <View style={styles.body}>{body}</View>
+      {archived ? null : <SupportButton busy={supportBusy} onPress={() => void openSupport()} />}
+    </View>
+  );
+}
+
+/** Reloads the shown list every 15 s while signed in and in front. */
+function useListReload(archived: boolean) {
+  const container = useContainer();
+  const archivedRef = useRef(archived);
+  useEffect(() => {
+    archivedRef.current = archived;
+  }, [archived]);
+  useEffect(() => {
+    const tokens = container.read(tokenStorageProvider);
+    const timer = setInterval(() => {
+      if (!tokens.hasSessionSync()) return;
+      const state = container.read(appLifecycleProvider);
+      if (state === 'paused' || state === 'hidden' || state === 'detached') return;
+      container.invalidate(chatListProvider);
+      if (archivedRef.current) container.invalidate(archivedChatListProvider);
+    }, CHAT_LIST_RELOAD_MS);
+    return () => clearInterval(timer);
+  }, [container]);
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function SupportButton({
+  busy,
+  onPress,
+}: {
+  readonly busy: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="پشتیبانی"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.fab, (pressed || busy) && styles.fabPressed]}
+      testID="support-button"
+    >
+      <AppIcon name="support-agent" size={22} color={colors.white} />
+      <AppText style={styles.fabLabel}>پشتیبانی</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1 },
+  center: { textAlign: 'center' },
+  guest: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    padding: spacing.xxl,
+  },
+  guestDisc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lightRed,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerGrey,
+    marginStart: 76,
+  },
+  fabRoom: { paddingBottom: 88 },
+  fab: {
+    position: 'absolute',
+    bottom: spacing.lg,
+    end: spacing.lg,
+    height: 52,
+    paddingHorizontal: spacing.xl,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.brandRed,
+    boxShadow: [{ color: withOpacity(colors.black, 0.2), offsetX: 0, offsetY: 3, blurRadius: 8 }],
+  },
+  fabPressed: { opacity: 0.85 },
+  fabLabel: {
+    color: colors.white,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,16 @@
+import { ApiResultException } from '@/core/api';
+import { ErrorView } from '@/shared/widgets';
+
+/** A failed load's message: a backend failure by its error, anything else by its text. */
+export function AsyncErrorView({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
+  if (error instanceof ApiResultException)
+    return <ErrorView.fromApiError error={error.error} onRetry={onRetry} />;
+  const message = error instanceof Error ? error.message : String(error);
+  return <ErrorView message={message} onRetry={onRetry} />;
+}

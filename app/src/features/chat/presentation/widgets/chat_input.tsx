@@ -1,0 +1,89 @@
+import { useContext, useRef, useState } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing } from '@/core/theme';
+import { AppIcon, AppTextInput } from '@/shared/widgets';
+
+import { IconAction } from './chat_app_bar';
+
+type ChatInputProps = {
+  /** A text or picture is on its way: the field and the attach button wait. */
+  readonly sending: boolean;
+  /** Answers whether the text went out; only then is the field cleared. */
+  readonly onSendText: (text: string) => Promise<boolean>;
+  readonly onAttach: () => void;
+};
+
+/** The field at the foot of a thread, with attach and send. */
+export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const hasText = text.trim() !== '';
+  const canSend = hasText && !sending;
+
+  const send = async () => {
+    if (!canSend) return;
+    const sent = await onSendText(text);
+    if (sent) setText('');
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: spacing.sm + bottom }]}>
+      <IconAction icon="attach-file" label="پیوست تصویر" onPress={onAttach} disabled={sending} />
+      <AppTextInput
+        ref={field}
+        bare
+        value={text}
+        onChangeText={setText}
+        editable={!sending}
+        placeholder="پیام شما…"
+        multiline
+        numberOfLines={1}
+        returnKeyType="default"
+        submitBehavior="newline"
+        style={[styles.field, sending && styles.fieldDisabled]}
+        testID="chat-input"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ارسال"
+        accessibilityState={{ disabled: !canSend }}
+        disabled={!canSend}
+        onPress={() => void send()}
+        style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
+        testID="chat-send"
+      >
+        <AppIcon name="arrow-upward" size={22} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.borderGrey,
+  },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 140,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surfaceGrey,
+    writingDirection: 'rtl',
+  },
+  fieldDisabled: { opacity: 0.6 },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  sendOn: { backgroundColor: colors.brandRed },
+  sendOff: { backgroundColor: colors.muted },
+});

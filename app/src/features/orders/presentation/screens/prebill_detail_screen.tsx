@@ -1,0 +1,179 @@
+// One order request: status, revision, seller, items, total, and cancelling while under review.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ApiResultException } from '@/core/api';
+import { clipboardProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { colors, radius, spacing } from '@/core/theme';
+import { AppIcon, AppSnackbar, AppText, ErrorView, showConfirmDialog } from '@/shared/widgets';
+
+import { ordersRepositoryProvider } from '../../data/orders_repository';
+import type { Prebill } from '../../domain/prebill';
+import { prebillProviderFor } from '../providers/orders_providers';
+import { OrdersTitleBar } from '../widgets/orders_title_bar';
+import { PrebillSellerCard } from '../widgets/prebill_seller_card';
+import { PrebillItemsCard, PrebillSummaryCard, PrebillTotalCard, RevisionBanner } from '../widgets/prebill_sections';
+
+export const PREBILL_TITLE = 'پیش‌فاکتور';
+export const CANCEL_FAILED_MESSAGE = 'لغو سفارش انجام نشد';
+
+export function PrebillDetailScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = typeof params.id === 'string' ? params.id : '';
+  return <PrebillDetail id={id} />;
+}
+
+function PrebillDetail({ id }: { readonly id: string }) {
+  const router = useRouter();
+  const container = useContainer();
+  const holder = prebillProviderFor(id);
+  const prebill = useWatch(holder);
+
+  const copyId = async () => {
+    await container
+      .read(clipboardProvider)
+      .setText(id)
+      .catch(() => undefined);
+    AppSnackbar.info('شناسه کپی شد');
+  };
+
+  let body;
+  if (prebill.kind === 'error') {
+    const retry = () => container.invalidate(holder);
+    body =
+      prebill.error instanceof ApiResultException ? (
+        <ErrorView.fromApiError error={prebill.error.error} onRetry={retry} />
+      ) : (
+        <ErrorView message={String(prebill.error)} onRetry={retry} />
+      );
+  } else if (!prebill.hasValue || prebill.value === undefined) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.brandRed} />
+      </View>
+    );
+  } else {
+    body = <PrebillSections id={id} prebill={prebill.value} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <OrdersTitleBar
+        title={PREBILL_TITLE}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.orders))}
+        actions={
+          <Pressable onPress={() => void copyId()} accessibilityRole="button" accessibilityLabel="کپی شناسه" hitSlop={8}>
+            <AppIcon name="tag" color={colors.ink} />
+          </Pressable>
+        }
+      />
+      {body}
+    </View>
+  );
+}
+
+function PrebillSections({ id, prebill }: { readonly id: string; readonly prebill: Prebill }) {
+  const container = useContainer();
+  const holder = prebillProviderFor(id);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    container.invalidate(holder);
+    await container.read(holder.future).catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  return (
+    <ScrollView
+      style={styles.grow}
+      contentContainerStyle={styles.column}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      <PrebillSummaryCard prebill={prebill} />
+      {prebill.revisedAt !== null ? <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} /> : null}
+      <PrebillSellerCard seller={prebill.seller} storeName={prebill.storeName} />
+      <PrebillItemsCard items={prebill.items} />
+      <PrebillTotalCard prebill={prebill} />
+      {prebill.canCancel ? <CancelButton id={id} /> : null}
+    </ScrollView>
+  );
+}
+
+function CancelButton({ id }: { readonly id: string }) {
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const cancel = async () => {
+    if (busyRef.current) return;
+    const confirmed = await showConfirmDialog({
+      title: 'لغو سفارش',
+      message: 'آیا از لغو این سفارش مطمئن هستید؟ این کار قابل بازگشت نیست.',
+      cancelLabel: 'انصراف',
+      confirmLabel: 'لغو سفارش',
+    });
+    if (!confirmed || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const result = await container.read(ordersRepositoryProvider).cancel(id);
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.kind === 'success') {
+      container.invalidate(prebillProviderFor(id));
+      AppSnackbar.success('سفارش لغو شد');
+    } else {
+      AppSnackbar.error(result.error.message !== '' ? result.error.message : CANCEL_FAILED_MESSAGE);
+    }
+  };
+
+  return (
+    <Pressable
+      style={[styles.cancel, busy && styles.cancelBusy]}
+      onPress={() => void cancel()}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel="لغو سفارش"
+      testID="prebill-cancel"
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.brandRed} />
+      ) : (
+        <AppIcon name="cancel" size={20} color={colors.brandRed} />
+      )}
+      <AppText variant="labelLarge" color={colors.brandRed}>
+        لغو سفارش
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  grow: { flex: 1 },
+  column: { padding: spacing.lg, gap: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.brandRed,
+  },
+  cancelBusy: { opacity: 0.7 },
+});

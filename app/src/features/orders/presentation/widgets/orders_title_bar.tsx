@@ -1,0 +1,46 @@
+// The title bar of the orders pages: an optional back arrow, the title, and actions at the end.
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, spacing } from '@/core/theme';
+import { AppIcon, AppText } from '@/shared/widgets';
+
+type OrdersTitleBarProps = {
+  readonly title: string;
+  readonly onBack?: () => void;
+  readonly actions?: ReactNode;
+};
+
+export function OrdersTitleBar({ title, onBack, actions }: OrdersTitleBarProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} hitSlop={8} style={styles.back}>
+          {/* Back points to the start, which is the right in a right-to-left page. */}
+          <AppIcon name="arrow-forward" color={colors.ink} />
+        </Pressable>
+      ) : null}
+      <AppText variant="titleLarge" numberOfLines={1} style={styles.title} accessibilityRole="header">
+        {title}
+      </AppText>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderGrey,
+  },
+  back: { padding: spacing.xs },
+  title: { flex: 1 },
+});

@@ -1,0 +1,28 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ApiConfig } from '@/core/api';
+import { AppCachedImage } from './app_cached_image';
+
+describe('AppCachedImage', () => {
+  it.each([
+    { name: 'a site path', url: '/uploads/p.jpg', expected: `${ApiConfig.assetBaseUrl}/uploads/p.jpg` },
+    { name: 'a full https URL', url: 'https://cdn.example.com/p.jpg', expected: 'https://cdn.example.com/p.jpg' },
+  ])('loads $name', async ({ url, expected }) => {
+    await render(<AppCachedImage url={url} width={40} height={40} />);
+    expect(screen.getByTestId('cached-image').props.source).toEqual([expect.objectContaining({ uri: expected })]);
+  });
+
+  it.each([
+    { name: 'no URL', url: null },
+    { name: 'an empty URL', url: '' },
+  ])('shows the fallback for $name', async ({ url }) => {
+    await render(<AppCachedImage url={url} width={40} height={40} />);
+    expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cached-image')).toBeNull();
+  });
+
+  it('falls back when the picture fails to load', async () => {
+    await render(<AppCachedImage url="/uploads/missing.jpg" width={40} height={40} />);
+    await fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
+  });
+});

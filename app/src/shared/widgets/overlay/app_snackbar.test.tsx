@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppSnackbar, AppSnackbarHost } from './app_snackbar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AppSnackbar', () => {
+  it('replaces the bar shown with each call', async () => {
+    await render(<AppSnackbarHost />);
+    await act(() => AppSnackbar.error('اول'));
+    await act(() => AppSnackbar.info('دوم'));
+    expect(screen.queryByText('اول')).toBeNull();
+    expect(screen.getByText('دوم')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { kind: 'error' as const, shownMs: 3000, color: '#DC2626' },
+    { kind: 'success' as const, shownMs: 2000, color: '#16A34A' },
+    { kind: 'info' as const, shownMs: 1500, color: '#1C1917' },
+  ])('shows $kind for $shownMs ms', async ({ kind, shownMs, color }) => {
+    await render(<AppSnackbarHost />);
+    await act(() => AppSnackbar[kind]('پیام'));
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: color });
+    await act(() => jest.advanceTimersByTime(shownMs - 1));
+    expect(screen.getByText('پیام')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('پیام')).toBeNull();
+  });
+
+  it('gives a replacing message its own full time', async () => {
+    await render(<AppSnackbarHost />);
+    await act(() => AppSnackbar.info('اول'));
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => AppSnackbar.info('دوم'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('دوم')).toBeOnTheScreen();
+  });
+
+  it('does nothing without a host', async () => {
+    AppSnackbar.error('بی‌میزبان');
+    await render(<AppSnackbarHost />);
+    expect(screen.queryByText('بی‌میزبان')).toBeNull();
+  });
+});
