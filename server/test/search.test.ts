@@ -12,14 +12,14 @@ describe('search', () => {
     // A small fixture whose spelling the queries below vary.
     const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE username = 'myshop'").get() as { id: string };
     const ins = s.ctx.db.prepare(
-      `INSERT INTO products (id, seller_id, category_id, name, name_norm, price_mode, price_tomans, created_at)
+      `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
        VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`,
     );
     for (const [id, name] of [
       ['prd_fx_cake', `کیک یزدی خانگی ۲۰۰ گرمی`],
       ['prd_fx_box', `جعبه${Z}ای کادویی`],
       ['prd_fx_pct', 'تخفیف 50% ویژه'],
-    ]) ins.run(id, seller.id, name, normaliseSearch(name));
+    ]) ins.run(id, seller.id, name, normaliseSearch(`${name} فروشگاه من`));
   });
   after(() => s.close());
 

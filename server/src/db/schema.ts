@@ -75,7 +75,8 @@ const migrations: readonly string[] = [
     seller_id TEXT NOT NULL REFERENCES sellers(id),
     category_id TEXT NOT NULL REFERENCES categories(id),
     name TEXT NOT NULL,
-    name_norm TEXT NOT NULL,
+    -- Folded product and store name, what search matches against.
+    search_norm TEXT NOT NULL,
     description TEXT,
     price_mode TEXT NOT NULL,
     price_tomans INTEGER,
@@ -105,6 +106,7 @@ const migrations: readonly string[] = [
     expires_at TEXT NOT NULL,
     laddered_at TEXT
   );
+  CREATE INDEX promotions_window ON promotions (expires_at, starts_at);
 
   CREATE TABLE stories (
     id TEXT PRIMARY KEY,

@@ -64,12 +64,12 @@ export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSe
   const images = Array.from({ length: rng.int(1, 3) }, (_, i) => `/media/products/${id}/${i + 1}.svg`);
   const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
   db.prepare(
-    `INSERT INTO products (id, seller_id, category_id, name, name_norm, description, price_mode, price_tomans, retail_price_tomans,
+    `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans, retail_price_tomans,
        min_order, discount_price_tomans, discount_retail_price_tomans, discount_ends_at, image_urls, view_count, save_count,
        created_at, price_updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   ).run(
-    id, seller.id, `cat_${seller.category}`, t.name, normaliseSearch(t.name), description, priceMode,
+    id, seller.id, `cat_${seller.category}`, t.name, normaliseSearch(`${t.name} ${seller.storeName}`), description, priceMode,
     priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null, retail, minOrder, dPrice, dRetail, dEnds, JSON.stringify(images),
     rng.int(0, 900), iso(createdAt), rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
   );

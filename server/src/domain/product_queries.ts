@@ -1,8 +1,9 @@
+import type { Statement } from 'better-sqlite3';
 import type { AppContext } from '../context.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
 import { likeContains, searchTerms } from '../search_normalise.ts';
-import { productCountFrom, productListItem, productOrder, productSelect, type ProductRow } from './product_views.ts';
+import { productListItem, productSelect, type ProductRow } from './product_views.ts';
 
 export interface ProductFilter {
   categorySlug?: string;
@@ -10,22 +11,23 @@ export interface ProductFilter {
   sale?: SaleFilter;
   /** Raw search text; matched on product and store names after folding. */
   query?: string;
-  /** Only these product ids (a buyer's bookmarks). */
+  /** Only these product ids (a buyer's bookmarks), newest bookmark first. */
   bookmarkedBy?: string;
 }
 
 const maxTerms = 5;
+const runningPromotion = 'pr.product_id = p.id AND pr.starts_at <= @now AND pr.expires_at > @now';
 
 /**
- * Builds one WHERE clause from a fixed set of optional conditions. The SQL text
- * depends only on which conditions are present; every value is a bound parameter.
+ * One WHERE clause over `products p` from a fixed set of optional conditions. The SQL
+ * text depends only on which conditions are present; every value is a bound parameter.
  */
 function whereClause(f: ProductFilter): { sql: string; params: Record<string, string>; key: string } {
-  const parts = ['p.is_active = 1', "s.status = 'ACTIVE'"];
+  const parts = ['p.is_active = 1'];
   const params: Record<string, string> = {};
   const key: string[] = [];
   if (f.categorySlug !== undefined) {
-    parts.push('c.slug = @category');
+    parts.push('p.category_id = (SELECT id FROM categories WHERE slug = @category)');
     params.category = f.categorySlug;
     key.push('c');
   }
@@ -35,7 +37,7 @@ function whereClause(f: ProductFilter): { sql: string; params: Record<string, st
     key.push('s');
   }
   if (f.sale === 'retail') {
-    parts.push('p.retail_price_tomans IS NOT NULL AND p.retail_price_tomans > 0');
+    parts.push('p.retail_price_tomans > 0');
     key.push('r');
   } else if (f.sale === 'wholesale') {
     parts.push('(p.retail_price_tomans IS NULL OR p.retail_price_tomans <= 0)');
@@ -49,7 +51,7 @@ function whereClause(f: ProductFilter): { sql: string; params: Record<string, st
   if (f.query !== undefined) {
     const terms = searchTerms(f.query, maxTerms);
     terms.forEach((t, i) => {
-      parts.push(`(p.name_norm LIKE @t${i} ESCAPE '\\' OR s.store_name_norm LIKE @t${i} ESCAPE '\\')`);
+      parts.push(`p.search_norm LIKE @t${i} ESCAPE '\\'`);
       params[`t${i}`] = likeContains(t);
     });
     key.push(`q${terms.length}`);
@@ -57,28 +59,61 @@ function whereClause(f: ProductFilter): { sql: string; params: Record<string, st
   return { sql: `WHERE ${parts.join(' AND ')}`, params, key: key.join('') };
 }
 
-/** One page of products in listing order, with the total over all pages. */
-export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, offset: number, order: 'listing' | 'bookmarked' = 'listing') {
+/**
+ * One page of products in listing order (laddered, then other running promotions, then
+ * newest), with the total over all pages. Promoted ids are few and fetched whole; the rest
+ * are walked in index order, so no request sorts the whole catalogue.
+ */
+export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, offset: number) {
   const { sql, params, key } = whereClause(f);
-  const now = iso(ctx.now());
-  const orderSql =
-    order === 'bookmarked'
-      ? 'ORDER BY (SELECT created_at FROM bookmarks b WHERE b.product_id = p.id AND b.user_id = @bookmarkedBy) DESC, p.id DESC'
-      : productOrder;
-  const rows = statement(ctx, `rows:${order}:${key}`, `${productSelect} ${sql} ${orderSql} LIMIT @limit OFFSET @offset`).all({
-    ...params,
-    now,
-    limit,
-    offset,
+  const bound = { ...params, now: iso(ctx.now()) };
+  const total = (statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as { n: number }).n;
+  let ids: string[];
+  if (f.bookmarkedBy !== undefined) {
+    ids = (
+      statement(
+        ctx,
+        `bookmarked:${key}`,
+        `SELECT p.id FROM products p JOIN bookmarks b ON b.product_id = p.id AND b.user_id = @bookmarkedBy ${sql}
+         ORDER BY b.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...bound, limit, offset }) as { id: string }[]
+    ).map((r) => r.id);
+  } else {
+    const promoted = (
+      statement(
+        ctx,
+        `promoted:${key}`,
+        `SELECT p.id FROM promotions pr JOIN products p ON ${runningPromotion} ${sql}
+         ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
+      ).all(bound) as { id: string }[]
+    ).map((r) => r.id);
+    ids = promoted.slice(offset, offset + limit);
+    if (ids.length < limit) {
+      const rest = statement(
+        ctx,
+        `plain:${key}`,
+        `SELECT p.id FROM products p ${sql} AND NOT EXISTS (SELECT 1 FROM promotions pr WHERE ${runningPromotion})
+         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...bound, limit: limit - ids.length, offset: Math.max(0, offset - promoted.length) }) as { id: string }[];
+      ids = ids.concat(rest.map((r) => r.id));
+    }
+  }
+  const rows = statement(ctx, 'rowsByIds', `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all({
+    ids: JSON.stringify(ids),
+    now: bound.now,
   }) as ProductRow[];
-  const total = (statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n ${productCountFrom} ${sql}`).get(params) as { n: number }).n;
-  return { items: rows.map(productListItem), total };
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const items = ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row ? [productListItem(row)] : [];
+  });
+  return { items, total };
 }
 
 /** Prepared statements, kept per database and per shape of query. */
-const cache = new WeakMap<object, Map<string, ReturnType<AppContext['db']['prepare']>>>();
+const cache = new WeakMap<object, Map<string, Statement>>();
 
-function statement(ctx: AppContext, key: string, sql: string) {
+function statement(ctx: AppContext, key: string, sql: string): Statement {
   let byDb = cache.get(ctx.db);
   if (!byDb) {
     byDb = new Map();

@@ -15,17 +15,6 @@ export const productSelect = `
   JOIN sellers s ON s.id = p.seller_id
   LEFT JOIN promotions pr ON pr.product_id = p.id AND pr.starts_at <= @now AND pr.expires_at > @now`;
 
-/** Laddered promotions first, then other promotions, then the newest. */
-export const productOrder = `
-  ORDER BY CASE WHEN pr.laddered_at IS NOT NULL THEN 0 WHEN pr.id IS NOT NULL THEN 1 ELSE 2 END,
-           pr.laddered_at DESC, p.created_at DESC, p.id DESC`;
-
-/** The same promotion join for COUNT queries that filter on seller or category only. */
-export const productCountFrom = `
-  FROM products p
-  JOIN sellers s ON s.id = p.seller_id
-  JOIN categories c ON c.id = p.category_id`;
-
 export interface ProductRow {
   id: string;
   seller_id: string;

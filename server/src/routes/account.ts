@@ -38,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/bookmarks', async (req) => {
     const user = requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 20, 100);
-    const { items, total } = listProducts(ctx, { bookmarkedBy: user.id }, limit, offset, 'bookmarked');
+    const { items, total } = listProducts(ctx, { bookmarkedBy: user.id }, limit, offset);
     return paged(items, page, limit, total);
   });
 

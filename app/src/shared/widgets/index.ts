@@ -40,6 +40,8 @@ export type { AppSearchBarProps } from './app_search_bar';
 export { PhoneField, PHONE_HINT } from './phone_field';
 export type { PhoneFieldProps } from './phone_field';
 export { PhoneInputFormatter } from './phone_input_formatter';
+export { PersianDigitFormatter } from './persian_digit_formatter';
+export type { TextEditingValue } from './persian_digit_formatter';
 export { OverlayHost } from './overlay/overlay_host';
 export { showBottomSheet } from './overlay/bottom_sheet';
 export { showConfirmDialog } from './overlay/confirm_dialog';

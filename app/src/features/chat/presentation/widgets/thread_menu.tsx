@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppElevation, colors, radius, spacing } from '@/core/theme';
+import { colors, radius, spacing, withOpacity } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
 export type ThreadMenuItem = { readonly label: string; readonly onPress: () => void };
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.md,
     backgroundColor: colors.white,
-    ...AppElevation.bottomNav,
+    boxShadow: [{ color: withOpacity(colors.ink, 0.16), offsetX: 0, offsetY: 4, blurRadius: 16 }],
   },
   item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   pressed: { backgroundColor: colors.touchHighlight },

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Events, type EventSink } from '@/features/analytics';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+import { aProductDetail } from '@/test_utils/builders/product';
+
+import { cartTestContainer } from '../../testing/cart_test_container';
+import { cartProvider } from '../providers/cart_providers';
+import { showAddToCartSheet } from './add_to_cart_sheet';
+
+jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
+
+const logged: { name: string; props: unknown }[] = [];
+const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
+beforeAll(() => Events.attach(sink));
+afterAll(() => Events.detach(sink));
+beforeEach(() => logged.splice(0));
+
+async function openSheet(patch: Record<string, unknown>) {
+  const { container } = await cartTestContainer();
+  await renderWithProviders(<></>, { container });
+  const product = aProductDetail({ id: 'p-7', seller: { id: 's-7', storeName: 'فروشگاه هفتم' }, ...patch });
+  let result: Promise<boolean> = Promise.resolve(false);
+  await act(async () => {
+    result = showAddToCartSheet(product);
+  });
+  const lines = () => container.read(cartProvider).value ?? [];
+  return { result, lines, container };
+}
+
+const hint = () => screen.queryByTestId('add-to-cart-hint')?.props.children ?? null;
+const total = () => screen.getByTestId('add-to-cart-total').props.children;
+const quantity = () => screen.getByTestId('quantity-value').props.children;
+
+describe('add-to-cart sheet', () => {
+  it('starts a retail product at 1 and switches to wholesale at its minimum order', async () => {
+    await openSheet({ priceTomans: 10000, retailPriceTomans: 12000, minOrder: 10 });
+    expect(quantity()).toBe('۱');
+    expect(hint()).toBe('با قیمت تک حساب می‌شود. قیمت عمده از ۱۰ عدد');
+    expect(total()).toBe('۱۲٬۰۰۰ تومان');
+    for (let i = 1; i < 10; i++) await fireEvent.press(screen.getByTestId('quantity-plus'));
+    expect(quantity()).toBe('۱۰');
+    expect(hint()).toBe('با قیمت عمده حساب می‌شود.');
+    expect(total()).toBe('۱۰۰٬۰۰۰ تومان');
+  });
+
+  it('holds a wholesale-only product at its minimum order', async () => {
+    await openSheet({ priceTomans: 10000, retailPriceTomans: null, minOrder: 5 });
+    expect(quantity()).toBe('۵');
+    expect(hint()).toBe('حداقل سفارش: ۵ عدد');
+    await fireEvent.press(screen.getByTestId('quantity-minus'));
+    expect(quantity()).toBe('۵');
+    expect(total()).toBe('۵۰٬۰۰۰ تومان');
+  });
+
+  it.each([
+    { name: 'negotiable', priceMode: 'NEGOTIABLE', text: 'توافقی' },
+    { name: 'contact-priced', priceMode: 'CONTACT', text: 'تماس بگیرید' },
+  ])('shows a $name line total as "$text" and still adds it', async ({ priceMode, text }) => {
+    const { result, lines } = await openSheet({ priceMode, priceTomans: 10000 });
+    expect(total()).toBe(text);
+    expect(hint()).toBeNull();
+    await fireEvent.press(screen.getByTestId('add-to-cart-confirm'));
+    expect(await result).toBe(true);
+    expect(lines().map((l) => [l.productId, l.quantity])).toEqual([['p-7', 1]]);
+  });
+
+  it('adds once on a double tap, logs "cart_added" and closes with true', async () => {
+    const { result, lines } = await openSheet({ priceTomans: 10000, minOrder: 3 });
+    const button = screen.getByTestId('add-to-cart-confirm');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await result).toBe(true);
+    expect(lines().map((l) => [l.productId, l.quantity, l.sellerId])).toEqual([['p-7', 3, 's-7']]);
+    expect(logged).toEqual([{ name: 'cart_added', props: { product_id: 'p-7', seller_id: 's-7', qty: 3 } }]);
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  it('adds nothing and gives false when closed without confirming', async () => {
+    const { result, lines } = await openSheet({ priceTomans: 10000 });
+    await fireEvent.press(screen.getByLabelText('بستن'));
+    expect(await result).toBe(false);
+    expect(lines()).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+});

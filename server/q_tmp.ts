@@ -1,0 +1,14 @@
+import { loadConfig } from '/work/main/server/src/config.ts';
+import { growProducts } from '/work/main/server/src/db/seed.ts';
+import { buildServer } from '/work/main/server/src/server.ts';
+import { listProducts } from '/work/main/server/src/domain/product_queries.ts';
+import { productSelect } from '/work/main/server/src/domain/product_views.ts';
+const config = loadConfig({ DB_PATH: ':memory:', UPLOADS_DIR: '/tmp/upl' });
+const app = await buildServer(config);
+const ctx = app.tavorin;
+growProducts(ctx.db, 20000, 1, Date.now());
+const t = (label: string, f: () => unknown) => { const t0 = performance.now(); for (let i = 0; i < 10; i++) f(); console.log(label, ((performance.now() - t0) / 10).toFixed(2), 'ms'); };
+const now = new Date().toISOString();
+t('listProducts feed', () => listProducts(ctx, {}, 20, 0));
+t('search', () => listProducts(ctx, { query: 'هواپیما' }, 20, 0));
+await app.close();
