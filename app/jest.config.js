@@ -1,3 +1,6 @@
+// Dates are shown in Tehran's zone; the suite runs there whatever the machine's zone is.
+process.env.TZ = 'Asia/Tehran';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -104,10 +105,13 @@ export function loadConfig(env: Env = process.env): Config {
   const devMode = bool(env, 'DEV_MODE', false);
   const dataDir = path.join(serverRoot, 'data');
   const eventsMode = text(env, 'FAULT_EVENTS', 'normal');
+  const dbPath = text(env, 'DB_PATH', path.join(dataDir, 'tavorin.sqlite'));
+  // A throw-away database gets throw-away uploads, so parallel test servers never share files.
+  const uploadsDefault = dbPath === ':memory:' ? path.join(os.tmpdir(), `tavorin-uploads-${process.pid}`) : path.join(dataDir, 'uploads');
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
-    dbPath: text(env, 'DB_PATH', path.join(dataDir, 'tavorin.sqlite')),
+    dbPath,
     devMode,
     accessTtlSec: Math.max(1, int(env, 'ACCESS_TTL_SEC', 900)),
     refreshTtlSec: Math.max(1, int(env, 'REFRESH_TTL_SEC', 30 * 24 * 3600)),
@@ -117,7 +121,7 @@ export function loadConfig(env: Env = process.env): Config {
     otpSendWindowSec: Math.max(1, int(env, 'OTP_SEND_WINDOW_SEC', 600)),
     otpSecret: text(env, 'OTP_SECRET', ''),
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
-    uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', path.join(dataDir, 'uploads'))),
+    uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),

@@ -106,7 +106,7 @@ describe('prebills', () => {
     assert.equal(mine.body.pagination!.totalPages, 2);
     const q = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('فروشگاه')}`, { token: buyer });
     assert.deepEqual((q.body.data as Prebill[]).map((p) => p.seller.id), ['sel_myshop', 'sel_myshop']);
-    const arabicYeh = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('تواضع')}`, { token: buyer });
+    const arabicYeh = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('آجيل')}`, { token: buyer });
     assert.equal(arabicYeh.body.pagination!.total, 1);
     assert.equal((await s.call('GET', '/api/v1/prebills?status=CONFIRMED', { token: buyer })).body.pagination!.total, 0);
     assert.equal((await s.call('GET', '/api/v1/prebills?status=LOST', { token: buyer })).status, 422);

@@ -1,1 +1,1 @@
-export { SplashPendingScreen as default } from '@/core/router/shell';
+export { SplashScreen as default } from '@/features/splash';

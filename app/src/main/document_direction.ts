@@ -11,3 +11,6 @@ export function applyDocumentDirection(): void {
 }
 
 applyDocumentDirection();
+
+/** Props for the root view; the phone needs none, I18nManager flips the whole layout. */
+export const rootDirectionProps: object = {};

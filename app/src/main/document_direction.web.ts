@@ -11,3 +11,10 @@ export function applyDocumentDirection(doc: Document | undefined = globalThis.do
 }
 
 applyDocumentDirection();
+
+/**
+ * Props for the root view. The document's `dir` flips rows, but react-native-web resolves
+ * `start`/`end` offsets and margins from the nearest view that declares a direction, so the root
+ * view declares it too.
+ */
+export const rootDirectionProps: object = { dir: 'rtl' };

@@ -1,4 +1,4 @@
-import './document_direction';
+import { rootDirectionProps } from './document_direction';
 
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -10,6 +10,7 @@ import { routerProvider } from '@/core/router';
 import { RootStack, RouterBridge } from '@/core/router/shell';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
+import { useAnalyticsLifecycle } from '@/features/analytics';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
 
 import { AppErrorBoundary } from './app_error_boundary';
@@ -56,8 +57,9 @@ export function TavorinApp() {
 function AppRoot() {
   useWatch(routerProvider);
   useWatch(appLifecycleProvider);
+  useAnalyticsLifecycle();
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} {...rootDirectionProps}>
       <RootStack />
       <RouterBridge />
       <OverlayHost />

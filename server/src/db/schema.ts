@@ -270,6 +270,13 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX events_name ON events (name);
   `,
+  // Listing walks these indexes in order; the extra columns let the sale filter and the
+  // promoted-first join answer from the index without reading product rows.
+  `
+  DROP INDEX IF EXISTS products_feed;
+  CREATE INDEX products_feed ON products (is_active, created_at DESC, id DESC, retail_price_tomans);
+  CREATE INDEX IF NOT EXISTS products_by_id ON products (id, is_active, created_at, retail_price_tomans, category_id, seller_id);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -23,7 +23,8 @@ const runningPromotion = 'pr.product_id = p.id AND pr.starts_at <= @now AND pr.e
  * text depends only on which conditions are present; every value is a bound parameter.
  */
 function whereClause(f: ProductFilter): { sql: string; params: Record<string, string>; key: string } {
-  const parts = ['p.is_active = 1'];
+  // A text search reads every row anyway: a plain table scan beats walking the date index.
+  const parts = [f.query !== undefined ? '+p.is_active = 1' : 'p.is_active = 1'];
   const params: Record<string, string> = {};
   const key: string[] = [];
   if (f.categorySlug !== undefined) {
@@ -83,7 +84,8 @@ export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, o
       statement(
         ctx,
         `promoted:${key}`,
-        `SELECT p.id FROM promotions pr JOIN products p ON ${runningPromotion} ${sql}
+        // Running promotions are few: start from them (CROSS JOIN keeps that order).
+        `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
          ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
       ).all(bound) as { id: string }[]
     ).map((r) => r.id);

@@ -9,7 +9,9 @@ const apiPrefix = '/api/v1';
  * pictures from here, data: and blob: URLs, and media from here; nothing frames it.
  */
 function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
-  const connect = ["'self'", ...(devMode ? origins.flatMap((o) => [o, o.replace(/^http/, 'ws')]) : [])].join(' ');
+  // A development page may be served on one local port and talk to the API on another.
+  const local = ['http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*'];
+  const connect = ["'self'", ...(devMode ? [...origins, ...local] : [])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
@@ -41,9 +43,10 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
   // The Expo development server runs on another origin; only a development server lets it in.
   if (ctx.config.devMode) {
     const allowed = new Set(ctx.config.corsOrigins);
+    const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
-      if (typeof origin !== 'string' || !allowed.has(origin)) return;
+      if (typeof origin !== 'string' || !(allowed.has(origin) || localOrigin.test(origin))) return;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {

@@ -18,6 +18,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       prefix: '/',
       wildcard: true,
       index: false,
+      cacheControl: false,
       setHeaders: (res, file) => {
         // Hashed bundles may be cached for long; the page itself never, so a new build shows at once.
         if (file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`)) {
@@ -50,6 +51,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       return reply.code(err.status).send({ success: false, error: err.code ? { message: err.message, code: err.code } : err.message });
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (!req.url.startsWith('/api/') && status < 500) return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
     if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ success: false, error: { message: msg.tooLarge, code: 'too_large' } });
     }

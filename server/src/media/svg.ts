@@ -49,7 +49,7 @@ export function productSvg(name: string, category: string, key: string, n: numbe
   ][n % 3];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 600" width="600" height="600">
   <defs>${gradient('g', hue)}</defs><rect width="600" height="600" fill="url(#g)"/>${shapes}
-  ${textLines(wrap(name, 18, 2), 300, 440, 38, 50)}
+  ${textLines(wrap(name, 13, 3), 300, 400, 36, 46)}
   ${textLines([category], 300, 555, 24, 0, 'rgba(255,255,255,.85)', 400)}</svg>`;
 }
 

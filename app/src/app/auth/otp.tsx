@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('کد تأیید');
+export { OtpVerifyScreen as default } from '@/features/auth';

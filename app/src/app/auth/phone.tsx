@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('ورود');
+export { PhoneInputScreen as default } from '@/features/auth';

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('محصول');
+export { ProductDetailScreen as default } from '@/features/catalog';

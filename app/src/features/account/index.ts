@@ -23,3 +23,5 @@ export type { DeveloperCreditPlace } from './presentation/widgets/developer_cred
 export { AccountAvatarCircle } from './presentation/widgets/account_avatar_circle';
 export { AccountAppBar } from './presentation/widgets/account_app_bar';
 export { useHasSession } from './presentation/widgets/use_has_session';
+export { AccountScreen } from './presentation/screens/account_screen';
+export { EditProfileScreen } from './presentation/screens/edit_profile_screen';

@@ -14,3 +14,6 @@ export {
 export type { AuthState, OtpFailReason } from './domain/auth_state';
 export { type AuthRepository, AuthRepositoryImpl, authRepositoryProvider } from './data/auth_repository';
 export { SendOtpResponse, VerifyOtpResponse } from './data/otp_responses';
+export { AppLogo } from './presentation/widgets/app_logo';
+export { PhoneInputScreen } from './presentation/screens/phone_input_screen';
+export { OtpVerifyScreen } from './presentation/screens/otp_verify_screen';

@@ -35,6 +35,7 @@ export {
 export { openDirectChat, openSupportChat } from './presentation/providers/open_chat';
 export type { OpenChatOptions, OpenChatOutcome } from './presentation/providers/open_chat';
 export { ChatListScreen } from './presentation/screens/chat_list_screen';
+export { ChatThreadPage, ChatThreadScreen } from './presentation/screens/chat_thread_screen';
 
 // The chats tab shows the unread count as its badge.
 registerTabBadgeSource('chats', chatUnreadCountProvider);

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('ویرایش پروفایل');
+export { EditProfileScreen as default } from '@/features/account';

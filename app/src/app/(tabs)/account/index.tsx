@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('حساب کاربری');
+export { AccountScreen as default } from '@/features/account';

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('اعلان‌ها');
+export { NotificationsScreen as default } from '@/features/notifications';

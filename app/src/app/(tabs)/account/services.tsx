@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('خدمات شهر');
+export { ServicesScreen as default } from '@/features/services';

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('گفتگو');
+export { ChatThreadScreen as default } from '@/features/chat';

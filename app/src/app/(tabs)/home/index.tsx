@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('خانه');
+export { HomeScreen as default } from '@/features/home';

@@ -87,11 +87,7 @@ export class EventUploader implements EventSink {
    * Stamps one event and appends it to the queue. Completes when the event has been written
    * (or dropped); never rejects.
    */
-  logEvent(
-    name: string,
-    props?: EventProps | null,
-    options: LogEventOptions = {},
-  ): Promise<void> {
+  logEvent(name: string, props?: EventProps | null, options: LogEventOptions = {}): Promise<void> {
     if (this.disabled) return Promise.resolve();
     let stamp: Stamp;
     try {

@@ -58,7 +58,10 @@ export class RouteAnalytics {
       let onPreviousMs: number | null = null;
       if (this.previousAt !== null) {
         onPreviousMs =
-          now.getTime() - this.previousAt.getTime() + this.backgroundAtPrevious - session.background;
+          now.getTime() -
+          this.previousAt.getTime() +
+          this.backgroundAtPrevious -
+          session.background;
       }
       const prev = this.previousPattern;
       this.previousPattern = pattern;

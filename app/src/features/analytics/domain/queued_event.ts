@@ -34,7 +34,9 @@ function isPlainValue(value: unknown): value is QueuedValue {
  * A copy of `props` with only plain values: a property left out (`undefined`) is not kept, and
  * nothing the caller changes later reaches the queue.
  */
-export function copyProps(props: Readonly<Record<string, unknown>> | null | undefined): QueuedProps {
+export function copyProps(
+  props: Readonly<Record<string, unknown>> | null | undefined,
+): QueuedProps {
   const copy: Record<string, QueuedValue> = {};
   if (props === null || props === undefined) return Object.freeze(copy);
   for (const [key, value] of Object.entries(props)) {

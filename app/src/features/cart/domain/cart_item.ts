@@ -6,6 +6,7 @@ import {
   asObject,
   parseDateLenient,
 } from '@/core/utils/json';
+// Records build on the catalog's records only, not on its screens and holders.
 import {
   EffectivePrices,
   PriceMode,
@@ -14,7 +15,7 @@ import {
   unitPriceFor,
   type ProductDetail,
   type UnitPrice,
-} from '@/features/catalog';
+} from '@/features/catalog/domain';
 
 type CartItemFields = {
   readonly productId: string;

@@ -12,7 +12,8 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
-import { PriceKind } from '@/features/catalog';
+// Records build on the catalog's records only, not on its screens and holders.
+import { PriceKind } from '@/features/catalog/domain';
 
 import { PrebillStatus } from './prebill_status';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { productCardInputs } from '@/features/catalog';
+import { productCardInputs } from '@/features/catalog/domain';
 import { aProduct } from '@/test_utils/builders/product';
 import { DiscountedPriceText } from './discounted_price_text';
 import { PriceText } from './price_text';

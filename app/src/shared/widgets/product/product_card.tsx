@@ -79,7 +79,8 @@ export function ProductCard(props: ProductCardProps) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // No button role: the card holds the bookmark button, and a button inside a button is
+      // invalid on the web build.
       accessibilityLabel={name}
       android_ripple={{ color: theme.touchHighlight }}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}

@@ -15,7 +15,6 @@ export function useHasSession(tokens: TokenStorage): boolean {
     void tokens.hasSession().then((held) => {
       if (open) setHasSession(held);
     });
-    setHasSession(tokens.hasSessionSync());
     return () => {
       open = false;
       stop();

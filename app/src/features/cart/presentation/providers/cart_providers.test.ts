@@ -13,6 +13,9 @@ import {
   cartProvider,
 } from './cart_providers';
 
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
 let server: TestServer;
 let reply: TestReply;
 

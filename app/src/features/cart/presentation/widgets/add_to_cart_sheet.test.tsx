@@ -8,6 +8,9 @@ import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { showAddToCartSheet } from './add_to_cart_sheet';
 
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
 jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
 
 const logged: { name: string; props: unknown }[] = [];
@@ -80,7 +83,8 @@ describe('add-to-cart sheet', () => {
 
   it('adds nothing and gives false when closed without confirming', async () => {
     const { result, lines } = await openSheet({ priceTomans: 10000 });
-    await fireEvent.press(screen.getByLabelText('بستن'));
+    // The scrim sits beside the modal sheet, so queries count it as hidden.
+    await fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true }));
     expect(await result).toBe(false);
     expect(lines()).toEqual([]);
     expect(logged).toEqual([]);

@@ -111,7 +111,8 @@ describe('states', () => {
 
   it('shows a failed load with a retry that reloads', async () => {
     const rig = await chatTestRig();
-    rig.repo.listChatsHandler = () => failResult('ارتباط با اینترنت برقرار نیست', null, 'no_connection');
+    rig.repo.listChatsHandler = () =>
+      failResult('ارتباط با اینترنت برقرار نیست', null, 'no_connection');
     await renderList(rig);
     expect(await screen.findByText('ارتباط با اینترنت برقرار نیست')).toBeTruthy();
     rig.repo.listChatsHandler = () => okResult([aChatListItem({ id: 'z' })]);
@@ -153,11 +154,11 @@ describe('reload every 15 s', () => {
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(loads()).toBe(2);
 
-    act(() => rig.lifecycle.push('paused'));
+    await act(async () => rig.lifecycle.push('paused'));
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(loads()).toBe(2);
 
-    act(() => rig.lifecycle.push('resumed'));
+    await act(async () => rig.lifecycle.push('resumed'));
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(loads()).toBe(3);
   });

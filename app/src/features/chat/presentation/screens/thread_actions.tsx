@@ -4,7 +4,11 @@ import type { ProviderContainer } from '@/core/state';
 import { AppSnackbar, showBottomSheet, showConfirmDialog } from '@/shared/widgets';
 
 import type { Message } from '../../domain';
-import { archivedChatListProvider, chatHeaderProvider, chatListProvider } from '../providers/chat_list_providers';
+import {
+  archivedChatListProvider,
+  chatHeaderProvider,
+  chatListProvider,
+} from '../providers/chat_list_providers';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { ReportSheet } from '../widgets/report_sheet';
 
@@ -14,7 +18,10 @@ export type ThreadActionContext = {
   readonly isOpen: () => boolean;
 };
 
-export async function setChatBlocked({ container, chatId, isOpen }: ThreadActionContext, blocked: boolean) {
+export async function setChatBlocked(
+  { container, chatId, isOpen }: ThreadActionContext,
+  blocked: boolean,
+) {
   if (blocked) {
     const confirmed = await showConfirmDialog({
       title: 'مسدود کردن این کاربر',
@@ -35,7 +42,10 @@ export async function setChatBlocked({ container, chatId, isOpen }: ThreadAction
   AppSnackbar.success(blocked ? 'این کاربر مسدود شد' : 'مسدودی برداشته شد');
 }
 
-export async function setChatArchived({ container, chatId, isOpen }: ThreadActionContext, archived: boolean) {
+export async function setChatArchived(
+  { container, chatId, isOpen }: ThreadActionContext,
+  archived: boolean,
+) {
   const result = await container.read(chatRepositoryProvider).setArchived(chatId, archived);
   if (!isOpen()) return;
   if (result.kind === 'failure') {
@@ -48,10 +58,17 @@ export async function setChatArchived({ container, chatId, isOpen }: ThreadActio
   AppSnackbar.success(archived ? 'گفتگو بایگانی شد' : 'گفتگو به فهرست اصلی برگشت');
 }
 
-export async function reportChatMessage({ container, chatId, isOpen }: ThreadActionContext, message: Message) {
+export async function reportChatMessage(
+  { container, chatId, isOpen }: ThreadActionContext,
+  message: Message,
+) {
   const repo = container.read(chatRepositoryProvider);
   const reported = await showBottomSheet<boolean>((close) => (
-    <ReportSheet close={close} onSubmit={(reason, text) => repo.reportMessage(chatId, message.id, reason, text)} />
+    <ReportSheet
+      close={close}
+      onSubmit={(reason, text) => repo.reportMessage(chatId, message.id, reason, text)}
+    />
   ));
-  if (reported === true && isOpen()) AppSnackbar.success('گزارش شما ثبت شد. تیم تاورین آن را بررسی می‌کند.');
+  if (reported === true && isOpen())
+    AppSnackbar.success('گزارش شما ثبت شد. تیم تاورین آن را بررسی می‌کند.');
 }

@@ -1,5 +1,5 @@
-import { useContext, useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/core/theme';
@@ -18,7 +18,6 @@ type ChatInputProps = {
 /** The field at the foot of a thread, with attach and send. */
 export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const hasText = text.trim() !== '';
   const canSend = hasText && !sending;
@@ -33,7 +32,6 @@ export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
     <View style={[styles.bar, { paddingBottom: spacing.sm + bottom }]}>
       <IconAction icon="attach-file" label="پیوست تصویر" onPress={onAttach} disabled={sending} />
       <AppTextInput
-        ref={field}
         bare
         value={text}
         onChangeText={setText}
@@ -83,7 +81,14 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   fieldDisabled: { opacity: 0.6 },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 2,
+  },
   sendOn: { backgroundColor: colors.brandRed },
   sendOff: { backgroundColor: colors.muted },
 });

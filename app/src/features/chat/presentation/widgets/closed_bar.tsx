@@ -23,7 +23,13 @@ export function ClosedBar({ blockedByMe, onUnblock, busy }: ClosedBarProps) {
           <AppText variant="bodyMedium" style={styles.text}>
             شما این کاربر را مسدود کرده‌اید.
           </AppText>
-          <AppButton label="رفع مسدودی" variant="secondary" size="small" onPress={onUnblock} loading={busy} />
+          <AppButton
+            label="رفع مسدودی"
+            variant="secondary"
+            size="small"
+            onPress={onUnblock}
+            loading={busy}
+          />
         </View>
       ) : (
         <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.centred}>

@@ -19,7 +19,13 @@ type MessageBubbleProps = {
 const BUBBLE_RADIUS = 18;
 const EDGE_RADIUS = 4;
 
-export function MessageBubble({ message, own, onOpenImage, onOpenProduct, onLongPress }: MessageBubbleProps) {
+export function MessageBubble({
+  message,
+  own,
+  onOpenImage,
+  onOpenProduct,
+  onLongPress,
+}: MessageBubbleProps) {
   if (message.kind === 'productLink') {
     return <ProductLinkCard message={message} onOpenProduct={onOpenProduct} />;
   }
@@ -53,7 +59,9 @@ export function MessageBubble({ message, own, onOpenImage, onOpenProduct, onLong
               {caption}
             </AppText>
           ) : null}
-          <AppText style={[styles.time, { color: withOpacity(ink, 0.7) }]}>{clockTime(message.createdAt)}</AppText>
+          <AppText style={[styles.time, { color: withOpacity(ink, 0.7) }]}>
+            {clockTime(message.createdAt)}
+          </AppText>
         </View>
       </Pressable>
     </View>
@@ -78,7 +86,12 @@ function ProductLinkCard({
         testID={`product-link-${message.id}`}
       >
         <AppIcon name="link" size={18} color={colors.deepRed} />
-        <AppText numberOfLines={1} ellipsizeMode="tail" color={colors.deepRed} style={styles.productText}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          color={colors.deepRed}
+          style={styles.productText}
+        >
           {`دربارهٔ «${message.body ?? 'محصول'}»`}
         </AppText>
         {productId ? <AppIcon name="chevron-left" size={20} color={colors.deepRed} /> : null}
@@ -88,7 +101,12 @@ function ProductLinkCard({
 }
 
 const styles = StyleSheet.create({
-  pinnedRow: { direction: 'ltr', flexDirection: 'column', paddingHorizontal: spacing.md, paddingVertical: 3 },
+  pinnedRow: {
+    direction: 'ltr',
+    flexDirection: 'column',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 3,
+  },
   bubble: {
     maxWidth: '78%',
     paddingHorizontal: spacing.md,

@@ -99,7 +99,12 @@ export function ReportSheet({ onSubmit, close }: ReportSheetProps) {
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: spacing.xl, gap: spacing.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.pill, borderWidth: 1 },
+  chip: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
   chipOn: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
   chipOff: { backgroundColor: colors.white, borderColor: colors.borderGrey },
   explanation: { minHeight: 72, maxHeight: 96, textAlignVertical: 'top' },

@@ -52,7 +52,12 @@ export function ThreadAppBar({ header, onBack, onOpenPeer, onOpenMenu }: ThreadA
       }
       actions={
         header === null ? null : (
-          <IconAction icon="more-vert" label="گزینه‌های گفتگو" onPress={onOpenMenu} testID="thread-menu-button" />
+          <IconAction
+            icon="more-vert"
+            label="گزینه‌های گفتگو"
+            onPress={onOpenMenu}
+            testID="thread-menu-button"
+          />
         )
       }
     />

@@ -8,7 +8,13 @@ import { AppText } from '@/shared/widgets';
 export type ThreadMenuItem = { readonly label: string; readonly onPress: () => void };
 
 /** The chat's options, dropped down from the app bar's more button. */
-export function ThreadMenu({ items, onDismiss }: { readonly items: readonly ThreadMenuItem[]; readonly onDismiss: () => void }) {
+export function ThreadMenu({
+  items,
+  onDismiss,
+}: {
+  readonly items: readonly ThreadMenuItem[];
+  readonly onDismiss: () => void;
+}) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={StyleSheet.absoluteFill} testID="thread-menu">

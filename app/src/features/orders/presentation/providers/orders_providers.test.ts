@@ -5,6 +5,9 @@ import { OrdersRepository, ordersRepositoryProvider } from '../../data/orders_re
 import { aPrebillJson } from '../../testing/prebill_json';
 import { ordersFilterProvider, ordersListProvider, prebillProviderFor } from './orders_providers';
 
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
 let server: TestServer;
 let handler: (path: string) => TestReply;
 

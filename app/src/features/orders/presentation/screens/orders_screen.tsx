@@ -1,9 +1,10 @@
 // The buyer's order requests: searchable by store name, filterable by status, paged.
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -101,14 +102,26 @@ function OrdersList({ state }: { readonly state: OrdersListState }) {
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
-  const nearEnd = (contentHeight: number, offset: number, viewport: number) => {
-    if (contentHeight - (offset + viewport) <= ORDERS_PAGING_DISTANCE) {
+  // The last known sizes, so a list too short to scroll still asks for its next page.
+  const metrics = useRef({ content: 0, offset: 0, viewport: 0 });
+  const checkNearEnd = () => {
+    const { content, offset, viewport } = metrics.current;
+    if (viewport > 0 && content - (offset + viewport) <= ORDERS_PAGING_DISTANCE) {
       void container.read(ordersListProvider.notifier).loadMore();
     }
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    nearEnd(contentSize.height, contentOffset.y, layoutMeasurement.height);
+    metrics.current = { content: contentSize.height, offset: contentOffset.y, viewport: layoutMeasurement.height };
+    checkNearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+    checkNearEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, viewport: e.nativeEvent.layout.height };
+    checkNearEnd();
   };
 
   if (state.items.length === 0) {
@@ -132,8 +145,8 @@ function OrdersList({ state }: { readonly state: OrdersListState }) {
       refreshControl={refreshControl}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      // Also asks when the list is too short to scroll at all.
-      onEndReached={() => void container.read(ordersListProvider.notifier).loadMore()}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       testID="orders-list"
     />
   );

@@ -17,11 +17,13 @@ export type StoryGestureActions = {
   readonly setDragOffset: (offset: number, settling: boolean) => void;
 };
 
+export type TapSide = 'left' | 'right';
+
 type Touch = {
+  readonly side: TapSide;
   readonly x: number;
   readonly y: number;
   readonly at: number;
-  readonly width: number;
   lastY: number;
   lastAt: number;
   velocityY: number;
@@ -36,15 +38,15 @@ export class StoryGestures {
 
   constructor(private readonly actions: StoryGestureActions) {}
 
-  /** `x`, `y` within the viewer, `width` the viewer's width. */
-  down(x: number, y: number, width: number): void {
+  /** `side`: the half of the screen the finger went down on; `x`, `y` in page units. */
+  down(side: TapSide, x: number, y: number): void {
     this.cancel();
     const at = Date.now();
     const touch: Touch = {
+      side,
       x,
       y,
       at,
-      width,
       lastY: y,
       lastAt: at,
       velocityY: 0,
@@ -101,7 +103,7 @@ export class StoryGestures {
     const quick = Date.now() - touch.at < TAP_MAX_MS;
     const still = Math.hypot(x - touch.x, y - touch.y) <= TAP_SLOP && !touch.moved;
     if (!quick || !still) return;
-    if (touch.x < touch.width / 2) this.actions.back();
+    if (touch.side === 'left') this.actions.back();
     else this.actions.forward();
   }
 

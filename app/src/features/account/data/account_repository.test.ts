@@ -1,0 +1,103 @@
+import { type RecordedRequest, type TestReply, type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import { aPickedImage } from '@/core/platform';
+import { aProductJson } from '@/test_utils/builders/product';
+
+import { AccountRepository } from './account_repository';
+
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+let server: TestServer;
+let handler: (req: RecordedRequest) => TestReply;
+
+beforeAll(async () => {
+  server = await startTestServer((req) => handler(req));
+});
+afterAll(() => server.close());
+beforeEach(() => server.requests.splice(0));
+
+const repo = () => new AccountRepository(createTestApiClient(server.baseUrl).client);
+const pageOf = (req: RecordedRequest) => Number(new URL(req.path, 'http://x').searchParams.get('page'));
+
+/** A backend holding `count` bookmarks, answering pages of the asked size. */
+function bookmarksBackend(count: number, failPage: number | null = null) {
+  return (req: RecordedRequest): TestReply => {
+    const url = new URL(req.path, 'http://x');
+    const page = Number(url.searchParams.get('page'));
+    const limit = Number(url.searchParams.get('limit'));
+    if (page === failPage) return fail(500, { code: 'server', message: 'خطای سرور' });
+    const from = (page - 1) * limit;
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, count - from)) }, (_, i) =>
+      aProductJson({ id: `p-${from + i}` }),
+    );
+    return ok(rows, { pagination: { page, limit, total: count, totalPages: Math.ceil(count / limit) } });
+  };
+}
+
+describe('AccountRepository', () => {
+  it('collects all 250 bookmarked ids in three pages of 100', async () => {
+    handler = bookmarksBackend(250);
+    const result = await repo().getBookmarkedProductIds();
+    expect(result.dataOrThrow().size).toBe(250);
+    expect(server.requests.map(pageOf)).toEqual([1, 2, 3]);
+    expect(new URL(server.requests[0].path, 'http://x').searchParams.get('limit')).toBe('100');
+  });
+
+  it('fails the whole id load when a later page fails', async () => {
+    handler = bookmarksBackend(250, 3);
+    const result = await repo().getBookmarkedProductIds();
+    expect(result.errorOrNull?.message).toBe('خطای سرور');
+  });
+
+  it('stops after 50 pages even when the backend reports more', async () => {
+    handler = (req) => ok([aProductJson({ id: `p-${pageOf(req)}` })], { pagination: { page: pageOf(req), totalPages: 999 } });
+    const result = await repo().getBookmarkedProductIds();
+    expect(result.dataOrThrow().size).toBe(50);
+    expect(server.requests).toHaveLength(50);
+  });
+
+  it.each([
+    { name: 'without a new picture, only the name', avatar: undefined, body: { name: 'سارا' } },
+    { name: 'with an uploaded picture, its address too', avatar: '/uploads/a.jpg', body: { name: 'سارا', avatarUrl: '/uploads/a.jpg' } },
+  ])('updates the profile $name', async ({ avatar, body }) => {
+    handler = () => ok({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: avatar ?? null });
+    const user = (await repo().updateProfile('سارا', avatar)).dataOrThrow();
+    expect(user.name).toBe('سارا');
+    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual(['PATCH', '/users/me', body]);
+  });
+
+  it('uploads the avatar as one "file" part under its normalised name', async () => {
+    handler = () => ok({ url: '/uploads/avatars/x.jpg' });
+    const file = aPickedImage({ fileName: 'IMG_2041.JPG', webFile: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
+    const result = await repo().uploadAvatarFile(file);
+    expect(result.dataOrThrow()).toBe('/uploads/avatars/x.jpg');
+    const req = server.requests[0];
+    expect([req.method, req.path]).toEqual(['POST', '/uploads/avatar']);
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(String(req.body)).toContain('name="file"; filename="img_2041.jpg"');
+  });
+
+  it('an upload answer without its address is unreadable', async () => {
+    handler = () => ok({});
+    const file = aPickedImage({ webFile: new Blob([new Uint8Array([1])]) });
+    expect((await repo().uploadAvatarFile(file)).errorOrNull?.code).toBe('parse');
+  });
+
+  it.each([
+    { name: 'adds', run: (r: AccountRepository) => r.addBookmark('p-1'), sent: ['POST', '/bookmarks', { productId: 'p-1' }] },
+    { name: 'removes on the encoded id', run: (r: AccountRepository) => r.removeBookmark('a/b'), sent: ['DELETE', '/bookmarks/a%2Fb', undefined] },
+  ])('$name a bookmark', async ({ run, sent }) => {
+    handler = () => ok(null);
+    expect((await run(repo())).kind).toBe('success');
+    const req = server.requests[0];
+    expect([req.method, req.path, req.body]).toEqual(sent);
+  });
+
+  it.each([
+    { name: 'an object is copied', data: { guestServicesLink: true }, out: { guestServicesLink: true } },
+    { name: 'anything else is an empty map', data: [1, 2], out: {} },
+  ])('public settings: $name', async ({ data, out }) => {
+    handler = () => ok(data);
+    expect((await repo().getPublicSettings()).dataOrThrow()).toEqual(out);
+  });
+});

@@ -1,0 +1,194 @@
+import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
+import { ProviderContainer } from '@/core/state';
+import { ProductListItem } from '@/features/catalog';
+import { aProductJson } from '@/test_utils/builders/product';
+
+import type { AccountRepository } from '../../data/account_repository';
+import { accountRepositoryProvider } from './account_repository_provider';
+import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
+
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+const refused = new ApiError('server', 'خطای سرور', 500);
+const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
+const page = (ids: string[], n: number, total: number) => new Paginated(ids.map(product), n, ids.length, total);
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A repository whose answers each test decides; calls are recorded. */
+class FakeAccountRepository {
+  ids: ApiResult<ReadonlySet<string>> = new ApiSuccess(new Set(['p-1']));
+  change: () => Promise<ApiResult<null>> = async () => new ApiSuccess(null);
+  pages: (n: number) => Promise<ApiResult<Paginated<ProductListItem>>> = async (n) =>
+    new ApiSuccess(page([`p-${n}`], n, 2));
+  readonly calls: string[] = [];
+
+  async getBookmarkedProductIds() {
+    return this.ids;
+  }
+  addBookmark(id: string) {
+    this.calls.push(`add ${id}`);
+    return this.change();
+  }
+  removeBookmark(id: string) {
+    this.calls.push(`remove ${id}`);
+    return this.change();
+  }
+  getBookmarks(_limit: number, n: number) {
+    this.calls.push(`page ${n}`);
+    return this.pages(n);
+  }
+}
+
+function setup() {
+  const repo = new FakeAccountRepository();
+  const container = new ProviderContainer({
+    overrides: [[accountRepositoryProvider, repo as unknown as AccountRepository]],
+  });
+  return { repo, container };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('BookmarksNotifier', () => {
+  it('loads the ids; a failed load is an empty set, not an error', async () => {
+    const { repo, container } = setup();
+    repo.ids = new ApiFailure(refused);
+    expect([...(await container.read(bookmarksProvider.future))]).toEqual([]);
+    expect(container.read(bookmarksProvider).kind).toBe('data');
+  });
+
+  it('adds at once, and takes the id back out when the backend refuses', async () => {
+    const { repo, container } = setup();
+    await container.read(bookmarksProvider.future);
+    const answer = deferred<ApiResult<null>>();
+    repo.change = () => answer.promise;
+    const toggling = container.read(bookmarksProvider.notifier).toggle('p-2');
+    expect(container.read(bookmarksProvider).value?.has('p-2')).toBe(true);
+    answer.resolve(new ApiFailure(refused));
+    const result = await toggling;
+    expect(result.nowBookmarked).toBeUndefined();
+    expect(result.result.errorOrNull).toBe(refused);
+    expect([...(container.read(bookmarksProvider).value ?? [])]).toEqual(['p-1']);
+  });
+
+  it('a removal that succeeds answers false and has the bookmarks list reload', async () => {
+    const { repo, container } = setup();
+    await container.read(bookmarksProvider.future);
+    const stop = container.listen(bookmarksListProvider, () => undefined);
+    await flush();
+    repo.calls.splice(0);
+    const result = await container.read(bookmarksProvider.notifier).toggle('p-1');
+    await flush();
+    expect(result.nowBookmarked).toBe(false);
+    expect(container.read(bookmarksProvider).value?.has('p-1')).toBe(false);
+    expect(repo.calls).toEqual(['remove p-1', 'page 1']);
+    stop();
+  });
+
+  it('a refused toggle does not undo another product toggled meanwhile', async () => {
+    const { repo, container } = setup();
+    await container.read(bookmarksProvider.future);
+    const first = deferred<ApiResult<null>>();
+    repo.change = () => first.promise;
+    const notifier = container.read(bookmarksProvider.notifier);
+    const a = notifier.toggle('p-2');
+    repo.change = async () => new ApiSuccess(null);
+    await notifier.toggle('p-3');
+    first.resolve(new ApiFailure(refused));
+    await a;
+    expect([...(container.read(bookmarksProvider).value ?? [])].sort()).toEqual(['p-1', 'p-3']);
+  });
+
+  it('dropLocal forgets an id without calling the backend', async () => {
+    const { repo, container } = setup();
+    await container.read(bookmarksProvider.future);
+    container.read(bookmarksProvider.notifier).dropLocal('p-1');
+    container.read(bookmarksProvider.notifier).dropLocal('p-9');
+    expect(container.read(bookmarksProvider).value?.size).toBe(0);
+    expect(repo.calls).toEqual([]);
+  });
+});
+
+describe('BookmarksListNotifier', () => {
+  async function loaded() {
+    const env = setup();
+    env.container.listen(bookmarksListProvider, () => undefined);
+    await flush();
+    return env;
+  }
+
+  it('loads the first page right after it is built', async () => {
+    const { container } = await loaded();
+    const state = container.read(bookmarksListProvider);
+    expect([state.loading, state.items.map((p) => p.id), state.page, state.totalPages]).toEqual([false, ['p-1'], 1, 2]);
+  });
+
+  it('a failed first page leaves an empty list with the message', async () => {
+    const { repo, container } = setup();
+    repo.pages = async () => new ApiFailure(refused);
+    container.listen(bookmarksListProvider, () => undefined);
+    await flush();
+    const state = container.read(bookmarksListProvider);
+    expect([state.loading, state.items, state.error]).toEqual([false, [], 'خطای سرور']);
+  });
+
+  it('asks for one further page at a time and none past the last', async () => {
+    const { repo, container } = await loaded();
+    const answer = deferred<ApiResult<Paginated<ProductListItem>>>();
+    repo.pages = () => answer.promise;
+    const notifier = container.read(bookmarksListProvider.notifier);
+    const more = notifier.loadMore();
+    await notifier.loadMore();
+    answer.resolve(new ApiSuccess(page(['p-2'], 2, 2)));
+    await more;
+    await notifier.loadMore();
+    expect(repo.calls).toEqual(['page 1', 'page 2']);
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-1', 'p-2']);
+  });
+
+  it('a failed further page keeps the rows and shows the message', async () => {
+    const { repo, container } = await loaded();
+    repo.pages = async () => new ApiFailure(refused);
+    await container.read(bookmarksListProvider.notifier).loadMore();
+    const state = container.read(bookmarksListProvider);
+    expect([state.items.length, state.loadingMore, state.error]).toEqual([1, false, 'خطای سرور']);
+  });
+
+  it('a removal the backend refuses brings the row back', async () => {
+    const { repo, container } = await loaded();
+    await container.read(bookmarksProvider.future);
+    repo.change = async () => new ApiFailure(refused);
+    await container.read(bookmarksListProvider.notifier).remove('p-1');
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-1']);
+    expect(container.read(bookmarksProvider).value?.has('p-1')).toBe(true);
+  });
+
+  it('a removal that succeeds also clears the bookmark button', async () => {
+    const { container } = await loaded();
+    await container.read(bookmarksProvider.future);
+    await container.read(bookmarksListProvider.notifier).remove('p-1');
+    expect(container.read(bookmarksListProvider).items).toEqual([]);
+    expect(container.read(bookmarksProvider).value?.has('p-1')).toBe(false);
+  });
+
+  it('drops a first page that arrives after the list was thrown away', async () => {
+    const { repo, container } = setup();
+    const late = deferred<ApiResult<Paginated<ProductListItem>>>();
+    repo.pages = () => late.promise;
+    container.listen(bookmarksListProvider, () => undefined);
+    await flush();
+    repo.pages = async () => new ApiSuccess(page(['p-new'], 1, 1));
+    container.invalidate(bookmarksListProvider);
+    await flush();
+    late.resolve(new ApiSuccess(page(['p-old'], 1, 1)));
+    await flush();
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-new']);
+  });
+});

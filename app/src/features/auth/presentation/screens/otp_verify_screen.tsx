@@ -1,0 +1,180 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { clockProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
+import { toPersianDigits } from '@/core/utils/persian';
+import { bidiLtr, formatPhoneFa } from '@/core/utils/phone';
+import { AccountAppBar } from '@/features/account';
+import { AppButton, AppText, AppTextInput, PersianDigitFormatter } from '@/shared/widgets';
+
+import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
+import { authProvider } from '../providers/auth_notifier';
+import { DevCodeBox } from '../widgets/dev_code_box';
+import { minutesAndSeconds, useCountdown } from '../widgets/use_countdown';
+import { useMounted } from '../widgets/use_mounted';
+
+export const OTP_TITLE = 'تأیید کد';
+export const RESEND_LABEL = 'ارسال مجدد کد';
+export const CODE_LENGTH = 6;
+/** The wait shown when the page somehow has no sent code to count from. */
+const FALLBACK_WAIT_SEC = 300;
+
+/** What the code field keeps of an edit: six characters, Latin digits, digits only. */
+export function codeFieldText(raw: string): string {
+  const limited = raw.slice(0, CODE_LENGTH);
+  return PersianDigitFormatter.format({ text: limited }).text.replace(/[^0-9]/g, '');
+}
+
+/** The second sign-in page: the six-digit code sent by SMS. */
+export function OtpVerifyScreen() {
+  const params = useLocalSearchParams<{ phone?: string }>();
+  const phone = typeof params.phone === 'string' ? params.phone : '';
+  const container = useContainer();
+  const router = useRouter();
+  const mounted = useMounted();
+  const auth = useWatch(authProvider);
+  const input = useRef<ComponentRef<typeof AppTextInput>>(null);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [resending, setResending] = useState(false);
+  const countdown = useCountdown();
+  const { start } = countdown;
+
+  const restartCountdown = useCallback(() => {
+    const state = container.read(authProvider);
+    const now = container.read(clockProvider).now();
+    start(state instanceof AuthOtpSent ? state.remainingSecondsAt(now) : FALLBACK_WAIT_SEC);
+  }, [container, start]);
+
+  const leave = useCallback(() => {
+    container.read(authProvider.notifier).reset();
+    router.replace(Routes.authPhone);
+  }, [container, router]);
+
+  useEffect(() => {
+    // A code page opened without a sent code does not stay.
+    if (container.read(authProvider) instanceof AuthOtpSent) restartCountdown();
+    else router.replace(Routes.authPhone);
+    // Only when the page opens; later changes are handled where they happen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => sub.remove();
+  }, [leave]);
+
+  const submit = async (typed: string) => {
+    if (typed.length !== CODE_LENGTH) return;
+    Keyboard.dismiss();
+    setError(null);
+    const notifier = container.read(authProvider.notifier);
+    await notifier.verifyOtp(typed);
+    if (!mounted.current) return;
+    const after = container.read(authProvider);
+    if (after instanceof AuthAuthenticated) {
+      router.replace(Routes.home);
+    } else if (after instanceof AuthError) {
+      setError(after.message);
+      setCode('');
+      notifier.clearError();
+      input.current?.focus();
+    }
+  };
+
+  const onEdit = (raw: string) => {
+    const next = codeFieldText(raw);
+    setCode(next);
+    setError(null);
+    if (next.length === CODE_LENGTH && container.read(authProvider).kind !== 'verifying') void submit(next);
+  };
+
+  const resend = async () => {
+    if (countdown.remaining > 0 || resending) return;
+    setResending(true);
+    setError(null);
+    const notifier = container.read(authProvider.notifier);
+    await notifier.resendOtp();
+    if (!mounted.current) return;
+    setResending(false);
+    const after = container.read(authProvider);
+    if (after instanceof AuthOtpSent) {
+      restartCountdown();
+    } else if (after instanceof AuthError) {
+      setError(after.message);
+      notifier.clearError();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AccountAppBar title={OTP_TITLE} onBack={leave} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.centreColumn}>
+          <AppText variant="bodyLarge" style={styles.centreText}>
+            کد ۶ رقمی ارسال‌شده به
+          </AppText>
+          <AppText variant="titleMedium" style={[styles.centreText, tabularFigures]}>
+            {formatPhoneFa(phone, { bidiSafe: true })}
+          </AppText>
+        </View>
+        <AppTextInput
+          ref={input}
+          value={code}
+          onChangeText={onEdit}
+          errorText={error}
+          autoFocus
+          keyboardType="number-pad"
+          autoComplete="one-time-code"
+          textContentType="oneTimeCode"
+          placeholder="------"
+          testID="otp-code"
+          style={[styles.code, tabularFigures]}
+        />
+        <View style={styles.centreColumn}>
+          {countdown.remaining >= 1 ? (
+            <AppText variant="bodyMedium" style={[styles.centreText, tabularFigures]}>
+              {`ارسال مجدد کد تا ${bidiLtr(toPersianDigits(minutesAndSeconds(countdown.remaining)))}`}
+            </AppText>
+          ) : (
+            <AppButton
+              label={RESEND_LABEL}
+              variant="ghost"
+              style={styles.centreSelf}
+              onPress={resending ? null : () => void resend()}
+            />
+          )}
+          {auth.kind === 'verifying' ? (
+            <ActivityIndicator color={colors.brandRed} testID="otp-verifying" />
+          ) : null}
+        </View>
+        <View style={styles.spacer} />
+        {auth instanceof AuthOtpSent && auth.devCode ? <DevCodeBox code={auth.devCode} /> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.xl },
+  centreColumn: { alignItems: 'center', gap: spacing.xs },
+  centreText: { textAlign: 'center' },
+  centreSelf: { alignSelf: 'center' },
+  code: {
+    writingDirection: 'ltr',
+    textAlign: 'center',
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 26,
+    letterSpacing: 10,
+    paddingVertical: 14,
+  },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,193 @@
+// The product page: pictures, prices and badges, facts, description, the seller with their
+// contact channels, and a bar to chat with the seller or add the product to the cart.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ApiResultException } from '@/core/api';
+import { clockProvider, urlLauncherProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { palette, spacing } from '@/core/theme';
+import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { Events, LogOnce } from '@/features/analytics';
+import { showAddToCartSheet } from '@/features/cart';
+import { openDirectChat } from '@/features/chat';
+import { openableExternalUrl } from '@/features/stories';
+import { formatJalaliDate } from '@/core/utils/persian';
+import { AppSnackbar, AppText, ErrorView, showBottomSheet } from '@/shared/widgets';
+
+import type { ProductDetail } from '../../domain';
+import { productContactTrackerProvider, productDetailProviderFor } from '../providers/catalog_providers';
+import { type ContactChannel, ContactSheet, contactChannels } from '../widgets/contact_sheet';
+import { ProductBottomBar } from '../widgets/product_bottom_bar';
+import { ProductCarousel } from '../widgets/product_carousel';
+import { ProductDescription } from '../widgets/product_description';
+import { ProductFacts } from '../widgets/product_facts';
+import { ProductPriceRow } from '../widgets/product_price_row';
+import { ProductSellerCard, sellerHandle } from '../widgets/product_seller_card';
+import { ProductTopBar } from '../widgets/product_top_bar';
+import { ProductUnavailableView } from '../widgets/product_unavailable_view';
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** The route's page: reads the product id from the path. */
+export function ProductDetailScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ProductDetailPage productId={typeof id === 'string' ? id : ''} />;
+}
+
+export function ProductDetailPage({ productId }: { readonly productId: string }) {
+  const container = useContainer();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const holder = productDetailProviderFor(productId);
+  const detail = useWatch(holder);
+  const bookmarks = useWatch(bookmarksProvider);
+  const mySellerId = useWatch(mySellerIdProvider);
+  const now = useWatch(clockProvider).now();
+  const [chatBusy, setChatBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const product = detail.kind === 'data' ? detail.value : null;
+  const own = product !== null && mySellerId !== null && mySellerId === product.seller.id;
+  const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
+
+  const toggleBookmark = async () => {
+    const answer = await container.read(bookmarksProvider.notifier).toggle(productId);
+    if (!mounted.current) return;
+    if (answer.nowBookmarked !== undefined) {
+      AppSnackbar.info(answer.nowBookmarked ? 'به ذخیره‌ها اضافه شد' : 'از ذخیره‌ها برداشته شد');
+    } else if (answer.result.kind === 'failure') {
+      AppSnackbar.error(answer.result.error.message);
+    }
+  };
+
+  const openShop = (p: ProductDetail) => router.push(Routes.sellerPath(sellerHandle(p.seller)));
+
+  const openContacts = async (p: ProductDetail) => {
+    if (p.seller.contactNeedsLogin) {
+      router.push(Routes.authPhone);
+      return;
+    }
+    const chosen = await showBottomSheet<ContactChannel>((close) => (
+      <ContactSheet channels={contactChannels(p.seller)} onChoose={(channel) => close(channel)} />
+    ));
+    if (chosen === undefined) return;
+    Events.log('contact_tapped', { kind: chosen.kind, seller_id: p.seller.id });
+    container.read(productContactTrackerProvider)(p.id);
+    const address = openableExternalUrl(chosen.address);
+    if (address === null) return;
+    await container
+      .read(urlLauncherProvider)
+      .open(address)
+      .catch(() => false);
+  };
+
+  const openChat = async (p: ProductDetail) => {
+    if (!container.read(tokenStorageProvider).hasSessionSync()) {
+      router.push(Routes.authPhone);
+      return;
+    }
+    setChatBusy(true);
+    const outcome = await openDirectChat(
+      container,
+      router,
+      { sellerId: p.seller.id, productId: p.id },
+      { isMounted: () => mounted.current },
+    );
+    if (!mounted.current) return;
+    setChatBusy(false);
+    if (outcome.kind === 'failed') AppSnackbar.error(outcome.error.message);
+  };
+
+  const addToCart = async (p: ProductDetail) => {
+    const added = await showAddToCartSheet(p);
+    if (added && mounted.current) AppSnackbar.success('به سبد اضافه شد');
+  };
+
+  const retry = () => container.invalidate(holder);
+
+  let body;
+  if (detail.kind === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.brandRed} testID="product-loading" />
+      </View>
+    );
+  } else if (detail.kind === 'error') {
+    const error = detail.error;
+    if (error instanceof ApiResultException && error.error.statusCode === 404) {
+      body = <ProductUnavailableView onBack={goBack} />;
+    } else if (error instanceof ApiResultException) {
+      body = <ErrorView.fromApiError error={error.error} onRetry={retry} />;
+    } else {
+      body = <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={retry} />;
+    }
+  } else {
+    const p = detail.value;
+    body = (
+      <LogOnce key={p.id} name="product_viewed" props={{ product_id: p.id, seller_id: p.seller.id }}>
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="product-body">
+          <ProductCarousel imageUrls={p.imageUrls} />
+          <View style={styles.sections}>
+            <ProductPriceRow product={p} now={now} />
+            {p.priceUpdatedAt !== null ? (
+              <AppText variant="bodySmall" color={palette.muted}>
+                {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
+              </AppText>
+            ) : null}
+            <AppText variant="headlineSmall">
+              {p.name}
+            </AppText>
+            <ProductFacts product={p} now={now} />
+            {p.description !== '' ? <ProductDescription text={p.description} /> : null}
+            <ProductSellerCard seller={p.seller} onOpenSeller={() => openShop(p)} onContact={() => void openContacts(p)} />
+          </View>
+          <View style={styles.barSpace} />
+        </ScrollView>
+      </LogOnce>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="product-screen">
+      <ProductTopBar
+        title={product?.name ?? ''}
+        topInset={insets?.top ?? 0}
+        onBack={goBack}
+        bookmark={own ? null : { bookmarked: bookmarked.has(productId), onPress: () => void toggleBookmark() }}
+      />
+      <View style={styles.body}>{body}</View>
+      {product !== null ? (
+        <ProductBottomBar
+          own={own}
+          priceMode={product.priceMode}
+          chatBusy={chatBusy}
+          bottomInset={insets?.bottom ?? 0}
+          onOpenShop={() => openShop(product)}
+          onChat={() => void openChat(product)}
+          onAddToCart={() => void addToCart(product)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  sections: { padding: spacing.lg, gap: spacing.md },
+  barSpace: { height: 100 },
+});

@@ -1,0 +1,81 @@
+// The product's pictures, full width and square, one per page, with dots under more than one.
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { palette, spacing } from '@/core/theme';
+import { AppCachedImage, AppIcon, showImageGallery } from '@/shared/widgets';
+
+const DOT_CHANGE_MS = 200;
+
+type Props = { readonly imageUrls: readonly string[]; readonly maxWidth?: number };
+
+export function ProductCarousel({ imageUrls, maxWidth }: Props) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(() => Math.min(window.width, maxWidth ?? window.width));
+  const [index, setIndex] = useState(0);
+
+  if (imageUrls.length === 0) {
+    return (
+      <View
+        style={[styles.empty, { height: width }]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        testID="product-carousel-empty"
+      >
+        <AppIcon name="image" size={56} color={palette.muted} />
+      </View>
+    );
+  }
+
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID="product-carousel">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={(e) => {
+          if (width <= 0) return;
+          const page = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
+          setIndex(Math.min(imageUrls.length - 1, Math.max(0, page)));
+        }}
+        scrollEventThrottle={32}
+        style={{ height: width }}
+      >
+        {imageUrls.map((url, i) => (
+          <Pressable
+            key={`${i}-${url}`}
+            onPress={() => void showImageGallery(imageUrls, i)}
+            accessibilityRole="imagebutton"
+            testID={`product-image-${i}`}
+          >
+            <AppCachedImage url={url} width={width} height={width} fit="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {imageUrls.length > 1 ? (
+        <View style={styles.dots} testID="product-carousel-dots">
+          {imageUrls.map((url, i) => (
+            <Dot key={`${i}-${url}`} active={i === index} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Dot({ active }: { readonly active: boolean }) {
+  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const anim = Animated.timing(on, { toValue: active ? 1 : 0, duration: DOT_CHANGE_MS, useNativeDriver: false });
+    anim.start();
+    return () => anim.stop();
+  }, [active, on]);
+  const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.borderGrey, palette.brandRed] });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'dot-active' : 'dot'} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { backgroundColor: palette.surfaceGrey, alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm },
+  dot: { height: 6, borderRadius: 3 },
+});

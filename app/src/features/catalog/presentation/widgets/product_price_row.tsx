@@ -1,0 +1,85 @@
+// The product page's prices: the pills, one price or the retail/wholesale pair, and the line
+// saying until when a discount runs.
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
+import { discountEndsLabel } from '@/core/utils/sale_labels';
+import { AppText, DiscountedPriceText, RetailWholesalePrices, TagPill, type TagTone } from '@/shared/widgets';
+
+import type { ProductDetail } from '../../domain';
+
+export type PricePill = Readonly<{ label: string; tone: TagTone }>;
+
+const priceStyle = (fontSize: number): TextStyle => ({
+  ...tabularFigures,
+  fontFamily: fontFamilyFor('bold'),
+  color: colors.price,
+  fontSize,
+  lineHeight: fontSize * 1.4,
+});
+const ONE_PRICE = priceStyle(22);
+const TWO_PRICES = priceStyle(19);
+
+/** The pills of the price row, in order. */
+export function productPricePills(product: ProductDetail, now: Date): readonly PricePill[] {
+  const prices = product.prices(now);
+  const pills: PricePill[] = [];
+  if (product.promoted) pills.push({ label: 'ویژه', tone: 'brand' });
+  pills.push(prices.retail === null ? { label: 'فقط عمده', tone: 'info' } : { label: 'تک و عمده', tone: 'success' });
+  if (prices.anyDiscounted) pills.push({ label: 'تخفیف', tone: 'danger' });
+  return pills;
+}
+
+type Props = { readonly product: ProductDetail; readonly now: Date };
+
+export function ProductPriceRow({ product, now }: Props) {
+  const prices = product.prices(now);
+  const pills = (
+    <View style={styles.pills}>
+      {productPricePills(product, now).map((pill) => (
+        <TagPill key={pill.label} label={pill.label} tone={pill.tone} />
+      ))}
+    </View>
+  );
+  const endsAt = prices.anyDiscounted ? (product.discount?.discountEndsAt ?? null) : null;
+  return (
+    <View style={styles.column} testID="product-price-row">
+      {prices.retail === null ? (
+        <View style={styles.line}>
+          <DiscountedPriceText
+            amount={prices.wholesale}
+            isContact={product.isContact}
+            struckAmount={prices.struckWholesale}
+            textStyle={ONE_PRICE}
+          />
+          {pills}
+        </View>
+      ) : (
+        <>
+          {pills}
+          <RetailWholesalePrices
+            retailPrice={prices.retail}
+            wholesalePrice={prices.wholesale}
+            struckRetail={prices.struckRetail}
+            struckWholesale={prices.struckWholesale}
+            isContact={product.isContact}
+            minOrder={product.minOrder}
+            textStyle={TWO_PRICES}
+            gap={6}
+          />
+        </>
+      )}
+      {endsAt !== null ? (
+        <AppText variant="bodySmall" color={colors.brandRed}>
+          {discountEndsLabel(endsAt)}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.sm },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+});

@@ -1,0 +1,64 @@
+// The product page's bar: back, the product's name once loaded, and the bookmark button unless
+// the product is the buyer's own.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { palette, spacing } from '@/core/theme';
+import { AppIcon, AppText } from '@/shared/widgets';
+
+export const BOOKMARK_TOOLTIP = 'ذخیره';
+export const BACK_LABEL = 'بازگشت';
+
+type Props = {
+  readonly title: string;
+  readonly topInset: number;
+  readonly onBack: () => void;
+  /** None hides the bookmark button. */
+  readonly bookmark: { readonly bookmarked: boolean; readonly onPress: () => void } | null;
+};
+
+export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
+  return (
+    <View style={[styles.bar, { paddingTop: topInset }]}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={BACK_LABEL} hitSlop={8} style={styles.icon}>
+        <AppIcon name="arrow-forward" size={24} color={palette.ink} />
+      </Pressable>
+      <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
+        {title}
+      </AppText>
+      {bookmark !== null ? (
+        <Pressable
+          onPress={bookmark.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={BOOKMARK_TOOLTIP}
+          accessibilityState={{ selected: bookmark.bookmarked }}
+          hitSlop={8}
+          style={styles.icon}
+          testID="product-bookmark"
+        >
+          <AppIcon
+            name={bookmark.bookmarked ? 'bookmark' : 'bookmark-border'}
+            size={24}
+            color={bookmark.bookmarked ? palette.brandRed : palette.muted}
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.icon} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    minHeight: 56,
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.borderGrey,
+  },
+  title: { flex: 1 },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,65 @@
+// The sale filter's button: a grey round filter icon under "all", a red pill with the filter's
+// name otherwise. A tap opens the choice sheet.
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useContainer, useWatch } from '@/core/state';
+import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { AppIcon, AppText } from '@/shared/widgets';
+
+import { SaleFilter } from '../../domain/sale_filter';
+import { currentSaleFilterProvider } from '../providers/sale_filter_provider';
+import { SALE_FILTER_TITLE, showSaleFilterSheet } from './sale_filter_sheet';
+
+export type SaleFilterButtonProps = { readonly height: number };
+
+export function SaleFilterButton({ height }: SaleFilterButtonProps) {
+  const container = useContainer();
+  const filter = useWatch(currentSaleFilterProvider);
+  const label = SaleFilter.label(filter);
+  const onPress = () => void showSaleFilterSheet(container);
+  const a11y = `${SALE_FILTER_TITLE}: ${label}`;
+  if (filter === 'all') {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={a11y}
+        accessibilityHint={SALE_FILTER_TITLE}
+        testID="sale-filter-button"
+        style={[styles.round, { width: height, height, borderRadius: height / 2 }]}
+      >
+        <AppIcon name="filter-list" size={20} color={palette.secondaryText} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      accessibilityHint={SALE_FILTER_TITLE}
+      testID="sale-filter-button"
+      style={[styles.pill, { height, borderRadius: height / 2 }]}
+    >
+      <AppIcon name="filter-list" size={18} color={palette.deepRed} />
+      <AppText numberOfLines={1} style={styles.pillLabel}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surfaceGrey },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    backgroundColor: palette.lightRed,
+    borderWidth: 1,
+    borderColor: palette.brandRed,
+    borderRadius: radius.pill,
+  },
+  pillLabel: { color: palette.deepRed, fontFamily: fontFamilyFor('semibold'), fontSize: 13, lineHeight: 18 },
+});

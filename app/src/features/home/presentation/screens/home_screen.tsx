@@ -1,0 +1,221 @@
+// The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
+// filter), the pinned category strip and the paged feed of the selected category.
+import { useRouter } from 'expo-router';
+import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { clockProvider } from '@/core/platform';
+import { Routes, homeRescrollBusProvider } from '@/core/router';
+import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
+import { palette, spacing } from '@/core/theme';
+import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import {
+  type ProductListItem,
+  categoriesProvider,
+  currentSaleFilterProvider,
+  feedControllerProvider,
+  impressionTrackerProvider,
+  saleFilterProvider,
+  selectedCategoryProvider,
+  useImpressionViewability,
+} from '@/features/catalog';
+import { unreadNotificationCountProvider } from '@/features/notifications';
+
+import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
+import { categorySwipeOutcome } from '../widgets/category_swipe';
+import { CategorySwipeArea } from '../widgets/category_swipe_area';
+import { FeedFooter } from '../widgets/feed_footer';
+import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
+import { FeedRow } from '../widgets/feed_row';
+import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
+
+/** Loading the next page starts this close to the end of the feed. */
+export const LOAD_MORE_DISTANCE = 600;
+const FLOATING_HEIGHT = HEADER_ROW_HEIGHT + SEARCH_BAR_HEIGHT;
+const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
+const ROW_GAP = 10;
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** How far the list is from its end (never below 0). */
+export function distanceToEnd(e: NativeScrollEvent): number {
+  return Math.max(0, e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y);
+}
+
+export function HomeScreen() {
+  const container = useContainer();
+  const router = useRouter();
+  const insets = useContext(SafeAreaInsetsContext);
+  const feed = useWatch(feedControllerProvider);
+  const feedController = useNotifier(feedControllerProvider);
+  const filter = useWatch(currentSaleFilterProvider);
+  const bookmarks = useWatch(bookmarksProvider);
+  const mySellerId = useWatch(mySellerIdProvider);
+  const unread = useWatch(unreadNotificationCountProvider) ?? 0;
+  const tracker = useWatch(impressionTrackerProvider);
+  const now = useWatch(clockProvider).now();
+  const [refreshing, setRefreshing] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const list = useRef<FlatList<ProductListItem>>(null);
+
+  // Closing the home screen sends the impressions it collected.
+  useEffect(() => () => void tracker.flush(), [tracker]);
+
+  useListen(homeRescrollBusProvider, () => list.current?.scrollToOffset({ offset: 0, animated: true }));
+
+  const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
+
+  const headerShift = useMemo(() => {
+    const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+    return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
+  }, [scrollY]);
+  const stripBorder = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) void feedController.loadMore();
+        },
+      }),
+    [scrollY, feedController],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await feedController.refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [feedController]);
+
+  const onSwipeEnd = useCallback(
+    (velocityX: number) => {
+      const categories = AsyncValue.valueOr(container.read(categoriesProvider), []);
+      const selection = container.read(selectedCategoryProvider.notifier);
+      const outcome = categorySwipeOutcome(velocityX, categories, container.read(selectedCategoryProvider));
+      if (outcome.kind === 'clear') selection.clear();
+      else if (outcome.kind === 'select') selection.select(outcome.category);
+    },
+    [container],
+  );
+
+  const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
+  const toggleBookmark = useCallback(
+    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
+    [container],
+  );
+
+  const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
+  const state = feed.kind === 'data' ? feed.value : null;
+  const items = state?.items ?? [];
+
+  const renderItem = ({ item }: { item: ProductListItem }) => (
+    <View style={styles.row}>
+      <FeedRow
+        item={item}
+        now={now}
+        bookmarked={bookmarked.has(item.id)}
+        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+        onOpen={openProduct}
+      />
+    </View>
+  );
+
+  let empty: ReactElement | null = null;
+  if (feed.kind === 'loading') empty = <FeedSkeletons />;
+  else if (feed.kind === 'error') empty = <FeedError error={feed.error} onRetry={() => void refresh()} />;
+  else if (items.length === 0) {
+    empty = (
+      <FeedEmpty
+        filter={filter}
+        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
+        onReset={() => void refresh()}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
+      <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
+        <Animated.FlatList
+          ref={list}
+          data={empty === null ? items : []}
+          keyExtractor={(item) => item.id}
+          renderItem={renderItem}
+          extraData={[bookmarked, mySellerId]}
+          ItemSeparatorComponent={RowGap}
+          ListHeaderComponent={<View style={styles.topArea} />}
+          ListEmptyComponent={empty}
+          ListFooterComponent={
+            state !== null && empty === null ? (
+              <View style={styles.footer}>
+                <FeedFooter state={state} onRetry={() => void feedController.retryLoadMore()} />
+              </View>
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          viewabilityConfig={impressions.viewabilityConfig}
+          onViewableItemsChanged={impressions.onViewableItemsChanged}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[palette.brandRed]}
+              tintColor={palette.brandRed}
+              progressBackgroundColor={palette.white}
+              progressViewOffset={TOP_AREA}
+            />
+          }
+          testID="home-feed"
+        />
+      </CategorySwipeArea>
+      <Animated.View style={[styles.top, { top: insets?.top ?? 0, transform: [{ translateY: headerShift }] }]}>
+        <View style={styles.floating}>
+          <HomeHeader scrollY={scrollY} unreadCount={unread} />
+        </View>
+        <View style={styles.strip}>
+          <CategoryStrip />
+          <Animated.View style={[styles.stripBorder, { opacity: stripBorder }]} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  content: { flexGrow: 1, paddingBottom: spacing.xxxl },
+  topArea: { height: TOP_AREA + spacing.sm },
+  footer: { paddingHorizontal: spacing.lg },
+  row: { paddingHorizontal: spacing.lg },
+  gap: { height: ROW_GAP },
+  top: { position: 'absolute', start: 0, end: 0 },
+  floating: { height: FLOATING_HEIGHT, backgroundColor: palette.white },
+  strip: { height: STRIP_HEIGHT, backgroundColor: palette.pageBackground },
+  stripBorder: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.borderGrey,
+  },
+});

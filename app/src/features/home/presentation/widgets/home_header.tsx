@@ -1,0 +1,59 @@
+// The floating part of the home screen: the logo entry, the story row and the bell, then the
+// read-only search field with the sale filter button.
+import { useRouter } from 'expo-router';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { Routes } from '@/core/router';
+import { spacing } from '@/core/theme';
+import { SaleFilterButton } from '@/features/catalog';
+import { AppSearchBar } from '@/shared/widgets';
+
+import { MarketplaceStoryEntry } from './marketplace_story_entry';
+import { NotificationsBell } from './notifications_bell';
+import { StoryRow } from './story_row';
+
+export const HEADER_ROW_HEIGHT = 80;
+export const SEARCH_BAR_HEIGHT = 60;
+export const SEARCH_HINT = 'جستجو در بازار تاورین';
+
+type Props = { readonly scrollY: Animated.Value; readonly unreadCount: number };
+
+export function HomeHeader({ scrollY, unreadCount }: Props) {
+  const router = useRouter();
+  return (
+    <View>
+      <View style={styles.row}>
+        <MarketplaceStoryEntry scrollY={scrollY} />
+        <View style={styles.stories}>
+          <StoryRow />
+        </View>
+        <NotificationsBell count={unreadCount} onPress={() => router.push(Routes.notifications)} />
+      </View>
+      <View style={styles.searchRow}>
+        <View style={styles.search}>
+          <AppSearchBar hint={SEARCH_HINT} readOnly onPress={() => router.navigate(Routes.search)} />
+        </View>
+        <SaleFilterButton height={46} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: HEADER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  stories: { flex: 1, height: HEADER_ROW_HEIGHT, justifyContent: 'center' },
+  searchRow: {
+    height: SEARCH_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  search: { flex: 1 },
+});

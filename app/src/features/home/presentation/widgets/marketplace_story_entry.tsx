@@ -1,0 +1,52 @@
+// The marketplace's logo at the start of the header: shrinks from 64 to 40 over the feed's first
+// 80 units, and carries a story ring (and opens the stories) when the marketplace has stories.
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/core/state';
+import { openStoryGroups, seenStoriesProvider, storyFeedProvider } from '@/features/stories';
+import { BrandLogoCircle } from '@/shared/widgets';
+
+export const LOGO_MAX = 64;
+export const LOGO_MIN = 40;
+export const LOGO_SHRINK_DISTANCE = 80;
+export const MARKETPLACE_STORY_LABEL = 'استوری تاورین';
+
+/** The logo's size at a scroll offset. */
+export function logoSizeAt(offset: number): number {
+  return LOGO_MAX - (LOGO_MAX - LOGO_MIN) * Math.min(1, Math.max(0, offset / LOGO_SHRINK_DISTANCE));
+}
+
+export function MarketplaceStoryEntry({ scrollY }: { readonly scrollY: Animated.Value }) {
+  const feed = useWatch(storyFeedProvider);
+  const seen = useWatch(seenStoriesProvider);
+  const groups = feed.hasValue && feed.value !== undefined ? feed.value.groups : [];
+  const first = groups[0];
+  const scale = scrollY.interpolate({
+    inputRange: [0, LOGO_SHRINK_DISTANCE],
+    outputRange: [1, LOGO_MIN / LOGO_MAX],
+    extrapolate: 'clamp',
+  });
+  const box = (content: ReactNode) => (
+    <Animated.View style={[styles.box, { transform: [{ scale }] }]}>{content}</Animated.View>
+  );
+  if (first === undefined || first.kind !== 'global') {
+    return <View style={styles.slot}>{box(<BrandLogoCircle diameter={LOGO_MAX} />)}</View>;
+  }
+  return (
+    <Pressable
+      onPress={() => openStoryGroups(groups, 0, seen)}
+      accessibilityRole="button"
+      accessibilityLabel={MARKETPLACE_STORY_LABEL}
+      style={styles.slot}
+      testID="marketplace-story"
+    >
+      {box(<BrandLogoCircle diameter={LOGO_MAX - 6} showRing ringActive={first.hasUnseen(seen)} />)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: LOGO_MAX, height: LOGO_MAX, alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

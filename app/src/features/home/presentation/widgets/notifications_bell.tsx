@@ -1,0 +1,48 @@
+// The bell at the end of the header, with the unread count on a red badge.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { tabBadgeText } from '@/core/router';
+import { fontFamilyFor, palette } from '@/core/theme';
+import { AppIcon, AppText } from '@/shared/widgets';
+
+export const NOTIFICATIONS_LABEL = 'اعلان‌ها';
+
+type Props = { readonly count: number; readonly onPress: () => void };
+
+export function NotificationsBell({ count, onPress }: Props) {
+  const badge = tabBadgeText(count);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={NOTIFICATIONS_LABEL}
+      hitSlop={6}
+      style={styles.button}
+      testID="notifications-bell"
+    >
+      <AppIcon name="notifications-none" size={26} color={palette.ink} />
+      {badge !== null ? (
+        <View style={styles.badge} testID="notifications-badge">
+          <AppText style={styles.badgeText}>{badge}</AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    end: 2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: palette.brandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 10, lineHeight: 14 },
+});

@@ -1,0 +1,62 @@
+// One seller's circle in the home story row: ringed avatar, store name, and "جدید" for a new shop.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fontFamilyFor, palette, radius } from '@/core/theme';
+import type { StoryGroup } from '@/features/stories';
+import { AppText, StoryAvatar } from '@/shared/widgets';
+
+const AVATAR = 50;
+const WIDTH = 64;
+
+export function storyCircleLabel(group: StoryGroup): string {
+  const name = group.seller?.storeName ?? '';
+  return group.kind === 'newStore' ? `استوری ${name}، فروشگاه جدید` : `استوری ${name}`;
+}
+
+type Props = {
+  readonly group: StoryGroup;
+  readonly seen: ReadonlySet<string>;
+  readonly onPress: () => void;
+};
+
+export function StoryCircle({ group, seen, onPress }: Props) {
+  const name = group.seller?.storeName ?? '';
+  const unseen = group.hasUnseen(seen);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={storyCircleLabel(group)}
+      style={styles.circle}
+      testID={`story-circle-${group.seller?.id ?? ''}`}
+    >
+      <View>
+        <StoryAvatar imageUrl={group.seller?.avatarUrl} diameter={AVATAR} showRing allSeen={!unseen} name={name} />
+        {group.kind === 'newStore' ? (
+          <View style={styles.newPill}>
+            <AppText style={styles.newLabel}>جدید</AppText>
+          </View>
+        ) : null}
+      </View>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+        {name}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: WIDTH, alignItems: 'center', gap: 2 },
+  newPill: {
+    position: 'absolute',
+    bottom: -4,
+    alignSelf: 'center',
+    backgroundColor: palette.brandRed,
+    borderRadius: radius.pill,
+    paddingHorizontal: 6,
+    borderWidth: 1.5,
+    borderColor: palette.white,
+  },
+  newLabel: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 9, lineHeight: 13 },
+  name: { fontSize: 10.5, lineHeight: 15, color: palette.secondaryText, maxWidth: WIDTH },
+});

@@ -1,0 +1,110 @@
+// One notification of the signed-in buyer, and one page of them as the backend sends it.
+import {
+  FormatError,
+  type JsonObject,
+  asList,
+  asObject,
+  isJsonObject,
+  optText,
+  parseDateLenient,
+  reqText,
+  textOrEmpty,
+} from '@/core/utils/json';
+
+import { NotificationType } from './notification_type';
+
+export { NotificationType };
+
+/** A payload value as text; anything else, and the empty text (no page has an empty id), is none. */
+function payloadText(data: JsonObject, key: string): string | null {
+  const v = data[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+export class AppNotification {
+  constructor(
+    readonly id: string,
+    readonly type: NotificationType,
+    readonly title: string,
+    readonly body: string,
+    readonly createdAt: Date,
+    /** None while unread. */
+    readonly readAt: Date | null,
+    readonly data: JsonObject,
+  ) {}
+
+  /** `readTime` stands in for a missing or unparsable "createdAt". */
+  static fromJson(json: unknown, readTime: Date): AppNotification {
+    const o = asObject(json, 'notification');
+    const id = reqText(o, 'id');
+    const type = NotificationType.parse(optText(o, 'type'));
+    const createdAt = parseDateLenient(optText(o, 'createdAt')) ?? readTime;
+    const readAt = parseDateLenient(optText(o, 'readAt'));
+    const data = isJsonObject(o.data) ? o.data : {};
+    return new AppNotification(
+      id,
+      type,
+      textOrEmpty(o, 'title'),
+      textOrEmpty(o, 'body'),
+      createdAt,
+      readAt,
+      Object.freeze({ ...data }),
+    );
+  }
+
+  get isUnread(): boolean {
+    return this.readAt === null;
+  }
+
+  get chatId(): string | null {
+    return payloadText(this.data, 'chatId');
+  }
+
+  get prebillId(): string | null {
+    return payloadText(this.data, 'prebillId');
+  }
+
+  get productId(): string | null {
+    return payloadText(this.data, 'productId');
+  }
+
+  /** The seller's username, or its id when the payload has no username. */
+  get sellerSlug(): string | null {
+    return payloadText(this.data, 'sellerUsername') ?? payloadText(this.data, 'sellerId');
+  }
+
+  copyWith(patch: { readonly readAt: Date | null }): AppNotification {
+    return new AppNotification(
+      this.id,
+      this.type,
+      this.title,
+      this.body,
+      this.createdAt,
+      patch.readAt,
+      this.data,
+    );
+  }
+}
+
+/** One page of the list, with the buyer's unread count over all pages. */
+export class NotificationFeed {
+  constructor(
+    readonly items: readonly AppNotification[],
+    readonly unreadCount: number,
+  ) {}
+
+  static fromJson(json: unknown, readTime: Date): NotificationFeed {
+    const o = asObject(json, 'notifications');
+    const rawItems = o.items === null || o.items === undefined ? [] : asList(o.items, 'items');
+    const items = rawItems.map((item) => AppNotification.fromJson(item, readTime));
+    return new NotificationFeed(Object.freeze(items), readCount(o.unreadCount));
+  }
+}
+
+function readCount(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new FormatError('unreadCount: expected a number or null');
+  }
+  return Math.trunc(value);
+}

@@ -1,0 +1,214 @@
+import type { ApiResult } from '@/core/api';
+import { FakeClock, clockProvider } from '@/core/platform';
+import { ProviderContainer } from '@/core/state';
+
+import { type NotificationsPage, notificationsRepositoryProvider } from '../../data/notifications_repository';
+
+import {
+  FakeNotificationsRepository,
+  aNotification,
+  aPage,
+  deferred,
+  failResult,
+  okResult,
+} from '../../testing/fake_notifications_repository';
+import { markAllNotificationsRead, openNotification } from './notification_actions';
+import { notificationsListProvider, unreadNotificationCountProvider } from './notifications_providers';
+
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+const NOW = new Date('2025-03-01T12:00:00Z');
+
+function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
+  const repo = new FakeNotificationsRepository();
+  if (listHandler) repo.listHandler = listHandler;
+  const container = new ProviderContainer({
+    overrides: [
+      [notificationsRepositoryProvider, repo.asRepository],
+      [clockProvider, new FakeClock(NOW)],
+    ],
+  });
+  // The bell watches the count for the whole run.
+  const counts: (number | null)[] = [];
+  container.listen(unreadNotificationCountProvider, (_, next) => counts.push(next), { fireImmediately: true });
+  const list = () => container.read(notificationsListProvider);
+  const value = () => {
+    const v = list();
+    if (v.kind !== 'data') throw new Error(`list is ${v.kind}`);
+    return v.value;
+  };
+  const notifier = () => container.read(notificationsListProvider.notifier);
+  const count = () => container.read(unreadNotificationCountProvider);
+  return { repo, container, list, value, notifier, count, counts };
+}
+
+const unreadA = aNotification({ id: 'a' });
+const unreadB = aNotification({ id: 'b', type: 'newMessage', data: { chatId: 'c1' } });
+const readC = aNotification({ id: 'c', readAt: new Date('2025-02-01T00:00:00Z') });
+
+describe('loading the first page', () => {
+  it('loads page 1 and the count follows it', async () => {
+    const r = rig(() => okResult(aPage([unreadA, readC], { unreadCount: 7, totalPages: 3 })));
+    expect(r.count()).toBeNull();
+    await r.container.read(notificationsListProvider.future);
+    expect(r.repo.calls).toEqual(['list 1']);
+    expect(r.value()).toMatchObject({ unreadCount: 7, page: 1, totalPages: 3, loadingMore: false });
+    expect(r.value().items.map((n) => n.id)).toEqual(['a', 'c']);
+    expect(r.count()).toBe(7);
+  });
+
+  it('fails with the error and gives the bell no count', async () => {
+    const r = rig(() => failResult('سرور در دسترس نیست'));
+    await expect(r.container.read(notificationsListProvider.future)).rejects.toThrow('سرور در دسترس نیست');
+    expect(r.list().kind).toBe('error');
+    expect(r.count()).toBeNull();
+  });
+
+  it('loads page 1 again when dropped', async () => {
+    const r = rig(() => okResult(aPage([unreadA])));
+    await r.container.read(notificationsListProvider.future);
+    r.notifier().markOneRead('a');
+    r.container.invalidate(notificationsListProvider);
+    await r.container.read(notificationsListProvider.future);
+    expect(r.repo.calls).toEqual(['list 1', 'list 1']);
+    expect(r.value().items[0].isUnread).toBe(true);
+  });
+});
+
+describe('loadMore', () => {
+  it('appends the next page and takes its count', async () => {
+    const r = rig((page) =>
+      okResult(page === 1 ? aPage([unreadA], { unreadCount: 5, totalPages: 2 }) : aPage([unreadB], { unreadCount: 4, page: 2, totalPages: 2 })),
+    );
+    await r.container.read(notificationsListProvider.future);
+    await r.notifier().loadMore();
+    expect(r.value().items.map((n) => n.id)).toEqual(['a', 'b']);
+    expect(r.value()).toMatchObject({ unreadCount: 4, page: 2, loadingMore: false });
+    await r.notifier().loadMore();
+    expect(r.repo.calls).toEqual(['list 1', 'list 2']);
+  });
+
+  it('sends one request while a page is loading', async () => {
+    const next = deferred<ApiResult<NotificationsPage>>();
+    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 3 })) : next.promise));
+    await r.container.read(notificationsListProvider.future);
+    const first = r.notifier().loadMore();
+    expect(r.value().loadingMore).toBe(true);
+    await r.notifier().loadMore();
+    next.resolve(okResult(aPage([unreadB], { page: 2, totalPages: 3 })));
+    await first;
+    expect(r.repo.calls).toEqual(['list 1', 'list 2']);
+  });
+
+  it('keeps read marks made while the page loaded', async () => {
+    const next = deferred<ApiResult<NotificationsPage>>();
+    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise));
+    await r.container.read(notificationsListProvider.future);
+    const loading = r.notifier().loadMore();
+    r.notifier().markOneRead('a');
+    next.resolve(okResult(aPage([unreadB], { page: 2, totalPages: 2, unreadCount: 1 })));
+    await loading;
+    expect(r.value().items.map((n) => n.isUnread)).toEqual([false, true]);
+  });
+
+  it('on failure only stops loading, and the next call asks for the same page', async () => {
+    let failing = true;
+    const r = rig((page) => {
+      if (page === 1) return okResult(aPage([unreadA], { unreadCount: 3, totalPages: 2 }));
+      return failing ? failResult() : okResult(aPage([unreadB], { page: 2, totalPages: 2 }));
+    });
+    await r.container.read(notificationsListProvider.future);
+    await r.notifier().loadMore();
+    expect(r.value()).toMatchObject({ loadingMore: false, page: 1, unreadCount: 3 });
+    expect(r.list().kind).toBe('data');
+    failing = false;
+    await r.notifier().loadMore();
+    expect(r.repo.calls).toEqual(['list 1', 'list 2', 'list 2']);
+    expect(r.value().page).toBe(2);
+  });
+
+  it('drops a page that arrives after the list was rebuilt', async () => {
+    const next = deferred<ApiResult<NotificationsPage>>();
+    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise));
+    await r.container.read(notificationsListProvider.future);
+    const loading = r.notifier().loadMore();
+    r.container.invalidate(notificationsListProvider);
+    await r.container.read(notificationsListProvider.future);
+    next.resolve(okResult(aPage([unreadB], { page: 2, totalPages: 2 })));
+    await loading;
+    expect(r.value().items.map((n) => n.id)).toEqual(['a']);
+    expect(r.value().page).toBe(1);
+  });
+
+  it('does nothing before the list has loaded', async () => {
+    const r = rig(() => failResult());
+    await r.container.read(notificationsListProvider.future).catch(() => undefined);
+    await r.notifier().loadMore();
+    expect(r.repo.calls).toEqual(['list 1']);
+  });
+});
+
+describe('local read marks', () => {
+  it.each([
+    { name: 'an unread item drops the count by one', id: 'a', unreadCount: 2, after: 1, changed: true },
+    { name: 'a stale unread item with a count of 0 keeps it at 0', id: 'a', unreadCount: 0, after: 0, changed: true },
+    { name: 'an already read item changes nothing', id: 'c', unreadCount: 2, after: 2, changed: false },
+    { name: 'an id not in the list changes nothing', id: 'zz', unreadCount: 2, after: 2, changed: false },
+  ])('markOneRead: $name', async ({ id, unreadCount, after, changed }) => {
+    const r = rig(() => okResult(aPage([unreadA, readC], { unreadCount })));
+    await r.container.read(notificationsListProvider.future);
+    const before = r.value();
+    r.notifier().markOneRead(id);
+    expect(r.count()).toBe(after);
+    expect(r.value() !== before).toBe(changed);
+    if (id === 'a') expect(r.value().items[0].readAt).toEqual(NOW);
+    // An item read earlier keeps its own time.
+    expect(r.value().items[1].readAt).toEqual(readC.readAt);
+  });
+
+  it('markAllRead reads every item at the same time and zeroes the count', async () => {
+    const r = rig(() => okResult(aPage([unreadA, readC, unreadB], { unreadCount: 12 })));
+    await r.container.read(notificationsListProvider.future);
+    r.notifier().markAllRead();
+    expect(r.value().items.map((n) => n.readAt)).toEqual([NOW, readC.readAt, NOW]);
+    expect(r.count()).toBe(0);
+  });
+
+  it('marks nothing before the list has loaded', async () => {
+    const r = rig(() => failResult());
+    await r.container.read(notificationsListProvider.future).catch(() => undefined);
+    r.notifier().markOneRead('a');
+    r.notifier().markAllRead();
+    expect(r.list().kind).toBe('error');
+  });
+});
+
+describe('page actions', () => {
+  it('a tap on an unread one sends the read mark without waiting and answers its page', async () => {
+    const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
+    const hanging = deferred<ApiResult<void>>();
+    r.repo.markReadHandler = () => hanging.promise;
+    await r.container.read(notificationsListProvider.future);
+    expect(openNotification(r.container, unreadB)).toBe('/chats/c1');
+    expect(r.repo.calls).toContain('read b');
+    expect(r.count()).toBe(1);
+  });
+
+  it('a tap on a read one sends nothing and still answers its page', async () => {
+    const r = rig(() => okResult(aPage([readC], { unreadCount: 0 })));
+    await r.container.read(notificationsListProvider.future);
+    expect(openNotification(r.container, readC)).toBe('/account/orders/p1');
+    expect(r.repo.calls).toEqual(['list 1']);
+  });
+
+  it('mark all read stays even when the backend fails', async () => {
+    const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
+    r.repo.markAllReadHandler = () => failResult();
+    await r.container.read(notificationsListProvider.future);
+    await markAllNotificationsRead(r.container);
+    expect(r.repo.calls).toEqual(['list 1', 'read all']);
+    expect(r.value().items.every((n) => !n.isUnread)).toBe(true);
+    expect(r.counts.at(-1)).toBe(0);
+  });
+});

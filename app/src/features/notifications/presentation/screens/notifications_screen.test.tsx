@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeClock, clockProvider } from '@/core/platform';
+import { ProviderContainer } from '@/core/state';
+import { colors, withOpacity } from '@/core/theme';
+import { iconGlyph } from '@/shared/widgets';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+
+import { notificationsRepositoryProvider } from '../../data/notifications_repository';
+import {
+  FakeNotificationsRepository,
+  aNotification,
+  aPage,
+  failResult,
+  okResult,
+} from '../../testing/fake_notifications_repository';
+import { notificationsListProvider, unreadNotificationCountProvider } from '../providers/notifications_providers';
+import { ALL_READ_TEXT, MARK_ALL_READ_LABEL, NotificationsScreen, unreadFooterText } from './notifications_screen';
+
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const NOW = new Date('2025-03-01T12:00:00Z');
+const UNREAD_BACKGROUND = withOpacity(colors.lightRed, 0.55);
+
+async function renderPage(repo: FakeNotificationsRepository) {
+  const container = new ProviderContainer({
+    overrides: [
+      [notificationsRepositoryProvider, repo.asRepository],
+      [clockProvider, new FakeClock(NOW)],
+    ],
+  });
+  const result = await renderWithProviders(<NotificationsScreen />, { container });
+  await act(async () => {
+    await container.read(notificationsListProvider.future).catch(() => undefined);
+  });
+  return { ...result, container };
+}
+
+const message = aNotification({
+  id: 'm',
+  type: 'newMessage',
+  title: 'پیام تازه از نانوایی',
+  body: 'سلام، سفارش آماده است',
+  createdAt: new Date('2025-03-01T11:55:00Z'),
+  data: { chatId: 'c1' },
+});
+const revision = aNotification({
+  id: 'r',
+  type: 'promotionNeedsRevision',
+  title: 'آگهی نیاز به اصلاح دارد',
+  createdAt: new Date('2025-02-28T12:00:00Z'),
+  data: {},
+});
+const readOrder = aNotification({ id: 'o', title: 'سفارش ارسال شد', readAt: new Date('2025-03-01T00:00:00Z') });
+
+beforeEach(() => {
+  mockRouter.push.mockClear();
+});
+
+describe('states', () => {
+  it('shows a skeleton while the first page loads', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => new Promise(() => undefined);
+    await renderWithProviders(<NotificationsScreen />, {
+      overrides: [[notificationsRepositoryProvider, repo.asRepository]],
+    });
+    expect(screen.getAllByTestId('skeleton-row')).toHaveLength(6);
+    expect(screen.queryByText(MARK_ALL_READ_LABEL)).toBeNull();
+  });
+
+  it('shows the error and loads page 1 again on retry', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => failResult('اتصال برقرار نشد');
+    const { container } = await renderPage(repo);
+    expect(screen.getByText('اتصال برقرار نشد')).toBeTruthy();
+    repo.listHandler = () => okResult(aPage([message]));
+    await fireEvent.press(screen.getByText('تلاش دوباره'));
+    await act(() => container.read(notificationsListProvider.future).then(() => undefined));
+    expect(screen.getByText('پیام تازه از نانوایی')).toBeTruthy();
+    expect(repo.calls).toEqual(['list 1', 'list 1']);
+  });
+
+  it('shows the empty state without the title action', async () => {
+    await renderPage(new FakeNotificationsRepository());
+    expect(screen.getByText('هنوز اعلانی ندارید')).toBeTruthy();
+    expect(screen.getByText('وقتی فروشنده‌ای پیامی بفرستد یا وضعیت سفارشی تغییر کند، اینجا اطلاع می‌دهیم.')).toBeTruthy();
+    expect(screen.queryByText(MARK_ALL_READ_LABEL)).toBeNull();
+  });
+});
+
+describe('tiles', () => {
+  it('shows unread and read tiles with their icons, dots and times', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => okResult(aPage([message, readOrder], { unreadCount: 1 }));
+    await renderPage(repo);
+
+    expect(screen.getByText('سلام، سفارش آماده است')).toBeTruthy();
+    expect(screen.getByText('۵ دقیقه پیش')).toBeTruthy();
+    expect(screen.getByTestId('notification-m')).toHaveStyle({ backgroundColor: UNREAD_BACKGROUND });
+    expect(screen.getByTestId('notification-o')).toHaveStyle({ backgroundColor: colors.white });
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    const glyph = (id: string) => screen.getByTestId(`notification-icon-${id}`, { includeHiddenElements: true });
+    expect(glyph('m')).toHaveTextContent(iconGlyph('chat-bubble'));
+    expect(glyph('o')).toHaveTextContent(iconGlyph('local-shipping'));
+  });
+
+  it('a tap marks the tile read, drops the count and opens its page', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => okResult(aPage([message, revision], { unreadCount: 2 }));
+    const { container } = await renderPage(repo);
+
+    await fireEvent.press(screen.getByTestId('notification-m'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/chats/c1');
+    expect(repo.calls).toContain('read m');
+    expect(screen.getByTestId('notification-m')).toHaveStyle({ backgroundColor: colors.white });
+    expect(container.read(unreadNotificationCountProvider)).toBe(1);
+    expect(screen.getByText(unreadFooterText(1))).toBeTruthy();
+  });
+
+  it('a tap on a notification without a page only marks it read', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => okResult(aPage([revision]));
+    await renderPage(repo);
+    await fireEvent.press(screen.getByTestId('notification-r'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(repo.calls).toEqual(['list 1', 'read r']);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+
+  it('"mark all read" turns every tile read and goes away, even when the backend fails', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => okResult(aPage([message, revision], { unreadCount: 9 }));
+    repo.markAllReadHandler = () => failResult();
+    const { container } = await renderPage(repo);
+
+    await fireEvent.press(screen.getByText(MARK_ALL_READ_LABEL));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    expect(screen.queryByText(MARK_ALL_READ_LABEL)).toBeNull();
+    expect(screen.getByText(ALL_READ_TEXT)).toBeTruthy();
+    expect(container.read(unreadNotificationCountProvider)).toBe(0);
+    expect(repo.calls).toEqual(['list 1', 'read all']);
+  });
+});
+
+describe('footer', () => {
+  it.each([
+    { name: 'the unread count on the last page', unreadCount: 12, totalPages: 1, text: '۱۲ اعلان خوانده‌نشده' },
+    { name: 'all read on the last page', unreadCount: 0, totalPages: 1, text: 'همه اعلان‌ها خوانده شده' },
+  ])('shows $name', async ({ unreadCount, totalPages, text }) => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = () => okResult(aPage([readOrder], { unreadCount, totalPages }));
+    await renderPage(repo);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows nothing while more pages wait, and a spinner while one loads', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = (page) =>
+      page === 1 ? okResult(aPage([readOrder], { unreadCount: 3, totalPages: 2 })) : new Promise(() => undefined);
+    const { container } = await renderPage(repo);
+    expect(screen.queryByText(unreadFooterText(3))).toBeNull();
+    await act(async () => {
+      void container.read(notificationsListProvider.notifier).loadMore();
+    });
+    expect(screen.getByTestId('notifications-loading-more')).toBeTruthy();
+  });
+
+  it('asks for the next page when scrolled within 400 units of the end', async () => {
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = (page) =>
+      okResult(page === 1 ? aPage([readOrder], { totalPages: 2 }) : aPage([message], { page: 2, totalPages: 2 }));
+    await renderPage(repo);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('notifications-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    await scroll(700);
+    expect(repo.calls).toEqual(['list 1']);
+    await scroll(850);
+    expect(repo.calls).toEqual(['list 1', 'list 2']);
+  });
+});

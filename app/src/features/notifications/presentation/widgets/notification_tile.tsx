@@ -1,0 +1,80 @@
+// One notification: a type badge, the title with an unread dot, the body and how long ago.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fontFamilyFor, spacing, withOpacity } from '@/core/theme';
+import { formatRelative } from '@/core/utils/persian';
+import { AppIcon, AppText, type IconName } from '@/shared/widgets';
+
+import type { AppNotification, NotificationType } from '../../domain/notification';
+
+type Badge = { readonly icon: IconName; readonly tone: string };
+
+export const NOTIFICATION_BADGES: Readonly<Record<NotificationType, Badge>> = {
+  newMessage: { icon: 'chat-bubble', tone: colors.infoBlue },
+  orderStatusChanged: { icon: 'local-shipping', tone: colors.deepRed },
+  orderRevised: { icon: 'edit-note', tone: colors.deepRed },
+  promotionApproved: { icon: 'check-circle', tone: colors.successGreen },
+  promotionRejected: { icon: 'cancel', tone: colors.brandRed },
+  promotionNeedsRevision: { icon: 'edit-note', tone: colors.warningAmber },
+  promotionCancelled: { icon: 'cancel', tone: colors.brandRed },
+  verificationApproved: { icon: 'check-circle', tone: colors.successGreen },
+  verificationRejected: { icon: 'cancel', tone: colors.brandRed },
+  unknown: { icon: 'notifications', tone: colors.muted },
+};
+
+type NotificationTileProps = {
+  readonly notification: AppNotification;
+  /** The clock's time, for "how long ago". */
+  readonly now: Date;
+  readonly onPress: (n: AppNotification) => void;
+};
+
+export function NotificationTile({ notification: n, now, onPress }: NotificationTileProps) {
+  const badge = NOTIFICATION_BADGES[n.type];
+  const unread = n.isUnread;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: unread }}
+      onPress={() => onPress(n)}
+      style={({ pressed }) => [styles.tile, unread ? styles.unread : styles.read, pressed && styles.pressed]}
+      testID={`notification-${n.id}`}
+    >
+      <View style={[styles.badge, { backgroundColor: withOpacity(badge.tone, 0.12) }]}>
+        <AppIcon name={badge.icon} size={22} color={badge.tone} testID={`notification-icon-${n.id}`} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.titleRow}>
+          <AppText variant="titleSmall" numberOfLines={1} style={styles.title}>
+            {n.title}
+          </AppText>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        {n.body !== '' ? (
+          <AppText variant="bodySmall" numberOfLines={2}>
+            {n.body}
+          </AppText>
+        ) : null}
+        <AppText variant="labelSmall">{formatRelative(n.createdAt, now)}</AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  unread: { backgroundColor: withOpacity(colors.lightRed, 0.55) },
+  read: { backgroundColor: colors.white },
+  pressed: { opacity: 0.85 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: spacing.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  title: { flexShrink: 1, fontFamily: fontFamilyFor('bold') },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brandRed },
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ProviderContainer } from '@/core/state';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+
+import { ordersRepositoryProvider } from '../../data/orders_repository';
+import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
+import { ordersFilterProvider } from '../providers/orders_providers';
+import { OrdersScreen } from './orders_screen';
+
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+beforeEach(() => jest.clearAllMocks());
+
+async function showOrders(repo: FakeOrdersRepository, container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] })) {
+  await renderWithProviders(<OrdersScreen />, { container });
+  await act(async () => undefined);
+  return container;
+}
+
+const seller = (storeName: string | null) => ({ id: 's', storeName, username: 'u' });
+
+describe('OrdersScreen', () => {
+  it('shows the empty state, not the search block, to a buyer without orders', async () => {
+    await showOrders(new FakeOrdersRepository());
+    expect(screen.getByText('هنوز سفارشی ندارید')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('جستجو در نام فروشگاه')).toBeNull();
+    await fireEvent.press(screen.getByText('مرور محصولات'));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/home');
+  });
+
+  it('lists cards with the name snapshot for a seller without a name, and the end of the list', async () => {
+    await showOrders(
+      FakeOrdersRepository.withPrebills(
+        { id: 'aaaaaaaa-1', seller: seller('بازار گل') },
+        { id: 'bbbbbbbb-2', seller: seller(null), sellerNameSnapshot: 'نام قدیمی', totalTomans: 0 },
+      ),
+    );
+    expect(screen.getByText('بازار گل')).toBeTruthy();
+    expect(screen.getByText('نام قدیمی')).toBeTruthy();
+    expect(screen.getByText('#BBBBBBBB')).toBeTruthy();
+    expect(screen.getByText('توافقی')).toBeTruthy();
+    expect(screen.getByText('پایان لیست')).toBeTruthy();
+    await fireEvent.press(screen.getByText('بازار گل'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/account/orders/aaaaaaaa-1');
+  });
+
+  it('keeps the search block and shows the no-match text under a status with no orders', async () => {
+    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'PENDING' });
+    await showOrders(repo);
+    await fireEvent.press(screen.getByText('لغو شده'));
+    await act(async () => undefined);
+    expect(repo.listCalls.at(-1)).toEqual({ page: 1, query: '', status: 'CANCELLED' });
+    expect(screen.getByText('سفارشی با این فیلتر پیدا نشد. جستجو یا فیلتر را تغییر دهید.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('جستجو در نام فروشگاه')).toBeTruthy();
+    await fireEvent.press(screen.getByText('همه'));
+    await act(async () => undefined);
+    expect(repo.listCalls.at(-1)).toEqual({ page: 1, query: '', status: null });
+  });
+
+  describe('search', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('sends one query 350 ms after the last change, and clearing sends the empty query at once', async () => {
+      const repo = FakeOrdersRepository.withPrebills({ id: 'p1', seller: seller('abc store') });
+      const container = await showOrders(repo);
+      const field = screen.getByPlaceholderText('جستجو در نام فروشگاه');
+      await fireEvent.changeText(field, 'ab');
+      await act(async () => jest.advanceTimersByTime(200));
+      await fireEvent.changeText(field, ' abc ');
+      await act(async () => jest.advanceTimersByTime(349));
+      expect(container.read(ordersFilterProvider).query).toBe('');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(container.read(ordersFilterProvider).query).toBe('abc');
+      expect(repo.listCalls.map((c) => c.query)).toEqual(['', 'abc']);
+
+      await fireEvent.press(screen.getByLabelText('پاک‌کردن'));
+      expect(container.read(ordersFilterProvider).query).toBe('');
+      expect(screen.getByPlaceholderText('جستجو در نام فروشگاه').props.value).toBe('');
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(repo.listCalls.map((c) => c.query)).toEqual(['', 'abc', '']);
+    });
+  });
+
+  it('opens showing the filter kept from the last visit', async () => {
+    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'SHIPPED', seller: seller('بازار') });
+    const container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] });
+    container.read(ordersFilterProvider.notifier).setStatus('SHIPPED');
+    container.read(ordersFilterProvider.notifier).setQuery('بازار');
+    await showOrders(repo, container);
+    expect(screen.getByPlaceholderText('جستجو در نام فروشگاه').props.value).toBe('بازار');
+    expect(screen.getByRole('button', { name: 'ارسال شده', selected: true })).toBeTruthy();
+    expect(repo.listCalls).toEqual([{ page: 1, query: 'بازار', status: 'SHIPPED' }]);
+  });
+
+  it('loads the next page when scrolled within 400 units of the end', async () => {
+    const repo = FakeOrdersRepository.withPrebills(...Array.from({ length: 30 }, (_, i) => ({ id: `id-${i}` })));
+    await showOrders(repo);
+    const scroll = (offset: number) =>
+      fireEvent.scroll(screen.getByTestId('orders-list'), {
+        nativeEvent: {
+          contentOffset: { y: offset, x: 0 },
+          contentSize: { height: 3000, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
+      });
+    await scroll(1000);
+    expect(repo.listCalls.filter((c) => c.page === 2)).toHaveLength(0);
+    await scroll(1800);
+    await act(async () => undefined);
+    expect(repo.listCalls.filter((c) => c.page === 2)).toHaveLength(1);
+  });
+});

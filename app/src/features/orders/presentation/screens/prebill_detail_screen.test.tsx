@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError, ApiFailure } from '@/core/api';
+import { FakeClipboard, FakeUrlLauncher, clipboardProvider, urlLauncherProvider } from '@/core/platform';
+import { ProviderContainer } from '@/core/state';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+
+import { ordersRepositoryProvider } from '../../data/orders_repository';
+import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
+import { aPrebillItemJson, aPrebillSellerJson } from '../../testing/prebill_json';
+import { PrebillDetailScreen } from './prebill_detail_screen';
+
+// The feature graph reaches the story player; expo-video has no native module under jest.
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'pb-12345678' }) }));
+
+beforeEach(() => jest.clearAllMocks());
+
+async function showPrebill(patch: Record<string, unknown> = {}) {
+  const repo = FakeOrdersRepository.withPrebills({ id: 'pb-12345678', ...patch });
+  const launcher = new FakeUrlLauncher();
+  const clipboard = new FakeClipboard();
+  const container = new ProviderContainer({
+    overrides: [
+      [ordersRepositoryProvider, repo],
+      [urlLauncherProvider, launcher],
+      [clipboardProvider, clipboard],
+    ],
+  });
+  await renderWithProviders(<PrebillDetailScreen />, { container });
+  await act(async () => undefined);
+  return { repo, launcher, clipboard };
+}
+
+const cancelButton = () => screen.queryByTestId('prebill-cancel');
+
+describe('PrebillDetailScreen cancelling', () => {
+  it('asks first and does nothing when the dialog is dismissed', async () => {
+    const { repo } = await showPrebill();
+    await fireEvent.press(cancelButton()!);
+    expect(screen.getByText('آیا از لغو این سفارش مطمئن هستید؟ این کار قابل بازگشت نیست.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('انصراف'));
+    expect(repo.cancelCalls).toEqual([]);
+    expect(cancelButton()).toBeTruthy();
+  });
+
+  it('is busy while sending, then reloads without the button and confirms', async () => {
+    const { repo } = await showPrebill();
+    repo.holdCancel = true;
+    await fireEvent.press(cancelButton()!);
+    const dialog = screen.getAllByText('لغو سفارش').at(-1)!;
+    await fireEvent.press(dialog);
+    expect(cancelButton()!.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await fireEvent.press(cancelButton()!);
+    await act(async () => repo.release());
+    await act(async () => undefined);
+    expect(repo.cancelCalls).toEqual(['pb-12345678']);
+    expect(screen.getByText('لغو شده')).toBeTruthy();
+    expect(cancelButton()).toBeNull();
+    expect(screen.getByText('سفارش لغو شد')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'the error message', message: 'این سفارش دیگر قابل لغو نیست', shown: 'این سفارش دیگر قابل لغو نیست' },
+    { name: 'a fallback without a message', message: '', shown: 'لغو سفارش انجام نشد' },
+  ])('shows $name when cancelling fails and keeps the button', async ({ message, shown }) => {
+    const { repo } = await showPrebill();
+    repo.cancelAnswer = new ApiFailure(new ApiError('conflict', message, 409));
+    await fireEvent.press(cancelButton()!);
+    await fireEvent.press(screen.getAllByText('لغو سفارش').at(-1)!);
+    await act(async () => undefined);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(cancelButton()!.props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it.each(['CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'])('offers no cancel for a %s prebill', async (status) => {
+    await showPrebill({ status });
+    expect(cancelButton()).toBeNull();
+  });
+});
+
+describe('PrebillDetailScreen content', () => {
+  it('counts negotiable items under a priced total', async () => {
+    await showPrebill({
+      totalTomans: 200000,
+      items: [
+        aPrebillItemJson({ id: 'i1', productName: 'پیراهن', unitPrice: 100000, quantity: 2, lineTotal: 200000 }),
+        aPrebillItemJson({ id: 'i2', productName: 'کیف', unitPrice: 0, quantity: 1, lineTotal: 0, priceKind: 'RETAIL' }),
+      ],
+    });
+    const total = within(screen.getByTestId('prebill-total'));
+    expect(total.getByText('۲۰۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(total.getByText('+ ۱ مورد توافقی')).toBeTruthy();
+    expect(screen.getByText('۲ × ۱۰۰٬۰۰۰')).toBeTruthy();
+    expect(screen.getByText('۱ × توافقی، قیمت تک')).toBeTruthy();
+    expect(screen.getByText('اقلام (۲)')).toBeTruthy();
+  });
+
+  it('shows a negotiable total without the count of negotiable items', async () => {
+    await showPrebill({ totalTomans: 0, items: [aPrebillItemJson({ unitPrice: 0, lineTotal: 0 })] });
+    const total = within(screen.getByTestId('prebill-total'));
+    expect(total.getByText('توافقی')).toBeTruthy();
+    expect(total.queryByText(/مورد توافقی/)).toBeNull();
+  });
+
+  it('shows the revision title and time only for a revision without a note', async () => {
+    await showPrebill({ revisedAt: '2025-02-11T10:00:00.000Z', revisionNote: '   ' });
+    const banner = within(screen.getByTestId('prebill-revision'));
+    expect(banner.getByText('این سفارش توسط فروشنده ویرایش شد')).toBeTruthy();
+    expect(banner.getByText(/^ویرایش‌شده /)).toBeTruthy();
+    expect(banner.queryByText('   ')).toBeNull();
+  });
+
+  it('offers a single button for a seller with only a Telegram link and opens it', async () => {
+    const { launcher } = await showPrebill({ seller: aPrebillSellerJson({ telegramUrl: 'https://t.me/shop' }) });
+    expect(screen.queryByLabelText('تماس')).toBeNull();
+    expect(screen.queryByLabelText('پیام‌رسان')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('تلگرام'));
+    expect(launcher.opened).toEqual(['https://t.me/shop']);
+  });
+
+  it('calls the phone and opens nothing for a link of another scheme', async () => {
+    const { launcher } = await showPrebill({
+      seller: aPrebillSellerJson({ phoneMobile: '09121234567', whatsappUrl: 'javascript:alert(1)' }),
+    });
+    await fireEvent.press(screen.getByLabelText('تماس'));
+    await fireEvent.press(screen.getByLabelText('پیام‌رسان'));
+    expect(launcher.opened).toEqual(['tel:09121234567']);
+  });
+
+  it('copies the full id', async () => {
+    const { clipboard } = await showPrebill();
+    await fireEvent.press(screen.getByLabelText('کپی شناسه'));
+    await act(async () => undefined);
+    expect(clipboard.copied).toEqual(['pb-12345678']);
+    expect(screen.getByText('شناسه کپی شد')).toBeTruthy();
+  });
+
+  it('shows the error with a retry that reads the prebill again', async () => {
+    const repo = new FakeOrdersRepository();
+    const container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] });
+    await renderWithProviders(<PrebillDetailScreen />, { container });
+    await act(async () => undefined);
+    expect(screen.getByText('سفارش یافت نشد')).toBeTruthy();
+    repo.prebills = FakeOrdersRepository.withPrebills({ id: 'pb-12345678' }).prebills;
+    await fireEvent.press(screen.getByText('تلاش دوباره'));
+    await act(async () => undefined);
+    expect(screen.getByText('#PB-12345')).toBeTruthy();
+  });
+});

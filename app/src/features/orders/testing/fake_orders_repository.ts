@@ -1,0 +1,57 @@
+// An orders repository for screen tests: answers from a list of prebills and records calls.
+import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
+
+import type { OrdersQuery } from '../data/orders_repository';
+import { Prebill } from '../domain/prebill';
+import { aPrebillJson } from './prebill_json';
+
+export class FakeOrdersRepository {
+  readonly listCalls: OrdersQuery[] = [];
+  readonly cancelCalls: string[] = [];
+  prebills: Prebill[] = [];
+  pageSize = 20;
+  cancelAnswer: ApiResult<Prebill> | null = null;
+  /** Holds `cancel` until released, to see the busy state. */
+  holdCancel = false;
+  private releaseCancel: (() => void) | null = null;
+
+  static withPrebills(...patches: Record<string, unknown>[]): FakeOrdersRepository {
+    const repo = new FakeOrdersRepository();
+    repo.prebills = patches.map((p) => Prebill.fromJson(aPrebillJson(p)));
+    return repo;
+  }
+
+  async list(query: OrdersQuery): Promise<ApiResult<Paginated<Prebill>>> {
+    this.listCalls.push(query);
+    const matching = this.prebills.filter(
+      (p) =>
+        (query.status === null || p.status === query.status.toLowerCase()) &&
+        (query.query === '' || p.storeName.includes(query.query)),
+    );
+    const start = (query.page - 1) * this.pageSize;
+    const totalPages = Math.max(1, Math.ceil(matching.length / this.pageSize));
+    return new ApiSuccess(
+      new Paginated(matching.slice(start, start + this.pageSize), query.page, matching.length, totalPages),
+    );
+  }
+
+  async get(id: string): Promise<ApiResult<Prebill>> {
+    const found = this.prebills.find((p) => p.id === id);
+    return found ? new ApiSuccess(found) : new ApiFailure(new ApiError('not_found', 'سفارش یافت نشد', 404));
+  }
+
+  async cancel(id: string): Promise<ApiResult<Prebill>> {
+    this.cancelCalls.push(id);
+    if (this.holdCancel) await new Promise<void>((resolve) => (this.releaseCancel = resolve));
+    if (this.cancelAnswer) return this.cancelAnswer;
+    const index = this.prebills.findIndex((p) => p.id === id);
+    const cancelled = this.prebills[index].copyWith({ status: 'cancelled' });
+    this.prebills[index] = cancelled;
+    return new ApiSuccess(cancelled);
+  }
+
+  release(): void {
+    this.releaseCancel?.();
+    this.releaseCancel = null;
+  }
+}

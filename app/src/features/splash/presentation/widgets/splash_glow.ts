@@ -1,0 +1,12 @@
+// The splash page's soft light-red glow from the top centre; the phone draws React Native's
+// radial gradient, the browser the CSS one (splash_glow.web.ts).
+import type { ViewStyle } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+export function splashGlowStyle(): ViewStyle {
+  return {
+    backgroundColor: colors.pageBackground,
+    experimental_backgroundImage: `radial-gradient(circle at 50% 0%, ${colors.lightRed} 0%, ${colors.pageBackground} 70%)`,
+  };
+}

@@ -1,0 +1,71 @@
+// Opens the story viewer above every page (the tab bar included) on one group of a list; when
+// that group ends the next group's viewer takes its place, and after the last one it closes.
+import { overlayStore } from '@/shared/widgets/overlay/overlay_store';
+
+import { type GlobalStory, type StoryAuthor, type StoryGroup, type StoryViewKind, storyAuthorOf } from '../domain';
+
+type ViewerModule = typeof import('./viewer/story_viewer_screen');
+
+// The viewer (with the video player) loads only when a story is first opened.
+function loadViewer(): ViewerModule['StoryViewerScreen'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberate lazy load, see above
+  return (require('./viewer/story_viewer_screen') as ViewerModule).StoryViewerScreen;
+}
+
+/**
+ * Shows `groups[index]` from its first unseen story (judged by `seen`, the set at this moment).
+ * Does nothing for an index outside the list or when no overlay host is mounted.
+ */
+export function openStoryGroups(groups: readonly StoryGroup[], index: number, seen: ReadonlySet<string>): void {
+  if (!overlayStore.hasHost()) return;
+  showGroup(groups, index, seen);
+}
+
+function showGroup(groups: readonly StoryGroup[], index: number, seen: ReadonlySet<string>): number | null {
+  const group = groups[index];
+  if (group === undefined || group.stories.length === 0) return null;
+  const Viewer = loadViewer();
+  let id = 0;
+  const hasNext = index + 1 < groups.length;
+  const handOver = () => {
+    // The next group fades in over this one, which then goes.
+    const nextId = showGroup(groups, index + 1, seen);
+    if (nextId !== null) overlayStore.remove(id);
+  };
+  id = overlayStore.push(() => (
+    <Viewer
+      key={`story-group-${index}`}
+      stories={group.stories}
+      initialIndex={group.firstUnseenIndex(seen)}
+      author={storyAuthorOf(group)}
+      viewKind={group.viewKind}
+      onGroupFinished={hasNext ? handOver : null}
+      onClosed={() => overlayStore.remove(id)}
+    />
+  ));
+  return id;
+}
+
+export type OpenStoryViewerInput = Readonly<{
+  stories: readonly GlobalStory[];
+  initialIndex: number;
+  author: StoryAuthor | null;
+  viewKind: StoryViewKind;
+}>;
+
+/** Shows one list of stories on its own (a seller's stories); closes after the last one. */
+export function openStoryViewer({ stories, initialIndex, author, viewKind }: OpenStoryViewerInput): void {
+  if (!overlayStore.hasHost() || stories.length === 0) return;
+  const Viewer = loadViewer();
+  let id = 0;
+  id = overlayStore.push(() => (
+    <Viewer
+      stories={stories}
+      initialIndex={initialIndex}
+      author={author}
+      viewKind={viewKind}
+      onGroupFinished={null}
+      onClosed={() => overlayStore.remove(id)}
+    />
+  ));
+}
