@@ -145,12 +145,7 @@ describe('cart and orders', () => {
     const app = await session.newPhone();
     await seedCart(app, [storedLine(retail, 2), storedLine(other, 1), storedLine(third, 1)], tokens);
 
-    await app.page.waitForTimeout(1500);
-    console.log('BEFORE', JSON.stringify(await app.page.evaluate(() => Object.keys(localStorage))));
     await app.page.getByText(`ادامه روی سبد ${retail.seller.storeName}`, { exact: true }).click();
-    await app.page.waitForTimeout(1500);
-    console.log('VISITED', app.visited.join(' → '), JSON.stringify(await app.page.evaluate(() => Object.keys(localStorage))));
-    await app.screenshot('debug_review');
     await app.see('بررسی و ثبت سفارش');
     await app.page.getByTestId('checkout-note').fill('  لطفا عصر تحویل دهید  ');
     await app.page.getByText('تأیید و ثبت سفارش', { exact: true }).click();
@@ -180,6 +175,9 @@ describe('cart and orders', () => {
 
     // The other sellers' sections stayed in the cart.
     await app.tapTab('سبد');
+    await app.page.waitForTimeout(2000);
+    console.log('LOC', app.location(), app.visited.join(' > '));
+    await app.screenshot('debug_cart_tab');
     await app.waitForPath('/cart');
     await app.see(other.seller.storeName);
     assert.equal(await app.seesText(`ادامه روی سبد ${retail.seller.storeName}`), false);

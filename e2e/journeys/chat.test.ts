@@ -149,7 +149,8 @@ describe('chat', () => {
     const { app, phone, tokens } = await signedInPhone();
     const chatId = await directChat(tokens);
     await app.open('/home');
-    await see(app, 'خانه');
+    await app.waitForPath('/home');
+    await app.page.getByRole('tab', { name: /پیام‌ها/ }).waitFor({ timeout: WAIT_MS });
     await dev('POST', `/chats/${chatId}/reply`, { body: 'موجودی داریم، بفرمایید.' });
 
     await tabBadge(app).waitFor({ state: 'visible', timeout: WAIT_MS });
@@ -233,6 +234,7 @@ describe('chat', () => {
   it('the support button opens the support conversation', async () => {
     const { app, phone } = await signedInPhone();
     await app.open('/chats');
+    await app.screenshot('chat_list_debug');
     await see(app, 'هنوز گفتگویی ندارید');
     await app.page.getByRole('button', { name: 'پشتیبانی' }).click();
     await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, { timeout: WAIT_MS });

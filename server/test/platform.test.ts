@@ -145,6 +145,7 @@ describe('one process serves the app, the API and the files', () => {
       }
     }
     assert.equal((await get('/_expo/entry.js')).status, 200);
+    assert.match(await (await get('/download')).text(), /دریافت تاورین/, 'the site\'s own pages are not the app');
     assert.equal((await get('/_expo/missing.js')).status, 404, 'a missing file is not the app page');
   });
 

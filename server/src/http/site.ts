@@ -9,6 +9,25 @@ const missingBuild = `<!doctype html><html lang="fa" dir="rtl"><head><meta chars
 <body style="font-family:Tahoma,sans-serif;padding:2rem"><h1>نسخهٔ وب هنوز ساخته نشده است</h1>
 <p>سرور و API در <code>/api/v1</code> در دسترس است. برای ساختن نسخهٔ وب، <code>npm start</code> را در ریشهٔ پروژه اجرا کنید.</p></body></html>`;
 
+const Z = '\u200c';
+
+/** The two pages of the marketplace's own site that the app opens in a browser. */
+function sitePage(title: string, body: string): string {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title} | تاورین</title></head><body style="font-family:Vazirmatn,Tahoma,sans-serif;max-width:40rem;margin:auto;padding:1.5rem;line-height:1.9">
+<h1>${title}</h1>${body}</body></html>`;
+}
+
+const downloadPage = sitePage(
+  'دریافت تاورین',
+  `<p>نسخهٔ تازهٔ اپلیکیشن تاورین را از کافه${Z}بازار یا مایکت دریافت کنید. این نسخهٔ نمایشی فایل نصبی ندارد.</p>`,
+);
+const privacyPage = sitePage(
+  'حریم خصوصی',
+  `<p>تاورین شمارهٔ موبایل شما را فقط برای ورود و پیگیری سفارش${Z}ها نگه می${Z}دارد و آن را در اختیار دیگران نمی${Z}گذارد.
+فروشندگان تنها نام و پیام${Z}هایی را می${Z}بینند که خودتان برایشان می${Z}فرستید.</p>`,
+);
+
 /** The web build at `/`, uploaded files and demo media from the site root. */
 export async function installSite(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const hasBuild = fs.existsSync(path.join(ctx.config.webRoot, 'index.html'));
@@ -33,6 +52,9 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
   if (fs.existsSync(ctx.config.mediaDir)) {
     await app.register(fastifyStatic, { root: ctx.config.mediaDir, prefix: '/media/', decorateReply: false, index: false, list: false });
   }
+
+  app.get('/download', async (_req, reply) => reply.type('text/html; charset=utf-8').send(downloadPage));
+  app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage));
 
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0];

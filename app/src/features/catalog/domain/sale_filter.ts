@@ -10,6 +10,8 @@ const LABELS: Readonly<Record<SaleFilter, string>> = {
   wholesale: 'فقط عمده',
 };
 
+// The type and its values share one name, so `SaleFilter.label(f)` reads like the type.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const SaleFilter = {
   all: 'all',
   retail: 'retail',

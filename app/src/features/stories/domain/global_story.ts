@@ -4,6 +4,7 @@ import { FormatError, asObject, optText, reqText, type JsonObject } from '@/core
 
 export type StoryMediaType = 'image' | 'video' | 'unknown';
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a type and its parser share one name
 export const StoryMediaType = {
   /** Absent, null or "IMAGE" is an image, "VIDEO" a video, anything else unknown. */
   parse(value: unknown): StoryMediaType {

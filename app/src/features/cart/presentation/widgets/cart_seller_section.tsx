@@ -36,9 +36,12 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
     if (confirmed) await container.read(cartProvider.notifier).clearSeller(group.sellerId);
   };
 
-  const checkout = () => {
-    // The cart works without a session; sending an order needs one.
-    if (container.read(tokenStorageProvider).hasSessionSync()) {
+  const checkout = async () => {
+    // The cart works without a session; sending an order needs one. A page opened by link can
+    // come before the token store was first read, so an unread store is read before deciding.
+    const tokens = container.read(tokenStorageProvider);
+    const signedIn = tokens.hasSessionSync() || (await tokens.hasSession().catch(() => false));
+    if (signedIn) {
       router.push(Routes.cartCheckoutPath(group.sellerId));
     } else {
       router.push(Routes.authPhone);
@@ -84,7 +87,7 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
         // Forward points to the end, which is the left in a right-to-left page.
         icon="arrow-back"
         width="fill"
-        onPress={checkout}
+        onPress={() => void checkout()}
       />
     </View>
   );

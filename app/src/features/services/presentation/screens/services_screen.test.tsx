@@ -100,6 +100,19 @@ describe('states', () => {
   });
 });
 
+describe('lifecycle', () => {
+  it('loads the directory again on every visit', async () => {
+    const { repo, container } = await renderPage(TOWN);
+    await screen.unmount();
+    // Released a microtask after the last watcher leaves.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await renderWithProviders(<ServicesScreen />, { container });
+    await act(() => container.read(serviceDirectoryProvider.future).then(() => undefined));
+    expect(repo.getDirectory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('پیک سریع')).toBeTruthy();
+  });
+});
+
 describe('category chips', () => {
   it('offers "همه" and each category with cards, and filters by the one tapped', async () => {
     await renderPage(TOWN);

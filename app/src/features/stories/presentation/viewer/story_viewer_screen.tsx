@@ -59,7 +59,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
 
   const onGrant = (e: GestureResponderEvent) => {
     const { locationX, pageX, pageY } = e.nativeEvent;
-    session.gestures.down(locationX < session.width / 2 ? 'left' : 'right', pageX, pageY);
+    session.gestures.down(session.sideOf(locationX), pageX, pageY);
   };
 
   const contentOpacity = session.drag.interpolate({ inputRange: [0, 300], outputRange: [1, 0.4], extrapolate: 'clamp' });
@@ -78,9 +78,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
         <View
           style={StyleSheet.absoluteFill}
           testID="story-touch-layer"
-          onLayout={(e) => {
-            session.width = e.nativeEvent.layout.width;
-          }}
+          onLayout={(e) => session.setWidth(e.nativeEvent.layout.width)}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}

@@ -28,8 +28,7 @@ export class StoryViewerSession {
   readonly fade = new Animated.Value(0);
   readonly drag = new Animated.Value(0);
   readonly gestures: StoryGestures;
-  /** The viewer's width, for telling the left half from the right. */
-  width = 0;
+  private width = 0;
   private _playback: StoryPlayback | null = null;
   private closing = false;
 
@@ -59,6 +58,15 @@ export class StoryViewerSession {
         }
       },
     });
+  }
+
+  /** The viewer's width, for telling the left half from the right. */
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  sideOf(x: number): 'left' | 'right' {
+    return x < this.width / 2 ? 'left' : 'right';
   }
 
   get playback(): StoryPlayback | null {

@@ -1,0 +1,2 @@
+// What other features use of search: the seller result record (also the followed-sellers row).
+export { SellerSearchResult } from './domain/search_result';
