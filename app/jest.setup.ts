@@ -2,3 +2,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-video has no native module under Jest; screens that only import it (through a feature's
+// index) need nothing more than inert stand-ins. Tests of the story viewer mock it themselves.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(),
+  useVideoPlayer: jest.fn(),
+  VideoView: () => null,
+}));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { AppPage } from '../harness/app_page.ts';
 import { APP_DIR } from '../harness/paths.ts';
@@ -107,6 +107,12 @@ describe('analytics', () => {
     assert.ok(session.site.hasBackend, 'these journeys need the local backend');
     await api('POST', '/api/dev/reset', {});
     await api('PUT', '/api/dev/demo', { enabled: false });
+  });
+
+  // A journey that failed half-way must not leave its switches on for the next one.
+  beforeEach(async () => {
+    await api('DELETE', '/api/dev/faults');
+    await api('PUT', '/api/dev/events-config', { enabled: true, sample: 1 });
   });
 
   after(async () => {
@@ -227,16 +233,24 @@ describe('analytics', () => {
     );
 
     await app.page.reload();
-    await app.waitForPath('/home');
+    await app.waitForPath('/cart');
     await api('DELETE', '/api/dev/faults');
     await switchAwayAndBack(app);
 
-    const rows = await waitForEvents(deviceId, (r) =>
-      queued.every((q) => r.some((e) => seqOf(e) === q.seq)),
+    const coldOpens = (r: StoredRow[]) =>
+      r.filter((e) => e.name === 'app_open' && e.props.source === 'cold').length;
+    // Everything queued before the reload, and the new run's own cold start after it.
+    const rows = await waitForEvents(
+      deviceId,
+      (r) => queued.every((q) => r.some((e) => seqOf(e) === q.seq)) && coldOpens(r) === 2,
     );
     const seqs = rows.map(seqOf);
     assert.equal(new Set(seqs).size, seqs.length, 'every event arrived once');
-    assert.equal(rows.filter((e) => e.name === 'app_open' && e.props.source === 'cold').length, 2);
+    assert.ok(
+      Math.min(...seqs.filter((s) => !queued.some((q) => q.seq === s))) >
+        Math.max(...queued.map((q) => q.seq)),
+      'the new run numbers on',
+    );
   });
 
   it('stops sending for the rest of the run once the backend switches analytics off', async () => {

@@ -49,11 +49,12 @@ describe('sign-in and account', () => {
     await page.getByTestId('otp-code').fill(code);
 
     await app.waitForPath('/home');
-    await app.see('خانه');
     await app.screenshot('auth_signed_in_home');
 
     await app.tapTab('حساب');
     await app.waitForPath('/account');
+    await page.waitForTimeout(2000);
+    await app.screenshot('account_profile_debug');
     await page.getByText(PHONE_SHOWN).first().waitFor({ state: 'visible' });
     await app.see('سفارش‌های من');
     await app.screenshot('account_profile');

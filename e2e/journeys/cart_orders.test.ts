@@ -175,9 +175,6 @@ describe('cart and orders', () => {
 
     // The other sellers' sections stayed in the cart.
     await app.tapTab('سبد');
-    await app.page.waitForTimeout(2000);
-    console.log('LOC', app.location(), app.visited.join(' > '));
-    await app.screenshot('debug_cart_tab');
     await app.waitForPath('/cart');
     await app.see(other.seller.storeName);
     assert.equal(await app.seesText(`ادامه روی سبد ${retail.seller.storeName}`), false);

@@ -234,7 +234,6 @@ describe('chat', () => {
   it('the support button opens the support conversation', async () => {
     const { app, phone } = await signedInPhone();
     await app.open('/chats');
-    await app.screenshot('chat_list_debug');
     await see(app, 'هنوز گفتگویی ندارید');
     await app.page.getByRole('button', { name: 'پشتیبانی' }).click();
     await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, { timeout: WAIT_MS });

@@ -13,7 +13,13 @@ jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => 
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+  // Focus is simulated by re-rendering with `mockFocus` bumped.
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect, mockFocus.count]),
+}));
+const mockFocus = { count: 0 };
 
 let server: TestServer;
 let reply: TestReply;
@@ -100,6 +106,18 @@ describe('CheckoutReviewScreen', () => {
     await act(() => container.read(cartProvider.notifier).clearAll());
     expect(screen.getByTestId('checkout-review-empty')).toBeTruthy();
     await settleFrame();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves when shown again after its own order emptied the seller', async () => {
+    reply = ok({ prebills: [{ id: 'pb-1' }] });
+    const { container } = await showReview('A');
+    await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
+    await settleFrame();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    // Any later render stands in for the tab being shown again.
+    mockFocus.count += 1;
+    await act(() => container.read(cartProvider.notifier).remove('b1'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 // What will be ordered from one seller, an optional note, and sending the order request.
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
@@ -66,6 +66,18 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
     }, 0);
     return () => clearTimeout(timer);
   }, [hasGroup, router]);
+
+  // The cart tab keeps this page in its stack after the order page replaced it from here; when
+  // the tab is shown again and the seller's lines are gone, the review has nothing to show.
+  const hasGroupRef = useRef(hasGroup);
+  useEffect(() => {
+    hasGroupRef.current = hasGroup;
+  }, [hasGroup]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!hasGroupRef.current && submittedRef.current && !submittingRef.current) leave(router);
+    }, [router]),
+  );
 
   const confirm = async () => {
     if (submittingRef.current) return;

@@ -35,7 +35,6 @@ export function NotificationTile({ notification: n, now, onPress }: Notification
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: unread }}
       onPress={() => onPress(n)}
       style={({ pressed }) => [styles.tile, unread ? styles.unread : styles.read, pressed && styles.pressed]}
       testID={`notification-${n.id}`}

@@ -35,8 +35,11 @@ export const SEEN_STORIES_CAP = 500;
 
 /** The ids of the stories the buyer has seen, oldest first, at most the 500 latest. */
 export class SeenStoriesNotifier extends Notifier<ReadonlySet<string>> {
+  /** Writes wait for the stored list to be read, so an early mark never overwrites it. */
+  private restored: Promise<void> = Promise.resolve();
+
   build(): ReadonlySet<string> {
-    void this.restore();
+    this.restored = this.restore();
     return new Set();
   }
 
@@ -45,7 +48,7 @@ export class SeenStoriesNotifier extends Notifier<ReadonlySet<string>> {
     const ids = [...this.state, storyId];
     const kept = ids.length > SEEN_STORIES_CAP ? ids.slice(ids.length - SEEN_STORIES_CAP) : ids;
     this.state = new Set(kept);
-    void this.store(kept);
+    void this.store();
   }
 
   private async restore(): Promise<void> {
@@ -62,10 +65,11 @@ export class SeenStoriesNotifier extends Notifier<ReadonlySet<string>> {
     }
   }
 
-  private async store(ids: readonly string[]): Promise<void> {
+  private async store(): Promise<void> {
     try {
+      await this.restored;
       const prefs = await this.ref.read(sharedPreferencesProvider.future);
-      await prefs.setStringList(SEEN_STORIES_KEY, ids);
+      await prefs.setStringList(SEEN_STORIES_KEY, [...this.state]);
     } catch {
       // Not reported: the set in memory still holds.
     }

@@ -5,8 +5,7 @@ import { Image } from 'expo-image';
 import { ApiConfig } from '@/core/api';
 import { provider } from '@/core/state';
 
-import { expoStoryVideoFactory } from './expo_story_video';
-import type { StoryVideoHandle } from './story_video';
+import type { StoryVideoFactory, StoryVideoHandle } from './story_video';
 
 export type StoryMedia = {
   /** `url` as the backend sends it; resolved against the site root here. */
@@ -14,9 +13,15 @@ export type StoryMedia = {
   readonly prefetchImage: (url: string) => Promise<unknown>;
 };
 
+// The player library loads with the first video story, not with every screen that shows rings.
+function expoVideoFactory(): StoryVideoFactory {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberate lazy load, see above
+  return (require('./expo_story_video') as typeof import('./expo_story_video')).expoStoryVideoFactory;
+}
+
 export const storyMediaProvider = provider<StoryMedia>(
   () => ({
-    createVideo: (url) => expoStoryVideoFactory(ApiConfig.resolveUrl(url)),
+    createVideo: (url) => expoVideoFactory()(ApiConfig.resolveUrl(url)),
     prefetchImage: (url) => Image.prefetch(ApiConfig.resolveUrl(url), 'disk'),
   }),
   { name: 'storyMediaProvider' },

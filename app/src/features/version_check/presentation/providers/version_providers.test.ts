@@ -45,7 +45,7 @@ describe('updateStateProvider', () => {
   });
 
   it.each([
-    { name: 'no cache', seed: {} },
+    { name: 'no cache', seed: {} as Record<string, string> },
     { name: 'an unreadable cache', seed: { [VERSION_CACHE_KEY]: '{"forceUpdate":"yes"}' } },
   ])('offline with $name the app runs normally', async ({ seed }) => {
     const { container } = setup(await closedPortBaseUrl(), new InMemoryPreferenceStore(seed));

@@ -70,7 +70,7 @@ describe('UpdateGate', () => {
   });
 
   it('replaces the app with the blocking page, whose back gesture does nothing', async () => {
-    const backListeners: (() => boolean | null | undefined)[] = [];
+    const backListeners: ((event: never) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       backListeners.push(listener);
       return { remove: () => undefined };
@@ -84,7 +84,7 @@ describe('UpdateGate', () => {
     expect(screen.queryByText(CHILD)).toBeNull();
 
     // The page swallows the back press, so nothing beneath it sees one.
-    expect(backListeners.map((listener) => listener())).toEqual([true]);
+    expect(backListeners.map((listener) => listener(undefined as never))).toEqual([true]);
 
     await fireEvent.press(screen.getByText('دریافت نسخه جدید'));
     expect(launcher.opened).toEqual([

@@ -1,0 +1,63 @@
+// The backend calls about sellers: profile, product pages, stories, following and the contact
+// click report. A seller is addressed by the one text of its route (id or username).
+import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, asList, asObject } from '@/core/api';
+import { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { GlobalStory } from '@/features/stories/domain';
+
+import { SellerProductItem } from '../domain/seller_product_item';
+import { SellerProfile } from '../domain/seller_profile';
+
+export { SellerProductItem };
+
+export const SELLER_PRODUCTS_PAGE_SIZE = 24;
+
+const ignorePayload = (): void => undefined;
+
+export class SellerRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  getSeller(idOrUsername: string): Promise<ApiResult<SellerProfile>> {
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.seller(idOrUsername)),
+      (data) => SellerProfile.fromJson(data),
+    );
+  }
+
+  getSellerProducts(
+    idOrUsername: string,
+    page: number,
+    saleFilter: SaleFilter,
+  ): Promise<ApiResult<Paginated<SellerProductItem>>> {
+    const params = SaleFilter.applyTo(saleFilter, { page, limit: SELLER_PRODUCTS_PAGE_SIZE });
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.sellerProducts(idOrUsername), { params }),
+      (body) => Paginated.fromResponse(body, (json) => SellerProductItem.fromJson(json)),
+      true,
+    );
+  }
+
+  /** Every story the backend lists, in its order; one unreadable story fails the list. */
+  getSellerStories(idOrUsername: string): Promise<ApiResult<readonly GlobalStory[]>> {
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.sellerStories(idOrUsername)),
+      (data) => asList(data, 'seller stories').map((json) => GlobalStory.fromJson(asObject(json, 'story'))),
+    );
+  }
+
+  follow(sellerId: string): Promise<ApiResult<void>> {
+    return this.api.request((http) => http.post(ApiEndpoints.follows, { sellerId }), ignorePayload);
+  }
+
+  unfollow(sellerId: string): Promise<ApiResult<void>> {
+    return this.api.request((http) => http.delete(ApiEndpoints.follow(sellerId)), ignorePayload);
+  }
+
+  /** A statistic only: nobody waits for it and no failure is ever reported. */
+  async trackContactClick(sellerId: string): Promise<void> {
+    try {
+      await this.api.http.post(ApiEndpoints.sellerContactClick(sellerId));
+    } catch {
+      // Lost clicks are acceptable.
+    }
+  }
+}

@@ -1,0 +1,53 @@
+// Which sellers the buyer follows, as changed in this run. An entry wins over what a seller
+// record says, so every screen shows one answer right after a toggle. Kept for the run and
+// across sign-in and sign-out.
+import { Notifier, type ProviderContainer, notifierProvider } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { followingListProvider } from '@/features/account';
+
+import { sellerRepositoryProvider } from './seller_repository_provider';
+
+export type FollowMap = ReadonlyMap<string, boolean>;
+
+export class FollowMapNotifier extends Notifier<FollowMap> {
+  build(): FollowMap {
+    return new Map();
+  }
+
+  /** A new map every time, so everything watching one seller's entry is told. */
+  _set(sellerId: string, following: boolean): void {
+    const next = new Map(this.state);
+    next.set(sellerId, following);
+    this.state = next;
+  }
+}
+
+export const followMapProvider = notifierProvider<FollowMapNotifier, FollowMap>(() => new FollowMapNotifier(), {
+  name: 'followMapProvider',
+});
+
+/** The follow state a screen shows: the map's entry, else what the record says. */
+export function effectiveFollowing(map: FollowMap, sellerId: string, recordSays: boolean): boolean {
+  return map.get(sellerId) ?? recordSays;
+}
+
+/**
+ * Follows or unfollows at once on screen, then asks the backend; a refusal silently restores
+ * what was shown. Does nothing without a session (screens send a guest to sign-in instead).
+ */
+export async function toggleFollow(
+  container: Pick<ProviderContainer, 'read' | 'invalidate'>,
+  sellerId: string,
+  currentlyFollowing: boolean,
+): Promise<void> {
+  if (!container.read(tokenStorageProvider).hasSessionSync()) return;
+  const map = container.read(followMapProvider.notifier);
+  map._set(sellerId, !currentlyFollowing);
+  const repository = container.read(sellerRepositoryProvider);
+  const result = currentlyFollowing ? await repository.unfollow(sellerId) : await repository.follow(sellerId);
+  if (result.kind === 'failure') {
+    map._set(sellerId, currentlyFollowing);
+    return;
+  }
+  container.invalidate(followingListProvider);
+}

@@ -1,0 +1,61 @@
+import { type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import { FakeClock } from '@/core/platform';
+
+import { STORY_NOW, aStoryJson } from '../testing/story_json';
+import { StoriesRepository } from './stories_repository';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => ok({ recorded: true }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(() => ok({ recorded: true }));
+});
+
+function repository(session: boolean) {
+  const api = createTestApiClient(server.baseUrl, session ? { session: { access: 'a', refresh: 'r' } } : {});
+  return { repo: new StoriesRepository(api.client, new FakeClock(STORY_NOW)), tokens: api.tokens };
+}
+
+const viewPosts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+
+describe('reportView', () => {
+  it('reports each story once per run, at the endpoint of its kind', async () => {
+    const { repo } = repository(true);
+    await Promise.all([repo.reportView('seller', 's-1'), repo.reportView('seller', 's-1')]);
+    await repo.reportView('global', 's-1');
+    await repo.reportView('seller', 's-1');
+    expect(viewPosts()).toEqual(['/stories/s-1/view', '/stories/global/s-1/view']);
+  });
+
+  it('sends nothing without a session, and reports the next view after signing in', async () => {
+    const { repo, tokens } = repository(false);
+    await repo.reportView('seller', 's-2');
+    expect(viewPosts()).toEqual([]);
+    await tokens.save('access', 'refresh');
+    await repo.reportView('seller', 's-2');
+    expect(viewPosts()).toEqual(['/stories/s-2/view']);
+  });
+
+  it('forgets a failed report so a later view tries again', async () => {
+    const { repo } = repository(true);
+    server.setHandler(() => fail(404, { code: 'not_found', message: 'این استوری پیدا نشد.' }));
+    await repo.reportView('seller', 's-3');
+    server.setHandler(() => ok({ recorded: true }));
+    await repo.reportView('seller', 's-3');
+    expect(viewPosts()).toEqual(['/stories/s-3/view', '/stories/s-3/view']);
+  });
+});
+
+describe('getActiveGlobalStories', () => {
+  it('keeps the playable stories and fails on one unreadable element', async () => {
+    const { repo } = repository(false);
+    server.setHandler(() => ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'b', mediaType: 'GIF' })]));
+    expect((await repo.getActiveGlobalStories()).dataOrNull?.map((s) => s.id)).toEqual(['a']);
+    server.setHandler(() => ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'c', createdAt: 12 })]));
+    expect((await repo.getActiveGlobalStories()).errorOrNull?.code).toBe('parse');
+  });
+});
