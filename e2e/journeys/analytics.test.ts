@@ -234,6 +234,19 @@ describe('analytics', () => {
 
     await app.page.reload();
     await app.waitForPath('/cart');
+    await app.see('سبد خرید');
+    // The new run has started once its own cold start is queued behind the old events.
+    const lastOld = Math.max(...queued.map((q) => q.seq));
+    await app.page.waitForFunction(
+      ([key, last]) =>
+        (
+          JSON.parse(localStorage.getItem(key) ?? '{"events":[]}') as {
+            events: { seq: number; name: string }[];
+          }
+        ).events.some((e) => e.seq > last && e.name === 'app_open'),
+      [QUEUE_KEY, lastOld] as const,
+      { timeout: WAIT_MS },
+    );
     await api('DELETE', '/api/dev/faults');
     await switchAwayAndBack(app);
 

@@ -49,17 +49,21 @@ class Backend {
     return placed.prebills[0].id;
   }
 
-  async notificationsOf(phone: string): Promise<{ id: string; title: string; readAt: string | null }[]> {
-    const state = await this.call<{ notifications: { id: string; title: string; readAt: string | null }[] }>(
-      'GET',
-      `/api/dev/users/${phone}`,
-    );
+  async notificationsOf(
+    phone: string,
+  ): Promise<{ id: string; title: string; readAt: string | null }[]> {
+    const state = await this.call<{
+      notifications: { id: string; title: string; readAt: string | null }[];
+    }>('GET', `/api/dev/users/${phone}`);
     return state.notifications;
   }
 }
 
 /** Puts the tokens where the web build's secure store keeps them, before the app starts. */
-async function seedSession(app: AppPage, tokens: { accessToken: string; refreshToken: string }): Promise<void> {
+async function seedSession(
+  app: AppPage,
+  tokens: { accessToken: string; refreshToken: string },
+): Promise<void> {
   await app.page.addInitScript(`
     if (!sessionStorage.getItem('journey.seeded')) {
       localStorage.setItem('tavorin.secure.access_token', ${JSON.stringify(tokens.accessToken)});
@@ -122,7 +126,10 @@ describe('notifications and the services directory', () => {
     await app.page.getByText(NOTIFICATION_TITLE, { exact: true }).click();
     await app.waitForPath(`/account/orders/${prebillId}`);
     await app.see('پیش\u200cفاکتور');
-    await until(async () => (await backend.notificationsOf(BUYER_PHONE))[0].readAt !== null, 'the read mark');
+    await until(
+      async () => (await backend.notificationsOf(BUYER_PHONE))[0].readAt !== null,
+      'the read mark',
+    );
 
     await app.page.goBack();
     await app.waitForPath('/account/notifications');
@@ -134,7 +141,12 @@ describe('notifications and the services directory', () => {
   it('"همه را خواندم" clears every tile and the bell', async () => {
     const tokens = await backend.signIn(BUYER_PHONE);
     for (const title of ['پیام تازه', 'تخفیف تأیید شد']) {
-      await backend.call('POST', '/api/dev/notifications', { phone: BUYER_PHONE, type: 'NEW_MESSAGE', title, data: {} });
+      await backend.call('POST', '/api/dev/notifications', {
+        phone: BUYER_PHONE,
+        type: 'NEW_MESSAGE',
+        title,
+        data: {},
+      });
     }
 
     const app = await session.newPhone();
@@ -177,7 +189,9 @@ describe('notifications and the services directory', () => {
       categories: { id: string; title: string }[];
       cards: { id: string; categoryId: string; title: string; phone: string }[];
     }>('GET', '/api/v1/services');
-    const withCards = directory.categories.filter((c) => directory.cards.some((card) => card.categoryId === c.id));
+    const withCards = directory.categories.filter((c) =>
+      directory.cards.some((card) => card.categoryId === c.id),
+    );
     assert.ok(withCards.length > 1, 'the demo directory has several categories');
     const chosen = withCards[1];
     const inChosen = directory.cards.filter((c) => c.categoryId === chosen.id);
@@ -187,7 +201,10 @@ describe('notifications and the services directory', () => {
     await app.see(elsewhere.title);
     await app.page.getByRole('button', { name: chosen.title, exact: true }).click();
     await app.see(inChosen[0].title);
-    await until(async () => !(await app.seesText(elsewhere.title)), 'the other categories to leave');
+    await until(
+      async () => !(await app.seesText(elsewhere.title)),
+      'the other categories to leave',
+    );
     await app.screenshot('services_filtered');
 
     await app.page.getByRole('button', { name: `تماس با ${inChosen[0].title}` }).click();

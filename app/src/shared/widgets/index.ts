@@ -7,6 +7,8 @@ export { textScaleCompensation } from './text_scale';
 export { AppIcon, iconGlyph } from './app_icon';
 export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
+export { AppTitleBar } from './app_title_bar';
+export type { AppTitleBarProps } from './app_title_bar';
 export type { AppButtonProps, AppButtonVariant, AppButtonSize, AppButtonWidth } from './app_button';
 export { EmptyState } from './empty_state';
 export type { EmptyStateProps } from './empty_state';

@@ -1,4 +1,11 @@
-import { type TestReply, type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import {
+  type TestReply,
+  type TestServer,
+  createTestApiClient,
+  fail,
+  ok,
+  startTestServer,
+} from '@/core/api/testing';
 
 import { NotificationsRepository } from './notifications_repository';
 
@@ -12,15 +19,28 @@ afterAll(() => server.close());
 beforeEach(() => server.requests.splice(0));
 
 const READ_TIME = new Date('2025-02-01T10:00:00Z');
-const repository = () => new NotificationsRepository(createTestApiClient(server.baseUrl).client, () => READ_TIME);
-const item = { id: 'n1', type: 'ORDER_REVISED', title: 'ویرایش سفارش', body: '', createdAt: null, readAt: null, data: {} };
+const repository = () =>
+  new NotificationsRepository(createTestApiClient(server.baseUrl).client, () => READ_TIME);
+const item = {
+  id: 'n1',
+  type: 'ORDER_REVISED',
+  title: 'ویرایش سفارش',
+  body: '',
+  createdAt: null,
+  readAt: null,
+  data: {},
+};
 
 describe('NotificationsRepository.listWithMeta', () => {
   it('asks for one page of 30 and reads the feed with its paging', async () => {
-    handler = () => ok({ items: [item], unreadCount: 5 }, { pagination: { page: 2, totalPages: 4 } });
+    handler = () =>
+      ok({ items: [item], unreadCount: 5 }, { pagination: { page: 2, totalPages: 4 } });
     const page = (await repository().listWithMeta(2)).dataOrThrow();
     expect(server.requests[0].method).toBe('GET');
-    expect(Object.fromEntries(new URL(server.requests[0].path, 'http://x').searchParams)).toEqual({ page: '2', limit: '30' });
+    expect(Object.fromEntries(new URL(server.requests[0].path, 'http://x').searchParams)).toEqual({
+      page: '2',
+      limit: '30',
+    });
     expect([page.page, page.totalPages, page.feed.unreadCount]).toEqual([2, 4, 5]);
     expect(page.feed.items[0].createdAt).toEqual(READ_TIME);
   });
@@ -55,7 +75,10 @@ describe('read marks', () => {
   it('marks one read with a PATCH on the id as one encoded segment', async () => {
     handler = () => ok({});
     expect((await repository().markRead('a/../b?x')).kind).toBe('success');
-    expect([server.requests[0].method, server.requests[0].path]).toEqual(['PATCH', '/notifications/a%2F..%2Fb%3Fx/read']);
+    expect([server.requests[0].method, server.requests[0].path]).toEqual([
+      'PATCH',
+      '/notifications/a%2F..%2Fb%3Fx/read',
+    ]);
   });
 
   it('marks all read with a PATCH and no body', async () => {

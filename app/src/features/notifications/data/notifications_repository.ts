@@ -22,7 +22,8 @@ export class NotificationsRepository {
 
   listWithMeta(page: number): Promise<ApiResult<NotificationsPage>> {
     return this.api.request(
-      (http) => http.get(ApiEndpoints.notifications, { params: { page, limit: NOTIFICATIONS_PAGE_SIZE } }),
+      (http) =>
+        http.get(ApiEndpoints.notifications, { params: { page, limit: NOTIFICATIONS_PAGE_SIZE } }),
       (envelope) => {
         const body = asObject(envelope, 'envelope');
         const feed = NotificationFeed.fromJson(asObject(body.data, 'data'), this.now());

@@ -13,7 +13,8 @@ const json = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 });
 
-const read = (patch: Record<string, unknown> = {}) => AppNotification.fromJson(json(patch), READ_TIME);
+const read = (patch: Record<string, unknown> = {}) =>
+  AppNotification.fromJson(json(patch), READ_TIME);
 
 describe('NotificationType.parse', () => {
   it.each([
@@ -86,9 +87,17 @@ describe('AppNotification.fromJson', () => {
 
 describe('payload values', () => {
   it.each([
-    { name: 'the username wins over the id', data: { sellerUsername: 'nanvaei', sellerId: 's9' }, slug: 'nanvaei' },
+    {
+      name: 'the username wins over the id',
+      data: { sellerUsername: 'nanvaei', sellerId: 's9' },
+      slug: 'nanvaei',
+    },
     { name: 'the id without a username', data: { sellerId: 's9' }, slug: 's9' },
-    { name: 'the id when the username is not text', data: { sellerUsername: 5, sellerId: 's9' }, slug: 's9' },
+    {
+      name: 'the id when the username is not text',
+      data: { sellerUsername: 5, sellerId: 's9' },
+      slug: 's9',
+    },
     { name: 'none without either', data: {}, slug: null },
   ])('sellerSlug: $name', ({ data, slug }) => {
     expect(read({ data }).sellerSlug).toBe(slug);
@@ -102,7 +111,10 @@ describe('payload values', () => {
 
 describe('NotificationFeed.fromJson', () => {
   it('reads items in order with the unread count truncated', () => {
-    const feed = NotificationFeed.fromJson({ items: [json({ id: 'a' }), json({ id: 'b' })], unreadCount: 4.9 }, READ_TIME);
+    const feed = NotificationFeed.fromJson(
+      { items: [json({ id: 'a' }), json({ id: 'b' })], unreadCount: 4.9 },
+      READ_TIME,
+    );
     expect(feed.items.map((n) => n.id)).toEqual(['a', 'b']);
     expect(feed.unreadCount).toBe(4);
   });

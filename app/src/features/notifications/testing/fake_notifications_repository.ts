@@ -34,7 +34,11 @@ export function aNotification(
 
 export function aPage(
   items: readonly AppNotification[],
-  { unreadCount, page = 1, totalPages = 1 }: { unreadCount?: number; page?: number; totalPages?: number } = {},
+  {
+    unreadCount,
+    page = 1,
+    totalPages = 1,
+  }: { unreadCount?: number; page?: number; totalPages?: number } = {},
 ): NotificationsPage {
   const unread = unreadCount ?? items.filter((n) => n.readAt === null).length;
   return { feed: new NotificationFeed(items, unread), page, totalPages };

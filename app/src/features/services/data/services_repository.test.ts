@@ -1,4 +1,11 @@
-import { type TestReply, type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import {
+  type TestReply,
+  type TestServer,
+  createTestApiClient,
+  fail,
+  ok,
+  startTestServer,
+} from '@/core/api/testing';
 
 import { aServiceCardJson } from '../testing/service_json';
 import { ServicesRepository } from './services_repository';
@@ -15,7 +22,8 @@ const repository = () => new ServicesRepository(createTestApiClient(server.baseU
 
 describe('ServicesRepository.getDirectory', () => {
   it('reads the directory from GET /services', async () => {
-    handler = () => ok({ categories: [{ id: 'plumbing', title: 'لوله‌کشی' }], cards: [aServiceCardJson()] });
+    handler = () =>
+      ok({ categories: [{ id: 'plumbing', title: 'لوله‌کشی' }], cards: [aServiceCardJson()] });
     const directory = (await repository().getDirectory()).dataOrThrow();
     expect(server.requests.at(-1)).toMatchObject({ method: 'GET', path: '/services' });
     expect(directory.cards.map((c) => c.id)).toEqual(['svc1']);

@@ -5,12 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppButton, AppText, EmptyState, SkeletonList, showConfirmDialog } from '@/shared/widgets';
+import { AppTitleBar, AppButton, AppText, EmptyState, SkeletonList, showConfirmDialog } from '@/shared/widgets';
 
 import { cartGroupsProvider, cartLineCountProvider, cartProvider } from '../providers/cart_providers';
 import { CartSellerSection } from '../widgets/cart_seller_section';
 import { CartSummaryBar } from '../widgets/cart_summary_bar';
-import { CartTitleBar } from '../widgets/cart_title_bar';
 
 export const CART_TITLE = 'سبد خرید';
 
@@ -30,7 +29,7 @@ export function CartScreen() {
 
   return (
     <View style={styles.page}>
-      <CartTitleBar
+      <AppTitleBar
         title={CART_TITLE}
         actions={
           lineCount > 0 ? (

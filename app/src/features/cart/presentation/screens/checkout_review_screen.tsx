@@ -8,12 +8,11 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
-import { AppButton, AppIcon, AppSnackbar, AppText, AppTextInput } from '@/shared/widgets';
+import { AppTitleBar, AppButton, AppIcon, AppSnackbar, AppText, AppTextInput } from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
 import { CheckoutDetails } from '../../domain/checkout_details';
 import { cartGroupsProvider, cartProvider } from '../providers/cart_providers';
-import { CartTitleBar } from '../widgets/cart_title_bar';
 import { CheckoutItemsCard } from '../widgets/checkout_items_card';
 import { SellerAvatar } from '../widgets/seller_avatar';
 
@@ -101,7 +100,7 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
 
   return (
     <View style={styles.page}>
-      <CartTitleBar title={REVIEW_TITLE} onBack={goBack} />
+      <AppTitleBar title={REVIEW_TITLE} onBack={goBack} />
       <ScrollView style={styles.grow} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.seller}>
           <SellerAvatar url={group.sellerAvatarUrl} size={48} />

@@ -2,7 +2,10 @@ import type { ApiResult } from '@/core/api';
 import { FakeClock, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 
-import { type NotificationsPage, notificationsRepositoryProvider } from '../../data/notifications_repository';
+import {
+  type NotificationsPage,
+  notificationsRepositoryProvider,
+} from '../../data/notifications_repository';
 
 import {
   FakeNotificationsRepository,
@@ -13,7 +16,10 @@ import {
   okResult,
 } from '../../testing/fake_notifications_repository';
 import { markAllNotificationsRead, openNotification } from './notification_actions';
-import { notificationsListProvider, unreadNotificationCountProvider } from './notifications_providers';
+import {
+  notificationsListProvider,
+  unreadNotificationCountProvider,
+} from './notifications_providers';
 
 // The feature graph reaches the story player; expo-video has no native module under jest.
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
@@ -31,7 +37,9 @@ function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
   });
   // The bell watches the count for the whole run.
   const counts: (number | null)[] = [];
-  container.listen(unreadNotificationCountProvider, (_, next) => counts.push(next), { fireImmediately: true });
+  container.listen(unreadNotificationCountProvider, (_, next) => counts.push(next), {
+    fireImmediately: true,
+  });
   const list = () => container.read(notificationsListProvider);
   const value = () => {
     const v = list();
@@ -60,7 +68,9 @@ describe('loading the first page', () => {
 
   it('fails with the error and gives the bell no count', async () => {
     const r = rig(() => failResult('سرور در دسترس نیست'));
-    await expect(r.container.read(notificationsListProvider.future)).rejects.toThrow('سرور در دسترس نیست');
+    await expect(r.container.read(notificationsListProvider.future)).rejects.toThrow(
+      'سرور در دسترس نیست',
+    );
     expect(r.list().kind).toBe('error');
     expect(r.count()).toBeNull();
   });
@@ -79,7 +89,11 @@ describe('loading the first page', () => {
 describe('loadMore', () => {
   it('appends the next page and takes its count', async () => {
     const r = rig((page) =>
-      okResult(page === 1 ? aPage([unreadA], { unreadCount: 5, totalPages: 2 }) : aPage([unreadB], { unreadCount: 4, page: 2, totalPages: 2 })),
+      okResult(
+        page === 1
+          ? aPage([unreadA], { unreadCount: 5, totalPages: 2 })
+          : aPage([unreadB], { unreadCount: 4, page: 2, totalPages: 2 }),
+      ),
     );
     await r.container.read(notificationsListProvider.future);
     await r.notifier().loadMore();
@@ -91,7 +105,9 @@ describe('loadMore', () => {
 
   it('sends one request while a page is loading', async () => {
     const next = deferred<ApiResult<NotificationsPage>>();
-    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 3 })) : next.promise));
+    const r = rig((page) =>
+      page === 1 ? okResult(aPage([unreadA], { totalPages: 3 })) : next.promise,
+    );
     await r.container.read(notificationsListProvider.future);
     const first = r.notifier().loadMore();
     expect(r.value().loadingMore).toBe(true);
@@ -103,7 +119,9 @@ describe('loadMore', () => {
 
   it('keeps read marks made while the page loaded', async () => {
     const next = deferred<ApiResult<NotificationsPage>>();
-    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise));
+    const r = rig((page) =>
+      page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise,
+    );
     await r.container.read(notificationsListProvider.future);
     const loading = r.notifier().loadMore();
     r.notifier().markOneRead('a');
@@ -130,7 +148,9 @@ describe('loadMore', () => {
 
   it('drops a page that arrives after the list was rebuilt', async () => {
     const next = deferred<ApiResult<NotificationsPage>>();
-    const r = rig((page) => (page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise));
+    const r = rig((page) =>
+      page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise,
+    );
     await r.container.read(notificationsListProvider.future);
     const loading = r.notifier().loadMore();
     r.container.invalidate(notificationsListProvider);
@@ -151,10 +171,34 @@ describe('loadMore', () => {
 
 describe('local read marks', () => {
   it.each([
-    { name: 'an unread item drops the count by one', id: 'a', unreadCount: 2, after: 1, changed: true },
-    { name: 'a stale unread item with a count of 0 keeps it at 0', id: 'a', unreadCount: 0, after: 0, changed: true },
-    { name: 'an already read item changes nothing', id: 'c', unreadCount: 2, after: 2, changed: false },
-    { name: 'an id not in the list changes nothing', id: 'zz', unreadCount: 2, after: 2, changed: false },
+    {
+      name: 'an unread item drops the count by one',
+      id: 'a',
+      unreadCount: 2,
+      after: 1,
+      changed: true,
+    },
+    {
+      name: 'a stale unread item with a count of 0 keeps it at 0',
+      id: 'a',
+      unreadCount: 0,
+      after: 0,
+      changed: true,
+    },
+    {
+      name: 'an already read item changes nothing',
+      id: 'c',
+      unreadCount: 2,
+      after: 2,
+      changed: false,
+    },
+    {
+      name: 'an id not in the list changes nothing',
+      id: 'zz',
+      unreadCount: 2,
+      after: 2,
+      changed: false,
+    },
   ])('markOneRead: $name', async ({ id, unreadCount, after, changed }) => {
     const r = rig(() => okResult(aPage([unreadA, readC], { unreadCount })));
     await r.container.read(notificationsListProvider.future);

@@ -65,7 +65,9 @@ export class NotificationsListNotifier extends AsyncNotifier<NotificationsListSt
     const current = this.state;
     if (current.kind !== 'data') return;
     const now = this.ref.read(clockProvider).now();
-    const items = current.value.items.map((n) => (n.readAt === null ? n.copyWith({ readAt: now }) : n));
+    const items = current.value.items.map((n) =>
+      n.readAt === null ? n.copyWith({ readAt: now }) : n,
+    );
     this.state = AsyncValue.data(current.value.copyWith({ items, unreadCount: 0 }));
   }
 }

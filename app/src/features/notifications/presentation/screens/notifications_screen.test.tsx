@@ -14,8 +14,16 @@ import {
   failResult,
   okResult,
 } from '../../testing/fake_notifications_repository';
-import { notificationsListProvider, unreadNotificationCountProvider } from '../providers/notifications_providers';
-import { ALL_READ_TEXT, MARK_ALL_READ_LABEL, NotificationsScreen, unreadFooterText } from './notifications_screen';
+import {
+  notificationsListProvider,
+  unreadNotificationCountProvider,
+} from '../providers/notifications_providers';
+import {
+  ALL_READ_TEXT,
+  MARK_ALL_READ_LABEL,
+  NotificationsScreen,
+  unreadFooterText,
+} from './notifications_screen';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -53,7 +61,11 @@ const revision = aNotification({
   createdAt: new Date('2025-02-28T12:00:00Z'),
   data: {},
 });
-const readOrder = aNotification({ id: 'o', title: 'سفارش ارسال شد', readAt: new Date('2025-03-01T00:00:00Z') });
+const readOrder = aNotification({
+  id: 'o',
+  title: 'سفارش ارسال شد',
+  readAt: new Date('2025-03-01T00:00:00Z'),
+});
 
 beforeEach(() => {
   mockRouter.push.mockClear();
@@ -85,7 +97,11 @@ describe('states', () => {
   it('shows the empty state without the title action', async () => {
     await renderPage(new FakeNotificationsRepository());
     expect(screen.getByText('هنوز اعلانی ندارید')).toBeTruthy();
-    expect(screen.getByText('وقتی فروشنده‌ای پیامی بفرستد یا وضعیت سفارشی تغییر کند، اینجا اطلاع می‌دهیم.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'وقتی فروشنده‌ای پیامی بفرستد یا وضعیت سفارشی تغییر کند، اینجا اطلاع می‌دهیم.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByText(MARK_ALL_READ_LABEL)).toBeNull();
   });
 });
@@ -98,10 +114,13 @@ describe('tiles', () => {
 
     expect(screen.getByText('سلام، سفارش آماده است')).toBeTruthy();
     expect(screen.getByText('۵ دقیقه پیش')).toBeTruthy();
-    expect(screen.getByTestId('notification-m')).toHaveStyle({ backgroundColor: UNREAD_BACKGROUND });
+    expect(screen.getByTestId('notification-m')).toHaveStyle({
+      backgroundColor: UNREAD_BACKGROUND,
+    });
     expect(screen.getByTestId('notification-o')).toHaveStyle({ backgroundColor: colors.white });
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    const glyph = (id: string) => screen.getByTestId(`notification-icon-${id}`, { includeHiddenElements: true });
+    const glyph = (id: string) =>
+      screen.getByTestId(`notification-icon-${id}`, { includeHiddenElements: true });
     expect(glyph('m')).toHaveTextContent(iconGlyph('chat-bubble'));
     expect(glyph('o')).toHaveTextContent(iconGlyph('local-shipping'));
   });
@@ -146,8 +165,18 @@ describe('tiles', () => {
 
 describe('footer', () => {
   it.each([
-    { name: 'the unread count on the last page', unreadCount: 12, totalPages: 1, text: '۱۲ اعلان خوانده‌نشده' },
-    { name: 'all read on the last page', unreadCount: 0, totalPages: 1, text: 'همه اعلان‌ها خوانده شده' },
+    {
+      name: 'the unread count on the last page',
+      unreadCount: 12,
+      totalPages: 1,
+      text: '۱۲ اعلان خوانده‌نشده',
+    },
+    {
+      name: 'all read on the last page',
+      unreadCount: 0,
+      totalPages: 1,
+      text: 'همه اعلان‌ها خوانده شده',
+    },
   ])('shows $name', async ({ unreadCount, totalPages, text }) => {
     const repo = new FakeNotificationsRepository();
     repo.listHandler = () => okResult(aPage([readOrder], { unreadCount, totalPages }));
@@ -158,7 +187,9 @@ describe('footer', () => {
   it('shows nothing while more pages wait, and a spinner while one loads', async () => {
     const repo = new FakeNotificationsRepository();
     repo.listHandler = (page) =>
-      page === 1 ? okResult(aPage([readOrder], { unreadCount: 3, totalPages: 2 })) : new Promise(() => undefined);
+      page === 1
+        ? okResult(aPage([readOrder], { unreadCount: 3, totalPages: 2 }))
+        : new Promise(() => undefined);
     const { container } = await renderPage(repo);
     expect(screen.queryByText(unreadFooterText(3))).toBeNull();
     await act(async () => {
@@ -170,7 +201,11 @@ describe('footer', () => {
   it('asks for the next page when scrolled within 400 units of the end', async () => {
     const repo = new FakeNotificationsRepository();
     repo.listHandler = (page) =>
-      okResult(page === 1 ? aPage([readOrder], { totalPages: 2 }) : aPage([message], { page: 2, totalPages: 2 }));
+      okResult(
+        page === 1
+          ? aPage([readOrder], { totalPages: 2 })
+          : aPage([message], { page: 2, totalPages: 2 }),
+      );
     await renderPage(repo);
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByTestId('notifications-list'), {

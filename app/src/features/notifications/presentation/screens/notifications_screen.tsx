@@ -119,7 +119,10 @@ function NotificationsList({ state, onOpen }: NotificationsListProps) {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (contentSize.height - (contentOffset.y + layoutMeasurement.height) <= NOTIFICATIONS_PAGING_DISTANCE) {
+    if (
+      contentSize.height - (contentOffset.y + layoutMeasurement.height) <=
+      NOTIFICATIONS_PAGING_DISTANCE
+    ) {
       loadMore();
     }
   };
@@ -148,7 +151,12 @@ function Divider() {
 function ListFooter({ state }: { readonly state: NotificationsListState }) {
   if (state.loadingMore) {
     return (
-      <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} testID="notifications-loading-more" />
+      <ActivityIndicator
+        size="small"
+        color={colors.brandRed}
+        style={styles.footer}
+        testID="notifications-loading-more"
+      />
     );
   }
   if (state.hasMore) return <View style={styles.footer} />;

@@ -36,11 +36,20 @@ export function NotificationTile({ notification: n, now, onPress }: Notification
     <Pressable
       accessibilityRole="button"
       onPress={() => onPress(n)}
-      style={({ pressed }) => [styles.tile, unread ? styles.unread : styles.read, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        unread ? styles.unread : styles.read,
+        pressed && styles.pressed,
+      ]}
       testID={`notification-${n.id}`}
     >
       <View style={[styles.badge, { backgroundColor: withOpacity(badge.tone, 0.12) }]}>
-        <AppIcon name={badge.icon} size={22} color={badge.tone} testID={`notification-icon-${n.id}`} />
+        <AppIcon
+          name={badge.icon}
+          size={22}
+          color={badge.tone}
+          testID={`notification-icon-${n.id}`}
+        />
       </View>
       <View style={styles.texts}>
         <View style={styles.titleRow}>
@@ -71,7 +80,13 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: withOpacity(colors.lightRed, 0.55) },
   read: { backgroundColor: colors.white },
   pressed: { opacity: 0.85 },
-  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1, gap: spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   title: { flexShrink: 1, fontFamily: fontFamilyFor('bold') },

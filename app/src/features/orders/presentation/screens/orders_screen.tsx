@@ -17,14 +17,13 @@ import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppButton, AppText, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppTitleBar, AppButton, AppText, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
 
 import type { OrdersListState } from '../../domain/orders_filter';
 import type { Prebill } from '../../domain/prebill';
 import { ordersFilterProvider, ordersListProvider } from '../providers/orders_providers';
 import { OrdersSearchField } from '../widgets/orders_search_field';
 import { OrdersStatusChips } from '../widgets/orders_status_chips';
-import { OrdersTitleBar } from '../widgets/orders_title_bar';
 import { PrebillCard } from '../widgets/prebill_card';
 
 export const ORDERS_TITLE = 'سفارش‌های من';
@@ -81,7 +80,7 @@ export function OrdersScreen() {
 
   return (
     <View style={styles.page}>
-      <OrdersTitleBar
+      <AppTitleBar
         title={ORDERS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
       />

@@ -8,12 +8,11 @@ import { clipboardProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
-import { AppIcon, AppSnackbar, AppText, ErrorView, showConfirmDialog } from '@/shared/widgets';
+import { AppTitleBar, AppIcon, AppSnackbar, AppText, ErrorView, showConfirmDialog } from '@/shared/widgets';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
-import { OrdersTitleBar } from '../widgets/orders_title_bar';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
 import { PrebillItemsCard, PrebillSummaryCard, PrebillTotalCard, RevisionBanner } from '../widgets/prebill_sections';
 
@@ -61,7 +60,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
 
   return (
     <View style={styles.page}>
-      <OrdersTitleBar
+      <AppTitleBar
         title={PREBILL_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.orders))}
         actions={

@@ -6,14 +6,19 @@ import { ProviderContainer } from '@/core/state';
 import { Events, type EventSink } from '@/features/analytics';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import { type ServicesRepository, servicesRepositoryProvider } from '../../data/services_repository';
+import {
+  type ServicesRepository,
+  servicesRepositoryProvider,
+} from '../../data/services_repository';
 import { ServiceDirectory } from '../../domain/service_directory';
 import { aServiceCardJson, aServiceCategoryJson } from '../../testing/service_json';
 import { serviceDirectoryProvider } from '../providers/services_providers';
 import { SERVICES_LOAD_FAILED, ServicesScreen } from './services_screen';
 
 jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+}));
 // The gallery's gesture and animation libraries need their own test doubles under jest.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -24,7 +29,10 @@ jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', ()
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const logged: { name: string; props: unknown }[] = [];
-const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
+const sink: EventSink = {
+  sessionId: 's',
+  logEvent: (name, props) => void logged.push({ name, props }),
+};
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
 beforeEach(() => logged.splice(0));
@@ -58,7 +66,12 @@ const TOWN = directoryOf({
     aServiceCategoryJson('courier', 'پیک'),
   ],
   cards: [
-    aServiceCardJson({ id: 'p1', categoryId: 'plumbing', title: 'لوله‌کشی امیری', phone: '081-32250000' }),
+    aServiceCardJson({
+      id: 'p1',
+      categoryId: 'plumbing',
+      title: 'لوله‌کشی امیری',
+      phone: '081-32250000',
+    }),
     aServiceCardJson({
       id: 'c1',
       categoryId: 'courier',
@@ -78,7 +91,8 @@ describe('states', () => {
   });
 
   it('shows the backend message and loads again on retry', async () => {
-    let answer: Answer = () => new ApiFailure(new ApiError('no_connection', 'اتصال اینترنت برقرار نیست', null));
+    let answer: Answer = () =>
+      new ApiFailure(new ApiError('no_connection', 'اتصال اینترنت برقرار نیست', null));
     const { repo, container } = await renderPage(() => answer());
     expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeTruthy();
     answer = TOWN;
@@ -94,7 +108,12 @@ describe('states', () => {
   });
 
   it('shows the empty state when no card is usable', async () => {
-    await renderPage(directoryOf({ categories: [aServiceCategoryJson('a', 'الف')], cards: [aServiceCardJson({ phone: '' })] }));
+    await renderPage(
+      directoryOf({
+        categories: [aServiceCategoryJson('a', 'الف')],
+        cards: [aServiceCardJson({ phone: '' })],
+      }),
+    );
     expect(screen.getByText('هنوز خدمتی اضافه نشده است')).toBeTruthy();
     expect(screen.getByText('تیم تاورین خدمات مفید را اینجا می‌گذارد.')).toBeTruthy();
   });
@@ -117,7 +136,11 @@ describe('category chips', () => {
   it('offers "همه" and each category with cards, and filters by the one tapped', async () => {
     await renderPage(TOWN);
     const chips = within(screen.getByTestId('service-category-chips'));
-    expect(chips.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['همه', 'لوله‌کشی', 'پیک']);
+    expect(chips.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'همه',
+      'لوله‌کشی',
+      'پیک',
+    ]);
 
     await fireEvent.press(chips.getByText('پیک'));
     expect(screen.queryByText('لوله‌کشی امیری')).toBeNull();
@@ -130,8 +153,14 @@ describe('category chips', () => {
   it('shows no chips when only one category has cards', async () => {
     await renderPage(
       directoryOf({
-        categories: [aServiceCategoryJson('plumbing', 'لوله‌کشی'), aServiceCategoryJson('empty', 'بی‌خدمت')],
-        cards: [aServiceCardJson({ id: 'p1' }), aServiceCardJson({ id: 'p2', title: 'لوله‌کشی دوم' })],
+        categories: [
+          aServiceCategoryJson('plumbing', 'لوله‌کشی'),
+          aServiceCategoryJson('empty', 'بی‌خدمت'),
+        ],
+        cards: [
+          aServiceCardJson({ id: 'p1' }),
+          aServiceCardJson({ id: 'p2', title: 'لوله‌کشی دوم' }),
+        ],
       }),
     );
     expect(screen.queryByTestId('service-category-chips')).toBeNull();
@@ -150,15 +179,40 @@ describe('tiles', () => {
   });
 
   it.each([
-    { name: 'the call chip', press: () => screen.getByLabelText('تماس با لوله‌کشی امیری'), url: 'tel:081-32250000', kind: 'call' },
-    { name: 'the tile itself', press: () => screen.getByTestId('service-p1'), url: 'tel:081-32250000', kind: 'call' },
-    { name: 'the site chip', press: () => screen.getByText('مشاهده سایت'), url: 'https://amiri.example/', kind: 'link' },
-    { name: 'the fallback of a card without a picture', press: () => screen.getByTestId('service-picture-c1'), url: 'tel:09120000000', kind: 'call' },
+    {
+      name: 'the call chip',
+      press: () => screen.getByLabelText('تماس با لوله‌کشی امیری'),
+      url: 'tel:081-32250000',
+      kind: 'call',
+    },
+    {
+      name: 'the tile itself',
+      press: () => screen.getByTestId('service-p1'),
+      url: 'tel:081-32250000',
+      kind: 'call',
+    },
+    {
+      name: 'the site chip',
+      press: () => screen.getByText('مشاهده سایت'),
+      url: 'https://amiri.example/',
+      kind: 'link',
+    },
+    {
+      name: 'the fallback of a card without a picture',
+      press: () => screen.getByTestId('service-picture-c1'),
+      url: 'tel:09120000000',
+      kind: 'call',
+    },
   ])('$name logs the contact and opens $url', async ({ press, url, kind }) => {
     const { launcher } = await renderPage(TOWN);
     await fireEvent.press(press());
     expect(launcher.opened).toEqual([url]);
-    expect(logged).toEqual([{ name: 'service_contacted', props: { service_id: url.includes('0912') ? 'c1' : 'p1', kind } }]);
+    expect(logged).toEqual([
+      {
+        name: 'service_contacted',
+        props: { service_id: url.includes('0912') ? 'c1' : 'p1', kind },
+      },
+    ]);
   });
 
   it('logs the contact even when the dialler cannot be opened, and shows nothing', async () => {

@@ -15,7 +15,11 @@ type ServiceCategoryChipsProps = {
   readonly onSelect: (categoryId: string | null) => void;
 };
 
-export function ServiceCategoryChips({ categories, selected, onSelect }: ServiceCategoryChipsProps) {
+export function ServiceCategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: ServiceCategoryChipsProps) {
   return (
     <ScrollView
       horizontal
@@ -24,9 +28,18 @@ export function ServiceCategoryChips({ categories, selected, onSelect }: Service
       contentContainerStyle={styles.content}
       testID="service-category-chips"
     >
-      <CategoryChip label={ALL_CATEGORIES_LABEL} selected={selected === null} onPress={() => onSelect(null)} />
+      <CategoryChip
+        label={ALL_CATEGORIES_LABEL}
+        selected={selected === null}
+        onPress={() => onSelect(null)}
+      />
       {categories.map((c) => (
-        <CategoryChip key={c.id} label={c.title} selected={selected === c.id} onPress={() => onSelect(c.id)} />
+        <CategoryChip
+          key={c.id}
+          label={c.title}
+          selected={selected === c.id}
+          onPress={() => onSelect(c.id)}
+        />
       ))}
     </ScrollView>
   );

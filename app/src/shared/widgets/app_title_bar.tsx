@@ -1,18 +1,19 @@
-// The title bar of the orders pages: an optional back arrow, the title, and actions at the end.
+// A page's own title bar (the stacks draw none): an optional back arrow, the title, and actions at the end.
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/core/theme';
-import { AppIcon, AppText } from '@/shared/widgets';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
-type OrdersTitleBarProps = {
+export type AppTitleBarProps = {
   readonly title: string;
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
 };
 
-export function OrdersTitleBar({ title, onBack, actions }: OrdersTitleBarProps) {
+export function AppTitleBar({ title, onBack, actions }: AppTitleBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
