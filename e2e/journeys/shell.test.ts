@@ -70,7 +70,7 @@ describe('app shell', () => {
   it('keeps each tab its own stack of pages while switching tabs', async () => {
     const app = await session.newPhone();
     await app.open('/account/services');
-    await app.see('خدمات شهر');
+    await app.see('خدمات تاورین');
 
     await app.tapTab('سبد');
     await app.waitForPath('/cart');
@@ -80,7 +80,7 @@ describe('app shell', () => {
 
     await app.tapTab('حساب');
     await app.waitForPath('/account/services');
-    await app.see('خدمات شهر');
+    await app.see('خدمات تاورین');
     await app.screenshot('account_services_kept');
 
     // Tapping the tab that is already shown goes back to its first page.
@@ -105,7 +105,7 @@ describe('app shell', () => {
 
     const guest = await session.newPhone();
     await guest.open('/account/services');
-    await guest.see('خدمات شهر');
+    await guest.see('خدمات تاورین');
     assert.equal(guest.location(), '/account/services');
   });
 

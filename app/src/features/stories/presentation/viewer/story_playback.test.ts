@@ -11,15 +11,18 @@ class FakeVideo implements StoryVideoHandle {
   playing = false;
   released = false;
   private opened: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private openedEarly = false;
   private listener: ((u: StoryVideoUpdate) => void) | null = null;
 
   initialise(): Promise<void> {
     return new Promise((resolve, reject) => {
       this.opened = { resolve, reject };
+      if (this.openedEarly) resolve();
     });
   }
   open(durationMs: number): void {
     this.durationMs = durationMs;
+    this.openedEarly = true;
     this.opened?.resolve();
   }
   setVolume(v: number): void {
@@ -78,7 +81,7 @@ describe('stepping through a group', () => {
     expect(playback.index).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(playback.index).toBe(1);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(shown).toEqual(['a', 'b']);
   });
 
