@@ -53,10 +53,9 @@ describe('sign-in and account', () => {
 
     await app.tapTab('حساب');
     await app.waitForPath('/account');
-    await page.waitForTimeout(2000);
-    await app.screenshot('account_profile_debug');
-    await page.getByText(PHONE_SHOWN).first().waitFor({ state: 'visible' });
+    await page.getByText(new RegExp(PHONE_SHOWN)).filter({ visible: true }).first().waitFor({ state: 'visible' });
     await app.see('سفارش‌های من');
+    await app.see('کاربر تاورین');
     await app.screenshot('account_profile');
 
     await page.getByRole('button', { name: 'ویرایش' }).click();

@@ -95,10 +95,7 @@ export class EventUploader implements EventSink {
         name,
         ts: this.deps.clock.now(),
         sid: this.session.sessionId,
-        screen:
-          options.screenName !== undefined && options.screenName !== null
-            ? options.screenName
-            : this.session.screen,
+        screen: options.screenName ?? this.session.screen,
         authed: this.readAuthed(),
         props: copyProps(props),
       };

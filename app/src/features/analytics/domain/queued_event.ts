@@ -26,8 +26,10 @@ export type WireEvent = {
   props: Record<string, QueuedValue>;
 };
 
+// A number that JSON cannot hold (NaN, Infinity) would reach the backend as null.
 function isPlainValue(value: unknown): value is QueuedValue {
-  return typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' || typeof value === 'boolean';
 }
 
 /**

@@ -114,7 +114,7 @@ describe('video stories', () => {
     expect([playback.videoReady, videos[0].playing, playback.timer.durationMs]).toEqual([true, true, 9_000]);
     await jest.advanceTimersByTimeAsync(9_000);
     expect(playback.index).toBe(1);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(videos[0].released).toBe(true);
   });
 
@@ -122,9 +122,9 @@ describe('video stories', () => {
     const { playback, videos } = setup([video('v'), image('b')]);
     await jest.advanceTimersByTimeAsync(15_000);
     expect([playback.video, playback.timer.durationMs, playback.index]).toEqual([null, 5_000, 0]);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(videos[0].released).toBe(true);
-    await jest.advanceTimersByTimeAsync(5_000);
+    await jest.advanceTimersByTimeAsync(4_999);
     expect(playback.index).toBe(1);
   });
 

@@ -1,0 +1,46 @@
+// "مسیریابی": opens the shop's position in a map application.
+import { urlLauncherProvider } from '@/core/platform';
+import { useContainer } from '@/core/state';
+import { Events } from '@/features/analytics';
+import { AppButton, showSnackbar } from '@/shared/widgets';
+
+import { hasUsablePosition, mapIntentUri } from '../../domain/map_intent';
+import type { SellerProfile } from '../../domain/seller_profile';
+
+export const ROUTE_LABEL = 'مسیریابی';
+export const NO_MAP_APP_MESSAGE = 'برنامه نقشه‌ای روی گوشی شما پیدا نشد.';
+const NO_MAP_APP_MS = 4000;
+
+type Seller = Pick<SellerProfile, 'id' | 'latitude' | 'longitude' | 'storeName'>;
+
+/** Only a position within the globe can be routed to. */
+function isVisible(seller: Seller): boolean {
+  return hasUsablePosition(seller.latitude, seller.longitude);
+}
+
+export function StoreRouteButton({ seller }: { readonly seller: Seller }) {
+  const container = useContainer();
+  const { latitude, longitude } = seller;
+  if (latitude === null || longitude === null || !isVisible(seller)) return null;
+  const open = async () => {
+    Events.log('contact_tapped', { kind: 'route', seller_id: seller.id });
+    const opened = await container
+      .read(urlLauncherProvider)
+      .open(mapIntentUri(latitude, longitude, seller.storeName))
+      .catch(() => false);
+    if (!opened) showSnackbar(NO_MAP_APP_MESSAGE, { durationMs: NO_MAP_APP_MS });
+  };
+  return (
+    <AppButton
+      label={ROUTE_LABEL}
+      icon="directions"
+      variant="secondary"
+      size="small"
+      width="hug"
+      onPress={() => void open()}
+      testID="store-route-button"
+    />
+  );
+}
+
+StoreRouteButton.isVisible = isVisible;
