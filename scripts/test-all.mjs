@@ -31,11 +31,13 @@ function record(name, passed, failed) {
   lines.push(`${name}: ${passed} passed, ${failed} failed`);
 }
 
-// node --test prints "ℹ pass N" / "ℹ fail N" at the end of its spec report.
+// node --test ends its spec report with "ℹ pass N", "ℹ fail N" and "ℹ cancelled N"; a test
+// cancelled because its suite's setup failed counts as failed.
 function nodeTestCounts(output, status) {
-  const pass = Number(/ℹ pass (\d+)/.exec(output)?.[1] ?? 0);
-  const fail = Number(/ℹ fail (\d+)/.exec(output)?.[1] ?? 0);
-  return { pass, fail: fail || (status !== 0 && pass === 0 ? 1 : fail) };
+  const count = (label) => Number(new RegExp(`ℹ ${label} (\\d+)`).exec(output)?.[1] ?? 0);
+  const pass = count('pass');
+  const fail = count('fail') + count('cancelled');
+  return { pass, fail: fail === 0 && status !== 0 ? 1 : fail };
 }
 
 const suites = {

@@ -31,17 +31,20 @@ describe('sign-in and account', () => {
     if (!session.site.hasBackend) return t.skip('the local backend is not running');
     const app = await session.newPhone();
     const page = app.page;
+    // Pages the tab stacks keep mounted stay in the document, hidden; only the shown one counts.
+    const see = (text: string | RegExp) =>
+      page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
 
     await app.open('/account');
-    await app.see(GUEST_TEXT);
+    await see(GUEST_TEXT);
     await page.getByText('ورود / ثبت‌نام', { exact: true }).click();
     await app.waitForPath('/auth/phone');
-    await app.see('برای ورود یا ثبت‌نام، شماره موبایل خود را وارد کنید');
+    await see('برای ورود یا ثبت‌نام، شماره موبایل خود را وارد کنید');
     await page.getByRole('textbox').first().fill(PHONE);
     await page.getByRole('button', { name: 'دریافت کد تأیید' }).click();
 
     await app.waitForPath('/auth/otp');
-    await app.see('کد ۶ رقمی ارسال‌شده به');
+    await see('کد ۶ رقمی ارسال‌شده به');
     const devBox = page.getByTestId('dev-code');
     await devBox.waitFor({ state: 'visible' });
     const code = /(\d{6})/.exec(await devBox.innerText())?.[1];
@@ -53,32 +56,32 @@ describe('sign-in and account', () => {
 
     await app.tapTab('حساب');
     await app.waitForPath('/account');
-    await page.getByText(new RegExp(PHONE_SHOWN)).filter({ visible: true }).first().waitFor({ state: 'visible' });
-    await app.see('سفارش‌های من');
-    await app.see('کاربر تاورین');
+    await see(new RegExp(PHONE_SHOWN));
+    await see('سفارش‌های من');
+    await see('کاربر تاورین');
     await app.screenshot('account_profile');
 
     await page.getByRole('button', { name: 'ویرایش' }).click();
     await app.waitForPath('/account/edit');
-    await app.see('شماره موبایل قابل تغییر نیست.');
+    await see('شماره موبایل قابل تغییر نیست.');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('تغییر تصویر پروفایل', { exact: true }).click();
     await (await chooser).setFiles({ name: 'Photo.PNG', mimeType: 'image/png', buffer: PIXEL_PNG });
-    await app.see('تغییر تصویر پروفایل');
+    await see('تغییر تصویر پروفایل');
     await page.getByPlaceholder('نام خود را وارد کنید').fill(NEW_NAME);
     await app.screenshot('account_edit_filled');
     await page.getByRole('button', { name: 'ذخیره' }).click();
 
     await app.waitForPath('/account');
-    await app.see(NEW_NAME);
+    await see(NEW_NAME);
     const held = (await (await fetch(`${session.site.origin}/api/dev/users/${PHONE}`)).json()) as { data: DevUser };
     assert.equal(held.data.user.name, NEW_NAME);
     assert.ok(held.data.user.avatarUrl, 'the backend holds the uploaded avatar');
 
-    await page.getByText('خروج از حساب', { exact: true }).click();
-    await app.see('مطمئنید می‌خواهید خارج شوید؟');
+    await page.getByRole('button', { name: 'خروج از حساب' }).click();
+    await see('مطمئنید می‌خواهید خارج شوید؟');
     await page.getByRole('button', { name: 'خروج', exact: true }).click();
-    await app.see(GUEST_TEXT);
+    await see(GUEST_TEXT);
     assert.equal(app.location(), '/account');
     await app.screenshot('account_signed_out');
   });

@@ -11,6 +11,7 @@ import { RootStack, RouterBridge } from '@/core/router/shell';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
+import { UpdateGate } from '@/features/version_check';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
 
 import { AppErrorBoundary } from './app_error_boundary';
@@ -60,7 +61,9 @@ function AppRoot() {
   useAnalyticsLifecycle();
   return (
     <View style={styles.fill} {...rootDirectionProps}>
-      <RootStack />
+      <UpdateGate>
+        <RootStack />
+      </UpdateGate>
       <RouterBridge />
       <OverlayHost />
       <AppSnackbarHost />

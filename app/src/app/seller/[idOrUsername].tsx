@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('فروشنده');
+export { SellerProfileScreen as default } from '@/features/seller';

@@ -16,3 +16,4 @@ export {
 } from './presentation/providers/follow_state';
 export type { FollowMap } from './presentation/providers/follow_state';
 export { SellerProfileScreen } from './presentation/screens/seller_profile_screen';
+export { SaleModePill } from './presentation/widgets/sale_mode_pill';

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('نشان‌شده‌ها');
+export { BookmarksScreen as default } from '@/features/account/presentation/screens/bookmarks_screen';

@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('دنبال‌شده‌ها');
+export { FollowingScreen as default } from '@/features/account/presentation/screens/following_screen';

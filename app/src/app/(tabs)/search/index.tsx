@@ -1,3 +1,1 @@
-import { pendingRoute } from '@/core/router/shell';
-
-export default pendingRoute('جستجو');
+export { SearchScreen as default } from '@/features/search';

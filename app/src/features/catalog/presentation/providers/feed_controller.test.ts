@@ -203,8 +203,8 @@ describe('the sale filter', () => {
   });
 
   it.each([
-    { name: 'an unknown stored text', seed: { [SALE_FILTER_KEY]: 'RETAIL' } },
-    { name: 'nothing stored', seed: {} },
+    { name: 'an unknown stored text', seed: { [SALE_FILTER_KEY]: 'RETAIL' } as Record<string, string> },
+    { name: 'nothing stored', seed: {} as Record<string, string> },
   ])('reads $name as "all"', async ({ seed }) => {
     const t = setup(seed);
     await settle();

@@ -1,0 +1,144 @@
+// The sellers the buyer follows, 20 a page, each with its follow button. A toggle here shows at
+// once through the follow map, then the list is read again.
+import { useRouter } from 'expo-router';
+import { type ReactElement, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Routes } from '@/core/router';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
+import { colors, fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { SellerResultRow, type SellerSearchResult } from '@/features/search';
+import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
+import { seenStoriesProvider } from '@/features/stories';
+import { AppIcon, AppText, ErrorView, SkeletonList } from '@/shared/widgets';
+
+import { followingListProvider } from '../providers/following_providers';
+import { AccountAppBar } from '../widgets/account_app_bar';
+import { LIST_LOAD_MORE_DISTANCE, ListFooter, remainingBelow } from './bookmarks_screen';
+
+export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
+export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';
+export const FOLLOWED_LABEL = 'دنبال‌شده';
+export const FOLLOW_LABEL = 'دنبال کردن';
+
+export function FollowingScreen() {
+  const container = useContainer();
+  const router = useRouter();
+  const state = useWatch(followingListProvider);
+  const list = useNotifier(followingListProvider);
+  const followMap = useWatch(followMapProvider);
+  const seen = useWatch(seenStoriesProvider);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await list.refresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const toggle = async (sellerId: string, following: boolean) => {
+    await toggleFollow(container, sellerId, following);
+    // Read again either way, so a seller unfollowed here leaves the list.
+    container.invalidate(followingListProvider);
+  };
+
+  let placeholder: ReactElement | null = null;
+  if (state.loading) {
+    placeholder = (
+      <View testID="following-loading">
+        <SkeletonList rowCount={4} />
+      </View>
+    );
+  } else if (state.error !== null && state.items.length === 0) {
+    placeholder = <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
+  } else if (state.items.length === 0) {
+    placeholder = (
+      <View style={styles.center}>
+        <AppIcon name="people-outline" size={72} color={palette.borderGrey} />
+        <AppText variant="bodyLarge" color={palette.muted} style={styles.centerText}>
+          {NO_FOLLOWING_TEXT}
+        </AppText>
+      </View>
+    );
+  }
+
+  const renderItem = ({ item }: { item: SellerSearchResult }) => {
+    // Every seller in this list is followed unless this run changed it.
+    const following = effectiveFollowing(followMap, item.id, true);
+    return (
+      <SellerResultRow
+        seller={item}
+        seen={seen}
+        nameWeight="semibold"
+        onPress={() => router.push(Routes.sellerPath(item.routeKey))}
+        trailing={<FollowButton following={following} sellerId={item.id} onPress={() => void toggle(item.id, following)} />}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="following-screen">
+      <AccountAppBar title={FOLLOWING_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
+      <FlatList
+        data={placeholder === null ? state.items : []}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        extraData={[followMap, seen]}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={placeholder}
+        ListFooterComponent={placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null}
+        contentContainerStyle={styles.content}
+        onScroll={(e) => {
+          if (remainingBelow(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
+        }}
+        scrollEventThrottle={16}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.brandRed]}
+            tintColor={palette.brandRed}
+          />
+        }
+        testID="following-list"
+      />
+    </View>
+  );
+}
+
+type FollowButtonProps = { following: boolean; sellerId: string; onPress: () => void };
+
+function FollowButton({ following, sellerId, onPress }: FollowButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`follow-button-${sellerId}`}
+      hitSlop={4}
+      style={[styles.follow, following ? styles.followed : styles.notFollowed]}
+    >
+      <AppText style={[styles.followLabel, { color: following ? palette.muted : palette.brandRed }]}>
+        {following ? FOLLOWED_LABEL : FOLLOW_LABEL}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { flexGrow: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  centerText: { textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
+  follow: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  followed: { borderColor: palette.borderGrey },
+  notFollowed: { borderColor: colors.brandRed },
+  followLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 12, lineHeight: 18 },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiSuccess } from '@/core/api';
+import {
+  FakeAppLifecycleService,
+  FakeClock,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+  appLifecycleServiceProvider,
+  clockProvider,
+  urlLauncherProvider,
+} from '@/core/platform';
+import { TokenStorage, tokenStorageProvider } from '@/core/storage';
+import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { Events, type EventSink } from '@/features/analytics';
+import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+
+import { FakeCatalogRepository, anApiFailure } from '../../testing/fake_catalog_repository';
+import { catalogRepositoryProvider } from '../providers/catalog_providers';
+import { ProductDetailPage } from './product_detail_screen';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+const NOW = new Date('2025-03-01T12:00:00Z');
+const daysFromNow = (d: number) => new Date(NOW.getTime() + d * 86_400_000).toISOString();
+
+const logged: { name: string; props: unknown }[] = [];
+const sink: EventSink = { logEvent: (name, props) => void logged.push({ name, props }), sessionId: 'test' };
+beforeAll(() => Events.attach(sink));
+afterAll(() => Events.detach(sink));
+
+class NoBookmarks extends BookmarksNotifier {
+  override async build(): Promise<ReadonlySet<string>> {
+    return new Set();
+  }
+}
+
+type Json = Record<string, unknown>;
+
+async function openProduct(patch: Json = {}, { mySellerId = null as string | null } = {}) {
+  const repo = new FakeCatalogRepository();
+  repo.product = new ApiSuccess(aProductDetail(patch, NOW));
+  const launcher = new FakeUrlLauncher();
+  await renderWithProviders(<ProductDetailPage productId="p-1" />, {
+    overrides: [
+      [catalogRepositoryProvider, repo.asRepository()],
+      [clockProvider, new FakeClock(NOW)],
+      [urlLauncherProvider, launcher],
+      [appLifecycleServiceProvider, new FakeAppLifecycleService()],
+      [tokenStorageProvider, new TokenStorage(new InMemorySecureStore())],
+      bookmarksProvider.overrideWith(() => new NoBookmarks()),
+      [mySellerIdProvider, mySellerId],
+    ],
+  });
+  await act(async () => undefined);
+  return { repo, launcher };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  logged.length = 0;
+});
+
+describe('the price row', () => {
+  it.each([
+    {
+      name: 'a contact-mode product asks to call and cannot be added',
+      patch: { priceMode: 'CONTACT' },
+      shown: ['تماس بگیرید', 'فقط عمده'],
+      hidden: ['تخفیف'],
+    },
+    {
+      name: 'a wholesale-only product names its minimum order among the facts',
+      patch: { minOrder: 12 },
+      shown: ['حداقل ۱۲ عدد', 'فقط عمده'],
+      hidden: ['قیمت عمده از ۱۲ عدد'],
+    },
+    {
+      name: 'with a retail price the minimum order moves under the prices',
+      patch: { minOrder: 12, retailPriceTomans: 130000 },
+      shown: ['قیمت عمده از ۱۲ عدد', 'تک و عمده', 'قیمت تک'],
+      hidden: ['حداقل ۱۲ عدد'],
+    },
+    {
+      name: 'a discount that ended yesterday shows neither pill nor end date',
+      patch: { discountPriceTomans: 80000, discountEndsAt: daysFromNow(-1) },
+      shown: ['۱۰۰٬۰۰۰'],
+      hidden: ['تخفیف'],
+    },
+    {
+      name: 'a promoted product on a live discount',
+      patch: { discountPriceTomans: 80000, discountEndsAt: daysFromNow(3), promotions: [{ id: 'pr' }] },
+      shown: ['ویژه', 'تخفیف', '۸۰٬۰۰۰'],
+      hidden: [],
+    },
+  ])('$name', async ({ patch, shown, hidden }) => {
+    await openProduct(patch);
+    for (const text of shown) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('gives a live discount its end line', async () => {
+    await openProduct({ discountPriceTomans: 80000, discountEndsAt: daysFromNow(3) });
+    expect(screen.getByText(/^تخفیف تا /)).toBeOnTheScreen();
+  });
+
+  it('disables the add button outside the fixed price mode but keeps chat', async () => {
+    await openProduct({ priceMode: 'NEGOTIABLE' });
+    expect(screen.getByRole('button', { name: 'قیمت توافقی' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'چت با فروشنده' })).toBeEnabled();
+  });
+});
+
+describe('the description', () => {
+  it.each([
+    { name: 'exactly 180 characters show whole', length: 180, toggle: false },
+    { name: '181 characters fold with a toggle', length: 181, toggle: true },
+  ])('$name', async ({ length, toggle }) => {
+    await openProduct({ description: 'ب'.repeat(length) });
+    expect(screen.queryByText('بیشتر بخوانید ▼') !== null).toBe(toggle);
+    expect(screen.getByTestId('product-description-text').props.numberOfLines).toBe(toggle ? 8 : undefined);
+  });
+
+  it('counts an emoji as one character', async () => {
+    await openProduct({ description: `${'ب'.repeat(179)}😀` });
+    expect(screen.queryByText('بیشتر بخوانید ▼')).toBeNull();
+  });
+
+  it('unfolds and folds again', async () => {
+    await openProduct({ description: 'ب'.repeat(200) });
+    await act(async () => {
+      fireEvent.press(screen.getByText('بیشتر بخوانید ▼'));
+    });
+    expect(screen.getByText('بستن ▲')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-description-text').props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('contact channels', () => {
+  it('sends a guest to sign in when the seller withholds the channels', async () => {
+    await openProduct({ seller: aSellerJson({ hasContact: true, phoneMobile: null, whatsappUrl: null, telegramUrl: null }) });
+    fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+  });
+
+  it('lists only the channels sent; a tap logs, reports and opens the address', async () => {
+    const { repo, launcher } = await openProduct({
+      seller: aSellerJson({ id: 'seller-9', telegramUrl: 'https://t.me/shop' }),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
+    });
+    expect(screen.getByText('تلگرام')).toBeOnTheScreen();
+    expect(screen.queryByText('تماس موبایل')).toBeNull();
+    expect(screen.queryByText('پیام‌رسان')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تلگرام' }));
+    });
+    expect(logged).toContainEqual({ name: 'contact_tapped', props: { kind: 'telegram', seller_id: 'seller-9' } });
+    expect(repo.contactClicks).toEqual(['p-1']);
+    expect(launcher.opened).toEqual(['https://t.me/shop']);
+    expect(screen.queryByTestId('contact-sheet')).toBeNull();
+  });
+
+  it('never opens a messenger address with another scheme', async () => {
+    const { launcher } = await openProduct({ seller: aSellerJson({ whatsappUrl: 'javascript:alert(1)' }) });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'پیام‌رسان' }));
+    });
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('calls the phone number as sent', async () => {
+    const { launcher } = await openProduct({ seller: aSellerJson({ phoneMobile: '09121234567' }) });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
+    });
+    expect(screen.getByText('09121234567')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تماس موبایل' }));
+    });
+    expect(launcher.opened).toEqual(['tel:09121234567']);
+  });
+});
+
+describe('the bottom bar', () => {
+  it("shows the shop notice instead of buttons on the buyer's own product, and no bookmark", async () => {
+    await openProduct({ seller: aSellerJson({ id: 'mine', username: 'myshop' }) }, { mySellerId: 'mine' });
+    expect(screen.queryByRole('button', { name: 'چت با فروشنده' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
+    fireEvent.press(screen.getByText('این محصول شماست؛ مشاهده فروشگاه'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/seller/myshop');
+  });
+
+  it('sends a signed-out buyer to sign in before opening a chat', async () => {
+    await openProduct();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'چت با فروشنده' }));
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
+  });
+
+  it('logs the product view once per visit', async () => {
+    await openProduct({ seller: aSellerJson({ id: 'seller-1' }) });
+    expect(logged.filter((e) => e.name === 'product_viewed')).toEqual([
+      { name: 'product_viewed', props: { product_id: 'p-1', seller_id: 'seller-1' } },
+    ]);
+  });
+});
+
+describe('page states', () => {
+  it('shows the unavailable view for a product that is gone', async () => {
+    const repo = new FakeCatalogRepository();
+    repo.product = anApiFailure(404, 'این محصول پیدا نشد.');
+    await renderWithProviders(<ProductDetailPage productId="gone" />, {
+      overrides: [
+        [catalogRepositoryProvider, repo.asRepository()],
+        bookmarksProvider.overrideWith(() => new NoBookmarks()),
+        [mySellerIdProvider, null],
+      ],
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('این محصول دیگر در دسترس نیست')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product-bottom-bar')).toBeNull();
+  });
+
+  it.each([
+    { name: 'one image shows no dots', images: ['/a.jpg'], dots: false, placeholder: false },
+    { name: 'two images show dots', images: ['/a.jpg', '/b.jpg'], dots: true, placeholder: false },
+    { name: 'no image shows the placeholder', images: [], dots: false, placeholder: true },
+  ])('$name', async ({ images, dots, placeholder }) => {
+    await openProduct({ imageUrls: images });
+    expect(screen.queryByTestId('product-carousel-dots') !== null).toBe(dots);
+    expect(screen.queryByTestId('product-carousel-empty') !== null).toBe(placeholder);
+  });
+});

@@ -1,0 +1,105 @@
+// The product tab: prompt, skeletons, error, empty result or the cards with their footer.
+import { useRouter } from 'expo-router';
+import { type ReactElement, useCallback } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+
+import { clockProvider } from '@/core/platform';
+import { Routes } from '@/core/router';
+import { useContainer, useWatch } from '@/core/state';
+import { spacing } from '@/core/theme';
+import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { type ProductListItem, productCardInputs, saleFilterProvider, useImpressionViewability } from '@/features/catalog';
+import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { ProductCard } from '@/shared/widgets';
+
+import type { SearchState } from '../providers/search_state';
+import { EmptyResults, PaginationFooter, ProductSkeletons, SearchErrorText, SearchPrompt } from './search_placeholders';
+
+export const LOAD_MORE_DISTANCE = 400;
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** How far a list is from its end (never below 0). */
+export function distanceToEnd(e: NativeScrollEvent): number {
+  return Math.max(0, e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y);
+}
+
+type Props = {
+  readonly state: SearchState;
+  readonly filter: SaleFilter;
+  readonly onLoadMore: (force: boolean) => void;
+};
+
+export function SearchProductList({ state, filter, onLoadMore }: Props) {
+  const container = useContainer();
+  const router = useRouter();
+  const bookmarks = useWatch(bookmarksProvider);
+  const mySellerId = useWatch(mySellerIdProvider);
+  const now = useWatch(clockProvider).now();
+  const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
+  const page = state.products;
+
+  const toggleBookmark = useCallback(
+    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
+    [container],
+  );
+  const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
+
+  let placeholder: ReactElement | null = null;
+  if (!state.everSearched || !state.isSearchable) placeholder = <SearchPrompt />;
+  else if (page.loading) placeholder = <ProductSkeletons />;
+  else if (page.error !== null && page.items.length === 0) placeholder = <SearchErrorText message={page.error} />;
+  else if (page.items.length === 0) {
+    placeholder = (
+      <EmptyResults
+        noun="آگهی"
+        query={state.query}
+        filter={filter}
+        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
+      />
+    );
+  }
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);
+  };
+
+  return (
+    <FlatList
+      data={placeholder === null ? page.items : []}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => (
+        <ProductCard
+          {...productCardInputs(item, now)}
+          bookmarked={bookmarked.has(item.id)}
+          onPress={() => router.push(Routes.productPath(item.id))}
+          onToggleBookmark={item.seller.id === mySellerId ? null : () => toggleBookmark(item.id)}
+          testID={`product-card-${item.id}`}
+        />
+      )}
+      extraData={[bookmarked, mySellerId]}
+      ItemSeparatorComponent={RowGap}
+      ListEmptyComponent={placeholder}
+      ListFooterComponent={
+        placeholder === null ? (
+          <PaginationFooter loadingMore={page.loadingMore} error={page.error} onRetry={() => onLoadMore(true)} />
+        ) : null
+      }
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      viewabilityConfig={impressions.viewabilityConfig}
+      onViewableItemsChanged={impressions.onViewableItemsChanged}
+      keyboardShouldPersistTaps="handled"
+      testID="search-products"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: spacing.lg },
+  gap: { height: 10 },
+});

@@ -1,0 +1,78 @@
+// One seller in a list (search results, followed sellers): story avatar, store name with its
+// marks, the bio or follower count, and a trailing control.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { formatFollowers } from '@/core/utils/persian';
+import { AppIcon, AppText, StoryAvatar } from '@/shared/widgets';
+
+import type { SellerSearchResult } from '../../domain/search_result';
+
+const AVATAR = 52;
+
+/** The line under the name: the bio, else the follower count. */
+export function sellerSubtitle(seller: Pick<SellerSearchResult, 'bio' | 'followerCount'>): string {
+  return seller.bio !== null && seller.bio !== ''
+    ? seller.bio
+    : `${formatFollowers(seller.followerCount)} دنبال‌کننده`;
+}
+
+type Props = {
+  readonly seller: SellerSearchResult;
+  readonly seen: ReadonlySet<string>;
+  readonly onPress: () => void;
+  /** Beside the name, e.g. the sale-mode pill. */
+  readonly badge?: ReactNode;
+  /** At the row's end; a forward chevron when none is given. */
+  readonly trailing?: ReactNode;
+  readonly nameWeight?: 'bold' | 'semibold';
+};
+
+export function SellerResultRow({ seller, seen, onPress, badge, trailing, nameWeight = 'bold' }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={seller.storeName}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`seller-row-${seller.id}`}
+    >
+      <StoryAvatar
+        imageUrl={seller.avatarUrl}
+        diameter={AVATAR}
+        showRing={seller.activeStoryCount >= 1}
+        allSeen={!seller.hasUnseenStory(seen)}
+        name={seller.storeName !== '' ? seller.storeName : seller.id}
+      />
+      <View style={styles.texts}>
+        <View style={styles.nameLine}>
+          <AppText numberOfLines={1} style={[styles.name, { fontFamily: fontFamilyFor(nameWeight) }]}>
+            {seller.storeName}
+          </AppText>
+          {seller.isVerified ? <AppIcon name="verified" size={16} color={colors.verifiedBlue} /> : null}
+          {badge}
+        </View>
+        <AppText variant="bodySmall" color={palette.muted} numberOfLines={1}>
+          {sellerSubtitle(seller)}
+        </AppText>
+      </View>
+      {trailing ?? <AppIcon name="chevron-left" size={24} color={palette.muted} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: palette.white,
+  },
+  pressed: { backgroundColor: colors.touchHighlight },
+  texts: { flex: 1, gap: spacing.xxs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: 22, color: palette.ink },
+});

@@ -1,0 +1,98 @@
+// What the seller page's buttons do: follow, message, contact and share.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { shareSheetProvider, urlLauncherProvider } from '@/core/platform';
+import { Routes, storeShareUrl } from '@/core/router';
+import { useContainer } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+import { Events } from '@/features/analytics';
+import { openDirectChat } from '@/features/chat';
+import { openableExternalUrl } from '@/features/stories';
+import { showBottomSheet, showSnackbar } from '@/shared/widgets';
+
+import type { SellerProfile } from '../../domain/seller_profile';
+import { toggleFollow } from '../providers/follow_state';
+import { sellerRepositoryProvider } from '../providers/seller_repository_provider';
+import { type SellerContactChannel, SellerContactSheet, sellerContactChannels } from '../widgets/seller_contact_sheet';
+
+/** The text the share sheet carries: a line about the shop, then its link. */
+export function storeShareMessage(storeName: string, link: string): string {
+  return `فروشگاه ${storeName} در تاورین\n${link}`;
+}
+
+export function useSellerActions(profile: SellerProfile, following: boolean) {
+  const container = useContainer();
+  const router = useRouter();
+  const [messageBusy, setMessageBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasSession = () => container.read(tokenStorageProvider).hasSessionSync();
+
+  const follow = () => {
+    if (!hasSession()) {
+      router.push(Routes.authPhone);
+      return;
+    }
+    void toggleFollow(container, profile.id, following);
+  };
+
+  // Unfollowing needs a session too; toggleFollow itself does nothing without one.
+  const unfollow = () => void toggleFollow(container, profile.id, following);
+
+  const message = async () => {
+    if (!hasSession()) {
+      router.push(Routes.authPhone);
+      return;
+    }
+    setMessageBusy(true);
+    const outcome = await openDirectChat(container, router, { sellerId: profile.id }, { isMounted: () => mounted.current });
+    if (!mounted.current) return;
+    setMessageBusy(false);
+    if (outcome.kind === 'failed') showSnackbar(outcome.error.message);
+  };
+
+  const contact = async () => {
+    if (profile.contactNeedsLogin) {
+      router.push(Routes.authPhone);
+      return;
+    }
+    void container.read(sellerRepositoryProvider).trackContactClick(profile.id);
+    const chosen = await showBottomSheet<SellerContactChannel>((close) => (
+      <SellerContactSheet channels={sellerContactChannels(profile)} onChoose={(channel) => close(channel)} />
+    ));
+    if (chosen === undefined) return;
+    Events.log('contact_tapped', { kind: chosen.kind, seller_id: profile.id });
+    // Seller-supplied addresses open only as web pages or calls.
+    const address = openableExternalUrl(chosen.address);
+    if (address === null) return;
+    await container
+      .read(urlLauncherProvider)
+      .open(address)
+      .catch(() => false);
+  };
+
+  const share = () => {
+    const link = storeShareUrl(profile.username);
+    Events.log('store_link_shared', { seller_id: profile.id });
+    void container
+      .read(shareSheetProvider)
+      .share({ message: storeShareMessage(profile.storeName, link), url: link, title: profile.storeName })
+      .catch(() => false);
+  };
+
+  return {
+    messageBusy,
+    follow,
+    unfollow,
+    message: () => void message(),
+    contact: () => void contact(),
+    share,
+  };
+}

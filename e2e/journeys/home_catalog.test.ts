@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { AppPage } from '../harness/app_page.ts';
+import type { JourneySession } from '../harness/session.ts';
+import { startJourneys } from '../harness/session.ts';
+
+const WAIT_MS = 15_000;
+const PERSIAN_PRICE = /[۰-۹][۰-۹٬]* تومان/;
+
+type Envelope<T> = { success: boolean; data: T };
+
+async function api<T>(app: AppPage, path: string, init?: RequestInit): Promise<T> {
+  const res = await fetch(`${app.origin}${path}`, init);
+  const body = (await res.json()) as Envelope<T>;
+  assert.equal(body.success, true, `${path} failed`);
+  return body.data;
+}
+
+async function cards(app: AppPage) {
+  return app.page.locator('[data-testid^="product-card-"]');
+}
+
+async function openHome(session: JourneySession): Promise<AppPage> {
+  const app = await session.newPhone();
+  await app.open('/home');
+  await app.waitForPath('/home');
+  await (await cards(app)).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  return app;
+}
+
+describe('home and catalog', () => {
+  let session: JourneySession;
+
+  before(async () => {
+    session = await startJourneys();
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('shows the stories row, the category strip and product cards with Persian prices', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    await app.page.getByTestId('story-row').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await app.see('همه');
+    await app.see('پوشاک');
+    const firstCard = (await cards(app)).first();
+    assert.match(await firstCard.innerText(), PERSIAN_PRICE);
+    await app.screenshot('home_feed');
+  });
+
+  it('a category chip narrows the feed and a second tap returns to "همه"', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    const allIds = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const shoes = await api<{ data?: unknown; length?: number }>(app, '/api/v1/feed?category=shoes&limit=20');
+    const shoeIds = (shoes as unknown as { id: string }[]).map((p) => `product-card-${p.id}`);
+
+    const chip = app.page.getByRole('button', { name: 'کیف و کفش' });
+    await chip.click();
+    await app.page.getByTestId(shoeIds[0]).waitFor({ state: 'visible', timeout: WAIT_MS });
+    const narrowed = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    assert.ok(narrowed.every((id) => shoeIds.includes(id ?? '')), 'only shoe products are listed');
+
+    await chip.click();
+    await app.page.getByTestId(allIds[0] ?? '').waitFor({ state: 'visible', timeout: WAIT_MS });
+    const selected = await app.page.getByRole('button', { name: 'همه' }).first().getAttribute('aria-selected');
+    assert.equal(selected, 'true');
+  });
+
+  it('the wholesale filter survives a reload, and an empty result shows its empty state', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    await app.page.getByTestId('sale-filter-button').click();
+    await app.see('این انتخاب در همه فهرست‌ها و جستجو اعمال می‌شود.');
+    await app.page.getByRole('radio', { name: 'فقط عمده' }).click();
+    await app.page.getByRole('button', { name: 'نوع فروش: فقط عمده' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+
+    await app.page.reload();
+    await app.page.getByRole('button', { name: 'نوع فروش: فقط عمده' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    const stored = await app.page.evaluate(() => localStorage.getItem('sale_filter.v1'));
+    assert.equal(stored, 'wholesale');
+
+    // A category with no wholesale-only product gives the filtered empty state.
+    const categories = await api<{ slug: string; name: string }[]>(app, '/api/v1/categories');
+    let emptyName: string | null = null;
+    for (const c of categories) {
+      const page = await api<unknown[]>(app, `/api/v1/feed?category=${c.slug}&sale=wholesale&limit=1`);
+      if (page.length === 0) {
+        emptyName = c.name;
+        break;
+      }
+    }
+    if (emptyName === null) return t.skip('every demo category has wholesale-only products');
+    await app.page.getByRole('button', { name: emptyName }).click();
+    await app.see('با فیلتر «فقط عمده» آگهی‌ای پیدا نشد');
+    await app.page.getByRole('button', { name: 'نمایش همه' }).click();
+    await (await cards(app)).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  });
+
+  it('scrolling to the end loads the next pages and finally "پایان فهرست"', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    // A small category keeps the walk to its end short.
+    const categories = await api<{ slug: string; name: string }[]>(app, '/api/v1/categories');
+    let chosen: { name: string; total: number } | null = null;
+    for (const c of categories) {
+      const res = await fetch(`${app.origin}/api/v1/feed?category=${c.slug}&limit=20`);
+      const body = (await res.json()) as { pagination: { total: number; totalPages: number } };
+      if (body.pagination.totalPages >= 2 && (chosen === null || body.pagination.total < chosen.total)) {
+        chosen = { name: c.name, total: body.pagination.total };
+      }
+    }
+    assert.ok(chosen, 'a category with at least two pages');
+    await app.page.getByRole('button', { name: chosen.name }).click();
+    await app.page.waitForTimeout(500);
+    const feed = app.page.getByTestId('home-feed');
+    const deadline = Date.now() + 60_000;
+    while (!(await app.seesText('پایان فهرست'))) {
+      assert.ok(Date.now() < deadline, 'reached the end of the list in time');
+      await feed.evaluate((el) => el.scrollBy(0, 4000));
+      await app.page.waitForTimeout(300);
+    }
+    const shown = await (await cards(app)).count();
+    assert.ok(shown > 20, `more than one page shown (${shown})`);
+    await app.screenshot('home_feed_end');
+  });
+
+  it('a product opens with its carousel and seller card; a guest tapping contacts goes to sign-in', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    await (await cards(app)).first().click();
+    await app.page.waitForURL((url) => url.pathname.startsWith('/product/'), { timeout: WAIT_MS });
+    await app.page.getByTestId('product-carousel').or(app.page.getByTestId('product-carousel-empty')).waitFor({ timeout: WAIT_MS });
+    await app.page.getByTestId('product-seller-card').waitFor({ timeout: WAIT_MS });
+    await app.see('چت با فروشنده');
+    await app.screenshot('product_page');
+
+    // Find a product whose seller can be contacted, as the backend tells a guest.
+    const feed = await api<{ id: string }[]>(app, '/api/v1/feed?limit=50');
+    let contactId: string | null = null;
+    for (const p of feed) {
+      const detail = await api<{ seller: { hasContact: boolean } }>(app, `/api/v1/products/${p.id}`);
+      if (detail.seller.hasContact) {
+        contactId = p.id;
+        break;
+      }
+    }
+    assert.ok(contactId, 'a product with a reachable seller');
+    await app.page.goto(`${app.origin}/product/${contactId}`);
+    await app.page.getByRole('button', { name: 'راه‌های تماس' }).click();
+    await app.waitForPath('/auth/phone');
+  });
+
+  it('the backend receives the ids of the cards seen, in batches', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const app = await openHome(session);
+    const ids = await (await cards(app)).evaluateAll((els) =>
+      els.slice(0, 2).map((e) => (e.getAttribute('data-testid') ?? '').replace('product-card-', '')),
+    );
+    await app.page.waitForTimeout(500);
+    // Hiding the page sends the pending impressions at once.
+    await app.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const deadline = Date.now() + 10_000;
+    for (const id of ids) {
+      let impressions = 0;
+      while (impressions === 0 && Date.now() < deadline) {
+        impressions = (await api<{ impressions: number }>(app, `/api/dev/products/${id}/stats`)).impressions;
+        if (impressions === 0) await new Promise((r) => setTimeout(r, 250));
+      }
+      assert.ok(impressions >= 1, `impression of ${id} recorded`);
+    }
+  });
+});
