@@ -41,12 +41,13 @@ async function main(): Promise<void> {
     await cdp.send('HeapProfiler.collectGarbage');
     const heapBefore = await heapOf();
 
-    // Count frames with requestAnimationFrame and note every product card that appears.
-    await page.evaluate((frameMs) => {
-      const w = window as unknown as { __bench: FrameStats & { ids: Set<string>; last: number; running: boolean } };
-      w.__bench = { frames: 0, dropped: 0, longest: 0, seen: 0, ids: new Set(), last: performance.now(), running: true };
-      const tick = (now: number) => {
-        const b = w.__bench;
+    // Count frames with requestAnimationFrame and note every product card that appears. Passed as
+    // text: tsx would wrap named functions in a helper the page does not have.
+    await page.evaluate(`(() => {
+      const frameMs = ${FRAME_MS};
+      const b = { frames: 0, dropped: 0, longest: 0, seen: 0, ids: new Set(), last: performance.now(), running: true };
+      window.__bench = b;
+      const tick = (now) => {
         const gap = now - b.last;
         b.last = now;
         b.frames += 1;
@@ -56,14 +57,12 @@ async function main(): Promise<void> {
       };
       requestAnimationFrame(tick);
       const note = () => {
-        for (const el of document.querySelectorAll('[data-testid^="product-card-"]')) {
-          w.__bench.ids.add(el.getAttribute('data-testid') ?? '');
-        }
-        w.__bench.seen = w.__bench.ids.size;
+        for (const el of document.querySelectorAll('[data-testid^="product-card-"]')) b.ids.add(el.getAttribute('data-testid'));
+        b.seen = b.ids.size;
       };
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
       note();
-    }, FRAME_MS);
+    })()`);
 
     const feed = page.getByTestId('home-feed');
     const scrollStarted = Date.now();
@@ -71,14 +70,12 @@ async function main(): Promise<void> {
     while (seen < target && Date.now() - scrollStarted < 180_000) {
       await feed.evaluate((el) => el.scrollBy({ top: 500 }));
       await page.waitForTimeout(120);
-      seen = await page.evaluate(() => (window as unknown as { __bench: FrameStats }).__bench.seen);
+      seen = (await page.evaluate('window.__bench.seen')) as number;
     }
     const scrollMs = Date.now() - scrollStarted;
-    const stats = await page.evaluate(() => {
-      const b = (window as unknown as { __bench: FrameStats & { running: boolean } }).__bench;
-      b.running = false;
-      return { frames: b.frames, dropped: b.dropped, longest: b.longest, seen: b.seen };
-    });
+    const stats = (await page.evaluate(
+      '(() => { const b = window.__bench; b.running = false; return { frames: b.frames, dropped: b.dropped, longest: b.longest, seen: b.seen }; })()',
+    )) as FrameStats;
     const heapAfter = await heapOf();
     await cdp.send('HeapProfiler.collectGarbage');
     const heapSettled = await heapOf();

@@ -14,7 +14,13 @@ const WAIT_MS = 20_000;
 
 type Json = Record<string, unknown>;
 type Tokens = { accessToken: string; refreshToken: string };
-type ChatDump = { id: string; archived: boolean; blockedByMe: boolean; messages: Json[]; reports: Json[] };
+type ChatDump = {
+  id: string;
+  archived: boolean;
+  blockedByMe: boolean;
+  messages: Json[];
+  reports: Json[];
+};
 
 describe('chat', () => {
   let session: JourneySession;
@@ -49,14 +55,18 @@ describe('chat', () => {
   }
   const api = (method: string, path: string, body?: unknown, token?: string) =>
     call(method, `/api/v1${path}`, body, token);
-  const dev = (method: string, path: string, body?: unknown) => call(method, `/api/dev${path}`, body);
+  const dev = (method: string, path: string, body?: unknown) =>
+    call(method, `/api/dev${path}`, body);
 
   /** A new buyer, signed in by the backend's one-time code; the phone starts with the session. */
   async function signedInPhone(): Promise<{ app: AppPage; phone: string; tokens: Tokens }> {
     phoneSeq += 1;
-    const phone = `0912${String(7000000 + phoneSeq * 13 + process.pid % 1000).padStart(7, '0')}`;
+    const phone = `0912${String(7000000 + phoneSeq * 13 + (process.pid % 1000)).padStart(7, '0')}`;
     const sent = await api('POST', '/auth/send-otp', { phone });
-    const tokens = (await api('POST', '/auth/verify-otp', { phone, code: sent.devCode })) as unknown as Tokens;
+    const tokens = (await api('POST', '/auth/verify-otp', {
+      phone,
+      code: sent.devCode,
+    })) as unknown as Tokens;
     const app = await session.newPhone();
     // Written before the app starts, where the web build keeps its session.
     await app.page.addInitScript(`
@@ -69,9 +79,14 @@ describe('chat', () => {
   }
 
   async function aProduct(): Promise<{ id: string; sellerId: string }> {
-    const feed = (await fetch(`${session.site.origin}/api/v1/feed?page=1&limit=5`).then((r) => r.json())) as Json;
+    const feed = (await fetch(`${session.site.origin}/api/v1/feed?page=1&limit=5`).then((r) =>
+      r.json(),
+    )) as Json;
     const first = (feed.data as Json[])[0];
-    return { id: String(first.id), sellerId: String(first.sellerId ?? (first.seller as Json | undefined)?.id) };
+    return {
+      id: String(first.id),
+      sellerId: String(first.sellerId ?? (first.seller as Json | undefined)?.id),
+    };
   }
 
   async function chatsOf(phone: string): Promise<ChatDump[]> {
@@ -81,7 +96,12 @@ describe('chat', () => {
   /** A direct chat with a seller, opened by the backend, with one buyer message in it. */
   async function directChat(tokens: Tokens): Promise<string> {
     const product = await aProduct();
-    const chat = await api('POST', '/chats', { kind: 'DIRECT', sellerId: product.sellerId }, tokens.accessToken);
+    const chat = await api(
+      'POST',
+      '/chats',
+      { kind: 'DIRECT', sellerId: product.sellerId },
+      tokens.accessToken,
+    );
     return String(chat.id);
   }
 
@@ -103,14 +123,17 @@ describe('chat', () => {
       .waitFor({ state: 'visible', timeout: WAIT_MS });
   }
 
-  const tabBadge = (app: AppPage) => app.page.getByRole('tab', { name: /پیام‌ها/ }).getByTestId('tab-badge');
+  const tabBadge = (app: AppPage) =>
+    app.page.getByRole('tab', { name: /پیام‌ها/ }).getByTestId('tab-badge');
 
   it('opens a chat from a product page, sends a text and a picture, and sees the reply arrive', async () => {
     const { app, phone } = await signedInPhone();
     const product = await aProduct();
     await app.open(`/product/${product.id}`);
     await app.page.getByText('چت با فروشنده', { exact: true }).first().click({ timeout: WAIT_MS });
-    await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, { timeout: WAIT_MS });
+    await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, {
+      timeout: WAIT_MS,
+    });
 
     await app.page.getByPlaceholder('پیام شما…').fill('سلام، این کالا موجود است؟');
     await app.page.getByRole('button', { name: 'ارسال' }).click();
@@ -157,7 +180,10 @@ describe('chat', () => {
     assert.equal(await tabBadge(app).innerText(), '۱');
 
     await app.tapTab('پیام‌ها');
-    await app.page.getByText('موجودی داریم، بفرمایید.', { exact: true }).filter({ visible: true }).click();
+    await app.page
+      .getByText('موجودی داریم، بفرمایید.', { exact: true })
+      .filter({ visible: true })
+      .click();
     await see(app, 'موجودی داریم، بفرمایید.');
     await tabBadge(app).waitFor({ state: 'detached', timeout: WAIT_MS });
     const [chat] = await chatsOf(phone);
@@ -236,7 +262,9 @@ describe('chat', () => {
     await app.open('/chats');
     await see(app, 'هنوز گفتگویی ندارید');
     await app.page.getByRole('button', { name: 'پشتیبانی' }).click();
-    await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, { timeout: WAIT_MS });
+    await app.page.waitForFunction(() => /^\/chats\/[^/]+$/.test(location.pathname), null, {
+      timeout: WAIT_MS,
+    });
     await see(app, 'پشتیبانی تاورین');
     const chats = await chatsOf(phone);
     assert.equal(chats.length, 1);

@@ -64,10 +64,13 @@ describe('home and catalog', () => {
     const narrowed = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     assert.ok(narrowed.every((id) => shoeIds.includes(id ?? '')), 'only shoe products are listed');
 
+    assert.notDeepEqual(narrowed, allIds.slice(0, narrowed.length));
+
+    // The selected chip again: back to every category, as under "همه".
     await chip.click();
     await app.page.getByTestId(allIds[0] ?? '').waitFor({ state: 'visible', timeout: WAIT_MS });
-    const selected = await app.page.getByRole('button', { name: 'همه' }).first().getAttribute('aria-selected');
-    assert.equal(selected, 'true');
+    const restored = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    assert.deepEqual(restored.slice(0, 3), allIds.slice(0, 3));
   });
 
   it('the wholesale filter survives a reload, and an empty result shows its empty state', async (t) => {
@@ -83,21 +86,27 @@ describe('home and catalog', () => {
     const stored = await app.page.evaluate(() => localStorage.getItem('sale_filter.v1'));
     assert.equal(stored, 'wholesale');
 
-    // A category with no wholesale-only product gives the filtered empty state.
+    // A category with nothing under one of the filters gives the filtered empty state.
+    const labels = { wholesale: 'فقط عمده', retail: 'تکی دارد' } as const;
     const categories = await api<{ slug: string; name: string }[]>(app, '/api/v1/categories');
-    let emptyName: string | null = null;
-    for (const c of categories) {
-      const page = await api<unknown[]>(app, `/api/v1/feed?category=${c.slug}&sale=wholesale&limit=1`);
-      if (page.length === 0) {
-        emptyName = c.name;
-        break;
+    let empty: { name: string; filter: keyof typeof labels } | null = null;
+    for (const filter of ['wholesale', 'retail'] as const) {
+      for (const c of categories) {
+        const page = await api<unknown[]>(app, `/api/v1/feed?category=${c.slug}&sale=${filter}&limit=1`);
+        if (page.length === 0 && empty === null) empty = { name: c.name, filter };
       }
     }
-    if (emptyName === null) return t.skip('every demo category has wholesale-only products');
-    await app.page.getByRole('button', { name: emptyName }).click();
-    await app.see('با فیلتر «فقط عمده» آگهی‌ای پیدا نشد');
+    if (empty === null) return t.skip('no demo category is empty under a filter');
+    if (empty.filter !== 'wholesale') {
+      await app.page.getByTestId('sale-filter-button').click();
+      await app.page.getByRole('radio', { name: labels[empty.filter] }).click();
+    }
+    await app.page.getByRole('button', { name: empty.name }).click();
+    await app.see(`با فیلتر «${labels[empty.filter]}» آگهی‌ای پیدا نشد`);
+    await app.screenshot('home_filtered_empty');
     await app.page.getByRole('button', { name: 'نمایش همه' }).click();
     await (await cards(app)).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('sale_filter.v1')), null);
   });
 
   it('scrolling to the end loads the next pages and finally "پایان فهرست"', async (t) => {
@@ -162,10 +171,9 @@ describe('home and catalog', () => {
     );
     await app.page.waitForTimeout(500);
     // Hiding the page sends the pending impressions at once.
-    await app.page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await app.page.evaluate(
+      "Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' }); document.dispatchEvent(new Event('visibilitychange'));",
+    );
     const deadline = Date.now() + 10_000;
     for (const id of ids) {
       let impressions = 0;

@@ -5,7 +5,7 @@ import { palette, storyRingColors } from '@/core/theme';
 import { ringGradientStyle } from './ring_gradient';
 
 // The app icon is the marketplace's logo.
-const LOGO = require('../../../assets/icon.png');
+const LOGO = require('../../../assets/logo.png');
 const RING_EXTRA = 6;
 
 export type BrandLogoCircleProps = {

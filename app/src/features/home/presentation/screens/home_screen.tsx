@@ -61,7 +61,9 @@ export function HomeScreen() {
   const mySellerId = useWatch(mySellerIdProvider);
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   const tracker = useWatch(impressionTrackerProvider);
-  const now = useWatch(clockProvider).now();
+  const clock = useWatch(clockProvider);
+  // Prices are worked out when a page arrives, so rows keep their props between renders.
+  const now = useMemo(() => clock.now(), [clock, feed]);
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<ProductListItem>>(null);
@@ -166,6 +168,9 @@ export function HomeScreen() {
           }
           contentContainerStyle={styles.content}
           alwaysBounceVertical
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={9}
           onScroll={onScroll}
           scrollEventThrottle={16}
           viewabilityConfig={impressions.viewabilityConfig}
