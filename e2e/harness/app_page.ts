@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS_DIR } from './paths.ts';
 
@@ -53,16 +53,27 @@ export class AppPage {
     await this.page.waitForFunction((p) => location.pathname === p, pathname, { timeout: WAIT_MS });
   }
 
-  /** Waits until `text` is visible somewhere on the page. */
-  async see(text: string): Promise<void> {
-    await this.page
-      .getByText(text, { exact: true })
-      .first()
-      .waitFor({ state: 'visible', timeout: WAIT_MS });
+  /**
+   * Elements whose whole text is `text` and that a person can see. Each tab keeps the pages of
+   * its stack mounted but hidden, so the same title may sit in the document several times.
+   */
+  visibleText(text: string): Locator {
+    return this.page.getByText(text, { exact: true }).filter({ visible: true });
   }
 
+  /** The visible elements with test id `id` (hidden pages of other tabs left out). */
+  visibleTestId(id: string): Locator {
+    return this.page.getByTestId(id).filter({ visible: true });
+  }
+
+  /** Waits until `text` is visible somewhere on the page. */
+  async see(text: string): Promise<void> {
+    await this.visibleText(text).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  }
+
+  /** True when `text` is visible on the page now (hidden pages of other tabs do not count). */
   async seesText(text: string): Promise<boolean> {
-    return this.page.getByText(text, { exact: true }).first().isVisible();
+    return (await this.visibleText(text).count()) > 0;
   }
 
   /** Taps a tab of the shell by its label ("خانه", "سبد", …). */

@@ -1,6 +1,7 @@
 // One site and one browser per journey file; each journey gets a fresh context (signed out).
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { type ApiCall, apiData } from './api.ts';
 import { AppPage } from './app_page.ts';
 import { type RunningSite, startSite } from './backend.ts';
 import { launchBrowser, newPhoneContext } from './browser.ts';
@@ -10,6 +11,8 @@ export type JourneySession = {
   readonly site: RunningSite;
   /** A new signed-out phone with the app not yet opened. */
   newPhone(): Promise<AppPage>;
+  /** The `data` of an API call to the site's backend; throws unless it answers success. */
+  api: ApiCall;
   close(): Promise<void>;
 };
 
@@ -31,6 +34,7 @@ export async function startJourneys(): Promise<JourneySession> {
       contexts.push(context);
       return new AppPage(await context.newPage(), site.origin);
     },
+    api: (method, path, body, token) => apiData(site.origin, method, path, body, token),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();

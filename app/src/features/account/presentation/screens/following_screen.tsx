@@ -40,9 +40,10 @@ export function FollowingScreen() {
   };
 
   const toggle = async (sellerId: string, following: boolean) => {
-    await toggleFollow(container, sellerId, following);
-    // Read again either way, so a seller unfollowed here leaves the list.
-    container.invalidate(followingListProvider);
+    // An accepted change already dropped the list; a refused one reloads it too, so the list
+    // always shows what the backend holds.
+    const accepted = await toggleFollow(container, sellerId, following);
+    if (!accepted) container.invalidate(followingListProvider);
   };
 
   let placeholder: ReactElement | null = null;

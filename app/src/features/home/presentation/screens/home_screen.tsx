@@ -62,7 +62,9 @@ export function HomeScreen() {
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   const tracker = useWatch(impressionTrackerProvider);
   const clock = useWatch(clockProvider);
-  // Prices are worked out when a page arrives, so rows keep their props between renders.
+  // Prices are worked out again whenever the feed changes (not on every render), so rows keep
+  // their props and skip re-rendering while the buyer scrolls.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
   const now = useMemo(() => clock.now(), [clock, feed]);
   const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));

@@ -34,20 +34,22 @@ export function effectiveFollowing(map: FollowMap, sellerId: string, recordSays:
 /**
  * Follows or unfollows at once on screen, then asks the backend; a refusal silently restores
  * what was shown. Does nothing without a session (screens send a guest to sign-in instead).
+ * Answers whether the backend accepted the change (the following list is then dropped).
  */
 export async function toggleFollow(
   container: Pick<ProviderContainer, 'read' | 'invalidate'>,
   sellerId: string,
   currentlyFollowing: boolean,
-): Promise<void> {
-  if (!container.read(tokenStorageProvider).hasSessionSync()) return;
+): Promise<boolean> {
+  if (!container.read(tokenStorageProvider).hasSessionSync()) return false;
   const map = container.read(followMapProvider.notifier);
   map._set(sellerId, !currentlyFollowing);
   const repository = container.read(sellerRepositoryProvider);
   const result = currentlyFollowing ? await repository.unfollow(sellerId) : await repository.follow(sellerId);
   if (result.kind === 'failure') {
     map._set(sellerId, currentlyFollowing);
-    return;
+    return false;
   }
   container.invalidate(followingListProvider);
+  return true;
 }

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const c = await b.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+const p = await c.newPage();
+await p.goto('http://127.0.0.1:18931' + process.argv[2]);
+await p.waitForTimeout(4000);
+console.log(p.url());
+const rows = p.getByTestId(process.argv[3] ?? 'product-price-row');
+console.log('count', await rows.count());
+for (let i = 0; i < await rows.count(); i++) console.log(i, await rows.nth(i).isVisible(), JSON.stringify(await rows.nth(i).innerText()));
+await p.screenshot({ path: '/tmp/peek.png' });
+await b.close();
