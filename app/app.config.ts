@@ -46,6 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
+    // Right to left from the very first start on the phone (I18nManager.forceRTL alone only takes
+    // effect on the next launch).
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-font',
     'expo-secure-store',
     'expo-video',
