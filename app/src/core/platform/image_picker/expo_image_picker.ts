@@ -1,12 +1,14 @@
 import * as ExpoImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { ImagePickerService, PickImageOptions } from './image_picker';
+import { fitWithin } from './fit_within';
+import type { ImagePickerService, PickImageOptions, PickedImage } from './image_picker';
 import { pickedImageFromAsset } from './picked_image_from_asset';
 
 /**
  * One file for both targets: on web expo-image-picker opens a file chooser and hands back the
- * chosen `File`, which becomes `webFile`. The picker has no size limit of its own, so
- * `maxWidth`/`maxHeight` are not applied here; the picture is re-encoded at `quality`.
+ * chosen `File`, which becomes `webFile`. The picker has no size limit of its own, so a picture
+ * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality`.
  */
 export const expoImagePicker = {
   async pickImage(options: PickImageOptions) {
@@ -14,11 +16,38 @@ export const expoImagePicker = {
       mediaTypes: 'images',
       allowsEditing: false,
       allowsMultipleSelection: false,
-      quality: Math.min(1, Math.max(0, options.quality / 100)),
+      quality: qualityFraction(options),
       exif: false,
       base64: false,
     });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? pickedImageFromAsset(asset) : null;
+    if (!asset) return null;
+    return scaledDown(pickedImageFromAsset(asset), options);
   },
 } satisfies ImagePickerService;
+
+function qualityFraction(options: PickImageOptions): number {
+  return Math.min(1, Math.max(0, options.quality / 100));
+}
+
+async function scaledDown(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
+  const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
+  if (!size) return image;
+  const context = ImageManipulator.manipulate(image.uri).resize(size);
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({
+    compress: qualityFraction(options),
+    format: SaveFormat.JPEG,
+  });
+  const fileName = image.fileName.replace(/\.[^.]*$/, '') + '.jpg';
+  // On web the upload sends the file itself, so the scaled picture becomes the new file.
+  const webFile = image.webFile ? await (await fetch(saved.uri)).blob() : undefined;
+  return {
+    uri: saved.uri,
+    fileName,
+    mimeType: 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+    ...(webFile ? { webFile } : {}),
+  };
+}

@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { AppPage } from '../harness/app_page.ts';
+import type { JourneySession } from '../harness/session.ts';
+import { startJourneys } from '../harness/session.ts';
+
+const SEARCH_HINT = 'جستجوی محصول یا فروشگاه…';
+const NO_BOOKMARKS = 'هنوز محصولی نشان نکرده\u200cاید';
+
+type Envelope<T> = { success: boolean; data: T; pagination?: { total: number; totalPages: number } };
+type Tokens = { accessToken: string; refreshToken: string };
+
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+/** Talks to the local backend as the app and the developer controls would. */
+class Backend {
+  constructor(private readonly origin: string) {}
+
+  async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+    const res = await fetch(this.origin + path, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await res.json()) as Envelope<T>;
+    assert.equal(json.success, true, `${method} ${path}: ${JSON.stringify(json)}`);
+    return json;
+  }
+
+  async signIn(phone: string): Promise<Tokens> {
+    const sent = await this.call<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
+    return (await this.call<Tokens>('POST', '/api/v1/auth/verify-otp', { phone, code: sent.data.devCode })).data;
+  }
+
+  async total(path: string): Promise<number> {
+    return (await this.call<unknown[]>('GET', path)).pagination?.total ?? -1;
+  }
+
+  async heldFor(phone: string): Promise<{ follows: unknown[]; bookmarks: unknown[] }> {
+    return (await this.call<{ follows: unknown[]; bookmarks: unknown[] }>('GET', `/api/dev/users/${phone}`)).data;
+  }
+}
+
+/** Puts the tokens where the web build's secure store keeps them, before the app starts. */
+async function seedSession(app: AppPage, tokens: Tokens): Promise<void> {
+  await app.page.addInitScript(`
+    if (!sessionStorage.getItem('journey.seeded')) {
+      localStorage.setItem('tavorin.secure.access_token', ${JSON.stringify(tokens.accessToken)});
+      localStorage.setItem('tavorin.secure.refresh_token', ${JSON.stringify(tokens.refreshToken)});
+      sessionStorage.setItem('journey.seeded', '1');
+    }
+  `);
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+async function typeQuery(app: AppPage, text: string): Promise<void> {
+  const field = app.page.getByPlaceholder(SEARCH_HINT).filter({ visible: true });
+  await field.fill(text);
+}
+
+async function countText(app: AppPage, tab: 'products' | 'sellers'): Promise<string> {
+  const pill = app.visibleTestId(`search-count-${tab}`);
+  await pill.first().waitFor({ state: 'visible', timeout: 15_000 });
+  return (await pill.first().innerText()).trim();
+}
+
+const gridCells = (app: AppPage) => app.page.locator('[data-testid^="seller-grid-cell-"]').filter({ visible: true });
+
+describe('sellers, search, bookmarks and followed sellers', () => {
+  let session: JourneySession;
+  let backend: Backend;
+
+  before(async () => {
+    session = await startJourneys();
+    assert.ok(session.site.hasBackend, 'these journeys need the local backend');
+    backend = new Backend(session.site.origin);
+    await backend.call('POST', '/api/dev/reset', {});
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('finds products and sellers with counts in both tabs, Arabic yeh and kaf included', async () => {
+    const products = await backend.total(`/api/v1/search?q=${encodeURIComponent('کفش')}&page=1&limit=20`);
+    const sellers = await backend.total(`/api/v1/search/sellers?q=${encodeURIComponent('کفش')}&page=1&limit=20`);
+    assert.ok(products > 0 && sellers > 0, 'the demo has shoes and shoe shops');
+
+    const app = await session.newPhone();
+    await app.open('/search');
+    await app.see('نام محصول یا فروشگاه را بنویسید');
+    await typeQuery(app, 'کفش');
+    assert.equal(await countText(app, 'products'), persianDigits(products));
+    assert.equal(await countText(app, 'sellers'), persianDigits(sellers));
+    await app.see('کفش پارسا');
+    await app.screenshot('search_products');
+
+    // Arabic kaf and yeh fold to the Persian letters.
+    await typeQuery(app, 'كفش');
+    await until(async () => (await app.seesText('کفش پارسا')) && (await countText(app, 'products')) === persianDigits(products), 'the Arabic-kaf results');
+    await typeQuery(app, 'پيراهن');
+    const shirts = await backend.total(`/api/v1/search?q=${encodeURIComponent('پیراهن')}&page=1&limit=20`);
+    await until(async () => (await countText(app, 'products')) === persianDigits(shirts), 'the Arabic-yeh results');
+    await app.page.getByTestId('search-tab-sellers').click();
+    await app.see('هیچ فروشنده\u200cای برای «پيراهن» یافت نشد');
+  });
+
+  it('the retail filter narrows the seller grid and shows the notice line', async () => {
+    const all = await backend.total('/api/v1/sellers/rezaei_market/products?page=1&limit=24');
+    const retail = await backend.total('/api/v1/sellers/rezaei_market/products?page=1&limit=24&sale=retail');
+    assert.ok(retail > 0 && retail < all && all <= 24, `rezaei_market: ${retail} of ${all}`);
+
+    const app = await session.newPhone();
+    await app.open('/search');
+    await typeQuery(app, 'رضایی');
+    await app.page.getByTestId('search-tab-sellers').click();
+    await app.visibleText('سوپرمارکت برادران رضایی').first().click();
+    await app.waitForPath('/seller/rezaei_market');
+    await until(async () => (await gridCells(app).count()) === all, `${all} products`);
+    assert.equal(await app.seesText('فقط آگهی\u200cهای «تکی دارد» نمایش داده می\u200cشود.'), false);
+
+    await app.page.goBack();
+    await app.waitForPath('/search');
+    await app.visibleTestId('sale-filter-button').first().click();
+    await app.page.getByRole('button', { name: 'تکی دارد' }).click();
+    await app.page.getByTestId('search-tab-sellers').click();
+    await app.visibleText('سوپرمارکت برادران رضایی').first().click();
+    await app.waitForPath('/seller/rezaei_market');
+    await app.see('فقط آگهی\u200cهای «تکی دارد» نمایش داده می\u200cشود.');
+    await until(async () => (await gridCells(app).count()) === retail, `${retail} retail products`);
+    await app.screenshot('seller_retail_grid');
+  });
+
+  it('opens a seller from the results, pages its grid, and a follow shows on the following screen', async () => {
+    await backend.call('POST', '/api/dev/grow', { total: 2000 });
+    const total = await backend.total('/api/v1/sellers/parsa_shoes/products?page=1&limit=24');
+    assert.ok(total > 48, `parsa_shoes has ${total} products`);
+    const phone = '09127770001';
+    const app = await session.newPhone();
+    await seedSession(app, await backend.signIn(phone));
+
+    await app.open('/search');
+    await typeQuery(app, 'پارسا');
+    await app.page.getByTestId('search-tab-sellers').click();
+    await app.visibleText('کفش پارسا').first().click();
+    await app.waitForPath('/seller/parsa_shoes');
+    await until(async () => (await gridCells(app).count()) === 24, 'the first page of 24');
+    const body = app.visibleTestId('seller-body').first();
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await until(async () => (await gridCells(app).count()) === 48, 'the second page');
+    await app.screenshot('seller_grid_paged');
+
+    await app.visibleTestId('seller-follow').first().click();
+    await app.visibleTestId('seller-unfollow').first().waitFor({ state: 'visible', timeout: 2_000 });
+    await until(async () => (await backend.heldFor(phone)).follows.length === 1, 'the follow on the backend');
+
+    await app.tapTab('حساب');
+    await app.waitForPath('/account');
+    await app.visibleText('دنبال\u200cشده\u200cها').first().click();
+    await app.waitForPath('/account/following');
+    await app.see('کفش پارسا');
+    await app.see('دنبال\u200cشده');
+    await app.screenshot('following_list');
+  });
+
+  it('a product bookmarked from the feed shows on the bookmarks screen, and removing it empties the list', async () => {
+    const phone = '09127770002';
+    const app = await session.newPhone();
+    await seedSession(app, await backend.signIn(phone));
+    await app.open('/home');
+    const card = app.page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first();
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    const name = (await card.getAttribute('aria-label')) ?? '';
+    assert.ok(name !== '', 'the card is named by its product');
+    await card.getByRole('button', { name: 'نشان کردن' }).click();
+    await until(async () => (await backend.heldFor(phone)).bookmarks.length === 1, 'the bookmark on the backend');
+
+    await app.tapTab('حساب');
+    await app.waitForPath('/account');
+    await app.visibleText('ذخیره\u200cشده\u200cها').first().click();
+    await app.waitForPath('/account/bookmarks');
+    const saved = app.page.locator('[data-testid^="bookmark-card-"]').filter({ visible: true });
+    await saved.first().waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await saved.count(), 1);
+    assert.equal(await saved.first().getAttribute('aria-label'), name);
+    await saved.first().getByRole('button', { name: 'نشان کردن' }).click();
+    await app.see(NO_BOOKMARKS);
+    await until(async () => (await backend.heldFor(phone)).bookmarks.length === 0, 'the removal on the backend');
+    await app.screenshot('bookmarks_empty');
+  });
+});

@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const c = await b.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+const p = await c.newPage();
+await p.goto('http://127.0.0.1:18931' + process.argv[2]);
+await p.waitForTimeout(4000);
+const t = await p.locator('#root').innerText();
+console.log(JSON.stringify(t));
+console.log('latin', /[0-9]/.test(t));
+await b.close();
