@@ -31,11 +31,17 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** True when `url` answers the app's page. */
+/**
+ * True when `url` answers the app's page: the web build's root element, not the backend's
+ * "no web build yet" page (which it serves when `dist` was missing as it started).
+ */
 async function servesApp(url: string): Promise<boolean> {
   try {
     const res = await fetch(url);
-    return res.status === 200 && (res.headers.get('content-type') ?? '').includes('text/html');
+    if (res.status !== 200 || !(res.headers.get('content-type') ?? '').includes('text/html')) {
+      return false;
+    }
+    return (await res.text()).includes('<div id="root">');
   } catch {
     return false;
   }

@@ -1,6 +1,16 @@
 // Builds the web app once, and again only when a source file is newer than the last build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { APP_DIR, DIST_DIR } from './paths.ts';
@@ -34,15 +44,88 @@ export function webBuildIsStale(): boolean {
   return INPUTS.some((input) => newestMtime(path.join(APP_DIR, input)) > built);
 }
 
-export function ensureWebBuild(): void {
-  if (!webBuildIsStale()) return;
+// Several people may run journeys in one checkout: the build is made aside and swapped in, so a
+// running backend never serves a half-written or missing `dist`, and one build runs at a time.
+const WORK_DIR = path.join(APP_DIR, '.expo');
+const LOCK_DIR = path.join(WORK_DIR, 'web-build.lock');
+const LOCK_WAIT_MS = 10 * 60_000;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Takes the build lock, taking over one left by a process that has ended. */
+function acquireLock(): void {
+  mkdirSync(WORK_DIR, { recursive: true });
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(LOCK_DIR);
+      writeFileSync(path.join(LOCK_DIR, 'pid'), String(process.pid));
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    let owner = NaN;
+    try {
+      owner = Number(readFileSync(path.join(LOCK_DIR, 'pid'), 'utf8'));
+    } catch {
+      // The owner has made the folder but not yet written its pid.
+    }
+    const abandoned =
+      (Number.isInteger(owner) && owner > 0 && !processAlive(owner)) ||
+      (Number.isNaN(owner) && Date.now() - statSync(LOCK_DIR).mtimeMs > 10_000);
+    if (abandoned) {
+      rmSync(LOCK_DIR, { recursive: true, force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`web build lock held too long: ${LOCK_DIR}`);
+    sleepSync(500);
+  }
+}
+
+function releaseLock(): void {
+  rmSync(LOCK_DIR, { recursive: true, force: true });
+}
+
+function buildAndSwap(): void {
   process.stderr.write('building the web app (expo export -p web)…\n');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+  const fresh = path.join(WORK_DIR, `web-build-${process.pid}`);
+  const old = path.join(WORK_DIR, `web-old-${process.pid}`);
+  rmSync(fresh, { recursive: true, force: true });
+  const startedAt = new Date();
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
     cwd: APP_DIR,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) {
+  if (result.status !== 0 || !existsSync(path.join(fresh, 'index.html'))) {
+    rmSync(fresh, { recursive: true, force: true });
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
+  }
+  // Dated when the build began: a source saved while it ran makes the next run build again.
+  utimesSync(path.join(fresh, 'index.html'), startedAt, startedAt);
+  if (existsSync(DIST_DIR)) renameSync(DIST_DIR, old);
+  renameSync(fresh, DIST_DIR);
+  rmSync(old, { recursive: true, force: true });
+}
+
+export function ensureWebBuild(): void {
+  if (!webBuildIsStale()) return;
+  acquireLock();
+  try {
+    // Someone else may have built while this process waited for the lock.
+    if (webBuildIsStale()) buildAndSwap();
+  } finally {
+    releaseLock();
   }
 }

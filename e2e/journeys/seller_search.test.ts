@@ -134,7 +134,7 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     await app.page.goBack();
     await app.waitForPath('/search');
     await app.visibleTestId('sale-filter-button').first().click();
-    await app.page.getByRole('button', { name: 'تکی دارد' }).click();
+    await app.page.getByRole('radio', { name: 'تکی دارد' }).click();
     await app.page.getByTestId('search-tab-sellers').click();
     await app.visibleText('سوپرمارکت برادران رضایی').first().click();
     await app.waitForPath('/seller/rezaei_market');
@@ -158,14 +158,19 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     await app.waitForPath('/seller/parsa_shoes');
     await until(async () => (await gridCells(app).count()) === 24, 'the first page of 24');
     const body = app.visibleTestId('seller-body').first();
-    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await until(async () => (await gridCells(app).count()) === 48, 'the second page');
+    await until(async () => {
+      await body.evaluate((el) => el.scrollBy(0, 4000));
+      return (await gridCells(app).count()) === 48;
+    }, 'the second page');
     await app.screenshot('seller_grid_paged');
 
     await app.visibleTestId('seller-follow').first().click();
     await app.visibleTestId('seller-unfollow').first().waitFor({ state: 'visible', timeout: 2_000 });
     await until(async () => (await backend.heldFor(phone)).follows.length === 1, 'the follow on the backend');
 
+    // The seller page covers the tab bar; back on the search tab, the account tab is a tap away.
+    await app.page.goBack();
+    await app.waitForPath('/search');
     await app.tapTab('حساب');
     await app.waitForPath('/account');
     await app.visibleText('دنبال\u200cشده\u200cها').first().click();

@@ -5,7 +5,57 @@ import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
 
 const NOT_FOUND = 'صفحهٔ مورد نظر پیدا نشد.';
+const SIGN_IN_PROMPT = 'برای ورود یا ثبت‌نام، شماره موبایل خود را وارد کنید';
+const SEND_CODE = 'دریافت کد تأیید';
 const LATIN_DIGIT = /[0-9]/;
+const PERSIAN_DIGIT = /[۰-۹]/;
+
+type FeedProduct = {
+  id: string;
+  name: string;
+  description: string;
+  priceMode: string;
+  priceTomans: number | null;
+  retailPriceTomans: number | null;
+  discountPriceTomans: number | null;
+  discountRetailPriceTomans: number | null;
+  category: { name: string };
+  seller: { storeName: string };
+};
+
+type PricedProduct = FeedProduct & { priceTomans: number };
+
+/** A whole-Toman amount as a person reads it: Persian digits grouped by thousands with "٬". */
+function persianAmount(amount: number): string {
+  return String(amount)
+    .replace(/\B(?=(\d{3})+$)/g, '٬')
+    .replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+}
+
+/**
+ * A seeded product with a fixed price of four digits or more and no discount (so what the page
+ * shows does not depend on the hour), whose own texts carry no Latin digit; one with both a
+ * retail and a wholesale price when there is one.
+ */
+async function plainlyPricedProduct(session: JourneySession): Promise<PricedProduct> {
+  const feed = await session.api<FeedProduct[]>('GET', '/api/v1/feed?page=1&limit=50');
+  const plain = feed.filter(
+    (p): p is PricedProduct =>
+      p.priceMode === 'FIXED' &&
+      p.priceTomans !== null &&
+      p.priceTomans >= 1000 &&
+      p.discountPriceTomans === null &&
+      p.discountRetailPriceTomans === null &&
+      ![p.name, p.description, p.category.name, p.seller.storeName].some((s) => LATIN_DIGIT.test(s)),
+  );
+  const chosen = plain.find((p) => p.retailPriceTomans !== null) ?? plain[0];
+  assert.ok(chosen, 'the seeded feed has a product with a plain fixed price');
+  // The product page reads the product itself: check it agrees before judging what it shows.
+  const detail = await session.api<FeedProduct>('GET', `/api/v1/products/${encodeURIComponent(chosen.id)}`);
+  assert.equal(detail.priceTomans, chosen.priceTomans);
+  assert.equal(detail.retailPriceTomans, chosen.retailPriceTomans);
+  return chosen;
+}
 
 describe('app shell', () => {
   let session: JourneySession;
@@ -58,13 +108,27 @@ describe('app shell', () => {
     await app.screenshot('wide_window_frame');
   });
 
-  it('shows numbers in Persian digits', async () => {
+  it('shows numbers in Persian digits', async (t) => {
+    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+    const product = await plainlyPricedProduct(session);
     const app = await session.newPhone();
-    await app.open('/product/1234');
-    await app.see('۱۲۳۴');
+    await app.open(`/product/${encodeURIComponent(product.id)}`);
+    await app.see(product.name);
+
+    const priceRow = app.visibleTestId('product-price-row');
+    await priceRow.waitFor({ state: 'visible' });
+    const price = await priceRow.innerText();
+    for (const amount of [product.priceTomans, product.retailPriceTomans]) {
+      if (amount === null) continue;
+      assert.ok(price.includes(`${persianAmount(amount)} تومان`), `${amount} not shown in: ${price}`);
+    }
+    assert.match(price, PERSIAN_DIGIT);
+    assert.equal(LATIN_DIGIT.test(price), false, `Latin digits in the price: ${price}`);
+
+    // The product's own texts have no Latin digit, so none may show anywhere on its page.
     const text = await app.page.locator('#root').innerText();
     assert.equal(LATIN_DIGIT.test(text), false, `Latin digits on the page: ${text}`);
-    await app.screenshot('product_pending');
+    await app.screenshot('product_persian_digits');
   });
 
   it('keeps each tab its own stack of pages while switching tabs', async () => {
@@ -101,7 +165,8 @@ describe('app shell', () => {
     const app = await session.newPhone();
     await app.open('/account/orders/x');
     await app.waitForPath('/auth/phone');
-    await app.see('ورود');
+    await app.see(SIGN_IN_PROMPT);
+    await app.see(SEND_CODE);
 
     const guest = await session.newPhone();
     await guest.open('/account/services');
@@ -114,6 +179,10 @@ describe('app shell', () => {
     await app.open('/s/MyShop');
     await app.waitForPath('/seller/myshop');
     await app.see('myshop');
+    if (session.site.hasBackend) {
+      const seller = await session.api<{ storeName: string }>('GET', '/api/v1/sellers/myshop');
+      await app.see(seller.storeName);
+    }
     assert.ok(
       app.visited.some(
         (p) =>
