@@ -1,5 +1,7 @@
 // Native modules that have no JS fallback under Jest are replaced by their official mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // jest.mock factories run before imports, so the mock can only be required here.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
