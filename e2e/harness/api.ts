@@ -1,6 +1,11 @@
 // Reads the local backend's API the way the journeys check what it holds: the envelope's `data`,
 // or an error naming the call when the backend answers anything but success.
-export type ApiCall = <T>(method: string, path: string, body?: unknown, token?: string) => Promise<T>;
+export type ApiCall = <T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+) => Promise<T>;
 
 export async function apiData<T>(
   origin: string,

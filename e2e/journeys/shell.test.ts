@@ -46,12 +46,17 @@ async function plainlyPricedProduct(session: JourneySession): Promise<PricedProd
       p.priceTomans >= 1000 &&
       p.discountPriceTomans === null &&
       p.discountRetailPriceTomans === null &&
-      ![p.name, p.description, p.category.name, p.seller.storeName].some((s) => LATIN_DIGIT.test(s)),
+      ![p.name, p.description, p.category.name, p.seller.storeName].some((s) =>
+        LATIN_DIGIT.test(s),
+      ),
   );
   const chosen = plain.find((p) => p.retailPriceTomans !== null) ?? plain[0];
   assert.ok(chosen, 'the seeded feed has a product with a plain fixed price');
   // The product page reads the product itself: check it agrees before judging what it shows.
-  const detail = await session.api<FeedProduct>('GET', `/api/v1/products/${encodeURIComponent(chosen.id)}`);
+  const detail = await session.api<FeedProduct>(
+    'GET',
+    `/api/v1/products/${encodeURIComponent(chosen.id)}`,
+  );
   assert.equal(detail.priceTomans, chosen.priceTomans);
   assert.equal(detail.retailPriceTomans, chosen.retailPriceTomans);
   return chosen;
@@ -120,7 +125,10 @@ describe('app shell', () => {
     const price = await priceRow.innerText();
     for (const amount of [product.priceTomans, product.retailPriceTomans]) {
       if (amount === null) continue;
-      assert.ok(price.includes(`${persianAmount(amount)} تومان`), `${amount} not shown in: ${price}`);
+      assert.ok(
+        price.includes(`${persianAmount(amount)} تومان`),
+        `${amount} not shown in: ${price}`,
+      );
     }
     assert.match(price, PERSIAN_DIGIT);
     assert.equal(LATIN_DIGIT.test(price), false, `Latin digits in the price: ${price}`);
