@@ -4,6 +4,9 @@ process.env.TZ = 'Asia/Tehran';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests that first load the gesture and animation libraries can take seconds on a
+  // busy CI machine; this bounds hangs, it is not a speed check.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

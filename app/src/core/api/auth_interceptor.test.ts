@@ -5,25 +5,16 @@ import {
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
   type RecordedRequest,
   type TestHandler,
   type TestReply,
-  type TestServer,
+  withTestServer,
 } from './testing';
 
 const OLD = { access: 'access-old', refresh: 'refresh-old' };
 const NEW = { accessToken: 'access-new', refreshToken: 'refresh-new' };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => ok(null));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = withTestServer();
 
 /** Protected paths answer 200 only to the new token; "/auth/refresh" answers `refreshReply`. */
 function backend(refreshReply: () => TestReply | Promise<TestReply>): TestHandler {

@@ -215,6 +215,21 @@ describe('ProviderContainer', () => {
       expect(c.read(p)).toMatchObject({ kind: 'error', value: 'ok', hasValue: true });
     });
 
+    it('a holder watching `.future` is built once, not again when the future settles', async () => {
+      const store = futureProvider(async () => 'store');
+      const build = jest.fn();
+      const repo = futureProvider(async (ref) => {
+        build();
+        return `repo over ${await ref.watch(store.future)}`;
+      });
+      const c = new ProviderContainer();
+      c.listen(repo, () => {});
+      expect(await c.read(repo.future)).toBe('repo over store');
+      await flushMicrotasks();
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(c.read(repo)).toMatchObject({ kind: 'data', value: 'repo over store' });
+    });
+
     it('async notifiers keep their instance across rebuilds', async () => {
       const instances: Loader[] = [];
       const source = notifierProvider(() => new Counter());

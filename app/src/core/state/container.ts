@@ -306,9 +306,10 @@ export class ProviderContainer {
   }
 
   private settle(el: Element, generation: number, next: AsyncValue<unknown>): void {
-    // A result of a build that was replaced or released is dropped.
+    // A result of a build that was replaced or released is dropped. The build's own promise
+    // stays, so holders watching `.future` are not rebuilt by their dependency settling.
     if (el.disposed || el.generation !== generation) return;
-    this.setValue(el, next);
+    this.setValue(el, next, { keepPromise: true });
   }
 
   private attachNotifier(el: Element, create: () => unknown): Notifier<unknown> | AsyncNotifier<unknown> {
@@ -335,11 +336,11 @@ export class ProviderContainer {
     return el.notifier;
   }
 
-  private setValue(el: Element, value: unknown): void {
+  private setValue(el: Element, value: unknown, opts?: { keepPromise?: boolean }): void {
     el.value = value;
     el.buildError = null;
-    if (AsyncValue.isAsyncValue(value) && value.kind === 'data') {
-      // Readers of `.future` after a direct state change get the current value.
+    if (!opts?.keepPromise && AsyncValue.isAsyncValue(value) && value.kind === 'data') {
+      // Readers of `.future` after a notifier set its state directly get the current value.
       el.promise = Promise.resolve(value.value);
     }
     if (!el.building) this.notifyIfChanged(el);

@@ -18,6 +18,11 @@ export type AppSearchBarProps = {
   readOnly?: boolean;
   initialText?: string;
   autoFocus?: boolean;
+  /** Makes the field controlled: the caller keeps the text and hears every change. */
+  value?: string;
+  /** Replaces what the clear button does (by default it empties the field through onChange). */
+  onClear?: () => void;
+  testID?: string;
 };
 
 export function AppSearchBar({
@@ -28,8 +33,12 @@ export function AppSearchBar({
   readOnly = false,
   initialText = '',
   autoFocus = false,
+  value,
+  onClear,
+  testID,
 }: AppSearchBarProps) {
-  const [text, setText] = useState(initialText);
+  const [ownText, setText] = useState(initialText);
+  const text = value ?? ownText;
 
   if (readOnly) {
     return (
@@ -43,7 +52,7 @@ export function AppSearchBar({
   }
 
   const update = (next: string) => {
-    setText(next);
+    if (value === undefined) setText(next);
     onChange?.(next);
   };
 
@@ -61,10 +70,11 @@ export function AppSearchBar({
         autoFocus={autoFocus}
         accessibilityRole="search"
         style={[styles.grow, styles.input]}
+        testID={testID}
       />
       {text !== '' ? (
         <Pressable
-          onPress={() => update('')}
+          onPress={onClear ?? (() => update(''))}
           accessibilityRole="button"
           accessibilityLabel={CLEAR_LABEL}
           hitSlop={8}

@@ -8,8 +8,10 @@ import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
 export type AppTitleBarProps = {
-  readonly title: string;
-  readonly onBack?: () => void;
+  /** A plain title, or the page's own title block (a chat's peer, a shop with its mark). */
+  readonly title: ReactNode;
+  /** Shows the back arrow; none for a tab's first page. */
+  readonly onBack?: (() => void) | null;
   readonly actions?: ReactNode;
 };
 
@@ -23,9 +25,13 @@ export function AppTitleBar({ title, onBack, actions }: AppTitleBarProps) {
           <AppIcon name="arrow-forward" color={colors.ink} />
         </Pressable>
       ) : null}
-      <AppText variant="titleLarge" numberOfLines={1} style={styles.title} accessibilityRole="header">
-        {title}
-      </AppText>
+      {typeof title === 'string' ? (
+        <AppText variant="titleLarge" numberOfLines={1} style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : (
+        <View style={styles.title}>{title}</View>
+      )}
       {actions}
     </View>
   );

@@ -1,1 +1,1 @@
-export { BookmarksScreen as default } from '@/features/account/presentation/screens/bookmarks_screen';
+export { BookmarksScreen as default } from '@/features/account';

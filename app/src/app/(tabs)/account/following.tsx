@@ -1,1 +1,1 @@
-export { FollowingScreen as default } from '@/features/account/presentation/screens/following_screen';
+export { FollowingScreen as default } from '@/features/account';

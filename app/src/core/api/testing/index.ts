@@ -2,3 +2,5 @@ export { closedPortBaseUrl, fail, nodeHttpAdapter, ok, startTestServer } from '.
 export type { RecordedRequest, TestHandler, TestReply, TestServer } from './http_test_server';
 export { createTestApiClient } from './test_api_client';
 export type { TestApiClient } from './test_api_client';
+export { queryOf, withTestServer } from './test_server_per_file';
+export type { FileTestServer } from './test_server_per_file';

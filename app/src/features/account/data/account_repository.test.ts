@@ -1,20 +1,18 @@
-import { type RecordedRequest, type TestReply, type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import {
+  type RecordedRequest,
+  type TestReply,
+  createTestApiClient,
+  fail,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 import { aPickedImage } from '@/core/platform';
 import { aProductJson } from '@/test_utils/builders/product';
 
 import { AccountRepository } from './account_repository';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
-let server: TestServer;
 let handler: (req: RecordedRequest) => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer((req) => handler(req));
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer((req) => handler(req));
 
 const repo = () => new AccountRepository(createTestApiClient(server.baseUrl).client);
 const pageOf = (req: RecordedRequest) => Number(new URL(req.path, 'http://x').searchParams.get('page'));

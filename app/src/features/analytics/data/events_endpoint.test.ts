@@ -2,20 +2,15 @@ import {
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
   type TestReply,
-  type TestServer,
+  withTestServer,
 } from '@/core/api/testing';
 
 import { eventsPoster } from './events_endpoint';
 
 const body = { device_id: 'd'.repeat(32), session_id: 's', context: {}, events: [] };
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer(() => ok({}));
-});
-afterAll(() => server.close());
+const server = withTestServer(() => ok({}));
 
 describe('eventsPoster', () => {
   it('posts the body to /events with the device id header', async () => {

@@ -1,11 +1,10 @@
 import { InMemoryPreferenceStore } from '@/core/platform';
 import {
   type TestReply,
-  type TestServer,
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
+  withTestServer,
 } from '@/core/api/testing';
 import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';
 
@@ -14,14 +13,8 @@ import { CART_STORAGE_KEY, CartRepository } from './cart_repository';
 
 const LOADED_AT = new Date('2025-03-01T12:00:00.000Z');
 
-let server: TestServer;
 let reply: TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer(() => reply);
 
 function repositoryWith(seed: Record<string, string> = {}) {
   const prefs = new InMemoryPreferenceStore(seed);

@@ -3,9 +3,6 @@ import { CART_BUILDER_TIME, aCartItem, aCartLineJson } from '@/test_utils/builde
 
 import { CartItem } from './cart_item';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const NOW = new Date('2025-03-01T12:00:00.000Z');
 const MINUTE = 60_000;
 

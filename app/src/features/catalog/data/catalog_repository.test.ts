@@ -1,17 +1,12 @@
-import { type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { aCategoryJson, aProductDetailJson, aProductJson } from '@/test_utils/builders/product';
 
 import { CatalogRepository } from './catalog_repository';
 
-let server: TestServer;
+const server = withTestServer();
 let repo: CatalogRepository;
 
-beforeAll(async () => {
-  server = await startTestServer(() => ok(null));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   repo = new CatalogRepository(createTestApiClient(server.baseUrl).client);
 });
 

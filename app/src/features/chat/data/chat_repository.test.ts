@@ -1,28 +1,14 @@
-import {
-  type TestServer,
-  createTestApiClient,
-  fail,
-  ok,
-  startTestServer,
-} from '@/core/api/testing';
+import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 
 import { Message, ReportReason } from '../domain';
 import { ChatRepository } from './chat_repository';
 
 const NOW = new Date('2025-03-01T10:00:00Z');
 
-let server: TestServer;
+const server = withTestServer();
 let repo: ChatRepository;
 
-beforeAll(async () => {
-  server = await startTestServer(() => ok(null));
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setHandler(() => ok(null));
   const { client } = createTestApiClient(server.baseUrl, {
     session: { access: 'acc', refresh: 'ref' },
   });

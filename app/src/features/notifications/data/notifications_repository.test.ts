@@ -1,22 +1,16 @@
 import {
+  queryOf,
   type TestReply,
-  type TestServer,
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
+  withTestServer,
 } from '@/core/api/testing';
 
 import { NotificationsRepository } from './notifications_repository';
 
-let server: TestServer;
 let handler: () => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => handler());
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer(() => handler());
 
 const READ_TIME = new Date('2025-02-01T10:00:00Z');
 const repository = () =>
@@ -37,7 +31,7 @@ describe('NotificationsRepository.listWithMeta', () => {
       ok({ items: [item], unreadCount: 5 }, { pagination: { page: 2, totalPages: 4 } });
     const page = (await repository().listWithMeta(2)).dataOrThrow();
     expect(server.requests[0].method).toBe('GET');
-    expect(Object.fromEntries(new URL(server.requests[0].path, 'http://x').searchParams)).toEqual({
+    expect(queryOf(server.requests[0])).toEqual({
       page: '2',
       limit: '30',
     });

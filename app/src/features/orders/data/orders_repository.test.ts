@@ -1,16 +1,16 @@
-import { type TestReply, type TestServer, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+import {
+  queryOf,
+  type TestReply,
+  createTestApiClient,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 
 import { aPrebillJson } from '../testing/prebill_json';
 import { OrdersRepository } from './orders_repository';
 
-let server: TestServer;
 let handler: () => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => handler());
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer(() => handler());
 
 const onePage = () => ok([aPrebillJson()], { pagination: { page: 1, total: 1, totalPages: 1 } });
 
@@ -23,7 +23,7 @@ describe('OrdersRepository', () => {
     handler = onePage;
     const { client } = createTestApiClient(server.baseUrl);
     await new OrdersRepository(client).list({ page: 1, query, status });
-    expect(Object.fromEntries(new URL(server.requests[0].path, 'http://x').searchParams)).toEqual(params);
+    expect(queryOf(server.requests[0])).toEqual(params);
   });
 
   it('fails the whole page on one unreadable prebill', async () => {

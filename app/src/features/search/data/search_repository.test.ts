@@ -1,19 +1,19 @@
-import { type RecordedRequest, type TestReply, type TestServer, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+import {
+  queryOf,
+  type RecordedRequest,
+  type TestReply,
+  createTestApiClient,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 import { aProductJson } from '@/test_utils/builders/product';
 
 import { SearchRepository } from './search_repository';
 
-let server: TestServer;
 let handler: (req: RecordedRequest) => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer((req) => handler(req));
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer((req) => handler(req));
 
 const repo = () => new SearchRepository(createTestApiClient(server.baseUrl).client);
-const queryOf = (req: RecordedRequest) => Object.fromEntries(new URL(req.path, 'http://x').searchParams);
 
 describe('SearchRepository', () => {
   it('searches products with q, page, limit 20 and the sale filter', async () => {

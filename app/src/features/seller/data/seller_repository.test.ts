@@ -1,16 +1,18 @@
-import { type RecordedRequest, type TestReply, type TestServer, closedPortBaseUrl, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import {
+  type RecordedRequest,
+  type TestReply,
+  closedPortBaseUrl,
+  createTestApiClient,
+  fail,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 
 import { SellerRepository } from './seller_repository';
 
-let server: TestServer;
 let handler: (req: RecordedRequest) => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer((req) => handler(req));
-});
-afterAll(() => server.close());
+const server = withTestServer((req) => handler(req));
 beforeEach(() => {
-  server.requests.splice(0);
   handler = () => ok(null);
 });
 

@@ -1,22 +1,16 @@
 import {
   type TestReply,
-  type TestServer,
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
+  withTestServer,
 } from '@/core/api/testing';
 
 import { aServiceCardJson } from '../testing/service_json';
 import { ServicesRepository } from './services_repository';
 
-let server: TestServer;
 let handler: () => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => handler());
-});
-afterAll(() => server.close());
+const server = withTestServer(() => handler());
 
 const repository = () => new ServicesRepository(createTestApiClient(server.baseUrl).client);
 

@@ -1,19 +1,10 @@
-import { type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { FakeClock } from '@/core/platform';
 
 import { STORY_NOW, aStoryJson } from '../testing/story_json';
 import { StoriesRepository } from './stories_repository';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => ok({ recorded: true }));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.setHandler(() => ok({ recorded: true }));
-});
+const server = withTestServer(() => ok({ recorded: true }));
 
 function repository(session: boolean) {
   const api = createTestApiClient(server.baseUrl, session ? { session: { access: 'a', refresh: 'r' } } : {});

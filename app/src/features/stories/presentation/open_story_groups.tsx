@@ -1,6 +1,6 @@
 // Opens the story viewer above every page (the tab bar included) on one group of a list; when
 // that group ends the next group's viewer takes its place, and after the last one it closes.
-import { overlayStore } from '@/shared/widgets/overlay/overlay_store';
+import { overlayLayers } from '@/shared/widgets';
 
 import { type GlobalStory, type StoryAuthor, type StoryGroup, type StoryViewKind, storyAuthorOf } from '../domain';
 
@@ -17,7 +17,7 @@ function loadViewer(): ViewerModule['StoryViewerScreen'] {
  * Does nothing for an index outside the list or when no overlay host is mounted.
  */
 export function openStoryGroups(groups: readonly StoryGroup[], index: number, seen: ReadonlySet<string>): void {
-  if (!overlayStore.hasHost()) return;
+  if (!overlayLayers.hasHost()) return;
   showGroup(groups, index, seen);
 }
 
@@ -30,9 +30,9 @@ function showGroup(groups: readonly StoryGroup[], index: number, seen: ReadonlyS
   const handOver = () => {
     // The next group fades in over this one, which then goes.
     const nextId = showGroup(groups, index + 1, seen);
-    if (nextId !== null) overlayStore.remove(id);
+    if (nextId !== null) overlayLayers.remove(id);
   };
-  id = overlayStore.push(() => (
+  id = overlayLayers.push(() => (
     <Viewer
       key={`story-group-${index}`}
       stories={group.stories}
@@ -40,7 +40,7 @@ function showGroup(groups: readonly StoryGroup[], index: number, seen: ReadonlyS
       author={storyAuthorOf(group)}
       viewKind={group.viewKind}
       onGroupFinished={hasNext ? handOver : null}
-      onClosed={() => overlayStore.remove(id)}
+      onClosed={() => overlayLayers.remove(id)}
     />
   ));
   return id;
@@ -55,17 +55,17 @@ export type OpenStoryViewerInput = Readonly<{
 
 /** Shows one list of stories on its own (a seller's stories); closes after the last one. */
 export function openStoryViewer({ stories, initialIndex, author, viewKind }: OpenStoryViewerInput): void {
-  if (!overlayStore.hasHost() || stories.length === 0) return;
+  if (!overlayLayers.hasHost() || stories.length === 0) return;
   const Viewer = loadViewer();
   let id = 0;
-  id = overlayStore.push(() => (
+  id = overlayLayers.push(() => (
     <Viewer
       stories={stories}
       initialIndex={initialIndex}
       author={author}
       viewKind={viewKind}
       onGroupFinished={null}
-      onClosed={() => overlayStore.remove(id)}
+      onClosed={() => overlayLayers.remove(id)}
     />
   ));
 }

@@ -53,3 +53,6 @@ export const overlayStore = {
     };
   },
 };
+
+/** What a feature may use to put a full-screen layer of its own (the story viewer) above every page. */
+export const overlayLayers: Pick<typeof overlayStore, 'hasHost' | 'push' | 'remove'> = overlayStore;

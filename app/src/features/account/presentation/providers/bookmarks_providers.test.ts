@@ -7,9 +7,6 @@ import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from './account_repository_provider';
 import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const refused = new ApiError('server', 'خطای سرور', 500);
 const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
 const page = (ids: string[], n: number, total: number) => new Paginated(ids.map(product), n, ids.length, total);

@@ -1,7 +1,8 @@
 import type { ApiResult, Paginated } from '@/core/api';
 import { notifierProvider } from '@/core/state';
 import { joinUserScope } from '@/features/auth';
-import { SellerSearchResult } from '@/features/search';
+// Not the search index: its screen imports this feature.
+import { SellerSearchResult } from '@/features/search/domain/search_result';
 
 import type { PagedListState } from '../../domain/paged_list_state';
 import { accountRepositoryProvider } from './account_repository_provider';

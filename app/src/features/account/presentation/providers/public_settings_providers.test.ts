@@ -10,9 +10,6 @@ import {
   publicSettingsProvider,
 } from './public_settings_providers';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 function settled(answer: ApiSuccess<Record<string, unknown>> | ApiFailure) {
   const repo = { getPublicSettings: async () => answer } as unknown as AccountRepository;
   const container = new ProviderContainer({ overrides: [[accountRepositoryProvider, repo]] });

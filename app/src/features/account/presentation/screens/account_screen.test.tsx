@@ -13,8 +13,6 @@ import { AccountScreen } from './account_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 const GUEST_TEXT = 'برای دسترسی به حساب کاربری وارد شوید';
 const signedIn = () =>

@@ -11,6 +11,7 @@ import { authProvider } from '@/features/auth';
 import { openSupportChat } from '@/features/chat';
 import {
   AppSnackbar,
+  AppTitleBar,
   ErrorView,
   SkeletonBox,
   SkeletonLine,
@@ -21,7 +22,6 @@ import type { User } from '@/shared/models';
 
 import { meProvider } from '../providers/me_providers';
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
-import { AccountAppBar } from '../widgets/account_app_bar';
 import { AccountGuestView } from '../widgets/account_guest_view';
 import { AccountMenuCard, SignOutCard } from '../widgets/account_menu';
 import { DeveloperCreditLink } from '../widgets/developer_credit_link';
@@ -36,7 +36,7 @@ export function AccountScreen() {
   const hasSession = useHasSession(useWatch(tokenStorageProvider));
   return (
     <View style={styles.page}>
-      <AccountAppBar title={ACCOUNT_TITLE} />
+      <AppTitleBar title={ACCOUNT_TITLE} />
       {hasSession ? <SignedInAccount /> : <AccountGuestView />}
     </View>
   );

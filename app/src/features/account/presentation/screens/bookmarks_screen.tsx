@@ -8,10 +8,9 @@ import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { type ProductListItem, productCardInputs } from '@/features/catalog';
-import { AppIcon, AppText, ErrorView, ProductCard, SkeletonFeedCard } from '@/shared/widgets';
+import { AppIcon, AppText, AppTitleBar, ErrorView, ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
-import { AccountAppBar } from '../widgets/account_app_bar';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
 export const NO_BOOKMARKS_TEXT = 'هنوز محصولی نشان نکرده‌اید';
@@ -77,7 +76,7 @@ export function BookmarksScreen() {
 
   return (
     <View style={styles.screen} testID="bookmarks-screen">
-      <AccountAppBar title={BOOKMARKS_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
+      <AppTitleBar title={BOOKMARKS_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
       <FlatList
         data={placeholder === null ? state.items : []}
         keyExtractor={(item) => item.id}

@@ -15,8 +15,6 @@ import { EditProfileScreen } from './edit_profile_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 const sara = User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null });
 

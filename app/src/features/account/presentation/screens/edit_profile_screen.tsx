@@ -5,12 +5,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ApiResultException } from '@/core/api';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, AppTitleBar } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
 import { meProvider } from '../providers/me_providers';
-import { AccountAppBar } from '../widgets/account_app_bar';
 import { EditProfileForm, EDIT_PROFILE_TITLE } from '../widgets/edit_profile_form';
 
 /**
@@ -56,7 +55,7 @@ function LoadUser({ onLoaded, onBack }: { readonly onLoaded: (user: User) => voi
   if (me.kind === 'error') {
     return (
       <View style={styles.page}>
-        <AccountAppBar title={EDIT_PROFILE_TITLE} onBack={onBack} />
+        <AppTitleBar title={EDIT_PROFILE_TITLE} onBack={onBack} />
         <View style={styles.centre}>
           <AppText variant="bodyLarge" style={styles.centreText}>
             {`پروفایل بارگذاری نشد: ${errorText(me.error)}`}

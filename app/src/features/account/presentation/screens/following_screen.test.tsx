@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, InMemorySecureStore, sharedPreferencesProvider } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { SellerSearchResult } from '@/features/search';
+import { SellerSearchResult } from '@/features/search/domain/search_result';
 import { type SellerRepository, sellerRepositoryProvider } from '@/features/seller';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

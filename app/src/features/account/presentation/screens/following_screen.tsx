@@ -7,13 +7,14 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, palette, radius, spacing } from '@/core/theme';
-import { SellerResultRow, type SellerSearchResult } from '@/features/search';
+// Deep imports: the search index pulls in the search screen, which imports this feature.
+import type { SellerSearchResult } from '@/features/search/domain/search_result';
+import { SellerResultRow } from '@/features/search/presentation/widgets/seller_result_row';
 import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
-import { AppIcon, AppText, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppIcon, AppText, AppTitleBar, ErrorView, SkeletonList } from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
-import { AccountAppBar } from '../widgets/account_app_bar';
 import { LIST_LOAD_MORE_DISTANCE, ListFooter, remainingBelow } from './bookmarks_screen';
 
 export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
@@ -82,7 +83,7 @@ export function FollowingScreen() {
 
   return (
     <View style={styles.screen} testID="following-screen">
-      <AccountAppBar title={FOLLOWING_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
+      <AppTitleBar title={FOLLOWING_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
       <FlatList
         data={placeholder === null ? state.items : []}
         keyExtractor={(item) => item.id}

@@ -5,11 +5,10 @@ import { imagePickerProvider, type PickedImage } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { formatPhoneFa } from '@/core/utils/phone';
-import { AppButton, AppIcon, AppText, AppTextInput } from '@/shared/widgets';
+import { AppButton, AppIcon, AppText, AppTextInput, AppTitleBar } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
-import { AccountAppBar } from './account_app_bar';
 import { AccountAvatarCircle, CHANGE_AVATAR_LABEL } from './account_avatar_circle';
 
 export const EDIT_PROFILE_TITLE = 'ویرایش پروفایل';
@@ -103,7 +102,7 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
 
   return (
     <View style={styles.page}>
-      <AccountAppBar title={EDIT_PROFILE_TITLE} onBack={onBack} action={action} />
+      <AppTitleBar title={EDIT_PROFILE_TITLE} onBack={onBack} actions={action} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.avatarSection}>
           <AccountAvatarCircle

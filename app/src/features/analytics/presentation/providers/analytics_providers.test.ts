@@ -4,8 +4,7 @@ import {
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
-  type TestServer,
+  withTestServer,
 } from '@/core/api/testing';
 import { apiClientProvider } from '@/core/api';
 import {
@@ -40,12 +39,7 @@ type Body = {
   events: { id: string; name: string; screen?: string; props: Record<string, unknown> }[];
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => ok({ accepted: true, enabled: true, sample: 1 }));
-});
-afterAll(() => server.close());
+const server = withTestServer(() => ok({ accepted: true, enabled: true, sample: 1 }));
 
 function setUp() {
   const api = createTestApiClient(server.baseUrl);

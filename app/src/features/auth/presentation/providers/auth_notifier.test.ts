@@ -1,11 +1,10 @@
 import {
   type TestReply,
-  type TestServer,
   closedPortBaseUrl,
   createTestApiClient,
   fail,
   ok,
-  startTestServer,
+  withTestServer,
 } from '@/core/api/testing';
 import { apiClientProvider as appApiClientProvider } from '@/core/api';
 import { FakeClock, clockProvider } from '@/core/platform';
@@ -23,7 +22,7 @@ const sent = (patch: Record<string, unknown> = {}) =>
   ok({ phone: PHONE, expiresInSec: 120, devCode: '123456', ...patch });
 const verified = () => ok({ accessToken: 'acc', refreshToken: 'ref', tokenType: 'Bearer', user: userJson, isNewUser: true });
 
-let server: TestServer;
+const server = withTestServer((req) => reply(req.path));
 let reply: (path: string) => TestReply;
 const logged: { name: string; props: unknown }[] = [];
 const sink: EventSink = {
@@ -33,12 +32,7 @@ const sink: EventSink = {
   sessionId: 's-1',
 };
 
-beforeAll(async () => {
-  server = await startTestServer((req) => reply(req.path));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.splice(0);
   logged.splice(0);
   Events.attach(sink);
 });

@@ -18,8 +18,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ phone: '09123456789' }),
 }));
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 const PHONE = '09123456789';
 const user = User.fromJson({ id: 'u-1', phone: PHONE, name: null, avatarUrl: null });

@@ -8,8 +8,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { bidiLtr, formatPhoneFa } from '@/core/utils/phone';
-import { AccountAppBar } from '@/features/account';
-import { AppButton, AppText, AppTextInput, PersianDigitFormatter } from '@/shared/widgets';
+import { AppButton, AppText, AppTextInput, AppTitleBar, PersianDigitFormatter } from '@/shared/widgets';
 
 import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
@@ -115,7 +114,7 @@ export function OtpVerifyScreen() {
 
   return (
     <View style={styles.page}>
-      <AccountAppBar title={OTP_TITLE} onBack={leave} />
+      <AppTitleBar title={OTP_TITLE} onBack={leave} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.centreColumn}>
           <AppText variant="bodyLarge" style={styles.centreText}>

@@ -12,8 +12,6 @@ import { PhoneInputScreen, SEND_CODE_LABEL } from './phone_input_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 function fakeAuth(answer: () => Promise<ApiResult<SendOtpResponse>>) {
   const sent: string[] = [];

@@ -1,5 +1,10 @@
 import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
-import { type TestReply, type TestServer, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+import {
+  type TestReply,
+  createTestApiClient,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 import { ProviderContainer } from '@/core/state';
 import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';
 
@@ -13,17 +18,8 @@ import {
   cartProvider,
 } from './cart_providers';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
-let server: TestServer;
 let reply: TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer(() => reply);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

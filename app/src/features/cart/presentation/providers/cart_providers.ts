@@ -20,7 +20,9 @@ export class CartNotifier extends AsyncNotifier<Lines> {
 
   async build(): Promise<Lines> {
     this.repository = null;
-    const repository = await this.ref.watch(cartRepositoryProvider.future);
+    // Read, not watched: the repository lives for the run, and watching its future would load
+    // the cart a second time once it settles, dropping changes made in between.
+    const repository = await this.ref.read(cartRepositoryProvider.future);
     const items = await repository.loadAll();
     this.repository = repository;
     return items;

@@ -9,9 +9,6 @@ import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CartScreen } from './cart_screen';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 

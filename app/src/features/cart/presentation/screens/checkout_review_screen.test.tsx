@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type TestReply, type TestServer, fail, ok, startTestServer } from '@/core/api/testing';
+import { type TestReply, fail, ok, withTestServer } from '@/core/api/testing';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aCartLineJson } from '@/test_utils/builders/cart';
 
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CheckoutReviewScreen, NOTE_MAX_LENGTH } from './checkout_review_screen';
-
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 let mockParams: Record<string, string> = {};
@@ -21,12 +18,8 @@ jest.mock('expo-router', () => ({
 }));
 const mockFocus = { count: 0 };
 
-let server: TestServer;
 let reply: TestReply;
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-});
-afterAll(() => server.close());
+const server = withTestServer(() => reply);
 beforeEach(() => {
   jest.clearAllMocks();
   server.requests.splice(0);

@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createTestApiClient } from '@/core/api/testing';
+import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
+import { ProviderContainer } from '@/core/state';
 import { Events, type EventSink } from '@/features/analytics';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aProductDetail } from '@/test_utils/builders/product';
 
+import { CART_STORAGE_KEY, CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
+import { CartItem } from '../../domain/cart_item';
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { showAddToCartSheet } from './add_to_cart_sheet';
-
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 
 jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
 
@@ -87,6 +89,60 @@ describe('add-to-cart sheet', () => {
     await fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true }));
     expect(await result).toBe(false);
     expect(lines()).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+});
+
+describe('add-to-cart sheet before the stored cart has loaded', () => {
+  // A product page opened by link: nothing has read the stored cart yet when the sheet opens.
+  async function openBeforeLoad(repository: () => Promise<CartRepository>) {
+    const container = new ProviderContainer({
+      overrides: [
+        [clockProvider, new FakeClock('2025-03-01T12:00:00.000Z')],
+        cartRepositoryProvider.overrideWith(repository),
+      ],
+    });
+    await renderWithProviders(<></>, { container });
+    const product = aProductDetail({ id: 'p-7', seller: { id: 's-7', storeName: 'فروشگاه هفتم' }, priceTomans: 10000 });
+    let result: Promise<boolean> = Promise.resolve(false);
+    await act(async () => {
+      result = showAddToCartSheet(product);
+    });
+    await fireEvent.press(screen.getByTestId('add-to-cart-confirm'));
+    return { container, result };
+  }
+
+  it('waits for the stored lines and adds after them instead of dropping the line', async () => {
+    const now = new Date('2025-03-01T11:00:00.000Z');
+    const stored = CartItem.fromProductDetail(aProductDetail({ id: 'p-1', seller: { id: 's-1' } }), 2, now);
+    const prefs = new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: JSON.stringify([stored.toJson()]) });
+    let open: (repository: CartRepository) => void = () => undefined;
+    const { container, result } = await openBeforeLoad(() => new Promise((resolve) => (open = resolve)));
+    // Still loading: nothing is logged or closed yet.
+    expect(logged).toEqual([]);
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+
+    const { client } = createTestApiClient('http://127.0.0.1:9/api/v1');
+    await act(async () => open(new CartRepository(client, prefs, () => now)));
+    expect(await result).toBe(true);
+    const lines = container.read(cartProvider).value ?? [];
+    expect(lines.map((l) => [l.productId, l.quantity])).toEqual([
+      ['p-1', 2],
+      ['p-7', 1],
+    ]);
+    await container.read(cartProvider.notifier).whenSaved();
+    const kept = JSON.parse((await prefs.getString(CART_STORAGE_KEY)) ?? '[]') as { productId: string }[];
+    expect(kept.map((l) => l.productId)).toEqual(['p-1', 'p-7']);
+    expect(logged.map((e) => e.name)).toEqual(['cart_added']);
+  });
+
+  it('says the cart is not ready and gives false when the stored cart cannot be opened', async () => {
+    const { container, result } = await openBeforeLoad(async () => {
+      throw new Error('no preference store');
+    });
+    expect(await result).toBe(false);
+    expect(screen.getByText('سبد آماده نیست')).toBeTruthy();
+    expect(container.read(cartProvider).value ?? []).toEqual([]);
     expect(logged).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import { Events } from '@/features/analytics';
 import { type ProductDetail, unitPriceFor, wholesaleFromLabel } from '@/features/catalog';
 import {
   AppButton,
+  AppSnackbar,
   AppText,
   DiscountedPriceText,
   QuantityStepper,
@@ -19,7 +20,7 @@ import {
 } from '@/shared/widgets';
 
 import { CartItem, minQuantityFor } from '../../domain/cart_item';
-import { cartProvider } from '../providers/cart_providers';
+import { CART_UNAVAILABLE_MESSAGE, cartProvider } from '../providers/cart_providers';
 
 export const ADD_TO_CART_TITLE = 'افزودن به سبد';
 
@@ -29,7 +30,7 @@ export const ADD_TO_CART_TITLE = 'افزودن به سبد';
  */
 export async function showAddToCartSheet(product: ProductDetail): Promise<boolean> {
   const added = await showBottomSheet<boolean>((close) => (
-    <AddToCartSheet product={product} onAdded={() => close(true)} />
+    <AddToCartSheet product={product} onAdded={() => close(true)} onUnavailable={() => close(false)} />
   ));
   return added === true;
 }
@@ -37,9 +38,11 @@ export async function showAddToCartSheet(product: ProductDetail): Promise<boolea
 type AddToCartSheetProps = {
   readonly product: ProductDetail;
   readonly onAdded: () => void;
+  /** The stored cart could not be opened, so nothing was added. */
+  readonly onUnavailable: () => void;
 };
 
-export function AddToCartSheet({ product, onAdded }: AddToCartSheetProps) {
+export function AddToCartSheet({ product, onAdded, onUnavailable }: AddToCartSheetProps) {
   const container = useContainer();
   const clock = useWatch(clockProvider);
   const floor = minQuantityFor(product.retailPriceTomans, product.minOrder);
@@ -62,6 +65,18 @@ export function AddToCartSheet({ product, onAdded }: AddToCartSheetProps) {
     if (committingRef.current) return;
     committingRef.current = true;
     setCommitting(true);
+    // A product page opened by link can come before anything loaded the stored cart, and the
+    // cart ignores changes until it has loaded: wait for it, or the line would be lost while
+    // the page still says it was added.
+    const loaded = await container.read(cartProvider.future).then(
+      () => true,
+      () => false,
+    );
+    if (!loaded) {
+      AppSnackbar.error(CART_UNAVAILABLE_MESSAGE);
+      onUnavailable();
+      return;
+    }
     await container.read(cartProvider.notifier).add(CartItem.fromProductDetail(product, quantity, clock.now()));
     Events.log('cart_added', { product_id: product.id, seller_id: product.seller.id, qty: quantity });
     onAdded();

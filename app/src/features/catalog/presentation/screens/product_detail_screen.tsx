@@ -10,18 +10,26 @@ import { clockProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { palette, spacing } from '@/core/theme';
+import { colors, palette, spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { Events, LogOnce } from '@/features/analytics';
 import { showAddToCartSheet } from '@/features/cart';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
 import { formatJalaliDate } from '@/core/utils/persian';
-import { AppSnackbar, AppText, ErrorView, showBottomSheet } from '@/shared/widgets';
+import {
+  AppSnackbar,
+  AppText,
+  AsyncErrorView,
+  type ContactChannel,
+  ContactSheet,
+  ErrorView,
+  contactChannels,
+  showBottomSheet,
+} from '@/shared/widgets';
 
 import type { ProductDetail } from '../../domain';
 import { productContactTrackerProvider, productDetailProviderFor } from '../providers/catalog_providers';
-import { type ContactChannel, ContactSheet, contactChannels } from '../widgets/contact_sheet';
 import { ProductBottomBar } from '../widgets/product_bottom_bar';
 import { ProductCarousel } from '../widgets/product_carousel';
 import { ProductDescription } from '../widgets/product_description';
@@ -80,7 +88,11 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
       return;
     }
     const chosen = await showBottomSheet<ContactChannel>((close) => (
-      <ContactSheet channels={contactChannels(p.seller)} onChoose={(channel) => close(channel)} />
+      <ContactSheet
+        channels={contactChannels(p.seller, colors.infoBlue)}
+        onChoose={(channel) => close(channel)}
+        testID="contact-sheet"
+      />
     ));
     if (chosen === undefined) return;
     Events.log('contact_tapped', { kind: chosen.kind, seller_id: p.seller.id });
@@ -128,10 +140,8 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
     const error = detail.error;
     if (error instanceof ApiResultException && error.error.statusCode === 404) {
       body = <ProductUnavailableView onBack={goBack} />;
-    } else if (error instanceof ApiResultException) {
-      body = <ErrorView.fromApiError error={error.error} onRetry={retry} />;
     } else {
-      body = <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={retry} />;
+      body = <AsyncErrorView error={error} onRetry={retry} />;
     }
   } else {
     const p = detail.value;

@@ -12,15 +12,16 @@ import {
   AppIcon,
   AppSnackbar,
   AppText,
+  AppTitleBar,
+  AsyncErrorView,
   EmptyState,
+  IconAction,
   SkeletonList,
 } from '@/shared/widgets';
 
 import type { ChatListItem } from '../../domain';
 import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
 import { openSupportChat } from '../providers/open_chat';
-import { AsyncErrorView } from '../widgets/async_error_view';
-import { ChatAppBar, IconAction } from '../widgets/chat_app_bar';
 import { ChatListTile } from '../widgets/chat_list_tile';
 import { useHasSession } from '../widgets/use_has_session';
 
@@ -39,7 +40,7 @@ function GuestChatList() {
   const router = useRouter();
   return (
     <View style={styles.page}>
-      <ChatAppBar title={TITLE} />
+      <AppTitleBar title={TITLE} />
       <View style={styles.guest}>
         <View style={styles.guestDisc}>
           <AppIcon name="chat-bubble-outline" size={40} color={colors.brandRed} />
@@ -158,7 +159,7 @@ function SignedInChatList() {
 
   return (
     <View style={styles.page}>
-      <ChatAppBar
+      <AppTitleBar
         title={archived ? 'بایگانی' : TITLE}
         onBack={archived ? () => setArchived(false) : null}
         actions={

@@ -19,8 +19,6 @@ const mockRouter = {
   back: jest.fn(),
   canGoBack: () => true,
 };
-// The account feature reaches the story viewer's video module, which has no native side here.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'c1' }),

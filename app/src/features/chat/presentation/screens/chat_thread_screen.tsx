@@ -15,12 +15,11 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
-import { AppSnackbar, AppText, SkeletonList, showImageGallery } from '@/shared/widgets';
+import { AppSnackbar, AppText, AsyncErrorView, SkeletonList, showImageGallery } from '@/shared/widgets';
 
 import { type Message, isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
-import { AsyncErrorView } from '../widgets/async_error_view';
 import { ChatInput } from '../widgets/chat_input';
 import { ClosedBar } from '../widgets/closed_bar';
 import { DaySeparator } from '../widgets/day_separator';

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/core/theme';
-import { AppIcon, AppTextInput } from '@/shared/widgets';
+import { AppIcon, AppTextInput, IconAction } from '@/shared/widgets';
 
-import { IconAction } from './chat_app_bar';
 
 type ChatInputProps = {
   /** A text or picture is on its way: the field and the attach button wait. */

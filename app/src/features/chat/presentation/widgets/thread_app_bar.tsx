@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, AppTitleBar, IconAction } from '@/shared/widgets';
 
 import type { ChatHeader } from '../../domain';
 import { chatTitle } from '../chat_format';
-import { ChatAppBar, IconAction } from './chat_app_bar';
 import { ChatAvatar } from './chat_avatar';
 import { VerifiedMark } from './verified_mark';
 
@@ -24,7 +23,7 @@ export function ThreadAppBar({ header, onBack, onOpenPeer, onOpenMenu }: ThreadA
   const title = header === null ? '...' : chatTitle(header.kind, peer);
   const showStore = header !== null && header.isDirect && !!peer?.storeName;
   return (
-    <ChatAppBar
+    <AppTitleBar
       onBack={onBack}
       title={
         <Pressable

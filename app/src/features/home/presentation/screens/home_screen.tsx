@@ -29,11 +29,11 @@ import {
   useImpressionViewability,
 } from '@/features/catalog';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { PagingFooter } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
 import { CategorySwipeArea } from '../widgets/category_swipe_area';
-import { FeedFooter } from '../widgets/feed_footer';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
 import { FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
@@ -164,7 +164,7 @@ export function HomeScreen() {
           ListFooterComponent={
             state !== null && empty === null ? (
               <View style={styles.footer}>
-                <FeedFooter state={state} onRetry={() => void feedController.retryLoadMore()} />
+                <PagingFooter state={state} onRetry={() => void feedController.retryLoadMore()} loadingTestID="feed-loading-more" />
               </View>
             ) : null
           }

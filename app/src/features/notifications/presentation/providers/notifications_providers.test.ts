@@ -21,9 +21,6 @@ import {
   unreadNotificationCountProvider,
 } from './notifications_providers';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const NOW = new Date('2025-03-01T12:00:00Z');
 
 function rig(listHandler?: FakeNotificationsRepository['listHandler']) {

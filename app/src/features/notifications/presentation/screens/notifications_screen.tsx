@@ -18,8 +18,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
-import { AccountAppBar } from '@/features/account';
-import { AppText, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppText, AppTitleBar, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
 
 import type { AppNotification } from '../../domain/notification';
 import type { NotificationsListState } from '../../domain/notifications_list_state';
@@ -76,10 +75,10 @@ export function NotificationsScreen() {
   const showMarkAll = list.kind === 'data' && list.value.unreadCount > 0;
   return (
     <View style={styles.page}>
-      <AccountAppBar
+      <AppTitleBar
         title={NOTIFICATIONS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
-        action={
+        actions={
           showMarkAll ? (
             <Pressable
               accessibilityRole="button"

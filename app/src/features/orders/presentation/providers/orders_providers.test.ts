@@ -1,21 +1,19 @@
-import { type TestReply, type TestServer, createTestApiClient, fail, ok, startTestServer } from '@/core/api/testing';
+import {
+  queryOf,
+  type TestReply,
+  createTestApiClient,
+  fail,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 import { ProviderContainer } from '@/core/state';
 
 import { OrdersRepository, ordersRepositoryProvider } from '../../data/orders_repository';
 import { aPrebillJson } from '../../testing/prebill_json';
 import { ordersFilterProvider, ordersListProvider, prebillProviderFor } from './orders_providers';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
-let server: TestServer;
 let handler: (path: string) => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer((request) => handler(request.path));
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer((request) => handler(request.path));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -38,7 +36,7 @@ function ordersContainer() {
   container.listen(ordersListProvider, () => undefined);
   const ids = () => container.read(ordersListProvider).value?.items.map((p) => p.id);
   const queries = () =>
-    server.requests.map((r) => Object.fromEntries(new URL(r.path, 'http://x').searchParams));
+    server.requests.map((r) => queryOf(r));
   return { container, ids, queries };
 }
 

@@ -8,9 +8,6 @@ import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { ordersFilterProvider } from '../providers/orders_providers';
 import { OrdersScreen } from './orders_screen';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 

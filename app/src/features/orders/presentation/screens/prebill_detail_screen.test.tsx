@@ -10,9 +10,6 @@ import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { aPrebillItemJson, aPrebillSellerJson } from '../../testing/prebill_json';
 import { PrebillDetailScreen } from './prebill_detail_screen';
 
-// The feature graph reaches the story player; expo-video has no native module under jest.
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
-
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'pb-12345678' }) }));
 

@@ -11,7 +11,7 @@ import { mySellerIdProvider } from '@/features/account';
 import { LogOnce } from '@/features/analytics';
 import { SaleFilterNotice } from '@/features/catalog';
 import { type GlobalStory, openStoryViewer, seenStoriesProvider } from '@/features/stories';
-import { ErrorView } from '@/shared/widgets';
+import { AsyncErrorView, ErrorView, PagingFooter } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { effectiveFollowing, followMapProvider } from '../providers/follow_state';
@@ -20,7 +20,7 @@ import { sellerProfileProviderFor, sellerStoriesProviderFor } from '../providers
 import { OwnStoreNotice, SellerActionRow } from '../widgets/seller_action_row';
 import type { SellerRing } from '../widgets/seller_avatar';
 import { SellerHeader } from '../widgets/seller_header';
-import { SellerGridFooter, SellerProductGrid } from '../widgets/seller_product_grid';
+import { SellerProductGrid } from '../widgets/seller_product_grid';
 import { SellerSkeleton } from '../widgets/seller_skeleton';
 import { SellerTitleBar } from '../widgets/seller_title_bar';
 import { useSellerActions } from './use_seller_actions';
@@ -46,13 +46,7 @@ export function SellerProfilePage({ idOrUsername }: { readonly idOrUsername: str
 
   let body;
   if (profile.kind === 'error') {
-    const error = profile.error;
-    body =
-      error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={profile.error} onRetry={retry} />;
   } else if (known === null) {
     body = <SellerSkeleton />;
   } else {
@@ -177,7 +171,11 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
         onRetry={() => container.invalidate(gridHolder)}
       />
       {grid.kind === 'data' ? (
-        <SellerGridFooter state={grid.value} onRetry={() => void container.read(gridHolder.notifier).retryLoadMore()} />
+        <PagingFooter
+          state={grid.value}
+          onRetry={() => void container.read(gridHolder.notifier).retryLoadMore()}
+          loadingTestID="seller-grid-loading-more"
+        />
       ) : null}
       <View style={styles.bottom} />
     </ScrollView>

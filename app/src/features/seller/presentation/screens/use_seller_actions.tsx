@@ -6,15 +6,15 @@ import { shareSheetProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes, storeShareUrl } from '@/core/router';
 import { useContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
+import { colors } from '@/core/theme';
 import { Events } from '@/features/analytics';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import { showBottomSheet, showSnackbar } from '@/shared/widgets';
+import { type ContactChannel, ContactSheet, contactChannels, showBottomSheet, showSnackbar } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { toggleFollow } from '../providers/follow_state';
 import { sellerRepositoryProvider } from '../providers/seller_repository_provider';
-import { type SellerContactChannel, SellerContactSheet, sellerContactChannels } from '../widgets/seller_contact_sheet';
 
 /** The text the share sheet carries: a line about the shop, then its link. */
 export function storeShareMessage(storeName: string, link: string): string {
@@ -64,8 +64,12 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
       return;
     }
     void container.read(sellerRepositoryProvider).trackContactClick(profile.id);
-    const chosen = await showBottomSheet<SellerContactChannel>((close) => (
-      <SellerContactSheet channels={sellerContactChannels(profile)} onChoose={(channel) => close(channel)} />
+    const chosen = await showBottomSheet<ContactChannel>((close) => (
+      <ContactSheet
+        channels={contactChannels(profile, colors.verifiedBlue)}
+        onChoose={(channel) => close(channel)}
+        testID="seller-contact-sheet"
+      />
     ));
     if (chosen === undefined) return;
     Events.log('contact_tapped', { kind: chosen.kind, seller_id: profile.id });

@@ -3,8 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, palette, storyRingColors } from '@/core/theme';
-import { AppCachedImage, AppText, avatarLetter, seedColor } from '@/shared/widgets';
-import { ringGradientStyle } from '@/shared/widgets/ring_gradient';
+import { AppCachedImage, AppText, avatarLetter, ringGradientStyle, seedColor } from '@/shared/widgets';
 
 export const SELLER_AVATAR_SIZE = 86;
 const RING_SIZE = 92;

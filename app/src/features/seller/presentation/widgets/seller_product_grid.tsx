@@ -1,16 +1,15 @@
-// A seller's products in three columns of squares, and the footer under them.
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+// A seller's products in three columns of squares.
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiResultException } from '@/core/api';
 import type { AsyncValue } from '@/core/state';
 import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
-import { AppButton, AppCachedImage, AppText, ErrorView, RETRY_LABEL, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
+import { AppCachedImage, AppText, AsyncErrorView, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerGridState } from '../providers/seller_grid_state';
 
 export const NO_PRODUCTS_TEXT = 'هنوز آگهی فعالی ندارد';
-export const END_OF_LIST_TEXT = 'پایان فهرست';
 export const PROMOTED_BADGE = 'ویژه';
 export const CONTACT_BADGE = 'تماس بگیرید';
 
@@ -32,14 +31,9 @@ type GridProps = {
 export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
   const cell = useCellSize();
   if (grid.kind === 'error') {
-    const error = grid.error;
     return (
       <View style={styles.message}>
-        {error instanceof ApiResultException ? (
-          <ErrorView.fromApiError error={error.error} onRetry={onRetry} />
-        ) : (
-          <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={onRetry} />
-        )}
+        <AsyncErrorView error={grid.error} onRetry={onRetry} />
       </View>
     );
   }
@@ -92,37 +86,6 @@ function GridCell({ item, size, onOpen }: { item: SellerProductItem; size: numbe
   );
 }
 
-type FooterProps = { readonly state: SellerGridState; readonly onRetry: () => void };
-
-/** A spinner while the next page loads, its error with a retry, and "پایان فهرست" at the end. */
-export function SellerGridFooter({ state, onRetry }: FooterProps) {
-  if (state.loadingMore) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="seller-grid-loading-more" />
-      </View>
-    );
-  }
-  if (state.loadMoreError !== null) {
-    return (
-      <View style={[styles.footer, styles.footerError]}>
-        <AppText variant="bodySmall" color={palette.secondaryText} style={styles.center}>
-          {state.loadMoreError.message}
-        </AppText>
-        <AppButton label={RETRY_LABEL} icon="refresh" variant="secondary" size="small" onPress={onRetry} />
-      </View>
-    );
-  }
-  if (state.hasMore || state.items.length === 0) return <View style={styles.space} />;
-  return (
-    <View style={styles.footer}>
-      <AppText variant="bodySmall" color={palette.muted}>
-        {END_OF_LIST_TEXT}
-      </AppText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   message: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, alignItems: 'center' },
@@ -133,7 +96,4 @@ const styles = StyleSheet.create({
   promoted: { backgroundColor: palette.brandRed },
   contact: { backgroundColor: withOpacity(palette.ink, 0.75) },
   badgeText: { color: palette.white, fontFamily: fontFamilyFor('semibold'), fontSize: 10, lineHeight: 15 },
-  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
-  footerError: { gap: spacing.sm },
-  space: { height: spacing.lg },
 });

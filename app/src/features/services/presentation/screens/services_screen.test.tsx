@@ -15,7 +15,6 @@ import { aServiceCardJson, aServiceCategoryJson } from '../../testing/service_js
 import { serviceDirectoryProvider } from '../providers/services_providers';
 import { SERVICES_LOAD_FAILED, ServicesScreen } from './services_screen';
 
-jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
 }));

@@ -7,8 +7,7 @@ import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AccountAppBar } from '@/features/account';
-import { EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppTitleBar, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
 
 import type { ServiceCard, ServiceDirectory } from '../../domain/service_directory';
 import { contactService, viewServicePicture } from '../providers/service_actions';
@@ -49,7 +48,7 @@ export function ServicesScreen() {
 
   return (
     <View style={styles.page}>
-      <AccountAppBar
+      <AppTitleBar
         title={SERVICES_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
       />

@@ -1,19 +1,19 @@
 import { apiClientProvider } from '@/core/api';
-import { type TestReply, type TestServer, closedPortBaseUrl, createTestApiClient, ok, startTestServer } from '@/core/api/testing';
+import {
+  type TestReply,
+  closedPortBaseUrl,
+  createTestApiClient,
+  ok,
+  withTestServer,
+} from '@/core/api/testing';
 import { FakePackageInfo, InMemoryPreferenceStore, packageInfoProvider, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 
 import { VERSION_CACHE_KEY } from '../../data/version_repository';
 import { updateStateProvider } from './version_providers';
 
-let server: TestServer;
 let reply: () => TestReply;
-
-beforeAll(async () => {
-  server = await startTestServer(() => reply());
-});
-afterAll(() => server.close());
-beforeEach(() => server.requests.splice(0));
+const server = withTestServer(() => reply());
 
 const forced = { platform: 'android', latestVersion: '1.5.0', minSupportedVersion: '1.5.0', forceUpdate: true, changelog: '' };
 

@@ -1,19 +1,20 @@
-// The shop's contact channels in a bottom sheet, one row per channel it sent.
+// A seller's contact channels in a bottom sheet, one row per channel it sent (the product page
+// and the seller page open the same sheet).
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
-import { AppIcon, AppText, type IconName } from '@/shared/widgets';
 
-import type { SellerProfile } from '../../domain/seller_profile';
+import { AppIcon, type IconName } from './app_icon';
+import { AppText } from './app_text';
 
 export const CONTACT_SHEET_TITLE = 'راه‌های تماس';
 
-export type SellerContactKind = 'mobile' | 'landline' | 'messenger' | 'telegram';
+export type ContactKind = 'mobile' | 'landline' | 'messenger' | 'telegram';
 
-export type SellerContactChannel = Readonly<{
-  kind: SellerContactKind;
+export type ContactChannel = Readonly<{
+  kind: ContactKind;
   label: string;
-  /** Shown under the label (the phone numbers). */
+  /** Shown under the label (the phone numbers, as sent). */
   detail: string | null;
   /** What the launcher is asked to open. */
   address: string;
@@ -21,50 +22,55 @@ export type SellerContactChannel = Readonly<{
   color: string;
 }>;
 
-type Contacts = Pick<SellerProfile, 'phoneMobile' | 'phoneLandline' | 'whatsappUrl' | 'telegramUrl'>;
+/** The seller's channel values; a seller without a landline leaves it out. */
+export type ContactDetails = Readonly<{
+  phoneMobile: string | null;
+  phoneLandline?: string | null;
+  whatsappUrl: string | null;
+  telegramUrl: string | null;
+}>;
 
-/** The channels the seller sent, in the sheet's order. */
-export function sellerContactChannels(seller: Contacts): readonly SellerContactChannel[] {
-  const channels: SellerContactChannel[] = [];
-  if (seller.phoneMobile !== null) {
+/** The channels the seller sent, in the sheet's order; each page picks its own Telegram blue. */
+export function contactChannels(details: ContactDetails, telegramColor: string): readonly ContactChannel[] {
+  const channels: ContactChannel[] = [];
+  if (details.phoneMobile !== null) {
     channels.push({
       kind: 'mobile',
       label: 'تماس موبایل',
-      detail: seller.phoneMobile,
-      address: `tel:${seller.phoneMobile}`,
+      detail: details.phoneMobile,
+      address: `tel:${details.phoneMobile}`,
       icon: 'phone',
       color: colors.successGreen,
     });
   }
-  if (seller.phoneLandline !== null) {
+  if (details.phoneLandline !== undefined && details.phoneLandline !== null) {
     channels.push({
       kind: 'landline',
       label: 'تلفن ثابت',
-      detail: seller.phoneLandline,
-      address: `tel:${seller.phoneLandline}`,
+      detail: details.phoneLandline,
+      address: `tel:${details.phoneLandline}`,
       icon: 'phone',
       color: palette.muted,
     });
   }
-  if (seller.whatsappUrl !== null) {
-    channels.push({ kind: 'messenger', label: 'پیام‌رسان', detail: null, address: seller.whatsappUrl, icon: 'chat', color: colors.brandRed });
+  if (details.whatsappUrl !== null) {
+    channels.push({ kind: 'messenger', label: 'پیام‌رسان', detail: null, address: details.whatsappUrl, icon: 'chat', color: colors.brandRed });
   }
-  if (seller.telegramUrl !== null) {
-    channels.push({ kind: 'telegram', label: 'تلگرام', detail: null, address: seller.telegramUrl, icon: 'send', color: TELEGRAM_BLUE });
+  if (details.telegramUrl !== null) {
+    channels.push({ kind: 'telegram', label: 'تلگرام', detail: null, address: details.telegramUrl, icon: 'send', color: telegramColor });
   }
   return channels;
 }
 
-const TELEGRAM_BLUE = colors.verifiedBlue;
-
-type Props = {
-  readonly channels: readonly SellerContactChannel[];
-  readonly onChoose: (channel: SellerContactChannel) => void;
+export type ContactSheetProps = {
+  readonly channels: readonly ContactChannel[];
+  readonly onChoose: (channel: ContactChannel) => void;
+  readonly testID: string;
 };
 
-export function SellerContactSheet({ channels, onChoose }: Props) {
+export function ContactSheet({ channels, onChoose, testID }: ContactSheetProps) {
   return (
-    <View style={styles.sheet} testID="seller-contact-sheet">
+    <View style={styles.sheet} testID={testID}>
       <AppText variant="titleMedium" style={styles.title}>
         {CONTACT_SHEET_TITLE}
       </AppText>

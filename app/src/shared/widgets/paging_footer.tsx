@@ -1,20 +1,35 @@
-// Under the last feed row: a spinner while the next page loads, its error with a retry, a little
-// space while more pages exist, and "پایان فهرست" after the last page.
+// Under the last row of a paged list: a spinner while the next page loads, its error with a
+// retry, a little space while more pages exist, and "پایان فهرست" after the last page.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
-import type { FeedState } from '@/features/catalog';
-import { AppButton, AppText, RETRY_LABEL } from '@/shared/widgets';
+
+import { AppButton } from './app_button';
+import { AppText } from './app_text';
+import { RETRY_LABEL } from './error_view';
 
 export const END_OF_LIST_TEXT = 'پایان فهرست';
 
-type Props = { readonly state: FeedState; readonly onRetry: () => void };
+/** What the footer reads of a paged list's state. */
+export type PagingFooterState = Readonly<{
+  items: readonly unknown[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  loadMoreError: { readonly message: string } | null;
+}>;
 
-export function FeedFooter({ state, onRetry }: Props) {
+export type PagingFooterProps = {
+  readonly state: PagingFooterState;
+  readonly onRetry: () => void;
+  /** The spinner's test id. */
+  readonly loadingTestID: string;
+};
+
+export function PagingFooter({ state, onRetry, loadingTestID }: PagingFooterProps) {
   if (state.loadingMore) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="feed-loading-more" />
+        <ActivityIndicator size="small" color={palette.brandRed} testID={loadingTestID} />
       </View>
     );
   }

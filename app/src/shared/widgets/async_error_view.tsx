@@ -1,5 +1,7 @@
+// A failed load of any kind, for pages whose holder may fail with a backend error or anything else.
 import { ApiResultException } from '@/core/api';
-import { ErrorView } from '@/shared/widgets';
+
+import { ErrorView } from './error_view';
 
 /** A failed load's message: a backend failure by its error, anything else by its text. */
 export function AsyncErrorView({
