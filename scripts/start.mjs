@@ -40,7 +40,9 @@ function buildWeb() {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { EXPO_PUBLIC_API_BASE_URL: `http://localhost:${port}/api/v1`, ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // No API address is baked in: the web build talks to the origin that serves it, so the same
+    // build works at localhost and at this machine's network address.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
   if (r.status === 0 && fs.existsSync(distIndex)) return { ok: true, note: 'web app built' };
   return { ok: false, note: `web build failed (exit ${r.status ?? r.signal})` };
