@@ -23,7 +23,6 @@ export type { PublicSettings } from './presentation/providers/public_settings_pr
 export { DeveloperCreditLink } from './presentation/widgets/developer_credit_link';
 export type { DeveloperCreditPlace } from './presentation/widgets/developer_credit_link';
 export { AccountAvatarCircle } from './presentation/widgets/account_avatar_circle';
-export { useHasSession } from './presentation/widgets/use_has_session';
 export { AccountScreen } from './presentation/screens/account_screen';
 export { EditProfileScreen } from './presentation/screens/edit_profile_screen';
 export { BookmarksScreen } from './presentation/screens/bookmarks_screen';

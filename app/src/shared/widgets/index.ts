@@ -60,4 +60,6 @@ export type { ConfirmDialogOptions } from './overlay/confirm_dialog';
 export { AppSnackbar, AppSnackbarHost, showSnackbar, hideSnackbar } from './overlay/app_snackbar';
 export type { SnackbarKind, SnackbarOptions, AppSnackbarHostProps } from './overlay/app_snackbar';
 export { showImageGallery } from './overlay/image_gallery';
+export { useHasSession } from './use_has_session';
+export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export * from './product';

@@ -141,12 +141,7 @@ export class CartItem implements CartItemFields {
 
   /** The line's prices at `now`; only a fixed price has a wholesale base. */
   prices(now: Date): EffectivePrices {
-    return EffectivePrices.of(
-      this.discount,
-      this.priceMode === 'fixed' ? this.priceTomans : null,
-      this.retailPriceTomans,
-      now,
-    );
+    return EffectivePrices.ofProduct(this, now);
   }
 
   /** Retail below the minimum order when the line has a retail price, wholesale from it up. */

@@ -11,6 +11,14 @@ type EffectivePricesFields = {
   readonly retailBase: number | null;
 };
 
+/** What the prices of a product, or of a cart line copied from one, are worked out from. */
+export type PricedProduct = Readonly<{
+  discount: ProductDiscount | null;
+  priceMode: PriceMode;
+  priceTomans: number | null;
+  retailPriceTomans: number | null;
+}>;
+
 export class EffectivePrices implements EffectivePricesFields {
   readonly wholesale: number | null;
   readonly retail: number | null;
@@ -42,6 +50,16 @@ export class EffectivePrices implements EffectivePricesFields {
       wholesaleBase,
       retailBase,
     });
+  }
+
+  /** A product's (or cart line's) prices at `now`. Only a fixed price has a wholesale base. */
+  static ofProduct(product: PricedProduct, now: Date): EffectivePrices {
+    return EffectivePrices.of(
+      product.discount,
+      product.priceMode === 'fixed' ? product.priceTomans : null,
+      product.retailPriceTomans,
+      now,
+    );
   }
 
   /** The wholesale price before discount, when it differs from the one charged. */

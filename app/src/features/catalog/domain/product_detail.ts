@@ -166,12 +166,7 @@ export class ProductDetail implements ProductDetailFields {
 
   /** The prices at `now` (pass the app clock's time). Only a fixed price has a wholesale base. */
   prices(now: Date): EffectivePrices {
-    return EffectivePrices.of(
-      this.discount,
-      this.priceMode === 'fixed' ? this.priceTomans : null,
-      this.retailPriceTomans,
-      now,
-    );
+    return EffectivePrices.ofProduct(this, now);
   }
 
   get primaryImage(): string | null {

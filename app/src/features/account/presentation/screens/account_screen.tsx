@@ -17,6 +17,7 @@ import {
   SkeletonLine,
   SkeletonShimmer,
   showConfirmDialog,
+  useHasSession,
 } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
@@ -26,7 +27,6 @@ import { AccountGuestView } from '../widgets/account_guest_view';
 import { AccountMenuCard, SignOutCard } from '../widgets/account_menu';
 import { DeveloperCreditLink } from '../widgets/developer_credit_link';
 import { ProfileHeaderCard } from '../widgets/profile_header_card';
-import { useHasSession } from '../widgets/use_has_session';
 
 export const ACCOUNT_TITLE = 'حساب کاربری';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات';

@@ -23,7 +23,6 @@ import {
   AsyncErrorView,
   type ContactChannel,
   ContactSheet,
-  ErrorView,
   contactChannels,
   showBottomSheet,
 } from '@/shared/widgets';

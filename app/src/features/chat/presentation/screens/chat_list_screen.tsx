@@ -17,13 +17,14 @@ import {
   EmptyState,
   IconAction,
   SkeletonList,
+  useHasSession,
+  useHolderRefresh,
 } from '@/shared/widgets';
 
 import type { ChatListItem } from '../../domain';
 import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
 import { openSupportChat } from '../providers/open_chat';
 import { ChatListTile } from '../widgets/chat_list_tile';
-import { useHasSession } from '../widgets/use_has_session';
 
 /** How often the shown list reloads while the page is open, signed in and in front. */
 export const CHAT_LIST_RELOAD_MS = 15_000;
@@ -90,17 +91,7 @@ function SignedInChatList() {
     if (outcome.kind === 'failed') AppSnackbar.error(outcome.error.message);
   };
 
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    setRefreshing(true);
-    container.invalidate(shown);
-    try {
-      await container.read(shown.future);
-    } catch {
-      // The error view takes over; the indicator just stops.
-    }
-    if (mounted.current) setRefreshing(false);
-  };
+  const [refreshing, onRefresh] = useHolderRefresh(shown);
 
   const retry = () => container.invalidate(shown);
 

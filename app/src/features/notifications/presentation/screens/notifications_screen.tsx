@@ -18,7 +18,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
-import { AppText, AppTitleBar, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppText, AppTitleBar, EmptyState, ErrorView, SkeletonList, useHolderRefresh } from '@/shared/widgets';
 
 import type { AppNotification } from '../../domain/notification';
 import type { NotificationsListState } from '../../domain/notifications_list_state';
@@ -106,16 +106,10 @@ type NotificationsListProps = {
 function NotificationsList({ state, onOpen }: NotificationsListProps) {
   const container = useContainer();
   const clock = useWatch(clockProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const now = clock.now();
 
   const loadMore = () => void container.read(notificationsListProvider.notifier).loadMore();
-  const refresh = async () => {
-    setRefreshing(true);
-    container.invalidate(notificationsListProvider);
-    await container.read(notificationsListProvider.future).catch(() => undefined);
-    setRefreshing(false);
-  };
+  const [refreshing, refresh] = useHolderRefresh(notificationsListProvider);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
     if (

@@ -17,7 +17,15 @@ import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppTitleBar, AppButton, AppText, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  AppButton,
+  AppText,
+  EmptyState,
+  ErrorView,
+  SkeletonList,
+  useHolderRefresh,
+} from '@/shared/widgets';
 
 import type { OrdersListState } from '../../domain/orders_filter';
 import type { Prebill } from '../../domain/prebill';
@@ -91,14 +99,7 @@ export function OrdersScreen() {
 
 function OrdersList({ state }: { readonly state: OrdersListState }) {
   const container = useContainer();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    container.invalidate(ordersListProvider);
-    await container.read(ordersListProvider.future).catch(() => undefined);
-    setRefreshing(false);
-  };
+  const [refreshing, refresh] = useHolderRefresh(ordersListProvider);
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
 
   // The last known sizes, so a list too short to scroll still asks for its next page.

@@ -8,7 +8,15 @@ import { clipboardProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
-import { AppTitleBar, AppIcon, AppSnackbar, AppText, ErrorView, showConfirmDialog } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  AppIcon,
+  AppSnackbar,
+  AppText,
+  ErrorView,
+  showConfirmDialog,
+  useHolderRefresh,
+} from '@/shared/widgets';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
@@ -77,14 +85,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
 function PrebillSections({ id, prebill }: { readonly id: string; readonly prebill: Prebill }) {
   const container = useContainer();
   const holder = prebillProviderFor(id);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    container.invalidate(holder);
-    await container.read(holder.future).catch(() => undefined);
-    setRefreshing(false);
-  };
+  const [refreshing, refresh] = useHolderRefresh(holder);
 
   return (
     <ScrollView

@@ -3,7 +3,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
@@ -11,7 +10,7 @@ import { mySellerIdProvider } from '@/features/account';
 import { LogOnce } from '@/features/analytics';
 import { SaleFilterNotice } from '@/features/catalog';
 import { type GlobalStory, openStoryViewer, seenStoriesProvider } from '@/features/stories';
-import { AsyncErrorView, ErrorView, PagingFooter } from '@/shared/widgets';
+import { AsyncErrorView, PagingFooter } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { effectiveFollowing, followMapProvider } from '../providers/follow_state';

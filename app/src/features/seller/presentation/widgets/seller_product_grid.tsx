@@ -1,10 +1,9 @@
 // A seller's products in three columns of squares.
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import type { AsyncValue } from '@/core/state';
 import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
-import { AppCachedImage, AppText, AsyncErrorView, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
+import { AppCachedImage, AppText, AsyncErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerGridState } from '../providers/seller_grid_state';

@@ -7,7 +7,7 @@ import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppTitleBar, EmptyState, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppTitleBar, EmptyState, ErrorView, SkeletonList, useHolderRefresh } from '@/shared/widgets';
 
 import type { ServiceCard, ServiceDirectory } from '../../domain/service_directory';
 import { contactService, viewServicePicture } from '../providers/service_actions';
@@ -60,18 +60,12 @@ export function ServicesScreen() {
 function ServicesList({ directory }: { readonly directory: ServiceDirectory }) {
   const container = useContainer();
   const [picked, setPicked] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const categories = directory.categoriesWithCards;
   // A category that lost its cards in a reload counts as no selection.
   const selected = picked !== null && categories.some((c) => c.id === picked) ? picked : null;
 
-  const refresh = async () => {
-    setRefreshing(true);
-    container.invalidate(serviceDirectoryProvider);
-    await container.read(serviceDirectoryProvider.future).catch(() => undefined);
-    setRefreshing(false);
-  };
+  const [refreshing, refresh] = useHolderRefresh(serviceDirectoryProvider);
 
   return (
     <>
