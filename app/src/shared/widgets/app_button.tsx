@@ -153,7 +153,9 @@ export function AppButton({
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   fill: { alignSelf: 'stretch' },
-  hug: { alignSelf: 'flex-start' },
+  // Centred across its row or column: a hugging button sits level with a row's title and in the
+  // middle of a centred column. Callers that want it at the start say so.
+  hug: { alignSelf: 'center' },
   pressed: { opacity: 0.88 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   label: { fontFamily: fontFamilyFor('semibold'), flexShrink: 1 },

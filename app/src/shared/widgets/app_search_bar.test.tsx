@@ -14,6 +14,21 @@ describe('AppSearchBar', () => {
     expect(screen.queryByRole('button', { name: 'پاک‌کردن' })).toBeNull();
   });
 
+  it('controlled, shows only the text it is given and clears through onClear', async () => {
+    const onChange = jest.fn();
+    const onClear = jest.fn();
+    const view = await render(<AppSearchBar hint="جستجو" value="عسل" onChange={onChange} onClear={onClear} />);
+    await fireEvent.changeText(screen.getByPlaceholderText('جستجو'), 'عسل طبیعی');
+    expect(onChange).toHaveBeenLastCalledWith('عسل طبیعی');
+    // The caller has not taken the edit yet, so the field still shows its value.
+    expect(screen.getByPlaceholderText('جستجو')).toHaveDisplayValue('عسل');
+    await fireEvent.press(screen.getByRole('button', { name: 'پاک‌کردن' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    await view.rerender(<AppSearchBar hint="جستجو" value="" onChange={onChange} onClear={onClear} />);
+    expect(screen.queryByRole('button', { name: 'پاک‌کردن' })).toBeNull();
+  });
+
   it('only reports taps when read-only', async () => {
     const onPress = jest.fn();
     await render(<AppSearchBar hint="جستجو" readOnly onPress={onPress} />);

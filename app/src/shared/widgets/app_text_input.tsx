@@ -86,5 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     writingDirection: 'rtl',
+    // The box draws the focus itself (brand red); the browser's focus ring would sit on top of it.
+    // Solid of width 0, because an "auto" outline is drawn whatever its width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

@@ -3,6 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { toPersianDigits } from '@/core/utils/persian';
+import { bidiLtr } from '@/core/utils/phone';
 
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
@@ -62,6 +64,14 @@ export function contactChannels(details: ContactDetails, telegramColor: string):
   return channels;
 }
 
+/**
+ * A number as sent, in Persian digits, kept left to right inside the Persian row and under the
+ * label (a left-to-right paragraph would push it to the far side of the sheet).
+ */
+function contactDetailText(detail: string): string {
+  return bidiLtr(toPersianDigits(detail));
+}
+
 export type ContactSheetProps = {
   readonly channels: readonly ContactChannel[];
   readonly onChoose: (channel: ContactChannel) => void;
@@ -86,8 +96,8 @@ export function ContactSheet({ channels, onChoose, testID }: ContactSheetProps) 
           <View style={styles.texts}>
             <AppText style={styles.label}>{channel.label}</AppText>
             {channel.detail !== null ? (
-              <AppText variant="bodySmall" color={palette.muted} style={styles.detail}>
-                {channel.detail}
+              <AppText variant="bodySmall" color={palette.muted}>
+                {contactDetailText(channel.detail)}
               </AppText>
             ) : null}
           </View>
@@ -103,6 +113,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56, paddingVertical: spacing.sm },
   texts: { flex: 1 },
   label: { fontFamily: fontFamilyFor('semibold'), fontSize: 15, lineHeight: 22 },
-  // Phone numbers read left to right inside the Persian row.
-  detail: { writingDirection: 'ltr' },
 });

@@ -61,5 +61,7 @@ export { AppSnackbar, AppSnackbarHost, showSnackbar, hideSnackbar } from './over
 export type { SnackbarKind, SnackbarOptions, AppSnackbarHostProps } from './overlay/app_snackbar';
 export { showImageGallery } from './overlay/image_gallery';
 export { useHasSession } from './use_has_session';
+export { useMounted } from './use_mounted';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
+export { distanceToEnd } from './scroll_metrics';
 export * from './product';

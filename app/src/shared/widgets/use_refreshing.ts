@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Facet, type ProviderBase, useContainer } from '@/core/state';
 
+import { useMounted } from './use_mounted';
+
 /** `[refreshing, refresh]`: `refresh` runs `run` with the indicator on. */
 export function useRefreshing(run: () => Promise<unknown>): readonly [boolean, () => Promise<void>] {
   const [refreshing, setRefreshing] = useState(false);
@@ -10,13 +12,7 @@ export function useRefreshing(run: () => Promise<unknown>): readonly [boolean, (
   useEffect(() => {
     latest.current = run;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
@@ -24,7 +20,7 @@ export function useRefreshing(run: () => Promise<unknown>): readonly [boolean, (
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, []);
+  }, [mounted]);
   return [refreshing, refresh];
 }
 

@@ -51,7 +51,7 @@ describe('AccountScreen', () => {
   it('a user without name or avatar is "کاربر تاورین" with the phone’s first character', async () => {
     await renderAccount(async () => User.fromJson({ id: 'u-1', phone: '09123456789', name: '  ', avatarUrl: null }));
     expect(await screen.findByText('کاربر تاورین')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('۰')).toBeTruthy();
     await fireEvent.press(screen.getByText('ذخیره‌شده‌ها'));
     expect(mockRouter.push).toHaveBeenCalledWith('/account/bookmarks');
   });

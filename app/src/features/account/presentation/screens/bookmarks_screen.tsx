@@ -1,65 +1,40 @@
 // The buyer's bookmarked products, 20 a page; the bookmark button removes a product at once.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useState } from 'react';
-import { ActivityIndicator, FlatList, type NativeScrollEvent, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { type ProductListItem, productCardInputs } from '@/features/catalog';
-import { AppIcon, AppText, AppTitleBar, ErrorView, ProductCard, SkeletonFeedCard } from '@/shared/widgets';
+import { AppTitleBar, distanceToEnd, ProductCard, SkeletonFeedCard, useRefreshing } from '@/shared/widgets';
 
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
+import { LIST_LOAD_MORE_DISTANCE, ListFooter, pagedListPlaceholder } from '../widgets/paged_list_parts';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
 export const NO_BOOKMARKS_TEXT = 'هنوز محصولی نشان نکرده‌اید';
-
-/** The next page is asked for when less than this remains below the visible part. */
-export const LIST_LOAD_MORE_DISTANCE = 400;
-
-/** How far a list is from its end (never below 0). */
-export function remainingBelow(e: NativeScrollEvent): number {
-  return Math.max(0, e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y);
-}
 
 export function BookmarksScreen() {
   const router = useRouter();
   const state = useWatch(bookmarksListProvider);
   const list = useNotifier(bookmarksListProvider);
   const now = useWatch(clockProvider).now();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, refresh] = useRefreshing(() => list.refresh());
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  let placeholder: ReactElement | null = null;
-  if (state.loading) {
-    placeholder = (
+  const placeholder = pagedListPlaceholder({
+    state,
+    loading: (
       <View style={styles.skeletons} testID="bookmarks-loading">
         {[0, 1, 2, 3].map((i) => (
           <SkeletonFeedCard key={i} />
         ))}
       </View>
-    );
-  } else if (state.error !== null && state.items.length === 0) {
-    placeholder = <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
-  } else if (state.items.length === 0) {
-    placeholder = (
-      <View style={styles.center}>
-        <AppIcon name="bookmark-border" size={72} color={palette.borderGrey} />
-        <AppText variant="bodyLarge" color={palette.muted} style={styles.centerText}>
-          {NO_BOOKMARKS_TEXT}
-        </AppText>
-      </View>
-    );
-  }
+    ),
+    emptyIcon: 'bookmark-border',
+    emptyText: NO_BOOKMARKS_TEXT,
+    onRetry: () => void list.refresh(),
+  });
 
   const renderItem = ({ item }: { item: ProductListItem }) => (
     <ProductCard
@@ -86,7 +61,7 @@ export function BookmarksScreen() {
         ListFooterComponent={placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null}
         contentContainerStyle={styles.content}
         onScroll={(e) => {
-          if (remainingBelow(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
+          if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
         }}
         scrollEventThrottle={16}
         refreshControl={
@@ -103,17 +78,6 @@ export function BookmarksScreen() {
   );
 }
 
-export function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
-  if (loadingMore) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="list-loading-more" />
-      </View>
-    );
-  }
-  return <View style={styles.footerSpace} />;
-}
-
 function RowGap() {
   return <View style={styles.gap} />;
 }
@@ -122,9 +86,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.pageBackground },
   content: { flexGrow: 1, padding: spacing.lg },
   skeletons: { gap: 10 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
-  centerText: { textAlign: 'center' },
   gap: { height: 10 },
-  footer: { alignItems: 'center', paddingVertical: spacing.md },
-  footerSpace: { height: spacing.sm },
 });

@@ -1,7 +1,6 @@
 // The sellers the buyer follows, 20 a page, each with its follow button. A toggle here shows at
 // once through the follow map, then the list is read again.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
@@ -12,10 +11,10 @@ import type { SellerSearchResult } from '@/features/search/domain/search_result'
 import { SellerResultRow } from '@/features/search/presentation/widgets/seller_result_row';
 import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
-import { AppIcon, AppText, AppTitleBar, ErrorView, SkeletonList } from '@/shared/widgets';
+import { AppText, AppTitleBar, distanceToEnd, SkeletonList, useRefreshing } from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
-import { LIST_LOAD_MORE_DISTANCE, ListFooter, remainingBelow } from './bookmarks_screen';
+import { LIST_LOAD_MORE_DISTANCE, ListFooter, pagedListPlaceholder } from '../widgets/paged_list_parts';
 
 export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
 export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';
@@ -29,16 +28,7 @@ export function FollowingScreen() {
   const list = useNotifier(followingListProvider);
   const followMap = useWatch(followMapProvider);
   const seen = useWatch(seenStoriesProvider);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const [refreshing, refresh] = useRefreshing(() => list.refresh());
 
   const toggle = async (sellerId: string, following: boolean) => {
     // An accepted change already dropped the list; a refused one reloads it too, so the list
@@ -47,25 +37,17 @@ export function FollowingScreen() {
     if (!accepted) container.invalidate(followingListProvider);
   };
 
-  let placeholder: ReactElement | null = null;
-  if (state.loading) {
-    placeholder = (
+  const placeholder = pagedListPlaceholder({
+    state,
+    loading: (
       <View testID="following-loading">
         <SkeletonList rowCount={4} />
       </View>
-    );
-  } else if (state.error !== null && state.items.length === 0) {
-    placeholder = <ErrorView message={state.error} onRetry={() => void list.refresh()} />;
-  } else if (state.items.length === 0) {
-    placeholder = (
-      <View style={styles.center}>
-        <AppIcon name="people-outline" size={72} color={palette.borderGrey} />
-        <AppText variant="bodyLarge" color={palette.muted} style={styles.centerText}>
-          {NO_FOLLOWING_TEXT}
-        </AppText>
-      </View>
-    );
-  }
+    ),
+    emptyIcon: 'people-outline',
+    emptyText: NO_FOLLOWING_TEXT,
+    onRetry: () => void list.refresh(),
+  });
 
   const renderItem = ({ item }: { item: SellerSearchResult }) => {
     // Every seller in this list is followed unless this run changed it.
@@ -94,7 +76,7 @@ export function FollowingScreen() {
         ListFooterComponent={placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null}
         contentContainerStyle={styles.content}
         onScroll={(e) => {
-          if (remainingBelow(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
+          if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
         }}
         scrollEventThrottle={16}
         refreshControl={
@@ -136,8 +118,6 @@ function Divider() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
-  centerText: { textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
   follow: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   followed: { borderColor: palette.borderGrey },

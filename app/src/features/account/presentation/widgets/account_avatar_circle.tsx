@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, withOpacity } from '@/core/theme';
+import { toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage, AppIcon, AppText, avatarLetter, seedColor } from '@/shared/widgets';
 
 export const CHANGE_AVATAR_LABEL = 'تغییر تصویر پروفایل';
@@ -38,7 +39,8 @@ export function AccountAvatarCircle({ imageUrl, seedText, size, onPress, busy = 
             allowFontScaling={false}
             style={{ fontFamily: fontFamilyFor('bold'), fontSize: letterSize, lineHeight: letterSize * 1.3, color: colors.white }}
           >
-            {avatarLetter(seedText)}
+            {/* The seed is the phone number: its first digit is shown in Persian like every number. */}
+            {toPersianDigits(avatarLetter(seedText))}
           </AppText>
         </View>
       )}

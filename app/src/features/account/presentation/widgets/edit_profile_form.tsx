@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imagePickerProvider, type PickedImage } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { formatPhoneFa } from '@/core/utils/phone';
-import { AppButton, AppIcon, AppText, AppTextInput, AppTitleBar } from '@/shared/widgets';
+import { AppButton, AppIcon, AppText, AppTextInput, AppTitleBar, useMounted } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
@@ -24,17 +24,6 @@ type EditProfileFormProps = {
   readonly onBack: () => void;
   readonly onSaved: () => void;
 };
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps) {
   const container = useContainer();

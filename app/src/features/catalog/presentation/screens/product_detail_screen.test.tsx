@@ -181,7 +181,7 @@ describe('contact channels', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
     });
-    expect(screen.getByText('09121234567')).toBeOnTheScreen();
+    expect(screen.getByText('\u202A۰۹۱۲۱۲۳۴۵۶۷\u202C')).toBeOnTheScreen();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'تماس موبایل' }));
     });

@@ -1,7 +1,7 @@
 // The product page: pictures, prices and badges, facts, description, the seller with their
 // contact channels, and a bar to chat with the seller or add the product to the cart.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import {
   ContactSheet,
   contactChannels,
   showBottomSheet,
+  useMounted,
 } from '@/shared/widgets';
 
 import type { ProductDetail } from '../../domain';
@@ -56,13 +57,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   const mySellerId = useWatch(mySellerIdProvider);
   const now = useWatch(clockProvider).now();
   const [chatBusy, setChatBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const product = detail.kind === 'data' ? detail.value : null;
   const own = product !== null && mySellerId !== null && mySellerId === product.seller.id;

@@ -19,6 +19,7 @@ import {
   SkeletonList,
   useHasSession,
   useHolderRefresh,
+  useMounted,
 } from '@/shared/widgets';
 
 import type { ChatListItem } from '../../domain';
@@ -187,17 +188,6 @@ function useListReload(archived: boolean) {
     }, CHAT_LIST_RELOAD_MS);
     return () => clearInterval(timer);
   }, [container]);
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function Divider() {

@@ -29,7 +29,7 @@ import {
   useImpressionViewability,
 } from '@/features/catalog';
 import { unreadNotificationCountProvider } from '@/features/notifications';
-import { PagingFooter } from '@/shared/widgets';
+import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
@@ -44,11 +44,6 @@ const FLOATING_HEIGHT = HEADER_ROW_HEIGHT + SEARCH_BAR_HEIGHT;
 const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
 const ROW_GAP = 10;
 const NO_IDS: ReadonlySet<string> = new Set();
-
-/** How far the list is from its end (never below 0). */
-export function distanceToEnd(e: NativeScrollEvent): number {
-  return Math.max(0, e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y);
-}
 
 export function HomeScreen() {
   const container = useContainer();
@@ -66,7 +61,6 @@ export function HomeScreen() {
   // their props and skip re-rendering while the buyer scrolls.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
   const now = useMemo(() => clock.now(), [clock, feed]);
-  const [refreshing, setRefreshing] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<ProductListItem>>(null);
 
@@ -94,14 +88,7 @@ export function HomeScreen() {
     [scrollY, feedController],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await feedController.refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [feedController]);
+  const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
 
   const onSwipeEnd = useCallback(
     (velocityX: number) => {

@@ -1,6 +1,5 @@
 // The buyer's notifications, newest first as the backend sends them: tap to open, mark all read.
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,

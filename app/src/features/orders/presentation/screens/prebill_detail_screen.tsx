@@ -1,6 +1,6 @@
 // One order request: status, revision, seller, items, total, and cancelling while under review.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiResultException } from '@/core/api';
@@ -16,6 +16,7 @@ import {
   ErrorView,
   showConfirmDialog,
   useHolderRefresh,
+  useMounted,
 } from '@/shared/widgets';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
@@ -83,7 +84,6 @@ function PrebillDetail({ id }: { readonly id: string }) {
 }
 
 function PrebillSections({ id, prebill }: { readonly id: string; readonly prebill: Prebill }) {
-  const container = useContainer();
   const holder = prebillProviderFor(id);
   const [refreshing, refresh] = useHolderRefresh(holder);
 
@@ -107,13 +107,7 @@ function CancelButton({ id }: { readonly id: string }) {
   const container = useContainer();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const cancel = async () => {
     if (busyRef.current) return;

@@ -1,10 +1,13 @@
 // What a result list shows instead of rows: the prompt, skeletons, an error text, the empty
 // result, and the footer under the last row.
+import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
 import { SaleFilter } from '@/features/catalog/domain/sale_filter';
 import { AppButton, AppIcon, AppText, RETRY_LABEL, SkeletonFeedCard, SkeletonList } from '@/shared/widgets';
+
+import type { ResultPage, SearchState } from '../providers/search_state';
 
 export const SEARCH_PROMPT = 'نام محصول یا فروشگاه را بنویسید';
 export const LOAD_MORE_FAILED = 'بارگذاری ادامه فهرست انجام نشد';
@@ -88,6 +91,28 @@ type FooterProps = {
   readonly error: string | null;
   readonly onRetry: () => void;
 };
+
+type PlaceholderInputs = {
+  readonly state: Pick<SearchState, 'everSearched' | 'isSearchable' | 'query'>;
+  readonly page: Pick<ResultPage<unknown>, 'loading' | 'error' | 'items'>;
+  /** What shows while page 1 loads. */
+  readonly skeletons: ReactElement;
+  /** The result kind in the no-results text ("آگهی", "فروشنده"). */
+  readonly noun: string;
+  readonly filter: SaleFilter;
+  readonly onShowAll: () => void;
+};
+
+/** What a result list shows instead of its rows, or null when it shows rows. */
+export function resultsPlaceholder({ state, page, skeletons, noun, filter, onShowAll }: PlaceholderInputs): ReactElement | null {
+  if (!state.everSearched || !state.isSearchable) return <SearchPrompt />;
+  if (page.loading) return skeletons;
+  if (page.error !== null && page.items.length === 0) return <SearchErrorText message={page.error} />;
+  if (page.items.length === 0) {
+    return <EmptyResults noun={noun} query={state.query} filter={filter} onShowAll={onShowAll} />;
+  }
+  return null;
+}
 
 export function PaginationFooter({ loadingMore, error, onRetry }: FooterProps) {
   if (loadingMore) {

@@ -1,6 +1,6 @@
 // The product tab: prompt, skeletons, error, empty result or the cards with their footer.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
@@ -10,18 +10,13 @@ import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { type ProductListItem, productCardInputs, saleFilterProvider, useImpressionViewability } from '@/features/catalog';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
-import { ProductCard } from '@/shared/widgets';
+import { distanceToEnd, ProductCard } from '@/shared/widgets';
 
 import type { SearchState } from '../providers/search_state';
-import { EmptyResults, PaginationFooter, ProductSkeletons, SearchErrorText, SearchPrompt } from './search_placeholders';
+import { PaginationFooter, ProductSkeletons, resultsPlaceholder } from './search_placeholders';
 
 export const LOAD_MORE_DISTANCE = 400;
 const NO_IDS: ReadonlySet<string> = new Set();
-
-/** How far a list is from its end (never below 0). */
-export function distanceToEnd(e: NativeScrollEvent): number {
-  return Math.max(0, e.contentSize.height - e.layoutMeasurement.height - e.contentOffset.y);
-}
 
 type Props = {
   readonly state: SearchState;
@@ -44,20 +39,14 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
 
-  let placeholder: ReactElement | null = null;
-  if (!state.everSearched || !state.isSearchable) placeholder = <SearchPrompt />;
-  else if (page.loading) placeholder = <ProductSkeletons />;
-  else if (page.error !== null && page.items.length === 0) placeholder = <SearchErrorText message={page.error} />;
-  else if (page.items.length === 0) {
-    placeholder = (
-      <EmptyResults
-        noun="آگهی"
-        query={state.query}
-        filter={filter}
-        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
-      />
-    );
-  }
+  const placeholder = resultsPlaceholder({
+    state,
+    page,
+    skeletons: <ProductSkeletons />,
+    noun: 'آگهی',
+    filter,
+    onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
+  });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);

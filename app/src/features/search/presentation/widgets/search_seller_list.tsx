@@ -1,6 +1,5 @@
 // The seller tab: prompt, skeletons, error, empty result or the seller rows with their footer.
 import { useRouter } from 'expo-router';
-import type { ReactElement } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
@@ -10,11 +9,12 @@ import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
 import { seenStoriesProvider } from '@/features/stories';
 import { SaleModePill } from '@/features/seller';
+import { distanceToEnd } from '@/shared/widgets';
 
 import type { SellerSearchResult } from '../../domain/search_result';
 import type { SearchState } from '../providers/search_state';
-import { EmptyResults, PaginationFooter, SearchErrorText, SearchPrompt, SellerSkeletons } from './search_placeholders';
-import { LOAD_MORE_DISTANCE, distanceToEnd } from './search_product_list';
+import { PaginationFooter, SellerSkeletons, resultsPlaceholder } from './search_placeholders';
+import { LOAD_MORE_DISTANCE } from './search_product_list';
 import { SellerResultRow } from './seller_result_row';
 
 type Props = {
@@ -29,20 +29,14 @@ export function SearchSellerList({ state, filter, onLoadMore }: Props) {
   const seen = useWatch(seenStoriesProvider);
   const page = state.sellers;
 
-  let placeholder: ReactElement | null = null;
-  if (!state.everSearched || !state.isSearchable) placeholder = <SearchPrompt />;
-  else if (page.loading) placeholder = <SellerSkeletons />;
-  else if (page.error !== null && page.items.length === 0) placeholder = <SearchErrorText message={page.error} />;
-  else if (page.items.length === 0) {
-    placeholder = (
-      <EmptyResults
-        noun="فروشنده"
-        query={state.query}
-        filter={filter}
-        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
-      />
-    );
-  }
+  const placeholder = resultsPlaceholder({
+    state,
+    page,
+    skeletons: <SellerSkeletons />,
+    noun: 'فروشنده',
+    filter,
+    onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
+  });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);

@@ -1,6 +1,6 @@
 // What the seller page's buttons do: follow, message, contact and share.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { shareSheetProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes, storeShareUrl } from '@/core/router';
@@ -10,7 +10,14 @@ import { colors } from '@/core/theme';
 import { Events } from '@/features/analytics';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import { type ContactChannel, ContactSheet, contactChannels, showBottomSheet, showSnackbar } from '@/shared/widgets';
+import {
+  type ContactChannel,
+  ContactSheet,
+  contactChannels,
+  showBottomSheet,
+  showSnackbar,
+  useMounted,
+} from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { toggleFollow } from '../providers/follow_state';
@@ -25,13 +32,7 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
   const container = useContainer();
   const router = useRouter();
   const [messageBusy, setMessageBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const hasSession = () => container.read(tokenStorageProvider).hasSessionSync();
 

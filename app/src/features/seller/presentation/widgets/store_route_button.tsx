@@ -1,4 +1,6 @@
 // "مسیریابی": opens the shop's position in a map application.
+import { StyleSheet } from 'react-native';
+
 import { urlLauncherProvider } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { Events } from '@/features/analytics';
@@ -37,6 +39,7 @@ export function StoreRouteButton({ seller }: { readonly seller: Seller }) {
       variant="secondary"
       size="small"
       width="hug"
+      style={styles.start}
       onPress={() => void open()}
       testID="store-route-button"
     />
@@ -44,3 +47,8 @@ export function StoreRouteButton({ seller }: { readonly seller: Seller }) {
 }
 
 StoreRouteButton.isVisible = isVisible;
+
+const styles = StyleSheet.create({
+  // Under the address, at the start of the header rather than centred.
+  start: { alignSelf: 'flex-start' },
+});
