@@ -1,7 +1,7 @@
 // One price: the amount with " تومان", the amount alone, "تماس بگیرید" or "قیمت توافقی".
 // A struck amount gets a grey 1.5-unit line drawn through it (text decoration cannot set either).
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilyFor, palette, tabularFigures } from '@/core/theme';
+import { colors, fontFamilyFor, palette, tabularFigures } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
 import { AppText } from '../app_text';
 
@@ -53,6 +53,11 @@ type FromAmountProps = {
   compact?: boolean;
   textStyle?: StyleProp<TextStyle>;
 };
+
+/** The bold price colour in tabular figures at `fontSize`, for the prices a page leads with. */
+export function boldPriceStyle(fontSize: number): TextStyle {
+  return { ...tabularFigures, fontFamily: fontFamilyFor('bold'), color: colors.price, fontSize, lineHeight: fontSize * 1.4 };
+}
 
 /** Contact whatever the amount; negotiable without an amount; else compact or regular. */
 export function priceStyleFor(amount: number | null, isContact: boolean, compact: boolean): PriceStyle {

@@ -8,6 +8,7 @@ import { AppText } from '../app_text';
 import { TagPill } from '../tag_pill';
 import { BookmarkButton } from './bookmark_button';
 import { DiscountedPriceText } from './discounted_price_text';
+import { boldPriceStyle } from './price_text';
 import { RetailWholesalePrices } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
@@ -50,15 +51,8 @@ export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   return badges;
 }
 
-const priceStyle = (fontSize: number): TextStyle => ({
-  ...tabularFigures,
-  fontFamily: fontFamilyFor('bold'),
-  color: colors.price,
-  fontSize,
-  lineHeight: fontSize * 1.4,
-});
-const ONE_PRICE = priceStyle(16);
-const TWO_PRICES = priceStyle(14.5);
+const ONE_PRICE = boldPriceStyle(16);
+const TWO_PRICES = boldPriceStyle(14.5);
 
 export function ProductCard(props: ProductCardProps) {
   const {

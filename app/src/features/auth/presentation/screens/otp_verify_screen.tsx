@@ -8,13 +8,12 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { bidiLtr, formatPhoneFa } from '@/core/utils/phone';
-import { AppButton, AppText, AppTextInput, AppTitleBar, PersianDigitFormatter } from '@/shared/widgets';
+import { AppButton, AppText, AppTextInput, AppTitleBar, PersianDigitFormatter, useMounted } from '@/shared/widgets';
 
 import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
 import { DevCodeBox } from '../widgets/dev_code_box';
 import { minutesAndSeconds, useCountdown } from '../widgets/use_countdown';
-import { useMounted } from '../widgets/use_mounted';
 
 export const OTP_TITLE = 'تأیید کد';
 export const RESEND_LABEL = 'ارسال مجدد کد';

@@ -8,13 +8,12 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { isValidIranMobile, normalizePhone } from '@/core/utils/phone';
 import { DeveloperCreditLink } from '@/features/account';
-import { AppButton, AppText, PhoneField } from '@/shared/widgets';
+import { AppButton, AppText, PhoneField, useMounted } from '@/shared/widgets';
 
 import { AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
 import { AppLogo } from '../widgets/app_logo';
 import { ConsentLine } from '../widgets/consent_line';
-import { useMounted } from '../widgets/use_mounted';
 
 export const SEND_CODE_LABEL = 'دریافت کد تأیید';
 export const INVALID_PHONE_TEXT = 'شماره موبایل نامعتبر است';

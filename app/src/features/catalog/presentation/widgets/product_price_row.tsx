@@ -4,21 +4,21 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { discountEndsLabel } from '@/core/utils/sale_labels';
-import { AppText, DiscountedPriceText, RetailWholesalePrices, TagPill, type TagTone } from '@/shared/widgets';
+import {
+  AppText,
+  boldPriceStyle,
+  DiscountedPriceText,
+  RetailWholesalePrices,
+  TagPill,
+  type TagTone,
+} from '@/shared/widgets';
 
 import type { ProductDetail } from '../../domain';
 
 export type PricePill = Readonly<{ label: string; tone: TagTone }>;
 
-const priceStyle = (fontSize: number): TextStyle => ({
-  ...tabularFigures,
-  fontFamily: fontFamilyFor('bold'),
-  color: colors.price,
-  fontSize,
-  lineHeight: fontSize * 1.4,
-});
-const ONE_PRICE = priceStyle(22);
-const TWO_PRICES = priceStyle(19);
+const ONE_PRICE = boldPriceStyle(22);
+const TWO_PRICES = boldPriceStyle(19);
 
 /** The pills of the price row, in order. */
 export function productPricePills(product: ProductDetail, now: Date): readonly PricePill[] {
