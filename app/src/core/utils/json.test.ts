@@ -1,4 +1,4 @@
-import { parseDateLenient, parseIntLenient, parseTextList } from './json';
+import { nonEmptyTextOrNull, parseDateLenient, parseIntLenient, parseTextList } from './json';
 
 describe('parseIntLenient', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('parseIntLenient', () => {
     { name: 'list', input: [1], out: null },
   ])('$name', ({ input, out }) => {
     expect(parseIntLenient(input)).toBe(out);
+  });
+});
+
+describe('nonEmptyTextOrNull', () => {
+  it.each([
+    { name: 'a text', input: 'c-1', out: 'c-1' },
+    { name: 'white space kept as sent', input: ' ', out: ' ' },
+    { name: 'the empty text', input: '', out: null },
+    { name: 'a number', input: 12, out: null },
+    { name: 'null', input: null, out: null },
+    { name: 'absent', input: undefined, out: null },
+  ])('$name', ({ input, out }) => {
+    expect(nonEmptyTextOrNull({ id: input }, 'id')).toBe(out);
   });
 });
 

@@ -55,6 +55,12 @@ export function optText(obj: JsonObject, key: string): string | null {
   return v;
 }
 
+/** Lenient text: a non-empty text as it is; the empty text and any other type give null, never fails. */
+export function nonEmptyTextOrNull(obj: JsonObject, key: string): string | null {
+  const v = obj[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 /** A text or null/absent (→ ""); any other type fails. */
 export function textOrEmpty(obj: JsonObject, key: string): string {
   return optText(obj, key) ?? '';

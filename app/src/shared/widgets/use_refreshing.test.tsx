@@ -2,25 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope, futureProvider } from '@/core/state';
+import { deferred } from '@/test_utils/deferred';
 
 import { useHolderRefresh, useRefreshing } from './use_refreshing';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('useRefreshing', () => {
   it.each([
-    { name: 'a reload that succeeds', settle: (d: ReturnType<typeof deferred>) => d.resolve(), fails: false },
-    { name: 'a reload that fails', settle: (d: ReturnType<typeof deferred>) => d.reject(new Error('down')), fails: true },
+    { name: 'a reload that succeeds', settle: (d: ReturnType<typeof deferred<void>>) => d.resolve(), fails: false },
+    { name: 'a reload that fails', settle: (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('down')), fails: true },
   ])('shows the indicator until $name settles', async ({ settle, fails }) => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const { result } = await renderHook(() => useRefreshing(() => pending.promise));
     expect(result.current[0]).toBe(false);
     let done!: Promise<void>;

@@ -5,6 +5,7 @@ import {
   asList,
   asObject,
   isJsonObject,
+  nonEmptyTextOrNull,
   optText,
   parseDateLenient,
   reqText,
@@ -14,12 +15,6 @@ import {
 import { NotificationType } from './notification_type';
 
 export { NotificationType };
-
-/** A payload value as text; anything else, and the empty text (no page has an empty id), is none. */
-function payloadText(data: JsonObject, key: string): string | null {
-  const v = data[key];
-  return typeof v === 'string' && v !== '' ? v : null;
-}
 
 export class AppNotification {
   constructor(
@@ -56,21 +51,22 @@ export class AppNotification {
     return this.readAt === null;
   }
 
+  // Payload ids: anything but a text, and the empty text (no page has an empty id), is none.
   get chatId(): string | null {
-    return payloadText(this.data, 'chatId');
+    return nonEmptyTextOrNull(this.data, 'chatId');
   }
 
   get prebillId(): string | null {
-    return payloadText(this.data, 'prebillId');
+    return nonEmptyTextOrNull(this.data, 'prebillId');
   }
 
   get productId(): string | null {
-    return payloadText(this.data, 'productId');
+    return nonEmptyTextOrNull(this.data, 'productId');
   }
 
   /** The seller's username, or its id when the payload has no username. */
   get sellerSlug(): string | null {
-    return payloadText(this.data, 'sellerUsername') ?? payloadText(this.data, 'sellerId');
+    return nonEmptyTextOrNull(this.data, 'sellerUsername') ?? nonEmptyTextOrNull(this.data, 'sellerId');
   }
 
   copyWith(patch: { readonly readAt: Date | null }): AppNotification {

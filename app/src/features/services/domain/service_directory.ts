@@ -1,10 +1,5 @@
 // The marketplace's directory of local services, by category, as the backend sends it.
-import { type JsonObject, isJsonObject } from '@/core/utils/json';
-
-function nonEmptyText(o: JsonObject, key: string): string | null {
-  const v = o[key];
-  return typeof v === 'string' && v !== '' ? v : null;
-}
+import { type JsonObject, isJsonObject, nonEmptyTextOrNull } from '@/core/utils/json';
 
 function textOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
@@ -40,7 +35,7 @@ export class ServiceCategory {
   /** None for an entry without a text id or a text title. */
   static tryParse(json: unknown): ServiceCategory | null {
     if (!isJsonObject(json)) return null;
-    const id = nonEmptyText(json, 'id');
+    const id = nonEmptyTextOrNull(json, 'id');
     const title = json.title;
     if (id === null || typeof title !== 'string') return null;
     return new ServiceCategory(id, title);
@@ -62,9 +57,9 @@ export class ServiceCard {
   /** None for an entry without an id, a title or a phone. */
   static tryParse(json: unknown): ServiceCard | null {
     if (!isJsonObject(json)) return null;
-    const id = nonEmptyText(json, 'id');
-    const title = nonEmptyText(json, 'title');
-    const phone = nonEmptyText(json, 'phone');
+    const id = nonEmptyTextOrNull(json, 'id');
+    const title = nonEmptyTextOrNull(json, 'title');
+    const phone = nonEmptyTextOrNull(json, 'phone');
     if (id === null || title === null || phone === null) return null;
     return new ServiceCard(
       id,
@@ -72,8 +67,8 @@ export class ServiceCard {
       phone,
       textOr(json, 'categoryId', ''),
       textOr(json, 'shortText', ''),
-      nonEmptyText(json, 'image'),
-      nonEmptyText(json, 'link'),
+      nonEmptyTextOrNull(json, 'image'),
+      nonEmptyTextOrNull(json, 'link'),
     );
   }
 

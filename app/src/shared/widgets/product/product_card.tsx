@@ -1,7 +1,7 @@
 // The product card every product list shows (list layout): badges, name, store, prices, and
 // the picture with the bookmark button over its lower outer corner.
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { AppTheme, colors, fontFamilyFor, palette, radius, spacing, tabularFigures, type TagTone } from '@/core/theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppTheme, colors, palette, radius, spacing, type TagTone } from '@/core/theme';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';

@@ -2,6 +2,7 @@ import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/c
 import { ProviderContainer } from '@/core/state';
 import { ProductListItem } from '@/features/catalog';
 import { aProductJson } from '@/test_utils/builders/product';
+import { deferred } from '@/test_utils/deferred';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from './account_repository_provider';
@@ -10,13 +11,6 @@ import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers'
 const refused = new ApiError('server', 'خطای سرور', 500);
 const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
 const page = (ids: string[], n: number, total: number) => new Paginated(ids.map(product), n, ids.length, total);
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A repository whose answers each test decides; calls are recorded. */
 class FakeAccountRepository {

@@ -5,6 +5,7 @@ import { FakeImagePicker, aPickedImage, imagePickerProvider } from '@/core/platf
 import { ProviderContainer } from '@/core/state';
 import { User } from '@/shared/models';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
+import { deferred } from '@/test_utils/deferred';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
@@ -17,12 +18,6 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const sara = User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 class FakeRepo {
   readonly updates: [string, string | null | undefined][] = [];

@@ -1,8 +1,8 @@
 // The product page's prices: the pills, one price or the retail/wholesale pair, and the line
 // saying until when a discount runs.
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { discountEndsLabel } from '@/core/utils/sale_labels';
 import {
   AppText,

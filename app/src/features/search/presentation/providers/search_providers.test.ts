@@ -6,6 +6,7 @@ import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem } from '@/features/catalog/domain';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
 import { aProduct } from '@/test_utils/builders/product';
+import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SearchRepository } from '../../data/search_repository';
 import { SellerSearchResult } from '../../domain/search_result';
@@ -15,13 +16,6 @@ const logged: { name: string; props: unknown }[] = [];
 const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 type Call<T> = { query: string; page: number; filter: SaleFilter; answer: Deferred<ApiResult<Paginated<T>>> };
 

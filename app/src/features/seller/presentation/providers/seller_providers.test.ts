@@ -5,19 +5,13 @@ import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/sto
 import { followingListProvider } from '@/features/account';
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SellerRepository } from '../../data/seller_repository';
 import { SellerProductItem } from '../../domain/seller_product_item';
 import { followMapProvider, toggleFollow } from './follow_state';
 import { sellerGridProviderFor } from './seller_grid_notifier';
 import { sellerRepositoryProvider } from './seller_repository_provider';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const failure = (message = 'خطای سرور') => new ApiFailure(new ApiError('server', message, 500));
