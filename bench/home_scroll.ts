@@ -22,7 +22,11 @@ async function main(): Promise<void> {
   if (!site.hasBackend) process.stdout.write('note: no backend answered; the feed will be empty\n');
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'fa-IR' });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      locale: 'fa-IR',
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -35,7 +39,9 @@ async function main(): Promise<void> {
     const firstCardMs = Date.now() - started;
 
     const heapOf = async (): Promise<number> => {
-      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
       return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
     };
     await cdp.send('HeapProfiler.collectGarbage');
@@ -99,5 +105,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stdout.write(`home_scroll could not run: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stdout.write(
+    `home_scroll could not run: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
 });

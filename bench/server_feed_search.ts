@@ -21,11 +21,26 @@ const scenarios: { name: string; url: string }[] = [
   { name: 'feed, page 200', url: '/api/v1/feed?page=200&limit=20' },
   { name: 'feed, one category', url: '/api/v1/feed?page=1&limit=20&category=groceries' },
   { name: 'feed, retail only', url: '/api/v1/feed?page=1&limit=20&sale=retail' },
-  { name: 'search, common word', url: `/api/v1/search?q=${encodeURIComponent('برنج')}&page=1&limit=20` },
-  { name: 'search, Arabic yeh/kaf', url: `/api/v1/search?q=${encodeURIComponent('چاي ايراني')}&page=1&limit=20` },
-  { name: 'search, no match', url: `/api/v1/search?q=${encodeURIComponent('هواپیما')}&page=1&limit=20` },
-  { name: 'search, store name', url: `/api/v1/search?q=${encodeURIComponent('فروشگاه من')}&page=1&limit=20&sale=wholesale` },
-  { name: 'seller search', url: `/api/v1/search/sellers?q=${encodeURIComponent('فروشگاه')}&page=1&limit=20` },
+  {
+    name: 'search, common word',
+    url: `/api/v1/search?q=${encodeURIComponent('برنج')}&page=1&limit=20`,
+  },
+  {
+    name: 'search, Arabic yeh/kaf',
+    url: `/api/v1/search?q=${encodeURIComponent('چاي ايراني')}&page=1&limit=20`,
+  },
+  {
+    name: 'search, no match',
+    url: `/api/v1/search?q=${encodeURIComponent('هواپیما')}&page=1&limit=20`,
+  },
+  {
+    name: 'search, store name',
+    url: `/api/v1/search?q=${encodeURIComponent('فروشگاه من')}&page=1&limit=20&sale=wholesale`,
+  },
+  {
+    name: 'seller search',
+    url: `/api/v1/search/sellers?q=${encodeURIComponent('فروشگاه')}&page=1&limit=20`,
+  },
 ];
 
 function percentile(sorted: number[], p: number): number {
@@ -56,18 +71,33 @@ async function run(base: string, url: string) {
   );
   const seconds = (performance.now() - t0) / 1000;
   latencies.sort((a, b) => a - b);
-  return { rps: latencies.length / seconds, p50: percentile(latencies, 50), p95: percentile(latencies, 95), p99: percentile(latencies, 99), errors };
+  return {
+    rps: latencies.length / seconds,
+    p50: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    p99: percentile(latencies, 99),
+    errors,
+  };
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-bench-'));
-  const config = loadConfig({ DB_PATH: path.join(dir, 'bench.sqlite'), UPLOADS_DIR: path.join(dir, 'uploads'), DEV_MODE: '0', DEMO_LIFE: '0' });
+  const config = loadConfig({
+    DB_PATH: path.join(dir, 'bench.sqlite'),
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    DEV_MODE: '0',
+    DEMO_LIFE: '0',
+  });
   const app = await buildServer(config);
   try {
     const tGrow = performance.now();
     growProducts(app.tavorin.db, products, config.seed, Date.now());
-    const count = (app.tavorin.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-    console.log(`catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, ${requests} requests per scenario, concurrency ${concurrency}`);
+    const count = (
+      app.tavorin.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }
+    ).n;
+    console.log(
+      `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, ${requests} requests per scenario, concurrency ${concurrency}`,
+    );
     console.log(`node ${process.version}, ${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}\n`);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const addr = app.server.address();

@@ -18,10 +18,15 @@ function run(name, command, args, options) {
   children.push(child);
 }
 
-run('backend', process.execPath, ['--import', 'tsx', '--watch', path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: path.join(root, 'server'),
-  env: { DEV_MODE: '1', ...process.env, PORT: port },
-});
+run(
+  'backend',
+  process.execPath,
+  ['--import', 'tsx', '--watch', path.join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: path.join(root, 'server'),
+    env: { DEV_MODE: '1', ...process.env, PORT: port },
+  },
+);
 run('expo', 'npx', ['expo', 'start'], {
   cwd: path.join(root, 'app'),
   env: { EXPO_PUBLIC_API_BASE_URL: `http://localhost:${port}/api/v1`, ...process.env },

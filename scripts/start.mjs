@@ -26,14 +26,20 @@ function newestMtime(target) {
 function buildNeeded() {
   if (!fs.existsSync(distIndex)) return 'no web build yet';
   const built = fs.statSync(distIndex).mtimeMs;
-  const sources = Math.max(newestMtime(path.join(appDir, 'src')), newestMtime(path.join(appDir, 'app.config.ts')));
+  const sources = Math.max(
+    newestMtime(path.join(appDir, 'src')),
+    newestMtime(path.join(appDir, 'app.config.ts')),
+  );
   return sources > built ? 'app sources changed since the last build' : null;
 }
 
 function buildWeb() {
   const reason = buildNeeded();
   if (!reason) return { ok: true, note: 'web build is up to date' };
-  if (!fs.existsSync(path.join(appDir, 'src')) && !fs.existsSync(path.join(appDir, 'app.config.ts'))) {
+  if (
+    !fs.existsSync(path.join(appDir, 'src')) &&
+    !fs.existsSync(path.join(appDir, 'app.config.ts'))
+  ) {
     return { ok: false, note: 'app/ has no sources to build yet' };
   }
   console.log(`Building the web app (${reason}) …`);
@@ -49,13 +55,20 @@ function buildWeb() {
 }
 
 const build = buildWeb();
-if (!build.ok) console.warn(`\n! ${build.note}; starting the server anyway (the API works, / shows a notice).\n`);
+if (!build.ok)
+  console.warn(
+    `\n! ${build.note}; starting the server anyway (the API works, / shows a notice).\n`,
+  );
 
-const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: path.join(root, 'server'),
-  stdio: ['inherit', 'pipe', 'inherit'],
-  env: { DEV_MODE: '1', ...process.env, PORT: port, WEB_ROOT: path.join(appDir, 'dist') },
-});
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
+  {
+    cwd: path.join(root, 'server'),
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: { DEV_MODE: '1', ...process.env, PORT: port, WEB_ROOT: path.join(appDir, 'dist') },
+  },
+);
 
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);

@@ -33,7 +33,11 @@ describe('sign-in and account', () => {
     const page = app.page;
     // Pages the tab stacks keep mounted stay in the document, hidden; only the shown one counts.
     const see = (text: string | RegExp) =>
-      page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+      page
+        .getByText(text, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
 
     await app.open('/account');
     await see(GUEST_TEXT);
@@ -74,7 +78,9 @@ describe('sign-in and account', () => {
 
     await app.waitForPath('/account');
     await see(NEW_NAME);
-    const held = (await (await fetch(`${session.site.origin}/api/dev/users/${PHONE}`)).json()) as { data: DevUser };
+    const held = (await (await fetch(`${session.site.origin}/api/dev/users/${PHONE}`)).json()) as {
+      data: DevUser;
+    };
     assert.equal(held.data.user.name, NEW_NAME);
     assert.ok(held.data.user.avatarUrl, 'the backend holds the uploaded avatar');
 

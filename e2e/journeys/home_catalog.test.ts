@@ -54,22 +54,34 @@ describe('home and catalog', () => {
   it('a category chip narrows the feed and a second tap returns to "همه"', async (t) => {
     if (!session.site.hasBackend) return t.skip('the local backend did not start');
     const app = await openHome(session);
-    const allIds = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    const shoes = await api<{ data?: unknown; length?: number }>(app, '/api/v1/feed?category=shoes&limit=20');
+    const allIds = await (
+      await cards(app)
+    ).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const shoes = await api<{ data?: unknown; length?: number }>(
+      app,
+      '/api/v1/feed?category=shoes&limit=20',
+    );
     const shoeIds = (shoes as unknown as { id: string }[]).map((p) => `product-card-${p.id}`);
 
     const chip = app.page.getByRole('button', { name: 'کیف و کفش' });
     await chip.click();
     await app.page.getByTestId(shoeIds[0]).waitFor({ state: 'visible', timeout: WAIT_MS });
-    const narrowed = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    assert.ok(narrowed.every((id) => shoeIds.includes(id ?? '')), 'only shoe products are listed');
+    const narrowed = await (
+      await cards(app)
+    ).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    assert.ok(
+      narrowed.every((id) => shoeIds.includes(id ?? '')),
+      'only shoe products are listed',
+    );
 
     assert.notDeepEqual(narrowed, allIds.slice(0, narrowed.length));
 
     // The selected chip again: back to every category, as under "همه".
     await chip.click();
     await app.page.getByTestId(allIds[0] ?? '').waitFor({ state: 'visible', timeout: WAIT_MS });
-    const restored = await (await cards(app)).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const restored = await (
+      await cards(app)
+    ).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     assert.deepEqual(restored.slice(0, 3), allIds.slice(0, 3));
   });
 
@@ -79,10 +91,14 @@ describe('home and catalog', () => {
     await app.page.getByTestId('sale-filter-button').click();
     await app.see('این انتخاب در همه فهرست‌ها و جستجو اعمال می‌شود.');
     await app.page.getByRole('radio', { name: 'فقط عمده' }).click();
-    await app.page.getByRole('button', { name: 'نوع فروش: فقط عمده' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await app.page
+      .getByRole('button', { name: 'نوع فروش: فقط عمده' })
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
 
     await app.page.reload();
-    await app.page.getByRole('button', { name: 'نوع فروش: فقط عمده' }).waitFor({ state: 'visible', timeout: WAIT_MS });
+    await app.page
+      .getByRole('button', { name: 'نوع فروش: فقط عمده' })
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
     const stored = await app.page.evaluate(() => localStorage.getItem('sale_filter.v1'));
     assert.equal(stored, 'wholesale');
 
@@ -92,7 +108,10 @@ describe('home and catalog', () => {
     let empty: { name: string; filter: keyof typeof labels } | null = null;
     for (const filter of ['wholesale', 'retail'] as const) {
       for (const c of categories) {
-        const page = await api<unknown[]>(app, `/api/v1/feed?category=${c.slug}&sale=${filter}&limit=1`);
+        const page = await api<unknown[]>(
+          app,
+          `/api/v1/feed?category=${c.slug}&sale=${filter}&limit=1`,
+        );
         if (page.length === 0 && empty === null) empty = { name: c.name, filter };
       }
     }
@@ -118,7 +137,10 @@ describe('home and catalog', () => {
     for (const c of categories) {
       const res = await fetch(`${app.origin}/api/v1/feed?category=${c.slug}&limit=20`);
       const body = (await res.json()) as { pagination: { total: number; totalPages: number } };
-      if (body.pagination.totalPages >= 2 && (chosen === null || body.pagination.total < chosen.total)) {
+      if (
+        body.pagination.totalPages >= 2 &&
+        (chosen === null || body.pagination.total < chosen.total)
+      ) {
         chosen = { name: c.name, total: body.pagination.total };
       }
     }
@@ -142,7 +164,10 @@ describe('home and catalog', () => {
     const app = await openHome(session);
     await (await cards(app)).first().click();
     await app.page.waitForURL((url) => url.pathname.startsWith('/product/'), { timeout: WAIT_MS });
-    await app.page.getByTestId('product-carousel').or(app.page.getByTestId('product-carousel-empty')).waitFor({ timeout: WAIT_MS });
+    await app.page
+      .getByTestId('product-carousel')
+      .or(app.page.getByTestId('product-carousel-empty'))
+      .waitFor({ timeout: WAIT_MS });
     await app.page.getByTestId('product-seller-card').waitFor({ timeout: WAIT_MS });
     await app.see('چت با فروشنده');
     await app.screenshot('product_page');
@@ -151,7 +176,10 @@ describe('home and catalog', () => {
     const feed = await api<{ id: string }[]>(app, '/api/v1/feed?limit=50');
     let contactId: string | null = null;
     for (const p of feed) {
-      const detail = await api<{ seller: { hasContact: boolean } }>(app, `/api/v1/products/${p.id}`);
+      const detail = await api<{ seller: { hasContact: boolean } }>(
+        app,
+        `/api/v1/products/${p.id}`,
+      );
       if (detail.seller.hasContact) {
         contactId = p.id;
         break;
@@ -166,8 +194,12 @@ describe('home and catalog', () => {
   it('the backend receives the ids of the cards seen, in batches', async (t) => {
     if (!session.site.hasBackend) return t.skip('the local backend did not start');
     const app = await openHome(session);
-    const ids = await (await cards(app)).evaluateAll((els) =>
-      els.slice(0, 2).map((e) => (e.getAttribute('data-testid') ?? '').replace('product-card-', '')),
+    const ids = await (
+      await cards(app)
+    ).evaluateAll((els) =>
+      els
+        .slice(0, 2)
+        .map((e) => (e.getAttribute('data-testid') ?? '').replace('product-card-', '')),
     );
     await app.page.waitForTimeout(500);
     // Hiding the page sends the pending impressions at once.
@@ -178,7 +210,8 @@ describe('home and catalog', () => {
     for (const id of ids) {
       let impressions = 0;
       while (impressions === 0 && Date.now() < deadline) {
-        impressions = (await api<{ impressions: number }>(app, `/api/dev/products/${id}/stats`)).impressions;
+        impressions = (await api<{ impressions: number }>(app, `/api/dev/products/${id}/stats`))
+          .impressions;
         if (impressions === 0) await new Promise((r) => setTimeout(r, 250));
       }
       assert.ok(impressions >= 1, `impression of ${id} recorded`);

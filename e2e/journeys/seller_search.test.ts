@@ -8,7 +8,11 @@ import { startJourneys } from '../harness/session.ts';
 const SEARCH_HINT = 'جستجوی محصول یا فروشگاه…';
 const NO_BOOKMARKS = 'هنوز محصولی نشان نکرده\u200cاید';
 
-type Envelope<T> = { success: boolean; data: T; pagination?: { total: number; totalPages: number } };
+type Envelope<T> = {
+  success: boolean;
+  data: T;
+  pagination?: { total: number; totalPages: number };
+};
 type Tokens = { accessToken: string; refreshToken: string };
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -17,7 +21,12 @@ const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴
 class Backend {
   constructor(private readonly origin: string) {}
 
-  async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+  async call<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<Envelope<T>> {
     const res = await fetch(this.origin + path, {
       method,
       headers: {
@@ -33,7 +42,9 @@ class Backend {
 
   async signIn(phone: string): Promise<Tokens> {
     const sent = await this.call<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
-    return (await this.call<Tokens>('POST', '/api/v1/auth/verify-otp', { phone, code: sent.data.devCode })).data;
+    return (
+      await this.call<Tokens>('POST', '/api/v1/auth/verify-otp', { phone, code: sent.data.devCode })
+    ).data;
   }
 
   async total(path: string): Promise<number> {
@@ -41,7 +52,12 @@ class Backend {
   }
 
   async heldFor(phone: string): Promise<{ follows: unknown[]; bookmarks: unknown[] }> {
-    return (await this.call<{ follows: unknown[]; bookmarks: unknown[] }>('GET', `/api/dev/users/${phone}`)).data;
+    return (
+      await this.call<{ follows: unknown[]; bookmarks: unknown[] }>(
+        'GET',
+        `/api/dev/users/${phone}`,
+      )
+    ).data;
   }
 }
 
@@ -76,7 +92,8 @@ async function countText(app: AppPage, tab: 'products' | 'sellers'): Promise<str
   return (await pill.first().innerText()).trim();
 }
 
-const gridCells = (app: AppPage) => app.page.locator('[data-testid^="seller-grid-cell-"]').filter({ visible: true });
+const gridCells = (app: AppPage) =>
+  app.page.locator('[data-testid^="seller-grid-cell-"]').filter({ visible: true });
 
 describe('sellers, search, bookmarks and followed sellers', () => {
   let session: JourneySession;
@@ -94,8 +111,12 @@ describe('sellers, search, bookmarks and followed sellers', () => {
   });
 
   it('finds products and sellers with counts in both tabs, Arabic yeh and kaf included', async () => {
-    const products = await backend.total(`/api/v1/search?q=${encodeURIComponent('کفش')}&page=1&limit=20`);
-    const sellers = await backend.total(`/api/v1/search/sellers?q=${encodeURIComponent('کفش')}&page=1&limit=20`);
+    const products = await backend.total(
+      `/api/v1/search?q=${encodeURIComponent('کفش')}&page=1&limit=20`,
+    );
+    const sellers = await backend.total(
+      `/api/v1/search/sellers?q=${encodeURIComponent('کفش')}&page=1&limit=20`,
+    );
     assert.ok(products > 0 && sellers > 0, 'the demo has shoes and shoe shops');
 
     const app = await session.newPhone();
@@ -109,17 +130,29 @@ describe('sellers, search, bookmarks and followed sellers', () => {
 
     // Arabic kaf and yeh fold to the Persian letters.
     await typeQuery(app, 'كفش');
-    await until(async () => (await app.seesText('کفش پارسا')) && (await countText(app, 'products')) === persianDigits(products), 'the Arabic-kaf results');
+    await until(
+      async () =>
+        (await app.seesText('کفش پارسا')) &&
+        (await countText(app, 'products')) === persianDigits(products),
+      'the Arabic-kaf results',
+    );
     await typeQuery(app, 'پيراهن');
-    const shirts = await backend.total(`/api/v1/search?q=${encodeURIComponent('پیراهن')}&page=1&limit=20`);
-    await until(async () => (await countText(app, 'products')) === persianDigits(shirts), 'the Arabic-yeh results');
+    const shirts = await backend.total(
+      `/api/v1/search?q=${encodeURIComponent('پیراهن')}&page=1&limit=20`,
+    );
+    await until(
+      async () => (await countText(app, 'products')) === persianDigits(shirts),
+      'the Arabic-yeh results',
+    );
     await app.page.getByTestId('search-tab-sellers').click();
     await app.see('هیچ فروشنده\u200cای برای «پيراهن» یافت نشد');
   });
 
   it('the retail filter narrows the seller grid and shows the notice line', async () => {
     const all = await backend.total('/api/v1/sellers/rezaei_market/products?page=1&limit=24');
-    const retail = await backend.total('/api/v1/sellers/rezaei_market/products?page=1&limit=24&sale=retail');
+    const retail = await backend.total(
+      '/api/v1/sellers/rezaei_market/products?page=1&limit=24&sale=retail',
+    );
     assert.ok(retail > 0 && retail < all && all <= 24, `rezaei_market: ${retail} of ${all}`);
 
     const app = await session.newPhone();
@@ -165,8 +198,14 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     await app.screenshot('seller_grid_paged');
 
     await app.visibleTestId('seller-follow').first().click();
-    await app.visibleTestId('seller-unfollow').first().waitFor({ state: 'visible', timeout: 2_000 });
-    await until(async () => (await backend.heldFor(phone)).follows.length === 1, 'the follow on the backend');
+    await app
+      .visibleTestId('seller-unfollow')
+      .first()
+      .waitFor({ state: 'visible', timeout: 2_000 });
+    await until(
+      async () => (await backend.heldFor(phone)).follows.length === 1,
+      'the follow on the backend',
+    );
 
     // The seller page covers the tab bar; back on the search tab, the account tab is a tap away.
     await app.page.goBack();
@@ -185,12 +224,18 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     const app = await session.newPhone();
     await seedSession(app, await backend.signIn(phone));
     await app.open('/home');
-    const card = app.page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first();
+    const card = app.page
+      .locator('[data-testid^="product-card-"]')
+      .filter({ visible: true })
+      .first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
     const name = (await card.getAttribute('aria-label')) ?? '';
     assert.ok(name !== '', 'the card is named by its product');
     await card.getByRole('button', { name: 'نشان کردن' }).click();
-    await until(async () => (await backend.heldFor(phone)).bookmarks.length === 1, 'the bookmark on the backend');
+    await until(
+      async () => (await backend.heldFor(phone)).bookmarks.length === 1,
+      'the bookmark on the backend',
+    );
 
     await app.tapTab('حساب');
     await app.waitForPath('/account');
@@ -202,7 +247,10 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     assert.equal(await saved.first().getAttribute('aria-label'), name);
     await saved.first().getByRole('button', { name: 'نشان کردن' }).click();
     await app.see(NO_BOOKMARKS);
-    await until(async () => (await backend.heldFor(phone)).bookmarks.length === 0, 'the removal on the backend');
+    await until(
+      async () => (await backend.heldFor(phone)).bookmarks.length === 0,
+      'the removal on the backend',
+    );
     await app.screenshot('bookmarks_empty');
   });
 });

@@ -33,7 +33,9 @@ describe('stories', () => {
       app.page
         .getByTestId(testId)
         .getByTestId('story-ring')
-        .evaluate((el) => getComputedStyle(el).backgroundImage + getComputedStyle(el).backgroundColor);
+        .evaluate(
+          (el) => getComputedStyle(el).backgroundImage + getComputedStyle(el).backgroundColor,
+        );
     assert.ok((await ringOf(lastId ?? '')).includes(UNSEEN_RED), 'the ring starts unseen');
 
     // The last seller's group: when it ends there is no group after it, so the viewer closes.
@@ -50,7 +52,9 @@ describe('stories', () => {
     const tapRight = () => app.page.mouse.click(box.x + box.width * 0.85, box.y + box.height * 0.5);
     if (bars > 1) {
       await tapRight();
-      await app.page.waitForFunction(() => document.querySelectorAll('[data-testid="story-bar-completed"]').length === 1);
+      await app.page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="story-bar-completed"]').length === 1,
+      );
     }
     for (let i = (await completed()) + 1; i <= bars; i++) await tapRight();
     await viewer.waitFor({ state: 'detached', timeout: WAIT_MS });

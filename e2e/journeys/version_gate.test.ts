@@ -6,7 +6,12 @@ import { startJourneys } from '../harness/session.ts';
 
 const BLOCK_TITLE = 'برای ادامه، نسخه را به‌روز کنید';
 
-type Policy = { latestVersion: string; minSupportedVersion: string; forceUpdate: boolean; changelog: string };
+type Policy = {
+  latestVersion: string;
+  minSupportedVersion: string;
+  forceUpdate: boolean;
+  changelog: string;
+};
 
 describe('version gate', () => {
   let session: JourneySession;
@@ -39,14 +44,23 @@ describe('version gate', () => {
 
   it('a forced minimum above this version blocks every page', async (t) => {
     if (!session.site.hasBackend) return t.skip('the local backend is not running');
-    await setPolicy({ latestVersion: '99.0.0', minSupportedVersion: '99.0.0', forceUpdate: true, changelog: 'نسخه‌ی تازه' });
+    await setPolicy({
+      latestVersion: '99.0.0',
+      minSupportedVersion: '99.0.0',
+      forceUpdate: true,
+      changelog: 'نسخه‌ی تازه',
+    });
     for (const target of ['/', '/account', '/product/1234']) {
       const app = await session.newPhone();
       await app.open(target);
       await app.see(BLOCK_TITLE);
       await app.see('دریافت نسخه جدید');
       await app.see('نسخه‌ی تازه');
-      assert.equal(await app.seesText('خانه'), false, `the app shows beneath the gate on ${target}`);
+      assert.equal(
+        await app.seesText('خانه'),
+        false,
+        `the app shows beneath the gate on ${target}`,
+      );
     }
     const app = await session.newPhone();
     await app.open('/home');

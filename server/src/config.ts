@@ -97,7 +97,15 @@ function text(env: Env, key: string, fallback: string): string {
 }
 
 export function defaultFaults(): FaultSettings {
-  return { latencyMs: 0, errorRate: 0, dropRate: 0, failNext: 0, dropNext: 0, pathPrefix: '', events: 'normal' };
+  return {
+    latencyMs: 0,
+    errorRate: 0,
+    dropRate: 0,
+    failNext: 0,
+    dropNext: 0,
+    pathPrefix: '',
+    events: 'normal',
+  };
 }
 
 /** Reads the configuration from the environment; every setting has a safe default (production-like, no dev controls). */
@@ -107,7 +115,10 @@ export function loadConfig(env: Env = process.env): Config {
   const eventsMode = text(env, 'FAULT_EVENTS', 'normal');
   const dbPath = text(env, 'DB_PATH', path.join(dataDir, 'tavorin.sqlite'));
   // A throw-away database gets throw-away uploads, so parallel test servers never share files.
-  const uploadsDefault = dbPath === ':memory:' ? path.join(os.tmpdir(), `tavorin-uploads-${process.pid}`) : path.join(dataDir, 'uploads');
+  const uploadsDefault =
+    dbPath === ':memory:'
+      ? path.join(os.tmpdir(), `tavorin-uploads-${process.pid}`)
+      : path.join(dataDir, 'uploads');
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
@@ -148,7 +159,11 @@ export function loadConfig(env: Env = process.env): Config {
       chatReplyDelayMs: Math.max(0, int(env, 'DEMO_CHAT_REPLY_MS', 4000)),
       prebillConfirmDelayMs: Math.max(0, int(env, 'DEMO_PREBILL_CONFIRM_MS', 30000)),
     },
-    corsOrigins: text(env, 'CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006')
+    corsOrigins: text(
+      env,
+      'CORS_ORIGINS',
+      'http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006',
+    )
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),

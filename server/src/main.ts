@@ -4,7 +4,9 @@ import { buildServer } from './server.ts';
 const config = loadConfig();
 const app = await buildServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
-process.stdout.write(`Tavorin backend listening on ${address} (${config.devMode ? 'development' : 'production'} mode, db ${config.dbPath})\n`);
+process.stdout.write(
+  `Tavorin backend listening on ${address} (${config.devMode ? 'development' : 'production'} mode, db ${config.dbPath})\n`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -44,7 +44,10 @@ function codeSecret(config: Config, db: AppContext['db']): string {
 }
 
 /** Builds the whole server (API, dev controls, site) without listening. */
-export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
   const ctx: AppContext = {
@@ -92,7 +95,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
       done(new HttpError(400, msg.badRequest, 'invalid_json'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 } });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
+  });
 
   installHooks(app, ctx);
   await installSite(app, ctx);
@@ -113,7 +118,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     },
     { prefix: '/api/v1' },
   );
-  if (config.devMode) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/api/dev' });
+  if (config.devMode)
+    await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/api/dev' });
   mediaRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

@@ -2,9 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { errorMessage, startServer, type TestServer } from './helpers.ts';
 
-const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 7),
+]);
 const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(32)]);
+const webp = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.alloc(4),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(32),
+]);
 const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(32)]);
 
 describe('account: profile, uploads, bookmarks, notifications', () => {
@@ -18,15 +26,33 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
   });
   after(() => s.close());
 
-  const upload = async (path: string, bytes: Buffer, name: string, auth = token, field = 'file') => {
+  const upload = async (
+    path: string,
+    bytes: Buffer,
+    name: string,
+    auth = token,
+    field = 'file',
+  ) => {
     const form = new FormData();
     form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
-    const res = await fetch(`${s.base}/api/v1${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${auth}` } });
-    return { status: res.status, body: (await res.json()) as { success: boolean; data?: { url: string }; error?: unknown } };
+    const res = await fetch(`${s.base}/api/v1${path}`, {
+      method: 'POST',
+      body: form,
+      headers: { authorization: `Bearer ${auth}` },
+    });
+    return {
+      status: res.status,
+      body: (await res.json()) as { success: boolean; data?: { url: string }; error?: unknown },
+    };
   };
 
   it('accepts PNG, JPEG, WebP and HEIC by their bytes and serves them from the site root', async () => {
-    for (const [bytes, ext] of [[png, 'png'], [jpeg, 'jpg'], [webp, 'webp'], [heic, 'heic']] as const) {
+    for (const [bytes, ext] of [
+      [png, 'png'],
+      [jpeg, 'jpg'],
+      [webp, 'webp'],
+      [heic, 'heic'],
+    ] as const) {
       const a = await upload('/uploads/chat-image', bytes, 'photo.bin');
       assert.equal(a.status, 201, ext);
       assert.match(a.body.data!.url, new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
@@ -39,72 +65,151 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
   });
 
   it('refuses what is not an image, an oversized file, a missing file part and a guest', async () => {
-    const html = await upload('/uploads/avatar', Buffer.from('<script>alert(1)</script>'), 'evil.png');
+    const html = await upload(
+      '/uploads/avatar',
+      Buffer.from('<script>alert(1)</script>'),
+      'evil.png',
+    );
     assert.equal(html.status, 422);
     assert.match(String((html.body.error as { message: string }).message), /PNG/);
-    const big = await upload('/uploads/avatar', Buffer.concat([png, Buffer.alloc(8192)]), 'big.png');
+    const big = await upload(
+      '/uploads/avatar',
+      Buffer.concat([png, Buffer.alloc(8192)]),
+      'big.png',
+    );
     assert.equal(big.status, 413);
     assert.equal((await upload('/uploads/avatar', png, 'a.png', token, 'picture')).status, 422);
     assert.equal((await upload('/uploads/avatar', png, 'a.png', 'not-a-token')).status, 401);
-    assert.equal((await s.call('POST', '/api/v1/uploads/avatar', { token, body: { file: 'x' } })).status, 422);
+    assert.equal(
+      (await s.call('POST', '/api/v1/uploads/avatar', { token, body: { file: 'x' } })).status,
+      422,
+    );
   });
 
   it('edits the profile name and avatar; only an own upload can be the avatar', async () => {
     const url = (await upload('/uploads/avatar', png, 'me.png')).body.data!.url;
-    const a = await s.call('PATCH', '/api/v1/users/me', { token, body: { name: '  سارا  ', avatarUrl: url } });
-    assert.deepEqual([(a.body.data as { name: string }).name, (a.body.data as { avatarUrl: string }).avatarUrl], ['سارا', url]);
-    assert.equal((await s.call('PATCH', '/api/v1/users/me', { token: other, body: { name: 'x', avatarUrl: url } })).status, 422);
-    assert.equal((await s.call('PATCH', '/api/v1/users/me', { token, body: { name: 42 } })).status, 422);
-    const me = (await s.call('GET', '/api/v1/users/me', { token })).body.data as { name: string; phone: string };
+    const a = await s.call('PATCH', '/api/v1/users/me', {
+      token,
+      body: { name: '  سارا  ', avatarUrl: url },
+    });
+    assert.deepEqual(
+      [(a.body.data as { name: string }).name, (a.body.data as { avatarUrl: string }).avatarUrl],
+      ['سارا', url],
+    );
+    assert.equal(
+      (
+        await s.call('PATCH', '/api/v1/users/me', {
+          token: other,
+          body: { name: 'x', avatarUrl: url },
+        })
+      ).status,
+      422,
+    );
+    assert.equal(
+      (await s.call('PATCH', '/api/v1/users/me', { token, body: { name: 42 } })).status,
+      422,
+    );
+    const me = (await s.call('GET', '/api/v1/users/me', { token })).body.data as {
+      name: string;
+      phone: string;
+    };
     assert.deepEqual([me.name, me.phone], ['سارا', '09125550000']);
   });
 
   it('knows a shop owner by the seller record on the user', async () => {
     const owner = await s.signIn('09111000002');
-    const me = (await s.call('GET', '/api/v1/users/me', { token: owner.accessToken })).body.data as { role: string; seller: { id: string; username: string } };
-    assert.deepEqual([me.role, me.seller.id, me.seller.username], ['SELLER', 'sel_myshop', 'myshop']);
+    const me = (await s.call('GET', '/api/v1/users/me', { token: owner.accessToken })).body
+      .data as { role: string; seller: { id: string; username: string } };
+    assert.deepEqual(
+      [me.role, me.seller.id, me.seller.username],
+      ['SELLER', 'sel_myshop', 'myshop'],
+    );
   });
 
   it('keeps bookmarks per buyer, newest first, paged; removing a bookmark one does not have is 404', async () => {
-    const ids = (s.ctx.db.prepare('SELECT id FROM products WHERE is_active = 1 LIMIT 3').all() as { id: string }[]).map((r) => r.id);
+    const ids = (
+      s.ctx.db.prepare('SELECT id FROM products WHERE is_active = 1 LIMIT 3').all() as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
     for (const id of ids) {
       s.clock.ms += 1000;
-      assert.equal((await s.call('POST', '/api/v1/bookmarks', { token, body: { productId: id } })).status, 200);
+      assert.equal(
+        (await s.call('POST', '/api/v1/bookmarks', { token, body: { productId: id } })).status,
+        200,
+      );
     }
     await s.call('POST', '/api/v1/bookmarks', { token, body: { productId: ids[0] } });
     const page1 = await s.call('GET', '/api/v1/bookmarks?limit=2&page=1', { token });
     assert.deepEqual(page1.body.pagination, { page: 1, limit: 2, total: 3, totalPages: 2 });
-    assert.deepEqual((page1.body.data as { id: string }[]).map((p) => p.id), [ids[2], ids[1]]);
-    assert.equal(((await s.call('GET', '/api/v1/bookmarks', { token: other })).body.data as unknown[]).length, 0);
-    assert.equal((await s.call('DELETE', `/api/v1/bookmarks/${ids[0]}`, { token: other })).status, 404);
+    assert.deepEqual(
+      (page1.body.data as { id: string }[]).map((p) => p.id),
+      [ids[2], ids[1]],
+    );
+    assert.equal(
+      ((await s.call('GET', '/api/v1/bookmarks', { token: other })).body.data as unknown[]).length,
+      0,
+    );
+    assert.equal(
+      (await s.call('DELETE', `/api/v1/bookmarks/${ids[0]}`, { token: other })).status,
+      404,
+    );
     assert.equal((await s.call('DELETE', `/api/v1/bookmarks/${ids[0]}`, { token })).status, 200);
-    assert.equal((await s.call('POST', '/api/v1/bookmarks', { token, body: { productId: 'prd_missing' } })).status, 404);
-    const saved = s.ctx.db.prepare('SELECT save_count AS n FROM products WHERE id = ?').get(ids[1]) as { n: number };
+    assert.equal(
+      (await s.call('POST', '/api/v1/bookmarks', { token, body: { productId: 'prd_missing' } }))
+        .status,
+      404,
+    );
+    const saved = s.ctx.db
+      .prepare('SELECT save_count AS n FROM products WHERE id = ?')
+      .get(ids[1]) as { n: number };
     assert.equal(saved.n, 1);
   });
 
-  it('lists notifications with readAt and unreadCount, marks one or all read, and hides others\' ones', async () => {
+  it("lists notifications with readAt and unreadCount, marks one or all read, and hides others' ones", async () => {
     for (const title of ['یک', 'دو', 'سه']) {
       s.clock.ms += 1000;
-      await s.call('POST', '/api/dev/notifications', { body: { phone: '09125550000', type: 'ORDER_STATUS_CHANGED', title, data: { prebillId: 'pb_x' } } });
+      await s.call('POST', '/api/dev/notifications', {
+        body: {
+          phone: '09125550000',
+          type: 'ORDER_STATUS_CHANGED',
+          title,
+          data: { prebillId: 'pb_x' },
+        },
+      });
     }
-    type Feed = { items: { id: string; title: string; readAt: string | null; data: { prebillId: string } }[]; unreadCount: number };
+    type Feed = {
+      items: { id: string; title: string; readAt: string | null; data: { prebillId: string } }[];
+      unreadCount: number;
+    };
     const feed = (await s.call('GET', '/api/v1/notifications?limit=2', { token })).body;
     const data = feed.data as Feed;
-    assert.deepEqual(data.items.map((n) => n.title), ['سه', 'دو']);
+    assert.deepEqual(
+      data.items.map((n) => n.title),
+      ['سه', 'دو'],
+    );
     assert.equal(data.unreadCount, 3);
     assert.deepEqual(feed.pagination, { page: 1, limit: 2, total: 3, totalPages: 2 });
     assert.equal(data.items[0].data.prebillId, 'pb_x');
 
     const id = data.items[0].id;
-    assert.equal((await s.call('PATCH', `/api/v1/notifications/${id}/read`, { token: other })).status, 404);
+    assert.equal(
+      (await s.call('PATCH', `/api/v1/notifications/${id}/read`, { token: other })).status,
+      404,
+    );
     const read = await s.call('PATCH', `/api/v1/notifications/${id}/read`, { token });
     assert.ok((read.body.data as { readAt: string }).readAt);
-    assert.equal(((await s.call('GET', '/api/v1/notifications', { token })).body.data as Feed).unreadCount, 2);
+    assert.equal(
+      ((await s.call('GET', '/api/v1/notifications', { token })).body.data as Feed).unreadCount,
+      2,
+    );
     await s.call('PATCH', '/api/v1/notifications/read-all', { token });
     const after = (await s.call('GET', '/api/v1/notifications', { token })).body.data as Feed;
     assert.equal(after.unreadCount, 0);
     assert.ok(after.items.every((n) => n.readAt !== null));
-    assert.match(errorMessage(await s.call('PATCH', '/api/v1/notifications/ntf_missing/read', { token })), /اعلان/);
+    assert.match(
+      errorMessage(await s.call('PATCH', '/api/v1/notifications/ntf_missing/read', { token })),
+      /اعلان/,
+    );
   });
 });

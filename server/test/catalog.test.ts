@@ -32,7 +32,9 @@ describe('catalog: categories, feed, product page, statistics', () => {
     const a = await s.call('GET', '/api/v1/categories');
     const cats = a.body.data as { id: string; name: string; slug: string }[];
     assert.ok(cats.length >= 10);
-    assert.ok(cats.every((c) => typeof c.id === 'string' && c.name !== '' && /^[a-z-]+$/.test(c.slug)));
+    assert.ok(
+      cats.every((c) => typeof c.id === 'string' && c.name !== '' && /^[a-z-]+$/.test(c.slug)),
+    );
   });
 
   it('pages the feed with the paging envelope', async () => {
@@ -53,7 +55,10 @@ describe('catalog: categories, feed, product page, statistics', () => {
     assert.equal(new Set(items.map((i) => i.id)).size, total);
     const rank = (i: Item) => (i.promotionLadderedAt ? 0 : i.promotionId ? 1 : 2);
     const ranks = items.map(rank);
-    assert.deepEqual(ranks, [...ranks].sort((a, b) => a - b));
+    assert.deepEqual(
+      ranks,
+      [...ranks].sort((a, b) => a - b),
+    );
     assert.ok(ranks.includes(0) && ranks.includes(1), 'the demo has both kinds');
   });
 
@@ -71,9 +76,24 @@ describe('catalog: categories, feed, product page, statistics', () => {
   });
 
   it('withholds contact values from guests but says there are some', async () => {
-    const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE phone_mobile IS NOT NULL AND telegram_url IS NOT NULL LIMIT 1").get() as { id: string };
-    const product = s.ctx.db.prepare('SELECT id FROM products WHERE seller_id = ? LIMIT 1').get(seller.id) as { id: string };
-    type Detail = { seller: { hasContact: boolean; phoneMobile: string | null; telegramUrl: string | null; followerCount: number }; promotions: unknown[]; category: object };
+    const seller = s.ctx.db
+      .prepare(
+        'SELECT id FROM sellers WHERE phone_mobile IS NOT NULL AND telegram_url IS NOT NULL LIMIT 1',
+      )
+      .get() as { id: string };
+    const product = s.ctx.db
+      .prepare('SELECT id FROM products WHERE seller_id = ? LIMIT 1')
+      .get(seller.id) as { id: string };
+    type Detail = {
+      seller: {
+        hasContact: boolean;
+        phoneMobile: string | null;
+        telegramUrl: string | null;
+        followerCount: number;
+      };
+      promotions: unknown[];
+      category: object;
+    };
     const guest = (await s.call('GET', `/api/v1/products/${product.id}`)).body.data as Detail;
     assert.equal(guest.seller.hasContact, true);
     assert.equal(guest.seller.phoneMobile, null);
@@ -81,12 +101,21 @@ describe('catalog: categories, feed, product page, statistics', () => {
     assert.ok(Array.isArray(guest.promotions) && typeof guest.category === 'object');
 
     const { accessToken } = await s.signIn('09121110000');
-    const buyer = (await s.call('GET', `/api/v1/products/${product.id}`, { token: accessToken })).body.data as Detail;
+    const buyer = (await s.call('GET', `/api/v1/products/${product.id}`, { token: accessToken }))
+      .body.data as Detail;
     assert.match(buyer.seller.phoneMobile ?? '', /^09\d{9}$/);
     assert.match(buyer.seller.telegramUrl ?? '', /^https:\/\/t\.me\//);
 
-    const silent = s.ctx.db.prepare('SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.phone_mobile IS NULL AND s.phone_landline IS NULL AND s.whatsapp_url IS NULL AND s.telegram_url IS NULL AND s.instagram_url IS NULL LIMIT 1').get() as { id: string };
-    assert.equal(((await s.call('GET', `/api/v1/products/${silent.id}`)).body.data as Detail).seller.hasContact, false);
+    const silent = s.ctx.db
+      .prepare(
+        'SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.phone_mobile IS NULL AND s.phone_landline IS NULL AND s.whatsapp_url IS NULL AND s.telegram_url IS NULL AND s.instagram_url IS NULL LIMIT 1',
+      )
+      .get() as { id: string };
+    assert.equal(
+      ((await s.call('GET', `/api/v1/products/${silent.id}`)).body.data as Detail).seller
+        .hasContact,
+      false,
+    );
   });
 
   it('answers 404 with a Persian text for a missing product', async () => {
@@ -97,19 +126,37 @@ describe('catalog: categories, feed, product page, statistics', () => {
 
   it('counts views, impressions (each id once per batch) and contact clicks', async () => {
     const [p1, p2] = s.ctx.db.prepare('SELECT id FROM products LIMIT 2').all() as { id: string }[];
-    const stats = (id: string) => s.ctx.db.prepare('SELECT view_count, impression_count, contact_clicks FROM products WHERE id = ?').get(id) as Record<string, number>;
+    const stats = (id: string) =>
+      s.ctx.db
+        .prepare('SELECT view_count, impression_count, contact_clicks FROM products WHERE id = ?')
+        .get(id) as Record<string, number>;
     const before1 = stats(p1.id);
     await s.call('GET', `/api/v1/products/${p1.id}`);
-    const imp = await s.call('POST', '/api/v1/products/impressions', { body: { productIds: [p1.id, p1.id, p2.id, 'prd_missing'] } });
+    const imp = await s.call('POST', '/api/v1/products/impressions', {
+      body: { productIds: [p1.id, p1.id, p2.id, 'prd_missing'] },
+    });
     assert.deepEqual(imp.body.data, { accepted: 2 });
-    assert.equal((await s.call('POST', `/api/v1/products/${p1.id}/track-contact-click`)).status, 200);
+    assert.equal(
+      (await s.call('POST', `/api/v1/products/${p1.id}/track-contact-click`)).status,
+      200,
+    );
     const after1 = stats(p1.id);
     assert.deepEqual(
-      [after1.view_count - before1.view_count, after1.impression_count - before1.impression_count, after1.contact_clicks - before1.contact_clicks],
+      [
+        after1.view_count - before1.view_count,
+        after1.impression_count - before1.impression_count,
+        after1.contact_clicks - before1.contact_clicks,
+      ],
       [1, 1, 1],
     );
-    const tooMany = await s.call('POST', '/api/v1/products/impressions', { body: { productIds: Array.from({ length: 101 }, () => p1.id) } });
+    const tooMany = await s.call('POST', '/api/v1/products/impressions', {
+      body: { productIds: Array.from({ length: 101 }, () => p1.id) },
+    });
     assert.equal(tooMany.status, 422);
-    assert.equal(stats(p1.id).impression_count, after1.impression_count, 'a refused batch counts nothing');
+    assert.equal(
+      stats(p1.id).impression_count,
+      after1.impression_count,
+      'a refused batch counts nothing',
+    );
   });
 });

@@ -10,7 +10,11 @@ import { seedDemo } from '../src/db/seed.ts';
 const snapshot = (seed: number) => {
   const db = openDatabase(':memory:');
   seedDemo(db, seed, Date.parse('2025-03-21T08:00:00.000Z'));
-  const rows = db.prepare('SELECT id, seller_id, name, price_tomans, retail_price_tomans, min_order FROM products ORDER BY id').all();
+  const rows = db
+    .prepare(
+      'SELECT id, seller_id, name, price_tomans, retail_price_tomans, min_order FROM products ORDER BY id',
+    )
+    .all();
   db.close();
   return rows;
 };
@@ -25,8 +29,12 @@ describe('database', () => {
       migrate(db);
       db.close();
       const again = openDatabase(file);
-      assert.deepEqual(again.prepare('SELECT version FROM schema_version').all(), [{ version: schemaVersion }]);
-      assert.deepEqual(again.prepare("SELECT value FROM meta WHERE key = 'probe'").get(), { value: 'kept' });
+      assert.deepEqual(again.prepare('SELECT version FROM schema_version').all(), [
+        { version: schemaVersion },
+      ]);
+      assert.deepEqual(again.prepare("SELECT value FROM meta WHERE key = 'probe'").get(), {
+        value: 'kept',
+      });
       again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -23,15 +23,29 @@ export interface TestServer {
   ctx: AppContext;
   /** The server's clock; tests move it forward. */
   clock: { ms: number };
-  call: (method: string, url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }) => Promise<Answer>;
+  call: (
+    method: string,
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ) => Promise<Answer>;
   signIn: (phone: string) => Promise<{ accessToken: string; refreshToken: string; userId: string }>;
   close: () => Promise<void>;
 }
 
 /** A real server on port 0 with an in-memory database and the demo data, development mode on, demo life off. */
-export async function startServer(env: Record<string, string> = {}, tweak: (c: Config) => void = () => {}): Promise<TestServer> {
+export async function startServer(
+  env: Record<string, string> = {},
+  tweak: (c: Config) => void = () => {},
+): Promise<TestServer> {
   const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-test-uploads-'));
-  const config = loadConfig({ DB_PATH: ':memory:', DEV_MODE: '1', DEMO_LIFE: '0', UPLOADS_DIR: uploads, WEB_ROOT: path.join(uploads, 'no-web'), ...env });
+  const config = loadConfig({
+    DB_PATH: ':memory:',
+    DEV_MODE: '1',
+    DEMO_LIFE: '0',
+    UPLOADS_DIR: uploads,
+    WEB_ROOT: path.join(uploads, 'no-web'),
+    ...env,
+  });
   tweak(config);
   const clock = { ms: Date.now() };
   const app = await buildServer(config, { now: () => clock.ms });
@@ -57,7 +71,11 @@ export async function startServer(env: Record<string, string> = {}, tweak: (c: C
     const sent = await call('POST', '/api/v1/auth/send-otp', { body: { phone } });
     const code = (sent.body.data as { devCode: string }).devCode;
     const verified = await call('POST', '/api/v1/auth/verify-otp', { body: { phone, code } });
-    const d = verified.body.data as { accessToken: string; refreshToken: string; user: { id: string } };
+    const d = verified.body.data as {
+      accessToken: string;
+      refreshToken: string;
+      user: { id: string };
+    };
     return { accessToken: d.accessToken, refreshToken: d.refreshToken, userId: d.user.id };
   };
 

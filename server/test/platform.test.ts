@@ -8,28 +8,59 @@ import { startServer, type TestServer } from './helpers.ts';
 describe('app record, settings, services, events', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ VERSION_LATEST: '1.3.0', VERSION_MIN_SUPPORTED: '1.0.0', EVENTS_SAMPLE: '0.5' });
+    s = await startServer({
+      VERSION_LATEST: '1.3.0',
+      VERSION_MIN_SUPPORTED: '1.0.0',
+      EVENTS_SAMPLE: '0.5',
+    });
   });
   after(() => s.close());
 
   it('answers the version record from configuration and from the development control', async () => {
     const a = await s.call('GET', '/api/v1/app/version?platform=android');
-    assert.deepEqual(a.body.data, { platform: 'android', latestVersion: '1.3.0', minSupportedVersion: '1.0.0', forceUpdate: false, changelog: '' });
-    await s.call('PUT', '/api/dev/version', { body: { minSupportedVersion: '1.5.0', forceUpdate: true, changelog: 'رفع اشکال' } });
-    const b = (await s.call('GET', '/api/v1/app/version')).body.data as { minSupportedVersion: string; forceUpdate: boolean; latestVersion: string };
-    assert.deepEqual([b.latestVersion, b.minSupportedVersion, b.forceUpdate], ['1.3.0', '1.5.0', true]);
-    assert.equal((await s.call('PUT', '/api/dev/version', { body: { forceUpdate: 'yes' } })).status, 422);
+    assert.deepEqual(a.body.data, {
+      platform: 'android',
+      latestVersion: '1.3.0',
+      minSupportedVersion: '1.0.0',
+      forceUpdate: false,
+      changelog: '',
+    });
+    await s.call('PUT', '/api/dev/version', {
+      body: { minSupportedVersion: '1.5.0', forceUpdate: true, changelog: 'رفع اشکال' },
+    });
+    const b = (await s.call('GET', '/api/v1/app/version')).body.data as {
+      minSupportedVersion: string;
+      forceUpdate: boolean;
+      latestVersion: string;
+    };
+    assert.deepEqual(
+      [b.latestVersion, b.minSupportedVersion, b.forceUpdate],
+      ['1.3.0', '1.5.0', true],
+    );
+    assert.equal(
+      (await s.call('PUT', '/api/dev/version', { body: { forceUpdate: 'yes' } })).status,
+      422,
+    );
   });
 
   it('serves public settings and the services directory', async () => {
-    const settings = (await s.call('GET', '/api/v1/settings/public')).body.data as { developerCredit: { title: string; url: string }; guestServicesLink: boolean };
+    const settings = (await s.call('GET', '/api/v1/settings/public')).body.data as {
+      developerCredit: { title: string; url: string };
+      guestServicesLink: boolean;
+    };
     assert.ok(settings.developerCredit.title.length > 0);
     assert.match(settings.developerCredit.url, /^https:\/\//);
     assert.equal(settings.guestServicesLink, true);
-    const dir = (await s.call('GET', '/api/v1/services')).body.data as { categories: { id: string; title: string }[]; cards: { id: string; categoryId: string; title: string; phone: string }[] };
+    const dir = (await s.call('GET', '/api/v1/services')).body.data as {
+      categories: { id: string; title: string }[];
+      cards: { id: string; categoryId: string; title: string; phone: string }[];
+    };
     assert.ok(dir.categories.length >= 3);
     const used = new Set(dir.cards.map((c) => c.categoryId));
-    assert.ok(dir.categories.every((c) => used.has(c.id)), 'every category has cards');
+    assert.ok(
+      dir.categories.every((c) => used.has(c.id)),
+      'every category has cards',
+    );
     assert.ok(dir.cards.every((c) => c.phone !== '' && c.title !== ''));
   });
 
@@ -39,23 +70,53 @@ describe('app record, settings, services, events', () => {
       session_id: 's'.repeat(32),
       context: { platform: 'android', queue_len: 0, dropped: 1 },
       events: [
-        { id: '1-1700000000000', name: 'app_open', ts: '2024-01-01T00:00:00.000Z', sid: 's'.repeat(32), props: {} },
-        { id: '2-1700000000001', name: 'screen_view', ts: '2024-01-01T00:00:01.000Z', sid: 's'.repeat(32), screen: '/home', props: { from: 'splash' } },
+        {
+          id: '1-1700000000000',
+          name: 'app_open',
+          ts: '2024-01-01T00:00:00.000Z',
+          sid: 's'.repeat(32),
+          props: {},
+        },
+        {
+          id: '2-1700000000001',
+          name: 'screen_view',
+          ts: '2024-01-01T00:00:01.000Z',
+          sid: 's'.repeat(32),
+          screen: '/home',
+          props: { from: 'splash' },
+        },
       ],
     };
     const a = await s.call('POST', '/api/v1/events', { body: batch });
-    assert.deepEqual(a.body, { success: true, data: { accepted: true, stored: 2, enabled: true, sample: 0.5 } });
-    const stored = (await s.call('GET', '/api/dev/events?name=screen_view')).body.data as { events: { screen: string; props: { from: string }; deviceId: string }[] };
-    assert.deepEqual([stored.events[0].screen, stored.events[0].props.from, stored.events[0].deviceId], ['/home', 'splash', 'd'.repeat(32)]);
+    assert.deepEqual(a.body, {
+      success: true,
+      data: { accepted: true, stored: 2, enabled: true, sample: 0.5 },
+    });
+    const stored = (await s.call('GET', '/api/dev/events?name=screen_view')).body.data as {
+      events: { screen: string; props: { from: string }; deviceId: string }[];
+    };
+    assert.deepEqual(
+      [stored.events[0].screen, stored.events[0].props.from, stored.events[0].deviceId],
+      ['/home', 'splash', 'd'.repeat(32)],
+    );
 
     await s.call('PUT', '/api/dev/events-config', { body: { enabled: false, sample: 1 } });
-    assert.deepEqual((await s.call('POST', '/api/v1/events', { body: batch })).body.data, { accepted: true, stored: 2, enabled: false, sample: 1 });
-    assert.equal((await s.call('POST', '/api/v1/events', { body: { events: 'many' } })).status, 422);
+    assert.deepEqual((await s.call('POST', '/api/v1/events', { body: batch })).body.data, {
+      accepted: true,
+      stored: 2,
+      enabled: false,
+      sample: 1,
+    });
+    assert.equal(
+      (await s.call('POST', '/api/v1/events', { body: { events: 'many' } })).status,
+      422,
+    );
   });
 
   it('can be told to fail or refuse /events alone', async () => {
     const batch = { device_id: 'x'.repeat(32), events: [{ name: 'app_open', props: {} }] };
-    const count = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
+    const count = () =>
+      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
     const before = count();
     await s.call('PUT', '/api/dev/faults', { body: { events: 'error' } });
     assert.equal((await s.call('POST', '/api/v1/events', { body: batch })).status, 503);
@@ -82,14 +143,21 @@ describe('fault injection', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await s.call('GET', '/api/v1/feed')).status);
     assert.deepEqual(statuses, [500, 500, 200]);
-    assert.equal((await s.call('GET', '/api/dev/state')).status, 200, 'development controls are never faulted');
+    assert.equal(
+      (await s.call('GET', '/api/dev/state')).status,
+      200,
+      'development controls are never faulted',
+    );
   });
 
   it('fails every request at error rate 1 and drops connections at drop rate 1', async () => {
     await s.call('PUT', '/api/dev/faults', { body: { errorRate: 1, pathPrefix: '' } });
     const failed = await s.call('GET', '/api/v1/categories');
     assert.equal(failed.status, 500);
-    assert.match(String(failed.body.error && (failed.body.error as { message: string }).message), /آزمایشی/);
+    assert.match(
+      String(failed.body.error && (failed.body.error as { message: string }).message),
+      /آزمایشی/,
+    );
     await s.call('PUT', '/api/dev/faults', { body: { errorRate: 0, dropRate: 1 } });
     await assert.rejects(fetch(`${s.base}/api/v1/categories`));
     await s.call('DELETE', '/api/dev/faults');
@@ -108,9 +176,20 @@ describe('fault injection', () => {
     const { accessToken } = await s.signIn('09126660000');
     await s.call('PUT', '/api/dev/faults', { body: { latencyMs: 5 } });
     assert.equal((await s.call('POST', '/api/dev/reset')).status, 200);
-    assert.equal((await s.call('GET', '/api/v1/users/me', { token: accessToken })).status, 401, 'sessions are gone');
-    assert.equal(((await s.call('GET', '/api/dev/state')).body.data as { faults: { latencyMs: number } }).faults.latencyMs, 0);
-    assert.ok((await s.call('GET', '/api/v1/feed')).body.pagination!.total > 200, 'the demo is back');
+    assert.equal(
+      (await s.call('GET', '/api/v1/users/me', { token: accessToken })).status,
+      401,
+      'sessions are gone',
+    );
+    assert.equal(
+      ((await s.call('GET', '/api/dev/state')).body.data as { faults: { latencyMs: number } })
+        .faults.latencyMs,
+      0,
+    );
+    assert.ok(
+      (await s.call('GET', '/api/v1/feed')).body.pagination!.total > 200,
+      'the demo is back',
+    );
   });
 });
 
@@ -119,7 +198,10 @@ describe('one process serves the app, the API and the files', () => {
   let web: string;
   before(async () => {
     web = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-web-'));
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><html lang="fa" dir="rtl"><body>app</body></html>');
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      '<!doctype html><html lang="fa" dir="rtl"><body>app</body></html>',
+    );
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'entry.js'), 'console.log(1)');
     s = await startServer({ WEB_ROOT: web });
@@ -129,7 +211,8 @@ describe('one process serves the app, the API and the files', () => {
     fs.rmSync(web, { recursive: true, force: true });
   });
 
-  const get = (url: string, headers: Record<string, string> = {}) => fetch(s.base + url, { headers });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    fetch(s.base + url, { headers });
 
   it('answers every app path with the app page and security headers', async () => {
     for (const url of ['/', '/home', '/seller/myshop', '/account/orders/pb_1?x=1']) {
@@ -140,13 +223,29 @@ describe('one process serves the app, the API and the files', () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
       assert.ok(res.headers.get('referrer-policy'));
       const csp = res.headers.get('content-security-policy') ?? '';
-      for (const part of ["default-src 'self'", "style-src 'self' 'unsafe-inline'", 'img-src', 'data:', 'blob:', "media-src 'self'", "frame-ancestors 'none'"]) {
+      for (const part of [
+        "default-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        'img-src',
+        'data:',
+        'blob:',
+        "media-src 'self'",
+        "frame-ancestors 'none'",
+      ]) {
         assert.ok(csp.includes(part), part);
       }
     }
     assert.equal((await get('/_expo/entry.js')).status, 200);
-    assert.match(await (await get('/download')).text(), /دریافت تاورین/, 'the site\'s own pages are not the app');
-    assert.equal((await get('/_expo/missing.js')).status, 404, 'a missing file is not the app page');
+    assert.match(
+      await (await get('/download')).text(),
+      /دریافت تاورین/,
+      "the site's own pages are not the app",
+    );
+    assert.equal(
+      (await get('/_expo/missing.js')).status,
+      404,
+      'a missing file is not the app page',
+    );
   });
 
   it('answers unknown API paths with the JSON envelope, and demo media from the site root', async () => {
@@ -159,14 +258,20 @@ describe('one process serves the app, the API and the files', () => {
     const video = await get('/media/demo_story.mp4');
     assert.equal(video.status, 200);
     assert.equal(video.headers.get('content-type'), 'video/mp4');
-    const product = s.ctx.db.prepare('SELECT image_urls FROM products LIMIT 1').get() as { image_urls: string };
+    const product = s.ctx.db.prepare('SELECT image_urls FROM products LIMIT 1').get() as {
+      image_urls: string;
+    };
     assert.equal((await get(JSON.parse(product.image_urls)[0])).status, 200);
   });
 
   it('lets the Expo development origin call the API in development mode', async () => {
     const pre = await fetch(`${s.base}/api/v1/feed`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -12,7 +12,15 @@ interface Prebill {
   revisedAt: string | null;
   revisionNote: string | null;
   seller: { id: string; storeName: string };
-  items: { id: string; productId: string; productName: string; unitPrice: number; quantity: number; lineTotal: number; priceKind: string }[];
+  items: {
+    id: string;
+    productId: string;
+    productName: string;
+    unitPrice: number;
+    quantity: number;
+    lineTotal: number;
+    priceKind: string;
+  }[];
 }
 
 describe('prebills', () => {
@@ -30,20 +38,53 @@ describe('prebills', () => {
       `UPDATE products SET price_mode = @mode, price_tomans = @w, retail_price_tomans = @r, min_order = @min,
          discount_price_tomans = @dw, discount_retail_price_tomans = @dr, discount_ends_at = @ends, is_active = 1 WHERE id = @id`,
     );
-    const ids = (seller: string) => (s.ctx.db.prepare('SELECT id FROM products WHERE seller_id = ? ORDER BY id LIMIT 2').all(seller) as { id: string }[]).map((r) => r.id);
+    const ids = (seller: string) =>
+      (
+        s.ctx.db
+          .prepare('SELECT id FROM products WHERE seller_id = ? ORDER BY id LIMIT 2')
+          .all(seller) as { id: string }[]
+      ).map((r) => r.id);
     const [a, b] = ids('sel_myshop');
     const [c, d] = ids('sel_tavazo_nuts');
     const now = s.clock.ms;
     set.run({ id: a, mode: 'FIXED', w: 10_000, r: 12_000, min: 5, dw: null, dr: null, ends: null });
-    set.run({ id: b, mode: 'NEGOTIABLE', w: 9_000, r: null, min: 2, dw: null, dr: null, ends: null });
-    set.run({ id: c, mode: 'FIXED', w: 20_000, r: null, min: 3, dw: 15_000, dr: null, ends: iso(now + day) });
-    set.run({ id: d, mode: 'FIXED', w: 30_000, r: 40_000, min: 6, dw: null, dr: 35_000, ends: iso(now - day) });
+    set.run({
+      id: b,
+      mode: 'NEGOTIABLE',
+      w: 9_000,
+      r: null,
+      min: 2,
+      dw: null,
+      dr: null,
+      ends: null,
+    });
+    set.run({
+      id: c,
+      mode: 'FIXED',
+      w: 20_000,
+      r: null,
+      min: 3,
+      dw: 15_000,
+      dr: null,
+      ends: iso(now + day),
+    });
+    set.run({
+      id: d,
+      mode: 'FIXED',
+      w: 30_000,
+      r: 40_000,
+      min: 6,
+      dw: null,
+      dr: 35_000,
+      ends: iso(now - day),
+    });
     fixture = { a, b, c, d };
   });
   after(() => s.close());
   let fixture: { a: string; b: string; c: string; d: string };
 
-  const create = (token: string, body: unknown) => s.call('POST', '/api/v1/prebills', { token, body });
+  const create = (token: string, body: unknown) =>
+    s.call('POST', '/api/v1/prebills', { token, body });
 
   it('makes one prebill per shop, priced by the tier rule, with the note trimmed', async () => {
     const { a, b, c, d } = fixture;
@@ -60,7 +101,8 @@ describe('prebills', () => {
     const bills = (res.body.data as { prebills: Prebill[] }).prebills;
     assert.equal(bills.length, 2);
     const bySeller = Object.fromEntries(bills.map((p) => [p.seller.id, p]));
-    const lines = (p: Prebill) => p.items.map((i) => [i.productId, i.unitPrice, i.quantity, i.lineTotal, i.priceKind]);
+    const lines = (p: Prebill) =>
+      p.items.map((i) => [i.productId, i.unitPrice, i.quantity, i.lineTotal, i.priceKind]);
     assert.deepEqual(lines(bySeller.sel_myshop), [
       [a, 12_000, 3, 36_000, 'RETAIL'], // below the minimum order, retail price exists
       [b, 0, 2, 0, 'WHOLESALE'], // negotiable
@@ -71,24 +113,41 @@ describe('prebills', () => {
     ]);
     assert.equal(bySeller.sel_myshop.totalTomans, 36_000);
     assert.equal(bySeller.sel_tavazo_nuts.totalTomans, 100_000);
-    assert.ok(bills.every((p) => p.status === 'PENDING' && p.buyerNote === 'لطفاً صبح تحویل بدهید' && p.revisedAt === null));
+    assert.ok(
+      bills.every(
+        (p) =>
+          p.status === 'PENDING' && p.buyerNote === 'لطفاً صبح تحویل بدهید' && p.revisedAt === null,
+      ),
+    );
     assert.equal(bySeller.sel_myshop.sellerNameSnapshot, 'فروشگاه من');
   });
 
   it('charges wholesale from the minimum order up', async () => {
-    const res = await create(buyer, { items: [{ productId: fixture.a, quantity: 5 }], buyerNote: '   ' });
+    const res = await create(buyer, {
+      items: [{ productId: fixture.a, quantity: 5 }],
+      buyerNote: '   ',
+    });
     const [p] = (res.body.data as { prebills: Prebill[] }).prebills;
-    assert.deepEqual([p.items[0].unitPrice, p.items[0].priceKind, p.totalTomans, p.buyerNote], [10_000, 'WHOLESALE', 50_000, null]);
+    assert.deepEqual(
+      [p.items[0].unitPrice, p.items[0].priceKind, p.totalTomans, p.buyerNote],
+      [10_000, 'WHOLESALE', 50_000, null],
+    );
   });
 
   it('refuses bad orders with a Persian message and writes nothing', async () => {
-    const count = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM prebills').get() as { n: number }).n;
+    const count = () =>
+      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM prebills').get() as { n: number }).n;
     const before = count();
     const cases = [
       { items: [] },
       { items: [{ productId: fixture.a, quantity: 0 }] },
       { items: [{ productId: fixture.a, quantity: 1.5 }] },
-      { items: [{ productId: fixture.a, quantity: 1 }, { productId: 'prd_missing', quantity: 1 }] },
+      {
+        items: [
+          { productId: fixture.a, quantity: 1 },
+          { productId: 'prd_missing', quantity: 1 },
+        ],
+      },
       { items: 'everything' },
     ];
     for (const body of cases) {
@@ -97,60 +156,136 @@ describe('prebills', () => {
       assert.match(errorMessage(a), /[\u0600-\u06FF]/);
     }
     assert.equal(count(), before);
-    assert.equal((await s.call('POST', '/api/v1/prebills', { body: { items: [{ productId: fixture.a, quantity: 1 }] } })).status, 401);
+    assert.equal(
+      (
+        await s.call('POST', '/api/v1/prebills', {
+          body: { items: [{ productId: fixture.a, quantity: 1 }] },
+        })
+      ).status,
+      401,
+    );
   });
 
-  it('lists only the buyer\'s own prebills with status, shop-name search and paging', async () => {
+  it("lists only the buyer's own prebills with status, shop-name search and paging", async () => {
     const mine = await s.call('GET', '/api/v1/prebills?limit=2', { token: buyer });
     assert.equal(mine.body.pagination!.total, 3);
     assert.equal(mine.body.pagination!.totalPages, 2);
-    const q = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('فروشگاه')}`, { token: buyer });
-    assert.deepEqual((q.body.data as Prebill[]).map((p) => p.seller.id), ['sel_myshop', 'sel_myshop']);
-    const arabicYeh = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('آجيل')}`, { token: buyer });
+    const q = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('فروشگاه')}`, {
+      token: buyer,
+    });
+    assert.deepEqual(
+      (q.body.data as Prebill[]).map((p) => p.seller.id),
+      ['sel_myshop', 'sel_myshop'],
+    );
+    const arabicYeh = await s.call('GET', `/api/v1/prebills?q=${encodeURIComponent('آجيل')}`, {
+      token: buyer,
+    });
     assert.equal(arabicYeh.body.pagination!.total, 1);
-    assert.equal((await s.call('GET', '/api/v1/prebills?status=CONFIRMED', { token: buyer })).body.pagination!.total, 0);
-    assert.equal((await s.call('GET', '/api/v1/prebills?status=LOST', { token: buyer })).status, 422);
-    assert.equal((await s.call('GET', '/api/v1/prebills', { token: other })).body.pagination!.total, 0);
+    assert.equal(
+      (await s.call('GET', '/api/v1/prebills?status=CONFIRMED', { token: buyer })).body.pagination!
+        .total,
+      0,
+    );
+    assert.equal(
+      (await s.call('GET', '/api/v1/prebills?status=LOST', { token: buyer })).status,
+      422,
+    );
+    assert.equal(
+      (await s.call('GET', '/api/v1/prebills', { token: other })).body.pagination!.total,
+      0,
+    );
   });
 
   it("hides another buyer's prebill behind 404", async () => {
     const [p] = (await s.call('GET', '/api/v1/prebills', { token: buyer })).body.data as Prebill[];
     assert.equal((await s.call('GET', `/api/v1/prebills/${p.id}`, { token: other })).status, 404);
-    assert.equal((await s.call('PATCH', `/api/v1/prebills/${p.id}`, { token: other, body: { status: 'CANCELLED' } })).status, 404);
+    assert.equal(
+      (
+        await s.call('PATCH', `/api/v1/prebills/${p.id}`, {
+          token: other,
+          body: { status: 'CANCELLED' },
+        })
+      ).status,
+      404,
+    );
     assert.equal((await s.call('GET', `/api/v1/prebills/${p.id}`, { token: buyer })).status, 200);
   });
 
   it('cancels only while pending; other changes are refused', async () => {
-    const [first, second] = (await s.call('GET', '/api/v1/prebills', { token: buyer })).body.data as Prebill[];
-    assert.equal((await s.call('PATCH', `/api/v1/prebills/${first.id}`, { token: buyer, body: { status: 'COMPLETED' } })).status, 422);
-    const ok = await s.call('PATCH', `/api/v1/prebills/${first.id}`, { token: buyer, body: { status: 'CANCELLED' } });
+    const [first, second] = (await s.call('GET', '/api/v1/prebills', { token: buyer })).body
+      .data as Prebill[];
+    assert.equal(
+      (
+        await s.call('PATCH', `/api/v1/prebills/${first.id}`, {
+          token: buyer,
+          body: { status: 'COMPLETED' },
+        })
+      ).status,
+      422,
+    );
+    const ok = await s.call('PATCH', `/api/v1/prebills/${first.id}`, {
+      token: buyer,
+      body: { status: 'CANCELLED' },
+    });
     assert.equal((ok.body.data as Prebill).status, 'CANCELLED');
-    const twice = await s.call('PATCH', `/api/v1/prebills/${first.id}`, { token: buyer, body: { status: 'CANCELLED' } });
+    const twice = await s.call('PATCH', `/api/v1/prebills/${first.id}`, {
+      token: buyer,
+      body: { status: 'CANCELLED' },
+    });
     assert.equal(twice.status, 409);
     assert.match(errorMessage(twice), /لغو/);
 
     assert.equal((await s.call('POST', `/api/dev/prebills/${second.id}/confirm`)).status, 200);
-    const late = await s.call('PATCH', `/api/v1/prebills/${second.id}`, { token: buyer, body: { status: 'CANCELLED' } });
+    const late = await s.call('PATCH', `/api/v1/prebills/${second.id}`, {
+      token: buyer,
+      body: { status: 'CANCELLED' },
+    });
     assert.equal(late.status, 409);
-    assert.equal(((await s.call('GET', `/api/v1/prebills/${second.id}`, { token: buyer })).body.data as Prebill).status, 'CONFIRMED');
+    assert.equal(
+      (
+        (await s.call('GET', `/api/v1/prebills/${second.id}`, { token: buyer })).body
+          .data as Prebill
+      ).status,
+      'CONFIRMED',
+    );
   });
 
   it("records a seller's revision and notifies the buyer of it and of status changes", async () => {
-    const bills = (await s.call('GET', '/api/v1/prebills?status=CONFIRMED', { token: buyer })).body.data as Prebill[];
+    const bills = (await s.call('GET', '/api/v1/prebills?status=CONFIRMED', { token: buyer })).body
+      .data as Prebill[];
     const p = bills[0];
     const rev = await s.call('POST', `/api/dev/prebills/${p.id}/revise`, {
-      body: { items: [{ productId: p.items[0].productId, quantity: 2, unitPrice: 11_000 }, { productName: 'هزینهٔ ارسال', quantity: 1, unitPrice: 5_000 }], note: 'یک قلم موجود نبود' },
+      body: {
+        items: [
+          { productId: p.items[0].productId, quantity: 2, unitPrice: 11_000 },
+          { productName: 'هزینهٔ ارسال', quantity: 1, unitPrice: 5_000 },
+        ],
+        note: 'یک قلم موجود نبود',
+      },
     });
     assert.equal(rev.status, 200);
-    const fresh = (await s.call('GET', `/api/v1/prebills/${p.id}`, { token: buyer })).body.data as Prebill;
+    const fresh = (await s.call('GET', `/api/v1/prebills/${p.id}`, { token: buyer })).body
+      .data as Prebill;
     assert.equal(fresh.revisionNote, 'یک قلم موجود نبود');
     assert.ok(fresh.revisedAt !== null);
-    assert.deepEqual(fresh.items.map((i) => [i.quantity, i.lineTotal]), [[2, 22_000], [1, 5_000]]);
+    assert.deepEqual(
+      fresh.items.map((i) => [i.quantity, i.lineTotal]),
+      [
+        [2, 22_000],
+        [1, 5_000],
+      ],
+    );
     assert.equal(fresh.totalTomans, 27_000);
 
     await s.call('POST', `/api/dev/prebills/${p.id}/ship`);
-    assert.equal((await s.call('POST', `/api/dev/prebills/${p.id}/confirm`)).status, 409, 'no going back');
-    const feed = (await s.call('GET', '/api/v1/notifications', { token: buyer })).body.data as { items: { type: string; data: { prebillId: string } }[] };
+    assert.equal(
+      (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`)).status,
+      409,
+      'no going back',
+    );
+    const feed = (await s.call('GET', '/api/v1/notifications', { token: buyer })).body.data as {
+      items: { type: string; data: { prebillId: string } }[];
+    };
     const types = feed.items.filter((n) => n.data.prebillId === p.id).map((n) => n.type);
     assert.deepEqual(types, ['ORDER_STATUS_CHANGED', 'ORDER_REVISED', 'ORDER_STATUS_CHANGED']);
   });
@@ -161,12 +296,25 @@ describe('the demo seller confirms new prebills by itself', () => {
     const s = await startServer({ DEMO_LIFE: '1', DEMO_PREBILL_CONFIRM_MS: '30' });
     try {
       const { accessToken } = await s.signIn('09123339999');
-      const product = s.ctx.db.prepare("SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1").get() as { id: string };
-      const res = await s.call('POST', '/api/v1/prebills', { token: accessToken, body: { items: [{ productId: product.id, quantity: 1 }] } });
+      const product = s.ctx.db
+        .prepare("SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1")
+        .get() as { id: string };
+      const res = await s.call('POST', '/api/v1/prebills', {
+        token: accessToken,
+        body: { items: [{ productId: product.id, quantity: 1 }] },
+      });
       const id = (res.body.data as { prebills: { id: string }[] }).prebills[0].id;
       await new Promise((r) => setTimeout(r, 150));
-      assert.equal(((await s.call('GET', `/api/v1/prebills/${id}`, { token: accessToken })).body.data as { status: string }).status, 'CONFIRMED');
-      const n = (await s.call('GET', '/api/v1/notifications', { token: accessToken })).body.data as { unreadCount: number };
+      assert.equal(
+        (
+          (await s.call('GET', `/api/v1/prebills/${id}`, { token: accessToken })).body.data as {
+            status: string;
+          }
+        ).status,
+        'CONFIRMED',
+      );
+      const n = (await s.call('GET', '/api/v1/notifications', { token: accessToken })).body
+        .data as { unreadCount: number };
       assert.equal(n.unreadCount, 1);
     } finally {
       await s.close();

@@ -10,7 +10,9 @@ describe('search', () => {
   before(async () => {
     s = await startServer();
     // A small fixture whose spelling the queries below vary.
-    const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE username = 'myshop'").get() as { id: string };
+    const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE username = 'myshop'").get() as {
+      id: string;
+    };
     const ins = s.ctx.db.prepare(
       `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
        VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`,
@@ -19,7 +21,8 @@ describe('search', () => {
       ['prd_fx_cake', `کیک یزدی خانگی ۲۰۰ گرمی`],
       ['prd_fx_box', `جعبه${Z}ای کادویی`],
       ['prd_fx_pct', 'تخفیف 50% ویژه'],
-    ]) ins.run(id, seller.id, name, normaliseSearch(`${name} فروشگاه من`));
+    ])
+      ins.run(id, seller.id, name, normaliseSearch(`${name} فروشگاه من`));
   });
   after(() => s.close());
 
@@ -51,7 +54,11 @@ describe('search', () => {
 
   it('matches store names and honours the sale filter', async () => {
     const all = await productIds('فروشگاه من');
-    const mine = s.ctx.db.prepare("SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'").all() as { id: string }[];
+    const mine = s.ctx.db
+      .prepare(
+        "SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'",
+      )
+      .all() as { id: string }[];
     assert.deepEqual(new Set(all), new Set(mine.map((m) => m.id)));
     const retail = await productIds('فروشگاه من', '&sale=retail');
     const wholesale = await productIds('فروشگاه من', '&sale=wholesale');
@@ -59,10 +66,18 @@ describe('search', () => {
   });
 
   it('finds sellers by store name or username, any case, with the seller row shape', async () => {
-    const byName = await s.call('GET', `/api/v1/search/sellers?q=${encodeURIComponent('فروشگاه من')}`);
+    const byName = await s.call(
+      'GET',
+      `/api/v1/search/sellers?q=${encodeURIComponent('فروشگاه من')}`,
+    );
     const byUser = await s.call('GET', '/api/v1/search/sellers?q=MyShop');
     for (const a of [byName, byUser]) {
-      const rows = a.body.data as { username: string; followerCount: number; activeStoryIds: string[]; saleMode: string }[];
+      const rows = a.body.data as {
+        username: string;
+        followerCount: number;
+        activeStoryIds: string[];
+        saleMode: string;
+      }[];
       const row = rows.find((r) => r.username === 'myshop');
       assert.ok(row);
       assert.equal(typeof row.followerCount, 'number');

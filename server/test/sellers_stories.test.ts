@@ -36,7 +36,20 @@ describe('sellers, follows and stories', () => {
     assert.equal(byId.status, 200);
     assert.deepEqual(byName.body.data, byId.body.data);
     const p = byId.body.data as Record<string, unknown>;
-    for (const key of ['storeName', 'username', 'bio', 'address', 'followerCount', 'productCount', 'activeStoryCount', 'isFollowing', 'saleMode', 'latitude', 'longitude', 'hasContact']) {
+    for (const key of [
+      'storeName',
+      'username',
+      'bio',
+      'address',
+      'followerCount',
+      'productCount',
+      'activeStoryCount',
+      'isFollowing',
+      'saleMode',
+      'latitude',
+      'longitude',
+      'hasContact',
+    ]) {
       assert.ok(key in p, key);
     }
     assert.equal(p.phoneMobile, null, 'guests get no contact values');
@@ -47,25 +60,52 @@ describe('sellers, follows and stories', () => {
     const all = await s.call('GET', '/api/v1/sellers/myshop/products?limit=4');
     assert.equal(all.body.pagination!.limit, 4);
     const total = all.body.pagination!.total;
-    const retail = (await s.call('GET', '/api/v1/sellers/myshop/products?sale=retail&limit=100')).body;
-    const wholesale = (await s.call('GET', '/api/v1/sellers/myshop/products?sale=wholesale&limit=100')).body;
+    const retail = (await s.call('GET', '/api/v1/sellers/myshop/products?sale=retail&limit=100'))
+      .body;
+    const wholesale = (
+      await s.call('GET', '/api/v1/sellers/myshop/products?sale=wholesale&limit=100')
+    ).body;
     assert.equal(retail.pagination!.total + wholesale.pagination!.total, total);
-    assert.ok((retail.data as { seller: { id: string } }[]).every((p) => p.seller.id === 'sel_myshop'));
+    assert.ok(
+      (retail.data as { seller: { id: string } }[]).every((p) => p.seller.id === 'sel_myshop'),
+    );
   });
 
   it('follows and unfollows with the follower count; unfollowing a stranger is 404', async () => {
-    const before = (await s.call('GET', '/api/v1/sellers/myshop')).body.data as { followerCount: number };
+    const before = (await s.call('GET', '/api/v1/sellers/myshop')).body.data as {
+      followerCount: number;
+    };
     const f = await s.call('POST', '/api/v1/follows', { token, body: { sellerId: 'sel_myshop' } });
-    assert.deepEqual(f.body.data, { sellerId: 'sel_myshop', following: true, followerCount: before.followerCount + 1 });
-    const again = await s.call('POST', '/api/v1/follows', { token, body: { sellerId: 'sel_myshop' } });
-    assert.equal((again.body.data as { followerCount: number }).followerCount, before.followerCount + 1, 'following twice counts once');
-    const me = (await s.call('GET', '/api/v1/sellers/myshop', { token })).body.data as { isFollowing: boolean; phoneMobile: string | null };
+    assert.deepEqual(f.body.data, {
+      sellerId: 'sel_myshop',
+      following: true,
+      followerCount: before.followerCount + 1,
+    });
+    const again = await s.call('POST', '/api/v1/follows', {
+      token,
+      body: { sellerId: 'sel_myshop' },
+    });
+    assert.equal(
+      (again.body.data as { followerCount: number }).followerCount,
+      before.followerCount + 1,
+      'following twice counts once',
+    );
+    const me = (await s.call('GET', '/api/v1/sellers/myshop', { token })).body.data as {
+      isFollowing: boolean;
+      phoneMobile: string | null;
+    };
     assert.equal(me.isFollowing, true);
     const list = await s.call('GET', '/api/v1/follows', { token });
-    assert.deepEqual((list.body.data as { id: string }[]).map((r) => r.id), ['sel_myshop']);
+    assert.deepEqual(
+      (list.body.data as { id: string }[]).map((r) => r.id),
+      ['sel_myshop'],
+    );
     assert.equal((await s.call('DELETE', '/api/v1/follows/sel_myshop', { token })).status, 200);
     assert.equal((await s.call('DELETE', '/api/v1/follows/sel_myshop', { token })).status, 404);
-    assert.equal((await s.call('POST', '/api/v1/follows', { token, body: { sellerId: 'sel_nobody' } })).status, 404);
+    assert.equal(
+      (await s.call('POST', '/api/v1/follows', { token, body: { sellerId: 'sel_nobody' } })).status,
+      404,
+    );
   });
 
   it('groups the story feed: global, followed shops, and new shops not followed; expired stories left out', async () => {
@@ -75,16 +115,27 @@ describe('sellers, follows and stories', () => {
     assert.deepEqual(guestFeed.followed, []);
     assert.ok(guestFeed.newStores.length > 0);
     const everyStory = [...guestFeed.global, ...guestFeed.newStores.flatMap((g) => g.stories)];
-    assert.ok(everyStory.every((st) => Date.parse(st.expiresAt) > now), 'no expired story');
+    assert.ok(
+      everyStory.every((st) => Date.parse(st.expiresAt) > now),
+      'no expired story',
+    );
     assert.ok(everyStory.some((st) => st.mediaType === 'VIDEO' && st.videoUrl?.endsWith('.mp4')));
-    const expiredSeeded = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM stories WHERE expires_at <= ?').get(iso(now)) as { n: number };
+    const expiredSeeded = s.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM stories WHERE expires_at <= ?')
+      .get(iso(now)) as { n: number };
     assert.ok(expiredSeeded.n > 0, 'the demo has expired stories to leave out');
 
     const newShop = guestFeed.newStores[0].seller.id;
     await s.call('POST', '/api/v1/follows', { token, body: { sellerId: newShop } });
     const mine = (await s.call('GET', '/api/v1/stories/feed', { token })).body.data as Feed;
-    assert.deepEqual(mine.followed.map((g) => g.seller.id), [newShop]);
-    assert.ok(!mine.newStores.some((g) => g.seller.id === newShop), 'a followed shop is not repeated among new shops');
+    assert.deepEqual(
+      mine.followed.map((g) => g.seller.id),
+      [newShop],
+    );
+    assert.ok(
+      !mine.newStores.some((g) => g.seller.id === newShop),
+      'a followed shop is not repeated among new shops',
+    );
   });
 
   it('records a story view once per viewer, and only for a signed-in viewer', async () => {
@@ -94,18 +145,44 @@ describe('sellers, follows and stories', () => {
     assert.equal((await s.call('POST', `/api/v1/stories/global/${global}/view`)).status, 401);
     const first = await s.call('POST', `/api/v1/stories/global/${global}/view`, { token });
     const second = await s.call('POST', `/api/v1/stories/global/${global}/view`, { token });
-    assert.deepEqual([first.body.data, second.body.data], [{ recorded: true, viewCount: 1 }, { recorded: false, viewCount: 1 }]);
-    assert.equal((await s.call('POST', `/api/v1/stories/${sellerStory}/view`, { token })).status, 200);
-    assert.equal((await s.call('POST', `/api/v1/stories/${global}/view`, { token })).status, 404, 'a marketplace story has its own path');
+    assert.deepEqual(
+      [first.body.data, second.body.data],
+      [
+        { recorded: true, viewCount: 1 },
+        { recorded: false, viewCount: 1 },
+      ],
+    );
+    assert.equal(
+      (await s.call('POST', `/api/v1/stories/${sellerStory}/view`, { token })).status,
+      200,
+    );
+    assert.equal(
+      (await s.call('POST', `/api/v1/stories/${global}/view`, { token })).status,
+      404,
+      'a marketplace story has its own path',
+    );
   });
 
   it("lists a seller's live stories and counts contact clicks", async () => {
     const feed = (await s.call('GET', '/api/v1/stories/feed')).body.data as Feed;
     const g = feed.newStores[0];
-    const list = (await s.call('GET', `/api/v1/sellers/${g.seller.username}/stories`)).body.data as Story[];
-    assert.deepEqual(list.map((st) => st.id), g.stories.map((st) => st.id));
-    const before = s.ctx.db.prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?').get(g.seller.id) as { n: number };
+    const list = (await s.call('GET', `/api/v1/sellers/${g.seller.username}/stories`)).body
+      .data as Story[];
+    assert.deepEqual(
+      list.map((st) => st.id),
+      g.stories.map((st) => st.id),
+    );
+    const before = s.ctx.db
+      .prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?')
+      .get(g.seller.id) as { n: number };
     await s.call('POST', `/api/v1/sellers/${g.seller.id}/track-contact-click`);
-    assert.equal((s.ctx.db.prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?').get(g.seller.id) as { n: number }).n, before.n + 1);
+    assert.equal(
+      (
+        s.ctx.db
+          .prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?')
+          .get(g.seller.id) as { n: number }
+      ).n,
+      before.n + 1,
+    );
   });
 });

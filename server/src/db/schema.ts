@@ -284,7 +284,8 @@ export const schemaVersion = migrations.length;
 /** Creates the schema or moves an existing database forward, each step in its own transaction. */
 export function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as { version: number } | undefined;
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: number } | undefined;
   let current = row?.version ?? 0;
   if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
   const setVersion = db.prepare('UPDATE schema_version SET version = ?');

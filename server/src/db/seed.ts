@@ -2,7 +2,15 @@ import type { Db } from './database.ts';
 import { setMeta } from './database.ts';
 import { Prng } from './prng.ts';
 import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
-import { marketplaceStories, sellerStoryTexts, sellers, serviceCategories, services, streets, townCentre } from './seed_people.ts';
+import {
+  marketplaceStories,
+  sellerStoryTexts,
+  sellers,
+  serviceCategories,
+  services,
+  streets,
+  townCentre,
+} from './seed_people.ts';
 import { iso } from '../ids.ts';
 import { normaliseSearch } from '../search_normalise.ts';
 import { supportName, supportUserId } from '../domain/chats.ts';
@@ -32,9 +40,29 @@ interface SeededSeller {
 /** Wipes every data table (schema and migration record stay). */
 export function wipe(db: Db): void {
   const tables = [
-    'events', 'event_batches', 'uploads', 'message_reports', 'messages', 'chats', 'notifications', 'prebill_items', 'prebills',
-    'bookmarks', 'follows', 'story_views', 'stories', 'promotions', 'products', 'sellers', 'services', 'service_categories',
-    'categories', 'tokens', 'otp_sends', 'otp_codes', 'users',
+    'events',
+    'event_batches',
+    'uploads',
+    'message_reports',
+    'messages',
+    'chats',
+    'notifications',
+    'prebill_items',
+    'prebills',
+    'bookmarks',
+    'follows',
+    'story_views',
+    'stories',
+    'promotions',
+    'products',
+    'sellers',
+    'services',
+    'service_categories',
+    'categories',
+    'tokens',
+    'otp_sends',
+    'otp_codes',
+    'users',
   ];
   db.transaction(() => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
@@ -43,12 +71,22 @@ export function wipe(db: Db): void {
 }
 
 /** Inserts one product drawn from a template; shared by the demo seed and the benchmark's growth. */
-export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSeller, t: ProductTemplate, createdAt: number): string {
+export function insertProduct(
+  db: Db,
+  rng: Prng,
+  nowMs: number,
+  seller: SeededSeller,
+  t: ProductTemplate,
+  createdAt: number,
+): string {
   const id = rng.id('prd');
   const base = roundPrice(t.price[0] + rng.next() * (t.price[1] - t.price[0]));
   const roll = rng.next();
   const priceMode = roll < 0.06 ? 'CONTACT' : roll < 0.1 ? 'NEGOTIABLE' : 'FIXED';
-  const retail = seller.saleMode === 'WHOLESALE_AND_RETAIL' && rng.chance(0.85) ? roundPrice(base * (1.08 + rng.next() * 0.17)) : null;
+  const retail =
+    seller.saleMode === 'WHOLESALE_AND_RETAIL' && rng.chance(0.85)
+      ? roundPrice(base * (1.08 + rng.next() * 0.17))
+      : null;
   const minOrder = rng.chance(0.1) ? null : rng.pick(t.minOrders);
   let dPrice: number | null = null;
   let dRetail: number | null = null;
@@ -56,12 +94,23 @@ export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSe
   const d = rng.next();
   if (priceMode === 'FIXED' && d < 0.3) {
     dPrice = rng.chance(0.8) ? roundPrice(base * (0.8 + rng.next() * 0.12)) : null;
-    dRetail = retail !== null && (dPrice === null || rng.chance(0.6)) ? roundPrice(retail * (0.8 + rng.next() * 0.12)) : null;
+    dRetail =
+      retail !== null && (dPrice === null || rng.chance(0.6))
+        ? roundPrice(retail * (0.8 + rng.next() * 0.12))
+        : null;
     if (dPrice === null && dRetail === null) dPrice = roundPrice(base * 0.9);
     // Most discounts run for a few more days; some have already ended; a few never end.
-    dEnds = d < 0.2 ? iso(nowMs + rng.int(2, 10) * day) : d < 0.27 ? iso(nowMs - rng.int(1, 5) * day) : null;
+    dEnds =
+      d < 0.2
+        ? iso(nowMs + rng.int(2, 10) * day)
+        : d < 0.27
+          ? iso(nowMs - rng.int(1, 5) * day)
+          : null;
   }
-  const images = Array.from({ length: rng.int(1, 3) }, (_, i) => `/media/products/${id}/${i + 1}.svg`);
+  const images = Array.from(
+    { length: rng.int(1, 3) },
+    (_, i) => `/media/products/${id}/${i + 1}.svg`,
+  );
   const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
   db.prepare(
     `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans, retail_price_tomans,
@@ -69,14 +118,34 @@ export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSe
        created_at, price_updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
   ).run(
-    id, seller.id, `cat_${seller.category}`, t.name, normaliseSearch(`${t.name} ${seller.storeName}`), description, priceMode,
-    priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null, retail, minOrder, dPrice, dRetail, dEnds, JSON.stringify(images),
-    rng.int(0, 900), iso(createdAt), rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
+    id,
+    seller.id,
+    `cat_${seller.category}`,
+    t.name,
+    normaliseSearch(`${t.name} ${seller.storeName}`),
+    description,
+    priceMode,
+    priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null,
+    retail,
+    minOrder,
+    dPrice,
+    dRetail,
+    dEnds,
+    JSON.stringify(images),
+    rng.int(0, 900),
+    iso(createdAt),
+    rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
   );
   if (rng.chance(0.12)) {
     const laddered = rng.chance(0.35);
-    db.prepare('INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      rng.id('prm'), id, laddered ? 'LADDER' : 'FEATURED', iso(nowMs - rng.int(1, 5) * day), iso(nowMs + rng.int(3, 20) * day),
+    db.prepare(
+      'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      rng.id('prm'),
+      id,
+      laddered ? 'LADDER' : 'FEATURED',
+      iso(nowMs - rng.int(1, 5) * day),
+      iso(nowMs + rng.int(3, 20) * day),
       laddered ? iso(nowMs - rng.int(1, 20) * hour) : null,
     );
   }
@@ -85,7 +154,9 @@ export function insertProduct(db: Db, rng: Prng, nowMs: number, seller: SeededSe
 
 function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
   const out: SeededSeller[] = [];
-  const insUser = db.prepare("INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)");
+  const insUser = db.prepare(
+    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)",
+  );
   const insSeller = db.prepare(
     `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
        avatar_url, is_verified, sale_mode, phone_mobile, phone_landline, whatsapp_url, telegram_url, instagram_url, created_at)
@@ -98,15 +169,25 @@ function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
     // Every fifth shop opened recently and shows its stories to everyone.
     const isNew = i % 5 === 3;
     const createdAt = isNew ? nowMs - rng.int(2, 30) * day : nowMs - rng.int(120, 1500) * day;
-    const saleMode = s.username === 'myshop' || rng.chance(0.55) ? 'WHOLESALE_AND_RETAIL' : 'WHOLESALE_ONLY';
+    const saleMode =
+      s.username === 'myshop' || rng.chance(0.55) ? 'WHOLESALE_AND_RETAIL' : 'WHOLESALE_ONLY';
     const noContact = i % 12 === 11;
     const wa = `https://wa.me/98${phone.slice(1)}`;
     insUser.run(userId, phone, `مدیر ${s.storeName}`, iso(createdAt));
     insSeller.run(
-      id, userId, s.username, s.username.toLowerCase(), s.storeName, normaliseSearch(s.storeName), s.bio,
+      id,
+      userId,
+      s.username,
+      s.username.toLowerCase(),
+      s.storeName,
+      normaliseSearch(s.storeName),
+      s.bio,
       `${rng.pick(streets)}، پلاک ${toFa(rng.int(1, 180))}`,
-      +(townCentre.lat + (rng.next() - 0.5) * 0.018).toFixed(6), +(townCentre.lng + (rng.next() - 0.5) * 0.022).toFixed(6),
-      `/media/sellers/${id}.svg`, s.username === 'myshop' || rng.chance(0.6) ? 1 : 0, saleMode,
+      +(townCentre.lat + (rng.next() - 0.5) * 0.018).toFixed(6),
+      +(townCentre.lng + (rng.next() - 0.5) * 0.022).toFixed(6),
+      `/media/sellers/${id}.svg`,
+      s.username === 'myshop' || rng.chance(0.6) ? 1 : 0,
+      saleMode,
       noContact ? null : phone,
       noContact || rng.chance(0.4) ? null : `081-3${rng.int(2000000, 8999999)}`,
       noContact || rng.chance(0.35) ? null : wa,
@@ -125,15 +206,34 @@ function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): v
        caption_text, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const add = (sellerId: string | null, title: string, subtitle: string, hours: number, video: boolean, link?: string, label?: string) => {
+  const add = (
+    sellerId: string | null,
+    title: string,
+    subtitle: string,
+    hours: number,
+    video: boolean,
+    link?: string,
+    label?: string,
+  ) => {
     const id = rng.id('sty');
     const created = nowMs - rng.int(1, 20) * hour;
     ins.run(
-      id, sellerId, `/media/stories/${id}.svg`, video ? 'VIDEO' : 'IMAGE', video ? '/media/demo_story.mp4' : null, video ? 2000 : null,
-      link ?? null, label ?? null, title, subtitle, iso(created), iso(nowMs + hours * hour),
+      id,
+      sellerId,
+      `/media/stories/${id}.svg`,
+      video ? 'VIDEO' : 'IMAGE',
+      video ? '/media/demo_story.mp4' : null,
+      video ? 2000 : null,
+      link ?? null,
+      label ?? null,
+      title,
+      subtitle,
+      iso(created),
+      iso(nowMs + hours * hour),
     );
   };
-  for (const s of marketplaceStories) add(null, s.title, s.subtitle, s.hours, s.video === true, s.linkUrl, s.linkLabel);
+  for (const s of marketplaceStories)
+    add(null, s.title, s.subtitle, s.hours, s.video === true, s.linkUrl, s.linkLabel);
   shops.forEach((shop, i) => {
     if (i % 5 !== 3 && i % 3 !== 0) return;
     const n = rng.int(1, 3);
@@ -147,11 +247,24 @@ function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): v
 }
 
 function seedServices(db: Db): void {
-  serviceCategories.forEach((c, i) => db.prepare('INSERT INTO service_categories (id, title, sort) VALUES (?, ?, ?)').run(c.id, c.title, i));
+  serviceCategories.forEach((c, i) =>
+    db
+      .prepare('INSERT INTO service_categories (id, title, sort) VALUES (?, ?, ?)')
+      .run(c.id, c.title, i),
+  );
   services.forEach((s, i) => {
     const id = `svc_${String(i + 1).padStart(2, '0')}`;
-    db.prepare('INSERT INTO services (id, category_id, title, short_text, phone, image, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-      id, s.category, s.title, s.shortText, `081-3${String(2250000 + i * 1111)}`, s.image ? `/media/services/${id}.svg` : null, s.link ?? null, i,
+    db.prepare(
+      'INSERT INTO services (id, category_id, title, short_text, phone, image, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      id,
+      s.category,
+      s.title,
+      s.shortText,
+      `081-3${String(2250000 + i * 1111)}`,
+      s.image ? `/media/services/${id}.svg` : null,
+      s.link ?? null,
+      i,
     );
   });
 }
@@ -160,12 +273,26 @@ function seedServices(db: Db): void {
 export function seedDemo(db: Db, seed: number, nowMs: number): void {
   const rng = new Prng(seed);
   db.transaction(() => {
-    categories.forEach((c, i) => db.prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)').run(`cat_${c.slug}`, c.slug, c.name, i));
-    db.prepare("INSERT INTO users (id, phone, name, role, created_at) VALUES (?, '00000000000', ?, 'ADMIN', ?)").run(supportUserId, supportName, iso(nowMs - 400 * day));
+    categories.forEach((c, i) =>
+      db
+        .prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)')
+        .run(`cat_${c.slug}`, c.slug, c.name, i),
+    );
+    db.prepare(
+      "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, '00000000000', ?, 'ADMIN', ?)",
+    ).run(supportUserId, supportName, iso(nowMs - 400 * day));
     const shops = seedSellers(db, rng, nowMs);
     for (const shop of shops) {
       const list = rng.shuffle(templates[shop.category]).slice(0, rng.int(7, 10));
-      for (const t of list) insertProduct(db, rng, nowMs, shop, t, nowMs - rng.int(0, 110) * day - rng.int(0, 23) * hour);
+      for (const t of list)
+        insertProduct(
+          db,
+          rng,
+          nowMs,
+          shop,
+          t,
+          nowMs - rng.int(0, 110) * day - rng.int(0, 23) * hour,
+        );
     }
     seedStories(db, rng, nowMs, shops);
     seedServices(db);
@@ -187,12 +314,24 @@ export function growProducts(db: Db, total: number, seed: number, nowMs: number)
     }[]
   )
     .filter((s) => categoryOf.has(s.username))
-    .map((s) => ({ id: s.id, saleMode: s.sale_mode, storeName: s.store_name, category: categoryOf.get(s.username) ?? 'groceries' }));
+    .map((s) => ({
+      id: s.id,
+      saleMode: s.sale_mode,
+      storeName: s.store_name,
+      category: categoryOf.get(s.username) ?? 'groceries',
+    }));
   const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
   db.transaction(() => {
     for (let i = have; i < total; i++) {
       const shop = shops[i % shops.length];
-      insertProduct(db, rng, nowMs, shop, rng.pick(templates[shop.category]), nowMs - rng.int(0, 365) * day);
+      insertProduct(
+        db,
+        rng,
+        nowMs,
+        shop,
+        rng.pick(templates[shop.category]),
+        nowMs - rng.int(0, 365) * day,
+      );
     }
   })();
 }

@@ -38,7 +38,9 @@ export interface MessageRow {
 
 /** The buyer's own chat; anyone else's reads as missing. */
 export function ownChat(ctx: AppContext, chatId: string, userId: string): ChatRow {
-  const c = ctx.db.prepare('SELECT * FROM chats WHERE id = ? AND buyer_id = ?').get(chatId, userId) as ChatRow | undefined;
+  const c = ctx.db
+    .prepare('SELECT * FROM chats WHERE id = ? AND buyer_id = ?')
+    .get(chatId, userId) as ChatRow | undefined;
   if (!c) throw notFound(chatNotFound);
   return c;
 }
@@ -63,29 +65,45 @@ function peer(ctx: AppContext, c: ChatRow) {
   }
   const s = ctx.db
     .prepare('SELECT store_name, username, avatar_url, is_verified FROM sellers WHERE id = ?')
-    .get(c.seller_id) as { store_name: string; username: string; avatar_url: string | null; is_verified: number };
-  const u = ctx.db.prepare('SELECT name, avatar_url FROM users WHERE id = ?').get(c.peer_user_id) as
-    | { name: string | null; avatar_url: string | null }
-    | undefined;
+    .get(c.seller_id) as {
+    store_name: string;
+    username: string;
+    avatar_url: string | null;
+    is_verified: number;
+  };
+  const u = ctx.db
+    .prepare('SELECT name, avatar_url FROM users WHERE id = ?')
+    .get(c.peer_user_id) as { name: string | null; avatar_url: string | null } | undefined;
   return {
     id: c.peer_user_id,
     name: u?.name ?? null,
     avatarUrl: u?.avatar_url ?? null,
     phone: null,
-    seller: { id: c.seller_id, storeName: s.store_name, username: s.username, avatarUrl: s.avatar_url, isVerified: s.is_verified === 1 },
+    seller: {
+      id: c.seller_id,
+      storeName: s.store_name,
+      username: s.username,
+      avatarUrl: s.avatar_url,
+      isVerified: s.is_verified === 1,
+    },
   };
 }
 
 export function unreadCount(ctx: AppContext, c: ChatRow): number {
   return (
     ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM messages WHERE chat_id = ? AND sender_id <> ? AND created_at > ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM messages WHERE chat_id = ? AND sender_id <> ? AND created_at > ?',
+      )
       .get(c.id, c.buyer_id, c.buyer_last_read_at ?? '') as { n: number }
   ).n;
 }
 
 export function blockState(c: ChatRow) {
-  return { blockedByMe: c.blocked_by_buyer === 1, canSend: c.blocked_by_buyer === 0 && c.blocked_by_peer === 0 };
+  return {
+    blockedByMe: c.blocked_by_buyer === 1,
+    canSend: c.blocked_by_buyer === 0 && c.blocked_by_peer === 0,
+  };
 }
 
 export function chatView(ctx: AppContext, c: ChatRow) {
@@ -107,15 +125,26 @@ export function chatView(ctx: AppContext, c: ChatRow) {
 }
 
 /** Find or make the one chat of its kind between this buyer and that peer. */
-export function openChat(ctx: AppContext, buyerId: string, kind: ChatKind, seller: { id: string; userId: string } | null, productId: string | null): ChatRow {
+export function openChat(
+  ctx: AppContext,
+  buyerId: string,
+  kind: ChatKind,
+  seller: { id: string; userId: string } | null,
+  productId: string | null,
+): ChatRow {
   return ctx.db.transaction(() => {
     const existing = (
       kind === 'DIRECT'
-        ? ctx.db.prepare("SELECT * FROM chats WHERE buyer_id = ? AND seller_id = ? AND kind = 'DIRECT'").get(buyerId, seller?.id)
-        : ctx.db.prepare("SELECT * FROM chats WHERE buyer_id = ? AND kind = 'SUPPORT_BUYER'").get(buyerId)
+        ? ctx.db
+            .prepare("SELECT * FROM chats WHERE buyer_id = ? AND seller_id = ? AND kind = 'DIRECT'")
+            .get(buyerId, seller?.id)
+        : ctx.db
+            .prepare("SELECT * FROM chats WHERE buyer_id = ? AND kind = 'SUPPORT_BUYER'")
+            .get(buyerId)
     ) as ChatRow | undefined;
     if (existing) {
-      if (productId) ctx.db.prepare('UPDATE chats SET product_id = ? WHERE id = ?').run(productId, existing.id);
+      if (productId)
+        ctx.db.prepare('UPDATE chats SET product_id = ? WHERE id = ?').run(productId, existing.id);
       return { ...existing, product_id: productId ?? existing.product_id };
     }
     const id = newId('cht');
@@ -125,7 +154,16 @@ export function openChat(ctx: AppContext, buyerId: string, kind: ChatKind, selle
         `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(id, kind, buyerId, seller?.id ?? null, seller?.userId ?? supportUserId, productId, at, at);
+      .run(
+        id,
+        kind,
+        buyerId,
+        seller?.id ?? null,
+        seller?.userId ?? supportUserId,
+        productId,
+        at,
+        at,
+      );
     return ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow;
   })();
 }
@@ -141,23 +179,61 @@ export interface NewMessage {
  * Stores a message. Any new message brings an archived chat back to the main list;
  * one from the peer also raises a notification for the buyer.
  */
-export function postMessage(ctx: AppContext, c: ChatRow, senderId: string, m: NewMessage): MessageRow {
+export function postMessage(
+  ctx: AppContext,
+  c: ChatRow,
+  senderId: string,
+  m: NewMessage,
+): MessageRow {
   const nowMs = ctx.now();
   // Keep (createdAt, id) strictly increasing per chat, so paging by it never skips a message.
-  const last = ctx.db.prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?').get(c.id) as { t: string | null };
+  const last = ctx.db
+    .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
+    .get(c.id) as { t: string | null };
   const lastMs = last.t ? Date.parse(last.t) : 0;
   const at = iso(Math.max(nowMs, lastMs + 1));
-  const row: MessageRow = { id: newId('msg'), chat_id: c.id, sender_id: senderId, kind: m.kind, body: m.body, image_url: m.imageUrl, product_id: m.productId, created_at: at };
+  const row: MessageRow = {
+    id: newId('msg'),
+    chat_id: c.id,
+    sender_id: senderId,
+    kind: m.kind,
+    body: m.body,
+    image_url: m.imageUrl,
+    product_id: m.productId,
+    created_at: at,
+  };
   ctx.db.transaction(() => {
     ctx.db
-      .prepare('INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(row.id, row.chat_id, row.sender_id, row.kind, row.body, row.image_url, row.product_id, row.created_at);
-    ctx.db.prepare('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?').run(at, c.id);
+      .prepare(
+        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        row.id,
+        row.chat_id,
+        row.sender_id,
+        row.kind,
+        row.body,
+        row.image_url,
+        row.product_id,
+        row.created_at,
+      );
+    ctx.db
+      .prepare('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?')
+      .run(at, c.id);
     if (senderId !== c.buyer_id) {
       const from = c.seller_id
-        ? (ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(c.seller_id) as { store_name: string }).store_name
+        ? (
+            ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(c.seller_id) as {
+              store_name: string;
+            }
+          ).store_name
         : supportName;
-      const preview = m.kind === 'TEXT' ? (m.body ?? '').slice(0, 120) : m.kind === 'IMAGE' ? 'یک تصویر فرستاد' : 'یک محصول را معرفی کرد';
+      const preview =
+        m.kind === 'TEXT'
+          ? (m.body ?? '').slice(0, 120)
+          : m.kind === 'IMAGE'
+            ? 'یک تصویر فرستاد'
+            : 'یک محصول را معرفی کرد';
       notify(ctx, c.buyer_id, 'NEW_MESSAGE', `پیام جدید از ${from}`, preview, {
         chatId: c.id,
         ...(c.seller_id ? { sellerId: c.seller_id } : {}),

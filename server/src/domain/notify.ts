@@ -45,7 +45,9 @@ export function notify(
 ): string {
   const id = newId('ntf');
   ctx.db
-    .prepare('INSERT INTO notifications (id, user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO notifications (id, user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(id, userId, type, title, body, JSON.stringify(data), iso(ctx.now()));
   return id;
 }
@@ -57,5 +59,13 @@ export function notificationView(row: NotificationRow) {
   } catch {
     data = {};
   }
-  return { id: row.id, type: row.type, title: row.title, body: row.body, data, createdAt: row.created_at, readAt: row.read_at };
+  return {
+    id: row.id,
+    type: row.type,
+    title: row.title,
+    body: row.body,
+    data,
+    createdAt: row.created_at,
+    readAt: row.read_at,
+  };
 }

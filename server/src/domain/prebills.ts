@@ -7,7 +7,13 @@ import { priceLine, type PriceMode } from './pricing.ts';
 import type { SellerRow } from './seller_views.ts';
 
 export type PrebillStatus = 'PENDING' | 'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED';
-export const prebillStatuses: readonly PrebillStatus[] = ['PENDING', 'CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'];
+export const prebillStatuses: readonly PrebillStatus[] = [
+  'PENDING',
+  'CONFIRMED',
+  'SHIPPED',
+  'COMPLETED',
+  'CANCELLED',
+];
 
 export const statusLabels: Record<PrebillStatus, string> = {
   PENDING: 'در حال بررسی',
@@ -85,7 +91,8 @@ export function billProduct(p: ProductForBilling, quantity: number, nowMs: numbe
 }
 
 export function productForBilling(ctx: AppContext, id: string): ProductForBilling | undefined {
-  return ctx.db.prepare('SELECT * FROM products WHERE id = ? AND is_active = 1').get(id) as ProductForBilling | undefined;
+  return ctx.db.prepare('SELECT * FROM products WHERE id = ? AND is_active = 1').get(id) as
+    ProductForBilling | undefined;
 }
 
 export function prebillView(ctx: AppContext, id: string) {
@@ -131,7 +138,9 @@ export function prebillView(ctx: AppContext, id: string) {
 
 /** The buyer's own prebill; anyone else's reads as missing. */
 export function ownPrebill(ctx: AppContext, id: string, buyerId: string): PrebillRow {
-  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ? AND buyer_id = ?').get(id, buyerId) as PrebillRow | undefined;
+  const p = ctx.db
+    .prepare('SELECT * FROM prebills WHERE id = ? AND buyer_id = ?')
+    .get(id, buyerId) as PrebillRow | undefined;
   if (!p) throw notFound(notFoundText);
   return p;
 }
@@ -141,12 +150,29 @@ function insertItems(ctx: AppContext, prebillId: string, lines: BillLine[]): num
     `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  lines.forEach((l, i) => ins.run(newId('pbi'), prebillId, i, l.productId, l.productName, l.unitPrice, l.quantity, l.lineTotal, l.priceKind));
+  lines.forEach((l, i) =>
+    ins.run(
+      newId('pbi'),
+      prebillId,
+      i,
+      l.productId,
+      l.productName,
+      l.unitPrice,
+      l.quantity,
+      l.lineTotal,
+      l.priceKind,
+    ),
+  );
   return lines.reduce((sum, l) => sum + l.lineTotal, 0);
 }
 
 /** One prebill per seller, all or nothing. */
-export function createPrebills(ctx: AppContext, buyerId: string, lines: { product: ProductForBilling; quantity: number }[], note: string | null): string[] {
+export function createPrebills(
+  ctx: AppContext,
+  buyerId: string,
+  lines: { product: ProductForBilling; quantity: number }[],
+  note: string | null,
+): string[] {
   const bySeller = new Map<string, { product: ProductForBilling; quantity: number }[]>();
   for (const l of lines) {
     const list = bySeller.get(l.product.seller_id) ?? [];
@@ -166,8 +192,22 @@ export function createPrebills(ctx: AppContext, buyerId: string, lines: { produc
                                  seller_phone_snapshot, created_at, updated_at)
            VALUES (?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, buyerId, sellerId, note, s.store_name, normaliseSearch(s.store_name), s.phone_mobile, at, at);
-      const total = insertItems(ctx, id, group.map((g) => billProduct(g.product, g.quantity, nowMs)));
+        .run(
+          id,
+          buyerId,
+          sellerId,
+          note,
+          s.store_name,
+          normaliseSearch(s.store_name),
+          s.phone_mobile,
+          at,
+          at,
+        );
+      const total = insertItems(
+        ctx,
+        id,
+        group.map((g) => billProduct(g.product, g.quantity, nowMs)),
+      );
       ctx.db.prepare('UPDATE prebills SET total_tomans = ? WHERE id = ?').run(total, id);
       ids.push(id);
     }
@@ -176,7 +216,10 @@ export function createPrebills(ctx: AppContext, buyerId: string, lines: { produc
 }
 
 /** Which seller steps may follow which status. */
-const sellerMoves: Record<'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED', readonly PrebillStatus[]> = {
+const sellerMoves: Record<
+  'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED',
+  readonly PrebillStatus[]
+> = {
   CONFIRMED: ['PENDING'],
   SHIPPED: ['PENDING', 'CONFIRMED'],
   COMPLETED: ['CONFIRMED', 'SHIPPED'],
@@ -192,14 +235,23 @@ const statusSentence: Record<PrebillStatus, string> = {
 };
 
 /** A status change made by the seller; the buyer is told. */
-export function sellerSetStatus(ctx: AppContext, id: string, status: keyof typeof sellerMoves): void {
+export function sellerSetStatus(
+  ctx: AppContext,
+  id: string,
+  status: keyof typeof sellerMoves,
+): void {
   const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
   if (!p) throw notFound(notFoundText);
   if (!sellerMoves[status].includes(p.status)) {
-    throw conflict(`پیش\u200cفاکتور در وضعیت «${statusLabels[p.status]}» است و به «${statusLabels[status]}» نمی\u200cرود.`, 'invalid_transition');
+    throw conflict(
+      `پیش\u200cفاکتور در وضعیت «${statusLabels[p.status]}» است و به «${statusLabels[status]}» نمی\u200cرود.`,
+      'invalid_transition',
+    );
   }
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE prebills SET status = ?, updated_at = ? WHERE id = ?').run(status, iso(ctx.now()), id);
+    ctx.db
+      .prepare('UPDATE prebills SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, iso(ctx.now()), id);
     notify(
       ctx,
       p.buyer_id,
@@ -215,7 +267,9 @@ export function sellerSetStatus(ctx: AppContext, id: string, status: keyof typeo
 export function buyerCancel(ctx: AppContext, id: string, buyerId: string): void {
   ownPrebill(ctx, id, buyerId);
   const r = ctx.db
-    .prepare("UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND buyer_id = ? AND status = 'PENDING'")
+    .prepare(
+      "UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND buyer_id = ? AND status = 'PENDING'",
+    )
     .run(iso(ctx.now()), id, buyerId);
   if (r.changes === 0) throw conflict('این پیش\u200cفاکتور دیگر قابل لغو نیست.', 'not_cancellable');
 }
@@ -228,17 +282,27 @@ export interface RevisionLine {
 }
 
 /** A seller's revision replaces the lines and the total and records when and why. */
-export function sellerRevise(ctx: AppContext, id: string, lines: RevisionLine[], note: string | null): void {
+export function sellerRevise(
+  ctx: AppContext,
+  id: string,
+  lines: RevisionLine[],
+  note: string | null,
+): void {
   const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
   if (!p) throw notFound(notFoundText);
   if (p.status !== 'PENDING' && p.status !== 'CONFIRMED') {
-    throw conflict(`پیش\u200cفاکتور «${statusLabels[p.status]}» را نمی\u200cتوان ویرایش کرد.`, 'not_revisable');
+    throw conflict(
+      `پیش\u200cفاکتور «${statusLabels[p.status]}» را نمی\u200cتوان ویرایش کرد.`,
+      'not_revisable',
+    );
   }
-  if (lines.length === 0) throw invalid('پیش\u200cفاکتور ویرایش\u200cشده باید دست\u200cکم یک قلم داشته باشد.');
+  if (lines.length === 0)
+    throw invalid('پیش\u200cفاکتور ویرایش\u200cشده باید دست\u200cکم یک قلم داشته باشد.');
   const nowMs = ctx.now();
   const bill: BillLine[] = lines.map((l) => {
     const product = l.productId ? productForBilling(ctx, l.productId) : undefined;
-    if (l.productId && (!product || product.seller_id !== p.seller_id)) throw invalid('محصول این قلم از این فروشگاه نیست.');
+    if (l.productId && (!product || product.seller_id !== p.seller_id))
+      throw invalid('محصول این قلم از این فروشگاه نیست.');
     const base = product ? billProduct(product, l.quantity, nowMs) : null;
     const unitPrice = l.unitPrice ?? base?.unitPrice ?? 0;
     return {
@@ -255,14 +319,18 @@ export function sellerRevise(ctx: AppContext, id: string, lines: RevisionLine[],
     const total = insertItems(ctx, id, bill);
     const at = iso(nowMs);
     ctx.db
-      .prepare('UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?')
+      .prepare(
+        'UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?',
+      )
       .run(total, note, at, at, id);
     notify(
       ctx,
       p.buyer_id,
       'ORDER_REVISED',
       'پیش\u200cفاکتور شما ویرایش شد',
-      note ? `«${p.seller_name_snapshot}»: ${note}` : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`,
+      note
+        ? `«${p.seller_name_snapshot}»: ${note}`
+        : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`,
       { prebillId: id },
     );
   })();

@@ -32,7 +32,8 @@ function discounted(amount: number | null, base: number | null): number | null {
 
 export function effectivePrices(p: PricedProduct, nowMs: number): EffectivePrices {
   const wholesaleBase = p.priceMode === 'FIXED' ? p.priceTomans : null;
-  const retailBase = p.retailPriceTomans !== null && p.retailPriceTomans >= 1 ? p.retailPriceTomans : null;
+  const retailBase =
+    p.retailPriceTomans !== null && p.retailPriceTomans >= 1 ? p.retailPriceTomans : null;
   const live = discountLive(p, nowMs);
   const w = live ? discounted(p.discountPriceTomans, wholesaleBase) : null;
   const r = live ? discounted(p.discountRetailPriceTomans, retailBase) : null;
@@ -53,7 +54,11 @@ export function unitPriceFor(
 }
 
 /** One billed line: a line without a price is billed 0, which the app shows as negotiable. */
-export function priceLine(p: PricedProduct, quantity: number, nowMs: number): { unitPrice: number; lineTotal: number; priceKind: PriceKind } {
+export function priceLine(
+  p: PricedProduct,
+  quantity: number,
+  nowMs: number,
+): { unitPrice: number; lineTotal: number; priceKind: PriceKind } {
   const prices = effectivePrices(p, nowMs);
   const unit = unitPriceFor(p.minOrder, p.priceMode, prices.wholesale, quantity, prices.retail);
   const unitPrice = unit.amount ?? 0;

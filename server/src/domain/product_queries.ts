@@ -22,7 +22,11 @@ const runningPromotion = 'pr.product_id = p.id AND pr.starts_at <= @now AND pr.e
  * One WHERE clause over `products p` from a fixed set of optional conditions. The SQL
  * text depends only on which conditions are present; every value is a bound parameter.
  */
-function whereClause(f: ProductFilter): { sql: string; params: Record<string, string>; key: string } {
+function whereClause(f: ProductFilter): {
+  sql: string;
+  params: Record<string, string>;
+  key: string;
+} {
   // A text search reads every row anyway: a plain table scan beats walking the date index.
   const parts = [f.query !== undefined ? '+p.is_active = 1' : 'p.is_active = 1'];
   const params: Record<string, string> = {};
@@ -68,7 +72,11 @@ function whereClause(f: ProductFilter): { sql: string; params: Record<string, st
 export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, offset: number) {
   const { sql, params, key } = whereClause(f);
   const bound = { ...params, now: iso(ctx.now()) };
-  const total = (statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as { n: number }).n;
+  const total = (
+    statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as {
+      n: number;
+    }
+  ).n;
   let ids: string[];
   if (f.bookmarkedBy !== undefined) {
     ids = (
@@ -96,11 +104,19 @@ export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, o
         `plain:${key}`,
         `SELECT p.id FROM products p ${sql} AND NOT EXISTS (SELECT 1 FROM promotions pr WHERE ${runningPromotion})
          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ).all({ ...bound, limit: limit - ids.length, offset: Math.max(0, offset - promoted.length) }) as { id: string }[];
+      ).all({
+        ...bound,
+        limit: limit - ids.length,
+        offset: Math.max(0, offset - promoted.length),
+      }) as { id: string }[];
       ids = ids.concat(rest.map((r) => r.id));
     }
   }
-  const rows = statement(ctx, 'rowsByIds', `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`).all({
+  const rows = statement(
+    ctx,
+    'rowsByIds',
+    `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+  ).all({
     ids: JSON.stringify(ids),
     now: bound.now,
   }) as ProductRow[];

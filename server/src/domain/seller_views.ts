@@ -24,14 +24,18 @@ export interface SellerRow {
 
 /** A seller addressed by id, or by username whatever its case. */
 export function findSeller(db: Db, idOrUsername: string): SellerRow | undefined {
-  return (db.prepare("SELECT * FROM sellers WHERE id = ? AND status = 'ACTIVE'").get(idOrUsername) ??
-    db.prepare("SELECT * FROM sellers WHERE username_lower = ? AND status = 'ACTIVE'").get(idOrUsername.toLowerCase())) as
-    | SellerRow
-    | undefined;
+  return (db
+    .prepare("SELECT * FROM sellers WHERE id = ? AND status = 'ACTIVE'")
+    .get(idOrUsername) ??
+    db
+      .prepare("SELECT * FROM sellers WHERE username_lower = ? AND status = 'ACTIVE'")
+      .get(idOrUsername.toLowerCase())) as SellerRow | undefined;
 }
 
 export function hasAnyContact(s: SellerRow): boolean {
-  return [s.phone_mobile, s.phone_landline, s.whatsapp_url, s.telegram_url, s.instagram_url].some((v) => v !== null && v !== '');
+  return [s.phone_mobile, s.phone_landline, s.whatsapp_url, s.telegram_url, s.instagram_url].some(
+    (v) => v !== null && v !== '',
+  );
 }
 
 /** Contact values go only to signed-in buyers; guests learn that there are some. */
@@ -47,12 +51,18 @@ export function contacts(s: SellerRow, signedIn: boolean) {
 }
 
 export function followerCount(db: Db, sellerId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM follows WHERE seller_id = ?').get(sellerId) as { n: number }).n;
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM follows WHERE seller_id = ?').get(sellerId) as {
+      n: number;
+    }
+  ).n;
 }
 
 export function activeStoryIds(db: Db, sellerId: string, nowMs: number): string[] {
   const rows = db
-    .prepare('SELECT id FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id')
+    .prepare(
+      'SELECT id FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
+    )
     .all(sellerId, iso(nowMs)) as { id: string }[];
   return rows.map((r) => r.id);
 }
@@ -76,10 +86,14 @@ export function sellerSearchResult(db: Db, s: SellerRow, nowMs: number) {
 
 export function sellerProfile(db: Db, s: SellerRow, viewerId: string | null, nowMs: number) {
   const productCount = (
-    db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1').get(s.id) as { n: number }
+    db
+      .prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1')
+      .get(s.id) as { n: number }
   ).n;
   const isFollowing = viewerId
-    ? db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND seller_id = ?').get(viewerId, s.id) !== undefined
+    ? db
+        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND seller_id = ?')
+        .get(viewerId, s.id) !== undefined
     : false;
   return {
     id: s.id,

@@ -31,7 +31,9 @@ export function storyView(s: StoryRow, seen: boolean) {
 
 export function seenSet(ctx: AppContext, userId: string | null): Set<string> {
   if (!userId) return new Set();
-  const rows = ctx.db.prepare('SELECT story_id FROM story_views WHERE user_id = ?').all(userId) as { story_id: string }[];
+  const rows = ctx.db.prepare('SELECT story_id FROM story_views WHERE user_id = ?').all(userId) as {
+    story_id: string;
+  }[];
   return new Set(rows.map((r) => r.story_id));
 }
 
@@ -40,7 +42,15 @@ export function liveStories(ctx: AppContext, sellerId: string | null): StoryRow[
   const now = iso(ctx.now());
   return (
     sellerId === null
-      ? ctx.db.prepare('SELECT * FROM stories WHERE seller_id IS NULL AND expires_at > ? ORDER BY created_at, id').all(now)
-      : ctx.db.prepare('SELECT * FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id').all(sellerId, now)
+      ? ctx.db
+          .prepare(
+            'SELECT * FROM stories WHERE seller_id IS NULL AND expires_at > ? ORDER BY created_at, id',
+          )
+          .all(now)
+      : ctx.db
+          .prepare(
+            'SELECT * FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
+          )
+          .all(sellerId, now)
   ) as StoryRow[];
 }

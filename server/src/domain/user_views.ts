@@ -12,9 +12,10 @@ export interface UserRow {
 export function userView(db: Db, userId: string) {
   const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
   if (!u) return null;
-  const s = db.prepare('SELECT id, username, store_name, status FROM sellers WHERE user_id = ?').get(userId) as
-    | { id: string; username: string; store_name: string; status: string }
-    | undefined;
+  const s = db
+    .prepare('SELECT id, username, store_name, status FROM sellers WHERE user_id = ?')
+    .get(userId) as
+    { id: string; username: string; store_name: string; status: string } | undefined;
   return {
     id: u.id,
     phone: u.phone,
@@ -22,6 +23,8 @@ export function userView(db: Db, userId: string) {
     avatarUrl: u.avatar_url,
     role: s ? 'SELLER' : u.role,
     createdAt: u.created_at,
-    ...(s ? { seller: { id: s.id, username: s.username, storeName: s.store_name, status: s.status } } : {}),
+    ...(s
+      ? { seller: { id: s.id, username: s.username, storeName: s.store_name, status: s.status } }
+      : {}),
   };
 }

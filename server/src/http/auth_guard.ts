@@ -32,7 +32,8 @@ export function optionalUser(ctx: AppContext, req: FastifyRequest): AuthUser | n
        LEFT JOIN sellers s ON s.user_id = u.id
        WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
     )
-    .get(tokenHash(token), iso(ctx.now())) as { id: string; phone: string; seller_id: string | null } | undefined;
+    .get(tokenHash(token), iso(ctx.now())) as
+    { id: string; phone: string; seller_id: string | null } | undefined;
   if (!row) throw unauthorized(msg.sessionExpired);
   return { id: row.id, phone: row.phone, sellerId: row.seller_id };
 }

@@ -9,8 +9,17 @@ export function ok<T>(data: T): { success: true; data: T } {
   return { success: true, data };
 }
 
-export function paged<T>(data: T[], page: number, limit: number, total: number): { success: true; data: T[]; pagination: Pagination } {
-  return { success: true, data, pagination: { page, limit, total, totalPages: totalPages(total, limit) } };
+export function paged<T>(
+  data: T[],
+  page: number,
+  limit: number,
+  total: number,
+): { success: true; data: T[]; pagination: Pagination } {
+  return {
+    success: true,
+    data,
+    pagination: { page, limit, total, totalPages: totalPages(total, limit) },
+  };
 }
 
 /** An empty list still has one (empty) page, as a list answered without paging would. */

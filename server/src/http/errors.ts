@@ -25,7 +25,8 @@ export const msg = {
   tooLarge: 'حجم فایل بیش از حد مجاز است.',
 } as const;
 
-export const unauthorized = (message: string = msg.signInNeeded) => new HttpError(401, message, 'unauthorized');
+export const unauthorized = (message: string = msg.signInNeeded) =>
+  new HttpError(401, message, 'unauthorized');
 export const notFound = (message: string = msg.notFound) => new HttpError(404, message);
 export const invalid = (message: string, code = 'invalid') => new HttpError(422, message, code);
 export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);

@@ -10,7 +10,12 @@ const apiPrefix = '/api/v1';
  */
 function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
   // A development page may be served on one local port and talk to the API on another.
-  const local = ['http://localhost:*', 'http://127.0.0.1:*', 'ws://localhost:*', 'ws://127.0.0.1:*'];
+  const local = [
+    'http://localhost:*',
+    'http://127.0.0.1:*',
+    'ws://localhost:*',
+    'ws://127.0.0.1:*',
+  ];
   const connect = ["'self'", ...(devMode ? [...origins, ...local] : [])].join(' ');
   return [
     "default-src 'self'",
@@ -52,7 +57,10 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
       if (req.method === 'OPTIONS') {
         reply
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, Accept')
+          .header(
+            'Access-Control-Allow-Headers',
+            'Authorization, Content-Type, X-Device-Id, Accept',
+          )
           .header('Access-Control-Max-Age', '600')
           .code(204)
           .send();

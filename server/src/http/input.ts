@@ -6,7 +6,8 @@ export type Json = Record<string, unknown>;
 
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, msg.badRequest, 'bad_request');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, msg.badRequest, 'bad_request');
   return body as Json;
 }
 
@@ -23,7 +24,8 @@ export function queryObject(query: unknown): Record<string, string | undefined> 
 
 export function params(p: unknown): Record<string, string> {
   const out: Record<string, string> = {};
-  if (p && typeof p === 'object') for (const [k, v] of Object.entries(p as Json)) if (typeof v === 'string') out[k] = v;
+  if (p && typeof p === 'object')
+    for (const [k, v] of Object.entries(p as Json)) if (typeof v === 'string') out[k] = v;
   return out;
 }
 
@@ -47,7 +49,11 @@ export interface PageQuery {
 }
 
 /** `page` from 1, `limit` clamped to [1, max]; unreadable values fall back to the defaults. */
-export function pageQuery(q: Record<string, string | undefined>, defaultLimit = 20, maxLimit = 100): PageQuery {
+export function pageQuery(
+  q: Record<string, string | undefined>,
+  defaultLimit = 20,
+  maxLimit = 100,
+): PageQuery {
   const page = clampInt(q.page, 1, 1, 100000);
   const limit = clampInt(q.limit, defaultLimit, 1, maxLimit);
   return { page, limit, offset: (page - 1) * limit };

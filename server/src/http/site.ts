@@ -40,29 +40,55 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       cacheControl: false,
       setHeaders: (res, file) => {
         // Hashed bundles may be cached for long; the page itself never, so a new build shows at once.
-        if (file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`)) {
+        if (
+          file.includes(`${path.sep}_expo${path.sep}`) ||
+          file.includes(`${path.sep}assets${path.sep}`)
+        ) {
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         } else res.setHeader('Cache-Control', 'no-cache');
       },
     });
-    app.get('/', async (_req, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot));
+    app.get('/', async (_req, reply) =>
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot),
+    );
   }
   fs.mkdirSync(ctx.config.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, { root: ctx.config.uploadsDir, prefix: '/uploads/', decorateReply: false, index: false, list: false });
+  await app.register(fastifyStatic, {
+    root: ctx.config.uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
   if (fs.existsSync(ctx.config.mediaDir)) {
-    await app.register(fastifyStatic, { root: ctx.config.mediaDir, prefix: '/media/', decorateReply: false, index: false, list: false });
+    await app.register(fastifyStatic, {
+      root: ctx.config.mediaDir,
+      prefix: '/media/',
+      decorateReply: false,
+      index: false,
+      list: false,
+    });
   }
 
-  app.get('/download', async (_req, reply) => reply.type('text/html; charset=utf-8').send(downloadPage));
-  app.get('/privacy', async (_req, reply) => reply.type('text/html; charset=utf-8').send(privacyPage));
+  app.get('/download', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(downloadPage),
+  );
+  app.get('/privacy', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage),
+  );
 
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0];
-    if (url.startsWith('/api/')) return reply.code(404).send({ success: false, error: { message: msg.routeNotFound, code: 'not_found' } });
-    const looksLikeFile = /\.[a-z0-9]{1,8}$/i.test(url) || url.startsWith('/uploads/') || url.startsWith('/media/');
+    if (url.startsWith('/api/'))
+      return reply
+        .code(404)
+        .send({ success: false, error: { message: msg.routeNotFound, code: 'not_found' } });
+    const looksLikeFile =
+      /\.[a-z0-9]{1,8}$/i.test(url) || url.startsWith('/uploads/') || url.startsWith('/media/');
     if ((req.method === 'GET' || req.method === 'HEAD') && !looksLikeFile) {
       // Every app path answers the app's page; the router inside it takes over.
-      if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot);
+      if (hasBuild)
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot);
       return reply.type('text/html; charset=utf-8').send(missingBuild);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
@@ -70,15 +96,23 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
 
   app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.status).send({ success: false, error: err.code ? { message: err.message, code: err.code } : err.message });
+      return reply.code(err.status).send({
+        success: false,
+        error: err.code ? { message: err.message, code: err.code } : err.message,
+      });
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (!req.url.startsWith('/api/') && status < 500) return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
+    if (!req.url.startsWith('/api/') && status < 500)
+      return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
     if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ success: false, error: { message: msg.tooLarge, code: 'too_large' } });
+      return reply
+        .code(413)
+        .send({ success: false, error: { message: msg.tooLarge, code: 'too_large' } });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ success: false, error: { message: msg.badRequest, code: 'bad_request' } });
+      return reply
+        .code(status)
+        .send({ success: false, error: { message: msg.badRequest, code: 'bad_request' } });
     }
     req.log.error({ err }, 'unhandled error');
     return reply.code(500).send({ success: false, error: msg.internal });

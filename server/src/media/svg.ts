@@ -1,7 +1,10 @@
 /** Demo pictures drawn as SVG, so the repository carries no image files. */
 
 function esc(t: string): string {
-  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  return t.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 }
 
 export function hueOf(key: string): number {
@@ -13,7 +16,7 @@ export function hueOf(key: string): number {
   return h % 360;
 }
 
-const font = "font-family=\"Vazirmatn, Tahoma, 'Noto Sans Arabic', sans-serif\"";
+const font = 'font-family="Vazirmatn, Tahoma, \'Noto Sans Arabic\', sans-serif"';
 
 function gradient(id: string, hue: number, shift = 40): string {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1">
@@ -34,9 +37,20 @@ function wrap(text: string, width: number, lines: number): string[] {
   return out.slice(0, lines);
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, gap: number, fill = '#fff', weight = 700): string {
+function textLines(
+  lines: string[],
+  x: number,
+  y: number,
+  size: number,
+  gap: number,
+  fill = '#fff',
+  weight = 700,
+): string {
   return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * gap}" ${font} font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" direction="rtl">${esc(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="${x}" y="${y + i * gap}" ${font} font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle" direction="rtl">${esc(l)}</text>`,
+    )
     .join('');
 }
 

@@ -20,17 +20,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.patch('/users/me', async (req) => {
     const user = requireUser(ctx, req);
     const b = bodyObject(req.body);
-    if (b.name !== undefined && b.name !== null && typeof b.name !== 'string') throw invalid('نام نامعتبر است.', 'invalid_name');
+    if (b.name !== undefined && b.name !== null && typeof b.name !== 'string')
+      throw invalid('نام نامعتبر است.', 'invalid_name');
     const name = typeof b.name === 'string' ? b.name.trim() : undefined;
-    if (name !== undefined && name.length > maxName) throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
+    if (name !== undefined && name.length > maxName)
+      throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
     let avatarUrl: string | undefined;
     if (b.avatarUrl !== undefined && b.avatarUrl !== null) {
-      if (typeof b.avatarUrl !== 'string' || !ownUpload(ctx, user.id, b.avatarUrl)) throw invalid('تصویر پروفایل معتبر نیست.', 'invalid_avatar');
+      if (typeof b.avatarUrl !== 'string' || !ownUpload(ctx, user.id, b.avatarUrl))
+        throw invalid('تصویر پروفایل معتبر نیست.', 'invalid_avatar');
       avatarUrl = b.avatarUrl;
     }
     ctx.db.transaction(() => {
-      if (name !== undefined || b.name === null) ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name ? name : null, user.id);
-      if (avatarUrl !== undefined) ctx.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarUrl, user.id);
+      if (name !== undefined || b.name === null)
+        ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name ? name : null, user.id);
+      if (avatarUrl !== undefined)
+        ctx.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarUrl, user.id);
     })();
     return ok(userView(ctx.db, user.id));
   });
@@ -45,14 +50,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/bookmarks', async (req) => {
     const user = requireUser(ctx, req);
     const productId = bodyObject(req.body).productId;
-    if (typeof productId !== 'string' || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)) {
+    if (
+      typeof productId !== 'string' ||
+      !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)
+    ) {
       throw notFound(productNotFound);
     }
     ctx.db.transaction(() => {
       const added = ctx.db
-        .prepare('INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at) VALUES (?, ?, ?)')
+        .prepare(
+          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at) VALUES (?, ?, ?)',
+        )
         .run(user.id, productId, iso(ctx.now())).changes;
-      if (added) ctx.db.prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?').run(productId);
+      if (added)
+        ctx.db
+          .prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?')
+          .run(productId);
     })();
     return ok({ productId, bookmarked: true });
   });
@@ -61,8 +74,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const productId = params(req.params).id ?? '';
     const removed = ctx.db.transaction(() => {
-      const n = ctx.db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND product_id = ?').run(user.id, productId).changes;
-      if (n) ctx.db.prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?').run(productId);
+      const n = ctx.db
+        .prepare('DELETE FROM bookmarks WHERE user_id = ? AND product_id = ?')
+        .run(user.id, productId).changes;
+      if (n)
+        ctx.db
+          .prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?')
+          .run(productId);
       return n;
     })();
     if (!removed) throw notFound('این محصول در ذخیره\u200cهای شما نیست.');
@@ -78,27 +96,44 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id LIMIT ? OFFSET ?`,
       )
       .all(user.id, limit, offset) as SellerRow[];
-    const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const total = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM follows WHERE user_id = ?').get(user.id) as {
+        n: number;
+      }
+    ).n;
     const nowMs = ctx.now();
-    return paged(rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)), page, limit, total);
+    return paged(
+      rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)),
+      page,
+      limit,
+      total,
+    );
   });
 
   app.post('/follows', async (req) => {
     const user = requireUser(ctx, req);
     const sellerId = bodyObject(req.body).sellerId;
-    const s = typeof sellerId === 'string'
-      ? (ctx.db.prepare("SELECT id FROM sellers WHERE id = ? AND status = 'ACTIVE'").get(sellerId) as { id: string } | undefined)
-      : undefined;
+    const s =
+      typeof sellerId === 'string'
+        ? (ctx.db
+            .prepare("SELECT id FROM sellers WHERE id = ? AND status = 'ACTIVE'")
+            .get(sellerId) as { id: string } | undefined)
+        : undefined;
     if (!s) throw notFound(sellerNotFound);
-    if (s.id === user.sellerId) throw invalid('نمی\u200cتوانید فروشگاه خودتان را دنبال کنید.', 'own_store');
-    ctx.db.prepare('INSERT OR IGNORE INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?)').run(user.id, s.id, iso(ctx.now()));
+    if (s.id === user.sellerId)
+      throw invalid('نمی\u200cتوانید فروشگاه خودتان را دنبال کنید.', 'own_store');
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?)')
+      .run(user.id, s.id, iso(ctx.now()));
     return ok({ sellerId: s.id, following: true, followerCount: followerCount(ctx.db, s.id) });
   });
 
   app.delete('/follows/:id', async (req) => {
     const user = requireUser(ctx, req);
     const sellerId = params(req.params).id ?? '';
-    const n = ctx.db.prepare('DELETE FROM follows WHERE user_id = ? AND seller_id = ?').run(user.id, sellerId).changes;
+    const n = ctx.db
+      .prepare('DELETE FROM follows WHERE user_id = ? AND seller_id = ?')
+      .run(user.id, sellerId).changes;
     if (!n) throw notFound('این فروشگاه در فهرست دنبال\u200cشده\u200cهای شما نیست.');
     return ok({ sellerId, following: false, followerCount: followerCount(ctx.db, sellerId) });
   });

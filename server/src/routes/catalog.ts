@@ -14,8 +14,16 @@ export const productNotFound = 'این محصول پیدا نشد.';
 export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/categories', async (req) => {
     optionalUser(ctx, req);
-    const rows = ctx.db.prepare('SELECT id, slug, name FROM categories ORDER BY sort, id').all() as { id: string; slug: string; name: string }[];
-    return ok(rows.map((c) => ({ ...c, iconUrl: `/media/categories/${c.slug}.svg`, imageUrl: `/media/categories/${c.slug}.svg` })));
+    const rows = ctx.db
+      .prepare('SELECT id, slug, name FROM categories ORDER BY sort, id')
+      .all() as { id: string; slug: string; name: string }[];
+    return ok(
+      rows.map((c) => ({
+        ...c,
+        iconUrl: `/media/categories/${c.slug}.svg`,
+        imageUrl: `/media/categories/${c.slug}.svg`,
+      })),
+    );
   });
 
   app.get('/feed', async (req) => {
@@ -23,35 +31,58 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const category = q.category?.trim() ? q.category.trim() : undefined;
-    const { items, total } = listProducts(ctx, { categorySlug: category, sale: saleFilter(q.sale) }, limit, offset);
+    const { items, total } = listProducts(
+      ctx,
+      { categorySlug: category, sale: saleFilter(q.sale) },
+      limit,
+      offset,
+    );
     return paged(items, page, limit, total);
   });
 
   app.get('/products/:id', async (req) => {
     const user = optionalUser(ctx, req);
     const { id } = params(req.params);
-    const row = ctx.db.prepare(`${productSelect} WHERE p.id = @id AND p.is_active = 1 AND s.status = 'ACTIVE'`).get({ id, now: iso(ctx.now()) }) as
-      | ProductRow
-      | undefined;
+    const row = ctx.db
+      .prepare(`${productSelect} WHERE p.id = @id AND p.is_active = 1 AND s.status = 'ACTIVE'`)
+      .get({ id, now: iso(ctx.now()) }) as ProductRow | undefined;
     if (!row) throw notFound(productNotFound);
     ctx.db.prepare('UPDATE products SET view_count = view_count + 1 WHERE id = ?').run(id);
-    const seller = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(row.seller_id) as SellerRow;
+    const seller = ctx.db
+      .prepare('SELECT * FROM sellers WHERE id = ?')
+      .get(row.seller_id) as SellerRow;
     const item = productListItem({ ...row, view_count: row.view_count + 1 });
     const promotions = row.pr_id
-      ? [{ id: row.pr_id, type: row.pr_type, startsAt: row.pr_starts_at, expiresAt: row.pr_expires_at, ladderedAt: row.pr_laddered_at }]
+      ? [
+          {
+            id: row.pr_id,
+            type: row.pr_type,
+            startsAt: row.pr_starts_at,
+            expiresAt: row.pr_expires_at,
+            ladderedAt: row.pr_laddered_at,
+          },
+        ]
       : [];
     return ok({
       ...item,
       seller: productDetailSeller(ctx.db, seller, user !== null),
       promotions,
-      isBookmarked: user ? ctx.db.prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND product_id = ?').get(user.id, id) !== undefined : false,
+      isBookmarked: user
+        ? ctx.db
+            .prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND product_id = ?')
+            .get(user.id, id) !== undefined
+        : false,
     });
   });
 
   app.post('/products/:id/track-contact-click', async (req) => {
     optionalUser(ctx, req);
     const { id } = params(req.params);
-    const r = ctx.db.prepare('UPDATE products SET contact_clicks = contact_clicks + 1 WHERE id = ? AND is_active = 1').run(id);
+    const r = ctx.db
+      .prepare(
+        'UPDATE products SET contact_clicks = contact_clicks + 1 WHERE id = ? AND is_active = 1',
+      )
+      .run(id);
     if (r.changes === 0) throw notFound(productNotFound);
     return ok({ recorded: true });
   });
@@ -62,7 +93,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!Array.isArray(ids) || ids.length > 100 || !ids.every((x) => typeof x === 'string')) {
       throw invalid('فهرست شناسه\u200cهای محصول نامعتبر است (حداکثر ۱۰۰ شناسه).', 'invalid_ids');
     }
-    const bump = ctx.db.prepare('UPDATE products SET impression_count = impression_count + 1 WHERE id = ?');
+    const bump = ctx.db.prepare(
+      'UPDATE products SET impression_count = impression_count + 1 WHERE id = ?',
+    );
     let accepted = 0;
     ctx.db.transaction(() => {
       for (const id of new Set(ids as string[])) accepted += bump.run(id).changes;

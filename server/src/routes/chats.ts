@@ -34,13 +34,20 @@ function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): NewMessage 
   }
   if (kind === 'IMAGE') {
     // Only a picture this user uploaded here; a chat is not a way to point others at any address.
-    if (typeof b.imageUrl !== 'string' || !ownUpload(ctx, user.id, b.imageUrl)) throw invalid('تصویر پیام معتبر نیست.', 'invalid_image');
+    if (typeof b.imageUrl !== 'string' || !ownUpload(ctx, user.id, b.imageUrl))
+      throw invalid('تصویر پیام معتبر نیست.', 'invalid_image');
     return { kind, body: null, imageUrl: b.imageUrl, productId: null };
   }
   if (kind === 'PRODUCT_LINK') {
     const productId = typeof b.productId === 'string' ? b.productId : '';
-    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)) throw invalid('این محصول پیدا نشد.', 'invalid_product');
-    return { kind, body: typeof b.body === 'string' ? b.body.trim() || null : null, imageUrl: null, productId };
+    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId))
+      throw invalid('این محصول پیدا نشد.', 'invalid_product');
+    return {
+      kind,
+      body: typeof b.body === 'string' ? b.body.trim() || null : null,
+      imageUrl: null,
+      productId,
+    };
   }
   throw invalid('نوع پیام پشتیبانی نمی\u200cشود.', 'invalid_kind');
 }
@@ -61,7 +68,11 @@ function pageMessages(ctx: AppContext, chatId: string, raw: unknown): MessageRow
   const before = q.before !== undefined && q.before !== '' ? isoParam(q.before, 'before') : null;
   const rows = (
     before === null
-      ? ctx.db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?').all(chatId, limit)
+      ? ctx.db
+          .prepare(
+            'SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+          )
+          .all(chatId, limit)
       : ctx.db
           .prepare(
             `SELECT * FROM messages WHERE chat_id = @chat AND (created_at < @t OR (created_at = @t AND @id IS NOT NULL AND id < @id))
@@ -73,13 +84,16 @@ function pageMessages(ctx: AppContext, chatId: string, raw: unknown): MessageRow
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const mine = (req: { params: unknown }, user: AuthUser) => ownChat(ctx, params(req.params).id ?? '', user.id);
+  const mine = (req: { params: unknown }, user: AuthUser) =>
+    ownChat(ctx, params(req.params).id ?? '', user.id);
 
   app.get('/chats', async (req) => {
     const user = requireUser(ctx, req);
     const archived = queryObject(req.query).archived === '1' ? 1 : 0;
     const rows = ctx.db
-      .prepare('SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC')
+      .prepare(
+        'SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC',
+      )
       .all(user.id, archived) as ChatRow[];
     return ok(rows.map((c) => chatView(ctx, c)));
   });
@@ -87,17 +101,27 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/chats', async (req) => {
     const user = requireUser(ctx, req);
     const b = bodyObject(req.body);
-    if (b.kind === 'SUPPORT_BUYER') return ok(chatView(ctx, openChat(ctx, user.id, 'SUPPORT_BUYER', null, null)));
-    if (b.kind !== undefined && b.kind !== 'DIRECT') throw invalid('نوع گفتگو نامعتبر است.', 'invalid_kind');
+    if (b.kind === 'SUPPORT_BUYER')
+      return ok(chatView(ctx, openChat(ctx, user.id, 'SUPPORT_BUYER', null, null)));
+    if (b.kind !== undefined && b.kind !== 'DIRECT')
+      throw invalid('نوع گفتگو نامعتبر است.', 'invalid_kind');
     const seller = typeof b.sellerId === 'string' ? findSeller(ctx.db, b.sellerId) : undefined;
     if (!seller || !seller.user_id) throw notFound('این فروشگاه پیدا نشد.');
-    if (seller.id === user.sellerId) throw invalid('نمی\u200cتوانید با فروشگاه خودتان گفتگو کنید.', 'own_store');
+    if (seller.id === user.sellerId)
+      throw invalid('نمی\u200cتوانید با فروشگاه خودتان گفتگو کنید.', 'own_store');
     let productId: string | null = null;
     if (typeof b.productId === 'string') {
-      const p = ctx.db.prepare('SELECT seller_id FROM products WHERE id = ?').get(b.productId) as { seller_id: string } | undefined;
+      const p = ctx.db.prepare('SELECT seller_id FROM products WHERE id = ?').get(b.productId) as
+        { seller_id: string } | undefined;
       productId = p?.seller_id === seller.id ? b.productId : null;
     }
-    const chat = openChat(ctx, user.id, 'DIRECT', { id: seller.id, userId: seller.user_id }, productId);
+    const chat = openChat(
+      ctx,
+      user.id,
+      'DIRECT',
+      { id: seller.id, userId: seller.user_id },
+      productId,
+    );
     return ok(chatView(ctx, chat));
   });
 
@@ -135,13 +159,21 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const upTo = typeof upToRaw === 'string' ? isoParam(upToRaw, 'upTo') : iso(ctx.now());
     // A read mark only moves forward, so a late request cannot make read messages unread.
     ctx.db
-      .prepare('UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)')
+      .prepare(
+        'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
+      )
       .run(upTo, chat.id, upTo);
     const fresh = ownChat(ctx, chat.id, chat.buyer_id);
-    return ok({ lastReadAt: fresh.buyer_last_read_at, unreadCount: chatView(ctx, fresh).unreadCount });
+    return ok({
+      lastReadAt: fresh.buyer_last_read_at,
+      unreadCount: chatView(ctx, fresh).unreadCount,
+    });
   });
 
-  for (const [method, value] of [['POST', 1], ['DELETE', 0]] as const) {
+  for (const [method, value] of [
+    ['POST', 1],
+    ['DELETE', 0],
+  ] as const) {
     app.route({
       method,
       url: '/chats/:id/block',
@@ -166,12 +198,17 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const p = params(req.params);
     const chat = ownChat(ctx, p.chatId ?? '', user.id);
-    const m = ctx.db.prepare('SELECT * FROM messages WHERE id = ? AND chat_id = ?').get(p.messageId ?? '', chat.id) as MessageRow | undefined;
+    const m = ctx.db
+      .prepare('SELECT * FROM messages WHERE id = ? AND chat_id = ?')
+      .get(p.messageId ?? '', chat.id) as MessageRow | undefined;
     if (!m) throw notFound('این پیام پیدا نشد.');
     const b = bodyObject(req.body);
-    if (typeof b.reason !== 'string' || !reasons.includes(b.reason)) throw invalid('دلیل گزارش نامعتبر است.', 'invalid_reason');
-    if (m.sender_id === user.id) throw invalid('پیام خودتان را نمی\u200cتوانید گزارش کنید.', 'own_message');
-    const text = typeof b.text === 'string' && b.text.trim() !== '' ? b.text.trim().slice(0, 1000) : null;
+    if (typeof b.reason !== 'string' || !reasons.includes(b.reason))
+      throw invalid('دلیل گزارش نامعتبر است.', 'invalid_reason');
+    if (m.sender_id === user.id)
+      throw invalid('پیام خودتان را نمی\u200cتوانید گزارش کنید.', 'own_message');
+    const text =
+      typeof b.text === 'string' && b.text.trim() !== '' ? b.text.trim().slice(0, 1000) : null;
     ctx.db
       .prepare(
         `INSERT INTO message_reports (message_id, reporter_id, chat_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -181,4 +218,3 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ reported: true });
   });
 }
-

@@ -13,16 +13,24 @@ function textOrNull(v: unknown, max = 200): string | null {
 }
 
 export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/app/version', async () => ({ success: true, data: { platform: 'android', ...ctx.runtime.version } }));
+  app.get('/app/version', async () => ({
+    success: true,
+    data: { platform: 'android', ...ctx.runtime.version },
+  }));
 
   app.get('/settings/public', async (req) => {
     optionalUser(ctx, req);
-    return ok({ developerCredit: ctx.config.developerCredit, guestServicesLink: ctx.config.guestServicesLink });
+    return ok({
+      developerCredit: ctx.config.developerCredit,
+      guestServicesLink: ctx.config.guestServicesLink,
+    });
   });
 
   app.get('/services', async (req) => {
     optionalUser(ctx, req);
-    const categories = ctx.db.prepare('SELECT id, title FROM service_categories ORDER BY sort, id').all();
+    const categories = ctx.db
+      .prepare('SELECT id, title FROM service_categories ORDER BY sort, id')
+      .all();
     const cards = ctx.db
       .prepare(
         `SELECT id, category_id AS categoryId, title, short_text AS shortText, phone, image, link
@@ -36,21 +44,42 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = optionalUser(ctx, req);
     const mode = ctx.runtime.faults.events;
     if (mode === 'error') throw new HttpError(503, 'ثبت رویدادها موقتاً ممکن نیست.');
-    if (mode === 'refuse') return reply.send({ success: false, error: { message: 'رویدادها پذیرفته نشد.', code: 'events_refused' } });
+    if (mode === 'refuse')
+      return reply.send({
+        success: false,
+        error: { message: 'رویدادها پذیرفته نشد.', code: 'events_refused' },
+      });
     const b = bodyObject(req.body);
     const events = b.events;
-    if (!Array.isArray(events) || events.length > maxEventsPerBatch) throw invalid('دستهٔ رویدادها نامعتبر است.', 'invalid_events');
+    if (!Array.isArray(events) || events.length > maxEventsPerBatch)
+      throw invalid('دستهٔ رویدادها نامعتبر است.', 'invalid_events');
     const valid = events.filter(
-      (e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e) && typeof (e as Record<string, unknown>).name === 'string',
+      (e): e is Record<string, unknown> =>
+        !!e &&
+        typeof e === 'object' &&
+        !Array.isArray(e) &&
+        typeof (e as Record<string, unknown>).name === 'string',
     );
-    const context = b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
+    const context =
+      b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
     ctx.db.transaction(() => {
       const batch = ctx.db
-        .prepare('INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?)')
-        .run(textOrNull(b.device_id, 64), textOrNull(b.session_id, 64), user?.id ?? null, JSON.stringify(context), iso(ctx.now()));
-      const ins = ctx.db.prepare('INSERT INTO events (batch_id, event_id, name, ts, sid, screen, authed, props) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+        .prepare(
+          'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          textOrNull(b.device_id, 64),
+          textOrNull(b.session_id, 64),
+          user?.id ?? null,
+          JSON.stringify(context),
+          iso(ctx.now()),
+        );
+      const ins = ctx.db.prepare(
+        'INSERT INTO events (batch_id, event_id, name, ts, sid, screen, authed, props) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      );
       for (const e of valid) {
-        const props = e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {};
+        const props =
+          e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {};
         ins.run(
           batch.lastInsertRowid,
           textOrNull(e.id, 64),
@@ -63,6 +92,11 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       }
     })();
-    return ok({ accepted: true, stored: valid.length, enabled: ctx.runtime.events.enabled, sample: ctx.runtime.events.sample });
+    return ok({
+      accepted: true,
+      stored: valid.length,
+      enabled: ctx.runtime.events.enabled,
+      sample: ctx.runtime.events.sample,
+    });
   });
 }

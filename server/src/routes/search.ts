@@ -10,7 +10,11 @@ import { likeContains, searchTerms } from '../search_normalise.ts';
 /** Store-name and username matching for seller search; one statement per number of words. */
 function sellerWhere(terms: string[], sale: SaleFilter): string {
   const parts = ["status = 'ACTIVE'"];
-  terms.forEach((_, i) => parts.push(`(store_name_norm LIKE @t${i} ESCAPE '\\' OR username_lower LIKE @t${i} ESCAPE '\\')`));
+  terms.forEach((_, i) =>
+    parts.push(
+      `(store_name_norm LIKE @t${i} ESCAPE '\\' OR username_lower LIKE @t${i} ESCAPE '\\')`,
+    ),
+  );
   if (sale === 'retail') parts.push("sale_mode = 'WHOLESALE_AND_RETAIL'");
   if (sale === 'wholesale') parts.push("sale_mode = 'WHOLESALE_ONLY'");
   return `WHERE ${parts.join(' AND ')}`;
@@ -39,10 +43,19 @@ export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
     const bound: Record<string, string | number> = { limit, offset };
     terms.forEach((t, i) => (bound[`t${i}`] = likeContains(t)));
     const rows = ctx.db
-      .prepare(`SELECT * FROM sellers ${where} ORDER BY is_verified DESC, store_name, id LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT * FROM sellers ${where} ORDER BY is_verified DESC, store_name, id LIMIT @limit OFFSET @offset`,
+      )
       .all(bound) as SellerRow[];
-    const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM sellers ${where}`).get(bound) as { n: number }).n;
+    const total = (
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM sellers ${where}`).get(bound) as { n: number }
+    ).n;
     const nowMs = ctx.now();
-    return paged(rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)), page, limit, total);
+    return paged(
+      rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)),
+      page,
+      limit,
+      total,
+    );
   });
 }

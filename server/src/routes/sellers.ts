@@ -27,7 +27,12 @@ export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
     const s = seller(req.params);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 24, 100);
-    const { items, total } = listProducts(ctx, { sellerId: s.id, sale: saleFilter(q.sale) }, limit, offset);
+    const { items, total } = listProducts(
+      ctx,
+      { sellerId: s.id, sale: saleFilter(q.sale) },
+      limit,
+      offset,
+    );
     return paged(items, page, limit, total);
   });
 

@@ -15,7 +15,13 @@ const newStoreDays = 45;
 function groupsOf(ctx: AppContext, sellers: SellerRow[], seen: Set<string>) {
   const groups = sellers
     .map((s) => ({
-      seller: { id: s.id, storeName: s.store_name, username: s.username, avatarUrl: s.avatar_url, isVerified: s.is_verified === 1 },
+      seller: {
+        id: s.id,
+        storeName: s.store_name,
+        username: s.username,
+        avatarUrl: s.avatar_url,
+        isVerified: s.is_verified === 1,
+      },
       stories: liveStories(ctx, s.id).map((st) => storyView(st, seen.has(st.id))),
     }))
     .filter((g) => g.stories.length > 0);
@@ -25,12 +31,17 @@ function groupsOf(ctx: AppContext, sellers: SellerRow[], seen: Set<string>) {
 }
 
 function recordView(ctx: AppContext, storyId: string, userId: string, global: boolean) {
-  const story = ctx.db.prepare('SELECT * FROM stories WHERE id = ?').get(storyId) as StoryRow | undefined;
+  const story = ctx.db.prepare('SELECT * FROM stories WHERE id = ?').get(storyId) as
+    StoryRow | undefined;
   if (!story || (story.seller_id === null) !== global) throw notFound(storyNotFound);
   const inserted = ctx.db
     .prepare('INSERT OR IGNORE INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?)')
     .run(storyId, userId, iso(ctx.now())).changes;
-  const views = (ctx.db.prepare('SELECT COUNT(*) AS n FROM story_views WHERE story_id = ?').get(storyId) as { n: number }).n;
+  const views = (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM story_views WHERE story_id = ?').get(storyId) as {
+      n: number;
+    }
+  ).n;
   return ok({ recorded: inserted === 1, viewCount: views });
 }
 
@@ -40,7 +51,9 @@ export function storyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const seen = seenSet(ctx, user?.id ?? null);
     const followed = user
       ? (ctx.db
-          .prepare("SELECT s.* FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? AND s.status = 'ACTIVE'")
+          .prepare(
+            "SELECT s.* FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? AND s.status = 'ACTIVE'",
+          )
           .all(user.id) as SellerRow[])
       : [];
     const followedIds = new Set(followed.map((s) => s.id));
@@ -62,6 +75,10 @@ export function storyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(liveStories(ctx, null).map((st) => storyView(st, seen.has(st.id))));
   });
 
-  app.post('/stories/global/:id/view', async (req) => recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, true));
-  app.post('/stories/:id/view', async (req) => recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, false));
+  app.post('/stories/global/:id/view', async (req) =>
+    recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, true),
+  );
+  app.post('/stories/:id/view', async (req) =>
+    recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, false),
+  );
 }

@@ -14,7 +14,10 @@ const noFile = 'فایلی در بخش «file» فرستاده نشده است.'
 
 /** Whether `url` is a file this user uploaded here. */
 export function ownUpload(ctx: AppContext, userId: string, url: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !== undefined;
+  return (
+    ctx.db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !==
+    undefined
+  );
 }
 
 async function readFilePart(req: FastifyRequest): Promise<Buffer> {
@@ -29,7 +32,8 @@ async function readFilePart(req: FastifyRequest): Promise<Buffer> {
       try {
         return await part.toBuffer();
       } catch (e) {
-        if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, msg.tooLarge, 'file_too_large');
+        if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE')
+          throw new HttpError(413, msg.tooLarge, 'file_too_large');
         throw e;
       }
     }
@@ -49,7 +53,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       await fs.writeFile(path.join(ctx.config.uploadsDir, name), bytes, { flag: 'wx' });
       const url = `/uploads/${name}`;
       ctx.db
-        .prepare('INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(newId('upl'), user.id, purpose, url, type.mime, bytes.length, iso(ctx.now()));
       reply.code(201);
       return ok({ url, mime: type.mime, size: bytes.length });

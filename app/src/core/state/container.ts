@@ -215,7 +215,8 @@ export class ProviderContainer {
         if (!open) return;
         open = false;
         el.keepAliveCount--;
-        if (el.subs.size === 0 && el.keepAliveCount === 0) this.scheduleDisposeCheck(el, 'microtask');
+        if (el.subs.size === 0 && el.keepAliveCount === 0)
+          this.scheduleDisposeCheck(el, 'microtask');
       },
     };
   }
@@ -312,7 +313,10 @@ export class ProviderContainer {
     this.setValue(el, next, { keepPromise: true });
   }
 
-  private attachNotifier(el: Element, create: () => unknown): Notifier<unknown> | AsyncNotifier<unknown> {
+  private attachNotifier(
+    el: Element,
+    create: () => unknown,
+  ): Notifier<unknown> | AsyncNotifier<unknown> {
     if (!el.notifier) {
       const n = create() as Notifier<unknown> | AsyncNotifier<unknown>;
       const host: NotifierHost<unknown> = {

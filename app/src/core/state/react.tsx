@@ -26,9 +26,7 @@ type ProviderScopeProps = {
 export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
   const [own] = useState(() => (container ? null : new ProviderContainer({ overrides })));
   useEffect(() => () => own?.dispose(), [own]);
-  return (
-    <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>
-  );
+  return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
 }
 
 export function useContainer(): ProviderContainer {
@@ -49,16 +47,16 @@ export function useWatch<T>(p: Listenable<T>): T {
 }
 
 /** Calls `cb` on each change of `p` while the component is mounted (not on the first value). */
-export function useListen<T>(p: Listenable<T>, cb: (previous: T | undefined, next: T) => void): void {
+export function useListen<T>(
+  p: Listenable<T>,
+  cb: (previous: T | undefined, next: T) => void,
+): void {
   const container = useContainer();
   const latest = useRef(cb);
   useEffect(() => {
     latest.current = cb;
   });
-  useEffect(
-    () => container.listen(p, (prev, next) => latest.current(prev, next)),
-    [container, p],
-  );
+  useEffect(() => container.listen(p, (prev, next) => latest.current(prev, next)), [container, p]);
 }
 
 /** The notifier of a notifier holder, for calling its methods. */

@@ -34,7 +34,11 @@ const input = {
   focused: { borderColor: palette.brandRed, borderWidth: 1.4 } satisfies ViewStyle,
   error: { borderColor: palette.brandRed } satisfies ViewStyle,
   disabled: { borderColor: palette.dividerGrey } satisfies ViewStyle,
-  errorText: { fontFamily: fontFamilyFor('regular'), fontSize: 12, color: palette.brandRed } satisfies TextStyle,
+  errorText: {
+    fontFamily: fontFamilyFor('regular'),
+    fontSize: 12,
+    color: palette.brandRed,
+  } satisfies TextStyle,
   hintColor: palette.muted,
   label: textStyles.labelMedium,
 } as const;
@@ -48,7 +52,12 @@ const buttons = {
     minHeight: 48,
     borderRadius: radius.md,
   },
-  outlined: { borderColor: palette.borderGrey, foreground: palette.ink, minHeight: 48, borderRadius: radius.md },
+  outlined: {
+    borderColor: palette.borderGrey,
+    foreground: palette.ink,
+    minHeight: 48,
+    borderRadius: radius.md,
+  },
   text: { foreground: palette.brandRed, minHeight: 40, borderRadius: radius.sm },
   icon: { color: palette.ink, pressedBackground: palette.surfaceGrey, minSize: 44 },
   label: textStyles.labelLarge,
@@ -69,7 +78,12 @@ const bottomSheet = {
     borderTopStartRadius: radius.lg,
     borderTopEndRadius: radius.lg,
   } satisfies ViewStyle,
-  handle: { backgroundColor: palette.borderGrey, width: 40, height: 4, borderRadius: 2 } satisfies ViewStyle,
+  handle: {
+    backgroundColor: palette.borderGrey,
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+  } satisfies ViewStyle,
 } as const;
 
 const dialog = {
@@ -90,14 +104,30 @@ const navigationBar = {
   iconSize: 24,
   selectedColor: palette.brandRed,
   unselectedColor: palette.secondaryText,
-  selectedLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 12, color: palette.brandRed } satisfies TextStyle,
-  unselectedLabel: { fontFamily: fontFamilyFor('medium'), fontSize: 12, color: palette.secondaryText } satisfies TextStyle,
+  selectedLabel: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 12,
+    color: palette.brandRed,
+  } satisfies TextStyle,
+  unselectedLabel: {
+    fontFamily: fontFamilyFor('medium'),
+    fontSize: 12,
+    color: palette.secondaryText,
+  } satisfies TextStyle,
 } as const;
 
 const tabStrip = {
   indicator: { backgroundColor: palette.brandRed, height: 2 } satisfies ViewStyle,
-  selectedLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 14, color: palette.brandRed } satisfies TextStyle,
-  unselectedLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 14, color: palette.secondaryText } satisfies TextStyle,
+  selectedLabel: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    color: palette.brandRed,
+  } satisfies TextStyle,
+  unselectedLabel: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    color: palette.secondaryText,
+  } satisfies TextStyle,
   divider: palette.dividerGrey,
 } as const;
 
@@ -105,7 +135,11 @@ const progress = { color: palette.brandRed, track: palette.surfaceGrey } as cons
 
 const tooltip = {
   container: { backgroundColor: palette.ink, borderRadius: radius.sm } satisfies ViewStyle,
-  text: { fontFamily: fontFamilyFor('regular'), fontSize: 13, color: palette.white } satisfies TextStyle,
+  text: {
+    fontFamily: fontFamilyFor('regular'),
+    fontSize: 13,
+    color: palette.white,
+  } satisfies TextStyle,
 } as const;
 
 const listTile = {

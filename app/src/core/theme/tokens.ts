@@ -23,7 +23,13 @@ export const radius = {
 
 const bottomNavShadow: readonly BoxShadowValue[] = [
   // Lifts the tab bar upwards off the page: ink at 6%, offset 2 up, blur 14, no spread.
-  { color: withOpacity(palette.ink, 0.06), offsetX: 0, offsetY: -2, blurRadius: 14, spreadDistance: 0 },
+  {
+    color: withOpacity(palette.ink, 0.06),
+    offsetX: 0,
+    offsetY: -2,
+    blurRadius: 14,
+    spreadDistance: 0,
+  },
 ];
 
 export const AppElevation = {

@@ -11,8 +11,14 @@ export {
   bookmarksListProvider,
   bookmarksProvider,
 } from './presentation/providers/bookmarks_providers';
-export type { BookmarkToggleAnswer, BookmarksListState } from './presentation/providers/bookmarks_providers';
-export { FollowingListNotifier, followingListProvider } from './presentation/providers/following_providers';
+export type {
+  BookmarkToggleAnswer,
+  BookmarksListState,
+} from './presentation/providers/bookmarks_providers';
+export {
+  FollowingListNotifier,
+  followingListProvider,
+} from './presentation/providers/following_providers';
 export type { FollowingListState } from './presentation/providers/following_providers';
 export {
   developerCreditProvider,

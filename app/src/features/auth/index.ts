@@ -12,7 +12,11 @@ export {
   otpFailReason,
 } from './domain/auth_state';
 export type { AuthState, OtpFailReason } from './domain/auth_state';
-export { type AuthRepository, AuthRepositoryImpl, authRepositoryProvider } from './data/auth_repository';
+export {
+  type AuthRepository,
+  AuthRepositoryImpl,
+  authRepositoryProvider,
+} from './data/auth_repository';
 export { SendOtpResponse, VerifyOtpResponse } from './data/otp_responses';
 export { AppLogo } from './presentation/widgets/app_logo';
 export { PhoneInputScreen } from './presentation/screens/phone_input_screen';

@@ -3,7 +3,11 @@
 export * from './domain';
 export { SaleFilter } from './domain/sale_filter';
 export { CatalogRepository, FEED_PAGE_SIZE } from './data/catalog_repository';
-export { ImpressionTracker, IMPRESSION_BATCH_SIZE, IMPRESSION_FLUSH_INTERVAL_MS } from './data/impression_tracker';
+export {
+  ImpressionTracker,
+  IMPRESSION_BATCH_SIZE,
+  IMPRESSION_FLUSH_INTERVAL_MS,
+} from './data/impression_tracker';
 export type { ImpressionSend } from './data/impression_tracker';
 export {
   SelectedCategoryController,
@@ -26,11 +30,19 @@ export { FeedController, feedControllerProvider } from './presentation/providers
 export { SaleFilterButton } from './presentation/widgets/sale_filter_button';
 export type { SaleFilterButtonProps } from './presentation/widgets/sale_filter_button';
 export { SaleFilterNotice, saleFilterNoticeText } from './presentation/widgets/sale_filter_notice';
-export { SaleFilterSheet, showSaleFilterSheet, SALE_FILTER_NOTE, SALE_FILTER_TITLE } from './presentation/widgets/sale_filter_sheet';
+export {
+  SaleFilterSheet,
+  showSaleFilterSheet,
+  SALE_FILTER_NOTE,
+  SALE_FILTER_TITLE,
+} from './presentation/widgets/sale_filter_sheet';
 export {
   IMPRESSION_VIEWABILITY_CONFIG,
   ImpressionMarker,
   useImpressionViewability,
 } from './presentation/widgets/impression_marker';
 export type { ImpressionSource } from './presentation/widgets/impression_marker';
-export { ProductDetailPage, ProductDetailScreen } from './presentation/screens/product_detail_screen';
+export {
+  ProductDetailPage,
+  ProductDetailScreen,
+} from './presentation/screens/product_detail_screen';

@@ -5,9 +5,15 @@ export { SellerProductItem } from './domain/seller_product_item';
 export { hasUsablePosition, mapIntentUri } from './domain/map_intent';
 export { SellerRepository, SELLER_PRODUCTS_PAGE_SIZE } from './data/seller_repository';
 export { sellerRepositoryProvider } from './presentation/providers/seller_repository_provider';
-export { sellerProfileProviderFor, sellerStoriesProviderFor } from './presentation/providers/seller_providers';
+export {
+  sellerProfileProviderFor,
+  sellerStoriesProviderFor,
+} from './presentation/providers/seller_providers';
 export { SellerGridState } from './presentation/providers/seller_grid_state';
-export { SellerGridNotifier, sellerGridProviderFor } from './presentation/providers/seller_grid_notifier';
+export {
+  SellerGridNotifier,
+  sellerGridProviderFor,
+} from './presentation/providers/seller_grid_notifier';
 export {
   FollowMapNotifier,
   effectiveFollowing,

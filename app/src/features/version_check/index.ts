@@ -1,7 +1,11 @@
 // The version check and the gate the root puts around every page.
 export { AppVersionInfo, compareVersions, judgeUpdate } from './domain/app_version_info';
 export type { UpdateState, UpdateVerdict } from './domain/app_version_info';
-export { SOFT_UPDATE_DISMISSED_KEY, VERSION_CACHE_KEY, VersionRepository } from './data/version_repository';
+export {
+  SOFT_UPDATE_DISMISSED_KEY,
+  VERSION_CACHE_KEY,
+  VersionRepository,
+} from './data/version_repository';
 export { openFirstUpdateTarget, updateTargets } from './data/update_targets';
 export type { UpdateTargetConfig } from './data/update_targets';
 export {

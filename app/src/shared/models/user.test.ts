@@ -9,7 +9,11 @@ describe('User.fromJson', () => {
   });
 
   it('keeps the id of the user’s own shop', () => {
-    const user = User.fromJson({ ...base, seller: { id: 's-9', username: 'shop', storeName: null, status: 'ACTIVE' }, admin: { isSuper: null } });
+    const user = User.fromJson({
+      ...base,
+      seller: { id: 's-9', username: 'shop', storeName: null, status: 'ACTIVE' },
+      admin: { isSuper: null },
+    });
     expect(user.seller?.id).toBe('s-9');
   });
 

@@ -1,7 +1,14 @@
 // The signed-in user as the backend describes it. The role, the admin part and most of the
 // seller part are read (so a wrong type still fails the response) but not kept: nothing the
 // buyer app shows depends on them.
-import { FormatError, type JsonObject, asObject, optObject, optText, reqText } from '@/core/utils/json';
+import {
+  FormatError,
+  type JsonObject,
+  asObject,
+  optObject,
+  optText,
+  reqText,
+} from '@/core/utils/json';
 
 /** The user's own shop; only its id is used (to recognise the user's own products). */
 export class UserSeller {

@@ -36,7 +36,9 @@ const theme = AppTheme.build();
 const CROSS_FADE_MS = 140;
 const useNativeDriver = Platform.OS !== 'web';
 
-const SIZES: Readonly<Record<AppButtonSize, { minHeight: number; fontSize: number; icon: number }>> = {
+const SIZES: Readonly<
+  Record<AppButtonSize, { minHeight: number; fontSize: number; icon: number }>
+> = {
   small: { minHeight: 36, fontSize: 13, icon: 16 },
   medium: { minHeight: 48, fontSize: 14, icon: 18 },
   large: { minHeight: 56, fontSize: 15, icon: 20 },
@@ -49,7 +51,12 @@ function lookOf(variant: AppButtonVariant, enabled: boolean): Look {
   switch (variant) {
     case 'primary':
       return enabled
-        ? { background: filled.background, foreground: filled.foreground, border: null, spinner: palette.white }
+        ? {
+            background: filled.background,
+            foreground: filled.foreground,
+            border: null,
+            spinner: palette.white,
+          }
         : {
             background: filled.disabledBackground,
             foreground: filled.disabledForeground,
@@ -99,7 +106,11 @@ export function AppButton({
   const [fade] = useState(() => new Animated.Value(loading ? 1 : 0));
 
   useEffect(() => {
-    const anim = Animated.timing(fade, { toValue: loading ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver });
+    const anim = Animated.timing(fade, {
+      toValue: loading ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      useNativeDriver,
+    });
     anim.start();
     return () => anim.stop();
   }, [fade, loading]);
@@ -118,7 +129,9 @@ export function AppButton({
       style={({ pressed }) => [
         styles.base,
         {
-          minHeight: ghost ? Math.min(dims.minHeight, theme.buttons.text.minHeight) : dims.minHeight,
+          minHeight: ghost
+            ? Math.min(dims.minHeight, theme.buttons.text.minHeight)
+            : dims.minHeight,
           borderRadius: ghost ? theme.buttons.text.borderRadius : theme.buttons.filled.borderRadius,
           backgroundColor: look.background,
           paddingHorizontal: ghost ? spacing.sm : spacing.lg,
@@ -134,7 +147,10 @@ export function AppButton({
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={[styles.label, { fontSize: dims.fontSize, lineHeight: dims.fontSize * 1.3, color: look.foreground }]}
+          style={[
+            styles.label,
+            { fontSize: dims.fontSize, lineHeight: dims.fontSize * 1.3, color: look.foreground },
+          ]}
         >
           {label}
         </AppText>
@@ -157,7 +173,12 @@ const styles = StyleSheet.create({
   // middle of a centred column. Callers that want it at the start say so.
   hug: { alignSelf: 'center' },
   pressed: { opacity: 0.88 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   label: { fontFamily: fontFamilyFor('semibold'), flexShrink: 1 },
   spinner: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,11 +4,21 @@ import { AppCachedImage } from './app_cached_image';
 
 describe('AppCachedImage', () => {
   it.each([
-    { name: 'a site path', url: '/uploads/p.jpg', expected: `${ApiConfig.assetBaseUrl}/uploads/p.jpg` },
-    { name: 'a full https URL', url: 'https://cdn.example.com/p.jpg', expected: 'https://cdn.example.com/p.jpg' },
+    {
+      name: 'a site path',
+      url: '/uploads/p.jpg',
+      expected: `${ApiConfig.assetBaseUrl}/uploads/p.jpg`,
+    },
+    {
+      name: 'a full https URL',
+      url: 'https://cdn.example.com/p.jpg',
+      expected: 'https://cdn.example.com/p.jpg',
+    },
   ])('loads $name', async ({ url, expected }) => {
     await render(<AppCachedImage url={url} width={40} height={40} />);
-    expect(screen.getByTestId('cached-image').props.source).toEqual([expect.objectContaining({ uri: expected })]);
+    expect(screen.getByTestId('cached-image').props.source).toEqual([
+      expect.objectContaining({ uri: expected }),
+    ]);
   });
 
   it.each([
@@ -22,7 +32,9 @@ describe('AppCachedImage', () => {
 
   it('falls back when the picture fails to load', async () => {
     await render(<AppCachedImage url="/uploads/missing.jpg" width={40} height={40} />);
-    await fireEvent(screen.getByTestId('cached-image'), 'error', { nativeEvent: { error: 'not found' } });
+    await fireEvent(screen.getByTestId('cached-image'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
     expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
   });
 });

@@ -2,7 +2,13 @@
 // fetchable against the site root; no URL or a failed load shows the fallback icon.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ApiConfig } from '@/core/api';
 import { palette } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';

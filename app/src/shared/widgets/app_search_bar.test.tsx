@@ -17,7 +17,9 @@ describe('AppSearchBar', () => {
   it('controlled, shows only the text it is given and clears through onClear', async () => {
     const onChange = jest.fn();
     const onClear = jest.fn();
-    const view = await render(<AppSearchBar hint="جستجو" value="عسل" onChange={onChange} onClear={onClear} />);
+    const view = await render(
+      <AppSearchBar hint="جستجو" value="عسل" onChange={onChange} onClear={onClear} />,
+    );
     await fireEvent.changeText(screen.getByPlaceholderText('جستجو'), 'عسل طبیعی');
     expect(onChange).toHaveBeenLastCalledWith('عسل طبیعی');
     // The caller has not taken the edit yet, so the field still shows its value.
@@ -25,7 +27,9 @@ describe('AppSearchBar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'پاک‌کردن' }));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledTimes(1);
-    await view.rerender(<AppSearchBar hint="جستجو" value="" onChange={onChange} onClear={onClear} />);
+    await view.rerender(
+      <AppSearchBar hint="جستجو" value="" onChange={onChange} onClear={onClear} />,
+    );
     expect(screen.queryByRole('button', { name: 'پاک‌کردن' })).toBeNull();
   });
 

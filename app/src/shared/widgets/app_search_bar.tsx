@@ -42,7 +42,12 @@ export function AppSearchBar({
 
   if (readOnly) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="search" accessibilityLabel={hint} style={styles.field}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="search"
+        accessibilityLabel={hint}
+        style={styles.field}
+      >
         <AppIcon name="search" size={22} color={palette.muted} />
         <AppText variant="bodyMedium" color={palette.muted} numberOfLines={1} style={styles.grow}>
           {hint}

@@ -27,7 +27,17 @@ export type AppTextInputProps = TextInputProps & {
 };
 
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
-  { label, errorText, containerStyle, bare = false, style, editable = true, onFocus, onBlur, ...rest },
+  {
+    label,
+    errorText,
+    containerStyle,
+    bare = false,
+    style,
+    editable = true,
+    onFocus,
+    onBlur,
+    ...rest
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);

@@ -20,13 +20,24 @@ export function AppTitleBar({ title, onBack, actions }: AppTitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="بازگشت"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.back}
+        >
           {/* Back points to the start, which is the right in a right-to-left page. */}
           <AppIcon name="arrow-forward" color={colors.ink} />
         </Pressable>
       ) : null}
       {typeof title === 'string' ? (
-        <AppText variant="titleLarge" numberOfLines={1} style={styles.title} accessibilityRole="header">
+        <AppText
+          variant="titleLarge"
+          numberOfLines={1}
+          style={styles.title}
+          accessibilityRole="header"
+        >
           {title}
         </AppText>
       ) : (

@@ -35,12 +35,15 @@ describe('StoryAvatar', () => {
     { diameter: 66, ring: 5, avatar: 56 },
     { diameter: 40, ring: 4, avatar: 32 },
     { diameter: 100, ring: 5, avatar: 90 },
-  ])('a $diameter-unit ring is $ring wide around a $avatar-unit avatar', async ({ diameter, ring, avatar }) => {
-    expect(storyRingWidth(diameter)).toBe(ring);
-    await render(<StoryAvatar imageUrl={null} diameter={diameter} showRing name="شهر" />);
-    expect(screen.getByTestId('story-ring')).toHaveStyle({ width: diameter, padding: ring - 2 });
-    expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: avatar, height: avatar });
-  });
+  ])(
+    'a $diameter-unit ring is $ring wide around a $avatar-unit avatar',
+    async ({ diameter, ring, avatar }) => {
+      expect(storyRingWidth(diameter)).toBe(ring);
+      await render(<StoryAvatar imageUrl={null} diameter={diameter} showRing name="شهر" />);
+      expect(screen.getByTestId('story-ring')).toHaveStyle({ width: diameter, padding: ring - 2 });
+      expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: avatar, height: avatar });
+    },
+  );
 
   it('fills its diameter without a ring and shows the letter', async () => {
     await render(<StoryAvatar imageUrl={null} diameter={48} name="شهر" />);

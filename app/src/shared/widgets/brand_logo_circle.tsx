@@ -15,7 +15,12 @@ export type BrandLogoCircleProps = {
   borderColor?: string;
 };
 
-export function BrandLogoCircle({ diameter, showRing = false, ringActive = false, borderColor }: BrandLogoCircleProps) {
+export function BrandLogoCircle({
+  diameter,
+  showRing = false,
+  ringActive = false,
+  borderColor,
+}: BrandLogoCircleProps) {
   const circle = (
     <View
       testID="brand-logo-circle"
@@ -42,7 +47,9 @@ export function BrandLogoCircle({ diameter, showRing = false, ringActive = false
       style={[
         styles.ring,
         { width: outer, height: outer, borderRadius: outer / 2 },
-        ringActive ? ringGradientStyle(storyRingColors.unseen) : { backgroundColor: palette.borderGrey },
+        ringActive
+          ? ringGradientStyle(storyRingColors.unseen)
+          : { backgroundColor: palette.borderGrey },
       ]}
     >
       {circle}

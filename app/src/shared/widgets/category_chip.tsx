@@ -26,8 +26,14 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
     return () => anim.stop();
   }, [on, selected]);
 
-  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.surfaceGrey, palette.brandRed] });
-  const borderColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.borderGrey, palette.brandRed] });
+  const backgroundColor = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.surfaceGrey, palette.brandRed],
+  });
+  const borderColor = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.borderGrey, palette.brandRed],
+  });
   const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
 
   return (
@@ -38,7 +44,9 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
       accessibilityState={{ selected }}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        {icon ? <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} /> : null}
+        {icon ? (
+          <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} />
+        ) : null}
         <Animated.Text
           allowFontScaling
           maxFontSizeMultiplier={1.3}

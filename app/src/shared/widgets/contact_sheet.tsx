@@ -33,7 +33,10 @@ export type ContactDetails = Readonly<{
 }>;
 
 /** The channels the seller sent, in the sheet's order; each page picks its own Telegram blue. */
-export function contactChannels(details: ContactDetails, telegramColor: string): readonly ContactChannel[] {
+export function contactChannels(
+  details: ContactDetails,
+  telegramColor: string,
+): readonly ContactChannel[] {
   const channels: ContactChannel[] = [];
   if (details.phoneMobile !== null) {
     channels.push({
@@ -56,10 +59,24 @@ export function contactChannels(details: ContactDetails, telegramColor: string):
     });
   }
   if (details.whatsappUrl !== null) {
-    channels.push({ kind: 'messenger', label: 'پیام‌رسان', detail: null, address: details.whatsappUrl, icon: 'chat', color: colors.brandRed });
+    channels.push({
+      kind: 'messenger',
+      label: 'پیام‌رسان',
+      detail: null,
+      address: details.whatsappUrl,
+      icon: 'chat',
+      color: colors.brandRed,
+    });
   }
   if (details.telegramUrl !== null) {
-    channels.push({ kind: 'telegram', label: 'تلگرام', detail: null, address: details.telegramUrl, icon: 'send', color: telegramColor });
+    channels.push({
+      kind: 'telegram',
+      label: 'تلگرام',
+      detail: null,
+      address: details.telegramUrl,
+      icon: 'send',
+      color: telegramColor,
+    });
   }
   return channels;
 }
@@ -110,7 +127,13 @@ export function ContactSheet({ channels, onChoose, testID }: ContactSheetProps) 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   title: { marginBottom: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 56, paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
+  },
   texts: { flex: 1 },
   label: { fontFamily: fontFamilyFor('semibold'), fontSize: 15, lineHeight: 22 },
 });

@@ -18,9 +18,13 @@ describe('ErrorView.fromApiError', () => {
   });
 
   it('shows a parse error with the error outline and its message unchanged', async () => {
-    await render(<ErrorView.fromApiError error={{ code: 'parse', message: 'خطا در پردازش پاسخ سرور' }} />);
+    await render(
+      <ErrorView.fromApiError error={{ code: 'parse', message: 'خطا در پردازش پاسخ سرور' }} />,
+    );
     expect(screen.getByText('خطا در پردازش پاسخ سرور')).toBeOnTheScreen();
-    expect(screen.getByText(iconGlyph('error-outline'), { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      screen.getByText(iconGlyph('error-outline'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('retries from its button, which is disabled without a retry action', async () => {

@@ -49,7 +49,9 @@ function ErrorViewBase({ message, icon = 'error-outline', onRetry }: ErrorViewPr
 type FromApiErrorProps = { error: ErrorLike; onRetry?: (() => void) | null };
 
 function FromApiError({ error, onRetry }: FromApiErrorProps) {
-  return <ErrorViewBase message={error.message} icon={errorIconFor(error.code)} onRetry={onRetry} />;
+  return (
+    <ErrorViewBase message={error.message} icon={errorIconFor(error.code)} onRetry={onRetry} />
+  );
 }
 
 /** `<ErrorView message onRetry />`, or `<ErrorView.fromApiError error onRetry />`. */

@@ -15,7 +15,14 @@ export type IconActionProps = {
   readonly testID?: string;
 };
 
-export function IconAction({ icon, label, onPress, color = colors.ink, disabled = false, testID }: IconActionProps) {
+export function IconAction({
+  icon,
+  label,
+  onPress,
+  color = colors.ink,
+  disabled = false,
+  testID,
+}: IconActionProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -46,7 +46,12 @@ export type { CategoryChipProps } from './category_chip';
 export { AppSearchBar, CLEAR_LABEL } from './app_search_bar';
 export type { AppSearchBarProps } from './app_search_bar';
 export { ContactSheet, CONTACT_SHEET_TITLE, contactChannels } from './contact_sheet';
-export type { ContactChannel, ContactDetails, ContactKind, ContactSheetProps } from './contact_sheet';
+export type {
+  ContactChannel,
+  ContactDetails,
+  ContactKind,
+  ContactSheetProps,
+} from './contact_sheet';
 export { PhoneField, PHONE_HINT } from './phone_field';
 export type { PhoneFieldProps } from './phone_field';
 export { PhoneInputFormatter } from './phone_input_formatter';

@@ -27,14 +27,24 @@ export type LetterAvatarProps = {
   color?: string;
 };
 
-export function LetterAvatar({ name, size, backgroundColor, color = palette.white }: LetterAvatarProps) {
+export function LetterAvatar({
+  name,
+  size,
+  backgroundColor,
+  color = palette.white,
+}: LetterAvatarProps) {
   const fontSize = size * 0.42;
   return (
     <View
       testID="letter-avatar"
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: backgroundColor ?? seedColor(name) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: backgroundColor ?? seedColor(name),
+        },
       ]}
     >
       <AppText

@@ -39,7 +39,13 @@ export function PagingFooter({ state, onRetry, loadingTestID }: PagingFooterProp
         <AppText variant="bodySmall" color={palette.secondaryText} style={styles.center}>
           {state.loadMoreError.message}
         </AppText>
-        <AppButton label={RETRY_LABEL} icon="refresh" variant="secondary" size="small" onPress={onRetry} />
+        <AppButton
+          label={RETRY_LABEL}
+          icon="refresh"
+          variant="secondary"
+          size="small"
+          onPress={onRetry}
+        />
       </View>
     );
   }

@@ -13,6 +13,9 @@ export const PersianDigitFormatter = {
     const text = toAsciiDigits(value.text);
     if (value.selection === undefined) return { text };
     const clamp = (n: number) => Math.min(Math.max(0, n), text.length);
-    return { text, selection: { start: clamp(value.selection.start), end: clamp(value.selection.end) } };
+    return {
+      text,
+      selection: { start: clamp(value.selection.start), end: clamp(value.selection.end) },
+    };
   },
 } as const;

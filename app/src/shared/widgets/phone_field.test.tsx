@@ -5,8 +5,16 @@ import { PhoneInputFormatter } from './phone_input_formatter';
 
 describe('PhoneInputFormatter', () => {
   it.each([
-    { name: 'a pasted +98 number keeps its first 11 digits', input: '+98 912 345 6789', expected: '۹۸۹۱ ۲۳۴ ۵۶۷۸' },
-    { name: 'a canonical number in Persian digits', input: '۰۹۱۲۳۴۵۶۷۸۹', expected: '۰۹۱۲ ۳۴۵ ۶۷۸۹' },
+    {
+      name: 'a pasted +98 number keeps its first 11 digits',
+      input: '+98 912 345 6789',
+      expected: '۹۸۹۱ ۲۳۴ ۵۶۷۸',
+    },
+    {
+      name: 'a canonical number in Persian digits',
+      input: '۰۹۱۲۳۴۵۶۷۸۹',
+      expected: '۰۹۱۲ ۳۴۵ ۶۷۸۹',
+    },
     { name: 'Arabic-Indic digits', input: '٠٩١٢٣٤٥٦٧٨٩', expected: '۰۹۱۲ ۳۴۵ ۶۷۸۹' },
     { name: 'dashes and letters are dropped', input: '0912-abc-345', expected: '۰۹۱۲ ۳۴۵' },
     { name: 'four digits get no space', input: '0912', expected: '۰۹۱۲' },

@@ -7,7 +7,9 @@ const MAX_DIGITS = 11;
 export const PhoneInputFormatter = {
   /** The first 11 digits of the text (other characters dropped), in Latin digits. */
   digitsOf(text: string): string {
-    return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, MAX_DIGITS);
+    return toAsciiDigits(text)
+      .replace(/[^0-9]/g, '')
+      .slice(0, MAX_DIGITS);
   },
 
   /** The grouped Persian form: a space before the 5th and before the 8th digit. */

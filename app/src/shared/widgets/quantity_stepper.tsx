@@ -17,7 +17,12 @@ export type QuantityStepperProps = {
 
 const CELL: Readonly<Record<QuantityStepperSize, number>> = { small: 28, medium: 34 };
 
-export function QuantityStepper({ value, onChange, minimum = 1, size = 'medium' }: QuantityStepperProps) {
+export function QuantityStepper({
+  value,
+  onChange,
+  minimum = 1,
+  size = 'medium',
+}: QuantityStepperProps) {
   const cell = CELL[size];
   const canDecrease = value > minimum;
   const iconSize = size === 'small' ? 16 : 18;

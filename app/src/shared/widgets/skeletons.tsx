@@ -30,11 +30,23 @@ export function SkeletonShimmer({ children }: { children: ReactNode }) {
 function ShimmerHighlight() {
   const phase = useContext(ShimmerPhase);
   if (phase === null) return null;
-  const opacity = phase.interpolate({ inputRange: [0, 0.35, 0.5, 0.65, 1], outputRange: [0, 0, 1, 0, 0] });
-  return <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.highlight, { opacity }]} />;
+  const opacity = phase.interpolate({
+    inputRange: [0, 0.35, 0.5, 0.65, 1],
+    outputRange: [0, 0, 1, 0, 0],
+  });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.highlight, { opacity }]}
+    />
+  );
 }
 
-export type SkeletonBoxProps = { width: DimensionValue; height: DimensionValue; borderRadius?: number };
+export type SkeletonBoxProps = {
+  width: DimensionValue;
+  height: DimensionValue;
+  borderRadius?: number;
+};
 
 export function SkeletonBox({ width, height, borderRadius = radius.sm }: SkeletonBoxProps) {
   return (

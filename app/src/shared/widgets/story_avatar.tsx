@@ -22,7 +22,13 @@ export type StoryAvatarProps = {
   name: string;
 };
 
-export function StoryAvatar({ imageUrl, diameter, showRing = false, allSeen = false, name }: StoryAvatarProps) {
+export function StoryAvatar({
+  imageUrl,
+  diameter,
+  showRing = false,
+  allSeen = false,
+  name,
+}: StoryAvatarProps) {
   if (!showRing) return <AvatarCircle imageUrl={imageUrl} size={diameter} name={name} />;
   const ring = storyRingWidth(diameter);
   const inner = diameter - 2 * ring;
@@ -43,17 +49,36 @@ export function StoryAvatar({ imageUrl, diameter, showRing = false, allSeen = fa
   );
 }
 
-function AvatarCircle({ imageUrl, size, name }: { imageUrl: string | null | undefined; size: number; name: string }) {
+function AvatarCircle({
+  imageUrl,
+  size,
+  name,
+}: {
+  imageUrl: string | null | undefined;
+  size: number;
+  name: string;
+}) {
   if (imageUrl) {
     return (
       <View testID="story-avatar" style={{ width: size, height: size }}>
-        <AppCachedImage url={imageUrl} width={size} height={size} borderRadius={size / 2} fallbackIcon="storefront" />
+        <AppCachedImage
+          url={imageUrl}
+          width={size}
+          height={size}
+          borderRadius={size / 2}
+          fallbackIcon="storefront"
+        />
       </View>
     );
   }
   return (
     <View testID="story-avatar" style={{ width: size, height: size }}>
-      <LetterAvatar name={name} size={size} backgroundColor={palette.lightRed} color={palette.deepRed} />
+      <LetterAvatar
+        name={name}
+        size={size}
+        backgroundColor={palette.lightRed}
+        color={palette.deepRed}
+      />
     </View>
   );
 }

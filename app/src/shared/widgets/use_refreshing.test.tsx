@@ -8,8 +8,16 @@ import { useHolderRefresh, useRefreshing } from './use_refreshing';
 
 describe('useRefreshing', () => {
   it.each([
-    { name: 'a reload that succeeds', settle: (d: ReturnType<typeof deferred<void>>) => d.resolve(), fails: false },
-    { name: 'a reload that fails', settle: (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('down')), fails: true },
+    {
+      name: 'a reload that succeeds',
+      settle: (d: ReturnType<typeof deferred<void>>) => d.resolve(),
+      fails: false,
+    },
+    {
+      name: 'a reload that fails',
+      settle: (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('down')),
+      fails: true,
+    },
   ])('shows the indicator until $name settles', async ({ settle, fails }) => {
     const pending = deferred<void>();
     const { result } = await renderHook(() => useRefreshing(() => pending.promise));
@@ -37,7 +45,9 @@ describe('useHolderRefresh', () => {
     });
     const container = new ProviderContainer();
     await container.read(holder.future);
-    const wrapper = ({ children }: { children: ReactNode }) => <ProviderScope container={container}>{children}</ProviderScope>;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ProviderScope container={container}>{children}</ProviderScope>
+    );
     const { result } = await renderHook(() => useHolderRefresh(holder), { wrapper });
     await act(async () => {
       await result.current[1]();

@@ -6,7 +6,9 @@ import { type Facet, type ProviderBase, useContainer } from '@/core/state';
 import { useMounted } from './use_mounted';
 
 /** `[refreshing, refresh]`: `refresh` runs `run` with the indicator on. */
-export function useRefreshing(run: () => Promise<unknown>): readonly [boolean, () => Promise<void>] {
+export function useRefreshing(
+  run: () => Promise<unknown>,
+): readonly [boolean, () => Promise<void>] {
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(run);
   useEffect(() => {
@@ -30,7 +32,9 @@ type ReloadableHolder = ProviderBase<unknown> & { readonly future: Facet<Promise
  * Pull to refresh of a holder: throws it away and shows the indicator until it is read again.
  * A failed read only stops the indicator; the page's error view shows the failure.
  */
-export function useHolderRefresh(holder: ReloadableHolder): readonly [boolean, () => Promise<void>] {
+export function useHolderRefresh(
+  holder: ReloadableHolder,
+): readonly [boolean, () => Promise<void>] {
   const container = useContainer();
   return useRefreshing(async () => {
     container.invalidate(holder);

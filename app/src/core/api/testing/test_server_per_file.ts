@@ -1,14 +1,21 @@
 // The set-up every test file against the backend repeats: one server for the file, started
 // before its first test and closed after its last; before each test the recorded requests are
 // cleared and the file's default answer is put back.
-import { type RecordedRequest, type TestHandler, type TestServer, ok, startTestServer } from './http_test_server';
+import {
+  type RecordedRequest,
+  type TestHandler,
+  type TestServer,
+  ok,
+  startTestServer,
+} from './http_test_server';
 
 export type FileTestServer = Omit<TestServer, 'close'>;
 
 export function withTestServer(initial: TestHandler = () => ok(null)): FileTestServer {
   let server: TestServer | null = null;
   const started = (): TestServer => {
-    if (server === null) throw new Error('The test server starts in beforeAll; read it inside a test.');
+    if (server === null)
+      throw new Error('The test server starts in beforeAll; read it inside a test.');
     return server;
   };
   beforeAll(async () => {

@@ -15,7 +15,8 @@ let handler: (req: RecordedRequest) => TestReply;
 const server = withTestServer((req) => handler(req));
 
 const repo = () => new AccountRepository(createTestApiClient(server.baseUrl).client);
-const pageOf = (req: RecordedRequest) => Number(new URL(req.path, 'http://x').searchParams.get('page'));
+const pageOf = (req: RecordedRequest) =>
+  Number(new URL(req.path, 'http://x').searchParams.get('page'));
 
 /** A backend holding `count` bookmarks, answering pages of the asked size. */
 function bookmarksBackend(count: number, failPage: number | null = null) {
@@ -28,7 +29,9 @@ function bookmarksBackend(count: number, failPage: number | null = null) {
     const rows = Array.from({ length: Math.max(0, Math.min(limit, count - from)) }, (_, i) =>
       aProductJson({ id: `p-${from + i}` }),
     );
-    return ok(rows, { pagination: { page, limit, total: count, totalPages: Math.ceil(count / limit) } });
+    return ok(rows, {
+      pagination: { page, limit, total: count, totalPages: Math.ceil(count / limit) },
+    });
   };
 }
 
@@ -48,7 +51,10 @@ describe('AccountRepository', () => {
   });
 
   it('stops after 50 pages even when the backend reports more', async () => {
-    handler = (req) => ok([aProductJson({ id: `p-${pageOf(req)}` })], { pagination: { page: pageOf(req), totalPages: 999 } });
+    handler = (req) =>
+      ok([aProductJson({ id: `p-${pageOf(req)}` })], {
+        pagination: { page: pageOf(req), totalPages: 999 },
+      });
     const result = await repo().getBookmarkedProductIds();
     expect(result.dataOrThrow().size).toBe(50);
     expect(server.requests).toHaveLength(50);
@@ -56,17 +62,29 @@ describe('AccountRepository', () => {
 
   it.each([
     { name: 'without a new picture, only the name', avatar: undefined, body: { name: 'سارا' } },
-    { name: 'with an uploaded picture, its address too', avatar: '/uploads/a.jpg', body: { name: 'سارا', avatarUrl: '/uploads/a.jpg' } },
+    {
+      name: 'with an uploaded picture, its address too',
+      avatar: '/uploads/a.jpg',
+      body: { name: 'سارا', avatarUrl: '/uploads/a.jpg' },
+    },
   ])('updates the profile $name', async ({ avatar, body }) => {
-    handler = () => ok({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: avatar ?? null });
+    handler = () =>
+      ok({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: avatar ?? null });
     const user = (await repo().updateProfile('سارا', avatar)).dataOrThrow();
     expect(user.name).toBe('سارا');
-    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual(['PATCH', '/users/me', body]);
+    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual([
+      'PATCH',
+      '/users/me',
+      body,
+    ]);
   });
 
   it('uploads the avatar as one "file" part under its normalised name', async () => {
     handler = () => ok({ url: '/uploads/avatars/x.jpg' });
-    const file = aPickedImage({ fileName: 'IMG_2041.JPG', webFile: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
+    const file = aPickedImage({
+      fileName: 'IMG_2041.JPG',
+      webFile: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]),
+    });
     const result = await repo().uploadAvatarFile(file);
     expect(result.dataOrThrow()).toBe('/uploads/avatars/x.jpg');
     const req = server.requests[0];
@@ -82,8 +100,16 @@ describe('AccountRepository', () => {
   });
 
   it.each([
-    { name: 'adds', run: (r: AccountRepository) => r.addBookmark('p-1'), sent: ['POST', '/bookmarks', { productId: 'p-1' }] },
-    { name: 'removes on the encoded id', run: (r: AccountRepository) => r.removeBookmark('a/b'), sent: ['DELETE', '/bookmarks/a%2Fb', undefined] },
+    {
+      name: 'adds',
+      run: (r: AccountRepository) => r.addBookmark('p-1'),
+      sent: ['POST', '/bookmarks', { productId: 'p-1' }],
+    },
+    {
+      name: 'removes on the encoded id',
+      run: (r: AccountRepository) => r.removeBookmark('a/b'),
+      sent: ['DELETE', '/bookmarks/a%2Fb', undefined],
+    },
   ])('$name a bookmark', async ({ run, sent }) => {
     handler = () => ok(null);
     expect((await run(repo())).kind).toBe('success');
@@ -92,7 +118,11 @@ describe('AccountRepository', () => {
   });
 
   it.each([
-    { name: 'an object is copied', data: { guestServicesLink: true }, out: { guestServicesLink: true } },
+    {
+      name: 'an object is copied',
+      data: { guestServicesLink: true },
+      out: { guestServicesLink: true },
+    },
     { name: 'anything else is an empty map', data: [1, 2], out: {} },
   ])('public settings: $name', async ({ data, out }) => {
     handler = () => ok(data);

@@ -26,14 +26,20 @@ export class AccountRepository {
   constructor(private readonly api: ApiClient) {}
 
   getMe(): Promise<ApiResult<User>> {
-    return this.api.request((http) => http.get(ApiEndpoints.me), (data) => User.fromJson(data));
+    return this.api.request(
+      (http) => http.get(ApiEndpoints.me),
+      (data) => User.fromJson(data),
+    );
   }
 
   /** Sends the name always, the avatar address only when one is given. */
   updateProfile(name: string, avatarUrl?: string | null): Promise<ApiResult<User>> {
     const body: Record<string, string> = { name };
     if (avatarUrl !== undefined && avatarUrl !== null) body.avatarUrl = avatarUrl;
-    return this.api.request((http) => http.patch(ApiEndpoints.me, body), (data) => User.fromJson(data));
+    return this.api.request(
+      (http) => http.patch(ApiEndpoints.me, body),
+      (data) => User.fromJson(data),
+    );
   }
 
   /** Answers the uploaded picture's address. */

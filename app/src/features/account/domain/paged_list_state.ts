@@ -45,6 +45,13 @@ export class PagedListState<T> {
   /** The state after the first page arrived (or failed). */
   loaded(patch: PagedListPatch<T>): PagedListState<T> {
     const next = this.copyWith(patch);
-    return new PagedListState<T>(next.items, false, next.loadingMore, next.page, next.totalPages, next.error);
+    return new PagedListState<T>(
+      next.items,
+      false,
+      next.loadingMore,
+      next.page,
+      next.totalPages,
+      next.error,
+    );
   }
 }

@@ -1,10 +1,4 @@
-import {
-  createTestApiClient,
-  fail,
-  ok,
-  type TestReply,
-  withTestServer,
-} from '@/core/api/testing';
+import { createTestApiClient, fail, ok, type TestReply, withTestServer } from '@/core/api/testing';
 
 import { eventsPoster } from './events_endpoint';
 

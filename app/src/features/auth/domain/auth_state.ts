@@ -43,12 +43,7 @@ export class AuthError {
 }
 
 export type AuthState =
-  | AuthInitial
-  | AuthSendingOtp
-  | AuthOtpSent
-  | AuthVerifying
-  | AuthAuthenticated
-  | AuthError;
+  AuthInitial | AuthSendingOtp | AuthOtpSent | AuthVerifying | AuthAuthenticated | AuthError;
 
 /** The short reason recorded with a failed verification. */
 export type OtpFailReason = 'network' | 'rate_limited' | 'wrong' | 'other';

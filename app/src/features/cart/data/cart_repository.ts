@@ -19,7 +19,9 @@ export function decodeStoredCart(text: string, loadedAt: Date): readonly CartIte
   } catch {
     throw new FormatError('stored cart: not JSON');
   }
-  return Object.freeze(asList(decoded, 'stored cart').map((line) => CartItem.fromJson(line, loadedAt)));
+  return Object.freeze(
+    asList(decoded, 'stored cart').map((line) => CartItem.fromJson(line, loadedAt)),
+  );
 }
 
 export function encodeStoredCart(items: readonly CartItem[]): string {
@@ -29,7 +31,8 @@ export function encodeStoredCart(items: readonly CartItem[]): string {
 /** The ids of the prebills an order request created, in order. */
 export function readCreatedPrebillIds(data: unknown): readonly string[] {
   const body = asObject(data, 'checkout answer');
-  const prebills = body.prebills === undefined || body.prebills === null ? [] : asList(body.prebills, 'prebills');
+  const prebills =
+    body.prebills === undefined || body.prebills === null ? [] : asList(body.prebills, 'prebills');
   return Object.freeze(prebills.map((p) => reqText(asObject(p, 'prebill'), 'id')));
 }
 
@@ -67,12 +70,18 @@ export class CartRepository {
   }
 
   /** Sends product ids and quantities only; prices and seller are the backend's to decide. */
-  submit(items: readonly CartItem[], details: CheckoutDetails): Promise<ApiResult<readonly string[]>> {
+  submit(
+    items: readonly CartItem[],
+    details: CheckoutDetails,
+  ): Promise<ApiResult<readonly string[]>> {
     const body = {
       items: items.map((item) => ({ productId: item.productId, quantity: item.quantity })),
       ...details.toJson(),
     };
-    return this.api.request((http) => http.post(ApiEndpoints.prebills, body), readCreatedPrebillIds);
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.prebills, body),
+      readCreatedPrebillIds,
+    );
   }
 }
 

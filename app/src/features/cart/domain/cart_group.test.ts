@@ -44,7 +44,12 @@ describe('subtotals and totals', () => {
     },
     {
       name: 'a mixed cart totals only its priced lines',
-      lines: [priced('p1', 'A', 1000, 2), negotiable('p2', 'A'), negotiable('p3', 'B'), priced('p4', 'C', 300, 1)],
+      lines: [
+        priced('p1', 'A', 1000, 2),
+        negotiable('p2', 'A'),
+        negotiable('p3', 'B'),
+        priced('p4', 'C', 300, 1),
+      ],
       subtotals: [2000, null, 300],
       nonFixed: [true, true, false],
       total: 2300,
@@ -57,7 +62,12 @@ describe('subtotals and totals', () => {
   });
 
   it('prices a retail line below its minimum order and wholesale from it', () => {
-    const below = line('p1', 'A', { priceTomans: 10, retailPriceTomans: 12, minOrder: 5, quantity: 3 });
+    const below = line('p1', 'A', {
+      priceTomans: 10,
+      retailPriceTomans: 12,
+      minOrder: 5,
+      quantity: 3,
+    });
     expect(groupBySeller([below])[0].fixedSubtotal(NOW)).toBe(36);
     expect(groupBySeller([below.copyWith({ quantity: 5 })])[0].fixedSubtotal(NOW)).toBe(50);
   });

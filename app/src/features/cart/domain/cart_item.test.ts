@@ -8,10 +8,38 @@ const MINUTE = 60_000;
 
 describe('CartItem pricing', () => {
   it.each([
-    { name: 'retail below the minimum order', retail: 12, minOrder: 5, quantity: 3, amount: 12, kind: 'retail' },
-    { name: 'wholesale at the minimum order', retail: 12, minOrder: 5, quantity: 5, amount: 10, kind: 'wholesale' },
-    { name: 'wholesale without a minimum order', retail: 12, minOrder: null, quantity: 1, amount: 10, kind: 'wholesale' },
-    { name: 'wholesale without a retail price', retail: null, minOrder: 5, quantity: 1, amount: 10, kind: 'wholesale' },
+    {
+      name: 'retail below the minimum order',
+      retail: 12,
+      minOrder: 5,
+      quantity: 3,
+      amount: 12,
+      kind: 'retail',
+    },
+    {
+      name: 'wholesale at the minimum order',
+      retail: 12,
+      minOrder: 5,
+      quantity: 5,
+      amount: 10,
+      kind: 'wholesale',
+    },
+    {
+      name: 'wholesale without a minimum order',
+      retail: 12,
+      minOrder: null,
+      quantity: 1,
+      amount: 10,
+      kind: 'wholesale',
+    },
+    {
+      name: 'wholesale without a retail price',
+      retail: null,
+      minOrder: 5,
+      quantity: 1,
+      amount: 10,
+      kind: 'wholesale',
+    },
   ])('$name', ({ retail, minOrder, quantity, amount, kind }) => {
     const item = aCartItem({ priceTomans: 10, retailPriceTomans: retail, minOrder, quantity });
     expect(item.unitPrice(NOW)).toEqual({ amount, kind });
@@ -22,13 +50,34 @@ describe('CartItem pricing', () => {
   it.each([
     { name: 'negotiable', priceMode: 'NEGOTIABLE', retail: null, quantity: 1, amount: null },
     { name: 'contact', priceMode: 'CONTACT', retail: null, quantity: 1, amount: null },
-    { name: 'contact, charged retail below its minimum', priceMode: 'CONTACT', retail: 12, quantity: 1, amount: 12 },
-    { name: 'contact, at its minimum', priceMode: 'CONTACT', retail: 12, quantity: 5, amount: null },
-  ])('a $name line has a unit price only through its retail price', ({ priceMode, retail, quantity, amount }) => {
-    const item = aCartItem({ priceMode, priceTomans: 10, retailPriceTomans: retail, minOrder: 5, quantity });
-    expect(item.unitPrice(NOW).amount).toBe(amount);
-    expect(item.hasFixedPrice(NOW)).toBe(amount !== null);
-  });
+    {
+      name: 'contact, charged retail below its minimum',
+      priceMode: 'CONTACT',
+      retail: 12,
+      quantity: 1,
+      amount: 12,
+    },
+    {
+      name: 'contact, at its minimum',
+      priceMode: 'CONTACT',
+      retail: 12,
+      quantity: 5,
+      amount: null,
+    },
+  ])(
+    'a $name line has a unit price only through its retail price',
+    ({ priceMode, retail, quantity, amount }) => {
+      const item = aCartItem({
+        priceMode,
+        priceTomans: 10,
+        retailPriceTomans: retail,
+        minOrder: 5,
+        quantity,
+      });
+      expect(item.unitPrice(NOW).amount).toBe(amount);
+      expect(item.hasFixedPrice(NOW)).toBe(amount !== null);
+    },
+  );
 
   it.each([
     { name: 'with a retail price', retail: 12, minOrder: 5, min: 1 },
@@ -58,7 +107,11 @@ describe('CartItem pricing', () => {
 
   it('prices a discount that ended since the line was added without it, keeping it stored', () => {
     const endsAt = new Date(NOW.getTime() - MINUTE);
-    const item = aCartItem({ priceTomans: 100000, discountPriceTomans: 80000, discountEndsAt: endsAt.toISOString() });
+    const item = aCartItem({
+      priceTomans: 100000,
+      discountPriceTomans: 80000,
+      discountEndsAt: endsAt.toISOString(),
+    });
     expect(item.unitPrice(NOW).amount).toBe(100000);
     expect(item.struckUnitPrice(NOW)).toBeNull();
     expect(item.discount?.discountPriceTomans).toBe(80000);
@@ -116,16 +169,66 @@ describe('CartItem stored form', () => {
   });
 
   it.each([
-    { name: 'a missing quantity loads as 1', patch: { quantity: undefined }, field: 'quantity', value: 1 },
-    { name: 'a fractional quantity is truncated', patch: { quantity: 3.9 }, field: 'quantity', value: 3 },
-    { name: 'an unknown price mode loads as fixed', patch: { priceMode: 'BARTER' }, field: 'priceMode', value: 'fixed' },
-    { name: 'a lower-case price mode loads as fixed', patch: { priceMode: 'contact' }, field: 'priceMode', value: 'fixed' },
-    { name: 'a null product name loads as empty', patch: { productName: null }, field: 'productName', value: '' },
-    { name: 'a missing seller name loads as empty', patch: { sellerName: undefined }, field: 'sellerName', value: '' },
-    { name: 'a retail price of 0 is none', patch: { retailPriceTomans: 0 }, field: 'retailPriceTomans', value: null },
-    { name: 'a retail price in digits is read', patch: { retailPriceTomans: '1200' }, field: 'retailPriceTomans', value: 1200 },
-    { name: 'a missing addedAt is the load time', patch: { addedAt: undefined }, field: 'addedAt', value: CART_BUILDER_TIME },
-    { name: 'an unparsable addedAt is the load time', patch: { addedAt: 'yesterday' }, field: 'addedAt', value: CART_BUILDER_TIME },
+    {
+      name: 'a missing quantity loads as 1',
+      patch: { quantity: undefined },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a fractional quantity is truncated',
+      patch: { quantity: 3.9 },
+      field: 'quantity',
+      value: 3,
+    },
+    {
+      name: 'an unknown price mode loads as fixed',
+      patch: { priceMode: 'BARTER' },
+      field: 'priceMode',
+      value: 'fixed',
+    },
+    {
+      name: 'a lower-case price mode loads as fixed',
+      patch: { priceMode: 'contact' },
+      field: 'priceMode',
+      value: 'fixed',
+    },
+    {
+      name: 'a null product name loads as empty',
+      patch: { productName: null },
+      field: 'productName',
+      value: '',
+    },
+    {
+      name: 'a missing seller name loads as empty',
+      patch: { sellerName: undefined },
+      field: 'sellerName',
+      value: '',
+    },
+    {
+      name: 'a retail price of 0 is none',
+      patch: { retailPriceTomans: 0 },
+      field: 'retailPriceTomans',
+      value: null,
+    },
+    {
+      name: 'a retail price in digits is read',
+      patch: { retailPriceTomans: '1200' },
+      field: 'retailPriceTomans',
+      value: 1200,
+    },
+    {
+      name: 'a missing addedAt is the load time',
+      patch: { addedAt: undefined },
+      field: 'addedAt',
+      value: CART_BUILDER_TIME,
+    },
+    {
+      name: 'an unparsable addedAt is the load time',
+      patch: { addedAt: 'yesterday' },
+      field: 'addedAt',
+      value: CART_BUILDER_TIME,
+    },
     {
       name: 'an addedAt with microseconds is read',
       patch: { addedAt: '2025-02-03T04:05:06.789123' },
@@ -137,7 +240,9 @@ describe('CartItem stored form', () => {
   });
 
   it('has no discount when both amounts are absent, even with an end time', () => {
-    expect(aCartItem({ discountPriceTomans: 0, discountEndsAt: '2030-01-01T00:00:00.000Z' }).discount).toBeNull();
+    expect(
+      aCartItem({ discountPriceTomans: 0, discountEndsAt: '2030-01-01T00:00:00.000Z' }).discount,
+    ).toBeNull();
   });
 
   it.each([

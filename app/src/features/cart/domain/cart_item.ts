@@ -1,11 +1,6 @@
 // One cart line: a snapshot of a product taken when it was added. Its prices are never
 // refreshed; only whether its discount is still live is judged again at every read.
-import {
-  FormatError,
-  type JsonObject,
-  asObject,
-  parseDateLenient,
-} from '@/core/utils/json';
+import { FormatError, type JsonObject, asObject, parseDateLenient } from '@/core/utils/json';
 // Records build on the catalog's records only, not on its screens and holders.
 import {
   EffectivePrices,
@@ -200,7 +195,8 @@ function storedText(obj: JsonObject, key: string, required = false): string | nu
 function storedInt(obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormatError(`${key}: expected a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new FormatError(`${key}: expected a number`);
   return Math.trunc(v);
 }
 

@@ -1,8 +1,19 @@
 // A container with a real cart over an in-memory preference store, for the cart's screen tests.
 import { createTestApiClient } from '@/core/api/testing';
-import { FakeClock, InMemoryPreferenceStore, InMemorySecureStore, clockProvider, secureStoreProvider } from '@/core/platform';
+import {
+  FakeClock,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  clockProvider,
+  secureStoreProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  TokenStorage,
+  tokenStorageProvider,
+} from '@/core/storage';
 
 import { CART_STORAGE_KEY, CartRepository, cartRepositoryProvider } from '../data/cart_repository';
 import { cartProvider } from '../presentation/providers/cart_providers';
@@ -15,8 +26,14 @@ export type CartTestOptions = {
   readonly baseUrl?: string;
 };
 
-export async function cartTestContainer({ lines = [], signedIn = false, baseUrl = 'http://127.0.0.1:9/api/v1' }: CartTestOptions = {}) {
-  const prefs = new InMemoryPreferenceStore(lines.length > 0 ? { [CART_STORAGE_KEY]: JSON.stringify(lines) } : {});
+export async function cartTestContainer({
+  lines = [],
+  signedIn = false,
+  baseUrl = 'http://127.0.0.1:9/api/v1',
+}: CartTestOptions = {}) {
+  const prefs = new InMemoryPreferenceStore(
+    lines.length > 0 ? { [CART_STORAGE_KEY]: JSON.stringify(lines) } : {},
+  );
   const clock = new FakeClock('2025-03-01T12:00:00.000Z');
   const session = signedIn ? { access: 'access-1', refresh: 'refresh-1' } : undefined;
   const { client } = createTestApiClient(baseUrl, session ? { session } : {});
@@ -30,7 +47,9 @@ export async function cartTestContainer({ lines = [], signedIn = false, baseUrl 
       [clockProvider, clock],
       [secureStoreProvider, secureStore],
       [tokenStorageProvider, tokens],
-      cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs, () => clock.now())),
+      cartRepositoryProvider.overrideWith(
+        async () => new CartRepository(client, prefs, () => clock.now()),
+      ),
     ],
   });
   // The tab badge keeps the cart watched for the whole run.

@@ -1,6 +1,7 @@
 import { ImpressionTracker } from './impression_tracker';
 
-const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => `p-${from + i}`);
+const ids = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `p-${from + i}`);
 
 function setup() {
   const batches: string[][] = [];

@@ -14,9 +14,17 @@ describe('prices of a listed product', () => {
     { name: 'an unknown mode reads as fixed', patch: { priceMode: 'AUCTION' }, wholesale: 100000 },
     { name: 'an absent mode reads as fixed', patch: { priceMode: undefined }, wholesale: 100000 },
     { name: 'CONTACT has no wholesale amount', patch: { priceMode: 'CONTACT' }, wholesale: null },
-    { name: 'NEGOTIABLE has no wholesale amount', patch: { priceMode: 'NEGOTIABLE' }, wholesale: null },
+    {
+      name: 'NEGOTIABLE has no wholesale amount',
+      patch: { priceMode: 'NEGOTIABLE' },
+      wholesale: null,
+    },
     { name: 'a digit text is read', patch: { priceTomans: '25000' }, wholesale: 25000 },
-    { name: 'a fraction is cut to its whole part', patch: { priceTomans: 1999.9 }, wholesale: 1999 },
+    {
+      name: 'a fraction is cut to its whole part',
+      patch: { priceTomans: 1999.9 },
+      wholesale: 1999,
+    },
     { name: 'a separated text is none', patch: { priceTomans: '25٬000' }, wholesale: null },
     { name: 'zero stays as sent', patch: { priceTomans: 0 }, wholesale: 0 },
     { name: 'a list is none', patch: { priceTomans: [1] }, wholesale: null },
@@ -38,52 +46,112 @@ describe('prices of a listed product', () => {
     {
       name: 'a live wholesale discount',
       patch: { discountPriceTomans: 80000, discountEndsAt: minutesFromNow(1) },
-      expected: { wholesale: 80000, struckWholesale: 100000, retail: null, struckRetail: null, anyDiscounted: true },
+      expected: {
+        wholesale: 80000,
+        struckWholesale: 100000,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: true,
+      },
     },
     {
       name: 'a discount ended a minute ago',
       patch: { discountPriceTomans: 80000, discountEndsAt: minutesFromNow(-1) },
-      expected: { wholesale: 100000, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
     {
       name: 'a discount ending exactly now is over',
       patch: { discountPriceTomans: 80000, discountEndsAt: NOW.toISOString() },
-      expected: { wholesale: 100000, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
     {
       name: 'an unreadable end never ends',
       patch: { discountPriceTomans: 80000, discountEndsAt: 'فردا' },
-      expected: { wholesale: 80000, struckWholesale: 100000, retail: null, struckRetail: null, anyDiscounted: true },
+      expected: {
+        wholesale: 80000,
+        struckWholesale: 100000,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: true,
+      },
     },
     {
       name: 'a non-text end never ends',
       patch: { discountPriceTomans: 80000, discountEndsAt: 1700000000 },
-      expected: { wholesale: 80000, struckWholesale: 100000, retail: null, struckRetail: null, anyDiscounted: true },
+      expected: {
+        wholesale: 80000,
+        struckWholesale: 100000,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: true,
+      },
     },
     {
       name: 'a discount equal to its base strikes nothing',
       patch: { discountPriceTomans: 100000 },
-      expected: { wholesale: 100000, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
     {
       name: 'a discount above its base strikes nothing',
       patch: { discountPriceTomans: 120000 },
-      expected: { wholesale: 100000, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
     {
       name: 'a retail discount without a retail price is ignored',
       patch: { discountRetailPriceTomans: 9000 },
-      expected: { wholesale: 100000, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
     {
       name: 'a retail discount strikes only the retail price',
       patch: { retailPriceTomans: 12000, discountRetailPriceTomans: 11000 },
-      expected: { wholesale: 100000, struckWholesale: null, retail: 11000, struckRetail: 12000, anyDiscounted: true },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: 11000,
+        struckRetail: 12000,
+        anyDiscounted: true,
+      },
     },
     {
       name: 'a contact product ignores a wholesale discount',
       patch: { priceMode: 'CONTACT', discountPriceTomans: 80000 },
-      expected: { wholesale: null, struckWholesale: null, retail: null, struckRetail: null, anyDiscounted: false },
+      expected: {
+        wholesale: null,
+        struckWholesale: null,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
     },
   ])('$name', ({ patch, expected }) => {
     const prices = aProduct(patch).prices(NOW);
@@ -118,23 +186,61 @@ describe('ProductDiscount.fromJson', () => {
 describe('unitPriceFor', () => {
   const base = { priceMode: 'fixed' as PriceMode, wholesalePrice: 10000 };
   it.each([
-    { name: 'no minimum order, retail offered', minOrder: null, retailPrice: 12000, quantity: 1, expected: { amount: 10000, kind: 'wholesale' } },
-    { name: 'below the minimum order', minOrder: 5, retailPrice: 12000, quantity: 4, expected: { amount: 12000, kind: 'retail' } },
-    { name: 'at the minimum order', minOrder: 5, retailPrice: 12000, quantity: 5, expected: { amount: 10000, kind: 'wholesale' } },
-    { name: 'above the minimum order', minOrder: 5, retailPrice: 12000, quantity: 9, expected: { amount: 10000, kind: 'wholesale' } },
-    { name: 'no retail price', minOrder: 5, retailPrice: null, quantity: 1, expected: { amount: 10000, kind: 'wholesale' } },
+    {
+      name: 'no minimum order, retail offered',
+      minOrder: null,
+      retailPrice: 12000,
+      quantity: 1,
+      expected: { amount: 10000, kind: 'wholesale' },
+    },
+    {
+      name: 'below the minimum order',
+      minOrder: 5,
+      retailPrice: 12000,
+      quantity: 4,
+      expected: { amount: 12000, kind: 'retail' },
+    },
+    {
+      name: 'at the minimum order',
+      minOrder: 5,
+      retailPrice: 12000,
+      quantity: 5,
+      expected: { amount: 10000, kind: 'wholesale' },
+    },
+    {
+      name: 'above the minimum order',
+      minOrder: 5,
+      retailPrice: 12000,
+      quantity: 9,
+      expected: { amount: 10000, kind: 'wholesale' },
+    },
+    {
+      name: 'no retail price',
+      minOrder: 5,
+      retailPrice: null,
+      quantity: 1,
+      expected: { amount: 10000, kind: 'wholesale' },
+    },
   ])('$name', ({ minOrder, retailPrice, quantity, expected }) => {
     expect(unitPriceFor({ ...base, minOrder, retailPrice, quantity })).toEqual(expected);
   });
 
   it('charges no wholesale amount outside the fixed mode', () => {
     expect(
-      unitPriceFor({ minOrder: 5, priceMode: 'contact', wholesalePrice: 10000, quantity: 5, retailPrice: 12000 }),
+      unitPriceFor({
+        minOrder: 5,
+        priceMode: 'contact',
+        wholesalePrice: 10000,
+        quantity: 5,
+        retailPrice: 12000,
+      }),
     ).toEqual({ amount: null, kind: 'wholesale' });
   });
 
   it('pairs a unit price with the struck base of its own kind', () => {
-    const prices = aProduct({ retailPriceTomans: 12000, discountRetailPriceTomans: 11000 }).prices(NOW);
+    const prices = aProduct({ retailPriceTomans: 12000, discountRetailPriceTomans: 11000 }).prices(
+      NOW,
+    );
     expect(prices.struckFor('retail')).toBe(12000);
     expect(prices.struckFor('wholesale')).toBeNull();
   });
@@ -142,8 +248,20 @@ describe('unitPriceFor', () => {
 
 describe('enumerations', () => {
   it.each([
-    { name: 'sale mode', parse: SaleMode.parse, exact: 'WHOLESALE_AND_RETAIL', hit: 'wholesaleAndRetail', miss: 'wholesaleOnly' },
-    { name: 'price kind', parse: PriceKind.parse, exact: 'RETAIL', hit: 'retail', miss: 'wholesale' },
+    {
+      name: 'sale mode',
+      parse: SaleMode.parse,
+      exact: 'WHOLESALE_AND_RETAIL',
+      hit: 'wholesaleAndRetail',
+      miss: 'wholesaleOnly',
+    },
+    {
+      name: 'price kind',
+      parse: PriceKind.parse,
+      exact: 'RETAIL',
+      hit: 'retail',
+      miss: 'wholesale',
+    },
   ])('$name reads only its exact text', ({ parse, exact, hit, miss }) => {
     expect(parse(exact)).toBe(hit);
     expect(parse(exact.toLowerCase())).toBe(miss);
@@ -167,12 +285,30 @@ describe('ProductListItem.fromJson', () => {
   });
 
   it.each([
-    { name: 'an empty promotion id', patch: { promotionId: '', promotionLadderedAt: minutesFromNow(-5) }, promoted: false, laddered: false },
-    { name: 'a promotion without ladder', patch: { promotionId: 'pr-1' }, promoted: true, laddered: false },
-    { name: 'a laddered promotion', patch: { promotionId: 'pr-1', promotionLadderedAt: minutesFromNow(-5) }, promoted: true, laddered: true },
+    {
+      name: 'an empty promotion id',
+      patch: { promotionId: '', promotionLadderedAt: minutesFromNow(-5) },
+      promoted: false,
+      laddered: false,
+    },
+    {
+      name: 'a promotion without ladder',
+      patch: { promotionId: 'pr-1' },
+      promoted: true,
+      laddered: false,
+    },
+    {
+      name: 'a laddered promotion',
+      patch: { promotionId: 'pr-1', promotionLadderedAt: minutesFromNow(-5) },
+      promoted: true,
+      laddered: true,
+    },
   ])('$name', ({ patch, promoted, laddered }) => {
     const product = aProduct(patch);
-    expect({ promoted: product.promoted, laddered: product.laddered }).toEqual({ promoted, laddered });
+    expect({ promoted: product.promoted, laddered: product.laddered }).toEqual({
+      promoted,
+      laddered,
+    });
   });
 
   it.each([
@@ -182,15 +318,25 @@ describe('ProductListItem.fromJson', () => {
     { name: 'a numeric name', patch: { name: 5 } },
     { name: 'a numeric price mode', patch: { priceMode: 1 } },
     { name: 'a seller that is a text', patch: { seller: 'shop' } },
-    { name: 'a seller whose verification is a text', patch: { seller: aSellerJson({ isVerified: 'true' }) } },
+    {
+      name: 'a seller whose verification is a text',
+      patch: { seller: aSellerJson({ isVerified: 'true' }) },
+    },
     { name: 'a promotion type that is a number', patch: { promotionId: 'pr-1', promotionType: 3 } },
   ])('fails on $name', ({ patch }) => {
     expect(() => aProduct(patch)).toThrow(FormatError);
   });
 
   it('reads null name and store name as empty texts', () => {
-    const product = aProduct({ name: null, seller: aSellerJson({ storeName: null, isVerified: null }) });
-    expect([product.name, product.seller.storeName, product.seller.isVerified]).toEqual(['', '', false]);
+    const product = aProduct({
+      name: null,
+      seller: aSellerJson({ storeName: null, isVerified: null }),
+    });
+    expect([product.name, product.seller.storeName, product.seller.isVerified]).toEqual([
+      '',
+      '',
+      false,
+    ]);
   });
 
   it('fails a whole page when one product lacks its category', () => {

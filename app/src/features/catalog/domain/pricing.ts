@@ -43,7 +43,9 @@ export class EffectivePrices implements EffectivePricesFields {
     const discountedWholesale = live
       ? discountBelow(discount.discountPriceTomans, wholesaleBase)
       : null;
-    const discountedRetail = live ? discountBelow(discount.discountRetailPriceTomans, retailBase) : null;
+    const discountedRetail = live
+      ? discountBelow(discount.discountRetailPriceTomans, retailBase)
+      : null;
     return new EffectivePrices({
       wholesale: discountedWholesale ?? wholesaleBase,
       retail: retailBase === null ? null : (discountedRetail ?? retailBase),

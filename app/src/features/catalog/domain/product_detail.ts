@@ -75,12 +75,22 @@ export class ProductDetailSeller implements ProductDetailSellerFields {
 
   /** Some way to reach the seller exists (an empty text counts as present). */
   get hasAnyContact(): boolean {
-    return this.hasContact || this.phoneMobile !== null || this.whatsappUrl !== null || this.telegramUrl !== null;
+    return (
+      this.hasContact ||
+      this.phoneMobile !== null ||
+      this.whatsappUrl !== null ||
+      this.telegramUrl !== null
+    );
   }
 
   /** The backend withholds contact values from visitors: the seller has some, none were sent. */
   get contactNeedsLogin(): boolean {
-    return this.hasContact && this.phoneMobile === null && this.whatsappUrl === null && this.telegramUrl === null;
+    return (
+      this.hasContact &&
+      this.phoneMobile === null &&
+      this.whatsappUrl === null &&
+      this.telegramUrl === null
+    );
   }
 
   copyWith(patch: Partial<ProductDetailSellerFields>): ProductDetailSeller {

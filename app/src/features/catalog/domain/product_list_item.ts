@@ -1,5 +1,13 @@
 // A product as every product list (feed, search results, bookmarks) receives it.
-import { asObject, asObjectOrEmpty, optText, parseIntLenient, parseTextList, reqText, textOrEmpty } from '@/core/utils/json';
+import {
+  asObject,
+  asObjectOrEmpty,
+  optText,
+  parseIntLenient,
+  parseTextList,
+  reqText,
+  textOrEmpty,
+} from '@/core/utils/json';
 import { PriceMode } from './price_enums';
 import { EffectivePrices } from './pricing';
 import { ProductDiscount } from './product_discount';

@@ -1,6 +1,13 @@
 // Small records read inside the product readers: the seller on a card, the category of a
 // product, an entry of the category list and a product's paid promotion.
-import { asObject, optText, parseDateLenient, reqText, strictBool, textOrEmpty } from '@/core/utils/json';
+import {
+  asObject,
+  optText,
+  parseDateLenient,
+  reqText,
+  strictBool,
+  textOrEmpty,
+} from '@/core/utils/json';
 import { SaleMode } from './price_enums';
 
 type ProductSellerRefFields = {

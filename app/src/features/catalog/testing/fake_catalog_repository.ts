@@ -25,9 +25,14 @@ function deferred<T>(): Deferred<T> {
 }
 
 /** A page of `count` products with ids "{prefix}-{n}". */
-export function aFeedPage(
-  { page = 1, totalPages = 1, count = 20, prefix = `p${page}` }: { page?: number; totalPages?: number; count?: number; prefix?: string } = {},
-): ApiSuccess<Paginated<ProductListItem>> {
+export function aFeedPage({
+  page = 1,
+  totalPages = 1,
+  count = 20,
+  prefix = `p${page}`,
+}: { page?: number; totalPages?: number; count?: number; prefix?: string } = {}): ApiSuccess<
+  Paginated<ProductListItem>
+> {
   const items = Array.from({ length: count }, (_, i) => aProduct({ id: `${prefix}-${i + 1}` }));
   return new ApiSuccess(new Paginated(items, page, items.length * totalPages, totalPages));
 }
@@ -43,13 +48,18 @@ export class FakeCatalogRepository {
   categories: ApiResult<readonly Category[]> = new ApiSuccess([]);
   product: ApiResult<ProductDetail> | null = null;
   /** When set, feed calls answer at once with it instead of waiting. */
-  autoFeed: ((call: Omit<FeedCall, 'answer'>) => ApiResult<Paginated<ProductListItem>>) | null = null;
+  autoFeed: ((call: Omit<FeedCall, 'answer'>) => ApiResult<Paginated<ProductListItem>>) | null =
+    null;
 
   getCategories(): Promise<ApiResult<readonly Category[]>> {
     return Promise.resolve(this.categories);
   }
 
-  getFeed(categorySlug: string | null, page: number, saleFilter: SaleFilter): Promise<ApiResult<Paginated<ProductListItem>>> {
+  getFeed(
+    categorySlug: string | null,
+    page: number,
+    saleFilter: SaleFilter,
+  ): Promise<ApiResult<Paginated<ProductListItem>>> {
     if (this.autoFeed) return Promise.resolve(this.autoFeed({ categorySlug, page, saleFilter }));
     const d = deferred<ApiResult<Paginated<ProductListItem>>>();
     this.feedCalls.push({ categorySlug, page, saleFilter, answer: d.resolve });

@@ -66,7 +66,9 @@ export class AppNotification {
 
   /** The seller's username, or its id when the payload has no username. */
   get sellerSlug(): string | null {
-    return nonEmptyTextOrNull(this.data, 'sellerUsername') ?? nonEmptyTextOrNull(this.data, 'sellerId');
+    return (
+      nonEmptyTextOrNull(this.data, 'sellerUsername') ?? nonEmptyTextOrNull(this.data, 'sellerId')
+    );
   }
 
   copyWith(patch: { readonly readAt: Date | null }): AppNotification {

@@ -17,7 +17,12 @@ const onePage = () => ok([aPrebillJson()], { pagination: { page: 1, total: 1, to
 describe('OrdersRepository', () => {
   it.each([
     { name: 'all statuses, no query', status: null, query: '', params: { page: '1', limit: '20' } },
-    { name: 'a status', status: 'PENDING', query: '', params: { page: '1', limit: '20', status: 'PENDING' } },
+    {
+      name: 'a status',
+      status: 'PENDING',
+      query: '',
+      params: { page: '1', limit: '20', status: 'PENDING' },
+    },
     { name: 'a query', status: null, query: 'عسل', params: { page: '1', limit: '20', q: 'عسل' } },
   ])('sends $name', async ({ status, query, params }) => {
     handler = onePage;
@@ -27,9 +32,15 @@ describe('OrdersRepository', () => {
   });
 
   it('fails the whole page on one unreadable prebill', async () => {
-    handler = () => ok([aPrebillJson(), aPrebillJson({ seller: null })], { pagination: { page: 1, totalPages: 1 } });
+    handler = () =>
+      ok([aPrebillJson(), aPrebillJson({ seller: null })], {
+        pagination: { page: 1, totalPages: 1 },
+      });
     const { client } = createTestApiClient(server.baseUrl);
-    expect((await new OrdersRepository(client).list({ page: 1, query: '', status: null })).errorOrNull?.code).toBe('parse');
+    expect(
+      (await new OrdersRepository(client).list({ page: 1, query: '', status: null })).errorOrNull
+        ?.code,
+    ).toBe('parse');
   });
 
   it('cancels with a PATCH of the cancelled status on the encoded id', async () => {

@@ -1,5 +1,11 @@
 // The buyer's order requests on the backend: the paged list, one prebill, and cancelling.
-import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, apiClientProvider } from '@/core/api';
+import {
+  type ApiClient,
+  ApiEndpoints,
+  type ApiResult,
+  Paginated,
+  apiClientProvider,
+} from '@/core/api';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 

@@ -3,7 +3,11 @@ import { phoneUri, webUri } from './contact_links';
 describe('contact links', () => {
   it.each([
     { name: 'a mobile number', text: '09121234567', uri: 'tel:09121234567' },
-    { name: 'an international number with spaces', text: '+98 912 123-4567', uri: 'tel:+989121234567' },
+    {
+      name: 'an international number with spaces',
+      text: '+98 912 123-4567',
+      uri: 'tel:+989121234567',
+    },
     { name: 'text that is not a number', text: 'call me', uri: null },
     { name: 'a number with a query', text: '0912?x=1', uri: null },
     { name: 'an empty text', text: '', uri: null },

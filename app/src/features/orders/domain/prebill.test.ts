@@ -4,7 +4,8 @@ import { PrebillStatus } from './prebill_status';
 
 const READ_AT = new Date('2025-03-01T12:00:00.000Z');
 
-const read = (patch: Record<string, unknown> = {}) => Prebill.fromJson(aPrebillJson(patch), READ_AT);
+const read = (patch: Record<string, unknown> = {}) =>
+  Prebill.fromJson(aPrebillJson(patch), READ_AT);
 
 describe('PrebillStatus', () => {
   it.each([
@@ -22,7 +23,12 @@ describe('PrebillStatus', () => {
   });
 
   it('labels every status and writes back its wire text', () => {
-    expect(PrebillStatus.values.map((s) => [PrebillStatus.label(s), PrebillStatus.parse(PrebillStatus.wire(s))])).toEqual([
+    expect(
+      PrebillStatus.values.map((s) => [
+        PrebillStatus.label(s),
+        PrebillStatus.parse(PrebillStatus.wire(s)),
+      ]),
+    ).toEqual([
       ['در حال بررسی', 'pending'],
       ['تأیید شده', 'confirmed'],
       ['ارسال شده', 'shipped'],
@@ -43,8 +49,15 @@ describe('Prebill.fromJson', () => {
       sellerNameSnapshot: 'نام قدیم',
       revisedAt: null,
     });
-    expect(prebill.seller).toMatchObject({ id: 's-1', storeName: 'فروشگاه یکم', username: 'first', phoneMobile: null });
-    expect(prebill.items.map((i) => [i.productName, i.unitPrice, i.quantity, i.lineTotal, i.priceKind])).toEqual([
+    expect(prebill.seller).toMatchObject({
+      id: 's-1',
+      storeName: 'فروشگاه یکم',
+      username: 'first',
+      phoneMobile: null,
+    });
+    expect(
+      prebill.items.map((i) => [i.productName, i.unitPrice, i.quantity, i.lineTotal, i.priceKind]),
+    ).toEqual([
       ['پیراهن', 100000, 2, 200000, 'wholesale'],
       ['کمربند', 50000, 1, 50000, 'retail'],
     ]);
@@ -64,22 +77,53 @@ describe('Prebill.fromJson', () => {
   });
 
   it.each([
-    { name: 'an unreadable createdAt', patch: { createdAt: 'yesterday' }, field: 'createdAt', value: READ_AT },
+    {
+      name: 'an unreadable createdAt',
+      patch: { createdAt: 'yesterday' },
+      field: 'createdAt',
+      value: READ_AT,
+    },
     { name: 'a null createdAt', patch: { createdAt: null }, field: 'createdAt', value: READ_AT },
-    { name: 'an unreadable revisedAt', patch: { revisedAt: 5 }, field: 'revisedAt', value: READ_AT },
-    { name: 'a null revisedAt', patch: { revisedAt: null, revisionNote: 'قیمت تغییر کرد' }, field: 'revisedAt', value: null },
-    { name: 'a null seller name snapshot', patch: { sellerNameSnapshot: null }, field: 'sellerNameSnapshot', value: '' },
+    {
+      name: 'an unreadable revisedAt',
+      patch: { revisedAt: 5 },
+      field: 'revisedAt',
+      value: READ_AT,
+    },
+    {
+      name: 'a null revisedAt',
+      patch: { revisedAt: null, revisionNote: 'قیمت تغییر کرد' },
+      field: 'revisedAt',
+      value: null,
+    },
+    {
+      name: 'a null seller name snapshot',
+      patch: { sellerNameSnapshot: null },
+      field: 'sellerNameSnapshot',
+      value: '',
+    },
     { name: 'null items', patch: { items: null }, field: 'items', value: [] },
-    { name: 'a lower-case status', patch: { status: 'shipped' }, field: 'status', value: 'pending' },
+    {
+      name: 'a lower-case status',
+      patch: { status: 'shipped' },
+      field: 'status',
+      value: 'pending',
+    },
   ])('reads $name', ({ patch, field, value }) => {
     expect(read(patch)[field as keyof Prebill]).toEqual(value);
   });
 
   it('reads an item with a lower-case "retail" as wholesale and unreadable amounts as 0', () => {
-    const [item] = read({ items: [{ id: 'i', priceKind: 'retail', unitPrice: 'n/a', quantity: null, lineTotal: '1.5' }] }).items;
-    expect([item.priceKind, item.unitPrice, item.quantity, item.lineTotal, item.isNegotiable]).toEqual([
-      'wholesale', 0, 0, 0, true,
-    ]);
+    const [item] = read({
+      items: [{ id: 'i', priceKind: 'retail', unitPrice: 'n/a', quantity: null, lineTotal: '1.5' }],
+    }).items;
+    expect([
+      item.priceKind,
+      item.unitPrice,
+      item.quantity,
+      item.lineTotal,
+      item.isNegotiable,
+    ]).toEqual(['wholesale', 0, 0, 0, true]);
   });
 
   it.each([

@@ -106,7 +106,13 @@ export class PrebillItem {
 
   copyWith(patch: Partial<PrebillItem>): PrebillItem {
     const next = { ...this, ...patch };
-    return new PrebillItem(next.productName, next.unitPrice, next.quantity, next.lineTotal, next.priceKind);
+    return new PrebillItem(
+      next.productName,
+      next.unitPrice,
+      next.quantity,
+      next.lineTotal,
+      next.priceKind,
+    );
   }
 }
 
@@ -159,7 +165,10 @@ export class Prebill implements PrebillFields {
       items: readItems(obj),
       sellerNameSnapshot: textOrEmpty(obj, 'sellerNameSnapshot'),
       revisionNote: optText(obj, 'revisionNote'),
-      revisedAt: obj.revisedAt === undefined || obj.revisedAt === null ? null : dateOf(obj.revisedAt, readAt),
+      revisedAt:
+        obj.revisedAt === undefined || obj.revisedAt === null
+          ? null
+          : dateOf(obj.revisedAt, readAt),
     });
   }
 

@@ -31,13 +31,20 @@ export class FakeOrdersRepository {
     const start = (query.page - 1) * this.pageSize;
     const totalPages = Math.max(1, Math.ceil(matching.length / this.pageSize));
     return new ApiSuccess(
-      new Paginated(matching.slice(start, start + this.pageSize), query.page, matching.length, totalPages),
+      new Paginated(
+        matching.slice(start, start + this.pageSize),
+        query.page,
+        matching.length,
+        totalPages,
+      ),
     );
   }
 
   async get(id: string): Promise<ApiResult<Prebill>> {
     const found = this.prebills.find((p) => p.id === id);
-    return found ? new ApiSuccess(found) : new ApiFailure(new ApiError('not_found', 'سفارش یافت نشد', 404));
+    return found
+      ? new ApiSuccess(found)
+      : new ApiFailure(new ApiError('not_found', 'سفارش یافت نشد', 404));
   }
 
   async cancel(id: string): Promise<ApiResult<Prebill>> {

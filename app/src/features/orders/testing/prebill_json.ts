@@ -38,7 +38,15 @@ export function aPrebillJson(patch: Json = {}): Json {
     seller: aPrebillSellerJson(),
     items: [
       aPrebillItemJson(),
-      aPrebillItemJson({ id: 'i-2', productId: null, productName: 'کمربند', unitPrice: 50000, quantity: 1, lineTotal: 50000, priceKind: 'RETAIL' }),
+      aPrebillItemJson({
+        id: 'i-2',
+        productId: null,
+        productName: 'کمربند',
+        unitPrice: 50000,
+        quantity: 1,
+        lineTotal: 50000,
+        priceKind: 'RETAIL',
+      }),
     ],
     sellerNameSnapshot: 'نام قدیم',
     sellerPhoneSnapshot: null,

@@ -10,7 +10,11 @@ export const SEARCH_PAGE_SIZE = 20;
 export class SearchRepository {
   constructor(private readonly api: ApiClient) {}
 
-  searchProducts(query: string, page: number, saleFilter: SaleFilter): Promise<ApiResult<Paginated<ProductListItem>>> {
+  searchProducts(
+    query: string,
+    page: number,
+    saleFilter: SaleFilter,
+  ): Promise<ApiResult<Paginated<ProductListItem>>> {
     return this.api.request(
       (http) => http.get(ApiEndpoints.search, { params: this.params(query, page, saleFilter) }),
       (body) => Paginated.fromResponse(body, (json) => ProductListItem.fromJson(json)),
@@ -18,9 +22,14 @@ export class SearchRepository {
     );
   }
 
-  searchSellers(query: string, page: number, saleFilter: SaleFilter): Promise<ApiResult<Paginated<SellerSearchResult>>> {
+  searchSellers(
+    query: string,
+    page: number,
+    saleFilter: SaleFilter,
+  ): Promise<ApiResult<Paginated<SellerSearchResult>>> {
     return this.api.request(
-      (http) => http.get(ApiEndpoints.searchSellers, { params: this.params(query, page, saleFilter) }),
+      (http) =>
+        http.get(ApiEndpoints.searchSellers, { params: this.params(query, page, saleFilter) }),
       (body) => Paginated.fromResponse(body, (json) => SellerSearchResult.fromJson(json)),
       true,
     );

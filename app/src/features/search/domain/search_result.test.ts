@@ -2,7 +2,8 @@ import { FormatError } from '@/core/utils/json';
 
 import { SellerSearchResult } from './search_result';
 
-const read = (patch: Record<string, unknown> = {}) => SellerSearchResult.fromJson({ id: 's-1', ...patch });
+const read = (patch: Record<string, unknown> = {}) =>
+  SellerSearchResult.fromJson({ id: 's-1', ...patch });
 
 describe('SellerSearchResult', () => {
   it('reads absent keys to their defaults', () => {

@@ -53,7 +53,10 @@ describe('SellerRepository', () => {
 
   it('keeps every story in the backend order and fails on a non-object', async () => {
     handler = () => ok([story('b'), story('a')]);
-    expect((await repo().getSellerStories('shop')).dataOrThrow().map((s) => s.id)).toEqual(['b', 'a']);
+    expect((await repo().getSellerStories('shop')).dataOrThrow().map((s) => s.id)).toEqual([
+      'b',
+      'a',
+    ]);
     handler = () => ok([story('b'), 'x']);
     expect((await repo().getSellerStories('shop')).errorOrNull?.code).toBe('parse');
   });
@@ -78,7 +81,10 @@ describe('SellerRepository', () => {
   ])('contact-click tracking swallows $name', async ({ reply }) => {
     handler = reply;
     await expect(repo().trackContactClick('s-1')).resolves.toBeUndefined();
-    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/sellers/s-1/track-contact-click' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/sellers/s-1/track-contact-click',
+    });
   });
 
   it('contact-click tracking swallows an unreachable backend', async () => {

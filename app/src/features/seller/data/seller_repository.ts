@@ -1,6 +1,13 @@
 // The backend calls about sellers: profile, product pages, stories, following and the contact
 // click report. A seller is addressed by the one text of its route (id or username).
-import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, asList, asObject } from '@/core/api';
+import {
+  type ApiClient,
+  ApiEndpoints,
+  type ApiResult,
+  Paginated,
+  asList,
+  asObject,
+} from '@/core/api';
 import { SaleFilter } from '@/features/catalog/domain/sale_filter';
 import { GlobalStory } from '@/features/stories/domain';
 
@@ -40,7 +47,8 @@ export class SellerRepository {
   getSellerStories(idOrUsername: string): Promise<ApiResult<readonly GlobalStory[]>> {
     return this.api.request(
       (http) => http.get(ApiEndpoints.sellerStories(idOrUsername)),
-      (data) => asList(data, 'seller stories').map((json) => GlobalStory.fromJson(asObject(json, 'story'))),
+      (data) =>
+        asList(data, 'seller stories').map((json) => GlobalStory.fromJson(asObject(json, 'story'))),
     );
   }
 

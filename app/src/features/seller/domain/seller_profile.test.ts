@@ -53,7 +53,9 @@ describe('SellerProfile.fromJson', () => {
   });
 
   it('reads counts leniently: digit texts and truncated reals', () => {
-    expect(read({ followerCount: '1200', productCount: 7.9, activeStoryCount: 'many' })).toMatchObject({
+    expect(
+      read({ followerCount: '1200', productCount: 7.9, activeStoryCount: 'many' }),
+    ).toMatchObject({
       followerCount: 1200,
       productCount: 7,
       activeStoryCount: 0,
@@ -90,9 +92,24 @@ describe('SellerProfile.fromJson', () => {
 
 describe('contacts', () => {
   it.each([
-    { name: 'hasContact with every value withheld', patch: { hasContact: true }, any: true, needsLogin: true },
-    { name: 'only a landline, hasContact false', patch: { phoneLandline: '02133445566' }, any: true, needsLogin: false },
-    { name: 'hasContact and a mobile', patch: { hasContact: true, phoneMobile: '09120000000' }, any: true, needsLogin: false },
+    {
+      name: 'hasContact with every value withheld',
+      patch: { hasContact: true },
+      any: true,
+      needsLogin: true,
+    },
+    {
+      name: 'only a landline, hasContact false',
+      patch: { phoneLandline: '02133445566' },
+      any: true,
+      needsLogin: false,
+    },
+    {
+      name: 'hasContact and a mobile',
+      patch: { hasContact: true, phoneMobile: '09120000000' },
+      any: true,
+      needsLogin: false,
+    },
     { name: 'an empty telegram text', patch: { telegramUrl: '' }, any: true, needsLogin: false },
     { name: 'nothing at all', patch: {}, any: false, needsLogin: false },
   ])('$name', ({ patch, any, needsLogin }) => {
@@ -103,7 +120,8 @@ describe('contacts', () => {
 });
 
 describe('SellerProductItem', () => {
-  const item = (patch: Json) => SellerProductItem.fromJson({ id: 'p-1', name: 'کیف', imageUrls: ['/a.jpg'], ...patch });
+  const item = (patch: Json) =>
+    SellerProductItem.fromJson({ id: 'p-1', name: 'کیف', imageUrls: ['/a.jpg'], ...patch });
 
   it.each([
     { name: 'an empty promotion id', promotionId: '', promoted: true },

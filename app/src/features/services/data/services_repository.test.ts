@@ -1,10 +1,4 @@
-import {
-  type TestReply,
-  createTestApiClient,
-  fail,
-  ok,
-  withTestServer,
-} from '@/core/api/testing';
+import { type TestReply, createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 
 import { aServiceCardJson } from '../testing/service_json';
 import { ServicesRepository } from './services_repository';

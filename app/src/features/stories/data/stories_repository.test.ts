@@ -7,7 +7,10 @@ import { StoriesRepository } from './stories_repository';
 const server = withTestServer(() => ok({ recorded: true }));
 
 function repository(session: boolean) {
-  const api = createTestApiClient(server.baseUrl, session ? { session: { access: 'a', refresh: 'r' } } : {});
+  const api = createTestApiClient(
+    server.baseUrl,
+    session ? { session: { access: 'a', refresh: 'r' } } : {},
+  );
   return { repo: new StoriesRepository(api.client, new FakeClock(STORY_NOW)), tokens: api.tokens };
 }
 
@@ -44,7 +47,9 @@ describe('reportView', () => {
 describe('getActiveGlobalStories', () => {
   it('keeps the playable stories and fails on one unreadable element', async () => {
     const { repo } = repository(false);
-    server.setHandler(() => ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'b', mediaType: 'GIF' })]));
+    server.setHandler(() =>
+      ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'b', mediaType: 'GIF' })]),
+    );
     expect((await repo.getActiveGlobalStories()).dataOrNull?.map((s) => s.id)).toEqual(['a']);
     server.setHandler(() => ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'c', createdAt: 12 })]));
     expect((await repo.getActiveGlobalStories()).errorOrNull?.code).toBe('parse');

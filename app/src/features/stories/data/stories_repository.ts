@@ -43,8 +43,12 @@ export class StoriesRepository {
       if (this.reported.has(key)) return;
       this.reported.add(key);
       recorded = true;
-      const path = kind === 'global' ? ApiEndpoints.globalStoryView(storyId) : ApiEndpoints.storyView(storyId);
-      const result = await this.api.request((http) => http.post(path), () => undefined);
+      const path =
+        kind === 'global' ? ApiEndpoints.globalStoryView(storyId) : ApiEndpoints.storyView(storyId);
+      const result = await this.api.request(
+        (http) => http.post(path),
+        () => undefined,
+      );
       if (result.kind === 'failure') this.reported.delete(key);
     } catch {
       if (recorded) this.reported.delete(key);

@@ -70,7 +70,8 @@ export class GlobalStory implements GlobalStoryFields {
       imageUrl: reqText(obj, 'imageUrl'),
       mediaType: StoryMediaType.parse(obj.mediaType),
       videoUrl: typeof obj.videoUrl === 'string' ? obj.videoUrl : null,
-      durationMs: typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : null,
+      durationMs:
+        typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : null,
       linkUrl: optText(obj, 'linkUrl'),
       linkLabel: optText(obj, 'linkLabel'),
       createdAt: strictDate(obj, 'createdAt'),

@@ -4,14 +4,18 @@ import { StoryFeed, StoryGroup, StoryStore } from './story_feed';
 import { openableExternalUrl } from './external_link';
 
 const read = (json: unknown) => StoryFeed.fromJson(json, STORY_NOW);
-const sellerIds = (groups: readonly StoryGroup[]) => groups.map((g) => g.seller?.id ?? 'marketplace');
+const sellerIds = (groups: readonly StoryGroup[]) =>
+  groups.map((g) => g.seller?.id ?? 'marketplace');
 
 describe('reading the story feed', () => {
   it('keeps a seller both followed and new only among the followed', () => {
     const feed = read({
       global: [],
       followed: [aGroupJson({ id: 'a' }, [aStoryJson({ id: 'a1' })])],
-      newStores: [aGroupJson({ id: 'a' }, [aStoryJson({ id: 'a2' })]), aGroupJson({ id: 'b' }, [aStoryJson({ id: 'b1' })])],
+      newStores: [
+        aGroupJson({ id: 'a' }, [aStoryJson({ id: 'a2' })]),
+        aGroupJson({ id: 'b' }, [aStoryJson({ id: 'b1' })]),
+      ],
     });
     expect(sellerIds(feed.followed)).toEqual(['a']);
     expect(sellerIds(feed.newStores)).toEqual(['b']);
@@ -31,7 +35,10 @@ describe('reading the story feed', () => {
   it.each([
     { name: 'an expired story', story: anExpiredStoryJson({ id: 'x' }) },
     { name: 'an unknown media type', story: aStoryJson({ id: 'x', mediaType: 'GIF' }) },
-    { name: 'a video without an address', story: aStoryJson({ id: 'x', mediaType: 'VIDEO', videoUrl: '' }) },
+    {
+      name: 'a video without an address',
+      story: aStoryJson({ id: 'x', mediaType: 'VIDEO', videoUrl: '' }),
+    },
     { name: 'a story with an unreadable date', story: aStoryJson({ id: 'x', createdAt: 'دیروز' }) },
     { name: 'a story without an image', story: aStoryJson({ id: 'x', imageUrl: null }) },
   ])('leaves out $name and keeps the rest in order', ({ story }) => {
@@ -56,7 +63,9 @@ describe('reading the story feed', () => {
   });
 
   it('fails the whole feed on an avatar that is not text', () => {
-    expect(() => read({ followed: [aGroupJson({ id: 'a', avatarUrl: 7 }, [aStoryJson()])] })).toThrow();
+    expect(() =>
+      read({ followed: [aGroupJson({ id: 'a', avatarUrl: 7 }, [aStoryJson()])] }),
+    ).toThrow();
   });
 
   it.each([
@@ -67,7 +76,11 @@ describe('reading the story feed', () => {
   });
 
   it.each([
-    { name: 'with marketplace stories it starts with the marketplace group', global: [aStoryJson({ id: 'g' })], first: 'marketplace' },
+    {
+      name: 'with marketplace stories it starts with the marketplace group',
+      global: [aStoryJson({ id: 'g' })],
+      first: 'marketplace',
+    },
     { name: 'without them it starts with the first followed group', global: [], first: 'a' },
   ])('groups: $name', ({ global, first }) => {
     const feed = read({ global, followed: [aGroupJson({ id: 'a' }, [aStoryJson({ id: 'a1' })])] });
@@ -97,7 +110,9 @@ describe('a group and its seen stories', () => {
     { name: 'by id when the username is empty', patch: { username: '' }, path: '/seller/seller-1' },
     { name: 'by id without a username', patch: { username: null }, path: '/seller/seller-1' },
   ])('the store profile path goes $name', ({ patch, path }) => {
-    expect(StoryStore.tryParse({ id: 'seller-1', storeName: 'x', ...patch })?.profilePath).toBe(path);
+    expect(StoryStore.tryParse({ id: 'seller-1', storeName: 'x', ...patch })?.profilePath).toBe(
+      path,
+    );
   });
 });
 

@@ -181,7 +181,9 @@ export class StoryFeed implements StoryFeedFields {
   get groups(): readonly StoryGroup[] {
     if (this._groups === null) {
       const marketplace =
-        this.global.length > 0 ? [new StoryGroup({ kind: 'global', seller: null, stories: this.global })] : [];
+        this.global.length > 0
+          ? [new StoryGroup({ kind: 'global', seller: null, stories: this.global })]
+          : [];
       this._groups = Object.freeze([...marketplace, ...this.followed, ...this.newStores]);
     }
     return this._groups;

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeAppLifecycleService, InMemoryPreferenceStore, appLifecycleServiceProvider, sharedPreferencesProvider } from '@/core/platform';
+import {
+  FakeAppLifecycleService,
+  InMemoryPreferenceStore,
+  appLifecycleServiceProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { StoriesRepository } from '../data/stories_repository';
@@ -10,7 +15,13 @@ import { openStoryGroups } from './open_story_groups';
 import { seenStoriesProvider, storiesRepositoryProvider } from './providers/story_providers';
 import { storyMediaProvider } from './viewer/story_media_provider';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const story = (id: string) => GlobalStory.fromJson(aStoryJson({ id }));
@@ -27,8 +38,21 @@ async function setup() {
     overrides: [
       [sharedPreferencesProvider, new InMemoryPreferenceStore()],
       [appLifecycleServiceProvider, new FakeAppLifecycleService()],
-      [storyMediaProvider, { prefetchImage: () => Promise.resolve(), createVideo: () => { throw new Error('no video'); } }],
-      [storiesRepositoryProvider, { reportView: async (_kind: string, id: string) => void reported.push(id) } as unknown as StoriesRepository],
+      [
+        storyMediaProvider,
+        {
+          prefetchImage: () => Promise.resolve(),
+          createVideo: () => {
+            throw new Error('no video');
+          },
+        },
+      ],
+      [
+        storiesRepositoryProvider,
+        {
+          reportView: async (_kind: string, id: string) => void reported.push(id),
+        } as unknown as StoriesRepository,
+      ],
     ],
   });
   return { ...result, reported };

@@ -2,7 +2,13 @@
 // that group ends the next group's viewer takes its place, and after the last one it closes.
 import { overlayLayers } from '@/shared/widgets';
 
-import { type GlobalStory, type StoryAuthor, type StoryGroup, type StoryViewKind, storyAuthorOf } from '../domain';
+import {
+  type GlobalStory,
+  type StoryAuthor,
+  type StoryGroup,
+  type StoryViewKind,
+  storyAuthorOf,
+} from '../domain';
 
 type ViewerModule = typeof import('./viewer/story_viewer_screen');
 
@@ -16,12 +22,20 @@ function loadViewer(): ViewerModule['StoryViewerScreen'] {
  * Shows `groups[index]` from its first unseen story (judged by `seen`, the set at this moment).
  * Does nothing for an index outside the list or when no overlay host is mounted.
  */
-export function openStoryGroups(groups: readonly StoryGroup[], index: number, seen: ReadonlySet<string>): void {
+export function openStoryGroups(
+  groups: readonly StoryGroup[],
+  index: number,
+  seen: ReadonlySet<string>,
+): void {
   if (!overlayLayers.hasHost()) return;
   showGroup(groups, index, seen);
 }
 
-function showGroup(groups: readonly StoryGroup[], index: number, seen: ReadonlySet<string>): number | null {
+function showGroup(
+  groups: readonly StoryGroup[],
+  index: number,
+  seen: ReadonlySet<string>,
+): number | null {
   const group = groups[index];
   if (group === undefined || group.stories.length === 0) return null;
   const Viewer = loadViewer();
@@ -54,7 +68,12 @@ export type OpenStoryViewerInput = Readonly<{
 }>;
 
 /** Shows one list of stories on its own (a seller's stories); closes after the last one. */
-export function openStoryViewer({ stories, initialIndex, author, viewKind }: OpenStoryViewerInput): void {
+export function openStoryViewer({
+  stories,
+  initialIndex,
+  author,
+  viewKind,
+}: OpenStoryViewerInput): void {
   if (!overlayLayers.hasHost() || stories.length === 0) return;
   const Viewer = loadViewer();
   let id = 0;

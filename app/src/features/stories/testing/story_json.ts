@@ -24,7 +24,14 @@ export function anExpiredStoryJson(patch: Json = {}): Json {
 }
 
 export function aStoreJson(patch: Json = {}): Json {
-  return { id: 'seller-1', storeName: 'فروشگاه نمونه', username: 'sample', avatarUrl: null, isVerified: false, ...patch };
+  return {
+    id: 'seller-1',
+    storeName: 'فروشگاه نمونه',
+    username: 'sample',
+    avatarUrl: null,
+    isVerified: false,
+    ...patch,
+  };
 }
 
 export function aGroupJson(sellerPatch: Json, stories: Json[]): Json {

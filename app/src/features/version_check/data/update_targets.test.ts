@@ -21,9 +21,9 @@ describe('update targets', () => {
   });
 
   it('leaves out targets whose parts are missing or are not web addresses', () => {
-    expect(updateTargets({ ...config, applicationId: null, myketWebUrl: 'javascript:alert(1)' })).toEqual([
-      'https://tavorin.ir/download',
-    ]);
+    expect(
+      updateTargets({ ...config, applicationId: null, myketWebUrl: 'javascript:alert(1)' }),
+    ).toEqual(['https://tavorin.ir/download']);
   });
 
   it('with no store app installed, opens the download page in the browser', async () => {

@@ -18,7 +18,9 @@ function webRoot(url: string | null): string | null {
 
 /** The addresses to try; one whose parts are missing or malformed is left out. */
 export function updateTargets(config: UpdateTargetConfig): string[] {
-  const appId = config.applicationId?.trim() ? encodeURIComponent(config.applicationId.trim()) : null;
+  const appId = config.applicationId?.trim()
+    ? encodeURIComponent(config.applicationId.trim())
+    : null;
   const site = webRoot(config.siteUrl);
   const bazaar = webRoot(config.bazaarWebUrl);
   const myket = webRoot(config.myketWebUrl);
@@ -33,7 +35,10 @@ export function updateTargets(config: UpdateTargetConfig): string[] {
 }
 
 /** Opens the first target the platform accepts; false when none opened. */
-export async function openFirstUpdateTarget(launcher: UrlLauncher, targets: readonly string[]): Promise<boolean> {
+export async function openFirstUpdateTarget(
+  launcher: UrlLauncher,
+  targets: readonly string[],
+): Promise<boolean> {
   for (const target of targets) {
     let opened = false;
     try {

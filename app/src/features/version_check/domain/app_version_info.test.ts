@@ -24,8 +24,16 @@ describe('judgeUpdate', () => {
   it.each([
     { name: 'a newer latest version', info: info('1.3.0', '1.0.0', false), verdict: 'soft' },
     { name: 'forced and below the minimum', info: info('1.5.0', '1.5.0', true), verdict: 'block' },
-    { name: 'below the minimum but not forced, newer latest', info: info('1.5.0', '1.5.0', false), verdict: 'soft' },
-    { name: 'below the minimum, not forced, latest is ours', info: info('1.2.0', '1.5.0', false), verdict: 'ok' },
+    {
+      name: 'below the minimum but not forced, newer latest',
+      info: info('1.5.0', '1.5.0', false),
+      verdict: 'soft',
+    },
+    {
+      name: 'below the minimum, not forced, latest is ours',
+      info: info('1.2.0', '1.5.0', false),
+      verdict: 'ok',
+    },
     { name: 'forced but at the minimum', info: info('1.3.0', '1.2.0', true), verdict: 'soft' },
     { name: 'up to date', info: info('1.2.0', '1.0.0', false), verdict: 'ok' },
     { name: 'no information at all', info: null, verdict: 'ok' },
@@ -40,7 +48,9 @@ describe('judgeUpdate', () => {
 
 describe('AppVersionInfo.fromJson', () => {
   it('fills every absent key with its default', () => {
-    expect(AppVersionInfo.fromJson({})).toEqual(new AppVersionInfo('android', '0.0.0', '0.0.0', false, ''));
+    expect(AppVersionInfo.fromJson({})).toEqual(
+      new AppVersionInfo('android', '0.0.0', '0.0.0', false, ''),
+    );
   });
 
   it.each([
@@ -53,6 +63,8 @@ describe('AppVersionInfo.fromJson', () => {
 
   it('reads back what it writes', () => {
     const original = new AppVersionInfo('android', '1.4.0', '1.1.0', true, 'رفع اشکال');
-    expect(AppVersionInfo.fromJson(JSON.parse(JSON.stringify(original.toJson())))).toEqual(original);
+    expect(AppVersionInfo.fromJson(JSON.parse(JSON.stringify(original.toJson())))).toEqual(
+      original,
+    );
   });
 });

@@ -12,9 +12,18 @@ export type SnackbarKind = 'error' | 'success' | 'info';
 
 export type SnackbarOptions = { kind?: SnackbarKind; durationMs?: number };
 
-type SnackbarMessage = Readonly<{ id: number; message: string; kind: SnackbarKind; durationMs: number }>;
+type SnackbarMessage = Readonly<{
+  id: number;
+  message: string;
+  kind: SnackbarKind;
+  durationMs: number;
+}>;
 
-const DURATION_MS: Readonly<Record<SnackbarKind, number>> = { error: 3000, success: 2000, info: 1500 };
+const DURATION_MS: Readonly<Record<SnackbarKind, number>> = {
+  error: 3000,
+  success: 2000,
+  info: 1500,
+};
 const BACKGROUND: Readonly<Record<SnackbarKind, string>> = {
   error: colors.brandRed,
   success: colors.successGreen,
@@ -40,7 +49,10 @@ const subscribe = (l: () => void) => {
 const snapshot = () => current;
 
 /** Shows `message`, replacing any bar already shown. */
-export function showSnackbar(message: string, { kind = 'info', durationMs }: SnackbarOptions = {}): void {
+export function showSnackbar(
+  message: string,
+  { kind = 'info', durationMs }: SnackbarOptions = {},
+): void {
   if (hosts === 0) return;
   setCurrent({ id: nextId++, message, kind, durationMs: durationMs ?? DURATION_MS[kind] });
 }
@@ -106,6 +118,18 @@ export function AppSnackbarHost({ bottomOffset = 72 }: AppSnackbarHostProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, justifyContent: 'flex-end', paddingHorizontal: spacing.lg },
-  bar: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, boxShadow: '0px 4px 12px rgba(0,0,0,0.18)' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+  },
+  bar: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    boxShadow: '0px 4px 12px rgba(0,0,0,0.18)',
+  },
 });

@@ -17,7 +17,9 @@ const OPEN_FROM = 400;
  * Opens `render(close)` in a bottom sheet. `close(result)` resolves with the result; every other
  * way of closing resolves undefined. Without a mounted `OverlayHost` it resolves undefined at once.
  */
-export function showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showBottomSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   if (!overlayStore.hasHost()) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     let done = false;
@@ -29,7 +31,9 @@ export function showBottomSheet<T>(render: (close: (result?: T) => void) => Reac
       resolve(result);
     };
     const dismiss = () => close(undefined);
-    id = overlayStore.push(() => <BottomSheetFrame onDismiss={dismiss}>{render(close)}</BottomSheetFrame>);
+    id = overlayStore.push(() => (
+      <BottomSheetFrame onDismiss={dismiss}>{render(close)}</BottomSheetFrame>
+    ));
   });
 }
 

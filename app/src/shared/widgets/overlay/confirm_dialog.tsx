@@ -44,7 +44,11 @@ function ConfirmDialog({ title, message, confirmLabel, cancelLabel, onAnswer }: 
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onAnswer(false)}
       />
-      <View style={[theme.dialog.container, styles.dialog]} accessibilityViewIsModal accessibilityRole="alert">
+      <View
+        style={[theme.dialog.container, styles.dialog]}
+        accessibilityViewIsModal
+        accessibilityRole="alert"
+      >
         <AppText variant="titleLarge">{title}</AppText>
         <AppText variant="bodyMedium">{message}</AppText>
         <View style={styles.actions}>
@@ -60,5 +64,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   scrim: { backgroundColor: theme.colorScheme.scrim },
   dialog: { alignSelf: 'stretch', maxWidth: 420, padding: spacing.xxl, gap: spacing.md },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
 });

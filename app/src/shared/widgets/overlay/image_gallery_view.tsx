@@ -48,7 +48,11 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
   useBackPress(onClose);
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [fade]);
 
   const onScrollEnd = useCallback(
@@ -61,7 +65,10 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
   );
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { opacity: fade }]} testID="image-gallery">
+    <Animated.View
+      style={[StyleSheet.absoluteFill, styles.page, { opacity: fade }]}
+      testID="image-gallery"
+    >
       <GestureHandlerRootView style={styles.fill}>
         <FlatList
           data={urls}
@@ -88,7 +95,10 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
         <AppIcon name="close" size={22} color={palette.white} />
       </Pressable>
       {urls.length > 1 ? (
-        <View pointerEvents="none" style={[styles.counterRow, { bottom: insets.bottom + spacing.xxl }]}>
+        <View
+          pointerEvents="none"
+          style={[styles.counterRow, { bottom: insets.bottom + spacing.xxl }]}
+        >
           <View style={styles.counter}>
             <AppText variant="labelLarge" color={palette.white} testID="image-gallery-counter">
               {galleryCounter(index, urls.length)}
@@ -174,7 +184,13 @@ function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={[styles.pictureFrame, { width, height }]} collapsable={false}>
         <Reanimated.View style={[styles.fill, zoomedStyle]}>
-          <AppCachedImage url={url} fit="contain" backgroundColor={palette.black} width={width} height={height} />
+          <AppCachedImage
+            url={url}
+            fit="contain"
+            backgroundColor={palette.black}
+            width={width}
+            height={height}
+          />
         </Reanimated.View>
       </View>
     </GestureDetector>

@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { overlayStore } from './overlay_store';
 
 export function OverlayHost() {
-  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot, overlayStore.getSnapshot);
+  const entries = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getSnapshot,
+    overlayStore.getSnapshot,
+  );
   useEffect(() => overlayStore.attachHost(), []);
   if (entries.length === 0) return null;
   return (

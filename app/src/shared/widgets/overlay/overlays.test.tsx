@@ -47,7 +47,11 @@ describe('showBottomSheet', () => {
   });
 
   it.each([
-    { name: 'tapping outside', dismiss: () => fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true })) },
+    {
+      name: 'tapping outside',
+      dismiss: () =>
+        fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true })),
+    },
     { name: 'going back', dismiss: () => act(() => pressBack()) },
   ])('resolves nothing chosen on $name', async ({ dismiss }) => {
     await render(<OverlayHost />);
@@ -80,7 +84,12 @@ describe('showBottomSheet', () => {
 });
 
 describe('showConfirmDialog', () => {
-  const options = { title: 'حذف سبد', message: 'همه حذف شوند؟', confirmLabel: 'حذف', cancelLabel: 'انصراف' };
+  const options = {
+    title: 'حذف سبد',
+    message: 'همه حذف شوند؟',
+    confirmLabel: 'حذف',
+    cancelLabel: 'انصراف',
+  };
 
   it.each([
     { name: 'confirm', press: 'حذف', answer: true },
@@ -103,7 +112,9 @@ describe('showConfirmDialog', () => {
   it('answers false on tapping outside', async () => {
     await render(<OverlayHost />);
     const { result } = await open(() => showConfirmDialog(options));
-    await fireEvent.press(screen.getByTestId('confirm-dialog-scrim', { includeHiddenElements: true }));
+    await fireEvent.press(
+      screen.getByTestId('confirm-dialog-scrim', { includeHiddenElements: true }),
+    );
     await expect(result).resolves.toBe(false);
   });
 });

@@ -17,7 +17,11 @@ export function BookmarkButton({ bookmarked, onPress }: BookmarkButtonProps) {
       return;
     }
     scale.setValue(0.6);
-    const anim = Animated.timing(scale, { toValue: 1, duration: 140, useNativeDriver: Platform.OS !== 'web' });
+    const anim = Animated.timing(scale, {
+      toValue: 1,
+      duration: 140,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     anim.start();
     return () => anim.stop();
   }, [bookmarked, scale]);

@@ -24,7 +24,14 @@ export function DiscountedPriceText({
   compact = false,
   textStyle,
 }: DiscountedPriceTextProps) {
-  const main = <PriceText.fromAmount amount={amount} isContact={isContact} compact={compact} textStyle={textStyle} />;
+  const main = (
+    <PriceText.fromAmount
+      amount={amount}
+      isContact={isContact}
+      compact={compact}
+      textStyle={textStyle}
+    />
+  );
   if (struckAmount === null || isContact || amount === null) return main;
   const fontSize = struckFontSize(StyleSheet.flatten(textStyle)?.fontSize);
   return (

@@ -1,4 +1,11 @@
-export { PriceText, boldPriceStyle, priceStyleFor, CONTACT_PRICE_TEXT, NEGOTIABLE_PRICE_TEXT, CURRENCY_WORD } from './price_text';
+export {
+  PriceText,
+  boldPriceStyle,
+  priceStyleFor,
+  CONTACT_PRICE_TEXT,
+  NEGOTIABLE_PRICE_TEXT,
+  CURRENCY_WORD,
+} from './price_text';
 export type { PriceStyle, PriceTextProps } from './price_text';
 export { DiscountedPriceText, struckFontSize } from './discounted_price_text';
 export type { DiscountedPriceTextProps } from './discounted_price_text';

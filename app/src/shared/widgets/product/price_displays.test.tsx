@@ -9,7 +9,10 @@ import { RetailWholesalePrices } from './retail_wholesale_prices';
 const NOW = new Date('2025-03-01T12:00:00Z');
 const IN_AN_HOUR = new Date(NOW.getTime() + 3_600_000).toISOString();
 
-function cardProps(patch: Record<string, unknown>, extra: Partial<ProductCardProps> = {}): ProductCardProps {
+function cardProps(
+  patch: Record<string, unknown>,
+  extra: Partial<ProductCardProps> = {},
+): ProductCardProps {
   return {
     ...productCardInputs(aProduct(patch), NOW),
     bookmarked: false,
@@ -46,7 +49,9 @@ describe('DiscountedPriceText', () => {
     { name: 'a contact price', amount: 80000, isContact: true },
     { name: 'no amount', amount: null, isContact: false },
   ])('shows no struck amount for $name', async ({ amount, isContact }) => {
-    await render(<DiscountedPriceText amount={amount} isContact={isContact} struckAmount={100000} />);
+    await render(
+      <DiscountedPriceText amount={amount} isContact={isContact} struckAmount={100000} />,
+    );
     expect(screen.queryByTestId('price-struck')).toBeNull();
   });
 
@@ -64,12 +69,20 @@ describe('DiscountedPriceText', () => {
         textStyle={main === undefined ? undefined : { fontSize: main }}
       />,
     );
-    expect(within(screen.getByTestId('price-struck')).getByTestId('price-amount')).toHaveStyle({ fontSize: struck });
+    expect(within(screen.getByTestId('price-struck')).getByTestId('price-amount')).toHaveStyle({
+      fontSize: struck,
+    });
   });
 });
 
 describe('RetailWholesalePrices', () => {
-  const base = { retailPrice: 12000, wholesalePrice: 10000, struckRetail: null, struckWholesale: null, isContact: false };
+  const base = {
+    retailPrice: 12000,
+    wholesalePrice: 10000,
+    struckRetail: null,
+    struckWholesale: null,
+    isContact: false,
+  };
 
   it.each([
     { name: 'no minimum order', minOrder: null, line: null },
@@ -106,7 +119,9 @@ describe('ProductCard', () => {
   });
 
   it('shows a discounted wholesale-only product with its pills', async () => {
-    await render(<ProductCard {...cardProps({ discountPriceTomans: 80000, discountEndsAt: IN_AN_HOUR })} />);
+    await render(
+      <ProductCard {...cardProps({ discountPriceTomans: 80000, discountEndsAt: IN_AN_HOUR })} />,
+    );
     expect(screen.getByText('۸۰٬۰۰۰ تومان')).toBeOnTheScreen();
     expect(within(screen.getByTestId('price-struck')).getByText('۱۰۰٬۰۰۰')).toBeOnTheScreen();
     expect(screen.getByText('فقط عمده')).toBeOnTheScreen();
@@ -115,9 +130,15 @@ describe('ProductCard', () => {
   });
 
   it('shows two labelled rows for retail and wholesale, striking only a discounted retail row', async () => {
-    await render(<ProductCard {...cardProps({ retailPriceTomans: 12000, discountRetailPriceTomans: 11000 })} />);
+    await render(
+      <ProductCard
+        {...cardProps({ retailPriceTomans: 12000, discountRetailPriceTomans: 11000 })}
+      />,
+    );
     expect(screen.getByText('تک و عمده')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('retail-row')).getByTestId('price-struck')).toHaveTextContent('۱۲٬۰۰۰');
+    expect(within(screen.getByTestId('retail-row')).getByTestId('price-struck')).toHaveTextContent(
+      '۱۲٬۰۰۰',
+    );
     expect(within(screen.getByTestId('wholesale-row')).queryByTestId('price-struck')).toBeNull();
     expect(screen.queryByText(/قیمت عمده از/)).toBeNull();
   });
@@ -155,6 +176,8 @@ describe('ProductCard', () => {
 
   it('marks a verified seller', async () => {
     await render(<ProductCard {...cardProps({})} sellerVerified />);
-    expect(screen.getByTestId('seller-verified', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('seller-verified', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });

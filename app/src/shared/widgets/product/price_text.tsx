@@ -31,10 +31,17 @@ function PriceTextBase({ amount, textStyle, struck = false, style }: PriceTextPr
   }
   const size = StyleSheet.flatten(textStyle)?.fontSize ?? DEFAULT_SIZE;
   const text = (
-    <AppText numberOfLines={1} ellipsizeMode="tail" style={[tabularFigures, textStyle]} testID="price-amount">
+    <AppText
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={[tabularFigures, textStyle]}
+      testID="price-amount"
+    >
       {formatToman(amount)}
       {style === 'regular' ? (
-        <Text style={[styles.currency, { fontSize: Math.max(10, size * 0.72) }]}>{CURRENCY_WORD}</Text>
+        <Text style={[styles.currency, { fontSize: Math.max(10, size * 0.72) }]}>
+          {CURRENCY_WORD}
+        </Text>
       ) : null}
     </AppText>
   );
@@ -56,18 +63,34 @@ type FromAmountProps = {
 
 /** The bold price colour in tabular figures at `fontSize`, for the prices a page leads with. */
 export function boldPriceStyle(fontSize: number): TextStyle {
-  return { ...tabularFigures, fontFamily: fontFamilyFor('bold'), color: colors.price, fontSize, lineHeight: fontSize * 1.4 };
+  return {
+    ...tabularFigures,
+    fontFamily: fontFamilyFor('bold'),
+    color: colors.price,
+    fontSize,
+    lineHeight: fontSize * 1.4,
+  };
 }
 
 /** Contact whatever the amount; negotiable without an amount; else compact or regular. */
-export function priceStyleFor(amount: number | null, isContact: boolean, compact: boolean): PriceStyle {
+export function priceStyleFor(
+  amount: number | null,
+  isContact: boolean,
+  compact: boolean,
+): PriceStyle {
   if (isContact) return 'contact';
   if (amount === null) return 'negotiable';
   return compact ? 'compact' : 'regular';
 }
 
 function FromAmount({ amount, isContact, compact = false, textStyle }: FromAmountProps) {
-  return <PriceTextBase amount={amount} textStyle={textStyle} style={priceStyleFor(amount, isContact, compact)} />;
+  return (
+    <PriceTextBase
+      amount={amount}
+      textStyle={textStyle}
+      style={priceStyleFor(amount, isContact, compact)}
+    />
+  );
 }
 
 /** `<PriceText amount style />`, or `<PriceText.fromAmount amount isContact compact />`. */

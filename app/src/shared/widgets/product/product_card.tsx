@@ -39,15 +39,23 @@ export type ProductCardProps = {
 
 export type CardBadge = Readonly<{ label: string; tone: TagTone }>;
 
-type BadgeInputs = Pick<ProductCardProps, 'promoted' | 'laddered' | 'retailPrice' | 'struckPrice' | 'struckRetailPrice'>;
+type BadgeInputs = Pick<
+  ProductCardProps,
+  'promoted' | 'laddered' | 'retailPrice' | 'struckPrice' | 'struckRetailPrice'
+>;
 
 /** The card's pills, in their fixed order. */
 export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   const badges: CardBadge[] = [];
   if (p.promoted) badges.push({ label: 'ویژه', tone: 'brand' });
   if (p.laddered) badges.push({ label: 'نردبان', tone: 'warning' });
-  badges.push(p.retailPrice === null ? { label: 'فقط عمده', tone: 'info' } : { label: 'تک و عمده', tone: 'success' });
-  if (p.struckPrice !== null || p.struckRetailPrice !== null) badges.push({ label: 'تخفیف', tone: 'danger' });
+  badges.push(
+    p.retailPrice === null
+      ? { label: 'فقط عمده', tone: 'info' }
+      : { label: 'تک و عمده', tone: 'success' },
+  );
+  if (p.struckPrice !== null || p.struckRetailPrice !== null)
+    badges.push({ label: 'تخفیف', tone: 'danger' });
   return badges;
 }
 
@@ -93,11 +101,23 @@ export function ProductCard(props: ProductCardProps) {
           <AppText variant="labelMedium" numberOfLines={1} style={styles.storeName}>
             {storeName}
           </AppText>
-          {sellerVerified ? <AppIcon name="verified" size={14} color={colors.verifiedBlue} testID="seller-verified" /> : null}
+          {sellerVerified ? (
+            <AppIcon
+              name="verified"
+              size={14}
+              color={colors.verifiedBlue}
+              testID="seller-verified"
+            />
+          ) : null}
         </View>
         <View style={styles.spacer} />
         {retailPrice === null ? (
-          <DiscountedPriceText amount={price} isContact={isContact} struckAmount={struckPrice} textStyle={ONE_PRICE} />
+          <DiscountedPriceText
+            amount={price}
+            isContact={isContact}
+            struckAmount={struckPrice}
+            textStyle={ONE_PRICE}
+          />
         ) : (
           <RetailWholesalePrices
             retailPrice={retailPrice}
@@ -111,7 +131,12 @@ export function ProductCard(props: ProductCardProps) {
         )}
       </View>
       <View style={styles.imageBox}>
-        <AppCachedImage url={imageUrl} width={IMAGE_SIZE} height={IMAGE_SIZE} borderRadius={radius.md} />
+        <AppCachedImage
+          url={imageUrl}
+          width={IMAGE_SIZE}
+          height={IMAGE_SIZE}
+          borderRadius={radius.md}
+        />
         {onToggleBookmark ? (
           <View style={styles.bookmark}>
             <BookmarkButton bookmarked={bookmarked} onPress={onToggleBookmark} />

@@ -57,7 +57,9 @@ export function RetailWholesalePrices({
         />
       </View>
       {minOrder !== null && minOrder > 1 ? (
-        <AppText style={[styles.label, { marginTop: gap + 2 }]}>{wholesaleFromLabel(minOrder)}</AppText>
+        <AppText style={[styles.label, { marginTop: gap + 2 }]}>
+          {wholesaleFromLabel(minOrder)}
+        </AppText>
       ) : null}
     </View>
   );
@@ -65,5 +67,10 @@ export function RetailWholesalePrices({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
-  label: { fontFamily: fontFamilyFor('medium'), fontSize: 12, lineHeight: 17, color: palette.muted },
+  label: {
+    fontFamily: fontFamilyFor('medium'),
+    fontSize: 12,
+    lineHeight: 17,
+    color: palette.muted,
+  },
 });

@@ -10,7 +10,8 @@ import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers'
 
 const refused = new ApiError('server', 'خطای سرور', 500);
 const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
-const page = (ids: string[], n: number, total: number) => new Paginated(ids.map(product), n, ids.length, total);
+const page = (ids: string[], n: number, total: number) =>
+  new Paginated(ids.map(product), n, ids.length, total);
 
 /** A repository whose answers each test decides; calls are recorded. */
 class FakeAccountRepository {
@@ -118,7 +119,12 @@ describe('BookmarksListNotifier', () => {
   it('loads the first page right after it is built', async () => {
     const { container } = await loaded();
     const state = container.read(bookmarksListProvider);
-    expect([state.loading, state.items.map((p) => p.id), state.page, state.totalPages]).toEqual([false, ['p-1'], 1, 2]);
+    expect([state.loading, state.items.map((p) => p.id), state.page, state.totalPages]).toEqual([
+      false,
+      ['p-1'],
+      1,
+      2,
+    ]);
   });
 
   it('a failed first page leaves an empty list with the message', async () => {

@@ -15,7 +15,11 @@ export type BookmarkToggleAnswer = {
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
-function withMembership(set: ReadonlySet<string>, id: string, member: boolean): ReadonlySet<string> {
+function withMembership(
+  set: ReadonlySet<string>,
+  id: string,
+  member: boolean,
+): ReadonlySet<string> {
   if (set.has(id) === member) return set;
   const next = new Set(set);
   if (member) next.add(id);

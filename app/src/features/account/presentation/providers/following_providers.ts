@@ -13,7 +13,9 @@ export type FollowingListState = PagedListState<SellerSearchResult>;
 /** The sellers the user follows; the follow toggle throws it away after a change. */
 export class FollowingListNotifier extends PagedListNotifier<SellerSearchResult> {
   protected fetchPage(page: number): Promise<ApiResult<Paginated<SellerSearchResult>>> {
-    return this.ref.read(accountRepositoryProvider).getFollowing(page, (json) => SellerSearchResult.fromJson(json));
+    return this.ref
+      .read(accountRepositoryProvider)
+      .getFollowing(page, (json) => SellerSearchResult.fromJson(json));
   }
 }
 

@@ -23,7 +23,8 @@ function mapAsync<A, B>(value: AsyncValue<A>, map: (a: A) => B): AsyncValue<B> {
 }
 
 export const developerCreditProvider = provider<AsyncValue<DeveloperCredit | null>>(
-  (ref) => mapAsync(ref.watch(publicSettingsProvider), (s) => DeveloperCredit.tryParse(s.developerCredit)),
+  (ref) =>
+    mapAsync(ref.watch(publicSettingsProvider), (s) => DeveloperCredit.tryParse(s.developerCredit)),
   { autoDispose: true, name: 'developerCreditProvider' },
 );
 

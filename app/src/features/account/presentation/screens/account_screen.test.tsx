@@ -17,7 +17,9 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 const GUEST_TEXT = 'برای دسترسی به حساب کاربری وارد شوید';
 const signedIn = () =>
   new InMemorySecureStore({ [ACCESS_TOKEN_KEY]: 'acc', [REFRESH_TOKEN_KEY]: 'ref' });
-const noSettings = { getPublicSettings: async () => new ApiFailure(new ApiError('no_connection', 'x')) };
+const noSettings = {
+  getPublicSettings: async () => new ApiFailure(new ApiError('no_connection', 'x')),
+};
 
 async function renderAccount(me: () => Promise<User>, store = signedIn()) {
   return renderWithProviders(<AccountScreen />, {
@@ -49,7 +51,9 @@ describe('AccountScreen', () => {
   });
 
   it('a user without name or avatar is "کاربر تاورین" with the phone’s first character', async () => {
-    await renderAccount(async () => User.fromJson({ id: 'u-1', phone: '09123456789', name: '  ', avatarUrl: null }));
+    await renderAccount(async () =>
+      User.fromJson({ id: 'u-1', phone: '09123456789', name: '  ', avatarUrl: null }),
+    );
     expect(await screen.findByText('کاربر تاورین')).toBeTruthy();
     expect(screen.getByText('۰')).toBeTruthy();
     await fireEvent.press(screen.getByText('ذخیره‌شده‌ها'));
@@ -57,7 +61,10 @@ describe('AccountScreen', () => {
   });
 
   it('a guest sees the invitation and no services link when settings are unavailable', async () => {
-    await renderAccount(async () => User.fromJson({ id: 'u-1', phone: '0912', name: null, avatarUrl: null }), new InMemorySecureStore());
+    await renderAccount(
+      async () => User.fromJson({ id: 'u-1', phone: '0912', name: null, avatarUrl: null }),
+      new InMemorySecureStore(),
+    );
     expect(await screen.findByText(GUEST_TEXT)).toBeTruthy();
     expect(screen.queryByText('خدمات تاورین')).toBeNull();
     await fireEvent.press(screen.getByText('ورود / ثبت‌نام'));
@@ -66,7 +73,10 @@ describe('AccountScreen', () => {
 
   it('signing out through the dialog turns the tab into the guest view in place', async () => {
     const store = signedIn();
-    await renderAccount(async () => User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null }), store);
+    await renderAccount(
+      async () => User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null }),
+      store,
+    );
     await fireEvent.press(await screen.findByText('خروج از حساب'));
     expect(screen.getByText('مطمئنید می‌خواهید خارج شوید؟')).toBeTruthy();
     await fireEvent.press(screen.getByText('خروج'));
@@ -75,4 +85,3 @@ describe('AccountScreen', () => {
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
-

@@ -89,7 +89,10 @@ function Profile({ user }: { readonly user: User }) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <ProfileHeaderCard user={user} onEdit={edit} />
-      <AccountMenuCard onNavigate={(path) => router.push(path)} onSupport={() => void openSupport()} />
+      <AccountMenuCard
+        onNavigate={(path) => router.push(path)}
+        onSupport={() => void openSupport()}
+      />
       <DeveloperCreditLink place="profile" />
       <SignOutCard onPress={() => void signOut()} />
     </ScrollView>

@@ -18,7 +18,9 @@ async function renderBookmarks(removal: 'ok' | 'refused') {
     getBookmarks: jest.fn(async () => new ApiSuccess(new Paginated([promoted], 1, 1, 1))),
     getBookmarkedProductIds: jest.fn(async () => new ApiSuccess(new Set(['p-1']))),
     removeBookmark: jest.fn(async () =>
-      removal === 'ok' ? new ApiSuccess(null) : new ApiFailure(new ApiError('server', 'خطای سرور', 500)),
+      removal === 'ok'
+        ? new ApiSuccess(null)
+        : new ApiFailure(new ApiError('server', 'خطای سرور', 500)),
     ),
   };
   await renderWithProviders(<BookmarksScreen />, {
@@ -36,7 +38,9 @@ describe('BookmarksScreen', () => {
     await renderBookmarks('ok');
     expect(screen.getByText('ذخیره‌شده‌ها')).toBeTruthy();
     expect(screen.queryByText('ویژه')).toBeNull();
-    expect(screen.getByTestId('bookmark-button').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('bookmark-button').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await fireEvent.press(screen.getByTestId('bookmark-card-p-1'));
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p-1');
   });

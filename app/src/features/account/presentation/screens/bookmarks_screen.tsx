@@ -7,10 +7,20 @@ import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { type ProductListItem, productCardInputs } from '@/features/catalog';
-import { AppTitleBar, distanceToEnd, ProductCard, SkeletonFeedCard, useRefreshing } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  distanceToEnd,
+  ProductCard,
+  SkeletonFeedCard,
+  useRefreshing,
+} from '@/shared/widgets';
 
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
-import { LIST_LOAD_MORE_DISTANCE, ListFooter, pagedListPlaceholder } from '../widgets/paged_list_parts';
+import {
+  LIST_LOAD_MORE_DISTANCE,
+  ListFooter,
+  pagedListPlaceholder,
+} from '../widgets/paged_list_parts';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
 export const NO_BOOKMARKS_TEXT = 'هنوز محصولی نشان نکرده‌اید';
@@ -51,14 +61,19 @@ export function BookmarksScreen() {
 
   return (
     <View style={styles.screen} testID="bookmarks-screen">
-      <AppTitleBar title={BOOKMARKS_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
+      <AppTitleBar
+        title={BOOKMARKS_TITLE}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
+      />
       <FlatList
         data={placeholder === null ? state.items : []}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         ItemSeparatorComponent={RowGap}
         ListEmptyComponent={placeholder}
-        ListFooterComponent={placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null}
+        ListFooterComponent={
+          placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null
+        }
         contentContainerStyle={styles.content}
         onScroll={(e) => {
           if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();

@@ -41,7 +41,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function LoadUser({ onLoaded, onBack }: { readonly onLoaded: (user: User) => void; readonly onBack: () => void }) {
+function LoadUser({
+  onLoaded,
+  onBack,
+}: {
+  readonly onLoaded: (user: User) => void;
+  readonly onBack: () => void;
+}) {
   const me = useWatch(meProvider);
   const loaded = me.kind === 'data' ? me.value : null;
 
@@ -76,4 +82,3 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centreText: { textAlign: 'center' },
 });
-

@@ -1,7 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, InMemorySecureStore, sharedPreferencesProvider } from '@/core/platform';
+import {
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SellerSearchResult } from '@/features/search/domain/search_result';
 import { type SellerRepository, sellerRepositoryProvider } from '@/features/seller';
@@ -14,13 +18,25 @@ import { FollowingScreen } from './following_screen';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
-const withBio = SellerSearchResult.fromJson({ id: 's-1', storeName: 'پوشاک نمونه', username: 'sample', bio: 'لباس مردانه' });
-const withoutBio = SellerSearchResult.fromJson({ id: 's-2', storeName: 'کیف شهر', username: '', followerCount: 7 });
+const withBio = SellerSearchResult.fromJson({
+  id: 's-1',
+  storeName: 'پوشاک نمونه',
+  username: 'sample',
+  bio: 'لباس مردانه',
+});
+const withoutBio = SellerSearchResult.fromJson({
+  id: 's-2',
+  storeName: 'کیف شهر',
+  username: '',
+  followerCount: 7,
+});
 
 async function renderFollowing() {
   let followed = [withBio, withoutBio];
   const account = {
-    getFollowing: jest.fn(async () => new ApiSuccess(new Paginated(followed, 1, followed.length, 1))),
+    getFollowing: jest.fn(
+      async () => new ApiSuccess(new Paginated(followed, 1, followed.length, 1)),
+    ),
   };
   const sellers = {
     unfollow: jest.fn(async (id: string) => {
@@ -60,7 +76,9 @@ describe('FollowingScreen', () => {
     );
     await fireEvent.press(screen.getByTestId('follow-button-s-1'));
     expect(screen.getByText('دنبال کردن')).toBeTruthy();
-    account.getFollowing.mockImplementation(async () => new ApiSuccess(new Paginated([withoutBio], 1, 1, 1)));
+    account.getFollowing.mockImplementation(
+      async () => new ApiSuccess(new Paginated([withoutBio], 1, 1, 1)),
+    );
     answer();
     await waitFor(() => expect(screen.queryByTestId('seller-row-s-1')).toBeNull());
     expect(screen.getByTestId('seller-row-s-2')).toBeTruthy();

@@ -14,7 +14,11 @@ import { seenStoriesProvider } from '@/features/stories';
 import { AppText, AppTitleBar, distanceToEnd, SkeletonList, useRefreshing } from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
-import { LIST_LOAD_MORE_DISTANCE, ListFooter, pagedListPlaceholder } from '../widgets/paged_list_parts';
+import {
+  LIST_LOAD_MORE_DISTANCE,
+  ListFooter,
+  pagedListPlaceholder,
+} from '../widgets/paged_list_parts';
 
 export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
 export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';
@@ -58,14 +62,23 @@ export function FollowingScreen() {
         seen={seen}
         nameWeight="semibold"
         onPress={() => router.push(Routes.sellerPath(item.routeKey))}
-        trailing={<FollowButton following={following} sellerId={item.id} onPress={() => void toggle(item.id, following)} />}
+        trailing={
+          <FollowButton
+            following={following}
+            sellerId={item.id}
+            onPress={() => void toggle(item.id, following)}
+          />
+        }
       />
     );
   };
 
   return (
     <View style={styles.screen} testID="following-screen">
-      <AppTitleBar title={FOLLOWING_TITLE} onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))} />
+      <AppTitleBar
+        title={FOLLOWING_TITLE}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
+      />
       <FlatList
         data={placeholder === null ? state.items : []}
         keyExtractor={(item) => item.id}
@@ -73,7 +86,9 @@ export function FollowingScreen() {
         extraData={[followMap, seen]}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={placeholder}
-        ListFooterComponent={placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null}
+        ListFooterComponent={
+          placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null
+        }
         contentContainerStyle={styles.content}
         onScroll={(e) => {
           if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
@@ -104,7 +119,9 @@ function FollowButton({ following, sellerId, onPress }: FollowButtonProps) {
       hitSlop={4}
       style={[styles.follow, following ? styles.followed : styles.notFollowed]}
     >
-      <AppText style={[styles.followLabel, { color: following ? palette.muted : palette.brandRed }]}>
+      <AppText
+        style={[styles.followLabel, { color: following ? palette.muted : palette.brandRed }]}
+      >
         {following ? FOLLOWED_LABEL : FOLLOW_LABEL}
       </AppText>
     </Pressable>
@@ -119,7 +136,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
-  follow: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  follow: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
   followed: { borderColor: palette.borderGrey },
   notFollowed: { borderColor: colors.brandRed },
   followLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 12, lineHeight: 18 },

@@ -17,7 +17,13 @@ type AccountAvatarCircleProps = {
 };
 
 /** The round avatar of the account pages: picture, else letter; an upload overlay; a badge. */
-export function AccountAvatarCircle({ imageUrl, seedText, size, onPress, busy = false }: AccountAvatarCircleProps) {
+export function AccountAvatarCircle({
+  imageUrl,
+  seedText,
+  size,
+  onPress,
+  busy = false,
+}: AccountAvatarCircleProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   const letterSize = size * 0.38;
   const badge = size * 0.36;
@@ -32,12 +38,26 @@ export function AccountAvatarCircle({ imageUrl, seedText, size, onPress, busy = 
       testID="account-avatar"
     >
       {imageUrl ? (
-        <AppCachedImage url={imageUrl} width={size} height={size} borderRadius={size / 2} fallbackIcon="person" />
+        <AppCachedImage
+          url={imageUrl}
+          width={size}
+          height={size}
+          borderRadius={size / 2}
+          fallbackIcon="person"
+        />
       ) : (
-        <View style={[styles.centre, round, { backgroundColor: seedColor(seedText) }]} testID="account-avatar-letter">
+        <View
+          style={[styles.centre, round, { backgroundColor: seedColor(seedText) }]}
+          testID="account-avatar-letter"
+        >
           <AppText
             allowFontScaling={false}
-            style={{ fontFamily: fontFamilyFor('bold'), fontSize: letterSize, lineHeight: letterSize * 1.3, color: colors.white }}
+            style={{
+              fontFamily: fontFamilyFor('bold'),
+              fontSize: letterSize,
+              lineHeight: letterSize * 1.3,
+              color: colors.white,
+            }}
           >
             {/* The seed is the phone number: its first digit is shown in Persian like every number. */}
             {toPersianDigits(avatarLetter(seedText))}
@@ -45,7 +65,10 @@ export function AccountAvatarCircle({ imageUrl, seedText, size, onPress, busy = 
         </View>
       )}
       {busy ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre, styles.busy, round]} testID="account-avatar-busy">
+        <View
+          style={[StyleSheet.absoluteFill, styles.centre, styles.busy, round]}
+          testID="account-avatar-busy"
+        >
           <ActivityIndicator color={colors.white} size={size * 0.35 > 30 ? 'large' : 'small'} />
         </View>
       ) : onPress ? (
@@ -67,5 +90,10 @@ export function AccountAvatarCircle({ imageUrl, seedText, size, onPress, busy = 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   busy: { backgroundColor: withOpacity(colors.black, 0.45) },
-  badge: { position: 'absolute', backgroundColor: colors.brandRed, borderWidth: 2, borderColor: colors.white },
+  badge: {
+    position: 'absolute',
+    backgroundColor: colors.brandRed,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
 });

@@ -23,7 +23,11 @@ export function AccountGuestView() {
       <AppText variant="titleMedium" style={styles.centreText}>
         برای دسترسی به حساب کاربری وارد شوید
       </AppText>
-      <AppButton label="ورود / ثبت‌نام" width="fill" onPress={() => router.push(Routes.authPhone)} />
+      <AppButton
+        label="ورود / ثبت‌نام"
+        width="fill"
+        onPress={() => router.push(Routes.authPhone)}
+      />
       {servicesLink ? (
         <AppButton
           label={SERVICES_LABEL}
@@ -39,7 +43,13 @@ export function AccountGuestView() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: spacing.xxl, gap: spacing.lg },
+  column: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
   disc: {
     alignSelf: 'center',
     width: 88,

@@ -98,5 +98,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.touchHighlight },
   title: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey, marginHorizontal: spacing.lg },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.dividerGrey,
+    marginHorizontal: spacing.lg,
+  },
 });

@@ -5,7 +5,14 @@ import { imagePickerProvider, type PickedImage } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { formatPhoneFa } from '@/core/utils/phone';
-import { AppButton, AppIcon, AppText, AppTextInput, AppTitleBar, useMounted } from '@/shared/widgets';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  AppTextInput,
+  AppTitleBar,
+  useMounted,
+} from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { accountRepositoryProvider } from '../providers/account_repository_provider';

@@ -21,9 +21,16 @@ type PlaceholderInputs = {
 };
 
 /** What the list shows instead of its rows, or null when it shows rows. */
-export function pagedListPlaceholder({ state, loading, emptyIcon, emptyText, onRetry }: PlaceholderInputs): ReactElement | null {
+export function pagedListPlaceholder({
+  state,
+  loading,
+  emptyIcon,
+  emptyText,
+  onRetry,
+}: PlaceholderInputs): ReactElement | null {
   if (state.loading) return loading;
-  if (state.error !== null && state.items.length === 0) return <ErrorView message={state.error} onRetry={onRetry} />;
+  if (state.error !== null && state.items.length === 0)
+    return <ErrorView message={state.error} onRetry={onRetry} />;
   if (state.items.length === 0) {
     return (
       <View style={styles.center}>
@@ -49,7 +56,13 @@ export function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   centerText: { textAlign: 'center' },
   footer: { alignItems: 'center', paddingVertical: spacing.md },
   footerSpace: { height: spacing.sm },

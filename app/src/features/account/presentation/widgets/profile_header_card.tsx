@@ -15,7 +15,13 @@ export function displayNameOf(user: User): string {
   return name === '' ? UNNAMED_USER : name;
 }
 
-export function ProfileHeaderCard({ user, onEdit }: { readonly user: User; readonly onEdit: () => void }) {
+export function ProfileHeaderCard({
+  user,
+  onEdit,
+}: {
+  readonly user: User;
+  readonly onEdit: () => void;
+}) {
   return (
     <View style={styles.card}>
       <AccountAvatarCircle imageUrl={user.avatarUrl} seedText={user.phone} size={64} />

@@ -1,11 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import {
-  createTestApiClient,
-  fail,
-  ok,
-  withTestServer,
-} from '@/core/api/testing';
+import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { apiClientProvider } from '@/core/api';
 import {
   appLifecycleServiceProvider,

@@ -20,7 +20,14 @@ const PHONE = '09123456789';
 const userJson = { id: 'u-1', phone: PHONE, name: null, avatarUrl: null };
 const sent = (patch: Record<string, unknown> = {}) =>
   ok({ phone: PHONE, expiresInSec: 120, devCode: '123456', ...patch });
-const verified = () => ok({ accessToken: 'acc', refreshToken: 'ref', tokenType: 'Bearer', user: userJson, isNewUser: true });
+const verified = () =>
+  ok({
+    accessToken: 'acc',
+    refreshToken: 'ref',
+    tokenType: 'Bearer',
+    user: userJson,
+    isNewUser: true,
+  });
 
 const server = withTestServer((req) => reply(req.path));
 let reply: (path: string) => TestReply;
@@ -122,7 +129,11 @@ describe('AuthNotifier', () => {
   });
 
   it.each([
-    { name: '429', answer: () => fail(429, { code: 'rate_limited', message: 'x' }), reason: 'rate_limited' },
+    {
+      name: '429',
+      answer: () => fail(429, { code: 'rate_limited', message: 'x' }),
+      reason: 'rate_limited',
+    },
     { name: '500', answer: () => fail(500, { code: 'server', message: 'x' }), reason: 'other' },
   ])('a verification answered $name logs "$reason"', async ({ answer, reason }) => {
     reply = () => sent();

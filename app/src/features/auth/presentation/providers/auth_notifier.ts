@@ -32,7 +32,10 @@ export class AuthNotifier extends Notifier<AuthState> {
       const now = this.ref.read(clockProvider).now();
       this.state = new AuthOtpSent(data.phone, data.expiresInSec, now, data.devCode);
     } else {
-      this.state = new AuthError(result.error.message, before instanceof AuthOtpSent ? before : null);
+      this.state = new AuthError(
+        result.error.message,
+        before instanceof AuthOtpSent ? before : null,
+      );
     }
   }
 

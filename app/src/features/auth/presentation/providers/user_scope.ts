@@ -30,7 +30,9 @@ export function resetUserScope(container: ProviderContainer): void {
  */
 export async function runSignOutCleanups(container: ProviderContainer): Promise<unknown[]> {
   const results = await Promise.allSettled([...signOutCleanups].map((c) => c(container)));
-  return results.filter((r) => r.status === 'rejected').map((r) => (r as PromiseRejectedResult).reason);
+  return results
+    .filter((r) => r.status === 'rejected')
+    .map((r) => (r as PromiseRejectedResult).reason);
 }
 
 /** @internal For tests that need to see who joined. */

@@ -25,7 +25,9 @@ const user = User.fromJson({ id: 'u-1', phone: PHONE, name: null, avatarUrl: nul
 class FakeAuthRepository implements AuthRepository {
   readonly verified: [string, string][] = [];
   sends = 0;
-  verifyAnswer: ApiResult<VerifyOtpResponse> = new ApiSuccess(new VerifyOtpResponse('a', 'r', user, false));
+  verifyAnswer: ApiResult<VerifyOtpResponse> = new ApiSuccess(
+    new VerifyOtpResponse('a', 'r', user, false),
+  );
   sendAnswer: ApiResult<SendOtpResponse> = new ApiSuccess(new SendOtpResponse(PHONE, 120, null));
   async sendOtp() {
     this.sends++;
@@ -92,7 +94,9 @@ describe('OtpVerifyScreen', () => {
 
   it('a failed resend shows its message and keeps the code already sent', async () => {
     const { repo, container } = await openPage({ sentSecondsAgo: 200 });
-    repo.sendAnswer = new ApiFailure(new ApiError('rate_limited', 'تعداد درخواست‌ها زیاد است', 429));
+    repo.sendAnswer = new ApiFailure(
+      new ApiError('rate_limited', 'تعداد درخواست‌ها زیاد است', 429),
+    );
     await fireEvent.press(screen.getByRole('button', { name: RESEND_LABEL }));
     expect(screen.getByText('تعداد درخواست‌ها زیاد است')).toBeTruthy();
     expect(container.read(authProvider)).toBeInstanceOf(AuthOtpSent);

@@ -1,6 +1,13 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
@@ -8,7 +15,14 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { bidiLtr, formatPhoneFa } from '@/core/utils/phone';
-import { AppButton, AppText, AppTextInput, AppTitleBar, PersianDigitFormatter, useMounted } from '@/shared/widgets';
+import {
+  AppButton,
+  AppText,
+  AppTextInput,
+  AppTitleBar,
+  PersianDigitFormatter,
+  useMounted,
+} from '@/shared/widgets';
 
 import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
@@ -91,7 +105,8 @@ export function OtpVerifyScreen() {
     const next = codeFieldText(raw);
     setCode(next);
     setError(null);
-    if (next.length === CODE_LENGTH && container.read(authProvider).kind !== 'verifying') void submit(next);
+    if (next.length === CODE_LENGTH && container.read(authProvider).kind !== 'verifying')
+      void submit(next);
   };
 
   const resend = async () => {

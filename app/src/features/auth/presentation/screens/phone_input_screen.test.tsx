@@ -26,7 +26,10 @@ function fakeAuth(answer: () => Promise<ApiResult<SendOtpResponse>>) {
   return { repo, sent };
 }
 
-async function renderPage(answer = async (): Promise<ApiResult<SendOtpResponse>> => new ApiSuccess(new SendOtpResponse('09123456789', 120, null))) {
+async function renderPage(
+  answer = async (): Promise<ApiResult<SendOtpResponse>> =>
+    new ApiSuccess(new SendOtpResponse('09123456789', 120, null)),
+) {
   const { repo, sent } = fakeAuth(answer);
   const launcher = new FakeUrlLauncher();
   const view = await renderWithProviders(<PhoneInputScreen />, {
@@ -66,7 +69,9 @@ describe('PhoneInputScreen', () => {
   });
 
   it('shows a failure under the field and returns the state to the start', async () => {
-    const { container } = await renderPage(async () => new ApiFailure(new ApiError('no_connection', 'ارتباط با اینترنت برقرار نیست')));
+    const { container } = await renderPage(
+      async () => new ApiFailure(new ApiError('no_connection', 'ارتباط با اینترنت برقرار نیست')),
+    );
     await fireEvent.changeText(field(), '09123456789');
     await fireEvent.press(sendButton());
     expect(await screen.findByText('ارتباط با اینترنت برقرار نیست')).toBeTruthy();

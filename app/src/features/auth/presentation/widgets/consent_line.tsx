@@ -20,7 +20,12 @@ export function ConsentLine() {
   return (
     <AppText variant="bodySmall" style={styles.line}>
       {'با ورود، '}
-      <AppText variant="bodySmall" accessibilityRole="link" onPress={openPrivacy} style={styles.link}>
+      <AppText
+        variant="bodySmall"
+        accessibilityRole="link"
+        onPress={openPrivacy}
+        style={styles.link}
+      >
         {PRIVACY_LINK_TEXT}
       </AppText>
       {' را می‌پذیرید'}
@@ -30,5 +35,9 @@ export function ConsentLine() {
 
 const styles = StyleSheet.create({
   line: { textAlign: 'center' },
-  link: { color: colors.brandRed, fontFamily: fontFamilyFor('semibold'), textDecorationLine: 'underline' },
+  link: {
+    color: colors.brandRed,
+    fontFamily: fontFamilyFor('semibold'),
+    textDecorationLine: 'underline',
+  },
 });

@@ -25,5 +25,9 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(colors.warningAmber, 0.4),
     backgroundColor: withOpacity(colors.warningAmber, 0.12),
   },
-  text: { writingDirection: 'ltr', fontFamily: fontFamilyFor('medium'), color: colors.warningAmber },
+  text: {
+    writingDirection: 'ltr',
+    fontFamily: fontFamilyFor('medium'),
+    color: colors.warningAmber,
+  },
 });

@@ -1,14 +1,13 @@
 import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
-import {
-  type TestReply,
-  createTestApiClient,
-  ok,
-  withTestServer,
-} from '@/core/api/testing';
+import { type TestReply, createTestApiClient, ok, withTestServer } from '@/core/api/testing';
 import { ProviderContainer } from '@/core/state';
 import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';
 
-import { CART_STORAGE_KEY, CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
+import {
+  CART_STORAGE_KEY,
+  CartRepository,
+  cartRepositoryProvider,
+} from '../../data/cart_repository';
 import { CheckoutDetails } from '../../domain/checkout_details';
 import {
   cartFixedTotalProvider,
@@ -28,11 +27,15 @@ async function cartWith(seedLines: Record<string, unknown>[] = []) {
     seedLines.length === 0 ? {} : { [CART_STORAGE_KEY]: JSON.stringify(seedLines) },
   );
   const clock = new FakeClock('2025-03-01T12:00:00.000Z');
-  const { client } = createTestApiClient(server.baseUrl, { session: { access: 'a', refresh: 'r' } });
+  const { client } = createTestApiClient(server.baseUrl, {
+    session: { access: 'a', refresh: 'r' },
+  });
   const container = new ProviderContainer({
     overrides: [
       [clockProvider, clock],
-      cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs, () => clock.now())),
+      cartRepositoryProvider.overrideWith(
+        async () => new CartRepository(client, prefs, () => clock.now()),
+      ),
     ],
   });
   // The tab badge keeps the cart watched for the whole run.
@@ -53,7 +56,9 @@ describe('CartNotifier changes', () => {
       aCartLineJson({ productId: 'p1', priceTomans: 1000 }),
       aCartLineJson({ productId: 'p2' }),
     ]);
-    await notifier.add(aCartItem({ productId: 'p1', quantity: 4, priceTomans: 9999, productName: 'new' }));
+    await notifier.add(
+      aCartItem({ productId: 'p1', quantity: 4, priceTomans: 9999, productName: 'new' }),
+    );
     expect(lines().map((l) => [l.productId, l.quantity, l.priceTomans])).toEqual([
       ['p1', 5, 1000],
       ['p2', 1, 100000],
@@ -68,11 +73,35 @@ describe('CartNotifier changes', () => {
 
   it.each([
     { name: '0 removes the line', productId: 'p1', quantity: 0, expected: [['p2', 1]] },
-    { name: 'a negative quantity removes the line', productId: 'p2', quantity: -1, expected: [['p1', 1]] },
-    { name: 'a new quantity keeps the position', productId: 'p1', quantity: 7, expected: [['p1', 7], ['p2', 1]] },
-    { name: 'an unknown id changes nothing', productId: 'zz', quantity: 3, expected: [['p1', 1], ['p2', 1]] },
+    {
+      name: 'a negative quantity removes the line',
+      productId: 'p2',
+      quantity: -1,
+      expected: [['p1', 1]],
+    },
+    {
+      name: 'a new quantity keeps the position',
+      productId: 'p1',
+      quantity: 7,
+      expected: [
+        ['p1', 7],
+        ['p2', 1],
+      ],
+    },
+    {
+      name: 'an unknown id changes nothing',
+      productId: 'zz',
+      quantity: 3,
+      expected: [
+        ['p1', 1],
+        ['p2', 1],
+      ],
+    },
   ])('setQuantity: $name', async ({ productId, quantity, expected }) => {
-    const { notifier, lines } = await cartWith([aCartLineJson({ productId: 'p1' }), aCartLineJson({ productId: 'p2' })]);
+    const { notifier, lines } = await cartWith([
+      aCartLineJson({ productId: 'p1' }),
+      aCartLineJson({ productId: 'p2' }),
+    ]);
     await notifier.setQuantity(productId, quantity);
     expect(lines().map((l) => [l.productId, l.quantity])).toEqual(expected);
   });
@@ -93,11 +122,15 @@ describe('CartNotifier changes', () => {
   });
 
   it('ignores changes asked for before the stored cart has loaded', async () => {
-    const prefs = new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: JSON.stringify([aCartLineJson({ productId: 'p1' })]) });
+    const prefs = new InMemoryPreferenceStore({
+      [CART_STORAGE_KEY]: JSON.stringify([aCartLineJson({ productId: 'p1' })]),
+    });
     prefs.faults.hangAll(['getString']);
     const { client } = createTestApiClient(server.baseUrl);
     const container = new ProviderContainer({
-      overrides: [cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs))],
+      overrides: [
+        cartRepositoryProvider.overrideWith(async () => new CartRepository(client, prefs)),
+      ],
     });
     container.listen(cartProvider, () => undefined);
     await settle();
@@ -172,7 +205,10 @@ describe('checkoutSeller', () => {
   });
 
   it('keeps the cart as it was after a failed submission', async () => {
-    reply = { status: 409, body: { success: false, error: { code: 'conflict', message: 'ناموجود' } } };
+    reply = {
+      status: 409,
+      body: { success: false, error: { code: 'conflict', message: 'ناموجود' } },
+    };
     const { notifier, lines } = await cartWith(twoSellers);
     const result = await notifier.checkoutSeller('A', new CheckoutDetails());
     expect(result.errorOrNull).toMatchObject({ code: 'conflict', message: 'ناموجود' });
@@ -182,17 +218,28 @@ describe('checkoutSeller', () => {
   it('fails "empty" without a request for a seller with no lines', async () => {
     const { notifier } = await cartWith(twoSellers);
     const result = await notifier.checkoutSeller('C', new CheckoutDetails());
-    expect(result.errorOrNull).toMatchObject({ code: 'empty', message: 'سبد این فروشگاه خالی است' });
+    expect(result.errorOrNull).toMatchObject({
+      code: 'empty',
+      message: 'سبد این فروشگاه خالی است',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
   it('fails "unavailable" without a request before the cart has loaded', async () => {
     const container = new ProviderContainer({
-      overrides: [cartRepositoryProvider.overrideWith(() => new Promise<CartRepository>(() => undefined))],
+      overrides: [
+        cartRepositoryProvider.overrideWith(() => new Promise<CartRepository>(() => undefined)),
+      ],
     });
     container.listen(cartProvider, () => undefined);
-    const result = await container.read(cartProvider.notifier).checkoutSeller('A', new CheckoutDetails());
-    expect(result.errorOrNull).toMatchObject({ code: 'unavailable', message: 'سبد آماده نیست', statusCode: null });
+    const result = await container
+      .read(cartProvider.notifier)
+      .checkoutSeller('A', new CheckoutDetails());
+    expect(result.errorOrNull).toMatchObject({
+      code: 'unavailable',
+      message: 'سبد آماده نیست',
+      statusCode: null,
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

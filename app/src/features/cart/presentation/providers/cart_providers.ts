@@ -34,7 +34,11 @@ export class CartNotifier extends AsyncNotifier<Lines> {
       const index = lines.findIndex((l) => l.productId === item.productId);
       if (index === -1) return [...lines, item];
       const existing = lines[index];
-      return replaceAt(lines, index, existing.copyWith({ quantity: existing.quantity + item.quantity }));
+      return replaceAt(
+        lines,
+        index,
+        existing.copyWith({ quantity: existing.quantity + item.quantity }),
+      );
     });
   }
 
@@ -68,7 +72,8 @@ export class CartNotifier extends AsyncNotifier<Lines> {
     details: CheckoutDetails,
   ): Promise<ApiResult<readonly string[]>> {
     const repository = this.repository;
-    if (repository === null) return new ApiFailure(new ApiError('unavailable', CART_UNAVAILABLE_MESSAGE));
+    if (repository === null)
+      return new ApiFailure(new ApiError('unavailable', CART_UNAVAILABLE_MESSAGE));
     const lines = (this.state.value ?? []).filter((l) => l.sellerId === sellerId);
     if (lines.length === 0) return new ApiFailure(new ApiError('empty', CART_EMPTY_SELLER_MESSAGE));
     const result = await repository.submit(lines, details);

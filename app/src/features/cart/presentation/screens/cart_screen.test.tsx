@@ -9,22 +9,57 @@ import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CartScreen } from './cart_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 beforeEach(() => jest.clearAllMocks());
 
 const twoSellers = [
-  aCartLineJson({ productId: 'a1', sellerId: 'A', sellerName: 'فروشگاه الف', sellerUsername: 'alef', priceTomans: 10000, quantity: 2 }),
-  aCartLineJson({ productId: 'b1', sellerId: 'B', sellerName: 'فروشگاه ب', sellerUsername: '', priceMode: 'NEGOTIABLE' }),
-  aCartLineJson({ productId: 'a2', sellerId: 'A', sellerName: 'فروشگاه الف', priceTomans: 10, retailPriceTomans: 12, minOrder: 5, quantity: 3 }),
-  aCartLineJson({ productId: 'c1', sellerId: 'C', sellerName: 'فروشگاه ج', priceTomans: 5000, minOrder: 4, quantity: 4 }),
+  aCartLineJson({
+    productId: 'a1',
+    sellerId: 'A',
+    sellerName: 'فروشگاه الف',
+    sellerUsername: 'alef',
+    priceTomans: 10000,
+    quantity: 2,
+  }),
+  aCartLineJson({
+    productId: 'b1',
+    sellerId: 'B',
+    sellerName: 'فروشگاه ب',
+    sellerUsername: '',
+    priceMode: 'NEGOTIABLE',
+  }),
+  aCartLineJson({
+    productId: 'a2',
+    sellerId: 'A',
+    sellerName: 'فروشگاه الف',
+    priceTomans: 10,
+    retailPriceTomans: 12,
+    minOrder: 5,
+    quantity: 3,
+  }),
+  aCartLineJson({
+    productId: 'c1',
+    sellerId: 'C',
+    sellerName: 'فروشگاه ج',
+    priceTomans: 5000,
+    minOrder: 4,
+    quantity: 4,
+  }),
 ];
 
 async function showCart(lines: Record<string, unknown>[], signedIn = false) {
   const setup = await cartTestContainer({ lines, signedIn });
   await renderWithProviders(<CartScreen />, { container: setup.container });
-  const ids = () => (setup.container.read(cartProvider).value ?? []).map((l) => `${l.productId}×${l.quantity}`);
+  const ids = () =>
+    (setup.container.read(cartProvider).value ?? []).map((l) => `${l.productId}×${l.quantity}`);
   return { ...setup, ids };
 }
 
@@ -108,7 +143,9 @@ describe('CartScreen', () => {
   it('shows a skeleton while loading and the error text when the cart cannot be made', async () => {
     let fail: (e: Error) => void = () => undefined;
     const container = new ProviderContainer({
-      overrides: [cartRepositoryProvider.overrideWith(() => new Promise((_, reject) => (fail = reject)))],
+      overrides: [
+        cartRepositoryProvider.overrideWith(() => new Promise((_, reject) => (fail = reject))),
+      ],
     });
     await renderWithProviders(<CartScreen />, { container });
     expect(screen.getAllByTestId('skeleton-row', { includeHiddenElements: true })).toHaveLength(4);

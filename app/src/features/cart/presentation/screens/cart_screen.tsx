@@ -5,9 +5,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppTitleBar, AppButton, AppText, EmptyState, SkeletonList, showConfirmDialog } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  AppButton,
+  AppText,
+  EmptyState,
+  SkeletonList,
+  showConfirmDialog,
+} from '@/shared/widgets';
 
-import { cartGroupsProvider, cartLineCountProvider, cartProvider } from '../providers/cart_providers';
+import {
+  cartGroupsProvider,
+  cartLineCountProvider,
+  cartProvider,
+} from '../providers/cart_providers';
 import { CartSellerSection } from '../widgets/cart_seller_section';
 import { CartSummaryBar } from '../widgets/cart_summary_bar';
 
@@ -33,7 +44,12 @@ export function CartScreen() {
         title={CART_TITLE}
         actions={
           lineCount > 0 ? (
-            <AppButton label="پاک‌کردن سبد" variant="ghost" size="small" onPress={() => void clearAll()} />
+            <AppButton
+              label="پاک‌کردن سبد"
+              variant="ghost"
+              size="small"
+              onPress={() => void clearAll()}
+            />
           ) : null
         }
       />
@@ -63,7 +79,13 @@ function CartBody() {
         icon="shopping-bag"
         title="سبد خالی است"
         message="محصولاتی که اضافه می‌کنید اینجا گروه‌بندی می‌شوند."
-        action={<AppButton label="مرور محصولات" icon="search" onPress={() => router.navigate(Routes.home)} />}
+        action={
+          <AppButton
+            label="مرور محصولات"
+            icon="search"
+            onPress={() => router.navigate(Routes.home)}
+          />
+        }
       />
     );
   }

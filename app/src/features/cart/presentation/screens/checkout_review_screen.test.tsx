@@ -8,13 +8,20 @@ import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CheckoutReviewScreen, NOTE_MAX_LENGTH } from './checkout_review_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   // Focus is simulated by re-rendering with `mockFocus` bumped.
-  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect, mockFocus.count]),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('react').useEffect(effect, [effect, mockFocus.count]),
 }));
 const mockFocus = { count: 0 };
 
@@ -26,9 +33,20 @@ beforeEach(() => {
 });
 
 const lines = [
-  aCartLineJson({ productId: 'a1', sellerId: 'A', sellerName: 'فروشگاه الف', priceTomans: 10000, quantity: 2 }),
+  aCartLineJson({
+    productId: 'a1',
+    sellerId: 'A',
+    sellerName: 'فروشگاه الف',
+    priceTomans: 10000,
+    quantity: 2,
+  }),
   aCartLineJson({ productId: 'b1', sellerId: 'B', sellerName: 'فروشگاه ب' }),
-  aCartLineJson({ productId: 'a2', sellerId: 'A', sellerName: 'فروشگاه الف', priceMode: 'NEGOTIABLE' }),
+  aCartLineJson({
+    productId: 'a2',
+    sellerId: 'A',
+    sellerName: 'فروشگاه الف',
+    priceMode: 'NEGOTIABLE',
+  }),
 ];
 
 async function showReview(sellerId: string) {

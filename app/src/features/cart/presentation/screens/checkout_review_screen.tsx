@@ -8,7 +8,14 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
-import { AppTitleBar, AppButton, AppIcon, AppSnackbar, AppText, AppTextInput } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  AppButton,
+  AppIcon,
+  AppSnackbar,
+  AppText,
+  AppTextInput,
+} from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
 import { CheckoutDetails } from '../../domain/checkout_details';
@@ -82,7 +89,9 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
-    const result = await container.read(cartProvider.notifier).checkoutSeller(sellerId, new CheckoutDetails(note));
+    const result = await container
+      .read(cartProvider.notifier)
+      .checkoutSeller(sellerId, new CheckoutDetails(note));
     if (!mountedRef.current) return;
     if (result.kind === 'success') submittedRef.current = true;
     submittingRef.current = false;
@@ -101,7 +110,11 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
   return (
     <View style={styles.page}>
       <AppTitleBar title={REVIEW_TITLE} onBack={goBack} />
-      <ScrollView style={styles.grow} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.seller}>
           <SellerAvatar url={group.sellerAvatarUrl} size={48} />
           <View style={styles.grow}>
@@ -134,7 +147,8 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
         <View style={styles.notice}>
           <AppIcon name="info-outline" size={20} color={colors.infoBlue} />
           <AppText variant="bodySmall" style={styles.grow}>
-            با ثبت سفارش، درخواست شما برای فروشنده ارسال می‌شود. در این مرحله پرداختی انجام نمی‌شود و جزئیات نهایی در گفتگو با فروشنده مشخص می‌شود.
+            با ثبت سفارش، درخواست شما برای فروشنده ارسال می‌شود. در این مرحله پرداختی انجام نمی‌شود
+            و جزئیات نهایی در گفتگو با فروشنده مشخص می‌شود.
           </AppText>
         </View>
       </ScrollView>
@@ -171,14 +185,24 @@ function CheckoutBottomBar({ group, submitting, onCancel, onConfirm }: BottomBar
     <View style={styles.bottomBar}>
       <View style={styles.grow}>
         <AppText variant="labelMedium">جمع</AppText>
-        <AppText variant="titleMedium" color={colors.price} style={styles.bold} testID="checkout-subtotal">
+        <AppText
+          variant="titleMedium"
+          color={colors.price}
+          style={styles.bold}
+          testID="checkout-subtotal"
+        >
           {subtotal !== null ? `${formatToman(subtotal)} تومان` : 'توافقی'}
         </AppText>
         {subtotal !== null && group.hasNonFixedItem(now) ? (
           <AppText variant="labelSmall">+ بعضی اقلام «توافقی» هستند</AppText>
         ) : null}
       </View>
-      <AppButton label="انصراف" variant="secondary" onPress={submitting ? null : onCancel} style={styles.cancel} />
+      <AppButton
+        label="انصراف"
+        variant="secondary"
+        onPress={submitting ? null : onCancel}
+        style={styles.cancel}
+      />
       <AppButton label="تأیید و ثبت سفارش" icon="check" loading={submitting} onPress={onConfirm} />
     </View>
   );
@@ -189,7 +213,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   column: { padding: spacing.lg, gap: spacing.md },
   seller: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  sectionLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.sm },
+  sectionLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
   noteBox: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
   note: { minHeight: 72, maxHeight: 144 },
   counter: { alignSelf: 'flex-end' },

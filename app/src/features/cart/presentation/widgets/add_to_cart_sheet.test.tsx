@@ -7,7 +7,11 @@ import { Events, type EventSink } from '@/features/analytics';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aProductDetail } from '@/test_utils/builders/product';
 
-import { CART_STORAGE_KEY, CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
+import {
+  CART_STORAGE_KEY,
+  CartRepository,
+  cartRepositoryProvider,
+} from '../../data/cart_repository';
 import { CartItem } from '../../domain/cart_item';
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
@@ -16,7 +20,10 @@ import { showAddToCartSheet } from './add_to_cart_sheet';
 jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
 
 const logged: { name: string; props: unknown }[] = [];
-const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
+const sink: EventSink = {
+  sessionId: 's',
+  logEvent: (name, props) => void logged.push({ name, props }),
+};
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
 beforeEach(() => logged.splice(0));
@@ -24,7 +31,11 @@ beforeEach(() => logged.splice(0));
 async function openSheet(patch: Record<string, unknown>) {
   const { container } = await cartTestContainer();
   await renderWithProviders(<></>, { container });
-  const product = aProductDetail({ id: 'p-7', seller: { id: 's-7', storeName: 'فروشگاه هفتم' }, ...patch });
+  const product = aProductDetail({
+    id: 'p-7',
+    seller: { id: 's-7', storeName: 'فروشگاه هفتم' },
+    ...patch,
+  });
   let result: Promise<boolean> = Promise.resolve(false);
   await act(async () => {
     result = showAddToCartSheet(product);
@@ -79,14 +90,18 @@ describe('add-to-cart sheet', () => {
     });
     expect(await result).toBe(true);
     expect(lines().map((l) => [l.productId, l.quantity, l.sellerId])).toEqual([['p-7', 3, 's-7']]);
-    expect(logged).toEqual([{ name: 'cart_added', props: { product_id: 'p-7', seller_id: 's-7', qty: 3 } }]);
+    expect(logged).toEqual([
+      { name: 'cart_added', props: { product_id: 'p-7', seller_id: 's-7', qty: 3 } },
+    ]);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
   it('adds nothing and gives false when closed without confirming', async () => {
     const { result, lines } = await openSheet({ priceTomans: 10000 });
     // The scrim sits beside the modal sheet, so queries count it as hidden.
-    await fireEvent.press(screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true }));
+    await fireEvent.press(
+      screen.getByTestId('bottom-sheet-scrim', { includeHiddenElements: true }),
+    );
     expect(await result).toBe(false);
     expect(lines()).toEqual([]);
     expect(logged).toEqual([]);
@@ -103,7 +118,11 @@ describe('add-to-cart sheet before the stored cart has loaded', () => {
       ],
     });
     await renderWithProviders(<></>, { container });
-    const product = aProductDetail({ id: 'p-7', seller: { id: 's-7', storeName: 'فروشگاه هفتم' }, priceTomans: 10000 });
+    const product = aProductDetail({
+      id: 'p-7',
+      seller: { id: 's-7', storeName: 'فروشگاه هفتم' },
+      priceTomans: 10000,
+    });
     let result: Promise<boolean> = Promise.resolve(false);
     await act(async () => {
       result = showAddToCartSheet(product);
@@ -114,10 +133,18 @@ describe('add-to-cart sheet before the stored cart has loaded', () => {
 
   it('waits for the stored lines and adds after them instead of dropping the line', async () => {
     const now = new Date('2025-03-01T11:00:00.000Z');
-    const stored = CartItem.fromProductDetail(aProductDetail({ id: 'p-1', seller: { id: 's-1' } }), 2, now);
-    const prefs = new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: JSON.stringify([stored.toJson()]) });
+    const stored = CartItem.fromProductDetail(
+      aProductDetail({ id: 'p-1', seller: { id: 's-1' } }),
+      2,
+      now,
+    );
+    const prefs = new InMemoryPreferenceStore({
+      [CART_STORAGE_KEY]: JSON.stringify([stored.toJson()]),
+    });
     let open: (repository: CartRepository) => void = () => undefined;
-    const { container, result } = await openBeforeLoad(() => new Promise((resolve) => (open = resolve)));
+    const { container, result } = await openBeforeLoad(
+      () => new Promise((resolve) => (open = resolve)),
+    );
     // Still loading: nothing is logged or closed yet.
     expect(logged).toEqual([]);
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
@@ -131,7 +158,9 @@ describe('add-to-cart sheet before the stored cart has loaded', () => {
       ['p-7', 1],
     ]);
     await container.read(cartProvider.notifier).whenSaved();
-    const kept = JSON.parse((await prefs.getString(CART_STORAGE_KEY)) ?? '[]') as { productId: string }[];
+    const kept = JSON.parse((await prefs.getString(CART_STORAGE_KEY)) ?? '[]') as {
+      productId: string;
+    }[];
     expect(kept.map((l) => l.productId)).toEqual(['p-1', 'p-7']);
     expect(logged.map((e) => e.name)).toEqual(['cart_added']);
   });

@@ -30,7 +30,11 @@ export const ADD_TO_CART_TITLE = 'افزودن به سبد';
  */
 export async function showAddToCartSheet(product: ProductDetail): Promise<boolean> {
   const added = await showBottomSheet<boolean>((close) => (
-    <AddToCartSheet product={product} onAdded={() => close(true)} onUnavailable={() => close(false)} />
+    <AddToCartSheet
+      product={product}
+      onAdded={() => close(true)}
+      onUnavailable={() => close(false)}
+    />
   ));
   return added === true;
 }
@@ -77,8 +81,14 @@ export function AddToCartSheet({ product, onAdded, onUnavailable }: AddToCartShe
       onUnavailable();
       return;
     }
-    await container.read(cartProvider.notifier).add(CartItem.fromProductDetail(product, quantity, clock.now()));
-    Events.log('cart_added', { product_id: product.id, seller_id: product.seller.id, qty: quantity });
+    await container
+      .read(cartProvider.notifier)
+      .add(CartItem.fromProductDetail(product, quantity, clock.now()));
+    Events.log('cart_added', {
+      product_id: product.id,
+      seller_id: product.seller.id,
+      qty: quantity,
+    });
     onAdded();
   };
 
@@ -165,6 +175,11 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   price: { color: colors.price },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
 });

@@ -7,7 +7,13 @@ import { clockProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
-import { AppCachedImage, AppIcon, AppText, DiscountedPriceText, QuantityStepper } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppIcon,
+  AppText,
+  DiscountedPriceText,
+  QuantityStepper,
+} from '@/shared/widgets';
 
 import type { CartItem } from '../../domain/cart_item';
 import { cartProvider } from '../providers/cart_providers';
@@ -25,8 +31,18 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
 
   return (
     <View style={styles.row} testID={`cart-line-${item.productId}`}>
-      <Pressable onPress={openProduct} accessibilityRole="imagebutton" accessibilityLabel={item.productName}>
-        <AppCachedImage url={item.imageUrl} width={THUMB} height={THUMB} borderRadius={radius.sm} fallbackIcon="image" />
+      <Pressable
+        onPress={openProduct}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={item.productName}
+      >
+        <AppCachedImage
+          url={item.imageUrl}
+          width={THUMB}
+          height={THUMB}
+          borderRadius={radius.sm}
+          fallbackIcon="image"
+        />
       </Pressable>
       <View style={styles.middle}>
         <Pressable onPress={openProduct}>
@@ -74,7 +90,12 @@ function lineHint(item: CartItem, kind: 'retail' | 'wholesale'): string | null {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
   middle: { flex: 1, gap: spacing.xs },
   end: { alignItems: 'center', gap: spacing.sm },
   price: { color: colors.price },

@@ -24,7 +24,9 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
   const hasNonFixed = group.hasNonFixedItem(now);
 
   const openSeller = () =>
-    router.push(Routes.sellerPath(group.sellerUsername !== '' ? group.sellerUsername : group.sellerId));
+    router.push(
+      Routes.sellerPath(group.sellerUsername !== '' ? group.sellerUsername : group.sellerId),
+    );
 
   const removeAll = async () => {
     const confirmed = await showConfirmDialog({
@@ -102,7 +104,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.borderGrey,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingBottom: spacing.xs },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },

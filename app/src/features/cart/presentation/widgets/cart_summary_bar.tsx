@@ -6,7 +6,11 @@ import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
 import { AppText, TagPill } from '@/shared/widgets';
 
-import { cartFixedTotalProvider, cartHasNonFixedProvider, cartLineCountProvider } from '../providers/cart_providers';
+import {
+  cartFixedTotalProvider,
+  cartHasNonFixedProvider,
+  cartLineCountProvider,
+} from '../providers/cart_providers';
 
 export function CartSummaryBar() {
   const total = useWatch(cartFixedTotalProvider);
@@ -16,7 +20,12 @@ export function CartSummaryBar() {
     <View style={styles.bar} testID="cart-summary">
       <View style={styles.texts}>
         <AppText variant="labelMedium">جمع کل سبد</AppText>
-        <AppText variant="titleMedium" color={colors.price} style={styles.bold} testID="cart-summary-total">
+        <AppText
+          variant="titleMedium"
+          color={colors.price}
+          style={styles.bold}
+          testID="cart-summary-total"
+        >
           {total !== null ? `${formatToman(total)} تومان` : 'توافقی'}
         </AppText>
         {total !== null && hasNonFixed ? (

@@ -31,7 +31,13 @@ function CheckoutItemRow({ item }: { readonly item: CartItem }) {
   const total = item.lineTotal(now);
   return (
     <View style={styles.row} testID={`checkout-item-${item.productId}`}>
-      <AppCachedImage url={item.imageUrl} width={THUMB} height={THUMB} borderRadius={radius.sm} fallbackIcon="image" />
+      <AppCachedImage
+        url={item.imageUrl}
+        width={THUMB}
+        height={THUMB}
+        borderRadius={radius.sm}
+        fallbackIcon="image"
+      />
       <View style={styles.middle}>
         <AppText variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
           {item.productName}

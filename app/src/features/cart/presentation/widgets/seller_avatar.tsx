@@ -4,16 +4,31 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme';
 import { AppCachedImage, AppIcon } from '@/shared/widgets';
 
-export function SellerAvatar({ url, size }: { readonly url: string | null; readonly size: number }) {
+export function SellerAvatar({
+  url,
+  size,
+}: {
+  readonly url: string | null;
+  readonly size: number;
+}) {
   if (url === null || url === '') {
     return (
-      <View style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]} testID="seller-avatar-placeholder">
+      <View
+        style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
+        testID="seller-avatar-placeholder"
+      >
         <AppIcon name="storefront" size={size * 0.55} color={colors.brandRed} />
       </View>
     );
   }
   return (
-    <AppCachedImage url={url} width={size} height={size} borderRadius={size / 2} fallbackIcon="storefront" />
+    <AppCachedImage
+      url={url}
+      width={size}
+      height={size}
+      borderRadius={size / 2}
+      fallbackIcon="storefront"
+    />
   );
 }
 

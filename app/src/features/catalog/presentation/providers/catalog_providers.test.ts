@@ -3,7 +3,11 @@ import { ProviderContainer } from '@/core/state';
 
 import type { CatalogRepository } from '../../data/catalog_repository';
 import { FakeCatalogRepository } from '../../testing/fake_catalog_repository';
-import { catalogRepositoryProvider, impressionTrackerProvider, productContactTrackerProvider } from './catalog_providers';
+import {
+  catalogRepositoryProvider,
+  impressionTrackerProvider,
+  productContactTrackerProvider,
+} from './catalog_providers';
 
 function setup() {
   const repo = new FakeCatalogRepository();

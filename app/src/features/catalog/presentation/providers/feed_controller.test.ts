@@ -4,7 +4,11 @@ import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { aCategoryJson } from '@/test_utils/builders/product';
 
 import { Category } from '../../domain';
-import { FakeCatalogRepository, aFeedPage, anApiFailure } from '../../testing/fake_catalog_repository';
+import {
+  FakeCatalogRepository,
+  aFeedPage,
+  anApiFailure,
+} from '../../testing/fake_catalog_repository';
 import { catalogRepositoryProvider, selectedCategoryProvider } from './catalog_providers';
 import { feedControllerProvider } from './feed_controller';
 import type { FeedState } from './feed_state';
@@ -27,7 +31,9 @@ function setup(seed: Record<string, string> = {}) {
   });
   // The home screen watches the feed for as long as it is open.
   const states: AsyncValue<FeedState>[] = [];
-  container.listen(feedControllerProvider, (_, next) => states.push(next), { fireImmediately: true });
+  container.listen(feedControllerProvider, (_, next) => states.push(next), {
+    fireImmediately: true,
+  });
   const feed = () => container.read(feedControllerProvider);
   const controller = () => container.read(feedControllerProvider.notifier);
   const loaded = (): FeedState => {
@@ -49,7 +55,9 @@ describe('feed paging', () => {
     const t = setup();
     expect(t.feed().kind).toBe('loading');
     await firstPage(t);
-    expect(t.repo.feedCalls.map((c) => [c.categorySlug, c.page, c.saleFilter])).toEqual([[null, 1, 'all']]);
+    expect(t.repo.feedCalls.map((c) => [c.categorySlug, c.page, c.saleFilter])).toEqual([
+      [null, 1, 'all'],
+    ]);
     expect(t.loaded().items).toHaveLength(20);
 
     const loading = t.controller().loadMore();
@@ -59,7 +67,12 @@ describe('feed paging', () => {
 
     const state = t.loaded();
     expect(state.items.map((p) => p.id).slice(18, 22)).toEqual(['p1-19', 'p1-20', 'p2-1', 'p2-2']);
-    expect([state.page, state.totalPages, state.loadingMore, state.hasMore]).toEqual([2, 3, false, true]);
+    expect([state.page, state.totalPages, state.loadingMore, state.hasMore]).toEqual([
+      2,
+      3,
+      false,
+      true,
+    ]);
   });
 
   it('asks for no next page while one is loading or after the last', async () => {
@@ -203,7 +216,10 @@ describe('the sale filter', () => {
   });
 
   it.each([
-    { name: 'an unknown stored text', seed: { [SALE_FILTER_KEY]: 'RETAIL' } as Record<string, string> },
+    {
+      name: 'an unknown stored text',
+      seed: { [SALE_FILTER_KEY]: 'RETAIL' } as Record<string, string>,
+    },
     { name: 'nothing stored', seed: {} as Record<string, string> },
   ])('reads $name as "all"', async ({ seed }) => {
     const t = setup(seed);

@@ -6,7 +6,11 @@ import { storyFeedProvider } from '@/features/stories';
 
 import type { ProductListItem } from '../../domain';
 import type { SaleFilter } from '../../domain/sale_filter';
-import { catalogRepositoryProvider, categoriesProvider, selectedCategoryProvider } from './catalog_providers';
+import {
+  catalogRepositoryProvider,
+  categoriesProvider,
+  selectedCategoryProvider,
+} from './catalog_providers';
 import { FeedState } from './feed_state';
 import { currentSaleFilterProvider, saleFilterProvider } from './sale_filter_provider';
 
@@ -42,7 +46,9 @@ export class FeedController extends AsyncNotifier<FeedState> {
     } catch (error) {
       if (!(error instanceof ApiResultException)) throw error;
       if (this.stillShowing(s, epoch)) {
-        this.state = AsyncValue.data(s.copyWith({ loadingMore: false, loadMoreError: error.error }));
+        this.state = AsyncValue.data(
+          s.copyWith({ loadingMore: false, loadMoreError: error.error }),
+        );
       }
     }
   }
@@ -79,7 +85,9 @@ export class FeedController extends AsyncNotifier<FeedState> {
     previous: readonly ProductListItem[],
     saleFilter: SaleFilter,
   ): Promise<FeedState> {
-    const result = await this.ref.read(catalogRepositoryProvider).getFeed(categorySlug, page, saleFilter);
+    const result = await this.ref
+      .read(catalogRepositoryProvider)
+      .getFeed(categorySlug, page, saleFilter);
     const data = result.dataOrThrow();
     return new FeedState({
       items: [...previous, ...data.data],

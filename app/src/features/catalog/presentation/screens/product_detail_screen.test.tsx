@@ -20,14 +20,23 @@ import { FakeCatalogRepository, anApiFailure } from '../../testing/fake_catalog_
 import { catalogRepositoryProvider } from '../providers/catalog_providers';
 import { ProductDetailPage } from './product_detail_screen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const NOW = new Date('2025-03-01T12:00:00Z');
 const daysFromNow = (d: number) => new Date(NOW.getTime() + d * 86_400_000).toISOString();
 
 const logged: { name: string; props: unknown }[] = [];
-const sink: EventSink = { logEvent: (name, props) => void logged.push({ name, props }), sessionId: 'test' };
+const sink: EventSink = {
+  logEvent: (name, props) => void logged.push({ name, props }),
+  sessionId: 'test',
+};
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
 
@@ -91,13 +100,18 @@ describe('the price row', () => {
     },
     {
       name: 'a promoted product on a live discount',
-      patch: { discountPriceTomans: 80000, discountEndsAt: daysFromNow(3), promotions: [{ id: 'pr' }] },
+      patch: {
+        discountPriceTomans: 80000,
+        discountEndsAt: daysFromNow(3),
+        promotions: [{ id: 'pr' }],
+      },
       shown: ['ویژه', 'تخفیف', '۸۰٬۰۰۰'],
       hidden: [],
     },
   ])('$name', async ({ patch, shown, hidden }) => {
     await openProduct(patch);
-    for (const text of shown) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+    for (const text of shown)
+      expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
@@ -120,7 +134,9 @@ describe('the description', () => {
   ])('$name', async ({ length, toggle }) => {
     await openProduct({ description: 'ب'.repeat(length) });
     expect(screen.queryByText('بیشتر بخوانید ▼') !== null).toBe(toggle);
-    expect(screen.getByTestId('product-description-text').props.numberOfLines).toBe(toggle ? 8 : undefined);
+    expect(screen.getByTestId('product-description-text').props.numberOfLines).toBe(
+      toggle ? 8 : undefined,
+    );
   });
 
   it('counts an emoji as one character', async () => {
@@ -140,7 +156,14 @@ describe('the description', () => {
 
 describe('contact channels', () => {
   it('sends a guest to sign in when the seller withholds the channels', async () => {
-    await openProduct({ seller: aSellerJson({ hasContact: true, phoneMobile: null, whatsappUrl: null, telegramUrl: null }) });
+    await openProduct({
+      seller: aSellerJson({
+        hasContact: true,
+        phoneMobile: null,
+        whatsappUrl: null,
+        telegramUrl: null,
+      }),
+    });
     fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
     expect(screen.queryByTestId('contact-sheet')).toBeNull();
@@ -159,14 +182,19 @@ describe('contact channels', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'تلگرام' }));
     });
-    expect(logged).toContainEqual({ name: 'contact_tapped', props: { kind: 'telegram', seller_id: 'seller-9' } });
+    expect(logged).toContainEqual({
+      name: 'contact_tapped',
+      props: { kind: 'telegram', seller_id: 'seller-9' },
+    });
     expect(repo.contactClicks).toEqual(['p-1']);
     expect(launcher.opened).toEqual(['https://t.me/shop']);
     expect(screen.queryByTestId('contact-sheet')).toBeNull();
   });
 
   it('never opens a messenger address with another scheme', async () => {
-    const { launcher } = await openProduct({ seller: aSellerJson({ whatsappUrl: 'javascript:alert(1)' }) });
+    const { launcher } = await openProduct({
+      seller: aSellerJson({ whatsappUrl: 'javascript:alert(1)' }),
+    });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
     });
@@ -191,7 +219,10 @@ describe('contact channels', () => {
 
 describe('the bottom bar', () => {
   it("shows the shop notice instead of buttons on the buyer's own product, and no bookmark", async () => {
-    await openProduct({ seller: aSellerJson({ id: 'mine', username: 'myshop' }) }, { mySellerId: 'mine' });
+    await openProduct(
+      { seller: aSellerJson({ id: 'mine', username: 'myshop' }) },
+      { mySellerId: 'mine' },
+    );
     expect(screen.queryByRole('button', { name: 'چت با فروشنده' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'ذخیره' })).toBeNull();
     fireEvent.press(screen.getByText('این محصول شماست؛ مشاهده فروشگاه'));

@@ -29,7 +29,10 @@ import {
 } from '@/shared/widgets';
 
 import type { ProductDetail } from '../../domain';
-import { productContactTrackerProvider, productDetailProviderFor } from '../providers/catalog_providers';
+import {
+  productContactTrackerProvider,
+  productDetailProviderFor,
+} from '../providers/catalog_providers';
 import { ProductBottomBar } from '../widgets/product_bottom_bar';
 import { ProductCarousel } from '../widgets/product_carousel';
 import { ProductDescription } from '../widgets/product_description';
@@ -140,8 +143,16 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   } else {
     const p = detail.value;
     body = (
-      <LogOnce key={p.id} name="product_viewed" props={{ product_id: p.id, seller_id: p.seller.id }}>
-        <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="product-body">
+      <LogOnce
+        key={p.id}
+        name="product_viewed"
+        props={{ product_id: p.id, seller_id: p.seller.id }}
+      >
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.scroll}
+          testID="product-body"
+        >
           <ProductCarousel imageUrls={p.imageUrls} />
           <View style={styles.sections}>
             <ProductPriceRow product={p} now={now} />
@@ -150,12 +161,14 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
                 {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
               </AppText>
             ) : null}
-            <AppText variant="headlineSmall">
-              {p.name}
-            </AppText>
+            <AppText variant="headlineSmall">{p.name}</AppText>
             <ProductFacts product={p} now={now} />
             {p.description !== '' ? <ProductDescription text={p.description} /> : null}
-            <ProductSellerCard seller={p.seller} onOpenSeller={() => openShop(p)} onContact={() => void openContacts(p)} />
+            <ProductSellerCard
+              seller={p.seller}
+              onOpenSeller={() => openShop(p)}
+              onContact={() => void openContacts(p)}
+            />
           </View>
           <View style={styles.barSpace} />
         </ScrollView>
@@ -169,7 +182,11 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
         title={product?.name ?? ''}
         topInset={insets?.top ?? 0}
         onBack={goBack}
-        bookmark={own ? null : { bookmarked: bookmarked.has(productId), onPress: () => void toggleBookmark() }}
+        bookmark={
+          own
+            ? null
+            : { bookmarked: bookmarked.has(productId), onPress: () => void toggleBookmark() }
+        }
       />
       <View style={styles.body}>{body}</View>
       {product !== null ? (

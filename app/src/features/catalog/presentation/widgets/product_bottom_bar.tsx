@@ -22,22 +22,50 @@ type Props = {
   readonly onAddToCart: () => void;
 };
 
-export function ProductBottomBar({ own, priceMode, chatBusy, bottomInset, onOpenShop, onChat, onAddToCart }: Props) {
+export function ProductBottomBar({
+  own,
+  priceMode,
+  chatBusy,
+  bottomInset,
+  onOpenShop,
+  onChat,
+  onAddToCart,
+}: Props) {
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset + spacing.sm }]} testID="product-bottom-bar">
+    <View
+      style={[styles.bar, { paddingBottom: bottomInset + spacing.sm }]}
+      testID="product-bottom-bar"
+    >
       {own ? (
-        <Pressable onPress={onOpenShop} accessibilityRole="button" style={styles.notice} testID="own-product-notice">
+        <Pressable
+          onPress={onOpenShop}
+          accessibilityRole="button"
+          style={styles.notice}
+          testID="own-product-notice"
+        >
           <AppIcon name="storefront" size={20} color={palette.deepRed} />
           <AppText style={styles.noticeText}>{OWN_PRODUCT_NOTICE}</AppText>
         </Pressable>
       ) : (
         <>
           <View style={styles.half}>
-            <AppButton label={CHAT_LABEL} icon="chat-bubble-outline" variant="secondary" width="fill" loading={chatBusy} onPress={onChat} />
+            <AppButton
+              label={CHAT_LABEL}
+              icon="chat-bubble-outline"
+              variant="secondary"
+              width="fill"
+              loading={chatBusy}
+              onPress={onChat}
+            />
           </View>
           <View style={styles.half}>
             {priceMode === 'fixed' ? (
-              <AppButton label={ADD_TO_CART_LABEL} icon="add-shopping-cart" width="fill" onPress={onAddToCart} />
+              <AppButton
+                label={ADD_TO_CART_LABEL}
+                icon="add-shopping-cart"
+                width="fill"
+                onPress={onAddToCart}
+              />
             ) : (
               <AppButton label={NEGOTIABLE_LABEL} icon="chat" width="fill" onPress={null} />
             )}
@@ -69,5 +97,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.lightRed,
   },
-  noticeText: { color: palette.deepRed, fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20 },
+  noticeText: {
+    color: palette.deepRed,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

@@ -1,6 +1,13 @@
 // The product's pictures, full width and square, one per page, with dots under more than one.
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
 import { AppCachedImage, AppIcon, showImageGallery } from '@/shared/widgets';
@@ -65,13 +72,25 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
 function Dot({ active }: { readonly active: boolean }) {
   const [on] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    const anim = Animated.timing(on, { toValue: active ? 1 : 0, duration: DOT_CHANGE_MS, useNativeDriver: false });
+    const anim = Animated.timing(on, {
+      toValue: active ? 1 : 0,
+      duration: DOT_CHANGE_MS,
+      useNativeDriver: false,
+    });
     anim.start();
     return () => anim.stop();
   }, [active, on]);
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
-  const backgroundColor = on.interpolate({ inputRange: [0, 1], outputRange: [palette.borderGrey, palette.brandRed] });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} testID={active ? 'dot-active' : 'dot'} />;
+  const backgroundColor = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.borderGrey, palette.brandRed],
+  });
+  return (
+    <Animated.View
+      style={[styles.dot, { width, backgroundColor }]}
+      testID={active ? 'dot-active' : 'dot'}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

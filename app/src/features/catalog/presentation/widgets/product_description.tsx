@@ -43,5 +43,10 @@ export function ProductDescription({ text }: { readonly text: string }) {
 const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.sm },
   text: { color: palette.secondaryText },
-  toggle: { color: palette.brandRed, fontFamily: fontFamilyFor('semibold'), fontSize: 13, lineHeight: 20 },
+  toggle: {
+    color: palette.brandRed,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 13,
+    lineHeight: 20,
+  },
 });

@@ -25,7 +25,11 @@ export function productPricePills(product: ProductDetail, now: Date): readonly P
   const prices = product.prices(now);
   const pills: PricePill[] = [];
   if (product.promoted) pills.push({ label: 'ویژه', tone: 'brand' });
-  pills.push(prices.retail === null ? { label: 'فقط عمده', tone: 'info' } : { label: 'تک و عمده', tone: 'success' });
+  pills.push(
+    prices.retail === null
+      ? { label: 'فقط عمده', tone: 'info' }
+      : { label: 'تک و عمده', tone: 'success' },
+  );
   if (prices.anyDiscounted) pills.push({ label: 'تخفیف', tone: 'danger' });
   return pills;
 }

@@ -25,9 +25,20 @@ type Props = {
 export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
   return (
     <View style={[AppTheme.build().card, styles.card]} testID="product-seller-card">
-      <Pressable onPress={onOpenSeller} accessibilityRole="button" accessibilityLabel={seller.storeName} style={styles.upper}>
+      <Pressable
+        onPress={onOpenSeller}
+        accessibilityRole="button"
+        accessibilityLabel={seller.storeName}
+        style={styles.upper}
+      >
         {seller.avatarUrl ? (
-          <AppCachedImage url={seller.avatarUrl} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} fallbackIcon="storefront" />
+          <AppCachedImage
+            url={seller.avatarUrl}
+            width={AVATAR}
+            height={AVATAR}
+            borderRadius={AVATAR / 2}
+            fallbackIcon="storefront"
+          />
         ) : (
           <LetterAvatar
             name={seller.storeName}
@@ -40,7 +51,14 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
             <AppText numberOfLines={1} style={styles.storeName}>
               {seller.storeName}
             </AppText>
-            {seller.isVerified ? <AppIcon name="verified" size={16} color={colors.verifiedBlue} testID="product-seller-verified" /> : null}
+            {seller.isVerified ? (
+              <AppIcon
+                name="verified"
+                size={16}
+                color={colors.verifiedBlue}
+                testID="product-seller-verified"
+              />
+            ) : null}
           </View>
           <AppText variant="bodySmall" color={palette.muted}>
             {`${formatFollowers(seller.followerCount)} دنبال‌کننده`}
@@ -51,7 +69,13 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
       {seller.hasAnyContact ? (
         <>
           <View style={styles.divider} />
-          <Pressable onPress={onContact} accessibilityRole="button" accessibilityLabel={CONTACT_ROW_LABEL} style={styles.contact} testID="product-contact-row">
+          <Pressable
+            onPress={onContact}
+            accessibilityRole="button"
+            accessibilityLabel={CONTACT_ROW_LABEL}
+            style={styles.contact}
+            testID="product-contact-row"
+          >
             <AppIcon name="phone" size={20} color={palette.brandRed} />
             <AppText style={styles.contactLabel}>{CONTACT_ROW_LABEL}</AppText>
             <AppIcon name="chevron-left" size={22} color={palette.muted} />

@@ -19,7 +19,13 @@ type Props = {
 export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel={BACK_LABEL} hitSlop={8} style={styles.icon}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={BACK_LABEL}
+        hitSlop={8}
+        style={styles.icon}
+      >
         <AppIcon name="arrow-forward" size={24} color={palette.ink} />
       </Pressable>
       <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>

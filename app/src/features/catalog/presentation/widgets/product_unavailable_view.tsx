@@ -22,6 +22,12 @@ export function ProductUnavailableView({ onBack }: { readonly onBack: () => void
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xxl },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    padding: spacing.xxl,
+  },
   center: { textAlign: 'center' },
 });

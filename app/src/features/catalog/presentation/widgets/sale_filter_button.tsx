@@ -61,5 +61,10 @@ const styles = StyleSheet.create({
     borderColor: palette.brandRed,
     borderRadius: radius.pill,
   },
-  pillLabel: { color: palette.deepRed, fontFamily: fontFamilyFor('semibold'), fontSize: 13, lineHeight: 18 },
+  pillLabel: {
+    color: palette.deepRed,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 13,
+    lineHeight: 18,
+  },
 });

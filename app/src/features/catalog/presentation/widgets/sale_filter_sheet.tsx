@@ -39,7 +39,9 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
             >
               {SaleFilter.label(filter)}
             </AppText>
-            {selected ? <AppIcon name="check" size={20} color={palette.brandRed} testID="sale-filter-check" /> : null}
+            {selected ? (
+              <AppIcon name="check" size={20} color={palette.brandRed} testID="sale-filter-check" />
+            ) : null}
           </Pressable>
         );
       })}
@@ -66,5 +68,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingVertical: spacing.sm,
   },
-  optionLabel: { fontSize: 15, lineHeight: 22, fontFamily: fontFamilyFor('medium'), color: palette.ink },
+  optionLabel: {
+    fontSize: 15,
+    lineHeight: 22,
+    fontFamily: fontFamilyFor('medium'),
+    color: palette.ink,
+  },
 });

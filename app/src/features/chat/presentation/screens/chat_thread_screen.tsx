@@ -15,7 +15,13 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
-import { AppSnackbar, AppText, AsyncErrorView, SkeletonList, showImageGallery } from '@/shared/widgets';
+import {
+  AppSnackbar,
+  AppText,
+  AsyncErrorView,
+  SkeletonList,
+  showImageGallery,
+} from '@/shared/widgets';
 
 import { type Message, isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '@/core/theme';
 import { AppIcon, AppTextInput, IconAction } from '@/shared/widgets';
 
-
 type ChatInputProps = {
   /** A text or picture is on its way: the field and the attach button wait. */
   readonly sending: boolean;

@@ -8,8 +8,16 @@ import {
   sharedPreferencesProvider,
 } from '@/core/platform';
 import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { SALE_FILTER_KEY, catalogRepositoryProvider, type ProductListItem } from '@/features/catalog';
-import { FakeCatalogRepository, aFeedPage, anApiFailure } from '@/features/catalog/testing/fake_catalog_repository';
+import {
+  SALE_FILTER_KEY,
+  catalogRepositoryProvider,
+  type ProductListItem,
+} from '@/features/catalog';
+import {
+  FakeCatalogRepository,
+  aFeedPage,
+  anApiFailure,
+} from '@/features/catalog/testing/fake_catalog_repository';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
@@ -18,7 +26,13 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { NotificationsBell } from '../widgets/notifications_bell';
 import { HomeScreen } from './home_screen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  navigate: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -54,7 +68,10 @@ async function renderHome({ seed = {}, mySellerId = null as string | null, unrea
   return { repo, ...result };
 }
 
-async function answer(repo: FakeCatalogRepository, reply: Parameters<FakeCatalogRepository['feedCalls'][number]['answer']>[0]) {
+async function answer(
+  repo: FakeCatalogRepository,
+  reply: Parameters<FakeCatalogRepository['feedCalls'][number]['answer']>[0],
+) {
   await act(async () => {
     repo.lastFeedCall().answer(reply);
   });
@@ -114,7 +131,11 @@ describe('home feed rows and footer', () => {
     // 700 units from the end: not yet; 599: the next page.
     const scrollTo = (y: number) =>
       fireEvent.scroll(screen.getByTestId('home-feed'), {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 800 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 3000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
       });
     await act(async () => scrollTo(1500));
     expect(repo.feedCalls).toHaveLength(1);
@@ -135,7 +156,10 @@ describe('home feed rows and footer', () => {
     const { repo } = await renderHome({ mySellerId: 'mine' });
     await answer(
       repo,
-      pageOf([aProduct({ id: 'own', seller: aSellerJson({ id: 'mine' }) }), aProduct({ id: 'other' })]),
+      pageOf([
+        aProduct({ id: 'own', seller: aSellerJson({ id: 'mine' }) }),
+        aProduct({ id: 'other' }),
+      ]),
     );
     const bookmarkIn = (id: string) =>
       within(screen.getByTestId(`product-card-${id}`)).queryByRole('button', { name: 'نشان کردن' });

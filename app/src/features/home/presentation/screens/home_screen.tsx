@@ -1,7 +1,15 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -67,15 +75,25 @@ export function HomeScreen() {
   // Closing the home screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
 
-  useListen(homeRescrollBusProvider, () => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  useListen(homeRescrollBusProvider, () =>
+    list.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
 
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
   const headerShift = useMemo(() => {
-    const offset = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' });
+    const offset = scrollY.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+    });
     return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
   }, [scrollY]);
-  const stripBorder = scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const stripBorder = scrollY.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
 
   const onScroll = useMemo(
     () =>
@@ -94,7 +112,11 @@ export function HomeScreen() {
     (velocityX: number) => {
       const categories = AsyncValue.valueOr(container.read(categoriesProvider), []);
       const selection = container.read(selectedCategoryProvider.notifier);
-      const outcome = categorySwipeOutcome(velocityX, categories, container.read(selectedCategoryProvider));
+      const outcome = categorySwipeOutcome(
+        velocityX,
+        categories,
+        container.read(selectedCategoryProvider),
+      );
       if (outcome.kind === 'clear') selection.clear();
       else if (outcome.kind === 'select') selection.select(outcome.category);
     },
@@ -125,7 +147,8 @@ export function HomeScreen() {
 
   let empty: ReactElement | null = null;
   if (feed.kind === 'loading') empty = <FeedSkeletons />;
-  else if (feed.kind === 'error') empty = <FeedError error={feed.error} onRetry={() => void refresh()} />;
+  else if (feed.kind === 'error')
+    empty = <FeedError error={feed.error} onRetry={() => void refresh()} />;
   else if (items.length === 0) {
     empty = (
       <FeedEmpty
@@ -151,7 +174,11 @@ export function HomeScreen() {
           ListFooterComponent={
             state !== null && empty === null ? (
               <View style={styles.footer}>
-                <PagingFooter state={state} onRetry={() => void feedController.retryLoadMore()} loadingTestID="feed-loading-more" />
+                <PagingFooter
+                  state={state}
+                  onRetry={() => void feedController.retryLoadMore()}
+                  loadingTestID="feed-loading-more"
+                />
               </View>
             ) : null
           }
@@ -177,7 +204,9 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <Animated.View style={[styles.top, { top: insets?.top ?? 0, transform: [{ translateY: headerShift }] }]}>
+      <Animated.View
+        style={[styles.top, { top: insets?.top ?? 0, transform: [{ translateY: headerShift }] }]}
+      >
         <View style={styles.floating}>
           <HomeHeader scrollY={scrollY} unreadCount={unread} />
         </View>

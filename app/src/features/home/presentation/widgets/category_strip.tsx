@@ -81,7 +81,12 @@ export function CategoryStrip() {
       testID="category-strip"
     >
       <View onLayout={remember(0)}>
-        <CategoryChip label={ALL_CATEGORIES_LABEL} icon="apps" selected={selected === null} onPress={() => controller.clear()} />
+        <CategoryChip
+          label={ALL_CATEGORIES_LABEL}
+          icon="apps"
+          selected={selected === null}
+          onPress={() => controller.clear()}
+        />
       </View>
       {shown.map((category, i) => (
         <View key={category.id} onLayout={remember(i + 1)}>
@@ -106,5 +111,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   none: { height: 0 },
-  chips: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.lg, height: STRIP_HEIGHT },
+  chips: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    height: STRIP_HEIGHT,
+  },
 });

@@ -19,9 +19,18 @@ export function FeedSkeletons() {
   );
 }
 
-export function FeedError({ error, onRetry }: { readonly error: unknown; readonly onRetry: () => void }) {
-  if (error instanceof ApiResultException) return <ErrorView.fromApiError error={error.error} onRetry={onRetry} />;
-  return <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={onRetry} />;
+export function FeedError({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
+  if (error instanceof ApiResultException)
+    return <ErrorView.fromApiError error={error.error} onRetry={onRetry} />;
+  return (
+    <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={onRetry} />
+  );
 }
 
 export function filteredEmptyTitle(filter: SaleFilter): string {

@@ -13,7 +13,13 @@ type Props = {
   readonly onOpen: (productId: string) => void;
 };
 
-export const FeedRow = memo(function FeedRow({ item, now, bookmarked, onToggleBookmark, onOpen }: Props) {
+export const FeedRow = memo(function FeedRow({
+  item,
+  now,
+  bookmarked,
+  onToggleBookmark,
+  onOpen,
+}: Props) {
   return (
     <ProductCard
       {...productCardInputs(item, now)}

@@ -31,7 +31,11 @@ export function HomeHeader({ scrollY, unreadCount }: Props) {
       </View>
       <View style={styles.searchRow}>
         <View style={styles.search}>
-          <AppSearchBar hint={SEARCH_HINT} readOnly onPress={() => router.navigate(Routes.search)} />
+          <AppSearchBar
+            hint={SEARCH_HINT}
+            readOnly
+            onPress={() => router.navigate(Routes.search)}
+          />
         </View>
         <SaleFilterButton height={46} />
       </View>

@@ -44,5 +44,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 10, lineHeight: 14 },
+  badgeText: {
+    color: palette.white,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 10,
+    lineHeight: 14,
+  },
 });

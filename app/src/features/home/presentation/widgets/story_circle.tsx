@@ -31,7 +31,13 @@ export function StoryCircle({ group, seen, onPress }: Props) {
       testID={`story-circle-${group.seller?.id ?? ''}`}
     >
       <View>
-        <StoryAvatar imageUrl={group.seller?.avatarUrl} diameter={AVATAR} showRing allSeen={!unseen} name={name} />
+        <StoryAvatar
+          imageUrl={group.seller?.avatarUrl}
+          diameter={AVATAR}
+          showRing
+          allSeen={!unseen}
+          name={name}
+        />
         {group.kind === 'newStore' ? (
           <View style={styles.newPill}>
             <AppText style={styles.newLabel}>جدید</AppText>
@@ -57,6 +63,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: palette.white,
   },
-  newLabel: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 9, lineHeight: 13 },
+  newLabel: {
+    color: palette.white,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 9,
+    lineHeight: 13,
+  },
   name: { fontSize: 10.5, lineHeight: 15, color: palette.secondaryText, maxWidth: WIDTH },
 });

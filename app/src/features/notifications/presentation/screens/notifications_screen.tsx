@@ -17,7 +17,14 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
-import { AppText, AppTitleBar, EmptyState, ErrorView, SkeletonList, useHolderRefresh } from '@/shared/widgets';
+import {
+  AppText,
+  AppTitleBar,
+  EmptyState,
+  ErrorView,
+  SkeletonList,
+  useHolderRefresh,
+} from '@/shared/widgets';
 
 import type { AppNotification } from '../../domain/notification';
 import type { NotificationsListState } from '../../domain/notifications_list_state';

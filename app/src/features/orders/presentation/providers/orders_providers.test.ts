@@ -24,19 +24,23 @@ function pagesOf(totalPages: number | null, failPages: number[] = []) {
     const page = Number(url.searchParams.get('page'));
     if (failPages.includes(page)) return fail(500, 'خطای سرور');
     const data = [aPrebillJson({ id: `${page}-a` }), aPrebillJson({ id: `${page}-b` })];
-    return ok(data, totalPages === null ? {} : { pagination: { page, total: totalPages * 2, totalPages } });
+    return ok(
+      data,
+      totalPages === null ? {} : { pagination: { page, total: totalPages * 2, totalPages } },
+    );
   };
 }
 
 function ordersContainer() {
-  const { client } = createTestApiClient(server.baseUrl, { session: { access: 'a', refresh: 'r' } });
+  const { client } = createTestApiClient(server.baseUrl, {
+    session: { access: 'a', refresh: 'r' },
+  });
   const container = new ProviderContainer({
     overrides: [[ordersRepositoryProvider, new OrdersRepository(client)]],
   });
   container.listen(ordersListProvider, () => undefined);
   const ids = () => container.read(ordersListProvider).value?.items.map((p) => p.id);
-  const queries = () =>
-    server.requests.map((r) => queryOf(r));
+  const queries = () => server.requests.map((r) => queryOf(r));
   return { container, ids, queries };
 }
 
@@ -48,7 +52,11 @@ describe('ordersListProvider paging', () => {
     expect(container.read(ordersListProvider).value?.hasMore).toBe(true);
     await container.read(ordersListProvider.notifier).loadMore();
     expect(ids()).toEqual(['1-a', '1-b', '2-a', '2-b']);
-    expect(container.read(ordersListProvider).value).toMatchObject({ page: 2, hasMore: false, loadingMore: false });
+    expect(container.read(ordersListProvider).value).toMatchObject({
+      page: 2,
+      hasMore: false,
+      loadingMore: false,
+    });
     await container.read(ordersListProvider.notifier).loadMore();
     expect(server.requests).toHaveLength(2);
   });
@@ -66,7 +74,9 @@ describe('ordersListProvider paging', () => {
     await container.read(ordersListProvider.future);
     const notifier = container.read(ordersListProvider.notifier);
     await Promise.all([notifier.loadMore(), notifier.loadMore(), notifier.loadMore()]);
-    expect(server.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('page'))).toEqual(['1', '2']);
+    expect(
+      server.requests.map((r) => new URL(r.path, 'http://x').searchParams.get('page')),
+    ).toEqual(['1', '2']);
   });
 
   it('keeps the list after a failed next page and asks for the same page again', async () => {
@@ -75,7 +85,11 @@ describe('ordersListProvider paging', () => {
     await container.read(ordersListProvider.future);
     await container.read(ordersListProvider.notifier).loadMore();
     expect(container.read(ordersListProvider)).toMatchObject({ kind: 'data' });
-    expect(container.read(ordersListProvider).value).toMatchObject({ page: 1, hasMore: true, loadingMore: false });
+    expect(container.read(ordersListProvider).value).toMatchObject({
+      page: 1,
+      hasMore: true,
+      loadingMore: false,
+    });
     expect(ids()).toEqual(['1-a', '1-b']);
     handler = pagesOf(3);
     await container.read(ordersListProvider.notifier).loadMore();

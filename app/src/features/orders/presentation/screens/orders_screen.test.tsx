@@ -8,12 +8,21 @@ import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { ordersFilterProvider } from '../providers/orders_providers';
 import { OrdersScreen } from './orders_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 beforeEach(() => jest.clearAllMocks());
 
-async function showOrders(repo: FakeOrdersRepository, container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] })) {
+async function showOrders(
+  repo: FakeOrdersRepository,
+  container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] }),
+) {
   await renderWithProviders(<OrdersScreen />, { container });
   await act(async () => undefined);
   return container;
@@ -52,7 +61,9 @@ describe('OrdersScreen', () => {
     await fireEvent.press(screen.getByText('لغو شده'));
     await act(async () => undefined);
     expect(repo.listCalls.at(-1)).toEqual({ page: 1, query: '', status: 'CANCELLED' });
-    expect(screen.getByText('سفارشی با این فیلتر پیدا نشد. جستجو یا فیلتر را تغییر دهید.')).toBeTruthy();
+    expect(
+      screen.getByText('سفارشی با این فیلتر پیدا نشد. جستجو یا فیلتر را تغییر دهید.'),
+    ).toBeTruthy();
     expect(screen.getByPlaceholderText('جستجو در نام فروشگاه')).toBeTruthy();
     await fireEvent.press(screen.getByText('همه'));
     await act(async () => undefined);
@@ -85,7 +96,11 @@ describe('OrdersScreen', () => {
   });
 
   it('opens showing the filter kept from the last visit', async () => {
-    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'SHIPPED', seller: seller('بازار') });
+    const repo = FakeOrdersRepository.withPrebills({
+      id: 'p1',
+      status: 'SHIPPED',
+      seller: seller('بازار'),
+    });
     const container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] });
     container.read(ordersFilterProvider.notifier).setStatus('SHIPPED');
     container.read(ordersFilterProvider.notifier).setQuery('بازار');
@@ -96,7 +111,9 @@ describe('OrdersScreen', () => {
   });
 
   it('loads the next page when scrolled within 400 units of the end', async () => {
-    const repo = FakeOrdersRepository.withPrebills(...Array.from({ length: 30 }, (_, i) => ({ id: `id-${i}` })));
+    const repo = FakeOrdersRepository.withPrebills(
+      ...Array.from({ length: 30 }, (_, i) => ({ id: `id-${i}` })),
+    );
     await showOrders(repo);
     const scroll = (offset: number) =>
       fireEvent.scroll(screen.getByTestId('orders-list'), {

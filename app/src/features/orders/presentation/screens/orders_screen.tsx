@@ -63,7 +63,13 @@ export function OrdersScreen() {
         icon="receipt-long"
         title="هنوز سفارشی ندارید"
         message="پیش‌فاکتورهای ثبت‌شده‌ی شما اینجا نمایش داده می‌شوند."
-        action={<AppButton label="مرور محصولات" icon="search" onPress={() => router.navigate(Routes.home)} />}
+        action={
+          <AppButton
+            label="مرور محصولات"
+            icon="search"
+            onPress={() => router.navigate(Routes.home)}
+          />
+        }
       />
     );
   } else {
@@ -100,7 +106,9 @@ export function OrdersScreen() {
 function OrdersList({ state }: { readonly state: OrdersListState }) {
   const container = useContainer();
   const [refreshing, refresh] = useHolderRefresh(ordersListProvider);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+  );
 
   // The last known sizes, so a list too short to scroll still asks for its next page.
   const metrics = useRef({ content: 0, offset: 0, viewport: 0 });
@@ -112,7 +120,11 @@ function OrdersList({ state }: { readonly state: OrdersListState }) {
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    metrics.current = { content: contentSize.height, offset: contentOffset.y, viewport: layoutMeasurement.height };
+    metrics.current = {
+      content: contentSize.height,
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+    };
     checkNearEnd();
   };
   const onContentSizeChange = (_width: number, height: number) => {
@@ -157,7 +169,8 @@ function Separator() {
 }
 
 function ListFooter({ state }: { readonly state: OrdersListState }) {
-  if (state.loadingMore) return <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} />;
+  if (state.loadingMore)
+    return <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} />;
   if (state.hasMore) return <View style={styles.footer} />;
   return (
     <AppText variant="labelSmall" style={[styles.footer, styles.centerText]}>
@@ -168,7 +181,12 @@ function ListFooter({ state }: { readonly state: OrdersListState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  filters: { padding: spacing.lg, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: colors.white },
+  filters: {
+    padding: spacing.lg,
+    paddingBottom: spacing.sm,
+    gap: spacing.sm,
+    backgroundColor: colors.white,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
   list: { padding: spacing.lg },
   separator: { height: 10 },

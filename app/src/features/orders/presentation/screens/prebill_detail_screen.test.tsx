@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure } from '@/core/api';
-import { FakeClipboard, FakeUrlLauncher, clipboardProvider, urlLauncherProvider } from '@/core/platform';
+import {
+  FakeClipboard,
+  FakeUrlLauncher,
+  clipboardProvider,
+  urlLauncherProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
@@ -10,8 +15,17 @@ import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { aPrebillItemJson, aPrebillSellerJson } from '../../testing/prebill_json';
 import { PrebillDetailScreen } from './prebill_detail_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), navigate: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({ id: 'pb-12345678' }) }));
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: 'pb-12345678' }),
+}));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -37,7 +51,9 @@ describe('PrebillDetailScreen cancelling', () => {
   it('asks first and does nothing when the dialog is dismissed', async () => {
     const { repo } = await showPrebill();
     await fireEvent.press(cancelButton()!);
-    expect(screen.getByText('آیا از لغو این سفارش مطمئن هستید؟ این کار قابل بازگشت نیست.')).toBeTruthy();
+    expect(
+      screen.getByText('آیا از لغو این سفارش مطمئن هستید؟ این کار قابل بازگشت نیست.'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('انصراف'));
     expect(repo.cancelCalls).toEqual([]);
     expect(cancelButton()).toBeTruthy();
@@ -60,7 +76,11 @@ describe('PrebillDetailScreen cancelling', () => {
   });
 
   it.each([
-    { name: 'the error message', message: 'این سفارش دیگر قابل لغو نیست', shown: 'این سفارش دیگر قابل لغو نیست' },
+    {
+      name: 'the error message',
+      message: 'این سفارش دیگر قابل لغو نیست',
+      shown: 'این سفارش دیگر قابل لغو نیست',
+    },
     { name: 'a fallback without a message', message: '', shown: 'لغو سفارش انجام نشد' },
   ])('shows $name when cancelling fails and keeps the button', async ({ message, shown }) => {
     const { repo } = await showPrebill();
@@ -72,10 +92,13 @@ describe('PrebillDetailScreen cancelling', () => {
     expect(cancelButton()!.props.accessibilityState).toMatchObject({ busy: false });
   });
 
-  it.each(['CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'])('offers no cancel for a %s prebill', async (status) => {
-    await showPrebill({ status });
-    expect(cancelButton()).toBeNull();
-  });
+  it.each(['CONFIRMED', 'SHIPPED', 'COMPLETED', 'CANCELLED'])(
+    'offers no cancel for a %s prebill',
+    async (status) => {
+      await showPrebill({ status });
+      expect(cancelButton()).toBeNull();
+    },
+  );
 });
 
 describe('PrebillDetailScreen content', () => {
@@ -83,8 +106,21 @@ describe('PrebillDetailScreen content', () => {
     await showPrebill({
       totalTomans: 200000,
       items: [
-        aPrebillItemJson({ id: 'i1', productName: 'پیراهن', unitPrice: 100000, quantity: 2, lineTotal: 200000 }),
-        aPrebillItemJson({ id: 'i2', productName: 'کیف', unitPrice: 0, quantity: 1, lineTotal: 0, priceKind: 'RETAIL' }),
+        aPrebillItemJson({
+          id: 'i1',
+          productName: 'پیراهن',
+          unitPrice: 100000,
+          quantity: 2,
+          lineTotal: 200000,
+        }),
+        aPrebillItemJson({
+          id: 'i2',
+          productName: 'کیف',
+          unitPrice: 0,
+          quantity: 1,
+          lineTotal: 0,
+          priceKind: 'RETAIL',
+        }),
       ],
     });
     const total = within(screen.getByTestId('prebill-total'));
@@ -96,7 +132,10 @@ describe('PrebillDetailScreen content', () => {
   });
 
   it('shows a negotiable total without the count of negotiable items', async () => {
-    await showPrebill({ totalTomans: 0, items: [aPrebillItemJson({ unitPrice: 0, lineTotal: 0 })] });
+    await showPrebill({
+      totalTomans: 0,
+      items: [aPrebillItemJson({ unitPrice: 0, lineTotal: 0 })],
+    });
     const total = within(screen.getByTestId('prebill-total'));
     expect(total.getByText('توافقی')).toBeTruthy();
     expect(total.queryByText(/مورد توافقی/)).toBeNull();
@@ -111,7 +150,9 @@ describe('PrebillDetailScreen content', () => {
   });
 
   it('offers a single button for a seller with only a Telegram link and opens it', async () => {
-    const { launcher } = await showPrebill({ seller: aPrebillSellerJson({ telegramUrl: 'https://t.me/shop' }) });
+    const { launcher } = await showPrebill({
+      seller: aPrebillSellerJson({ telegramUrl: 'https://t.me/shop' }),
+    });
     expect(screen.queryByLabelText('تماس')).toBeNull();
     expect(screen.queryByLabelText('پیام‌رسان')).toBeNull();
     await fireEvent.press(screen.getByLabelText('تلگرام'));
@@ -120,7 +161,10 @@ describe('PrebillDetailScreen content', () => {
 
   it('calls the phone and opens nothing for a link of another scheme', async () => {
     const { launcher } = await showPrebill({
-      seller: aPrebillSellerJson({ phoneMobile: '09121234567', whatsappUrl: 'javascript:alert(1)' }),
+      seller: aPrebillSellerJson({
+        phoneMobile: '09121234567',
+        whatsappUrl: 'javascript:alert(1)',
+      }),
     });
     await fireEvent.press(screen.getByLabelText('تماس'));
     await fireEvent.press(screen.getByLabelText('پیام‌رسان'));

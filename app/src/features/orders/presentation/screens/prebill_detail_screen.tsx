@@ -1,7 +1,14 @@
 // One order request: status, revision, seller, items, total, and cancelling while under review.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ApiResultException } from '@/core/api';
 import { clipboardProvider } from '@/core/platform';
@@ -23,7 +30,12 @@ import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
-import { PrebillItemsCard, PrebillSummaryCard, PrebillTotalCard, RevisionBanner } from '../widgets/prebill_sections';
+import {
+  PrebillItemsCard,
+  PrebillSummaryCard,
+  PrebillTotalCard,
+  RevisionBanner,
+} from '../widgets/prebill_sections';
 
 export const PREBILL_TITLE = 'پیش‌فاکتور';
 export const CANCEL_FAILED_MESSAGE = 'لغو سفارش انجام نشد';
@@ -73,7 +85,12 @@ function PrebillDetail({ id }: { readonly id: string }) {
         title={PREBILL_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.orders))}
         actions={
-          <Pressable onPress={() => void copyId()} accessibilityRole="button" accessibilityLabel="کپی شناسه" hitSlop={8}>
+          <Pressable
+            onPress={() => void copyId()}
+            accessibilityRole="button"
+            accessibilityLabel="کپی شناسه"
+            hitSlop={8}
+          >
             <AppIcon name="tag" color={colors.ink} />
           </Pressable>
         }
@@ -94,7 +111,9 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <PrebillSummaryCard prebill={prebill} />
-      {prebill.revisedAt !== null ? <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} /> : null}
+      {prebill.revisedAt !== null ? (
+        <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} />
+      ) : null}
       <PrebillSellerCard seller={prebill.seller} storeName={prebill.storeName} />
       <PrebillItemsCard items={prebill.items} />
       <PrebillTotalCard prebill={prebill} />

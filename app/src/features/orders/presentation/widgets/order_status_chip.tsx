@@ -14,10 +14,19 @@ const TAG_TONE: Readonly<Record<PrebillTone, TagTone>> = {
   red: 'danger',
 };
 
-export function OrderStatusChip({ status, compact = false }: { readonly status: PrebillStatus; readonly compact?: boolean }) {
+export function OrderStatusChip({
+  status,
+  compact = false,
+}: {
+  readonly status: PrebillStatus;
+  readonly compact?: boolean;
+}) {
   const tone = tagToneColors[TAG_TONE[PrebillStatus.tone(status)]];
   return (
-    <View style={[styles.pill, compact && styles.compact, { backgroundColor: tone.background }]} testID="order-status-chip">
+    <View
+      style={[styles.pill, compact && styles.compact, { backgroundColor: tone.background }]}
+      testID="order-status-chip"
+    >
       <AppText variant={compact ? 'labelSmall' : 'labelMedium'} color={tone.text}>
         {PrebillStatus.label(status)}
       </AppText>
@@ -26,6 +35,11 @@ export function OrderStatusChip({ status, compact = false }: { readonly status: 
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  pill: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    alignSelf: 'flex-start',
+  },
   compact: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
 });

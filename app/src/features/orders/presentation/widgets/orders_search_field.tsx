@@ -37,6 +37,12 @@ export function OrdersSearchField({ text, onTextChange, onQuery }: OrdersSearchF
   };
 
   return (
-    <AppSearchBar hint="جستجو در نام فروشگاه" value={text} onChange={change} onClear={clear} testID="orders-search" />
+    <AppSearchBar
+      hint="جستجو در نام فروشگاه"
+      value={text}
+      onChange={change}
+      onClear={clear}
+      testID="orders-search"
+    />
   );
 }

@@ -8,7 +8,10 @@ import { PrebillStatus } from '../../domain/prebill_status';
 
 const CHIPS: readonly { readonly label: string; readonly status: string | null }[] = [
   { label: 'همه', status: null },
-  ...PrebillStatus.values.map((s) => ({ label: PrebillStatus.label(s), status: PrebillStatus.wire(s) })),
+  ...PrebillStatus.values.map((s) => ({
+    label: PrebillStatus.label(s),
+    status: PrebillStatus.wire(s),
+  })),
 ];
 
 type OrdersStatusChipsProps = {
@@ -18,7 +21,11 @@ type OrdersStatusChipsProps = {
 
 export function OrdersStatusChips({ selected, onSelect }: OrdersStatusChipsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {CHIPS.map((chip) => {
         const on = chip.status === selected;
         return (
@@ -41,7 +48,12 @@ export function OrdersStatusChips({ selected, onSelect }: OrdersStatusChipsProps
 
 const styles = StyleSheet.create({
   row: { gap: spacing.sm, paddingVertical: spacing.xs },
-  chip: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs + 2, borderWidth: 1 },
+  chip: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderWidth: 1,
+  },
   on: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
   off: { backgroundColor: colors.white, borderColor: colors.borderGrey },
 });

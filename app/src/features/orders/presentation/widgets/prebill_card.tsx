@@ -37,7 +37,10 @@ export function PrebillCard({ prebill }: { readonly prebill: Prebill }) {
         {prebill.isTotalNegotiable ? (
           <AppText variant="bodySmall">توافقی</AppText>
         ) : (
-          <AppText variant="titleSmall" color={colors.price}>{`${formatToman(prebill.totalTomans)} تومان`}</AppText>
+          <AppText
+            variant="titleSmall"
+            color={colors.price}
+          >{`${formatToman(prebill.totalTomans)} تومان`}</AppText>
         )}
       </View>
       <AppText variant="labelSmall">{formatJalaliDateTime(prebill.createdAt)}</AppText>

@@ -25,7 +25,13 @@ export function PrebillSummaryCard({ prebill }: { readonly prebill: Prebill }) {
   );
 }
 
-export function RevisionBanner({ revisedAt, note }: { readonly revisedAt: Date; readonly note: string | null }) {
+export function RevisionBanner({
+  revisedAt,
+  note,
+}: {
+  readonly revisedAt: Date;
+  readonly note: string | null;
+}) {
   return (
     <View style={styles.revision} testID="prebill-revision">
       <View style={styles.row}>
@@ -59,7 +65,10 @@ export function PrebillItemsCard({ items }: { readonly items: readonly PrebillIt
                 توافقی
               </AppText>
             ) : (
-              <AppText variant="titleSmall" color={colors.price}>{`${formatToman(item.lineTotal)} ت`}</AppText>
+              <AppText
+                variant="titleSmall"
+                color={colors.price}
+              >{`${formatToman(item.lineTotal)} ت`}</AppText>
             )}
           </View>
         </Fragment>
@@ -106,7 +115,11 @@ const card = {
 
 const styles = StyleSheet.create({
   card,
-  revision: { ...card, backgroundColor: tagToneColors.info.background, borderColor: tagToneColors.info.background },
+  revision: {
+    ...card,
+    backgroundColor: tagToneColors.info.background,
+    borderColor: tagToneColors.info.background,
+  },
   total: {
     ...card,
     backgroundColor: colors.lightRed,

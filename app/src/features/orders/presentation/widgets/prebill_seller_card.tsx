@@ -12,9 +12,20 @@ import { phoneUri, webUri } from '../../domain/contact_links';
 import type { PrebillSeller } from '../../domain/prebill';
 import { SellerAvatar } from './seller_avatar';
 
-type Contact = { readonly label: string; readonly icon: IconName; readonly color: string; readonly uri: string | null };
+type Contact = {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly uri: string | null;
+};
 
-export function PrebillSellerCard({ seller, storeName }: { readonly seller: PrebillSeller; readonly storeName: string }) {
+export function PrebillSellerCard({
+  seller,
+  storeName,
+}: {
+  readonly seller: PrebillSeller;
+  readonly storeName: string;
+}) {
   const router = useRouter();
   const container = useContainer();
   const open = (uri: string | null) => {
@@ -27,18 +38,37 @@ export function PrebillSellerCard({ seller, storeName }: { readonly seller: Preb
 
   const contacts: Contact[] = [];
   if (seller.phoneMobile !== null) {
-    contacts.push({ label: 'تماس', icon: 'phone', color: colors.successGreen, uri: phoneUri(seller.phoneMobile) });
+    contacts.push({
+      label: 'تماس',
+      icon: 'phone',
+      color: colors.successGreen,
+      uri: phoneUri(seller.phoneMobile),
+    });
   }
   if (seller.whatsappUrl !== null) {
-    contacts.push({ label: 'پیام‌رسان', icon: 'chat', color: colors.brandRed, uri: webUri(seller.whatsappUrl) });
+    contacts.push({
+      label: 'پیام‌رسان',
+      icon: 'chat',
+      color: colors.brandRed,
+      uri: webUri(seller.whatsappUrl),
+    });
   }
   if (seller.telegramUrl !== null) {
-    contacts.push({ label: 'تلگرام', icon: 'send', color: colors.verifiedBlue, uri: webUri(seller.telegramUrl) });
+    contacts.push({
+      label: 'تلگرام',
+      icon: 'send',
+      color: colors.verifiedBlue,
+      uri: webUri(seller.telegramUrl),
+    });
   }
 
   return (
     <View style={styles.card}>
-      <Pressable style={styles.header} onPress={() => router.push(Routes.sellerPath(seller.pageKey))} accessibilityRole="link">
+      <Pressable
+        style={styles.header}
+        onPress={() => router.push(Routes.sellerPath(seller.pageKey))}
+        accessibilityRole="link"
+      >
         <SellerAvatar url={seller.avatarUrl} size={44} />
         <View style={styles.grow}>
           <AppText variant="titleSmall" numberOfLines={1}>

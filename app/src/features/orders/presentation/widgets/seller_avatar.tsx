@@ -4,7 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/core/theme';
 import { AppCachedImage, AppIcon } from '@/shared/widgets';
 
-export function SellerAvatar({ url, size }: { readonly url: string | null; readonly size: number }) {
+export function SellerAvatar({
+  url,
+  size,
+}: {
+  readonly url: string | null;
+  readonly size: number;
+}) {
   if (url === null || url === '') {
     return (
       <View style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}>
@@ -12,7 +18,15 @@ export function SellerAvatar({ url, size }: { readonly url: string | null; reado
       </View>
     );
   }
-  return <AppCachedImage url={url} width={size} height={size} borderRadius={size / 2} fallbackIcon="storefront" />;
+  return (
+    <AppCachedImage
+      url={url}
+      width={size}
+      height={size}
+      borderRadius={size / 2}
+      fallbackIcon="storefront"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

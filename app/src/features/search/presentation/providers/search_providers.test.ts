@@ -13,18 +13,36 @@ import { SellerSearchResult } from '../../domain/search_result';
 import { SEARCH_DEBOUNCE_MS, searchProvider, searchRepositoryProvider } from './search_providers';
 
 const logged: { name: string; props: unknown }[] = [];
-const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
+const sink: EventSink = {
+  sessionId: 's',
+  logEvent: (name, props) => void logged.push({ name, props }),
+};
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
 
-type Call<T> = { query: string; page: number; filter: SaleFilter; answer: Deferred<ApiResult<Paginated<T>>> };
+type Call<T> = {
+  query: string;
+  page: number;
+  filter: SaleFilter;
+  answer: Deferred<ApiResult<Paginated<T>>>;
+};
 
 const failure = (message: string) => new ApiFailure(new ApiError('server', message, 500));
-function productsPage(page: number, totalPages: number, total: number): ApiResult<Paginated<ProductListItem>> {
+function productsPage(
+  page: number,
+  totalPages: number,
+  total: number,
+): ApiResult<Paginated<ProductListItem>> {
   return new ApiSuccess(new Paginated([aProduct({ id: `p-${page}` })], page, total, totalPages));
 }
-function sellersPage(page: number, totalPages: number, total: number): ApiResult<Paginated<SellerSearchResult>> {
-  return new ApiSuccess(new Paginated([SellerSearchResult.fromJson({ id: `s-${page}` })], page, total, totalPages));
+function sellersPage(
+  page: number,
+  totalPages: number,
+  total: number,
+): ApiResult<Paginated<SellerSearchResult>> {
+  return new ApiSuccess(
+    new Paginated([SellerSearchResult.fromJson({ id: `s-${page}` })], page, total, totalPages),
+  );
 }
 
 /** Lets the awaited steps (filter read, both answers) run under fake timers. */
@@ -60,7 +78,11 @@ function setup() {
 }
 
 /** Types `query`, waits out the debounce and answers page 1 of both lists. */
-async function searchFor(s: ReturnType<typeof setup>, query: string, totals = { products: 3, sellers: 2, pages: 2 }) {
+async function searchFor(
+  s: ReturnType<typeof setup>,
+  query: string,
+  totals = { products: 3, sellers: 2, pages: 2 },
+) {
   s.search.setQuery(query);
   jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
   await settle();
@@ -112,7 +134,9 @@ describe('SearchNotifier', () => {
     await searchFor(s, 'پیراهن', { products: 41, sellers: 2, pages: 3 });
     expect(s.state().productCount).toBe(41);
     expect(s.state().sellerCount).toBe(2);
-    expect(logged).toEqual([{ name: 'search_performed', props: { products: 41, sellers: 2, sale: 'all' } }]);
+    expect(logged).toEqual([
+      { name: 'search_performed', props: { products: 41, sellers: 2, sale: 'all' } },
+    ]);
   });
 
   it('a failed seller list leaves the products shown and drops "sellers" from the event', async () => {

@@ -13,9 +13,12 @@ import { MIN_QUERY_LENGTH, ResultPage, SearchState, queryLength } from './search
 
 export const SEARCH_DEBOUNCE_MS = 380;
 
-export const searchRepositoryProvider = provider((ref) => new SearchRepository(ref.watch(apiClientProvider)), {
-  name: 'searchRepositoryProvider',
-});
+export const searchRepositoryProvider = provider(
+  (ref) => new SearchRepository(ref.watch(apiClientProvider)),
+  {
+    name: 'searchRepositoryProvider',
+  },
+);
 
 /** How one result list is read from the state, put back and fetched. */
 type ListAccess<T> = {
@@ -94,7 +97,11 @@ export class SearchNotifier extends Notifier<SearchState> {
 
   async _runSearch(query: string): Promise<void> {
     const generation = this.generation;
-    this.state = this.state.copyWith({ everSearched: true, products: ResultPage.loadingPage(), sellers: ResultPage.loadingPage() });
+    this.state = this.state.copyWith({
+      everSearched: true,
+      products: ResultPage.loadingPage(),
+      sellers: ResultPage.loadingPage(),
+    });
     const filter = await this.ref.read(saleFilterProvider.future);
     const repository = this.ref.read(searchRepositoryProvider);
     const [products, sellers] = await Promise.all([
@@ -120,7 +127,12 @@ export class SearchNotifier extends Notifier<SearchState> {
     const pending = current.copyWith({ loadingMore: true, clearError: true });
     this.state = list.put(state, pending);
     const filter = await this.ref.read(saleFilterProvider.future);
-    const result = await list.fetch(this.ref.read(searchRepositoryProvider), query, current.page + 1, filter);
+    const result = await list.fetch(
+      this.ref.read(searchRepositoryProvider),
+      query,
+      current.page + 1,
+      filter,
+    );
     // Also dropped when a newer search replaced this list meanwhile (the same query typed again).
     if (!this.isCurrent(query, generation) || list.of(this.state) !== pending) return;
     const next =
@@ -153,6 +165,9 @@ export class SearchNotifier extends Notifier<SearchState> {
   }
 }
 
-export const searchProvider = notifierProvider<SearchNotifier, SearchState>(() => new SearchNotifier(), {
-  name: 'searchProvider',
-});
+export const searchProvider = notifierProvider<SearchNotifier, SearchState>(
+  () => new SearchNotifier(),
+  {
+    name: 'searchProvider',
+  },
+);

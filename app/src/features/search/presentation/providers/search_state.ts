@@ -46,7 +46,15 @@ export class ResultPage<T> implements ResultPageFields<T> {
   }
 
   static idle<T>(): ResultPage<T> {
-    return new ResultPage<T>({ items: [], loading: false, loadingMore: false, page: 0, totalPages: 0, total: 0, error: null });
+    return new ResultPage<T>({
+      items: [],
+      loading: false,
+      loadingMore: false,
+      page: 0,
+      totalPages: 0,
+      total: 0,
+      error: null,
+    });
   }
 
   static loadingPage<T>(): ResultPage<T> {
@@ -54,7 +62,12 @@ export class ResultPage<T> implements ResultPageFields<T> {
   }
 
   /** A first page as it arrived. */
-  static loaded<T>(data: { items: readonly T[]; page: number; totalPages: number; total: number }): ResultPage<T> {
+  static loaded<T>(data: {
+    items: readonly T[];
+    page: number;
+    totalPages: number;
+    total: number;
+  }): ResultPage<T> {
     return new ResultPage<T>({ ...data, loading: false, loadingMore: false, error: null });
   }
 
@@ -113,7 +126,12 @@ export class SearchState implements SearchStateFields {
   }
 
   static initial(): SearchState {
-    return new SearchState({ query: '', everSearched: false, products: ResultPage.idle(), sellers: ResultPage.idle() });
+    return new SearchState({
+      query: '',
+      everSearched: false,
+      products: ResultPage.idle(),
+      sellers: ResultPage.idle(),
+    });
   }
 
   get isSearchable(): boolean {
@@ -121,7 +139,11 @@ export class SearchState implements SearchStateFields {
   }
 
   /** The query changes only through `SearchNotifier.setQuery` (`withQuery`). */
-  copyWith(patch: { everSearched?: boolean; products?: ProductPage; sellers?: SellerPage }): SearchState {
+  copyWith(patch: {
+    everSearched?: boolean;
+    products?: ProductPage;
+    sellers?: SellerPage;
+  }): SearchState {
     return new SearchState({ ...this, ...patch });
   }
 

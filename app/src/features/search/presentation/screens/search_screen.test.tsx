@@ -3,7 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { type ProviderContainer } from '@/core/state';
-import { accountRepositoryProvider, type AccountRepository, mySellerIdProvider } from '@/features/account';
+import {
+  accountRepositoryProvider,
+  type AccountRepository,
+  mySellerIdProvider,
+} from '@/features/account';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import type { ProductListItem } from '@/features/catalog/domain';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
@@ -23,7 +27,13 @@ type Answer<T> = (query: string, page: number, filter: SaleFilter) => ApiResult<
 const page = <T,>(items: T[], total: number) => new ApiSuccess(new Paginated(items, 1, total, 1));
 const failure = (message: string) => new ApiFailure(new ApiError('server', message, 500));
 const aSeller = (patch: Record<string, unknown> = {}) =>
-  SellerSearchResult.fromJson({ id: 's-1', storeName: 'پوشاک نمونه', username: 'sample', followerCount: 20, ...patch });
+  SellerSearchResult.fromJson({
+    id: 's-1',
+    storeName: 'پوشاک نمونه',
+    username: 'sample',
+    followerCount: 20,
+    ...patch,
+  });
 
 async function renderSearch({
   products = () => page([aProduct()], 41),
@@ -49,7 +59,8 @@ async function renderSearch({
       [catalogRepositoryProvider, catalog as unknown as CatalogRepository],
       [mySellerIdProvider, mySellerId],
       sharedPreferencesProvider.overrideWith(
-        async () => new InMemoryPreferenceStore(storedFilter ? { 'sale_filter.v1': storedFilter } : {}),
+        async () =>
+          new InMemoryPreferenceStore(storedFilter ? { 'sale_filter.v1': storedFilter } : {}),
       ),
     ],
   });
@@ -66,7 +77,9 @@ const tab = (name: 'products' | 'sellers') => screen.getByTestId(`search-tab-${n
 describe('SearchScreen', () => {
   it('first opens on the prompt in both tabs with no counts', async () => {
     await renderSearch();
-    expect(screen.getAllByText('نام محصول یا فروشگاه را بنویسید', { includeHiddenElements: true })).toHaveLength(2);
+    expect(
+      screen.getAllByText('نام محصول یا فروشگاه را بنویسید', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.queryByTestId('search-count-products')).toBeNull();
     expect(screen.queryByTestId('search-count-sellers')).toBeNull();
   });
@@ -108,11 +121,17 @@ describe('SearchScreen', () => {
   it('the buyer’s own products have no bookmark button', async () => {
     const { container } = await renderSearch({
       mySellerId: 'me',
-      products: () => page([aProduct({ id: 'mine', seller: aSellerJson({ id: 'me' }) }), aProduct({ id: 'other' })], 2),
+      products: () =>
+        page(
+          [aProduct({ id: 'mine', seller: aSellerJson({ id: 'me' }) }), aProduct({ id: 'other' })],
+          2,
+        ),
     });
     await type(container, 'ab');
     const mine = await screen.findByTestId('product-card-mine');
     expect(within(mine).queryByTestId('bookmark-button')).toBeNull();
-    expect(within(screen.getByTestId('product-card-other')).getByTestId('bookmark-button')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('product-card-other')).getByTestId('bookmark-button'),
+    ).toBeTruthy();
   });
 });

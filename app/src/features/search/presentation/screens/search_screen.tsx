@@ -6,7 +6,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
-import { SaleFilterButton, currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
+import {
+  SaleFilterButton,
+  currentSaleFilterProvider,
+  impressionTrackerProvider,
+} from '@/features/catalog';
 import { AppSearchBar } from '@/shared/widgets';
 
 import { searchProvider } from '../providers/search_providers';
@@ -34,17 +38,34 @@ export function SearchScreen() {
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
       <View style={styles.bar}>
         <View style={styles.field}>
-          <AppSearchBar hint={SEARCH_HINT} initialText={initialText} onChange={(text) => search.setQuery(text)} />
+          <AppSearchBar
+            hint={SEARCH_HINT}
+            initialText={initialText}
+            onChange={(text) => search.setQuery(text)}
+          />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />
       </View>
-      <SearchTabBar selected={tab} productCount={state.productCount} sellerCount={state.sellerCount} onSelect={setTab} />
+      <SearchTabBar
+        selected={tab}
+        productCount={state.productCount}
+        sellerCount={state.sellerCount}
+        onSelect={setTab}
+      />
       {/* Both lists stay mounted so each keeps its own scroll position. */}
       <View style={[styles.list, tab !== 'products' && styles.hidden]}>
-        <SearchProductList state={state} filter={filter} onLoadMore={(force) => void search.loadMoreProducts(force)} />
+        <SearchProductList
+          state={state}
+          filter={filter}
+          onLoadMore={(force) => void search.loadMoreProducts(force)}
+        />
       </View>
       <View style={[styles.list, tab !== 'sellers' && styles.hidden]}>
-        <SearchSellerList state={state} filter={filter} onLoadMore={(force) => void search.loadMoreSellers(force)} />
+        <SearchSellerList
+          state={state}
+          filter={filter}
+          onLoadMore={(force) => void search.loadMoreSellers(force)}
+        />
       </View>
     </View>
   );

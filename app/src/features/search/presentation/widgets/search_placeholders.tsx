@@ -5,7 +5,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
 import { SaleFilter } from '@/features/catalog/domain/sale_filter';
-import { AppButton, AppIcon, AppText, RETRY_LABEL, SkeletonFeedCard, SkeletonList } from '@/shared/widgets';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  RETRY_LABEL,
+  SkeletonFeedCard,
+  SkeletonList,
+} from '@/shared/widgets';
 
 import type { ResultPage, SearchState } from '../providers/search_state';
 
@@ -104,10 +111,18 @@ type PlaceholderInputs = {
 };
 
 /** What a result list shows instead of its rows, or null when it shows rows. */
-export function resultsPlaceholder({ state, page, skeletons, noun, filter, onShowAll }: PlaceholderInputs): ReactElement | null {
+export function resultsPlaceholder({
+  state,
+  page,
+  skeletons,
+  noun,
+  filter,
+  onShowAll,
+}: PlaceholderInputs): ReactElement | null {
   if (!state.everSearched || !state.isSearchable) return <SearchPrompt />;
   if (page.loading) return skeletons;
-  if (page.error !== null && page.items.length === 0) return <SearchErrorText message={page.error} />;
+  if (page.error !== null && page.items.length === 0)
+    return <SearchErrorText message={page.error} />;
   if (page.items.length === 0) {
     return <EmptyResults noun={noun} query={state.query} filter={filter} onShowAll={onShowAll} />;
   }
@@ -136,7 +151,13 @@ export function PaginationFooter({ loadingMore, error, onRetry }: FooterProps) {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  center: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.md,
+  },
   text: { textAlign: 'center' },
   skeletons: { padding: spacing.lg, gap: 10 },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },

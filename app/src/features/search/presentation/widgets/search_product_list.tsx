@@ -1,14 +1,25 @@
 // The product tab: prompt, skeletons, error, empty result or the cards with their footer.
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { type ProductListItem, productCardInputs, saleFilterProvider, useImpressionViewability } from '@/features/catalog';
+import {
+  type ProductListItem,
+  productCardInputs,
+  saleFilterProvider,
+  useImpressionViewability,
+} from '@/features/catalog';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
 import { distanceToEnd, ProductCard } from '@/shared/widgets';
 
@@ -70,7 +81,11 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
       ListEmptyComponent={placeholder}
       ListFooterComponent={
         placeholder === null ? (
-          <PaginationFooter loadingMore={page.loadingMore} error={page.error} onRetry={() => onLoadMore(true)} />
+          <PaginationFooter
+            loadingMore={page.loadingMore}
+            error={page.error}
+            onRetry={() => onLoadMore(true)}
+          />
         ) : null
       }
       contentContainerStyle={styles.content}

@@ -1,6 +1,12 @@
 // The seller tab: prompt, skeletons, error, empty result or the seller rows with their footer.
 import { useRouter } from 'expo-router';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
@@ -61,7 +67,11 @@ export function SearchSellerList({ state, filter, onLoadMore }: Props) {
       ListEmptyComponent={placeholder}
       ListFooterComponent={
         placeholder === null ? (
-          <PaginationFooter loadingMore={page.loadingMore} error={page.error} onRetry={() => onLoadMore(true)} />
+          <PaginationFooter
+            loadingMore={page.loadingMore}
+            error={page.error}
+            onRetry={() => onLoadMore(true)}
+          />
         ) : null
       }
       contentContainerStyle={styles.content}

@@ -20,8 +20,20 @@ type Props = {
 export function SearchTabBar({ selected, productCount, sellerCount, onSelect }: Props) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
-      <Tab tab="products" label={PRODUCTS_TAB_LABEL} count={productCount} selected={selected === 'products'} onSelect={onSelect} />
-      <Tab tab="sellers" label={SELLERS_TAB_LABEL} count={sellerCount} selected={selected === 'sellers'} onSelect={onSelect} />
+      <Tab
+        tab="products"
+        label={PRODUCTS_TAB_LABEL}
+        count={productCount}
+        selected={selected === 'products'}
+        onSelect={onSelect}
+      />
+      <Tab
+        tab="sellers"
+        label={SELLERS_TAB_LABEL}
+        count={sellerCount}
+        selected={selected === 'sellers'}
+        onSelect={onSelect}
+      />
     </View>
   );
 }
@@ -43,7 +55,11 @@ function Tab({ tab, label, count, selected, onSelect }: TabProps) {
       testID={`search-tab-${tab}`}
       style={[styles.tab, selected && styles.selected]}
     >
-      <AppText style={[styles.label, { color: selected ? palette.brandRed : palette.secondaryText }]}>{label}</AppText>
+      <AppText
+        style={[styles.label, { color: selected ? palette.brandRed : palette.secondaryText }]}
+      >
+        {label}
+      </AppText>
       {count !== null ? (
         <View style={styles.pill} testID={`search-count-${tab}`}>
           <AppText style={styles.count}>{toPersianDigits(count)}</AppText>
@@ -72,6 +88,17 @@ const styles = StyleSheet.create({
   },
   selected: { borderBottomColor: palette.brandRed },
   label: { fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20 },
-  pill: { backgroundColor: palette.lightRed, borderRadius: radius.pill, paddingHorizontal: 6, minWidth: 20, alignItems: 'center' },
-  count: { color: palette.deepRed, fontFamily: fontFamilyFor('bold'), fontSize: 11, lineHeight: 17 },
+  pill: {
+    backgroundColor: palette.lightRed,
+    borderRadius: radius.pill,
+    paddingHorizontal: 6,
+    minWidth: 20,
+    alignItems: 'center',
+  },
+  count: {
+    color: palette.deepRed,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 11,
+    lineHeight: 17,
+  },
 });

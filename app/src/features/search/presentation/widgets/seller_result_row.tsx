@@ -29,7 +29,14 @@ type Props = {
   readonly nameWeight?: 'bold' | 'semibold';
 };
 
-export function SellerResultRow({ seller, seen, onPress, badge, trailing, nameWeight = 'bold' }: Props) {
+export function SellerResultRow({
+  seller,
+  seen,
+  onPress,
+  badge,
+  trailing,
+  nameWeight = 'bold',
+}: Props) {
   return (
     <Pressable
       onPress={onPress}
@@ -47,10 +54,15 @@ export function SellerResultRow({ seller, seen, onPress, badge, trailing, nameWe
       />
       <View style={styles.texts}>
         <View style={styles.nameLine}>
-          <AppText numberOfLines={1} style={[styles.name, { fontFamily: fontFamilyFor(nameWeight) }]}>
+          <AppText
+            numberOfLines={1}
+            style={[styles.name, { fontFamily: fontFamilyFor(nameWeight) }]}
+          >
             {seller.storeName}
           </AppText>
-          {seller.isVerified ? <AppIcon name="verified" size={16} color={colors.verifiedBlue} /> : null}
+          {seller.isVerified ? (
+            <AppIcon name="verified" size={16} color={colors.verifiedBlue} />
+          ) : null}
           {badge}
         </View>
         <AppText variant="bodySmall" color={palette.muted} numberOfLines={1}>

@@ -22,9 +22,12 @@ export class FollowMapNotifier extends Notifier<FollowMap> {
   }
 }
 
-export const followMapProvider = notifierProvider<FollowMapNotifier, FollowMap>(() => new FollowMapNotifier(), {
-  name: 'followMapProvider',
-});
+export const followMapProvider = notifierProvider<FollowMapNotifier, FollowMap>(
+  () => new FollowMapNotifier(),
+  {
+    name: 'followMapProvider',
+  },
+);
 
 /** The follow state a screen shows: the map's entry, else what the record says. */
 export function effectiveFollowing(map: FollowMap, sellerId: string, recordSays: boolean): boolean {
@@ -45,7 +48,9 @@ export async function toggleFollow(
   const map = container.read(followMapProvider.notifier);
   map._set(sellerId, !currentlyFollowing);
   const repository = container.read(sellerRepositoryProvider);
-  const result = currentlyFollowing ? await repository.unfollow(sellerId) : await repository.follow(sellerId);
+  const result = currentlyFollowing
+    ? await repository.unfollow(sellerId)
+    : await repository.follow(sellerId);
   if (result.kind === 'failure') {
     map._set(sellerId, currentlyFollowing);
     return false;

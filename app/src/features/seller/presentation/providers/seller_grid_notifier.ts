@@ -39,7 +39,9 @@ export class SellerGridNotifier extends AsyncNotifier<SellerGridState> {
     previous: readonly SellerProductItem[],
     filter: SaleFilter,
   ): Promise<SellerGridState> {
-    const result = await this.ref.read(sellerRepositoryProvider).getSellerProducts(this.idOrUsername, page, filter);
+    const result = await this.ref
+      .read(sellerRepositoryProvider)
+      .getSellerProducts(this.idOrUsername, page, filter);
     const data = result.dataOrThrow();
     return new SellerGridState({
       items: [...previous, ...data.data],
@@ -65,7 +67,9 @@ export class SellerGridNotifier extends AsyncNotifier<SellerGridState> {
       if (!(error instanceof ApiResultException)) throw error;
       // A failure for a grid that has since been rebuilt must not put the old items back.
       if (this.stillCurrent(epoch, filter)) {
-        this.state = AsyncValue.data(s.copyWith({ loadingMore: false, loadMoreError: error.error }));
+        this.state = AsyncValue.data(
+          s.copyWith({ loadingMore: false, loadMoreError: error.error }),
+        );
       }
     }
   }
@@ -87,8 +91,11 @@ export class SellerGridNotifier extends AsyncNotifier<SellerGridState> {
  * them closes it is released, so a later visit starts again from page 1.
  */
 export const sellerGridProviderFor = family((idOrUsername: string) =>
-  asyncNotifierProvider<SellerGridNotifier, SellerGridState>(() => new SellerGridNotifier(idOrUsername), {
-    autoDispose: true,
-    name: `sellerGridProvider(${idOrUsername})`,
-  }),
+  asyncNotifierProvider<SellerGridNotifier, SellerGridState>(
+    () => new SellerGridNotifier(idOrUsername),
+    {
+      autoDispose: true,
+      name: `sellerGridProvider(${idOrUsername})`,
+    },
+  ),
 );

@@ -31,7 +31,11 @@ export class SellerGridState implements SellerGridStateFields {
   }
 
   /** Clearing the error wins over a new one given in the same call. */
-  copyWith(patch: { loadingMore?: boolean; loadMoreError?: ApiError; clearError?: boolean }): SellerGridState {
+  copyWith(patch: {
+    loadingMore?: boolean;
+    loadMoreError?: ApiError;
+    clearError?: boolean;
+  }): SellerGridState {
     return new SellerGridState({
       ...this,
       loadingMore: patch.loadingMore ?? this.loadingMore,

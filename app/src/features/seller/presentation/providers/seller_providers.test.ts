@@ -1,5 +1,9 @@
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, InMemorySecureStore, sharedPreferencesProvider } from '@/core/platform';
+import {
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { followingListProvider } from '@/features/account';
@@ -17,14 +21,25 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const failure = (message = 'خطای سرور') => new ApiFailure(new ApiError('server', message, 500));
 
 /** Page `page` of a grid of `totalPages` pages, 2 items each, ids naming page and filter. */
-function gridPage(page: number, totalPages: number, filter: SaleFilter): ApiResult<Paginated<SellerProductItem>> {
+function gridPage(
+  page: number,
+  totalPages: number,
+  filter: SaleFilter,
+): ApiResult<Paginated<SellerProductItem>> {
   const items = [1, 2].map((i) => SellerProductItem.fromJson({ id: `${filter}-${page}-${i}` }));
   return new ApiSuccess(new Paginated(items, page, totalPages * 2, totalPages));
 }
 
-type ProductsCall = { page: number; filter: SaleFilter; answer: Deferred<ApiResult<Paginated<SellerProductItem>>> };
+type ProductsCall = {
+  page: number;
+  filter: SaleFilter;
+  answer: Deferred<ApiResult<Paginated<SellerProductItem>>>;
+};
 
-function setup({ signedIn = true, storedFilter }: { signedIn?: boolean; storedFilter?: string } = {}) {
+function setup({
+  signedIn = true,
+  storedFilter,
+}: { signedIn?: boolean; storedFilter?: string } = {}) {
   const calls: ProductsCall[] = [];
   const repo = {
     getSellerProducts: jest.fn((_key: string, page: number, filter: SaleFilter) => {
@@ -35,13 +50,16 @@ function setup({ signedIn = true, storedFilter }: { signedIn?: boolean; storedFi
     follow: jest.fn(async (): Promise<ApiResult<void>> => new ApiSuccess(undefined)),
     unfollow: jest.fn(async (): Promise<ApiResult<void>> => new ApiSuccess(undefined)),
   };
-  const tokens = new TokenStorage(new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}));
+  const tokens = new TokenStorage(
+    new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}),
+  );
   const container = new ProviderContainer({
     overrides: [
       [sellerRepositoryProvider, repo as unknown as SellerRepository],
       [tokenStorageProvider, tokens],
       sharedPreferencesProvider.overrideWith(
-        async () => new InMemoryPreferenceStore(storedFilter ? { 'sale_filter.v1': storedFilter } : {}),
+        async () =>
+          new InMemoryPreferenceStore(storedFilter ? { 'sale_filter.v1': storedFilter } : {}),
       ),
     ],
   });
@@ -70,7 +88,12 @@ describe('sellerGridProviderFor', () => {
     expect(container.read(grid).value?.loadingMore).toBe(true);
     await answer(calls, 1, 2);
     const state = container.read(grid).value!;
-    expect(state.items.map((i) => i.id)).toEqual(['retail-1-1', 'retail-1-2', 'retail-2-1', 'retail-2-2']);
+    expect(state.items.map((i) => i.id)).toEqual([
+      'retail-1-1',
+      'retail-1-2',
+      'retail-2-1',
+      'retail-2-2',
+    ]);
     await container.read(grid.notifier).loadMore();
     expect(calls).toHaveLength(2);
     stop();
@@ -124,7 +147,10 @@ describe('sellerGridProviderFor', () => {
     ]);
     await answer(calls, 2, 3);
     await answer(calls, 1, 3);
-    expect(container.read(grid).value?.items.map((i) => i.id)).toEqual(['wholesale-1-1', 'wholesale-1-2']);
+    expect(container.read(grid).value?.items.map((i) => i.id)).toEqual([
+      'wholesale-1-1',
+      'wholesale-1-2',
+    ]);
     stop();
   });
 

@@ -8,14 +8,16 @@ import { sellerRepositoryProvider } from './seller_repository_provider';
 
 export const sellerProfileProviderFor = family((idOrUsername: string) =>
   futureProvider<SellerProfile>(
-    async (ref) => (await ref.watch(sellerRepositoryProvider).getSeller(idOrUsername)).dataOrThrow(),
+    async (ref) =>
+      (await ref.watch(sellerRepositoryProvider).getSeller(idOrUsername)).dataOrThrow(),
     { autoDispose: true, name: `sellerProfileProvider(${idOrUsername})` },
   ),
 );
 
 export const sellerStoriesProviderFor = family((idOrUsername: string) =>
   futureProvider<readonly GlobalStory[]>(
-    async (ref) => (await ref.watch(sellerRepositoryProvider).getSellerStories(idOrUsername)).dataOrThrow(),
+    async (ref) =>
+      (await ref.watch(sellerRepositoryProvider).getSellerStories(idOrUsername)).dataOrThrow(),
     { autoDispose: true, name: `sellerStoriesProvider(${idOrUsername})` },
   ),
 );

@@ -3,6 +3,9 @@ import { provider } from '@/core/state';
 
 import { SellerRepository } from '../../data/seller_repository';
 
-export const sellerRepositoryProvider = provider((ref) => new SellerRepository(ref.watch(apiClientProvider)), {
-  name: 'sellerRepositoryProvider',
-});
+export const sellerRepositoryProvider = provider(
+  (ref) => new SellerRepository(ref.watch(apiClientProvider)),
+  {
+    name: 'sellerRepositoryProvider',
+  },
+);

@@ -25,7 +25,10 @@ const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGo
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const logged: { name: string; props: unknown }[] = [];
-const sink: EventSink = { sessionId: 's', logEvent: (name, props) => void logged.push({ name, props }) };
+const sink: EventSink = {
+  sessionId: 's',
+  logEvent: (name, props) => void logged.push({ name, props }),
+};
 beforeAll(() => Events.attach(sink));
 afterAll(() => Events.detach(sink));
 beforeEach(() => {
@@ -56,14 +59,18 @@ async function renderSeller(
     getSeller: jest.fn(async () => new ApiSuccess(profile)),
     getSellerStories: jest.fn(async () => new ApiSuccess([])),
     getSellerProducts: jest.fn(async () => {
-      const items = Array.from({ length: gridItems }, (_, i) => SellerProductItem.fromJson({ id: `p-${i}` }));
+      const items = Array.from({ length: gridItems }, (_, i) =>
+        SellerProductItem.fromJson({ id: `p-${i}` }),
+      );
       return new ApiSuccess(new Paginated(items, 1, gridItems, 1));
     }),
     follow: jest.fn(async () => new ApiFailure(new ApiError('server', 'x', 500))),
     unfollow: jest.fn(async () => new ApiSuccess(undefined)),
     trackContactClick: jest.fn(async () => undefined),
   };
-  const tokens = new TokenStorage(new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}));
+  const tokens = new TokenStorage(
+    new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}),
+  );
   await tokens.hasSession();
   const launcher = new FakeUrlLauncher();
   const share = new FakeShareSheet();
@@ -87,9 +94,13 @@ describe('SellerProfilePage', () => {
     expect(screen.getByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۱.۵ هزار')).toBeTruthy();
     expect(screen.getByText('تک و عمده')).toBeTruthy();
-    expect(screen.getByTestId('seller-title-verified', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByTestId('seller-title-verified', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(await screen.findByTestId('seller-grid-cell-p-1')).toBeTruthy();
-    expect(logged.filter((e) => e.name === 'seller_viewed')).toEqual([{ name: 'seller_viewed', props: { seller_id: 's-1' } }]);
+    expect(logged.filter((e) => e.name === 'seller_viewed')).toEqual([
+      { name: 'seller_viewed', props: { seller_id: 's-1' } },
+    ]);
   });
 
   it.each([
@@ -132,14 +143,17 @@ describe('SellerProfilePage', () => {
   it('the buyer’s own store shows the notice instead of follow, message and contact', async () => {
     await renderSeller(aProfile({ phoneMobile: '0912' }), { mySellerId: 's-1' });
     expect(screen.getByText('این فروشگاه شماست')).toBeTruthy();
-    for (const id of ['seller-follow', 'seller-message', 'seller-contact']) expect(screen.queryByTestId(id)).toBeNull();
+    for (const id of ['seller-follow', 'seller-message', 'seller-contact'])
+      expect(screen.queryByTestId(id)).toBeNull();
   });
 
   it('following changes the button at once and goes back when the backend refuses', async () => {
     const { repo } = await renderSeller(aProfile({ phoneMobile: '0912' }));
     let refuse!: () => void;
     repo.follow.mockReturnValueOnce(
-      new Promise((resolve) => (refuse = () => resolve(new ApiFailure(new ApiError('server', 'x', 500))))),
+      new Promise(
+        (resolve) => (refuse = () => resolve(new ApiFailure(new ApiError('server', 'x', 500)))),
+      ),
     );
     await fireEvent.press(screen.getByTestId('seller-follow'));
     expect(repo.follow).toHaveBeenCalledWith('s-1');
@@ -164,13 +178,18 @@ describe('SellerProfilePage', () => {
   });
 
   it('the contact sheet tracks the click, logs the kind and calls the number', async () => {
-    const { repo, launcher } = await renderSeller(aProfile({ phoneLandline: '02133445566', telegramUrl: 'javascript:alert(1)' }));
+    const { repo, launcher } = await renderSeller(
+      aProfile({ phoneLandline: '02133445566', telegramUrl: 'javascript:alert(1)' }),
+    );
     await fireEvent.press(screen.getByTestId('seller-contact'));
     expect(repo.trackContactClick).toHaveBeenCalledWith('s-1');
     expect(await screen.findByText('راه‌های تماس')).toBeTruthy();
     await fireEvent.press(screen.getByText('تلفن ثابت'));
     await waitFor(() => expect(launcher.opened).toEqual(['tel:02133445566']));
-    expect(logged).toContainEqual({ name: 'contact_tapped', props: { kind: 'landline', seller_id: 's-1' } });
+    expect(logged).toContainEqual({
+      name: 'contact_tapped',
+      props: { kind: 'landline', seller_id: 's-1' },
+    });
 
     await fireEvent.press(screen.getByTestId('seller-contact'));
     await fireEvent.press(await screen.findByText('تلگرام'));
@@ -187,14 +206,21 @@ describe('SellerProfilePage', () => {
   });
 
   it('routes with the store name percent-encoded, and says so when no map app opens it', async () => {
-    const { launcher } = await renderSeller(aProfile({ latitude: '35.7', longitude: 51.4, username: '' }));
+    const { launcher } = await renderSeller(
+      aProfile({ latitude: '35.7', longitude: 51.4, username: '' }),
+    );
     launcher.result = false;
     await fireEvent.press(screen.getByText('مسیریابی'));
     await waitFor(() =>
-      expect(launcher.opened).toEqual(['geo:35.7,51.4?q=35.7,51.4(%D9%BE%D9%88%D8%B4%D8%A7%DA%A9%20%D9%86%D9%85%D9%88%D9%86%D9%87)']),
+      expect(launcher.opened).toEqual([
+        'geo:35.7,51.4?q=35.7,51.4(%D9%BE%D9%88%D8%B4%D8%A7%DA%A9%20%D9%86%D9%85%D9%88%D9%86%D9%87)',
+      ]),
     );
     expect(await screen.findByText('برنامه نقشه‌ای روی گوشی شما پیدا نشد.')).toBeTruthy();
-    expect(logged).toContainEqual({ name: 'contact_tapped', props: { kind: 'route', seller_id: 's-1' } });
+    expect(logged).toContainEqual({
+      name: 'contact_tapped',
+      props: { kind: 'route', seller_id: 's-1' },
+    });
   });
 
   it('a seller without a username is titled by its store name and has no share action', async () => {

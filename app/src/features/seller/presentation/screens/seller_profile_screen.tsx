@@ -1,7 +1,13 @@
 // The seller page: the shop's header and actions, then its products in a grid that pages as
 // the buyer scrolls.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';

@@ -53,7 +53,12 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
       return;
     }
     setMessageBusy(true);
-    const outcome = await openDirectChat(container, router, { sellerId: profile.id }, { isMounted: () => mounted.current });
+    const outcome = await openDirectChat(
+      container,
+      router,
+      { sellerId: profile.id },
+      { isMounted: () => mounted.current },
+    );
     if (!mounted.current) return;
     setMessageBusy(false);
     if (outcome.kind === 'failed') showSnackbar(outcome.error.message);
@@ -88,7 +93,11 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
     Events.log('store_link_shared', { seller_id: profile.id });
     void container
       .read(shareSheetProvider)
-      .share({ message: storeShareMessage(profile.storeName, link), url: link, title: profile.storeName })
+      .share({
+        message: storeShareMessage(profile.storeName, link),
+        url: link,
+        title: profile.storeName,
+      })
       .catch(() => false);
   };
 

@@ -26,7 +26,15 @@ type Props = {
   readonly onContact: () => void;
 };
 
-export function SellerActionRow({ following, hasAnyContact, messageBusy, onFollow, onUnfollow, onMessage, onContact }: Props) {
+export function SellerActionRow({
+  following,
+  hasAnyContact,
+  messageBusy,
+  onFollow,
+  onUnfollow,
+  onMessage,
+  onContact,
+}: Props) {
   const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(following);
   useEffect(() => {
@@ -38,28 +46,64 @@ export function SellerActionRow({ following, hasAnyContact, messageBusy, onFollo
 
   const message = (
     <View style={styles.wide}>
-      <AppButton width="fill" label={MESSAGE_LABEL} icon="chat-bubble-outline" variant="secondary" loading={messageBusy} onPress={onMessage} testID="seller-message" />
+      <AppButton
+        width="fill"
+        label={MESSAGE_LABEL}
+        icon="chat-bubble-outline"
+        variant="secondary"
+        loading={messageBusy}
+        onPress={onMessage}
+        testID="seller-message"
+      />
     </View>
   );
   return (
-    <Animated.View style={[styles.row, { opacity }]} testID={following ? 'seller-actions-following' : 'seller-actions-not-following'}>
+    <Animated.View
+      style={[styles.row, { opacity }]}
+      testID={following ? 'seller-actions-following' : 'seller-actions-not-following'}
+    >
       {following ? (
         <>
-          <SquareButton icon="check" label={UNFOLLOW_LABEL} onPress={onUnfollow} testID="seller-unfollow" />
+          <SquareButton
+            icon="check"
+            label={UNFOLLOW_LABEL}
+            onPress={onUnfollow}
+            testID="seller-unfollow"
+          />
           {message}
           {hasAnyContact ? (
             <View style={styles.wide}>
-              <AppButton width="fill" label={CALL_LABEL} icon="phone" variant="secondary" onPress={onContact} testID="seller-contact" />
+              <AppButton
+                width="fill"
+                label={CALL_LABEL}
+                icon="phone"
+                variant="secondary"
+                onPress={onContact}
+                testID="seller-contact"
+              />
             </View>
           ) : null}
         </>
       ) : (
         <>
           <View style={styles.wide}>
-            <AppButton width="fill" label={FOLLOW_LABEL} icon="add" onPress={onFollow} testID="seller-follow" />
+            <AppButton
+              width="fill"
+              label={FOLLOW_LABEL}
+              icon="add"
+              onPress={onFollow}
+              testID="seller-follow"
+            />
           </View>
           {message}
-          {hasAnyContact ? <SquareButton icon="phone" label={CALL_LABEL} onPress={onContact} testID="seller-contact" /> : null}
+          {hasAnyContact ? (
+            <SquareButton
+              icon="phone"
+              label={CALL_LABEL}
+              onPress={onContact}
+              testID="seller-contact"
+            />
+          ) : null}
         </>
       )}
     </Animated.View>

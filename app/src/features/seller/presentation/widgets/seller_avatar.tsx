@@ -3,7 +3,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, palette, storyRingColors } from '@/core/theme';
-import { AppCachedImage, AppText, avatarLetter, ringGradientStyle, seedColor } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppText,
+  avatarLetter,
+  ringGradientStyle,
+  seedColor,
+} from '@/shared/widgets';
 
 export const SELLER_AVATAR_SIZE = 86;
 const RING_SIZE = 92;
@@ -31,7 +37,10 @@ export function SellerAvatar({ imageUrl, storeName, sellerId, ring, onPress }: P
     />
   ) : (
     <View
-      style={[styles.letter, { backgroundColor: seedColor(storeName !== '' ? storeName : sellerId) }]}
+      style={[
+        styles.letter,
+        { backgroundColor: seedColor(storeName !== '' ? storeName : sellerId) },
+      ]}
       testID="seller-letter-avatar"
     >
       <AppText allowFontScaling={false} style={styles.letterText}>
@@ -44,7 +53,10 @@ export function SellerAvatar({ imageUrl, storeName, sellerId, ring, onPress }: P
       <View style={styles.plain}>{picture}</View>
     ) : (
       <View
-        style={[styles.ring, ringGradientStyle(ring === 'seen' ? storyRingColors.seen : storyRingColors.unseen)]}
+        style={[
+          styles.ring,
+          ringGradientStyle(ring === 'seen' ? storyRingColors.seen : storyRingColors.unseen),
+        ]}
         testID={`seller-story-ring-${ring}`}
       >
         <View style={styles.gap}>{picture}</View>
@@ -52,7 +64,12 @@ export function SellerAvatar({ imageUrl, storeName, sellerId, ring, onPress }: P
     );
   if (onPress === null) return framed;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={storeName} testID="seller-avatar">
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={storeName}
+      testID="seller-avatar"
+    >
       {framed}
     </Pressable>
   );
@@ -83,5 +100,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letterText: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 34, lineHeight: 44 },
+  letterText: {
+    color: palette.white,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 34,
+    lineHeight: 44,
+  },
 });

@@ -45,7 +45,9 @@ export function SellerHeader({ profile, ring, onOpenStories, actions }: Props) {
         <AppText numberOfLines={1} style={styles.name}>
           {profile.storeName}
         </AppText>
-        {profile.isVerified ? <AppIcon name="verified" size={18} color={colors.verifiedBlue} testID="seller-verified" /> : null}
+        {profile.isVerified ? (
+          <AppIcon name="verified" size={18} color={colors.verifiedBlue} testID="seller-verified" />
+        ) : null}
         <SaleModePill saleMode={profile.saleMode} />
       </View>
       {bio !== null ? (
@@ -56,7 +58,12 @@ export function SellerHeader({ profile, ring, onOpenStories, actions }: Props) {
       {address !== null ? (
         <View style={styles.addressRow}>
           <AppIcon name="location-on" size={16} color={palette.muted} />
-          <AppText variant="bodySmall" color={palette.muted} numberOfLines={1} style={styles.address}>
+          <AppText
+            variant="bodySmall"
+            color={palette.muted}
+            numberOfLines={1}
+            style={styles.address}
+          >
             {address}
           </AppText>
         </View>
@@ -79,13 +86,29 @@ function Stat({ value, label }: { value: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: spacing.lg, paddingVertical: spacing.lg, gap: spacing.sm, backgroundColor: palette.white },
+  column: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.lg,
+    gap: spacing.sm,
+    backgroundColor: palette.white,
+  },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   stats: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
   stat: { alignItems: 'center' },
-  statValue: { fontFamily: fontFamilyFor('bold'), fontSize: 17, lineHeight: 26, color: palette.ink },
+  statValue: {
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 17,
+    lineHeight: 26,
+    color: palette.ink,
+  },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
-  name: { flexShrink: 1, fontFamily: fontFamilyFor('bold'), fontSize: 17, lineHeight: 26, color: palette.ink },
+  name: {
+    flexShrink: 1,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 17,
+    lineHeight: 26,
+    color: palette.ink,
+  },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   address: { flex: 1 },
   actions: { marginTop: spacing.sm },

@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncValue } from '@/core/state';
 import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
-import { AppCachedImage, AppText, AsyncErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppText,
+  AsyncErrorView,
+  SkeletonBox,
+  SkeletonShimmer,
+} from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerGridState } from '../providers/seller_grid_state';
@@ -67,9 +73,22 @@ export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
   );
 }
 
-function GridCell({ item, size, onOpen }: { item: SellerProductItem; size: number; onOpen: (id: string) => void }) {
+function GridCell({
+  item,
+  size,
+  onOpen,
+}: {
+  item: SellerProductItem;
+  size: number;
+  onOpen: (id: string) => void;
+}) {
   return (
-    <Pressable onPress={() => onOpen(item.id)} accessibilityRole="button" testID={`seller-grid-cell-${item.id}`} style={{ width: size, height: size }}>
+    <Pressable
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
+      testID={`seller-grid-cell-${item.id}`}
+      style={{ width: size, height: size }}
+    >
       <AppCachedImage url={item.primaryImage} width={size} height={size} />
       {item.promoted ? (
         <View style={[styles.badge, styles.top, styles.promoted]}>
@@ -89,10 +108,21 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   message: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, alignItems: 'center' },
   center: { textAlign: 'center' },
-  badge: { position: 'absolute', start: spacing.xs, borderRadius: radius.sm, paddingHorizontal: 6, paddingVertical: 1 },
+  badge: {
+    position: 'absolute',
+    start: spacing.xs,
+    borderRadius: radius.sm,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   top: { top: spacing.xs },
   bottom: { bottom: spacing.xs },
   promoted: { backgroundColor: palette.brandRed },
   contact: { backgroundColor: withOpacity(palette.ink, 0.75) },
-  badgeText: { color: palette.white, fontFamily: fontFamilyFor('semibold'), fontSize: 10, lineHeight: 15 },
+  badgeText: {
+    color: palette.white,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 10,
+    lineHeight: 15,
+  },
 });

@@ -19,7 +19,11 @@ export function SellerSkeleton() {
               </View>
             ))}
           </View>
-          <SkeletonBox width={SELLER_AVATAR_SIZE} height={SELLER_AVATAR_SIZE} borderRadius={SELLER_AVATAR_SIZE / 2} />
+          <SkeletonBox
+            width={SELLER_AVATAR_SIZE}
+            height={SELLER_AVATAR_SIZE}
+            borderRadius={SELLER_AVATAR_SIZE / 2}
+          />
         </View>
         <SkeletonLine widthFraction={0.5} height={16} />
         <SkeletonLine widthFraction={0.8} />

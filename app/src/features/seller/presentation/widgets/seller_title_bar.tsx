@@ -22,14 +22,30 @@ export function SellerTitleBar({ title, verified, onBack, onShare }: Props) {
       title={
         title !== null ? (
           <View style={styles.title}>
-            <AppText variant="titleLarge" numberOfLines={1} accessibilityRole="header" style={styles.titleText}>
+            <AppText
+              variant="titleLarge"
+              numberOfLines={1}
+              accessibilityRole="header"
+              style={styles.titleText}
+            >
               {title}
             </AppText>
-            {verified ? <AppIcon name="verified" size={18} color={colors.verifiedBlue} testID="seller-title-verified" /> : null}
+            {verified ? (
+              <AppIcon
+                name="verified"
+                size={18}
+                color={colors.verifiedBlue}
+                testID="seller-title-verified"
+              />
+            ) : null}
           </View>
         ) : null
       }
-      actions={onShare !== null ? <IconAction icon="share" label={SHARE_STORE_LABEL} onPress={onShare} /> : null}
+      actions={
+        onShare !== null ? (
+          <IconAction icon="share" label={SHARE_STORE_LABEL} onPress={onShare} />
+        ) : null
+      }
     />
   );
 }

@@ -7,7 +7,13 @@ import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppTitleBar, EmptyState, ErrorView, SkeletonList, useHolderRefresh } from '@/shared/widgets';
+import {
+  AppTitleBar,
+  EmptyState,
+  ErrorView,
+  SkeletonList,
+  useHolderRefresh,
+} from '@/shared/widgets';
 
 import type { ServiceCard, ServiceDirectory } from '../../domain/service_directory';
 import { contactService, viewServicePicture } from '../providers/service_actions';

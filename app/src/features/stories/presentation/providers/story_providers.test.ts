@@ -1,11 +1,21 @@
 import { ApiError, ApiFailure, ApiSuccess } from '@/core/api';
-import { FakeClock, InMemoryPreferenceStore, clockProvider, sharedPreferencesProvider } from '@/core/platform';
+import {
+  FakeClock,
+  InMemoryPreferenceStore,
+  clockProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 
 import type { StoriesRepository } from '../../data/stories_repository';
 import { GlobalStory, StoryFeed } from '../../domain';
 import { STORY_NOW, aStoryJson, anExpiredStoryJson } from '../../testing/story_json';
-import { SEEN_STORIES_KEY, seenStoriesProvider, storiesRepositoryProvider, storyFeedProvider } from './story_providers';
+import {
+  SEEN_STORIES_KEY,
+  seenStoriesProvider,
+  storiesRepositoryProvider,
+  storyFeedProvider,
+} from './story_providers';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const failure = new ApiFailure(new ApiError('server', 'خطا', 500));
@@ -22,7 +32,9 @@ function container(repo: Partial<StoriesRepository>, prefs = new InMemoryPrefere
 
 describe('the home story feed', () => {
   it('falls back to the live marketplace stories when the feed fails', async () => {
-    const global = [aStoryJson({ id: 'live' }), anExpiredStoryJson({ id: 'gone' })].map((j) => GlobalStory.fromJson(j));
+    const global = [aStoryJson({ id: 'live' }), anExpiredStoryJson({ id: 'gone' })].map((j) =>
+      GlobalStory.fromJson(j),
+    );
     const c = container({
       getFeed: async () => failure,
       getActiveGlobalStories: async () => new ApiSuccess(global),
@@ -34,7 +46,10 @@ describe('the home story feed', () => {
   });
 
   it('ends with no stories, never an error, when both calls fail', async () => {
-    const c = container({ getFeed: async () => failure, getActiveGlobalStories: async () => failure });
+    const c = container({
+      getFeed: async () => failure,
+      getActiveGlobalStories: async () => failure,
+    });
     c.listen(storyFeedProvider, () => undefined);
     expect(await c.read(storyFeedProvider.future)).toBe(StoryFeed.empty);
   });

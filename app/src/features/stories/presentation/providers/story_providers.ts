@@ -59,7 +59,9 @@ export class SeenStoriesNotifier extends Notifier<ReadonlySet<string>> {
       // Stories marked before the stored list came in are kept after it.
       const merged = new Set([...stored, ...this.state]);
       const ids = [...merged];
-      this.state = new Set(ids.length > SEEN_STORIES_CAP ? ids.slice(ids.length - SEEN_STORIES_CAP) : ids);
+      this.state = new Set(
+        ids.length > SEEN_STORIES_CAP ? ids.slice(ids.length - SEEN_STORIES_CAP) : ids,
+      );
     } catch {
       // An unreadable store leaves the rings as unseen.
     }

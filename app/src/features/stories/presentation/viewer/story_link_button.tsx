@@ -11,7 +11,11 @@ export function storyLinkLabel(story: GlobalStory): string {
   return story.isInternalLink ? 'مشاهده' : 'باز کردن لینک';
 }
 
-type Props = { readonly story: GlobalStory; readonly bottomInset: number; readonly onPress: () => void };
+type Props = {
+  readonly story: GlobalStory;
+  readonly bottomInset: number;
+  readonly onPress: () => void;
+};
 
 export function StoryLinkButton({ story, bottomInset, onPress }: Props) {
   const label = storyLinkLabel(story);
@@ -23,7 +27,11 @@ export function StoryLinkButton({ story, bottomInset, onPress }: Props) {
       style={[styles.pill, { bottom: bottomInset + 32 }]}
       testID="story-link"
     >
-      <AppIcon name={story.isInternalLink ? 'arrow-back' : 'open-in-new'} size={18} color={palette.ink} />
+      <AppIcon
+        name={story.isInternalLink ? 'arrow-back' : 'open-in-new'}
+        size={18}
+        color={palette.ink}
+      />
       <AppText numberOfLines={1} style={styles.label}>
         {label}
       </AppText>
@@ -45,5 +53,11 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
-  label: { color: palette.ink, fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  label: {
+    color: palette.ink,
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    lineHeight: 20,
+    flexShrink: 1,
+  },
 });

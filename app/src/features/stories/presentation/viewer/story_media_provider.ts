@@ -16,7 +16,8 @@ export type StoryMedia = {
 // The player library loads with the first video story, not with every screen that shows rings.
 function expoVideoFactory(): StoryVideoFactory {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberate lazy load, see above
-  return (require('./expo_story_video') as typeof import('./expo_story_video')).expoStoryVideoFactory;
+  return (require('./expo_story_video') as typeof import('./expo_story_video'))
+    .expoStoryVideoFactory;
 }
 
 export const storyMediaProvider = provider<StoryMedia>(

@@ -48,7 +48,9 @@ class FakeVideo implements StoryVideoHandle {
 
 const image = (id: string) => GlobalStory.fromJson(aStoryJson({ id }));
 const video = (id: string, durationMs: number | null = null) =>
-  GlobalStory.fromJson(aStoryJson({ id, mediaType: 'VIDEO', videoUrl: `/media/${id}.mp4`, durationMs }));
+  GlobalStory.fromJson(
+    aStoryJson({ id, mediaType: 'VIDEO', videoUrl: `/media/${id}.mp4`, durationMs }),
+  );
 
 function setup(stories: GlobalStory[], { initialIndex = 0, next = false } = {}) {
   const shown: string[] = [];
@@ -88,8 +90,20 @@ describe('stepping through a group', () => {
   it.each([
     { name: 'back on the first story closes', index: 0, step: 'back' as const, closed: 1, at: 0 },
     { name: 'back on a later story goes back', index: 1, step: 'back' as const, closed: 0, at: 0 },
-    { name: 'forward moves to the next story', index: 0, step: 'forward' as const, closed: 0, at: 1 },
-    { name: 'forward on the last story of the last group closes', index: 1, step: 'forward' as const, closed: 1, at: 1 },
+    {
+      name: 'forward moves to the next story',
+      index: 0,
+      step: 'forward' as const,
+      closed: 0,
+      at: 1,
+    },
+    {
+      name: 'forward on the last story of the last group closes',
+      index: 1,
+      step: 'forward' as const,
+      closed: 1,
+      at: 1,
+    },
   ])('$name', ({ index, step, closed, at }) => {
     const { playback, events } = setup([image('a'), image('b')], { initialIndex: index });
     playback[step]();
@@ -111,7 +125,11 @@ describe('video stories', () => {
     expect(playback.timer.durationMs).toBe(30_000);
     videos[0].open(9_000);
     await jest.advanceTimersByTimeAsync(0);
-    expect([playback.videoReady, videos[0].playing, playback.timer.durationMs]).toEqual([true, true, 9_000]);
+    expect([playback.videoReady, videos[0].playing, playback.timer.durationMs]).toEqual([
+      true,
+      true,
+      9_000,
+    ]);
     await jest.advanceTimersByTimeAsync(9_000);
     expect(playback.index).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -159,10 +177,18 @@ describe('pausing', () => {
     videos[0].open(20_000);
     await jest.advanceTimersByTimeAsync(2_000);
     playback.onLifecycle('paused');
-    expect([playback.paused, playback.timer.running, videos[0].playing]).toEqual([true, false, false]);
+    expect([playback.paused, playback.timer.running, videos[0].playing]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     await jest.advanceTimersByTimeAsync(60_000);
     playback.onLifecycle('resumed');
-    expect([playback.paused, playback.timer.running, videos[0].playing]).toEqual([false, true, true]);
+    expect([playback.paused, playback.timer.running, videos[0].playing]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('a pause by the buyer is not undone by the app coming back', async () => {
@@ -225,7 +251,8 @@ describe('touches', () => {
     await jest.advanceTimersByTimeAsync(200);
     gestures.up(100, 100 + distance);
     expect(events.closed).toBe(closes);
-    if (closes === 0) expect([offsets.at(-1), playback.paused, playback.index]).toEqual([0, false, 1]);
+    if (closes === 0)
+      expect([offsets.at(-1), playback.paused, playback.index]).toEqual([0, false, 1]);
   });
 
   it('a fast flick down closes even when short', async () => {

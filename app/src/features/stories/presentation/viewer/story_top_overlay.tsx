@@ -25,7 +25,16 @@ type Props = {
   readonly onClose: () => void;
 };
 
-export function StoryTopOverlay({ playback, revision, story, author, now, topInset, onOpenAuthor, onClose }: Props) {
+export function StoryTopOverlay({
+  playback,
+  revision,
+  story,
+  author,
+  now,
+  topInset,
+  onOpenAuthor,
+  onClose,
+}: Props) {
   const name = author === null ? 'تاورین' : author.name;
   const line = (
     <View style={styles.author}>
@@ -67,7 +76,11 @@ export function StoryTopOverlay({ playback, revision, story, author, now, topIns
             hitSlop={8}
             style={styles.iconButton}
           >
-            <AppIcon name={playback.muted ? 'volume-off' : 'volume-up'} size={24} color={palette.white} />
+            <AppIcon
+              name={playback.muted ? 'volume-off' : 'volume-up'}
+              size={24}
+              color={palette.white}
+            />
           </Pressable>
         ) : null}
         <Pressable
@@ -88,7 +101,13 @@ function AuthorAvatar({ author }: { readonly author: StoryAuthor }) {
   return (
     <View style={styles.avatarRing}>
       {author.avatarUrl ? (
-        <AppCachedImage url={author.avatarUrl} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} fallbackIcon="storefront" />
+        <AppCachedImage
+          url={author.avatarUrl}
+          width={AVATAR}
+          height={AVATAR}
+          borderRadius={AVATAR / 2}
+          fallbackIcon="storefront"
+        />
       ) : (
         <View style={styles.letterDisc}>
           <AppText style={styles.letter}>{avatarLetter(author.name)}</AppText>

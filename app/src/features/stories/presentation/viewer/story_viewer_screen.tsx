@@ -26,7 +26,9 @@ export function StoryViewerScreen(props: StoryViewerProps) {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
   const [revision, setRevision] = useState(0);
   // The viewer plays the group it was opened with; its inputs never change while it is open.
-  const [session] = useState(() => new StoryViewerSession(container, props, () => setRevision((r) => r + 1)));
+  const [session] = useState(
+    () => new StoryViewerSession(container, props, () => setRevision((r) => r + 1)),
+  );
 
   useEffect(() => session.start(), [session]);
   useListen(appLifecycleProvider, (_previous, next) => session.playback?.onLifecycle(next));
@@ -62,16 +64,37 @@ export function StoryViewerScreen(props: StoryViewerProps) {
     session.gestures.down(session.sideOf(locationX), pageX, pageY);
   };
 
-  const contentOpacity = session.drag.interpolate({ inputRange: [0, 300], outputRange: [1, 0.4], extrapolate: 'clamp' });
+  const contentOpacity = session.drag.interpolate({
+    inputRange: [0, 300],
+    outputRange: [1, 0.4],
+    extrapolate: 'clamp',
+  });
   const imageUrl = ApiConfig.resolveUrl(story.imageUrl);
 
   return (
     <Animated.View style={[styles.screen, { opacity: session.fade }]} testID="story-viewer">
       <StatusBar style="light" />
-      <Animated.View style={[styles.fill, { opacity: contentOpacity, transform: [{ translateY: session.drag }] }]}>
-        <Image source={{ uri: imageUrl }} contentFit="cover" blurRadius={28} style={StyleSheet.absoluteFill} cachePolicy="disk" />
+      <Animated.View
+        style={[
+          styles.fill,
+          { opacity: contentOpacity, transform: [{ translateY: session.drag }] },
+        ]}
+      >
+        <Image
+          source={{ uri: imageUrl }}
+          contentFit="cover"
+          blurRadius={28}
+          style={StyleSheet.absoluteFill}
+          cachePolicy="disk"
+        />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
-        <Image source={{ uri: imageUrl }} contentFit="contain" style={StyleSheet.absoluteFill} cachePolicy="disk" testID="story-image" />
+        <Image
+          source={{ uri: imageUrl }}
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          cachePolicy="disk"
+          testID="story-image"
+        />
         {story.isVideo && playback.videoReady && playback.video !== null ? (
           <StoryVideoView player={playback.video.native} />
         ) : null}
@@ -97,14 +120,23 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           onOpenAuthor={openAuthor}
           onClose={() => session.close()}
         />
-        {story.hasLink ? <StoryLinkButton story={story} bottomInset={insets.bottom} onPress={openLink} /> : null}
+        {story.hasLink ? (
+          <StoryLinkButton story={story} bottomInset={insets.bottom} onPress={openLink} />
+        ) : null}
       </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, backgroundColor: palette.black },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: palette.black,
+  },
   fill: { flex: 1 },
   veil: { backgroundColor: withOpacity(palette.black, 0.25) },
 });

@@ -6,7 +6,12 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import { FakePackageInfo, InMemoryPreferenceStore, packageInfoProvider, sharedPreferencesProvider } from '@/core/platform';
+import {
+  FakePackageInfo,
+  InMemoryPreferenceStore,
+  packageInfoProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 
 import { VERSION_CACHE_KEY } from '../../data/version_repository';
@@ -15,7 +20,13 @@ import { updateStateProvider } from './version_providers';
 let reply: () => TestReply;
 const server = withTestServer(() => reply());
 
-const forced = { platform: 'android', latestVersion: '1.5.0', minSupportedVersion: '1.5.0', forceUpdate: true, changelog: '' };
+const forced = {
+  platform: 'android',
+  latestVersion: '1.5.0',
+  minSupportedVersion: '1.5.0',
+  forceUpdate: true,
+  changelog: '',
+};
 
 function setup(baseUrl: string, prefs = new InMemoryPreferenceStore()) {
   const container = new ProviderContainer({
@@ -49,7 +60,11 @@ describe('updateStateProvider', () => {
     { name: 'an unreadable cache', seed: { [VERSION_CACHE_KEY]: '{"forceUpdate":"yes"}' } },
   ])('offline with $name the app runs normally', async ({ seed }) => {
     const { container } = setup(await closedPortBaseUrl(), new InMemoryPreferenceStore(seed));
-    expect(await container.read(updateStateProvider.future)).toEqual({ verdict: 'ok', info: null, current: '1.2.0' });
+    expect(await container.read(updateStateProvider.future)).toEqual({
+      verdict: 'ok',
+      info: null,
+      current: '1.2.0',
+    });
   });
 
   it('a store that fails to write does not stop the check', async () => {

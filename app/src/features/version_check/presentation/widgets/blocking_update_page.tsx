@@ -41,7 +41,10 @@ export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
       style={styles.page}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: (insets?.top ?? 0) + spacing.xxxl, paddingBottom: (insets?.bottom ?? 0) + spacing.xxl },
+        {
+          paddingTop: (insets?.top ?? 0) + spacing.xxxl,
+          paddingBottom: (insets?.bottom ?? 0) + spacing.xxl,
+        },
       ]}
       testID="blocking-update-page"
     >
@@ -60,7 +63,13 @@ export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
         </View>
       ) : null}
       <View style={styles.spacer} />
-      <AppButton label={GET_UPDATE_LABEL} icon="download" width="fill" size="large" onPress={() => void update()} />
+      <AppButton
+        label={GET_UPDATE_LABEL}
+        icon="download"
+        width="fill"
+        size="large"
+        onPress={() => void update()}
+      />
       <AppButton
         label={EXIT_APP_LABEL}
         variant="ghost"

@@ -51,6 +51,12 @@ const styles = StyleSheet.create({
     boxShadow: [{ color: '#0000001F', offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: 0 }],
   },
   text: { flex: 1, fontFamily: fontFamilyFor('semibold') },
-  close: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { backgroundColor: colors.touchHighlight },
 });

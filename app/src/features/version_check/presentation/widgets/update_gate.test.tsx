@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { FakeUrlLauncher, InMemoryPreferenceStore, sharedPreferencesProvider, urlLauncherProvider } from '@/core/platform';
+import {
+  FakeUrlLauncher,
+  InMemoryPreferenceStore,
+  sharedPreferencesProvider,
+  urlLauncherProvider,
+} from '@/core/platform';
 import { AppText } from '@/shared/widgets';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
@@ -13,9 +18,16 @@ import { UpdateGate } from './update_gate';
 
 const CHILD = 'صفحه‌ی برنامه';
 const soft = judgeUpdate('1.2.0', new AppVersionInfo('android', '1.3.0', '1.0.0', false, ''));
-const blocking = judgeUpdate('1.2.0', new AppVersionInfo('android', '1.5.0', '1.5.0', true, 'رفع اشکال ورود'));
+const blocking = judgeUpdate(
+  '1.2.0',
+  new AppVersionInfo('android', '1.5.0', '1.5.0', true, 'رفع اشکال ورود'),
+);
 
-async function renderGate(state: UpdateState | 'pending', prefs = new InMemoryPreferenceStore(), launcher = new FakeUrlLauncher()) {
+async function renderGate(
+  state: UpdateState | 'pending',
+  prefs = new InMemoryPreferenceStore(),
+  launcher = new FakeUrlLauncher(),
+) {
   const exit = { exit: jest.fn() };
   const view = await renderWithProviders(
     <UpdateGate>
@@ -31,7 +43,12 @@ async function renderGate(state: UpdateState | 'pending', prefs = new InMemoryPr
         [appExitProvider, exit],
         [
           updateTargetConfigProvider,
-          { applicationId: 'ir.tavorin.buyer', siteUrl: 'https://tavorin.ir', bazaarWebUrl: null, myketWebUrl: null },
+          {
+            applicationId: 'ir.tavorin.buyer',
+            siteUrl: 'https://tavorin.ir',
+            bazaarWebUrl: null,
+            myketWebUrl: null,
+          },
         ],
       ],
     },
@@ -79,7 +96,9 @@ describe('UpdateGate', () => {
     launcher.answer = (url) => url.startsWith('https:');
     const { exit } = await renderGate(blocking, new InMemoryPreferenceStore(), launcher);
     expect(await screen.findByText('برای ادامه، نسخه را به‌روز کنید')).toBeTruthy();
-    expect(screen.getByText('نسخه فعلی ۱.۲.۰ از حداقل پشتیبانی‌شده (۱.۵.۰) قدیمی‌تر است.')).toBeTruthy();
+    expect(
+      screen.getByText('نسخه فعلی ۱.۲.۰ از حداقل پشتیبانی‌شده (۱.۵.۰) قدیمی‌تر است.'),
+    ).toBeTruthy();
     expect(screen.getByText('رفع اشکال ورود')).toBeTruthy();
     expect(screen.queryByText(CHILD)).toBeNull();
 
@@ -104,4 +123,3 @@ describe('UpdateGate', () => {
     expect(await screen.findByText('راهی برای باز کردن صفحه بروزرسانی پیدا نشد')).toBeTruthy();
   });
 });
-

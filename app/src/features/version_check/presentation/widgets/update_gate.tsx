@@ -45,7 +45,9 @@ export function UpdateGate({ children }: { readonly children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {state?.verdict === 'block' ? <BlockingUpdatePage state={state} /> : children}
-      {showBanner && latest !== null ? <SoftUpdateBanner latestVersion={latest} onClose={close} /> : null}
+      {showBanner && latest !== null ? (
+        <SoftUpdateBanner latestVersion={latest} onClose={close} />
+      ) : null}
     </View>
   );
 }
