@@ -34,6 +34,8 @@ export { TagPill } from './tag_pill';
 export type { TagPillProps, TagTone } from './tag_pill';
 export { AppCachedImage } from './app_cached_image';
 export type { AppCachedImageProps } from './app_cached_image';
+export { StorefrontAvatar } from './storefront_avatar';
+export type { StorefrontAvatarProps } from './storefront_avatar';
 export { LetterAvatar, avatarLetter, seedColor } from './letter_avatar';
 export type { LetterAvatarProps } from './letter_avatar';
 export { StoryAvatar, storyRingWidth } from './story_avatar';

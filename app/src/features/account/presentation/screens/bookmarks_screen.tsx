@@ -1,26 +1,16 @@
 // The buyer's bookmarked products, 20 a page; the bookmark button removes a product at once.
 import { useRouter } from 'expo-router';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { type ProductListItem, productCardInputs } from '@/features/catalog';
-import {
-  AppTitleBar,
-  distanceToEnd,
-  ProductCard,
-  SkeletonFeedCard,
-  useRefreshing,
-} from '@/shared/widgets';
+import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
-import {
-  LIST_LOAD_MORE_DISTANCE,
-  ListFooter,
-  pagedListPlaceholder,
-} from '../widgets/paged_list_parts';
+import { PagedListPage } from '../widgets/paged_list_page';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
 export const NO_BOOKMARKS_TEXT = 'هنوز محصولی نشان نکرده‌اید';
@@ -30,21 +20,6 @@ export function BookmarksScreen() {
   const state = useWatch(bookmarksListProvider);
   const list = useNotifier(bookmarksListProvider);
   const now = useWatch(clockProvider).now();
-  const [refreshing, refresh] = useRefreshing(() => list.refresh());
-
-  const placeholder = pagedListPlaceholder({
-    state,
-    loading: (
-      <View style={styles.skeletons} testID="bookmarks-loading">
-        {[0, 1, 2, 3].map((i) => (
-          <SkeletonFeedCard key={i} />
-        ))}
-      </View>
-    ),
-    emptyIcon: 'bookmark-border',
-    emptyText: NO_BOOKMARKS_TEXT,
-    onRetry: () => void list.refresh(),
-  });
 
   const renderItem = ({ item }: { item: ProductListItem }) => (
     <ProductCard
@@ -60,36 +35,26 @@ export function BookmarksScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="bookmarks-screen">
-      <AppTitleBar
-        title={BOOKMARKS_TITLE}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
-      />
-      <FlatList
-        data={placeholder === null ? state.items : []}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        ItemSeparatorComponent={RowGap}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={
-          placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null
-        }
-        contentContainerStyle={styles.content}
-        onScroll={(e) => {
-          if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
-        }}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.brandRed]}
-            tintColor={palette.brandRed}
-          />
-        }
-        testID="bookmarks-list"
-      />
-    </View>
+    <PagedListPage
+      title={BOOKMARKS_TITLE}
+      state={state}
+      list={list}
+      loading={
+        <View style={styles.skeletons} testID="bookmarks-loading">
+          {[0, 1, 2, 3].map((i) => (
+            <SkeletonFeedCard key={i} />
+          ))}
+        </View>
+      }
+      emptyIcon="bookmark-border"
+      emptyText={NO_BOOKMARKS_TEXT}
+      renderItem={renderItem}
+      ItemSeparatorComponent={RowGap}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="bookmarks-screen"
+      listTestID="bookmarks-list"
+    />
   );
 }
 

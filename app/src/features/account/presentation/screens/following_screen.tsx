@@ -1,7 +1,7 @@
 // The sellers the buyer follows, 20 a page, each with its follow button. A toggle here shows at
 // once through the follow map, then the list is read again.
 import { useRouter } from 'expo-router';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
@@ -11,14 +11,10 @@ import type { SellerSearchResult } from '@/features/search/domain/search_result'
 import { SellerResultRow } from '@/features/search/presentation/widgets/seller_result_row';
 import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
-import { AppText, AppTitleBar, distanceToEnd, SkeletonList, useRefreshing } from '@/shared/widgets';
+import { AppText, SkeletonList } from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
-import {
-  LIST_LOAD_MORE_DISTANCE,
-  ListFooter,
-  pagedListPlaceholder,
-} from '../widgets/paged_list_parts';
+import { PagedListPage } from '../widgets/paged_list_page';
 
 export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
 export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';
@@ -32,7 +28,6 @@ export function FollowingScreen() {
   const list = useNotifier(followingListProvider);
   const followMap = useWatch(followMapProvider);
   const seen = useWatch(seenStoriesProvider);
-  const [refreshing, refresh] = useRefreshing(() => list.refresh());
 
   const toggle = async (sellerId: string, following: boolean) => {
     // An accepted change already dropped the list; a refused one reloads it too, so the list
@@ -40,18 +35,6 @@ export function FollowingScreen() {
     const accepted = await toggleFollow(container, sellerId, following);
     if (!accepted) container.invalidate(followingListProvider);
   };
-
-  const placeholder = pagedListPlaceholder({
-    state,
-    loading: (
-      <View testID="following-loading">
-        <SkeletonList rowCount={4} />
-      </View>
-    ),
-    emptyIcon: 'people-outline',
-    emptyText: NO_FOLLOWING_TEXT,
-    onRetry: () => void list.refresh(),
-  });
 
   const renderItem = ({ item }: { item: SellerSearchResult }) => {
     // Every seller in this list is followed unless this run changed it.
@@ -74,37 +57,25 @@ export function FollowingScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="following-screen">
-      <AppTitleBar
-        title={FOLLOWING_TITLE}
-        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
-      />
-      <FlatList
-        data={placeholder === null ? state.items : []}
-        keyExtractor={(item) => item.id}
-        renderItem={renderItem}
-        extraData={[followMap, seen]}
-        ItemSeparatorComponent={Divider}
-        ListEmptyComponent={placeholder}
-        ListFooterComponent={
-          placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null
-        }
-        contentContainerStyle={styles.content}
-        onScroll={(e) => {
-          if (distanceToEnd(e.nativeEvent) < LIST_LOAD_MORE_DISTANCE) void list.loadMore();
-        }}
-        scrollEventThrottle={16}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[palette.brandRed]}
-            tintColor={palette.brandRed}
-          />
-        }
-        testID="following-list"
-      />
-    </View>
+    <PagedListPage
+      title={FOLLOWING_TITLE}
+      state={state}
+      list={list}
+      loading={
+        <View testID="following-loading">
+          <SkeletonList rowCount={4} />
+        </View>
+      }
+      emptyIcon="people-outline"
+      emptyText={NO_FOLLOWING_TEXT}
+      renderItem={renderItem}
+      extraData={[followMap, seen]}
+      ItemSeparatorComponent={Divider}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="following-screen"
+      listTestID="following-list"
+    />
   );
 }
 

@@ -3,19 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aCartLineJson } from '@/test_utils/builders/cart';
+import { mockRouter } from '@/test_utils/mock_router';
 
 import { cartRepositoryProvider } from '../../data/cart_repository';
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CartScreen } from './cart_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 beforeEach(() => jest.clearAllMocks());

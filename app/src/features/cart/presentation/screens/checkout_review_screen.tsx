@@ -15,13 +15,13 @@ import {
   AppSnackbar,
   AppText,
   AppTextInput,
+  StorefrontAvatar,
 } from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
 import { CheckoutDetails } from '../../domain/checkout_details';
 import { cartGroupsProvider, cartProvider } from '../providers/cart_providers';
 import { CheckoutItemsCard } from '../widgets/checkout_items_card';
-import { SellerAvatar } from '../widgets/seller_avatar';
 
 export const NOTE_MAX_LENGTH = 1000;
 export const REVIEW_TITLE = 'بررسی و ثبت سفارش';
@@ -116,7 +116,7 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.seller}>
-          <SellerAvatar url={group.sellerAvatarUrl} size={48} />
+          <StorefrontAvatar url={group.sellerAvatarUrl} size={48} />
           <View style={styles.grow}>
             <AppText variant="titleMedium" numberOfLines={1}>
               {group.sellerName}

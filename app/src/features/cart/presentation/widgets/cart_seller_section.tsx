@@ -9,12 +9,11 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
-import { AppButton, AppText, showConfirmDialog } from '@/shared/widgets';
+import { AppButton, AppText, StorefrontAvatar, showConfirmDialog } from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
 import { cartProvider } from '../providers/cart_providers';
 import { CartLineItem } from './cart_line_item';
-import { SellerAvatar } from './seller_avatar';
 
 export function CartSellerSection({ group }: { readonly group: CartGroup }) {
   const router = useRouter();
@@ -54,7 +53,7 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
     <View style={styles.card} testID={`cart-section-${group.sellerId}`}>
       <View style={styles.header}>
         <Pressable onPress={openSeller} style={styles.seller} accessibilityRole="link">
-          <SellerAvatar url={group.sellerAvatarUrl} size={32} />
+          <StorefrontAvatar url={group.sellerAvatarUrl} size={32} />
           <AppText variant="titleSmall" numberOfLines={1} style={styles.grow}>
             {group.sellerName}
           </AppText>

@@ -2,19 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
+import { mockRouter } from '@/test_utils/mock_router';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { ordersFilterProvider } from '../providers/orders_providers';
 import { OrdersScreen } from './orders_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 beforeEach(() => jest.clearAllMocks());

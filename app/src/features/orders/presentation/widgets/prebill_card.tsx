@@ -5,12 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatJalaliDateTime, formatToman, toPersianDigits } from '@/core/utils/persian';
-import { AppText } from '@/shared/widgets';
+import { AppText, StorefrontAvatar } from '@/shared/widgets';
 
 import type { Prebill } from '../../domain/prebill';
 import { OrderStatusChip } from './order_status_chip';
 import { PrebillShortId } from './prebill_short_id';
-import { SellerAvatar } from './seller_avatar';
 
 export function PrebillCard({ prebill }: { readonly prebill: Prebill }) {
   const router = useRouter();
@@ -26,7 +25,7 @@ export function PrebillCard({ prebill }: { readonly prebill: Prebill }) {
         <OrderStatusChip status={prebill.status} compact />
       </View>
       <View style={styles.row}>
-        <SellerAvatar url={prebill.seller.avatarUrl} size={36} />
+        <StorefrontAvatar url={prebill.seller.avatarUrl} size={36} />
         <AppText variant="titleSmall" numberOfLines={1} style={styles.grow}>
           {prebill.storeName}
         </AppText>

@@ -6,11 +6,10 @@ import { urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
-import { AppIcon, AppText, type IconName } from '@/shared/widgets';
+import { AppIcon, AppText, StorefrontAvatar, type IconName } from '@/shared/widgets';
 
 import { phoneUri, webUri } from '../../domain/contact_links';
 import type { PrebillSeller } from '../../domain/prebill';
-import { SellerAvatar } from './seller_avatar';
 
 type Contact = {
   readonly label: string;
@@ -69,7 +68,7 @@ export function PrebillSellerCard({
         onPress={() => router.push(Routes.sellerPath(seller.pageKey))}
         accessibilityRole="link"
       >
-        <SellerAvatar url={seller.avatarUrl} size={44} />
+        <StorefrontAvatar url={seller.avatarUrl} size={44} />
         <View style={styles.grow}>
           <AppText variant="titleSmall" numberOfLines={1}>
             {storeName}

@@ -1,13 +1,7 @@
 // The product tab: prompt, skeletons, error, empty result or the cards with their footer.
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
@@ -17,16 +11,15 @@ import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import {
   type ProductListItem,
   productCardInputs,
-  saleFilterProvider,
   useImpressionViewability,
 } from '@/features/catalog';
 import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
-import { distanceToEnd, ProductCard } from '@/shared/widgets';
+import { ProductCard } from '@/shared/widgets';
 
 import type { SearchState } from '../providers/search_state';
-import { PaginationFooter, ProductSkeletons, resultsPlaceholder } from './search_placeholders';
+import { ProductSkeletons } from './search_placeholders';
+import { SearchResultList } from './search_result_list';
 
-export const LOAD_MORE_DISTANCE = 400;
 const NO_IDS: ReadonlySet<string> = new Set();
 
 type Props = {
@@ -42,7 +35,6 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
   const mySellerId = useWatch(mySellerIdProvider);
   const now = useWatch(clockProvider).now();
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
-  const page = state.products;
 
   const toggleBookmark = useCallback(
     (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
@@ -50,23 +42,14 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
 
-  const placeholder = resultsPlaceholder({
-    state,
-    page,
-    skeletons: <ProductSkeletons />,
-    noun: 'آگهی',
-    filter,
-    onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
-  });
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);
-  };
-
   return (
-    <FlatList
-      data={placeholder === null ? page.items : []}
-      keyExtractor={(item) => item.id}
+    <SearchResultList
+      state={state}
+      page={state.products}
+      filter={filter}
+      onLoadMore={onLoadMore}
+      skeletons={<ProductSkeletons />}
+      noun="آگهی"
       renderItem={({ item }) => (
         <ProductCard
           {...productCardInputs(item, now)}
@@ -78,22 +61,8 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
       )}
       extraData={[bookmarked, mySellerId]}
       ItemSeparatorComponent={RowGap}
-      ListEmptyComponent={placeholder}
-      ListFooterComponent={
-        placeholder === null ? (
-          <PaginationFooter
-            loadingMore={page.loadingMore}
-            error={page.error}
-            onRetry={() => onLoadMore(true)}
-          />
-        ) : null
-      }
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      viewabilityConfig={impressions.viewabilityConfig}
-      onViewableItemsChanged={impressions.onViewableItemsChanged}
-      keyboardShouldPersistTaps="handled"
+      viewability={impressions}
       testID="search-products"
     />
   );

@@ -2,18 +2,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { AppCachedImage, AppIcon } from '@/shared/widgets';
 
-export function SellerAvatar({
-  url,
-  size,
-}: {
+import { AppCachedImage } from './app_cached_image';
+import { AppIcon } from './app_icon';
+
+export type StorefrontAvatarProps = {
   readonly url: string | null;
   readonly size: number;
-}) {
+};
+
+export function StorefrontAvatar({ url, size }: StorefrontAvatarProps) {
   if (url === null || url === '') {
     return (
-      <View style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}>
+      <View
+        style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
+        testID="seller-avatar-placeholder"
+      >
         <AppIcon name="storefront" size={size * 0.55} color={colors.brandRed} />
       </View>
     );

@@ -1,0 +1,95 @@
+// What both result tabs share: the prompt, skeletons, error or empty result in place of rows,
+// the paging footer, and the next page on scrolling near the end.
+import type { ComponentType, ReactElement } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useContainer } from '@/core/state';
+import { saleFilterProvider } from '@/features/catalog';
+import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { distanceToEnd } from '@/shared/widgets';
+
+import type { ResultPage, SearchState } from '../providers/search_state';
+import { PaginationFooter, resultsPlaceholder } from './search_placeholders';
+
+export const LOAD_MORE_DISTANCE = 400;
+
+export type SearchResultListProps<T extends { readonly id: string }> = {
+  readonly state: SearchState;
+  /** This tab's results within `state`. */
+  readonly page: ResultPage<T>;
+  readonly filter: SaleFilter;
+  readonly onLoadMore: (force: boolean) => void;
+  /** What shows while page 1 loads. */
+  readonly skeletons: ReactElement;
+  /** What the empty result says it found none of. */
+  readonly noun: string;
+  readonly renderItem: ListRenderItem<T>;
+  /** What else the rows draw from, so they redraw when it changes. */
+  readonly extraData: unknown;
+  readonly ItemSeparatorComponent: ComponentType;
+  readonly contentContainerStyle: StyleProp<ViewStyle>;
+  /** Set where the rows count as seen products. */
+  readonly viewability?: Pick<FlatListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
+  readonly testID: string;
+};
+
+export function SearchResultList<T extends { readonly id: string }>({
+  state,
+  page,
+  filter,
+  onLoadMore,
+  skeletons,
+  noun,
+  renderItem,
+  extraData,
+  ItemSeparatorComponent,
+  contentContainerStyle,
+  viewability,
+  testID,
+}: SearchResultListProps<T>) {
+  const container = useContainer();
+
+  const placeholder = resultsPlaceholder({
+    state,
+    page,
+    skeletons,
+    noun,
+    filter,
+    onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
+  });
+
+  return (
+    <FlatList
+      data={placeholder === null ? page.items : []}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      extraData={extraData}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      ListEmptyComponent={placeholder}
+      ListFooterComponent={
+        placeholder === null ? (
+          <PaginationFooter
+            loadingMore={page.loadingMore}
+            error={page.error}
+            onRetry={() => onLoadMore(true)}
+          />
+        ) : null
+      }
+      contentContainerStyle={contentContainerStyle}
+      onScroll={(e) => {
+        if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);
+      }}
+      scrollEventThrottle={16}
+      viewabilityConfig={viewability?.viewabilityConfig}
+      onViewableItemsChanged={viewability?.onViewableItemsChanged}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    />
+  );
+}
