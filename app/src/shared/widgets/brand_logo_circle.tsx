@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { palette, storyRingColors } from '@/core/theme';
 import { ringGradientStyle } from './ring_gradient';
 
-// The app icon is the marketplace's logo.
-const LOGO = require('../../../assets/logo.png');
+// The wide logo (mark and name) suits the circle's wide inner box.
+const LOGO = require('../../../assets/logo_wide.png');
 const RING_EXTRA = 6;
 
 export type BrandLogoCircleProps = {
