@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
+import { seedSession, until } from '../harness/journey_steps.ts';
 
 const BUYER_PHONE = '09121234567';
 const NOTIFICATION_TITLE = 'وضعیت پیش\u200cفاکتور تغییر کرد';
@@ -57,29 +58,6 @@ class Backend {
     }>('GET', `/api/dev/users/${phone}`);
     return state.notifications;
   }
-}
-
-/** Puts the tokens where the web build's secure store keeps them, before the app starts. */
-async function seedSession(
-  app: AppPage,
-  tokens: { accessToken: string; refreshToken: string },
-): Promise<void> {
-  await app.page.addInitScript(`
-    if (!sessionStorage.getItem('journey.seeded')) {
-      localStorage.setItem('tavorin.secure.access_token', ${JSON.stringify(tokens.accessToken)});
-      localStorage.setItem('tavorin.secure.refresh_token', ${JSON.stringify(tokens.refreshToken)});
-      sessionStorage.setItem('journey.seeded', '1');
-    }
-  `);
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }
 
 async function tileBackground(app: AppPage, title: string): Promise<string> {
