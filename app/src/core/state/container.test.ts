@@ -140,15 +140,170 @@ describe('ProviderContainer', () => {
     });
   });
 
-  it('family gives one holder per key', () => {
-    const build = jest.fn((id: string) => `item ${id}`);
-    const itemProviderFor = family((id: string) => provider(() => build(id)));
-    const c = new ProviderContainer();
-    expect(itemProviderFor('1')).toBe(itemProviderFor('1'));
-    expect(c.read(itemProviderFor('1'))).toBe('item 1');
-    expect(c.read(itemProviderFor('2'))).toBe('item 2');
-    c.read(itemProviderFor('1'));
-    expect(build).toHaveBeenCalledTimes(2);
+  describe('a change reaching dependents', () => {
+    // source → tens, hundreds → pair: the pair watches two holders with a common source.
+    function diamond() {
+      const source = notifierProvider(() => new Counter());
+      const tens = provider((ref) => (ref.watch(source) + 1) * 10);
+      const hundreds = provider((ref) => (ref.watch(source) + 1) * 100);
+      const builds: string[] = [];
+      const pair = provider((ref) => {
+        const v = `${ref.watch(tens)}/${ref.watch(hundreds)}`;
+        builds.push(v);
+        return v;
+      });
+      return { source, tens, hundreds, pair, builds };
+    }
+
+    it('builds a holder over two holders with a common source once, with a consistent pair', () => {
+      const { source, pair, builds } = diamond();
+      const c = new ProviderContainer();
+      const seen: string[] = [];
+      c.listen(pair, (_, next) => seen.push(next));
+      c.read(source.notifier).increment();
+      expect(builds).toEqual(['10/100', '20/200']);
+      expect(seen).toEqual(['20/200']);
+      c.read(source.notifier).increment();
+      expect(builds).toEqual(['10/100', '20/200', '30/300']);
+    });
+
+    it('gives a listener of the source a consistent dependent when it reads one', () => {
+      const { source, pair, builds } = diamond();
+      const c = new ProviderContainer();
+      c.listen(pair, () => {});
+      const readInListener: string[] = [];
+      c.listen(source, () => readInListener.push(c.read(pair)));
+      c.read(source.notifier).increment();
+      expect(readInListener).toEqual(['20/200']);
+      expect(builds).toEqual(['10/100', '20/200']);
+    });
+
+    it('does not rebuild a dependent when what it watches settles on the same value', () => {
+      const source = notifierProvider(() => new Counter());
+      const isBig = provider((ref) => ref.watch(source) >= 2);
+      const label = jest.fn((big: boolean) => (big ? 'big' : 'small'));
+      const shown = provider((ref) => label(ref.watch(isBig)));
+      const c = new ProviderContainer();
+      c.listen(shown, () => {});
+      c.read(source.notifier).increment(); // 1: still small
+      expect(label).toHaveBeenCalledTimes(1);
+      c.read(source.notifier).increment(); // 2: big
+      expect(label).toHaveBeenCalledTimes(2);
+      expect(c.read(shown)).toBe('big');
+    });
+
+    it('rebuilds a chain in order, each link once, on invalidating its root', () => {
+      let n = 0;
+      const root = provider(() => ++n);
+      const builds: string[] = [];
+      const middle = provider((ref) => {
+        builds.push('middle');
+        return ref.watch(root) * 2;
+      });
+      const top = provider((ref) => {
+        builds.push('top');
+        return ref.watch(root) + ref.watch(middle);
+      });
+      const c = new ProviderContainer();
+      c.listen(top, () => {});
+      builds.length = 0;
+      c.invalidate(root);
+      expect(builds).toEqual(['middle', 'top']);
+      expect(c.read(top)).toBe(6);
+    });
+
+    it('leaves an unwatched dependent to its next read, stopping its build meanwhile', () => {
+      const source = notifierProvider(() => new Counter());
+      const disposed = jest.fn();
+      const build = jest.fn();
+      const reader = provider((ref) => {
+        build();
+        ref.onDispose(disposed);
+        return ref.watch(source);
+      });
+      const c = new ProviderContainer();
+      c.listen(source, () => {});
+      expect(c.read(reader)).toBe(0);
+      c.read(source.notifier).increment();
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(build).toHaveBeenCalledTimes(1);
+      c.read(source.notifier).increment();
+      expect(c.read(reader)).toBe(2);
+      expect(build).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('family', () => {
+    it('gives one holder per key', () => {
+      const build = jest.fn((id: string) => `item ${id}`);
+      const itemProviderFor = family((id: string) => provider(() => build(id)));
+      const c = new ProviderContainer();
+      expect(itemProviderFor('1')).toBe(itemProviderFor('1'));
+      expect(c.read(itemProviderFor('1'))).toBe('item 1');
+      expect(c.read(itemProviderFor('2'))).toBe('item 2');
+      c.read(itemProviderFor('1'));
+      expect(build).toHaveBeenCalledTimes(2);
+    });
+
+    it('forgets the key of a released holder and keeps the key of a held one', async () => {
+      const itemProviderFor = family((id: string) =>
+        provider(() => ({ id }), { autoDispose: true }),
+      );
+      const c = new ProviderContainer();
+      const released = itemProviderFor('1');
+      const held = itemProviderFor('2');
+      c.listen(released, () => {})();
+      const unsub = c.listen(held, () => {});
+      await flushMicrotasks();
+      expect(c.exists(released)).toBe(false);
+      expect(itemProviderFor('1')).not.toBe(released);
+      expect(itemProviderFor('2')).toBe(held);
+      unsub();
+    });
+
+    it('keeps a key while any container holds it, and forgets it when the last is disposed', () => {
+      const itemProviderFor = family((id: string) => provider(() => ({ id })));
+      const a = new ProviderContainer();
+      const b = new ProviderContainer();
+      const p = itemProviderFor('1');
+      a.read(p);
+      b.read(p);
+      a.dispose();
+      expect(itemProviderFor('1')).toBe(p);
+      b.dispose();
+      expect(itemProviderFor('1')).not.toBe(p);
+    });
+
+    it('lets a definition kept from before its key was forgotten share the new live holder', async () => {
+      const builds = jest.fn();
+      const counterProviderFor = family((_id: string) =>
+        notifierProvider(
+          () => {
+            builds();
+            return new Counter();
+          },
+          { autoDispose: true },
+        ),
+      );
+      const c = new ProviderContainer();
+      const kept = counterProviderFor('1');
+      c.listen(kept, () => {})();
+      await flushMicrotasks();
+      const fresh = counterProviderFor('1');
+      expect(fresh).not.toBe(kept);
+      const unsub = c.listen(fresh, () => {});
+      c.read(kept.notifier).increment();
+      expect(c.read(fresh)).toBe(1);
+      expect(builds).toHaveBeenCalledTimes(2);
+      unsub();
+    });
+
+    it('applies an override given for one key to that key only', () => {
+      const nameProviderFor = family((id: string) => provider(() => `real ${id}`));
+      const c = new ProviderContainer({ overrides: [[nameProviderFor('1'), 'fake']] });
+      expect(c.read(nameProviderFor('1'))).toBe('fake');
+      expect(c.read(nameProviderFor('2'))).toBe('real 2');
+    });
   });
 
   describe('invalidate', () => {

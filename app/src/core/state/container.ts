@@ -1,5 +1,11 @@
 // The holder container: one element per holder definition, created lazily, rebuilt when what it
 // watches changes, released when auto-disposed and nothing watches it.
+//
+// A change reaches dependents in two steps. First everything downstream is marked: a direct
+// dependent whose watched value changed is dirty, everything below it is stale (it may be out of
+// date). Then the marked holders are brought up to date, each one pulling its own dependencies
+// first, so a holder watching two holders with a common source is built once per change and
+// always sees a consistent pair.
 import { AsyncValue } from './async_value';
 import {
   AsyncNotifier,
@@ -20,11 +26,22 @@ import type { KeepAliveLink, ListenOptions, Ref } from './ref';
  */
 export const UNWATCHED_GRACE_MS = 1000;
 
-type Sub = {
-  readonly select: (el: Element) => unknown;
-  last: unknown;
-  readonly onChange: (previous: unknown, next: unknown) => void;
-};
+/** A listener (`listen`, `useWatch`) or a dependent's watch on one element. */
+type Sub =
+  | {
+      readonly kind: 'listener';
+      readonly select: (el: Element) => unknown;
+      last: unknown;
+      readonly onChange: (previous: unknown, next: unknown) => void;
+    }
+  | {
+      readonly kind: 'watch';
+      readonly select: (el: Element) => unknown;
+      last: unknown;
+      readonly dependent: Element;
+      /** The dependent's build that watched; an older build's watch is ignored. */
+      readonly generation: number;
+    };
 
 type Build =
   | { kind: 'value'; create: (ref: Ref) => unknown }
@@ -40,11 +57,15 @@ class Element {
   readonly subs = new Set<Sub>();
   /** Subscriptions this element holds on others (watch and listen), dropped on rebuild. */
   ownSubs: (() => void)[] = [];
+  /** What the current build watches, in the order it watched, to be brought up to date first. */
+  watching: Element[] = [];
   disposers: (() => void)[] = [];
   keepAliveCount = 0;
   generation = 0;
-  built = false;
+  /** Must rebuild: invalidated, or something it watches changed. */
   dirty = false;
+  /** Something upstream changed; rebuild only if what it watches turns out to have changed. */
+  stale = false;
   disposed = false;
   building = false;
   disposeToken = 0;
@@ -73,13 +94,7 @@ class ElementRef implements Ref {
 
   watch<T>(p: Listenable<T>): T {
     this.assertCurrent();
-    const unsub = this.el.container._subscribe(
-      p,
-      () => this.el.container._dependencyChanged(this.el, this.generation),
-      false,
-    );
-    this.el.ownSubs.push(unsub);
-    return this.el.container.read(p);
+    return this.el.container._watch(this.el, this.generation, p);
   }
 
   read<T>(p: Listenable<T>): T {
@@ -122,23 +137,26 @@ class ElementRef implements Ref {
 export type ContainerOptions = { readonly overrides?: readonly Override[] };
 
 export class ProviderContainer {
-  private readonly elements = new Map<ProviderBase<unknown>, Element>();
-  private readonly overrides = new Map<ProviderBase<unknown>, Build>();
+  private readonly elements = new Map<unknown, Element>();
+  private readonly overrides = new Map<unknown, Build>();
+  /** Marked elements waiting to be brought up to date. */
+  private readonly queue: Element[] = [];
+  private flushing = false;
   private disposed = false;
 
   constructor(opts?: ContainerOptions) {
     for (const o of opts?.overrides ?? []) {
       if (o instanceof OverrideWith) {
-        this.overrides.set(o.provider, buildSpecFor(o.provider, o.create));
+        this.overrides.set(identityOf(o.provider), buildSpecFor(o.provider, o.create));
       } else {
         const [p, value] = o;
-        this.overrides.set(p, constantBuild(p, value));
+        this.overrides.set(identityOf(p), constantBuild(p, value));
       }
     }
   }
 
   read<T>(p: Listenable<T>): T {
-    const el = this.ensureBuilt(ownerOf(p));
+    const el = this.ensureFresh(ownerOf(p));
     if (el.subs.size === 0 && el.keepAliveCount === 0) {
       this.scheduleDisposeCheck(el, 'grace');
     }
@@ -151,16 +169,24 @@ export class ProviderContainer {
     cb: (previous: T | undefined, next: T) => void,
     opts?: ListenOptions,
   ): () => void {
-    const unsub = this._subscribe(p, cb as (prev: unknown, next: unknown) => void, true);
+    const el = this.ensureFresh(ownerOf(p));
+    const select = selectorOf(p);
+    const unsub = this.attach(el, {
+      kind: 'listener',
+      select,
+      last: safeSelect(select, el),
+      onChange: cb as (previous: unknown, next: unknown) => void,
+    });
     if (opts?.fireImmediately) cb(undefined, this.read(p));
     return unsub;
   }
 
   /** Throw the holder away: rebuilt at once when watched, else on its next read. */
   invalidate(p: ProviderBase<unknown>): void {
-    const el = this.elements.get(p);
+    const el = this.elements.get(identityOf(p));
     if (!el || el.disposed) return;
     this.markDirty(el);
+    this.flush();
   }
 
   refresh<T>(p: ProviderBase<T>): T {
@@ -169,7 +195,7 @@ export class ProviderContainer {
   }
 
   exists(p: ProviderBase<unknown>): boolean {
-    return this.elements.has(p);
+    return this.elements.has(identityOf(p));
   }
 
   dispose(): void {
@@ -177,32 +203,23 @@ export class ProviderContainer {
     this.disposed = true;
     for (const el of [...this.elements.values()]) this.disposeElement(el);
     this.elements.clear();
+    this.queue.length = 0;
   }
 
-  /** @internal */
-  _subscribe(
-    p: Listenable<unknown>,
-    onChange: (previous: unknown, next: unknown) => void,
-    _external: boolean,
-  ): () => void {
-    const el = this.ensureBuilt(ownerOf(p));
+  /** @internal `dependent`'s build (of `generation`) reads `p` and is marked when it changes. */
+  _watch<T>(dependent: Element, generation: number, p: Listenable<T>): T {
+    const el = this.ensureFresh(ownerOf(p));
     const select = selectorOf(p);
-    const sub: Sub = { select, last: safeSelect(select, el), onChange };
-    el.subs.add(sub);
-    el.disposeToken++;
-    let active = true;
-    return () => {
-      if (!active) return;
-      active = false;
-      el.subs.delete(sub);
-      if (el.subs.size === 0 && el.keepAliveCount === 0) this.scheduleDisposeCheck(el, 'microtask');
-    };
-  }
-
-  /** @internal */
-  _dependencyChanged(el: Element, generation: number): void {
-    if (el.disposed || el.generation !== generation) return;
-    this.markDirty(el);
+    const unsub = this.attach(el, {
+      kind: 'watch',
+      select,
+      last: safeSelect(select, el),
+      dependent,
+      generation,
+    });
+    dependent.ownSubs.push(unsub);
+    dependent.watching.push(el);
+    return select(el) as T;
   }
 
   /** @internal */
@@ -221,34 +238,98 @@ export class ProviderContainer {
     };
   }
 
-  private ensureBuilt(p: ProviderBase<unknown>): Element {
+  private attach(el: Element, sub: Sub): () => void {
+    el.subs.add(sub);
+    el.disposeToken++;
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      el.subs.delete(sub);
+      if (el.subs.size === 0 && el.keepAliveCount === 0) this.scheduleDisposeCheck(el, 'microtask');
+    };
+  }
+
+  /** The live element of `p`, created or brought up to date as needed. */
+  private ensureFresh(p: ProviderBase<unknown>): Element {
     if (this.disposed) throw new Error('ProviderContainer used after dispose');
-    let el = this.elements.get(p);
+    const id = identityOf(p);
+    let el = this.elements.get(id);
     if (!el || el.disposed) {
-      el = new Element(p, this.overrides.get(p) ?? buildSpecFor(p, undefined), this);
-      this.elements.set(p, el);
+      el = new Element(p, this.overrides.get(id) ?? buildSpecFor(p, undefined), this);
+      this.elements.set(id, el);
+      p._family?.retain();
       this.build(el);
-    } else if (el.dirty) {
-      this.build(el);
+    } else {
+      this.bringUpToDate(el, true);
     }
     return el;
   }
 
-  private markDirty(el: Element): void {
-    this.runDisposers(el);
-    el.dirty = true;
-    el.generation++;
-    if (el.subs.size > 0 || el.keepAliveCount > 0) {
+  /**
+   * Settles a marked element: first what it watches is brought up to date (which marks it dirty
+   * when one of them really changed); a dirty one is then rebuilt when it is read or watched,
+   * and otherwise put aside until its next read.
+   */
+  private bringUpToDate(el: Element, forRead: boolean): void {
+    if (el.disposed || (!el.stale && !el.dirty)) return;
+    for (const dep of [...el.watching]) {
+      this.bringUpToDate(dep, false);
+      if (el.disposed) return;
+    }
+    el.stale = false;
+    if (!el.dirty || el.disposed || el.building) return;
+    if (forRead || el.subs.size > 0 || el.keepAliveCount > 0) {
       this.build(el);
-    } else if (el.provider.autoDispose) {
-      this.disposeElement(el);
+    } else {
+      // Nothing needs it now: stop its timers and subscriptions; the next read rebuilds it.
+      this.runDisposers(el);
+      if (el.provider.autoDispose) this.disposeElement(el);
+    }
+  }
+
+  /** Step one of a change: `el` must rebuild and everything below it may be out of date. */
+  private markDirty(el: Element): void {
+    if (el.disposed) return;
+    // A late result of the build being replaced is dropped from now on.
+    el.generation++;
+    if (el.dirty) return;
+    el.dirty = true;
+    this.queue.push(el);
+    this.markStale(el);
+  }
+
+  private markStale(el: Element): void {
+    for (const sub of el.subs) {
+      if (sub.kind !== 'watch') continue;
+      const d = sub.dependent;
+      if (d.disposed || d.dirty || d.stale || d.generation !== sub.generation) continue;
+      d.stale = true;
+      this.queue.push(d);
+      this.markStale(d);
+    }
+  }
+
+  /** Step two: bring every marked element up to date, dependencies before dependents. */
+  private flush(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      for (let el = this.queue.shift(); el !== undefined; el = this.queue.shift()) {
+        this.bringUpToDate(el, false);
+      }
+    } finally {
+      this.flushing = false;
     }
   }
 
   private build(el: Element): void {
     if (el.building) throw new Error(`Holder ${el.provider.name ?? ''} depends on itself`);
+    // The previous build's disposers and subscriptions go before the new build starts.
+    this.runDisposers(el);
     el.building = true;
     el.dirty = false;
+    el.stale = false;
     el.generation++;
     const generation = el.generation;
     const ref = new ElementRef(el, generation);
@@ -276,11 +357,9 @@ export class ProviderContainer {
       }
     } finally {
       el.building = false;
-      el.built = true;
     }
     this.notifyIfChanged(el);
   }
-
   private buildValue(el: Element, run: () => unknown): void {
     try {
       el.value = run();
@@ -351,19 +430,35 @@ export class ProviderContainer {
   }
 
   private notifyIfChanged(el: Element): void {
-    for (const sub of [...el.subs]) {
-      if (!el.subs.has(sub)) continue;
+    const told: { sub: Sub; previous: unknown; next: unknown }[] = [];
+    for (const sub of el.subs) {
       const next = safeSelect(sub.select, el);
       if (Object.is(next, sub.last)) continue;
       const previous = sub.last;
       sub.last = next;
-      sub.onChange(previous, next);
+      if (sub.kind === 'watch') {
+        if (!sub.dependent.disposed && sub.dependent.generation === sub.generation) {
+          this.markDirty(sub.dependent);
+        }
+      } else {
+        told.push({ sub, previous, next });
+      }
+    }
+    // Listeners run once everything downstream is marked, so what they read is brought up to
+    // date first; dependents are rebuilt after them (or while they read).
+    try {
+      for (const { sub, previous, next } of told) {
+        if (el.subs.has(sub) && sub.kind === 'listener') sub.onChange(previous, next);
+      }
+    } finally {
+      this.flush();
     }
   }
 
   private runDisposers(el: Element): void {
     const subs = el.ownSubs;
     el.ownSubs = [];
+    el.watching = [];
     const disposers = el.disposers;
     el.disposers = [];
     for (const d of disposers) d();
@@ -385,7 +480,9 @@ export class ProviderContainer {
     if (el.disposed) return;
     el.disposed = true;
     this.runDisposers(el);
-    if (this.elements.get(el.provider) === el) this.elements.delete(el.provider);
+    const id = identityOf(el.provider);
+    if (this.elements.get(id) === el) this.elements.delete(id);
+    el.provider._family?.release();
   }
 }
 
@@ -396,6 +493,11 @@ function safeSelect(select: (el: Element) => unknown, el: Element): unknown {
   } catch {
     return el.buildError;
   }
+}
+
+/** Members of one family with the same key share one element, even as two definitions. */
+function identityOf(p: ProviderBase<unknown>): unknown {
+  return p._family?.identity ?? p;
 }
 
 function ownerOf(p: Listenable<unknown>): ProviderBase<unknown> {

@@ -32,8 +32,17 @@ export class OverrideWith {
   ) {}
 }
 
+/** How a family member tells its family when a container holds or lets go of it. */
+export type FamilyMembership = {
+  /** Shared by every definition the family makes for this key. */
+  readonly identity: string;
+  retain(): void;
+  release(): void;
+};
+
 export abstract class ProviderBase<T> {
   /** @internal */ readonly _phantom?: T;
+  /** @internal Set on holders made by `family`. */ _family: FamilyMembership | undefined;
   abstract readonly kind: ProviderKind;
   readonly autoDispose: boolean;
   readonly name: string | undefined;
@@ -187,23 +196,42 @@ export function asyncNotifierProvider<
   return new AsyncNotifierProvider<N, S>(create, opts);
 }
 
+let familyCount = 0;
+
 /**
- * One holder per key. The same key always gives the same holder definition, so two screens
- * showing the same chat share one live holder.
+ * One holder per key. The same key always gives the same holder definition while a container
+ * holds it, so two screens showing the same chat share one live holder. Once no container holds
+ * a key's holder any more (an auto-disposed one was released, or its container was disposed),
+ * the family forgets the key, so visiting many products does not keep a definition for each.
+ * A definition kept from before that still reaches the same live holder as a new one.
  */
 export function family<A, P extends ProviderBase<unknown>>(
   create: (arg: A) => P,
   opts?: { key?: (arg: A) => string },
 ): (arg: A) => P {
-  const byKey = new Map<string, P>();
+  const familyId = `family#${++familyCount}`;
+  const byKey = new Map<string, { readonly p: P; live: number }>();
   const keyOf = opts?.key ?? ((arg: A) => (typeof arg === 'string' ? arg : JSON.stringify(arg)));
   return (arg: A) => {
     const key = keyOf(arg);
-    let p = byKey.get(key);
-    if (!p) {
-      p = create(arg);
-      byKey.set(key, p);
-    }
+    const held = byKey.get(key);
+    if (held) return held.p;
+    const p = create(arg);
+    p._family = {
+      identity: `${familyId}\u0000${key}`,
+      retain: () => {
+        const entry = byKey.get(key);
+        if (entry) entry.live++;
+        else byKey.set(key, { p, live: 1 });
+      },
+      release: () => {
+        const entry = byKey.get(key);
+        if (!entry) return;
+        entry.live--;
+        if (entry.live <= 0) byKey.delete(key);
+      },
+    };
+    byKey.set(key, { p, live: 0 });
     return p;
   };
 }

@@ -1,6 +1,13 @@
 // React bindings: a screen watches holders through `useWatch`; the container comes from the
 // nearest ProviderScope. There is deliberately no default container, so a missing scope fails
 // loudly instead of silently using a fresh one.
+//
+// How a component reaches a notifier, one way only: `const cart = useNotifier(cartProvider)` at
+// render, then `cart.clearAll()` in handlers and effects. It does not read
+// `container.read(p.notifier)` from `useContainer()`: that read does not keep an auto-disposed
+// holder alive, so a tap can meet a holder released and built afresh, losing what the screen
+// showed. `useContainer()` stays for reading a value once in a handler (without re-rendering on
+// it) and for handing the container to plain functions outside React.
 import {
   createContext,
   type ReactNode,
@@ -25,7 +32,18 @@ type ProviderScopeProps = {
 
 export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
   const [own] = useState(() => (container ? null : new ProviderContainer({ overrides })));
-  useEffect(() => () => own?.dispose(), [own]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!own) return;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Strict mode unmounts and mounts again at once: dispose only a scope that stays gone.
+      queueMicrotask(() => {
+        if (!mounted.current) own.dispose();
+      });
+    };
+  }, [own]);
   return <ContainerContext.Provider value={container ?? own}>{children}</ContainerContext.Provider>;
 }
 
@@ -59,7 +77,10 @@ export function useListen<T>(
   useEffect(() => container.listen(p, (prev, next) => latest.current(prev, next)), [container, p]);
 }
 
-/** The notifier of a notifier holder, for calling its methods. */
+/**
+ * The notifier of a notifier holder, for calling its methods: the one way components reach a
+ * notifier. It keeps an auto-disposed holder alive while the component is mounted.
+ */
 export function useNotifier<N>(p: { readonly notifier: Listenable<N> }): N {
   // Watching the notifier facet keeps an auto-disposed holder alive while the screen is mounted;
   // the facet never changes, so this causes no re-renders.
