@@ -20,4 +20,6 @@ export {
 } from './providers';
 export type { Listenable, Override, ProviderOptions } from './providers';
 export type { KeepAliveLink, ListenOptions, Ref } from './ref';
+export { PageState, PagedList, PagedListNotifier } from './paged_list';
+export type { FetchPage, PageAnswer, PageStatus, PagedListOptions } from './paged_list';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';
