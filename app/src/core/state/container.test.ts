@@ -212,6 +212,20 @@ describe('ProviderContainer', () => {
       expect(c.read(top)).toBe(6);
     });
 
+    it('builds a watched holder again when its own build changed what it watches', () => {
+      const source = notifierProvider(() => new Counter());
+      const atLeastTwo = provider((ref) => {
+        const v = ref.watch(source);
+        if (v < 2) ref.read(source.notifier).increment();
+        return v;
+      });
+      const c = new ProviderContainer();
+      const seen: number[] = [];
+      c.listen(atLeastTwo, (_, next) => seen.push(next), { fireImmediately: true });
+      expect(seen.at(-1)).toBe(2);
+      expect(c.read(atLeastTwo)).toBe(2);
+    });
+
     it('leaves an unwatched dependent to its next read, stopping its build meanwhile', () => {
       const source = notifierProvider(() => new Counter());
       const disposed = jest.fn();

@@ -358,6 +358,8 @@ export class ProviderContainer {
     } finally {
       el.building = false;
     }
+    // The build itself changed something it watches: it is built again with the new value.
+    if (el.dirty) this.queue.push(el);
     this.notifyIfChanged(el);
   }
   private buildValue(el: Element, run: () => unknown): void {
