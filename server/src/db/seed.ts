@@ -40,6 +40,11 @@ interface SeededSeller {
 /** Wipes every data table (schema and migration record stay). */
 export function wipe(db: Db): void {
   const tables = [
+    'prebill_problem_reports',
+    'seller_ratings',
+    'prebill_revisions',
+    'saved_search_matches',
+    'saved_searches',
     'events',
     'event_batches',
     'uploads',
