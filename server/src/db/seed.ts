@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { setMeta } from './database.ts';
 import { Prng } from './prng.ts';
 import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
+import { seedTrustHistory } from './seed_trust.ts';
 import {
   marketplaceStories,
   sellerStoryTexts,
@@ -301,6 +302,7 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
     }
     seedStories(db, rng, nowMs, shops);
     seedServices(db);
+    seedTrustHistory(db, rng, nowMs);
     setMeta(db, 'seeded_at', iso(nowMs));
     setMeta(db, 'seed', String(seed));
   })();
