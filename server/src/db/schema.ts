@@ -291,15 +291,18 @@ const migrations: readonly string[] = [
     alerts_enabled INTEGER NOT NULL DEFAULT 1,
     created_at TEXT NOT NULL,
     last_opened_at TEXT NOT NULL,
+    -- The last match the owner had seen when opening it; later ones are "new".
+    seen_match_seq INTEGER NOT NULL DEFAULT 0,
     last_alert_at TEXT
   );
   CREATE UNIQUE INDEX saved_searches_key ON saved_searches (user_id, query_key, sale);
 
   CREATE TABLE saved_search_matches (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
     saved_search_id TEXT NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
     product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
     matched_at TEXT NOT NULL,
-    PRIMARY KEY (saved_search_id, product_id)
+    UNIQUE (saved_search_id, product_id)
   );
 
   -- The buyer's effective price for one item when bookmarking, and the last price-drop alert.

@@ -25,6 +25,7 @@ export interface SavedSearchRow {
   alerts_enabled: number;
   created_at: string;
   last_opened_at: string;
+  seen_match_seq: number;
   last_alert_at: string | null;
 }
 
@@ -44,9 +45,9 @@ function newMatchCount(ctx: AppContext, row: SavedSearchRow): number {
     ctx.db
       .prepare(
         `SELECT COUNT(*) AS n FROM saved_search_matches m JOIN products p ON p.id = m.product_id
-         WHERE m.saved_search_id = ? AND m.matched_at > ? AND p.is_active = 1`,
+         WHERE m.saved_search_id = ? AND m.seq > ? AND p.is_active = 1`,
       )
-      .get(row.id, row.last_opened_at) as { n: number }
+      .get(row.id, row.seen_match_seq) as { n: number }
   ).n;
 }
 
@@ -69,6 +70,17 @@ export function ownSavedSearch(ctx: AppContext, id: string, userId: string): Sav
     .get(id, userId) as SavedSearchRow | undefined;
   if (!row) throw notFound(savedSearchNotFound);
   return row;
+}
+
+/** Opening a saved search makes every match so far seen. */
+export function markOpened(ctx: AppContext, id: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE saved_searches SET last_opened_at = ?,
+         seen_match_seq = (SELECT COALESCE(MAX(seq), 0) FROM saved_search_matches WHERE saved_search_id = ?)
+       WHERE id = ?`,
+    )
+    .run(iso(ctx.now()), id, id);
 }
 
 export function listSavedSearches(ctx: AppContext, userId: string): SavedSearchRow[] {

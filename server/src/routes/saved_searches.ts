@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
   listSavedSearches,
+  markOpened,
   ownSavedSearch,
   savedSale,
   saveSearch,
@@ -11,7 +12,6 @@ import { requireUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { invalid } from '../http/errors.ts';
 import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
-import { iso } from '../ids.ts';
 
 export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/saved-searches', async (req) => {
@@ -50,9 +50,7 @@ export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/saved-searches/:id/opened', async (req) => {
     const user = requireUser(ctx, req);
     const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
-    ctx.db
-      .prepare('UPDATE saved_searches SET last_opened_at = ? WHERE id = ?')
-      .run(iso(ctx.now()), row.id);
+    markOpened(ctx, row.id);
     return ok(savedSearchView(ctx, ownSavedSearch(ctx, row.id, user.id)));
   });
 
