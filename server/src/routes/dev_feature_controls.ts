@@ -98,6 +98,7 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
     const name = optionalText(b, 'name') ?? (saved ? `${saved.query} تازه` : undefined);
     if (name === undefined) throw invalid('«name» یا جستجوی ذخیره\u200cشده لازم است.');
     const sellerIdRaw = optionalText(b, 'sellerId');
+    // Unless told, the town's first shop (a supermarket), never the searcher's own.
     const seller = sellerIdRaw
       ? findSeller(ctx.db, sellerIdRaw)
       : findSeller(
@@ -105,7 +106,7 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
           (
             (ctx.db
               .prepare(
-                "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS NOT ? ORDER BY id LIMIT 1",
+                "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS NOT ? ORDER BY rowid LIMIT 1",
               )
               .get(saved?.user_id ?? null) as { id: string } | undefined) ?? { id: '' }
           ).id,
