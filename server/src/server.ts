@@ -13,10 +13,13 @@ import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { devRoutes } from './routes/dev.ts';
+import { devFeatureControlRoutes } from './routes/dev_feature_controls.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { prebillFeedbackRoutes } from './routes/prebill_feedback.ts';
 import { prebillRoutes } from './routes/prebills.ts';
+import { savedSearchRoutes } from './routes/saved_searches.ts';
 import { searchRoutes } from './routes/search.ts';
 import { sellerRoutes } from './routes/sellers.ts';
 import { storyRoutes } from './routes/stories.ts';
@@ -111,6 +114,8 @@ export async function buildServer(
       sellerRoutes(api, ctx);
       storyRoutes(api, ctx);
       prebillRoutes(api, ctx);
+      prebillFeedbackRoutes(api, ctx);
+      savedSearchRoutes(api, ctx);
       chatRoutes(api, ctx);
       notificationRoutes(api, ctx);
       accountRoutes(api, ctx);
@@ -120,6 +125,8 @@ export async function buildServer(
   );
   if (config.devMode)
     await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/api/dev' });
+  if (config.devMode)
+    await app.register(async (dev) => devFeatureControlRoutes(dev, ctx), { prefix: '/api/dev' });
   mediaRoutes(app, ctx);
 
   app.addHook('onClose', async () => {

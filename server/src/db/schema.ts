@@ -277,6 +277,85 @@ const migrations: readonly string[] = [
   CREATE INDEX products_feed ON products (is_active, created_at DESC, id DESC, retail_price_tomans);
   CREATE INDEX IF NOT EXISTS products_by_id ON products (id, is_active, created_at, retail_price_tomans, category_id, seller_id);
   `,
+  // Saved searches, price memory of bookmarks, revision history, ratings and order problem
+  // reports. A completed prebill keeps when it was completed: the rating and report windows
+  // count from it (older completed rows take their last change as the best guess).
+  `
+  CREATE TABLE saved_searches (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    query TEXT NOT NULL,
+    -- Folded query: the same search saved twice is one saved search.
+    query_key TEXT NOT NULL,
+    sale TEXT NOT NULL CHECK (sale IN ('all', 'retail', 'wholesale')),
+    alerts_enabled INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    last_opened_at TEXT NOT NULL,
+    -- The last match the owner had seen when opening it; later ones are "new".
+    seen_match_seq INTEGER NOT NULL DEFAULT 0,
+    last_alert_at TEXT
+  );
+  CREATE UNIQUE INDEX saved_searches_key ON saved_searches (user_id, query_key, sale);
+
+  CREATE TABLE saved_search_matches (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    saved_search_id TEXT NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+    product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    matched_at TEXT NOT NULL,
+    UNIQUE (saved_search_id, product_id)
+  );
+
+  -- The buyer's effective price for one item when bookmarking, and the last price-drop alert.
+  ALTER TABLE bookmarks ADD COLUMN unit_price_at_bookmark INTEGER;
+  ALTER TABLE bookmarks ADD COLUMN price_alert_at TEXT;
+  CREATE INDEX bookmarks_product ON bookmarks (product_id);
+
+  ALTER TABLE prebills ADD COLUMN completed_at TEXT;
+  UPDATE prebills SET completed_at = updated_at WHERE status = 'COMPLETED';
+  CREATE INDEX prebills_seller ON prebills (seller_id, status);
+
+  CREATE TABLE prebill_revisions (
+    id TEXT PRIMARY KEY,
+    prebill_id TEXT NOT NULL REFERENCES prebills(id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    revised_at TEXT NOT NULL,
+    note TEXT,
+    total_before INTEGER NOT NULL,
+    total_after INTEGER NOT NULL,
+    -- JSON lists of {productId, productName, unitPrice, quantity, lineTotal, priceKind}.
+    items_before TEXT NOT NULL,
+    items_after TEXT NOT NULL,
+    UNIQUE (prebill_id, number)
+  );
+
+  CREATE TABLE seller_ratings (
+    prebill_id TEXT PRIMARY KEY REFERENCES prebills(id) ON DELETE CASCADE,
+    buyer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seller_id TEXT NOT NULL REFERENCES sellers(id),
+    score INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+    text TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX seller_ratings_seller ON seller_ratings (seller_id, updated_at DESC);
+
+  CREATE TABLE prebill_problem_reports (
+    id TEXT PRIMARY KEY,
+    prebill_id TEXT NOT NULL UNIQUE REFERENCES prebills(id) ON DELETE CASCADE,
+    buyer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seller_id TEXT NOT NULL REFERENCES sellers(id),
+    reason TEXT NOT NULL,
+    text TEXT,
+    chat_id TEXT NOT NULL,
+    message_id TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'OPEN',
+    created_at TEXT NOT NULL
+  );
+
+  -- A message may point at one of the buyer's prebills (a problem report in the support chat).
+  ALTER TABLE messages ADD COLUMN prebill_id TEXT;
+  CREATE INDEX chats_seller ON chats (seller_id, updated_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -2,6 +2,7 @@ import type { Db } from './database.ts';
 import { setMeta } from './database.ts';
 import { Prng } from './prng.ts';
 import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
+import { seedTrustHistory } from './seed_trust.ts';
 import {
   marketplaceStories,
   sellerStoryTexts,
@@ -40,6 +41,11 @@ interface SeededSeller {
 /** Wipes every data table (schema and migration record stay). */
 export function wipe(db: Db): void {
   const tables = [
+    'prebill_problem_reports',
+    'seller_ratings',
+    'prebill_revisions',
+    'saved_search_matches',
+    'saved_searches',
     'events',
     'event_batches',
     'uploads',
@@ -296,6 +302,7 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
     }
     seedStories(db, rng, nowMs, shops);
     seedServices(db);
+    seedTrustHistory(db, rng, nowMs);
     setMeta(db, 'seeded_at', iso(nowMs));
     setMeta(db, 'seed', String(seed));
   })();

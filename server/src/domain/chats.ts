@@ -33,6 +33,7 @@ export interface MessageRow {
   body: string | null;
   image_url: string | null;
   product_id: string | null;
+  prebill_id?: string | null;
   created_at: string;
 }
 
@@ -54,6 +55,7 @@ export function messageView(m: MessageRow) {
     body: m.body,
     imageUrl: m.image_url,
     productId: m.product_id,
+    prebillId: m.prebill_id ?? null,
     createdAt: m.created_at,
   };
 }
@@ -173,6 +175,8 @@ export interface NewMessage {
   body: string | null;
   imageUrl: string | null;
   productId: string | null;
+  /** One of the buyer's prebills the message is about (a problem report). */
+  prebillId?: string | null;
 }
 
 /**
@@ -200,12 +204,13 @@ export function postMessage(
     body: m.body,
     image_url: m.imageUrl,
     product_id: m.productId,
+    prebill_id: m.prebillId ?? null,
     created_at: at,
   };
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         row.id,
@@ -215,6 +220,7 @@ export function postMessage(
         row.body,
         row.image_url,
         row.product_id,
+        row.prebill_id ?? null,
         row.created_at,
       );
     ctx.db

@@ -10,7 +10,9 @@ export type NotificationType =
   | 'PROMOTION_NEEDS_REVISION'
   | 'PROMOTION_CANCELLED'
   | 'VERIFICATION_APPROVED'
-  | 'VERIFICATION_REJECTED';
+  | 'VERIFICATION_REJECTED'
+  | 'SAVED_SEARCH_MATCHES'
+  | 'PRICE_DROP';
 
 export const notificationTypes: readonly NotificationType[] = [
   'NEW_MESSAGE',
@@ -22,6 +24,8 @@ export const notificationTypes: readonly NotificationType[] = [
   'PROMOTION_CANCELLED',
   'VERIFICATION_APPROVED',
   'VERIFICATION_REJECTED',
+  'SAVED_SEARCH_MATCHES',
+  'PRICE_DROP',
 ];
 
 export interface NotificationRow {

@@ -3,6 +3,7 @@ import { conflict, invalid, notFound } from '../http/errors.ts';
 import { iso, newId } from '../ids.ts';
 import { normaliseSearch } from '../search_normalise.ts';
 import { notify } from './notify.ts';
+import { prebillHistoryFields, recordRevision } from './prebill_history.ts';
 import { priceLine, type PriceMode } from './pricing.ts';
 import type { SellerRow } from './seller_views.ts';
 
@@ -36,6 +37,7 @@ interface PrebillRow {
   seller_phone_snapshot: string | null;
   revision_note: string | null;
   revised_at: string | null;
+  completed_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -133,6 +135,7 @@ export function prebillView(ctx: AppContext, id: string) {
       lineTotal: i.line_total,
       priceKind: i.price_kind,
     })),
+    ...prebillHistoryFields(ctx, p),
   };
 }
 
@@ -249,9 +252,12 @@ export function sellerSetStatus(
     );
   }
   ctx.db.transaction(() => {
+    const at = iso(ctx.now());
     ctx.db
-      .prepare('UPDATE prebills SET status = ?, updated_at = ? WHERE id = ?')
-      .run(status, iso(ctx.now()), id);
+      .prepare(
+        'UPDATE prebills SET status = ?, updated_at = ?, completed_at = CASE WHEN ? THEN ? ELSE completed_at END WHERE id = ?',
+      )
+      .run(status, at, status === 'COMPLETED' ? 1 : 0, at, id);
     notify(
       ctx,
       p.buyer_id,
@@ -315,8 +321,29 @@ export function sellerRevise(
     };
   });
   ctx.db.transaction(() => {
+    // The lines before the change stay readable, so the buyer sees what the seller altered.
+    const before = (
+      ctx.db
+        .prepare('SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position')
+        .all(id) as ItemRow[]
+    ).map((i) => ({
+      productId: i.product_id,
+      productName: i.product_name,
+      unitPrice: i.unit_price,
+      quantity: i.quantity,
+      lineTotal: i.line_total,
+      priceKind: i.price_kind,
+    }));
     ctx.db.prepare('DELETE FROM prebill_items WHERE prebill_id = ?').run(id);
     const total = insertItems(ctx, id, bill);
+    recordRevision(
+      ctx,
+      id,
+      { lines: before, total: p.total_tomans },
+      { lines: bill, total },
+      note,
+      nowMs,
+    );
     const at = iso(nowMs);
     ctx.db
       .prepare(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { bookmarkPrices, currentUnitPrice } from '../domain/price_alerts.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { followerCount, sellerSearchResult, type SellerRow } from '../domain/seller_views.ts';
 import { userView } from '../domain/user_views.ts';
@@ -44,7 +45,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 20, 100);
     const { items, total } = listProducts(ctx, { bookmarkedBy: user.id }, limit, offset);
-    return paged(items, page, limit, total);
+    // Each card shows how the price moved since the buyer bookmarked it.
+    const kept = bookmarkPrices(
+      ctx,
+      user.id,
+      items.map((i) => i.id),
+    );
+    return paged(
+      items.map((i) => ({
+        ...i,
+        bookmarkedAt: kept.get(i.id)?.bookmarkedAt ?? null,
+        bookmarkedUnitPrice: kept.get(i.id)?.bookmarkedUnitPrice ?? null,
+        currentUnitPrice: currentUnitPrice(ctx, i.id),
+      })),
+      page,
+      limit,
+      total,
+    );
   });
 
   app.post('/bookmarks', async (req) => {
@@ -57,11 +74,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw notFound(productNotFound);
     }
     ctx.db.transaction(() => {
+      // A repeated bookmark keeps the price of the first one.
       const added = ctx.db
         .prepare(
-          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at) VALUES (?, ?, ?)',
+          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at, unit_price_at_bookmark) VALUES (?, ?, ?, ?)',
         )
-        .run(user.id, productId, iso(ctx.now())).changes;
+        .run(user.id, productId, iso(ctx.now()), currentUnitPrice(ctx, productId)).changes;
       if (added)
         ctx.db
           .prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?')

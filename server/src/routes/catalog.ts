@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import { productDetailSeller, type SellerRow } from '../domain/seller_views.ts';
+import { sellerTrust } from '../domain/trust.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { invalid, notFound } from '../http/errors.ts';
@@ -65,7 +66,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
       : [];
     return ok({
       ...item,
-      seller: productDetailSeller(ctx.db, seller, user !== null),
+      seller: {
+        ...productDetailSeller(ctx.db, seller, user !== null),
+        trust: sellerTrust(ctx.db, seller, ctx.now()),
+      },
       promotions,
       isBookmarked: user
         ? ctx.db

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { findSeller, sellerProfile } from '../domain/seller_views.ts';
 import { liveStories, seenSet, storyView } from '../domain/stories.ts';
+import { sellerTrust } from '../domain/trust.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { notFound } from '../http/errors.ts';
@@ -19,7 +20,12 @@ export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/sellers/:id', async (req) => {
     const user = optionalUser(ctx, req);
-    return ok(sellerProfile(ctx.db, seller(req.params), user?.id ?? null, ctx.now()));
+    const s = seller(req.params);
+    const nowMs = ctx.now();
+    return ok({
+      ...sellerProfile(ctx.db, s, user?.id ?? null, nowMs),
+      trust: sellerTrust(ctx.db, s, nowMs),
+    });
   });
 
   app.get('/sellers/:id/products', async (req) => {

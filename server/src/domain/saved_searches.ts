@@ -1,0 +1,216 @@
+import type { AppContext } from '../context.ts';
+import { conflict, invalid, notFound } from '../http/errors.ts';
+import type { SaleFilter } from '../http/input.ts';
+import { iso, newId } from '../ids.ts';
+import { notify } from './notify.ts';
+import { isolate, toPersianDigits } from './persian_text.ts';
+import { productMatchesQuery, productMatchesSale, savedQueryKey } from './saved_search_match.ts';
+
+export type SavedSale = 'all' | 'retail' | 'wholesale';
+
+export const maxSavedSearches = 20;
+export const minQueryLength = 2;
+export const maxQueryLength = 100;
+/** A saved search raises at most one alert in this long. */
+export const alertGapMs = 24 * 3_600_000;
+
+export const savedSearchNotFound = 'این جستجوی ذخیره\u200cشده پیدا نشد.';
+
+export interface SavedSearchRow {
+  id: string;
+  user_id: string;
+  query: string;
+  query_key: string;
+  sale: SavedSale;
+  alerts_enabled: number;
+  created_at: string;
+  last_opened_at: string;
+  seen_match_seq: number;
+  last_alert_at: string | null;
+}
+
+export function savedSale(raw: unknown): SavedSale {
+  if (raw === undefined || raw === null || raw === '' || raw === 'all') return 'all';
+  if (raw === 'retail' || raw === 'wholesale') return raw;
+  throw invalid('فیلتر نوع فروش نامعتبر است.', 'invalid_sale');
+}
+
+function saleFilterOf(sale: SavedSale): SaleFilter {
+  return sale === 'all' ? undefined : sale;
+}
+
+/** Matches of a saved search since its owner last opened it, among products still listed. */
+function newMatchCount(ctx: AppContext, row: SavedSearchRow): number {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM saved_search_matches m JOIN products p ON p.id = m.product_id
+         WHERE m.saved_search_id = ? AND m.seq > ? AND p.is_active = 1`,
+      )
+      .get(row.id, row.seen_match_seq) as { n: number }
+  ).n;
+}
+
+export function savedSearchView(ctx: AppContext, row: SavedSearchRow) {
+  return {
+    id: row.id,
+    query: row.query,
+    sale: row.sale,
+    alertsEnabled: row.alerts_enabled === 1,
+    newMatchCount: newMatchCount(ctx, row),
+    createdAt: row.created_at,
+    lastOpenedAt: row.last_opened_at,
+    lastAlertAt: row.last_alert_at,
+  };
+}
+
+export function ownSavedSearch(ctx: AppContext, id: string, userId: string): SavedSearchRow {
+  const row = ctx.db
+    .prepare('SELECT * FROM saved_searches WHERE id = ? AND user_id = ?')
+    .get(id, userId) as SavedSearchRow | undefined;
+  if (!row) throw notFound(savedSearchNotFound);
+  return row;
+}
+
+/** Opening a saved search makes every match so far seen. */
+export function markOpened(ctx: AppContext, id: string): void {
+  ctx.db
+    .prepare(
+      `UPDATE saved_searches SET last_opened_at = ?,
+         seen_match_seq = (SELECT COALESCE(MAX(seq), 0) FROM saved_search_matches WHERE saved_search_id = ?)
+       WHERE id = ?`,
+    )
+    .run(iso(ctx.now()), id, id);
+}
+
+export function listSavedSearches(ctx: AppContext, userId: string): SavedSearchRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as SavedSearchRow[];
+}
+
+/**
+ * Saves a query with its sale filter. The same search saved again is the one already kept
+ * (`created` false), so a double tap never spends a place of the twenty.
+ */
+export function saveSearch(
+  ctx: AppContext,
+  userId: string,
+  rawQuery: unknown,
+  sale: SavedSale,
+): { row: SavedSearchRow; created: boolean } {
+  if (typeof rawQuery !== 'string') throw invalid('متن جستجو نامعتبر است.', 'invalid_query');
+  const query = rawQuery.trim().replace(/\s+/g, ' ');
+  if ([...query].length > maxQueryLength)
+    throw invalid(
+      `متن جستجو حداکثر ${toPersianDigits(maxQueryLength)} نویسه است.`,
+      'query_too_long',
+    );
+  const key = savedQueryKey(query);
+  if ([...query].length < minQueryLength || key === '')
+    throw invalid(
+      `برای ذخیرهٔ جستجو دست\u200cکم ${toPersianDigits(minQueryLength)} نویسه بنویسید.`,
+      'query_too_short',
+    );
+  return ctx.db.transaction(() => {
+    const existing = ctx.db
+      .prepare('SELECT * FROM saved_searches WHERE user_id = ? AND query_key = ? AND sale = ?')
+      .get(userId, key, sale) as SavedSearchRow | undefined;
+    if (existing) return { row: existing, created: false };
+    const count = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+    if (count >= maxSavedSearches)
+      throw conflict(
+        `حداکثر ${toPersianDigits(maxSavedSearches)} جستجو را می\u200cتوانید ذخیره کنید؛ برای ذخیرهٔ این جستجو یکی از جستجوهای ذخیره\u200cشده را حذف کنید.`,
+        'saved_search_limit',
+      );
+    const id = newId('svs');
+    const at = iso(ctx.now());
+    ctx.db
+      .prepare(
+        `INSERT INTO saved_searches (id, user_id, query, query_key, sale, alerts_enabled, created_at, last_opened_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
+      )
+      .run(id, userId, query, key, sale, at, at);
+    return {
+      row: ctx.db.prepare('SELECT * FROM saved_searches WHERE id = ?').get(id) as SavedSearchRow,
+      created: true,
+    };
+  })();
+}
+
+interface PublishedProduct {
+  id: string;
+  name: string;
+  retail_price_tomans: number | null;
+  is_active: number;
+  store_name: string;
+  seller_user_id: string | null;
+}
+
+export interface SavedSearchHit {
+  savedSearchId: string;
+  userId: string;
+  notificationId: string | null;
+}
+
+/**
+ * A product has just been listed: every saved search it matches (as product search would
+ * find it, under the saved sale filter) records it, and the owner is told unless alerts
+ * are off or this saved search already alerted within a day. The seller's own saved
+ * searches are left out.
+ */
+export function afterProductPublished(ctx: AppContext, productId: string): SavedSearchHit[] {
+  const p = ctx.db
+    .prepare(
+      `SELECT p.id, p.name, p.retail_price_tomans, p.is_active, s.store_name, s.user_id AS seller_user_id
+       FROM products p JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`,
+    )
+    .get(productId) as PublishedProduct | undefined;
+  if (!p || p.is_active !== 1) return [];
+  const nowMs = ctx.now();
+  const at = iso(nowMs);
+  const hits: SavedSearchHit[] = [];
+  ctx.db.transaction(() => {
+    const rows = ctx.db
+      .prepare('SELECT * FROM saved_searches WHERE user_id IS NOT ? ORDER BY created_at, id')
+      .all(p.seller_user_id) as SavedSearchRow[];
+    for (const row of rows) {
+      if (!productMatchesSale(saleFilterOf(row.sale), p.retail_price_tomans)) continue;
+      if (!productMatchesQuery(row.query, { name: p.name, storeName: p.store_name })) continue;
+      const added = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?)',
+        )
+        .run(row.id, p.id, at).changes;
+      if (added === 0) continue;
+      const quiet =
+        row.alerts_enabled !== 1 ||
+        (row.last_alert_at !== null && nowMs - Date.parse(row.last_alert_at) < alertGapMs);
+      let notificationId: string | null = null;
+      if (!quiet) {
+        const count = newMatchCount(ctx, row);
+        notificationId = notify(
+          ctx,
+          row.user_id,
+          'SAVED_SEARCH_MATCHES',
+          `${toPersianDigits(count)} آگهی تازه برای «${isolate(row.query)}»`,
+          `تازه\u200cترین: «${isolate(p.name)}» از «${isolate(p.store_name)}»`,
+          {
+            savedSearchId: row.id,
+            query: row.query,
+            sale: row.sale,
+            count: String(count),
+            productId: p.id,
+          },
+        );
+        ctx.db.prepare('UPDATE saved_searches SET last_alert_at = ? WHERE id = ?').run(at, row.id);
+      }
+      hits.push({ savedSearchId: row.id, userId: row.user_id, notificationId });
+    }
+  })();
+  return hits;
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import {
+  listSavedSearches,
+  markOpened,
+  ownSavedSearch,
+  savedSale,
+  saveSearch,
+  savedSearchView,
+} from '../domain/saved_searches.ts';
+import { requireUser } from '../http/auth_guard.ts';
+import { ok, paged } from '../http/envelope.ts';
+import { invalid } from '../http/errors.ts';
+import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
+
+export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/saved-searches', async (req) => {
+    const user = requireUser(ctx, req);
+    const { page, limit, offset } = pageQuery(queryObject(req.query), 20, 100);
+    const rows = listSavedSearches(ctx, user.id);
+    return paged(
+      rows.slice(offset, offset + limit).map((r) => savedSearchView(ctx, r)),
+      page,
+      limit,
+      rows.length,
+    );
+  });
+
+  app.post('/saved-searches', async (req, reply) => {
+    const user = requireUser(ctx, req);
+    const b = bodyObject(req.body);
+    const { row, created } = saveSearch(ctx, user.id, b.query, savedSale(b.sale));
+    reply.code(created ? 201 : 200);
+    return ok({ ...savedSearchView(ctx, row), created });
+  });
+
+  app.patch('/saved-searches/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    const alerts = bodyObject(req.body).alertsEnabled;
+    if (typeof alerts !== 'boolean')
+      throw invalid('«alertsEnabled» باید true یا false باشد.', 'invalid_alerts');
+    ctx.db
+      .prepare('UPDATE saved_searches SET alerts_enabled = ? WHERE id = ?')
+      .run(alerts ? 1 : 0, row.id);
+    return ok(savedSearchView(ctx, ownSavedSearch(ctx, row.id, user.id)));
+  });
+
+  // Opening a saved search (from the list or its alert) starts its count of new matches again.
+  app.post('/saved-searches/:id/opened', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    markOpened(ctx, row.id);
+    return ok(savedSearchView(ctx, ownSavedSearch(ctx, row.id, user.id)));
+  });
+
+  app.delete('/saved-searches/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    ctx.db.prepare('DELETE FROM saved_searches WHERE id = ?').run(row.id);
+    return ok({ id: row.id, deleted: true });
+  });
+}
