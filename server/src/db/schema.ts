@@ -277,6 +277,12 @@ const migrations: readonly string[] = [
   CREATE INDEX products_feed ON products (is_active, created_at DESC, id DESC, retail_price_tomans);
   CREATE INDEX IF NOT EXISTS products_by_id ON products (id, is_active, created_at, retail_price_tomans, category_id, seller_id);
   `,
+  // A message's client id, so a send repeated after a lost answer is stored once per sender and
+  // chat.
+  `
+  ALTER TABLE messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX messages_client_id ON messages (chat_id, sender_id, client_id) WHERE client_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

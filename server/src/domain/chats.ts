@@ -34,6 +34,7 @@ export interface MessageRow {
   image_url: string | null;
   product_id: string | null;
   created_at: string;
+  client_id: string | null;
 }
 
 /** The buyer's own chat; anyone else's reads as missing. */
@@ -55,6 +56,7 @@ export function messageView(m: MessageRow) {
     imageUrl: m.image_url,
     productId: m.product_id,
     createdAt: m.created_at,
+    clientId: m.client_id ?? null,
   };
 }
 
@@ -173,6 +175,8 @@ export interface NewMessage {
   body: string | null;
   imageUrl: string | null;
   productId: string | null;
+  /** The sender's own id for the message, when it gave one. */
+  clientId?: string | null;
 }
 
 /**
@@ -201,11 +205,12 @@ export function postMessage(
     image_url: m.imageUrl,
     product_id: m.productId,
     created_at: at,
+    client_id: m.clientId ?? null,
   };
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         row.id,
@@ -216,6 +221,7 @@ export function postMessage(
         row.image_url,
         row.product_id,
         row.created_at,
+        row.client_id,
       );
     ctx.db
       .prepare('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?')
