@@ -15,8 +15,9 @@ export function isConnectionFailure(error: ApiError): boolean {
 /**
  * Tells `reporter` how each request through `http` settled: any answer (a 4xx or a 5xx too, the
  * backend was reached) is a success, no answer for lack of connection a transport failure, and
- * anything else (a cancel, a refused address) nothing. Runs after the interceptors registered
- * before it, so a request retried after a token refresh is reported once, as its retry ended.
+ * anything else (a cancel, a refused address) nothing. Install it after the authorization
+ * interceptor: a request retried after a token refresh is then reported as its retry ended (the
+ * retry passes through here too, so that outcome may be told twice, which changes nothing).
  * Returns the function that removes it.
  */
 export function reportConnection(http: AxiosInstance, reporter: ConnectionReporter): () => void {
