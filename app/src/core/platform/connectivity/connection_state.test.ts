@@ -58,4 +58,17 @@ describe('connection state', () => {
     container.dispose();
     expect(service.listenerCount).toBe(0);
   });
+
+  it('counts as online where the platform answers nothing about the network (no native module)', async () => {
+    // The real service over expo-network as Jest loads it, without its native side.
+    const container = new ProviderContainer();
+    container.listen(connectionStateProvider, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.read(connectionStateProvider)).toEqual({
+      online: true,
+      device: 'unknown',
+      transportFailed: false,
+    });
+    container.dispose();
+  });
 });

@@ -31,7 +31,7 @@ class FakeNetwork implements NetworkModuleLike {
 }
 
 describe('native connectivity service', () => {
-  it.each<{ name: string; state: NetworkStateLike; connection: DeviceConnection }>([
+  it.each<{ name: string; state: NetworkStateLike | undefined; connection: DeviceConnection }>([
     {
       name: 'wifi with internet',
       state: { isConnected: true, isInternetReachable: true },
@@ -53,6 +53,7 @@ describe('native connectivity service', () => {
       connection: 'offline',
     },
     { name: 'nothing known', state: {}, connection: 'unknown' },
+    { name: 'no answer at all', state: undefined, connection: 'unknown' },
   ])('reads $name as $connection', ({ state, connection }) => {
     expect(connectionForNetworkState(state)).toBe(connection);
   });

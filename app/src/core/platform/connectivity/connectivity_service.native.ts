@@ -13,15 +13,21 @@ export type NetworkStateLike = {
 
 /** The part of expo-network the service uses. */
 export type NetworkModuleLike = {
-  getNetworkStateAsync(): Promise<NetworkStateLike>;
-  addNetworkStateListener(listener: (state: NetworkStateLike) => void): { remove(): void };
+  getNetworkStateAsync(): Promise<NetworkStateLike | null | undefined>;
+  addNetworkStateListener(
+    listener: (state: NetworkStateLike | null | undefined) => void,
+  ): { remove?: () => void } | null | undefined;
 };
 
 /**
  * No network, or a network the platform has found cannot reach the internet, is offline; a
  * network whose reachability is not known yet counts as online (requests will tell).
  */
-export function connectionForNetworkState(state: NetworkStateLike): DeviceConnection {
+export function connectionForNetworkState(
+  state: NetworkStateLike | null | undefined,
+): DeviceConnection {
+  // Read defensively: a platform without the native module (tests, an old build) answers nothing.
+  if (typeof state !== 'object' || state === null) return 'unknown';
   if (state.isConnected === false || state.isInternetReachable === false) return 'offline';
   if (state.isConnected === true) return 'online';
   return 'unknown';
@@ -47,7 +53,7 @@ export function createPlatformConnectivityService(
     );
     return () => {
       live = false;
-      subscription.remove();
+      subscription?.remove?.();
     };
   }) satisfies ConnectivityService;
 }
