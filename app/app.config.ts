@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
     'expo-font',
     'expo-secure-store',
+    'expo-sqlite',
     'expo-video',
     ['expo-image-picker', { photosPermission: 'برای انتخاب تصویر به گالری دسترسی لازم است.' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],

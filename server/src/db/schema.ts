@@ -356,6 +356,12 @@ const migrations: readonly string[] = [
   ALTER TABLE messages ADD COLUMN prebill_id TEXT;
   CREATE INDEX chats_seller ON chats (seller_id, updated_at);
   `,
+  // A message's client id, so a send repeated after a lost answer is stored once per sender and
+  // chat.
+  `
+  ALTER TABLE messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX messages_client_id ON messages (chat_id, sender_id, client_id) WHERE client_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -35,6 +35,7 @@ export interface MessageRow {
   product_id: string | null;
   prebill_id?: string | null;
   created_at: string;
+  client_id: string | null;
 }
 
 /** The buyer's own chat; anyone else's reads as missing. */
@@ -57,6 +58,7 @@ export function messageView(m: MessageRow) {
     productId: m.product_id,
     prebillId: m.prebill_id ?? null,
     createdAt: m.created_at,
+    clientId: m.client_id ?? null,
   };
 }
 
@@ -177,6 +179,8 @@ export interface NewMessage {
   productId: string | null;
   /** One of the buyer's prebills the message is about (a problem report). */
   prebillId?: string | null;
+  /** The sender's own id for the message, when it gave one. */
+  clientId?: string | null;
 }
 
 /**
@@ -206,11 +210,12 @@ export function postMessage(
     product_id: m.productId,
     prebill_id: m.prebillId ?? null,
     created_at: at,
+    client_id: m.clientId ?? null,
   };
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       )
       .run(
         row.id,
@@ -222,6 +227,7 @@ export function postMessage(
         row.product_id,
         row.prebill_id ?? null,
         row.created_at,
+        row.client_id,
       );
     ctx.db
       .prepare('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?')

@@ -15,6 +15,78 @@ import { sellerNotFound } from './sellers.ts';
 
 const maxName = 60;
 
+/** The wanted state from a set request's body: `{"<field>": true | false}`. */
+function readState(body: unknown, field: 'bookmarked' | 'following'): boolean {
+  const value = bodyObject(body)[field];
+  if (typeof value !== 'boolean')
+    throw invalid(`مقدار ${field} باید true یا false باشد.`, 'invalid_state');
+  return value;
+}
+
+const isBookmarked = (ctx: AppContext, userId: string, productId: string) =>
+  ctx.db
+    .prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND product_id = ?')
+    .get(userId, productId) !== undefined;
+
+/**
+ * Puts the bookmark in the wanted state; its product's save count moves only when the state
+ * changes. Only an active product can be bookmarked; any bookmark can be removed.
+ */
+function setBookmark(ctx: AppContext, userId: string, productId: string, bookmarked: boolean) {
+  if (
+    bookmarked &&
+    !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)
+  ) {
+    throw notFound(productNotFound);
+  }
+  ctx.db.transaction(() => {
+    if (bookmarked) {
+      const added = ctx.db
+        .prepare(
+          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at, unit_price_at_bookmark) VALUES (?, ?, ?, ?)',
+        )
+        // A repeated bookmark keeps the price of the first one.
+        .run(userId, productId, iso(ctx.now()), currentUnitPrice(ctx, productId)).changes;
+      if (added)
+        ctx.db
+          .prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?')
+          .run(productId);
+    } else {
+      const removed = ctx.db
+        .prepare('DELETE FROM bookmarks WHERE user_id = ? AND product_id = ?')
+        .run(userId, productId).changes;
+      if (removed)
+        ctx.db
+          .prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?')
+          .run(productId);
+    }
+  })();
+  return { productId, bookmarked };
+}
+
+/** Puts following in the wanted state. Only an active shop other than one's own can be followed. */
+function setFollow(
+  ctx: AppContext,
+  user: { id: string; sellerId: string | null },
+  sellerId: string,
+  following: boolean,
+) {
+  if (following) {
+    if (!ctx.db.prepare("SELECT 1 FROM sellers WHERE id = ? AND status = 'ACTIVE'").get(sellerId))
+      throw notFound(sellerNotFound);
+    if (sellerId === user.sellerId)
+      throw invalid('نمی\u200cتوانید فروشگاه خودتان را دنبال کنید.', 'own_store');
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?)')
+      .run(user.id, sellerId, iso(ctx.now()));
+  } else {
+    ctx.db
+      .prepare('DELETE FROM follows WHERE user_id = ? AND seller_id = ?')
+      .run(user.id, sellerId);
+  }
+  return { sellerId, following, followerCount: followerCount(ctx.db, sellerId) };
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/users/me', async (req) => ok(userView(ctx.db, requireUser(ctx, req).id)));
 
@@ -67,42 +139,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/bookmarks', async (req) => {
     const user = requireUser(ctx, req);
     const productId = bodyObject(req.body).productId;
-    if (
-      typeof productId !== 'string' ||
-      !ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId)
-    ) {
-      throw notFound(productNotFound);
-    }
-    ctx.db.transaction(() => {
-      // A repeated bookmark keeps the price of the first one.
-      const added = ctx.db
-        .prepare(
-          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at, unit_price_at_bookmark) VALUES (?, ?, ?, ?)',
-        )
-        .run(user.id, productId, iso(ctx.now()), currentUnitPrice(ctx, productId)).changes;
-      if (added)
-        ctx.db
-          .prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?')
-          .run(productId);
-    })();
-    return ok({ productId, bookmarked: true });
+    if (typeof productId !== 'string') throw notFound(productNotFound);
+    return ok(setBookmark(ctx, user.id, productId, true));
   });
 
   app.delete('/bookmarks/:id', async (req) => {
     const user = requireUser(ctx, req);
     const productId = params(req.params).id ?? '';
-    const removed = ctx.db.transaction(() => {
-      const n = ctx.db
-        .prepare('DELETE FROM bookmarks WHERE user_id = ? AND product_id = ?')
-        .run(user.id, productId).changes;
-      if (n)
-        ctx.db
-          .prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?')
-          .run(productId);
-      return n;
-    })();
-    if (!removed) throw notFound('این محصول در ذخیره\u200cهای شما نیست.');
-    return ok({ productId, bookmarked: false });
+    if (!isBookmarked(ctx, user.id, productId))
+      throw notFound('این محصول در ذخیره\u200cهای شما نیست.');
+    return ok(setBookmark(ctx, user.id, productId, false));
+  });
+
+  // Set, not toggle: the same state sent twice (a resend after a lost answer) changes nothing.
+  app.put('/bookmarks/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const bookmarked = readState(req.body, 'bookmarked');
+    return ok(setBookmark(ctx, user.id, params(req.params).id ?? '', bookmarked));
   });
 
   app.get('/follows', async (req) => {
@@ -131,28 +184,25 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/follows', async (req) => {
     const user = requireUser(ctx, req);
     const sellerId = bodyObject(req.body).sellerId;
-    const s =
-      typeof sellerId === 'string'
-        ? (ctx.db
-            .prepare("SELECT id FROM sellers WHERE id = ? AND status = 'ACTIVE'")
-            .get(sellerId) as { id: string } | undefined)
-        : undefined;
-    if (!s) throw notFound(sellerNotFound);
-    if (s.id === user.sellerId)
-      throw invalid('نمی\u200cتوانید فروشگاه خودتان را دنبال کنید.', 'own_store');
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?)')
-      .run(user.id, s.id, iso(ctx.now()));
-    return ok({ sellerId: s.id, following: true, followerCount: followerCount(ctx.db, s.id) });
+    if (typeof sellerId !== 'string') throw notFound(sellerNotFound);
+    return ok(setFollow(ctx, user, sellerId, true));
   });
 
   app.delete('/follows/:id', async (req) => {
     const user = requireUser(ctx, req);
     const sellerId = params(req.params).id ?? '';
-    const n = ctx.db
-      .prepare('DELETE FROM follows WHERE user_id = ? AND seller_id = ?')
-      .run(user.id, sellerId).changes;
-    if (!n) throw notFound('این فروشگاه در فهرست دنبال\u200cشده\u200cهای شما نیست.');
-    return ok({ sellerId, following: false, followerCount: followerCount(ctx.db, sellerId) });
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND seller_id = ?')
+        .get(user.id, sellerId)
+    )
+      throw notFound('این فروشگاه در فهرست دنبال\u200cشده\u200cهای شما نیست.');
+    return ok(setFollow(ctx, user, sellerId, false));
+  });
+
+  app.put('/follows/:id', async (req) => {
+    const user = requireUser(ctx, req);
+    const following = readState(req.body, 'following');
+    return ok(setFollow(ctx, user, params(req.params).id ?? '', following));
   });
 }

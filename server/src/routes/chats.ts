@@ -52,6 +52,28 @@ function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): NewMessage 
   throw invalid('نوع پیام پشتیبانی نمی\u200cشود.', 'invalid_kind');
 }
 
+// Letters, digits, "-" and "_": enough for a UUID or any random id the app makes.
+const clientIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The sender's own id for the message, if the body carries one; anything else is refused. */
+function readClientId(raw: unknown): string | null {
+  const clientId = bodyObject(raw).clientId;
+  if (clientId === undefined || clientId === null) return null;
+  if (typeof clientId !== 'string' || !clientIdPattern.test(clientId))
+    throw invalid('شناسه پیام نامعتبر است.', 'invalid_client_id');
+  return clientId;
+}
+
+/** Whether a body sent again with a known client id asks for the message stored under it. */
+function repeats(earlier: MessageRow, b: Record<string, unknown>): boolean {
+  const kind = b.kind ?? 'TEXT';
+  if (kind !== earlier.kind) return false;
+  const text = typeof b.body === 'string' ? b.body.trim() || null : null;
+  if (kind === 'IMAGE') return b.imageUrl === earlier.image_url;
+  if (kind === 'PRODUCT_LINK') return b.productId === earlier.product_id && text === earlier.body;
+  return text === earlier.body;
+}
+
 /** Messages after or before a (createdAt, id) mark, always returned oldest first. */
 function pageMessages(ctx: AppContext, chatId: string, raw: unknown): MessageRow[] {
   const q = queryObject(raw);
@@ -146,8 +168,26 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/chats/:id/messages', async (req, reply) => {
     const user = requireUser(ctx, req);
     const chat = mine(req, user);
+    const clientId = readClientId(req.body);
+    // A send repeated after its answer was lost gets the message stored the first time, even if
+    // the chat was blocked since; the same id for a different message is refused, not merged.
+    const earlier = clientId
+      ? (ctx.db
+          .prepare('SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?')
+          .get(chat.id, user.id, clientId) as MessageRow | undefined)
+      : undefined;
+    if (earlier) {
+      const repeat = repeats(earlier, bodyObject(req.body));
+      if (!repeat)
+        throw invalid('این شناسه پیش\u200cتر برای پیام دیگری به کار رفته است.', 'client_id_reused');
+      // 200, not 201: nothing new was stored.
+      return ok(messageView(earlier));
+    }
     if (!blockState(chat).canSend) throw new HttpError(403, msg.chatBlocked);
-    const m = postMessage(ctx, chat, user.id, readMessage(ctx, user, req.body));
+    const m = postMessage(ctx, chat, user.id, {
+      ...readMessage(ctx, user, req.body),
+      clientId,
+    });
     afterBuyerMessage(ctx, chat);
     reply.code(201);
     return ok(messageView(m));

@@ -11,6 +11,7 @@ export { apiClientProvider, httpClientProvider } from './api_providers';
 export { AuthInterceptor } from './auth_interceptor';
 export type { RefreshOutcome } from './auth_interceptor';
 export { classifyHost, isBaseUrlAllowed } from './base_url_policy';
+export { isConnectionFailure, reportConnection } from './connection_reporting';
 export { DeviceIdInterceptor } from './device_id_interceptor';
 export { Paginated } from './paginated';
 export * from '@/core/utils/json';

@@ -4,6 +4,7 @@ export {
   appLifecycleServiceProvider,
   clipboardProvider,
   clockProvider,
+  connectivityServiceProvider,
   globalErrorHooksProvider,
   imagePickerProvider,
   orientationLockProvider,
@@ -64,6 +65,15 @@ export { FakeOrientationLock, FakeSystemBars } from './system/fake_system';
 
 export type { GlobalErrorHooks, UncaughtErrorHandler } from './error_hooks/global_error_hooks';
 export { FakeGlobalErrorHooks } from './error_hooks/fake_global_error_hooks';
+
+export type { ConnectivityService, DeviceConnection } from './connectivity/connectivity_service';
+export { FakeConnectivityService } from './connectivity/fake_connectivity_service';
+export {
+  ConnectionNotifier,
+  connectionStateProvider,
+  isOnlineProvider,
+} from './connectivity/connection_state';
+export type { ConnectionReporter, ConnectionState } from './connectivity/connection_state';
 
 export { FakeFaults } from './testing/fake_faults';
 export type { FaultMode } from './testing/fake_faults';

@@ -1,6 +1,9 @@
 // Each contract file declares the factory its platform siblings export; the bundler swaps the
 // sibling in for the contract's path. These assignments make tsc fail when a sibling drifts from
 // its contract, and the test fails when a sibling stops exporting the factory at all.
+import type * as Connectivity from './connectivity/connectivity_service';
+import * as connectivityNative from './connectivity/connectivity_service.native';
+import * as connectivityWeb from './connectivity/connectivity_service.web';
 import type * as ErrorHooks from './error_hooks/global_error_hooks';
 import * as errorHooksNative from './error_hooks/global_error_hooks.native';
 import * as errorHooksWeb from './error_hooks/global_error_hooks.web';
@@ -61,6 +64,12 @@ pair<typeof ErrorHooks>(
   'createPlatformGlobalErrorHooks',
   errorHooksNative,
   errorHooksWeb,
+);
+pair<typeof Connectivity>(
+  'connectivity',
+  'createPlatformConnectivityService',
+  connectivityNative,
+  connectivityWeb,
 );
 
 describe('platform siblings', () => {

@@ -6,6 +6,10 @@ import { futureProvider, provider } from '@/core/state';
 
 import { type Clock, systemClock } from './clock/clock';
 import { type ClipboardService } from './clipboard/clipboard';
+import {
+  type ConnectivityService,
+  createPlatformConnectivityService,
+} from './connectivity/connectivity_service';
 import { expoClipboard } from './clipboard/expo_clipboard';
 import {
   createPlatformGlobalErrorHooks,
@@ -89,4 +93,9 @@ export const globalErrorHooksProvider = provider<GlobalErrorHooks>(
   {
     name: 'globalErrorHooksProvider',
   },
+);
+
+export const connectivityServiceProvider = provider<ConnectivityService>(
+  () => createPlatformConnectivityService(),
+  { name: 'connectivityServiceProvider' },
 );

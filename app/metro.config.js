@@ -1,0 +1,7 @@
+// Metro's defaults plus the SQLite WebAssembly binary expo-sqlite loads on the web.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+module.exports = config;
