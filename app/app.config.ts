@@ -17,13 +17,17 @@ export const APP_VERSION = '1.0.0';
 export const LOCAL_API_BASE_URL = 'http://localhost:8080/api/v1';
 
 // Permissions that libraries would add but no feature uses: the picker only opens the photo
-// library, nothing vibrates, draws over other apps or writes shared storage.
+// library; nothing vibrates, draws over other apps or writes shared storage; the secure store
+// never locks a value behind a fingerprint; nothing asks the Play Store how the app was installed.
 const BLOCKED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
 ];
 
 const BRAND_RED = '#DC2626';

@@ -27,6 +27,15 @@ const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+];
+// What remains once the blocked ones are removed: the README's permission table.
+const KEPT = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
 ];
 const STORE_ABIS = 'armeabi-v7a,arm64-v8a';
 
@@ -139,6 +148,29 @@ describe('the generated Android project (release)', () => {
       assert.ok(own.length > 0, `${name} is not marked removed`);
       for (const p of own) assert.equal(p.$['tools:node'], 'remove', `${name} is requested`);
     }
+  });
+
+  it("asks for nothing beyond the README's table, counting the native modules' own requests", () => {
+    const modules = path.join(root, 'node_modules');
+    const manifests = [files.manifestPath];
+    for (const name of fs.readdirSync(modules)) {
+      const dirs = name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((n) => path.join(modules, name, n))
+        : [path.join(modules, name)];
+      for (const dir of dirs) {
+        const m = path.join(dir, 'android/src/main/AndroidManifest.xml');
+        if (fs.existsSync(m)) manifests.push(m);
+      }
+    }
+    const requested = new Set();
+    for (const m of manifests) {
+      const text = fs.readFileSync(m, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
+      for (const [, name] of text.matchAll(/<uses-permission[^>]*?android:name="([^"]+)"/g)) {
+        requested.add(name);
+      }
+    }
+    const left = [...requested].filter((p) => !BLOCKED.includes(p)).sort();
+    assert.deepEqual(left, [...KEPT].sort());
   });
 
   it('lays out right to left from the first start', () => {
