@@ -93,6 +93,12 @@ describe('the API address per build kind', () => {
       command: 'install',
       expected: null,
     },
+    {
+      name: 'managing the signing keys builds nothing and needs no address',
+      env: {},
+      command: 'credentials',
+      expected: null,
+    },
   ])('$name', ({ env, command, expected }) => {
     expect(extraOf(tavorinConfig({}, env, command)).apiBaseUrl).toBe(expected);
   });

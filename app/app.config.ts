@@ -55,8 +55,9 @@ function isHttpsUrl(value: string): boolean {
   }
 }
 
-// Expo CLI commands that read this file to manage packages but build nothing.
-const PACKAGE_COMMANDS = new Set(['install', 'add']);
+// Commands that read this file but build nothing: `expo install`/`add` manage packages, `eas
+// init`/`credentials` link the project and its keys.
+const NON_BUILD_COMMANDS = new Set(['install', 'add', 'init', 'credentials']);
 
 /**
  * The backend address baked into the build. Only a development build may use plain http or fall
@@ -68,7 +69,7 @@ export function apiBaseUrlFor(kind: BuildKind, env: Env, command?: string): stri
   const url = setting(env, 'EXPO_PUBLIC_API_BASE_URL');
   if (kind === 'development') return url ?? LOCAL_API_BASE_URL;
   if (url === null && setting(env, 'TAVORIN_WEB_PREVIEW') === '1') return null;
-  if (url === null && command !== undefined && PACKAGE_COMMANDS.has(command)) return null;
+  if (url === null && command !== undefined && NON_BUILD_COMMANDS.has(command)) return null;
   if (url === null || !isHttpsUrl(url)) {
     throw new Error(
       `A ${kind} build needs EXPO_PUBLIC_API_BASE_URL set to the backend's https:// address ` +
