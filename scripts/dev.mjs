@@ -29,7 +29,11 @@ run(
 );
 run('expo', 'npx', ['expo', 'start'], {
   cwd: path.join(root, 'app'),
-  env: { EXPO_PUBLIC_API_BASE_URL: `http://localhost:${port}/api/v1`, ...process.env },
+  env: {
+    EXPO_PUBLIC_API_BASE_URL: `http://localhost:${port}/api/v1`,
+    TAVORIN_BUILD_KIND: 'development',
+    ...process.env,
+  },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

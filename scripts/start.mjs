@@ -48,7 +48,7 @@ function buildWeb() {
     stdio: 'inherit',
     // No API address is baked in: the web build talks to the origin that serves it, so the same
     // build works at localhost and at this machine's network address.
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TAVORIN_WEB_PREVIEW: '1' },
   });
   if (r.status === 0 && fs.existsSync(distIndex)) return { ok: true, note: 'web app built' };
   return { ok: false, note: `web build failed (exit ${r.status ?? r.signal})` };

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every suite of the project in turn (app unit/component tests, backend tests, the Android
-// bundle check, browser journeys) and ends with one summary line over all of them.
+// release check, browser journeys) and ends with one summary line over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,13 +65,15 @@ const suites = {
     record('server', pass, fail);
   },
   android() {
-    // Hermes compiles the bundle, so syntax the phone's engine rejects fails here.
+    // The native project generated offline and read as a store build, and the Hermes export
+    // (syntax the phone's engine rejects fails here); prints the export's size.
     const res = run(
-      'npx',
-      ['expo', 'export', '-p', 'android', '--output-dir', join(scratch, 'android')],
-      { cwd: join(root, 'app') },
+      process.execPath,
+      ['--test', '--test-reporter=spec', join(root, 'scripts', 'android_release_check.mjs')],
+      { capture: true },
     );
-    record('android bundle', res.status === 0 ? 1 : 0, res.status === 0 ? 0 : 1);
+    const { pass, fail } = nodeTestCounts(res.stdout ?? '', res.status);
+    record('android', pass, fail);
   },
   e2e() {
     const res = run('npm', ['test', '-w', 'e2e'], { capture: true });

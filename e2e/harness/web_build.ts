@@ -105,7 +105,8 @@ function buildAndSwap(): void {
   const startedAt = new Date();
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', fresh], {
     cwd: APP_DIR,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    // The page talks to the backend that serves it, so no API address is baked in.
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TAVORIN_WEB_PREVIEW: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0 || !existsSync(path.join(fresh, 'index.html'))) {

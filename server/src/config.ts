@@ -38,6 +38,13 @@ export interface DemoLifeSettings {
   prebillConfirmDelayMs: number;
 }
 
+/** What `/.well-known/assetlinks.json` states: the app that may open this site's links. */
+export interface AppLinksSettings {
+  packageName: string;
+  /** SHA-256 fingerprints of the release signing certificates, upper-case hex pairs. */
+  sha256CertFingerprints: string[];
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -67,6 +74,7 @@ export interface Config {
   logRequests: boolean;
   developerCredit: { title: string; subtitle: string; url: string };
   guestServicesLink: boolean;
+  appLinks: AppLinksSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +102,26 @@ function bool(env: Env, key: string, fallback: boolean): boolean {
 function text(env: Env, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+const fingerprintPattern = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const packagePattern = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+// A malformed value would publish a statement that verifies no app, and Android would quietly
+// stop opening the links in the app; refusing to start says what is wrong instead.
+function appLinks(env: Env): AppLinksSettings {
+  const packageName = text(env, 'APP_LINKS_PACKAGE', 'ir.tavorin.buyer').trim();
+  if (!packagePattern.test(packageName))
+    throw new Error(`APP_LINKS_PACKAGE is not an Android application id: "${packageName}"`);
+  const sha256CertFingerprints = text(env, 'APP_LINKS_SHA256', '')
+    .split(',')
+    .map((s) => s.trim().toUpperCase())
+    .filter(Boolean);
+  for (const f of sha256CertFingerprints) {
+    if (!fingerprintPattern.test(f))
+      throw new Error(`APP_LINKS_SHA256 holds a value that is not a SHA-256 fingerprint: "${f}"`);
+  }
+  return { packageName, sha256CertFingerprints };
 }
 
 export function defaultFaults(): FaultSettings {
@@ -174,5 +202,6 @@ export function loadConfig(env: Env = process.env): Config {
       url: text(env, 'DEVELOPER_CREDIT_URL', 'https://example.com/tavorin-team'),
     },
     guestServicesLink: bool(env, 'GUEST_SERVICES_LINK', true),
+    appLinks: appLinks(env),
   };
 }

@@ -24,6 +24,7 @@ import { searchRoutes } from './routes/search.ts';
 import { sellerRoutes } from './routes/sellers.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { uploadRoutes } from './routes/uploads.ts';
+import { wellKnownRoutes } from './routes/well_known.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -128,6 +129,7 @@ export async function buildServer(
   if (config.devMode)
     await app.register(async (dev) => devFeatureControlRoutes(dev, ctx), { prefix: '/api/dev' });
   mediaRoutes(app, ctx);
+  wellKnownRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);

@@ -4,7 +4,11 @@ import { isBaseUrlAllowed } from './base_url_policy';
 import { pageOrigin } from './page_origin';
 
 const API_PATH = '/api/v1';
-const FALLBACK_BASE_URL = 'http://localhost:8080/api/v1';
+// Only a development bundle falls back to the local backend (the bundler drops the address from a
+// release bundle); a release build has its address from the app config, which refuses to build
+// without one. An empty address is one the API client refuses to call.
+const FALLBACK_BASE_URL =
+  typeof __DEV__ !== 'undefined' && __DEV__ ? 'http://localhost:8080/api/v1' : '';
 
 export type BaseUrlSources = {
   /** EXPO_PUBLIC_API_BASE_URL as inlined at build time. */
@@ -19,7 +23,7 @@ function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-/** The first configured base URL: build setting, app config, the web page's origin, localhost. */
+/** The first configured base URL: build setting, app config, the web page's origin, else the fallback. */
 export function pickBaseUrl(sources: BaseUrlSources): string {
   const origin = nonEmpty(sources.pageOrigin);
   return (
