@@ -1,7 +1,5 @@
-// What other features use of the catalog. The domain comes first: features that the catalog's
-// screens import (cart, account) read domain values from here while this module loads.
-export * from './domain';
-export { SaleFilter } from './domain/sale_filter';
+// What other features use of the catalog. The product and price records live in
+// '@/shared/models/product'.
 export { CatalogRepository, FEED_PAGE_SIZE } from './data/catalog_repository';
 export {
   ImpressionTracker,

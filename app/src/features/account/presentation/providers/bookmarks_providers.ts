@@ -1,7 +1,7 @@
 import { type ApiResult, type Paginated } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider } from '@/core/state';
 import { joinUserScope } from '@/features/auth';
-import type { ProductListItem } from '@/features/catalog';
+import type { ProductListItem } from '@/shared/models/product';
 
 import { accountRepositoryProvider } from './account_repository_provider';
 import type { PagedListState } from '../../domain/paged_list_state';

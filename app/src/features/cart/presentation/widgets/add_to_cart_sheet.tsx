@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
 import { Events } from '@/features/analytics';
-import { type ProductDetail, unitPriceFor, wholesaleFromLabel } from '@/features/catalog';
+import { type ProductDetail, unitPriceFor, wholesaleFromLabel } from '@/shared/models/product';
 import {
   AppButton,
   AppSnackbar,

@@ -11,12 +11,13 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, palette, spacing } from '@/core/theme';
+import { formatJalaliDate } from '@/core/utils/persian';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { Events, LogOnce } from '@/features/analytics';
 import { showAddToCartSheet } from '@/features/cart';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import { formatJalaliDate } from '@/core/utils/persian';
+import type { ProductDetail } from '@/shared/models/product';
 import {
   AppSnackbar,
   AppText,
@@ -28,7 +29,6 @@ import {
   useMounted,
 } from '@/shared/widgets';
 
-import type { ProductDetail } from '../../domain';
 import {
   productContactTrackerProvider,
   productDetailProviderFor,

@@ -27,7 +27,6 @@ import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/co
 import { palette, spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import {
-  type ProductListItem,
   categoriesProvider,
   currentSaleFilterProvider,
   feedControllerProvider,
@@ -37,6 +36,7 @@ import {
   useImpressionViewability,
 } from '@/features/catalog';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { type ProductListItem } from '@/shared/models/product';
 import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';

@@ -3,8 +3,7 @@ import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platf
 import { ProviderContainer } from '@/core/state';
 import { Events, type EventSink } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
-import type { ProductListItem } from '@/features/catalog/domain';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct } from '@/test_utils/builders/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 

@@ -4,8 +4,7 @@ import { apiClientProvider, type ApiResult, type Paginated } from '@/core/api';
 import { Notifier, notifierProvider, provider } from '@/core/state';
 import { Events } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
-import type { ProductListItem } from '@/features/catalog/domain';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 import { SearchRepository } from '../../data/search_repository';
 import type { SellerSearchResult } from '../../domain/search_result';

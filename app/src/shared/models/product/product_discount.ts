@@ -1,5 +1,6 @@
 // A product's time-limited discount, read from flat keys of the product object.
 import { asObject, parseDateLenient } from '@/core/utils/json';
+
 import { parsePositive } from './product_readers';
 
 type ProductDiscountFields = {

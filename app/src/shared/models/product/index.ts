@@ -8,3 +8,4 @@ export { ProductListItem } from './product_list_item';
 export { ProductDetail, ProductDetailSeller } from './product_detail';
 export { productCardInputs } from './product_card_inputs';
 export type { ProductCardInputs } from './product_card_inputs';
+export { SaleFilter } from './sale_filter';

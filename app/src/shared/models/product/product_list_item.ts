@@ -8,6 +8,7 @@ import {
   reqText,
   textOrEmpty,
 } from '@/core/utils/json';
+
 import { PriceMode } from './price_enums';
 import { EffectivePrices } from './pricing';
 import { ProductDiscount } from './product_discount';

@@ -8,6 +8,7 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
+
 import { SaleMode } from './price_enums';
 
 type ProductSellerRefFields = {

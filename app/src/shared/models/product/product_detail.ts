@@ -12,6 +12,7 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
+
 import { PriceMode, SaleMode } from './price_enums';
 import { EffectivePrices } from './pricing';
 import { ProductDiscount } from './product_discount';

@@ -1,6 +1,7 @@
 // The pricing rules: which prices apply at a moment once a discount is taken into account,
 // which are struck through, and which unit price a cart quantity is charged at.
 import { toPersianDigits } from '@/core/utils/persian';
+
 import type { PriceKind, PriceMode } from './price_enums';
 import type { ProductDiscount } from './product_discount';
 

@@ -1,5 +1,6 @@
 import { FormatError } from '@/core/utils/json';
 import { aProduct, aProductDetail, aProductJson, aSellerJson } from '@/test_utils/builders/product';
+
 import { PriceKind, PriceMode, SaleMode } from './price_enums';
 import { unitPriceFor, wholesaleFromLabel } from './pricing';
 import { ProductDiscount } from './product_discount';
