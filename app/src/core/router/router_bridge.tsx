@@ -2,9 +2,9 @@ import { router, usePathname, useRootNavigationState, useSegments } from 'expo-r
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Events } from '@/core/analytics';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
-import { Events } from '@/features/analytics';
 
 import { routerProvider } from './app_router';
 import { planNavigation } from './navigation_plan';

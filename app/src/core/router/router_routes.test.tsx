@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
+import { Events, type EventSink } from '@/core/analytics';
 import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
 import { provider, ProviderContainer, ProviderScope } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { Events, type EventSink } from '@/features/analytics';
 
 import { BranchStack, RootStack } from './root_stack';
 import { MainShell } from './main_shell';

@@ -1,7 +1,7 @@
+import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import { Events, type EventSink } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct } from '@/test_utils/builders/product';

@@ -1,8 +1,8 @@
 // The app-wide search: a debounced query, both result lists fetched together, each paged on
 // its own. Answers asked for under an older query or sale filter are dropped.
+import { Events } from '@/core/analytics';
 import { apiClientProvider, type ApiResult, type Paginated } from '@/core/api';
 import { Notifier, notifierProvider, provider } from '@/core/state';
-import { Events } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 

@@ -2,8 +2,8 @@
 // waits and never fails its caller. Until the uploader attaches, events wait in a small early
 // buffer; on attach they are handed over in order. Module-level because events are logged
 // from code outside React (start-up, error hooks, repositories) as well as from screens.
-import type { EventArgs, EventName, EventProps } from '../domain/event_catalogue';
-import type { EventSink } from '../domain/event_sink';
+import type { EventArgs, EventName, EventProps } from './event_catalogue';
+import type { EventSink } from './event_sink';
 
 type EarlyEvent = { readonly name: string; readonly props: EventProps | undefined };
 

@@ -1,6 +1,6 @@
 import { FakeClock } from '@/core/platform';
 
-import type { EventProps } from '../domain/event_catalogue';
+import type { EventProps } from './event_catalogue';
 import { ErrorEvents, stackOf } from './error_events';
 import { Events } from './events';
 

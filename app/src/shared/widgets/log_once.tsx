@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
-import { Events } from '../../data/events';
-import type { EventArgs, EventName } from '../../domain/event_catalogue';
+import { Events, type EventArgs, type EventName } from '@/core/analytics';
 
 /** The props an event takes: none, optional or required, as its catalogue entry says. */
 type PropsOf<N extends EventName> =

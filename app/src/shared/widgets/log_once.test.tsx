@@ -1,20 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppText } from '@/shared/widgets';
+import { Events } from '@/core/analytics';
 
-import { Events } from '../../data/events';
-import { RecordingUploader } from '../../testing/recording_uploader';
+import { AppText } from './app_text';
 import { LogOnce } from './log_once';
 
-function attachRecorder(): RecordingUploader {
-  const uploader = new RecordingUploader();
-  Events.attach({
-    logEvent: (name, props) => uploader.logEvent(name, props),
-    get sessionId() {
-      return uploader.session.sessionId;
-    },
-  });
-  return uploader;
+type Logged = { readonly name: string; readonly props: unknown };
+
+function attachRecorder() {
+  const events: Logged[] = [];
+  Events.attach({ logEvent: (name, props) => void events.push({ name, props }), sessionId: 's' });
+  return { events, names: () => events.map((e) => e.name) };
 }
 
 afterEach(() => Events.reset());

@@ -2,8 +2,8 @@
 // fatal flag, at most ten per analytics session and one per type and place a minute.
 import { systemClock, type Clock } from '@/core/platform';
 
-import { errorType, errorWhere } from '../domain/error_shape';
-import { EventThrottle } from '../domain/event_throttle';
+import { errorType, errorWhere } from './error_shape';
+import { EventThrottle } from './event_throttle';
 import { Events } from './events';
 
 let _errors: EventThrottle | null = null;

@@ -1,5 +1,5 @@
-import type { EventProps } from '../domain/event_catalogue';
-import type { EventSink } from '../domain/event_sink';
+import type { EventProps } from './event_catalogue';
+import type { EventSink } from './event_sink';
 import { Events } from './events';
 
 type Received = { name: string; props: EventProps | undefined };
