@@ -2,14 +2,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { routerProvider } from '@/core/router/app_router';
+import { Routes } from '@/core/router/routes';
+import { isStoreLinkTarget } from '@/core/router/store_links';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
-import { routerProvider } from './app_router';
 import { PlainPage } from './plain_page';
-import { Routes } from './routes';
-import { isStoreLinkTarget } from './store_links';
 
 /**
  * Start-up's first page until the real splash lands: reads the stored session, goes home, and

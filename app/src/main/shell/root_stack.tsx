@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
 
+import { AppPageTransitions } from '@/core/router/page_transitions';
 import { colors } from '@/core/theme';
-
-import { AppPageTransitions } from './page_transitions';
 
 export const APP_TITLE = 'تاورین';
 

@@ -2,15 +2,15 @@ import { CommonActions } from 'expo-router/build/react-navigation/routers';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HOME_TAB_INDEX, SHELL_TABS, type ShellTab } from '@/core/router/shell_tabs';
+import { tabBadgeText } from '@/core/router/tab_badge';
+import { TabBadgeCount, useTabBadgeSource } from '@/core/router/tab_badge_sources';
+import { homeRescrollBusProvider } from '@/core/router/tab_rescroll_bus';
 import { useNotifier } from '@/core/state';
 import { AppElevation, colors, fontFamilyFor } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
-import { HOME_TAB_INDEX, SHELL_TABS, type ShellTab } from './shell_tabs';
-import { tabBadgeText } from './tab_badge';
-import { TabBadgeCount, useTabBadgeSource } from './tab_badge_sources';
 import { TabIcon } from './tab_icon';
-import { homeRescrollBusProvider } from './tab_rescroll_bus';
 
 export const TAB_BAR_HEIGHT = 64;
 

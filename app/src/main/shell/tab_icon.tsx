@@ -2,10 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import type { TabIconName } from '@/core/router/shell_tabs';
 import { colors, fontFamilyFor } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
-
-import type { TabIconName } from './shell_tabs';
 
 const ICON_SIZE = 24;
 const CROSS_FADE_MS = 140;

@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
 
+import { SHELL_TABS } from '@/core/router/shell_tabs';
+
 import { AppTabBar } from './app_tab_bar';
 import { APP_TITLE } from './root_stack';
-import { SHELL_TABS } from './shell_tabs';
 
 /** The five-tab shell; each tab is a branch with its own stack (see `BranchStack`). */
 export function MainShell() {

@@ -3,13 +3,13 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Events } from '@/core/analytics';
+import { routerProvider } from '@/core/router/app_router';
+import { planNavigation } from '@/core/router/navigation_plan';
+import { routePatternOf } from '@/core/router/route_pattern';
 import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
 
-import { routerProvider } from './app_router';
-import { planNavigation } from './navigation_plan';
 import { RedirectLimitScreen } from './redirect_limit_screen';
-import { routePatternOf } from './route_pattern';
 
 /**
  * Runs the redirects for every location and again whenever the token store changes. While a

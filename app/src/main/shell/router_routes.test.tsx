@@ -4,6 +4,8 @@ import { View } from 'react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
+import { registerTabBadgeSource, resetTabBadgeSources } from '@/core/router/tab_badge_sources';
+import { homeRescrollBusProvider } from '@/core/router/tab_rescroll_bus';
 import { provider, ProviderContainer, ProviderScope } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
@@ -14,8 +16,6 @@ import { pendingRoute } from './pending_route';
 import { RouterBridge } from './router_bridge';
 import { SplashPendingScreen } from './splash_pending_screen';
 import { StoreLinkScreen } from './store_link_screen';
-import { registerTabBadgeSource, resetTabBadgeSources } from './tab_badge_sources';
-import { homeRescrollBusProvider } from './tab_rescroll_bus';
 
 // Hoisted above the imports by jest.
 jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
