@@ -8,7 +8,7 @@ import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
-import { UpdateGate } from '@/features/version_check';
+import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge } from '@/main/shell';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
 
@@ -16,6 +16,9 @@ import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
+import { wireFeatures } from './wiring';
+
+wireFeatures();
 
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();

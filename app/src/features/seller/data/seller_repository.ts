@@ -8,7 +8,7 @@ import {
   asList,
   asObject,
 } from '@/core/api';
-import { GlobalStory } from '@/features/stories/domain';
+import { GlobalStory } from '@/features/stories';
 import { SaleFilter } from '@/shared/models/product';
 
 import { SellerProductItem } from '../domain/seller_product_item';

@@ -14,7 +14,7 @@ import { tokenStorageProvider } from '@/core/storage';
 import { colors, palette, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { showAddToCartSheet } from '@/features/cart';
+import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
 import type { ProductDetail } from '@/shared/models/product';

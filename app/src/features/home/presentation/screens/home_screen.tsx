@@ -33,8 +33,8 @@ import {
   impressionTrackerProvider,
   saleFilterProvider,
   selectedCategoryProvider,
-  useImpressionViewability,
 } from '@/features/catalog';
+import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
 import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';

@@ -8,7 +8,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { useImpressionViewability } from '@/features/catalog';
+import { useImpressionViewability } from '@/features/catalog/widgets';
 import { type ProductListItem, productCardInputs, type SaleFilter } from '@/shared/models/product';
 import { ProductCard } from '@/shared/widgets';
 

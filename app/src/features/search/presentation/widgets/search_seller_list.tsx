@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useWatch } from '@/core/state';
 import { palette } from '@/core/theme';
-import { SaleModePill } from '@/features/seller';
+import { SaleModePill } from '@/features/seller/widgets';
 import { seenStoriesProvider } from '@/features/stories';
 import type { SaleFilter } from '@/shared/models/product';
 

@@ -13,8 +13,9 @@ import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { mySellerIdProvider } from '@/features/account';
-import { SaleFilterNotice } from '@/features/catalog';
-import { type GlobalStory, openStoryViewer, seenStoriesProvider } from '@/features/stories';
+import { SaleFilterNotice } from '@/features/catalog/widgets';
+import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
+import { openStoryViewer } from '@/features/stories/widgets';
 import { LogOnce, AsyncErrorView, PagingFooter } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
