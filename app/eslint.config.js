@@ -1,6 +1,60 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+// Screens and feature widgets use the themed wrappers so font, scale clamp and direction apply.
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText / AppTextInput from @/shared/widgets.',
+};
+
+// The layers, bottom up: core, shared, features, then the shell (main) and the routes (app).
+// Each may import only the layers below it; see docs/architecture.md.
+const ABOVE_CORE = {
+  regex: '^@/(shared|features|main|app)(/|$)',
+  message: 'core is the bottom layer: it imports nothing from shared, features, main or app.',
+};
+const ABOVE_SHARED = {
+  regex: '^@/(features|main|app)(/|$)',
+  message: 'shared sits below the features: it imports only core and shared.',
+};
+const ABOVE_FEATURES = {
+  regex: '^@/(main|app)(/|$)',
+  message: 'Features sit below the shell and the routes.',
+};
+const FAR_RELATIVE = {
+  regex: '^(\\.\\./){3,}',
+  message: 'Reach another folder through the @/ alias and its face, not a long relative path.',
+};
+
+/** Deep imports into a feature: anything but its faces, `testing/` helpers where allowed. */
+function intoFeatures({ except = null, faces, testing }) {
+  const other = except === null ? '[a-z_]+' : `(?!${except}(/|$))[a-z_]+`;
+  const allowed = [...faces.map((f) => `${f}$`), ...(testing ? ['testing/'] : [])].join('|');
+  return {
+    regex: `^@/features/${other}/(?!${allowed}).+`,
+    message:
+      "Import another feature through its face: '@/features/<f>' (holders, records) or '@/features/<f>/widgets' (controls). Its pages open by route; only route files and the shell import '@/features/<f>/screens'.",
+  };
+}
+
+function restrict(files, patterns, paths = []) {
+  return {
+    files,
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,8 +62,20 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*'],
   },
   {
+    files: ['*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    settings: {
+      // The typescript resolver reads the `@/` alias, so import rules see across folders.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
     rules: {
       'no-console': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -18,22 +84,32 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
-  {
-    // Screens and feature widgets use the themed wrappers so font, scale clamp and direction apply.
-    files: ['src/features/**/*.tsx', 'src/app/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from @/shared/widgets.',
-            },
-          ],
-        },
+  restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE]),
+  restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE]),
+  ...FEATURES.flatMap((feature) => [
+    restrict(
+      [`src/features/${feature}/**`],
+      [ABOVE_FEATURES, FAR_RELATIVE, intoFeatures({ except: feature, faces: ['widgets'] })],
+      [RAW_TEXT],
+    ),
+    restrict(
+      TESTS.map((glob) => glob.replace('src/', `src/features/${feature}/`)),
+      [
+        ABOVE_FEATURES,
+        FAR_RELATIVE,
+        intoFeatures({ except: feature, faces: ['widgets'], testing: true }),
       ],
-    },
-  },
+      [RAW_TEXT],
+    ),
+  ]),
+  restrict(
+    ['src/app/**', 'src/main/**'],
+    [FAR_RELATIVE, intoFeatures({ faces: ['widgets', 'screens'], testing: false })],
+    [RAW_TEXT],
+  ),
+  restrict(
+    ['src/test_utils/**', 'src/main/**/*.test.ts', 'src/main/**/*.test.tsx'],
+    [FAR_RELATIVE, intoFeatures({ faces: ['widgets', 'screens'], testing: true })],
+    [RAW_TEXT],
+  ),
 ]);

@@ -12,7 +12,9 @@ const charMap: Record<string, string> = {
   '\u06C0': '\u0647', // ۀ heh with yeh above
 };
 
+// The class lists single marks to strip one by one; none of them is meant to combine.
 const invisible =
+  // eslint-disable-next-line no-misleading-character-class
   /[\u00AD\u0640\u064B-\u065F\u0670\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 
 export function normaliseSearch(text: string): string {

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/core/router/shell';
+export { NotFoundScreen as default } from '@/main/shell';

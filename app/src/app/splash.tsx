@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/features/splash';
+export { SplashScreen as default } from '@/features/splash/screens';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErrorEvents, Events, type EventSink } from '@/features/analytics';
+import { ErrorEvents, Events, type EventSink } from '@/core/analytics';
 import { AppText } from '@/shared/widgets';
 
 import { AppErrorBoundary } from './app_error_boundary';

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorEvents, stackOf } from '@/core/analytics';
 import { colors } from '@/core/theme';
-import { ErrorEvents, stackOf } from '@/features/analytics';
 import { ErrorView } from '@/shared/widgets';
 
 type Props = { readonly children: ReactNode };

@@ -1,3 +1,4 @@
+import { ErrorEvents, stackOf } from '@/core/analytics';
 import {
   AppStart,
   globalErrorHooksProvider,
@@ -5,7 +6,7 @@ import {
   systemBarsProvider,
 } from '@/core/platform';
 import type { ProviderContainer } from '@/core/state';
-import { bindAnalyticsServices, ErrorEvents, InstallIdentity, stackOf } from '@/features/analytics';
+import { bindAnalyticsServices, InstallIdentity } from '@/features/analytics';
 
 import { runStartSequence, type StartSteps } from './start_sequence';
 

@@ -1,5 +1,3 @@
-import { rootDirectionProps } from './document_direction';
-
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,16 +5,20 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appLifecycleProvider } from '@/core/platform';
 import { routerProvider } from '@/core/router';
-import { RootStack, RouterBridge } from '@/core/router/shell';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
-import { UpdateGate } from '@/features/version_check';
+import { UpdateGate } from '@/features/version_check/screens';
+import { RootStack, RouterBridge } from '@/main/shell';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
 
+import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
+import { wireFeatures } from './wiring';
+
+wireFeatures();
 
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();

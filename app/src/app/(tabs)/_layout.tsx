@@ -1,1 +1,1 @@
-export { MainShell as default } from '@/core/router/shell';
+export { MainShell as default } from '@/main/shell';

@@ -1,1 +1,1 @@
-export { OtpVerifyScreen as default } from '@/features/auth';
+export { OtpVerifyScreen as default } from '@/features/auth/screens';

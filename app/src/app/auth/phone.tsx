@@ -1,1 +1,1 @@
-export { PhoneInputScreen as default } from '@/features/auth';
+export { PhoneInputScreen as default } from '@/features/auth/screens';

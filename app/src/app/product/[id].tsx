@@ -1,1 +1,1 @@
-export { ProductDetailScreen as default } from '@/features/catalog';
+export { ProductDetailScreen as default } from '@/features/catalog/screens';

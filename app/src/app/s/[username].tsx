@@ -1,1 +1,1 @@
-export { StoreLinkScreen as default } from '@/core/router/shell';
+export { StoreLinkScreen as default } from '@/main/shell';

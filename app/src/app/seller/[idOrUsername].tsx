@@ -1,1 +1,1 @@
-export { SellerProfileScreen as default } from '@/features/seller';
+export { SellerProfileScreen as default } from '@/features/seller/screens';

@@ -1,5 +1,5 @@
 // What the rest of the app uses from the router: paths, rules, the router holder and the shell's
-// holders. The route-file components (which pull in expo-router) come from '@/core/router/shell'.
+// holders. The route-file components (which pull in expo-router) come from '@/main/shell'.
 export { Routes } from './routes';
 export {
   PROTECTED_ACCOUNT_PATHS,
@@ -30,6 +30,3 @@ export type { BadgedTab } from './tab_badge_sources';
 export { SHELL_TABS } from './shell_tabs';
 export type { ShellTab } from './shell_tabs';
 export { AppPageTransitions } from './page_transitions';
-export { NOT_FOUND_TEXT } from './not_found_screen';
-export { REDIRECT_LIMIT_TEXT } from './redirect_limit_screen';
-export { PendingScreen } from './pending_screen';

@@ -67,6 +67,8 @@ export type { ConfirmDialogOptions } from './overlay/confirm_dialog';
 export { AppSnackbar, AppSnackbarHost, showSnackbar, hideSnackbar } from './overlay/app_snackbar';
 export type { SnackbarKind, SnackbarOptions, AppSnackbarHostProps } from './overlay/app_snackbar';
 export { showImageGallery } from './overlay/image_gallery';
+export { LogOnce } from './log_once';
+export type { LogOnceProps } from './log_once';
 export { useHasSession } from './use_has_session';
 export { useMounted } from './use_mounted';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';

@@ -1,7 +1,6 @@
 // Builders for cart lines. A patch uses the stored form's keys, so a test can state a line as
 // it would sit in the device store; the line is read back through its own reader.
-// The domain file, not the feature index: rule tests need not load the router and screens.
-import { CartItem } from '@/features/cart/domain/cart_item';
+import { CartItem } from '@/features/cart';
 
 type Json = Record<string, unknown>;
 

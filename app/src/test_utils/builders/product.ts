@@ -1,7 +1,7 @@
 // Builders for product JSON and records. Records are only ever built by their readers, so
 // each builder writes the backend's JSON and reads it back; a patch uses the JSON keys.
 // The pure domain only: the feature's index also pulls in its screens and their native modules.
-import { ProductDetail, ProductListItem } from '@/features/catalog/domain';
+import { ProductDetail, ProductListItem } from '@/shared/models/product';
 
 type Json = Record<string, unknown>;
 

@@ -1,1 +1,1 @@
-export { BookmarksScreen as default } from '@/features/account';
+export { BookmarksScreen as default } from '@/features/account/screens';

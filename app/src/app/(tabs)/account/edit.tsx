@@ -1,1 +1,1 @@
-export { EditProfileScreen as default } from '@/features/account';
+export { EditProfileScreen as default } from '@/features/account/screens';

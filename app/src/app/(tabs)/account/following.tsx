@@ -1,1 +1,1 @@
-export { FollowingScreen as default } from '@/features/account';
+export { FollowingScreen as default } from '@/features/account/screens';

@@ -1,1 +1,1 @@
-export { ChatThreadScreen as default } from '@/features/chat';
+export { ChatThreadScreen as default } from '@/features/chat/screens';

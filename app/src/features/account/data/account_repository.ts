@@ -8,8 +8,8 @@ import {
 } from '@/core/api';
 import type { PickedImage } from '@/core/platform';
 import { asObject, isJsonObject, reqText } from '@/core/utils/json';
-import { ProductListItem } from '@/features/catalog';
 import { User } from '@/shared/models';
+import { ProductListItem } from '@/shared/models/product';
 
 import { avatarForm } from './avatar_upload';
 

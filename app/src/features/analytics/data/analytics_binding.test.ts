@@ -1,3 +1,4 @@
+import { ErrorEvents, Events } from '@/core/analytics';
 import {
   FakeClock,
   InMemoryPreferenceStore,
@@ -7,8 +8,6 @@ import {
 import { ProviderContainer } from '@/core/state';
 
 import { bindAnalyticsServices } from './analytics_binding';
-import { ErrorEvents } from './error_events';
-import { Events } from './events';
 import { FIRST_OPEN_KEY, InstallIdentity } from './install_identity';
 
 afterEach(() => {

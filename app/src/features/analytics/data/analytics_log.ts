@@ -1,4 +1,5 @@
-import type { EventArgs, EventName, EventProps } from '../domain/event_catalogue';
+import type { EventArgs, EventName, EventProps } from '@/core/analytics';
+
 import type { EventUploader } from './event_uploader';
 
 /** What the lifecycle and route analytics need of the uploader. */

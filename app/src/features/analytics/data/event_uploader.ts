@@ -2,11 +2,10 @@
 // queue in batches. Nothing here throws to a caller or holds one up: a failure leaves the
 // events queued for the next flush. Only type imports from the platform layer, so the same
 // code runs in the benchmark under plain Node.
+import type { EventProps, EventSink } from '@/core/analytics';
 import type { Clock } from '@/core/platform';
 
 import type { AnalyticsSession } from '../domain/analytics_session';
-import type { EventProps } from '../domain/event_catalogue';
-import type { EventSink } from '../domain/event_sink';
 import type { EventsReply } from '../domain/events_reply';
 import {
   copyProps,

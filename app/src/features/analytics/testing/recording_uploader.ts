@@ -1,6 +1,7 @@
 // Test helpers: an uploader stand-in that stamps what it receives the way the real one does.
+import type { EventProps } from '@/core/analytics';
+
 import { AnalyticsSession } from '../domain/analytics_session';
-import type { EventProps } from '../domain/event_catalogue';
 import type { AnalyticsUploader } from '../data/analytics_log';
 import type { LogEventOptions } from '../data/event_uploader';
 

@@ -1,6 +1,7 @@
 // One cart line: a snapshot of a product taken when it was added. Its prices are never
 // refreshed; only whether its discount is still live is judged again at every read.
 import { FormatError, type JsonObject, asObject, parseDateLenient } from '@/core/utils/json';
+
 // Records build on the catalog's records only, not on its screens and holders.
 import {
   EffectivePrices,
@@ -10,7 +11,7 @@ import {
   unitPriceFor,
   type ProductDetail,
   type UnitPrice,
-} from '@/features/catalog/domain';
+} from '@/shared/models/product';
 
 type CartItemFields = {
   readonly productId: string;

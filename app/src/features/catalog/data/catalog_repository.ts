@@ -2,9 +2,7 @@
 // statistics (impressions and contact clicks). Every call answers an ApiResult.
 import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, asList } from '@/core/api';
 import { type Clock, systemClock } from '@/core/platform';
-
-import { Category, ProductDetail, ProductListItem } from '../domain';
-import { SaleFilter } from '../domain/sale_filter';
+import { Category, ProductDetail, ProductListItem, SaleFilter } from '@/shared/models/product';
 
 export const FEED_PAGE_SIZE = 20;
 

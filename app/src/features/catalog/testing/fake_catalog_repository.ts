@@ -1,11 +1,10 @@
 // A catalog repository for tests: feed pages answer when the test says so, so late pages and
 // switches in between can be staged.
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
+import type { Category, ProductDetail, ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct } from '@/test_utils/builders/product';
 
 import type { CatalogRepository } from '../data/catalog_repository';
-import type { Category, ProductDetail, ProductListItem } from '../domain';
-import type { SaleFilter } from '../domain/sale_filter';
 
 export type FeedCall = {
   readonly categorySlug: string | null;

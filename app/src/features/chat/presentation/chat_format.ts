@@ -1,8 +1,12 @@
 // How chat times, previews, titles and counts read on screen.
 import { formatJalaliDate, formatRelative, toPersianDigits } from '@/core/utils/persian';
 
-import type { ChatKind, ChatParticipant, Message } from '../domain';
-import { ChatKind as ChatKinds } from '../domain';
+import {
+  ChatKind as ChatKinds,
+  type ChatKind,
+  type ChatParticipant,
+  type Message,
+} from '../domain';
 
 export const SUPPORT_TITLE = 'پشتیبانی تاورین';
 

@@ -12,8 +12,9 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
+
 // Records build on the catalog's records only, not on its screens and holders.
-import { PriceKind } from '@/features/catalog/domain';
+import { PriceKind } from '@/shared/models/product';
 
 import { PrebillStatus } from './prebill_status';
 

@@ -1,7 +1,6 @@
 // Product and seller search under the buyer's sale filter, one page at a time.
 import { type ApiClient, ApiEndpoints, type ApiResult, Paginated } from '@/core/api';
-import { ProductListItem } from '@/features/catalog/domain';
-import { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 import { SellerSearchResult } from '../domain/search_result';
 

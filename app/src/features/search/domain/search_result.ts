@@ -1,5 +1,4 @@
 // A seller as search results and the followed-sellers list show it.
-import { SaleMode } from '@/features/catalog/domain';
 import {
   FormatError,
   asObject,
@@ -10,6 +9,7 @@ import {
   textOrEmpty,
   type JsonObject,
 } from '@/core/utils/json';
+import { SaleMode } from '@/shared/models/product';
 
 type SellerSearchResultFields = {
   readonly id: string;

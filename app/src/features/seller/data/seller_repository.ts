@@ -8,8 +8,8 @@ import {
   asList,
   asObject,
 } from '@/core/api';
-import { SaleFilter } from '@/features/catalog/domain/sale_filter';
-import { GlobalStory } from '@/features/stories/domain';
+import { GlobalStory } from '@/features/stories';
+import { SaleFilter } from '@/shared/models/product';
 
 import { SellerProductItem } from '../domain/seller_product_item';
 import { SellerProfile } from '../domain/seller_profile';

@@ -1,6 +1,6 @@
 // One cell of a seller's product grid: only what the square shows.
 import { asObject, optText, parseIntLenient, parseTextList, reqText } from '@/core/utils/json';
-import { PriceMode, ProductDiscount } from '@/features/catalog/domain';
+import { PriceMode, ProductDiscount } from '@/shared/models/product';
 
 type SellerProductItemFields = {
   readonly id: string;

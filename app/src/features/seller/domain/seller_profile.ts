@@ -11,7 +11,7 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
-import { SaleMode } from '@/features/catalog/domain';
+import { SaleMode } from '@/shared/models/product';
 
 type SellerProfileFields = {
   readonly id: string;

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { productCardInputs } from '@/features/catalog/domain';
+
+import { productCardInputs } from '@/shared/models/product';
 import { aProduct } from '@/test_utils/builders/product';
+
 import { DiscountedPriceText } from './discounted_price_text';
 import { PriceText } from './price_text';
 import { ProductCard, type ProductCardProps } from './product_card';

@@ -1,8 +1,10 @@
 // The two-price block of a product sold both single and wholesale.
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
 import { fontFamilyFor, palette } from '@/core/theme';
+
 // The catalog's pure domain only: the feature's index will also export screens built on these widgets.
-import { wholesaleFromLabel } from '@/features/catalog/domain';
+import { wholesaleFromLabel } from '@/shared/models/product';
 import { AppText } from '../app_text';
 import { DiscountedPriceText } from './discounted_price_text';
 

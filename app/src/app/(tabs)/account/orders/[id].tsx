@@ -1,1 +1,1 @@
-export { PrebillDetailScreen as default } from '@/features/orders';
+export { PrebillDetailScreen as default } from '@/features/orders/screens';

@@ -1,1 +1,1 @@
-export { CheckoutReviewScreen as default } from '@/features/cart';
+export { CheckoutReviewScreen as default } from '@/features/cart/screens';

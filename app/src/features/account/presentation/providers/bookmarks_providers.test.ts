@@ -1,6 +1,6 @@
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { ProviderContainer } from '@/core/state';
-import { ProductListItem } from '@/features/catalog';
+import { ProductListItem } from '@/shared/models/product';
 import { aProductJson } from '@/test_utils/builders/product';
 import { deferred } from '@/test_utils/deferred';
 

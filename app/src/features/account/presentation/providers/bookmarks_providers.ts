@@ -1,7 +1,6 @@
 import { type ApiResult, type Paginated } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
-import type { ProductListItem } from '@/features/catalog';
+import type { ProductListItem } from '@/shared/models/product';
 
 import { accountRepositoryProvider } from './account_repository_provider';
 import type { PagedListState } from '../../domain/paged_list_state';
@@ -91,5 +90,3 @@ export const bookmarksListProvider = notifierProvider<BookmarksListNotifier, Boo
   () => new BookmarksListNotifier(),
   { name: 'bookmarksListProvider' },
 );
-
-joinUserScope(bookmarksProvider, bookmarksListProvider);

@@ -1,7 +1,6 @@
 // The user the account page hands to the edit page it opens. Paths carry only text, so the
 // loaded record travels here; the edit page takes it once when it opens.
 import { Notifier, notifierProvider } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
 import type { User } from '@/shared/models';
 
 export class EditProfileHandoff extends Notifier<User | null> {
@@ -25,6 +24,3 @@ export const editProfileHandoffProvider = notifierProvider<EditProfileHandoff, U
   () => new EditProfileHandoff(),
   { name: 'editProfileHandoffProvider' },
 );
-
-// A hand-off left over from one user must never open for the next.
-joinUserScope(editProfileHandoffProvider);

@@ -1,8 +1,8 @@
 import type { ApiResult, Paginated } from '@/core/api';
 import { notifierProvider } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
+
 // Not the search index: its screen imports this feature.
-import { SellerSearchResult } from '@/features/search/domain/search_result';
+import { SellerSearchResult } from '@/features/search';
 
 import type { PagedListState } from '../../domain/paged_list_state';
 import { accountRepositoryProvider } from './account_repository_provider';
@@ -23,5 +23,3 @@ export const followingListProvider = notifierProvider<FollowingListNotifier, Fol
   () => new FollowingListNotifier(),
   { name: 'followingListProvider' },
 );
-
-joinUserScope(followingListProvider);

@@ -1,5 +1,4 @@
 import { futureProvider, provider } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
 import type { User } from '@/shared/models';
 
 import { accountRepositoryProvider } from './account_repository_provider';
@@ -22,5 +21,3 @@ export const mySellerIdProvider = provider<string | null>(
   },
   { name: 'mySellerIdProvider' },
 );
-
-joinUserScope(meProvider);

@@ -6,7 +6,7 @@ import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
-import { type ProductListItem, productCardInputs } from '@/features/catalog';
+import { type ProductListItem, productCardInputs } from '@/shared/models/product';
 import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
 import { bookmarksListProvider } from '../providers/bookmarks_providers';

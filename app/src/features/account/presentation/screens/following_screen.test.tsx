@@ -7,7 +7,7 @@ import {
   sharedPreferencesProvider,
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { SellerSearchResult } from '@/features/search/domain/search_result';
+import { SellerSearchResult } from '@/features/search';
 import { type SellerRepository, sellerRepositoryProvider } from '@/features/seller';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

@@ -6,9 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+
 // Deep imports: the search index pulls in the search screen, which imports this feature.
-import type { SellerSearchResult } from '@/features/search/domain/search_result';
-import { SellerResultRow } from '@/features/search/presentation/widgets/seller_result_row';
+import type { SellerSearchResult } from '@/features/search';
+import { SellerResultRow } from '@/features/search/widgets';
 import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
 import { AppText, SkeletonList } from '@/shared/widgets';

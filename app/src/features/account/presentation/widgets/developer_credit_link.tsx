@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Events } from '@/core/analytics';
 import { urlLauncherProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { Events } from '@/features/analytics';
 import { AppIcon, AppText } from '@/shared/widgets';
 
 import { developerCreditProvider } from '../providers/public_settings_providers';

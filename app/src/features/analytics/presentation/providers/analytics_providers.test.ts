@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
+import { Events } from '@/core/analytics';
 import { apiClientProvider } from '@/core/api';
+import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import {
   appLifecycleServiceProvider,
   clockProvider,
@@ -20,7 +21,6 @@ import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
 import { bindAnalyticsServices } from '../../data/analytics_binding';
-import { Events } from '../../data/events';
 import { InstallIdentity } from '../../data/install_identity';
 import { ANALYTICS_QUEUE_KEY } from '../../data/prefs_queue_store';
 import { analyticsLifecycleProvider, eventUploaderProvider } from './analytics_providers';

@@ -1,6 +1,7 @@
 // The analytics services as app-wide holders. The root watches `analyticsLifecycleProvider`
 // from its first build; that creates the uploader (attaching it to `Events`) and keeps all of
 // them for the run.
+import { Events } from '@/core/analytics';
 import { apiClientProvider } from '@/core/api';
 import {
   AppStart,
@@ -19,7 +20,6 @@ import { AnalyticsLifecycle } from '../../data/analytics_lifecycle';
 import { buildSettings } from '../../data/build_settings';
 import { EventUploader } from '../../data/event_uploader';
 import { eventsPoster } from '../../data/events_endpoint';
-import { Events } from '../../data/events';
 import { InstallIdentity } from '../../data/install_identity';
 import { PrefsQueueStore } from '../../data/prefs_queue_store';
 import { RouteAnalytics } from '../../data/route_analytics';

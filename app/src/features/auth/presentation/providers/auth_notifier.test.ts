@@ -1,3 +1,5 @@
+import { Events, type EventSink } from '@/core/analytics';
+import { apiClientProvider as appApiClientProvider } from '@/core/api';
 import {
   type TestReply,
   closedPortBaseUrl,
@@ -6,11 +8,9 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import { apiClientProvider as appApiClientProvider } from '@/core/api';
 import { FakeClock, clockProvider } from '@/core/platform';
 import { ProviderContainer, provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { Events, type EventSink } from '@/features/analytics';
 
 import { AuthError, AuthInitial, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from './auth_notifier';

@@ -1,9 +1,9 @@
 // The sign-in state machine. The session itself belongs to the token store; this only tracks
 // the steps of one sign-in, so after a restart it starts at `AuthInitial` with the user
 // still signed in.
+import { Events } from '@/core/analytics';
 import { clockProvider } from '@/core/platform';
 import { Notifier, notifierProvider } from '@/core/state';
-import { Events } from '@/features/analytics';
 
 import { authRepositoryProvider } from '../../data/auth_repository';
 import {

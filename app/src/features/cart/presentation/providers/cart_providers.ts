@@ -1,8 +1,13 @@
 // The cart as the app holds it: loaded once, changed in memory at once, stored in the background.
 import { ApiError, ApiFailure, type ApiResult } from '@/core/api';
 import { clockProvider } from '@/core/platform';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
-import { onSignOut } from '@/features/auth';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  provider,
+  type ProviderContainer,
+} from '@/core/state';
 
 import { type CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
 import { type CartGroup, fixedTotalOf, groupBySeller } from '../../domain/cart_group';
@@ -108,14 +113,17 @@ export const cartProvider = asyncNotifierProvider<CartNotifier, Lines>(() => new
   name: 'cartProvider',
 });
 
-// The cart never outlives a session. A cart still loading is waited for first, or the stored
-// lines would come back once the load finished; sign-out waits until the store is emptied too.
-onSignOut(async (container) => {
+/**
+ * The cart never outlives a session; the root runs this on every sign-out. A cart still loading
+ * is waited for first, or the stored lines would come back once the load finished; sign-out
+ * waits until the store is emptied too.
+ */
+export async function clearCartOnSignOut(container: ProviderContainer): Promise<void> {
   await container.read(cartProvider.future).catch(() => undefined);
   const cart = container.read(cartProvider.notifier);
   await cart.clearAll();
   await cart.whenSaved();
-});
+}
 
 const EMPTY_GROUPS: readonly CartGroup[] = Object.freeze([]);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Events, type EventSink } from '@/core/analytics';
 import { createTestApiClient } from '@/core/api/testing';
 import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import { Events, type EventSink } from '@/features/analytics';
-import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aProductDetail } from '@/test_utils/builders/product';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import {
   CART_STORAGE_KEY,

@@ -3,12 +3,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Events } from '@/core/analytics';
 import { clockProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
-import { Events } from '@/features/analytics';
-import { type ProductDetail, unitPriceFor, wholesaleFromLabel } from '@/features/catalog';
+import { type ProductDetail, unitPriceFor, wholesaleFromLabel } from '@/shared/models/product';
 import {
   AppButton,
   AppSnackbar,

@@ -3,10 +3,10 @@
 import { apiClientProvider } from '@/core/api';
 import { appLifecycleProvider, clockProvider } from '@/core/platform';
 import { Notifier, family, futureProvider, notifierProvider, provider } from '@/core/state';
+import type { Category, ProductDetail } from '@/shared/models/product';
 
 import { CatalogRepository } from '../../data/catalog_repository';
 import { ImpressionTracker } from '../../data/impression_tracker';
-import type { Category, ProductDetail } from '../../domain';
 
 export const catalogRepositoryProvider = provider(
   (ref) => new CatalogRepository(ref.watch(apiClientProvider), ref.read(clockProvider)),

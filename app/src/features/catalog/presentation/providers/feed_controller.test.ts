@@ -1,9 +1,9 @@
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { type AsyncValue, ProviderContainer } from '@/core/state';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
+import { Category } from '@/shared/models/product';
 import { aCategoryJson } from '@/test_utils/builders/product';
 
-import { Category } from '../../domain';
 import {
   FakeCatalogRepository,
   aFeedPage,

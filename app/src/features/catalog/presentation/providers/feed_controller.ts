@@ -3,9 +3,8 @@
 import { ApiResultException } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/state';
 import { storyFeedProvider } from '@/features/stories';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
-import type { ProductListItem } from '../../domain';
-import type { SaleFilter } from '../../domain/sale_filter';
 import {
   catalogRepositoryProvider,
   categoriesProvider,

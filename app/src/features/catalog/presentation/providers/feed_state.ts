@@ -1,7 +1,5 @@
 import type { ApiError } from '@/core/api';
-
-import type { ProductListItem } from '../../domain';
-import type { SaleFilter } from '../../domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 type FeedStateFields = {
   readonly items: readonly ProductListItem[];

@@ -2,8 +2,7 @@
 // to open or read gives "all"; one that fails to write keeps the choice in memory only.
 import { sharedPreferencesProvider } from '@/core/platform';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
-
-import { SaleFilter } from '../../domain/sale_filter';
+import { SaleFilter } from '@/shared/models/product';
 
 export const SALE_FILTER_KEY = 'sale_filter.v1';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Events, type EventSink } from '@/core/analytics';
 import { ApiSuccess } from '@/core/api';
 import {
   FakeAppLifecycleService,
@@ -12,7 +13,6 @@ import {
 } from '@/core/platform';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { Events, type EventSink } from '@/features/analytics';
 import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

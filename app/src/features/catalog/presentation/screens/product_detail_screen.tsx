@@ -5,19 +5,21 @@ import { useContext, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Events } from '@/core/analytics';
 import { ApiResultException } from '@/core/api';
 import { clockProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, palette, spacing } from '@/core/theme';
+import { formatJalaliDate } from '@/core/utils/persian';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import { Events, LogOnce } from '@/features/analytics';
-import { showAddToCartSheet } from '@/features/cart';
+import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import { formatJalaliDate } from '@/core/utils/persian';
+import type { ProductDetail } from '@/shared/models/product';
 import {
+  LogOnce,
   AppSnackbar,
   AppText,
   AsyncErrorView,
@@ -28,7 +30,6 @@ import {
   useMounted,
 } from '@/shared/widgets';
 
-import type { ProductDetail } from '../../domain';
 import {
   productContactTrackerProvider,
   productDetailProviderFor,

@@ -3,9 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, palette, spacing } from '@/core/theme';
+import type { PriceMode } from '@/shared/models/product';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
-
-import type { PriceMode } from '../../domain';
 
 export const OWN_PRODUCT_NOTICE = 'این محصول شماست؛ مشاهده فروشگاه';
 export const CHAT_LABEL = 'چت با فروشنده';

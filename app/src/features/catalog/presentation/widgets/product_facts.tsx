@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, palette, spacing } from '@/core/theme';
 import { formatRelative, toPersianDigits } from '@/core/utils/persian';
+import type { ProductDetail } from '@/shared/models/product';
 import { AppIcon, AppText, type IconName } from '@/shared/widgets';
-
-import type { ProductDetail } from '../../domain';
 
 export type ProductFact = Readonly<{ icon: IconName; text: string }>;
 

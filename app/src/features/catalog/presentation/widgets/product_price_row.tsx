@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/core/theme';
 import { discountEndsLabel } from '@/core/utils/sale_labels';
+import type { ProductDetail } from '@/shared/models/product';
 import {
   AppText,
   boldPriceStyle,
@@ -12,8 +13,6 @@ import {
   TagPill,
   type TagTone,
 } from '@/shared/widgets';
-
-import type { ProductDetail } from '../../domain';
 
 export type PricePill = Readonly<{ label: string; tone: TagTone }>;
 

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, colors, fontFamilyFor, palette, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
+import type { ProductDetailSeller } from '@/shared/models/product';
 import { AppCachedImage, AppIcon, AppText, LetterAvatar, seedColor } from '@/shared/widgets';
-
-import type { ProductDetailSeller } from '../../domain';
 
 export const CONTACT_ROW_LABEL = 'راه‌های تماس';
 const AVATAR = 48;

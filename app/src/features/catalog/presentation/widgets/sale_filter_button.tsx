@@ -4,9 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state';
 import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppText } from '@/shared/widgets';
 
-import { SaleFilter } from '../../domain/sale_filter';
 import { currentSaleFilterProvider } from '../providers/sale_filter_provider';
 import { SALE_FILTER_TITLE, showSaleFilterSheet } from './sale_filter_sheet';
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
+import { SaleFilter } from '@/shared/models/product';
 import { AppText } from '@/shared/widgets';
 
-import { SaleFilter } from '../../domain/sale_filter';
 import { currentSaleFilterProvider } from '../providers/sale_filter_provider';
 import { SaleFilterButton } from './sale_filter_button';
 

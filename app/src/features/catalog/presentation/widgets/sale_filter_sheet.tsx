@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state';
 import { fontFamilyFor, palette, spacing } from '@/core/theme';
+import { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppText, showBottomSheet } from '@/shared/widgets';
 
-import { SaleFilter } from '../../domain/sale_filter';
 import { currentSaleFilterProvider, saleFilterProvider } from '../providers/sale_filter_provider';
 
 export const SALE_FILTER_TITLE = 'نوع فروش';

@@ -1,7 +1,11 @@
-import { joinUserScope } from '@/features/auth';
+import type { ProviderBase } from '@/core/state';
 
 import { archivedChatListProvider, chatListProvider } from './chat_list_providers';
 import { chatUnreadCountProvider } from './chat_unread_controller';
 
-// Another user's chats and badge must never show after a sign-in or sign-out.
-joinUserScope(chatListProvider, archivedChatListProvider, chatUnreadCountProvider);
+/** Holders that belong to whoever is signed in: another user's chats and badge never show. */
+export const chatUserScope: readonly ProviderBase<unknown>[] = [
+  chatListProvider,
+  archivedChatListProvider,
+  chatUnreadCountProvider,
+];

@@ -1,8 +1,8 @@
+import { Events } from '@/core/analytics';
 import type { ApiError, ApiResult } from '@/core/api';
 import { type Navigator, Routes } from '@/core/router';
 import type { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { Events } from '@/features/analytics';
 
 import { chatListProvider } from './chat_list_providers';
 import { chatRepositoryProvider } from './chat_repository_provider';

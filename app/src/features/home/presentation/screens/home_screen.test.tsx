@@ -8,11 +8,7 @@ import {
   sharedPreferencesProvider,
 } from '@/core/platform';
 import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import {
-  SALE_FILTER_KEY,
-  catalogRepositoryProvider,
-  type ProductListItem,
-} from '@/features/catalog';
+import { SALE_FILTER_KEY, catalogRepositoryProvider } from '@/features/catalog';
 import {
   FakeCatalogRepository,
   aFeedPage,
@@ -20,6 +16,7 @@ import {
 } from '@/features/catalog/testing/fake_catalog_repository';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
+import { type ProductListItem } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

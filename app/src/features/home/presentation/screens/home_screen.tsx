@@ -27,16 +27,16 @@ import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/co
 import { palette, spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import {
-  type ProductListItem,
   categoriesProvider,
   currentSaleFilterProvider,
   feedControllerProvider,
   impressionTrackerProvider,
   saleFilterProvider,
   selectedCategoryProvider,
-  useImpressionViewability,
 } from '@/features/catalog';
+import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
+import { type ProductListItem } from '@/shared/models/product';
 import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';

@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AsyncValue, useNotifier, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
-import { type Category, categoriesProvider, selectedCategoryProvider } from '@/features/catalog';
+import { categoriesProvider, selectedCategoryProvider } from '@/features/catalog';
+import { type Category } from '@/shared/models/product';
 import { CategoryChip, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 export const ALL_CATEGORIES_LABEL = 'همه';

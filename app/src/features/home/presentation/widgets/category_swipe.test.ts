@@ -1,4 +1,4 @@
-import { Category } from '@/features/catalog';
+import { Category } from '@/shared/models/product';
 import { aCategoryJson } from '@/test_utils/builders/product';
 
 import { categorySwipeOutcome } from './category_swipe';

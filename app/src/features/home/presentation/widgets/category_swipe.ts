@@ -1,6 +1,6 @@
 // The sideways swipe between categories: left walks "all", first, second … last and back to
 // "all"; right walks back and stops at "all". Slow swipes do nothing.
-import type { Category } from '@/features/catalog';
+import type { Category } from '@/shared/models/product';
 
 export const SWIPE_MIN_VELOCITY = 400;
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiResultException } from '@/core/api';
 import { spacing } from '@/core/theme';
-import { SaleFilter } from '@/features/catalog';
+import { SaleFilter } from '@/shared/models/product';
 import { AppButton, EmptyState, ErrorView, SkeletonFeedCard } from '@/shared/widgets';
 
 export const SKELETON_CARDS = 5;

@@ -1,7 +1,7 @@
 // One product of the feed: the shared card with its prices as they stand now.
 import { memo } from 'react';
 
-import { productCardInputs, type ProductListItem } from '@/features/catalog';
+import { productCardInputs, type ProductListItem } from '@/shared/models/product';
 import { ProductCard } from '@/shared/widgets';
 
 type Props = {

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { spacing } from '@/core/theme';
-import { SaleFilterButton } from '@/features/catalog';
+import { SaleFilterButton } from '@/features/catalog/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
 import { MarketplaceStoryEntry } from './marketplace_story_entry';

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
-import { openStoryGroups, seenStoriesProvider, storyFeedProvider } from '@/features/stories';
+import { seenStoriesProvider, storyFeedProvider } from '@/features/stories';
+import { openStoryGroups } from '@/features/stories/widgets';
 import { BrandLogoCircle } from '@/shared/widgets';
 
 export const LOGO_MAX = 64;

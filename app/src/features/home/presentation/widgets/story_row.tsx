@@ -3,7 +3,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useWatch } from '@/core/state';
-import { openStoryGroups, seenStoriesProvider, storyFeedProvider } from '@/features/stories';
+import { seenStoriesProvider, storyFeedProvider } from '@/features/stories';
+import { openStoryGroups } from '@/features/stories/widgets';
 
 import { StoryCircle } from './story_circle';
 

@@ -1,7 +1,12 @@
 // The buyer's notifications: the paged list with its local read marks, and the bell's count.
 import { clockProvider } from '@/core/platform';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  provider,
+  type ProviderBase,
+} from '@/core/state';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import { NotificationsListState } from '../../domain/notifications_list_state';
@@ -78,8 +83,8 @@ export const notificationsListProvider = asyncNotifierProvider<
   NotificationsListState
 >(() => new NotificationsListNotifier(), { name: 'notificationsListProvider' });
 
-// One person's notifications must never show to the next after a sign-in or sign-out.
-joinUserScope(notificationsListProvider);
+/** Holders that belong to whoever is signed in: one person's notifications never show to the next. */
+export const notificationsUserScope: readonly ProviderBase<unknown>[] = [notificationsListProvider];
 
 /** The bell's badge: the list's unread count once loaded; none while it loads or has failed. */
 export const unreadNotificationCountProvider = provider<number | null>(

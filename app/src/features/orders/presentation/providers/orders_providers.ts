@@ -7,8 +7,8 @@ import {
   family,
   futureProvider,
   notifierProvider,
+  type ProviderBase,
 } from '@/core/state';
-import { joinUserScope } from '@/features/auth';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { OrdersFilter, OrdersListState } from '../../domain/orders_filter';
@@ -84,8 +84,11 @@ export const ordersListProvider = asyncNotifierProvider<OrdersListNotifier, Orde
   { name: 'ordersListProvider' },
 );
 
-// Another person's orders must never show after a sign-in or sign-out; the filter stays.
-joinUserScope(ordersListProvider);
+/**
+ * The orders holders that belong to whoever is signed in: another person's orders must never
+ * show after a sign-in or sign-out. The filter is the device's and stays.
+ */
+export const ordersUserScope: readonly ProviderBase<unknown>[] = [ordersListProvider];
 
 /** One prebill, read afresh each time a screen opens it. */
 export const prebillProviderFor = family((id: string) =>

@@ -1,10 +1,9 @@
+import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import { Events, type EventSink } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
-import type { ProductListItem } from '@/features/catalog/domain';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct } from '@/test_utils/builders/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 

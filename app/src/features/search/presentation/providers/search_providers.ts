@@ -1,11 +1,10 @@
 // The app-wide search: a debounced query, both result lists fetched together, each paged on
 // its own. Answers asked for under an older query or sale filter are dropped.
+import { Events } from '@/core/analytics';
 import { apiClientProvider, type ApiResult, type Paginated } from '@/core/api';
 import { Notifier, notifierProvider, provider } from '@/core/state';
-import { Events } from '@/features/analytics';
 import { saleFilterProvider } from '@/features/catalog';
-import type { ProductListItem } from '@/features/catalog/domain';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 import { SearchRepository } from '../../data/search_repository';
 import type { SellerSearchResult } from '../../domain/search_result';

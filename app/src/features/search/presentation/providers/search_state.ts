@@ -1,6 +1,6 @@
 // What the search tab shows: the query, whether anything was searched yet, and one page record
 // per result list.
-import type { ProductListItem } from '@/features/catalog/domain';
+import type { ProductListItem } from '@/shared/models/product';
 
 import type { SellerSearchResult } from '../../domain/search_result';
 

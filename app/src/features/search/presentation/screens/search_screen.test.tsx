@@ -9,8 +9,7 @@ import {
   mySellerIdProvider,
 } from '@/features/account';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
-import type { ProductListItem } from '@/features/catalog/domain';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

@@ -6,11 +6,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
-import {
-  SaleFilterButton,
-  currentSaleFilterProvider,
-  impressionTrackerProvider,
-} from '@/features/catalog';
+import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
+import { SaleFilterButton } from '@/features/catalog/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
 import { searchProvider } from '../providers/search_providers';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
-import { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { SaleFilter } from '@/shared/models/product';
 import {
   AppButton,
   AppIcon,

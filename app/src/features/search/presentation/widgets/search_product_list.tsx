@@ -8,12 +8,8 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
-import {
-  type ProductListItem,
-  productCardInputs,
-  useImpressionViewability,
-} from '@/features/catalog';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { useImpressionViewability } from '@/features/catalog/widgets';
+import { type ProductListItem, productCardInputs, type SaleFilter } from '@/shared/models/product';
 import { ProductCard } from '@/shared/widgets';
 
 import type { SearchState } from '../providers/search_state';

@@ -11,7 +11,7 @@ import {
 
 import { useContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { SaleFilter } from '@/shared/models/product';
 import { distanceToEnd } from '@/shared/widgets';
 
 import type { ResultPage, SearchState } from '../providers/search_state';

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useWatch } from '@/core/state';
 import { palette } from '@/core/theme';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import { SaleModePill } from '@/features/seller/widgets';
 import { seenStoriesProvider } from '@/features/stories';
-import { SaleModePill } from '@/features/seller';
+import type { SaleFilter } from '@/shared/models/product';
 
 import type { SellerSearchResult } from '../../domain/search_result';
 import type { SearchState } from '../providers/search_state';

@@ -3,7 +3,7 @@
 import { ApiResultException } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '@/core/state';
 import { currentSaleFilterProvider, saleFilterProvider } from '@/features/catalog';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { SaleFilter } from '@/shared/models/product';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import { SellerGridState } from './seller_grid_state';

@@ -8,7 +8,7 @@ import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { followingListProvider } from '@/features/account';
 import { saleFilterProvider } from '@/features/catalog';
-import type { SaleFilter } from '@/features/catalog/domain/sale_filter';
+import type { SaleFilter } from '@/shared/models/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SellerRepository } from '../../data/seller_repository';

@@ -1,7 +1,7 @@
 // A seller page's data: its profile and stories, one holder per seller, released when the page
 // closes so each visit reads them afresh.
 import { family, futureProvider } from '@/core/state';
-import type { GlobalStory } from '@/features/stories/domain';
+import type { GlobalStory } from '@/features/stories';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { sellerRepositoryProvider } from './seller_repository_provider';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, ApiSuccess, Paginated } from '@/core/api';
 import {
   FakeShareSheet,
@@ -12,7 +13,6 @@ import {
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { mySellerIdProvider } from '@/features/account';
-import { Events, type EventSink } from '@/features/analytics';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SellerRepository } from '../../data/seller_repository';

@@ -13,10 +13,10 @@ import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { mySellerIdProvider } from '@/features/account';
-import { LogOnce } from '@/features/analytics';
-import { SaleFilterNotice } from '@/features/catalog';
-import { type GlobalStory, openStoryViewer, seenStoriesProvider } from '@/features/stories';
-import { AsyncErrorView, PagingFooter } from '@/shared/widgets';
+import { SaleFilterNotice } from '@/features/catalog/widgets';
+import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
+import { openStoryViewer } from '@/features/stories/widgets';
+import { LogOnce, AsyncErrorView, PagingFooter } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { effectiveFollowing, followMapProvider } from '../providers/follow_state';

@@ -2,12 +2,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { Events } from '@/core/analytics';
 import { shareSheetProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes, storeShareUrl } from '@/core/router';
 import { useContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors } from '@/core/theme';
-import { Events } from '@/features/analytics';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
 import {

@@ -1,5 +1,5 @@
 // Whether a shop also sells single items, as a small pill beside its name.
-import type { SaleMode } from '@/features/catalog/domain';
+import type { SaleMode } from '@/shared/models/product';
 import { TagPill } from '@/shared/widgets';
 
 export function SaleModePill({ saleMode }: { readonly saleMode: SaleMode }) {

@@ -1,9 +1,9 @@
 // "مسیریابی": opens the shop's position in a map application.
 import { StyleSheet } from 'react-native';
 
+import { Events } from '@/core/analytics';
 import { urlLauncherProvider } from '@/core/platform';
 import { useContainer } from '@/core/state';
-import { Events } from '@/features/analytics';
 import { AppButton, showSnackbar } from '@/shared/widgets';
 
 import { hasUsablePosition, mapIntentUri } from '../../domain/map_intent';

@@ -1,7 +1,7 @@
 // Calling a service or opening its site, and showing its picture; each is logged first.
+import { Events } from '@/core/analytics';
 import { urlLauncherProvider } from '@/core/platform';
 import type { ProviderContainer } from '@/core/state';
-import { Events } from '@/features/analytics';
 import { showImageGallery } from '@/shared/widgets';
 
 import type { ServiceCard } from '../../domain/service_directory';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import { FakeUrlLauncher, urlLauncherProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import { Events, type EventSink } from '@/features/analytics';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import {

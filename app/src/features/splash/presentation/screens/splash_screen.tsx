@@ -7,7 +7,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
-import { AppLogo } from '@/features/auth';
+import { AppLogo } from '@/features/auth/widgets';
 import { updateStateProvider } from '@/features/version_check';
 
 import { splashGlowStyle } from '../widgets/splash_glow';

@@ -2,8 +2,8 @@
 // pull-down animations, the back button and the way it closes.
 import { Animated, BackHandler, Easing } from 'react-native';
 
+import { Events } from '@/core/analytics';
 import type { ProviderContainer } from '@/core/state';
-import { Events } from '@/features/analytics';
 
 import type { GlobalStory, StoryAuthor, StoryViewKind } from '../../domain';
 import { seenStoriesProvider, storiesRepositoryProvider } from '../providers/story_providers';

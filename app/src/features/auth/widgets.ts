@@ -1,0 +1,2 @@
+// Sign-in's controls other features place on their pages.
+export { AppLogo } from './presentation/widgets/app_logo';

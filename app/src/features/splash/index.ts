@@ -1,1 +1,0 @@
-export { SplashScreen } from './presentation/screens/splash_screen';

@@ -1,0 +1,21 @@
+import { Tabs } from 'expo-router';
+
+import { SHELL_TABS } from '@/core/router/shell_tabs';
+
+import { AppTabBar } from './app_tab_bar';
+import { APP_TITLE } from './root_stack';
+
+/** The five-tab shell; each tab is a branch with its own stack (see `BranchStack`). */
+export function MainShell() {
+  return (
+    <Tabs
+      tabBar={(props) => <AppTabBar {...props} />}
+      backBehavior="firstRoute"
+      screenOptions={{ headerShown: false, title: APP_TITLE }}
+    >
+      {SHELL_TABS.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} options={{ title: APP_TITLE }} />
+      ))}
+    </Tabs>
+  );
+}

@@ -1,0 +1,258 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { View } from 'react-native';
+
+import { Events, type EventSink } from '@/core/analytics';
+import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
+import { registerTabBadgeSource, resetTabBadgeSources } from '@/core/router/tab_badge_sources';
+import { homeRescrollBusProvider } from '@/core/router/tab_rescroll_bus';
+import { provider, ProviderContainer, ProviderScope } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
+
+import { BranchStack, RootStack } from './root_stack';
+import { MainShell } from './main_shell';
+import { NOT_FOUND_TEXT, NotFoundScreen } from './not_found_screen';
+import { pendingRoute } from './pending_route';
+import { RouterBridge } from './router_bridge';
+import { SplashPendingScreen } from './splash_pending_screen';
+import { StoreLinkScreen } from './store_link_screen';
+
+// Hoisted above the imports by jest.
+jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
+
+const branch = { default: BranchStack, unstable_settings: { initialRouteName: 'index' } };
+
+function routesWith(container: ProviderContainer) {
+  function Layout() {
+    return (
+      <ProviderScope container={container}>
+        <View style={{ flex: 1 }}>
+          <RootStack />
+          <RouterBridge />
+        </View>
+      </ProviderScope>
+    );
+  }
+  return {
+    _layout: Layout,
+    index: StoreLinkScreen,
+    splash: SplashPendingScreen,
+    's/[username]': StoreLinkScreen,
+    'product/[id]': pendingRoute('محصول'),
+    'seller/[idOrUsername]': pendingRoute('فروشنده'),
+    'auth/phone': pendingRoute('ورود'),
+    'auth/otp': pendingRoute('کد تأیید'),
+    '+not-found': NotFoundScreen,
+    '(tabs)/_layout': MainShell,
+    '(tabs)/home/_layout': branch,
+    '(tabs)/home/index': pendingRoute('صفحهٔ خانه'),
+    '(tabs)/search/_layout': branch,
+    '(tabs)/search/index': pendingRoute('صفحهٔ جستجو'),
+    '(tabs)/cart/_layout': branch,
+    '(tabs)/cart/index': pendingRoute('سبد خرید'),
+    '(tabs)/cart/checkout/[sellerId]': pendingRoute('بازبینی سفارش'),
+    '(tabs)/chats/_layout': branch,
+    '(tabs)/chats/index': pendingRoute('فهرست پیام‌ها'),
+    '(tabs)/chats/[id]': pendingRoute('گفتگو'),
+    '(tabs)/account/_layout': branch,
+    '(tabs)/account/index': pendingRoute('حساب کاربری'),
+    '(tabs)/account/services': pendingRoute('خدمات شهر'),
+    '(tabs)/account/orders/_layout': branch,
+    '(tabs)/account/orders/index': pendingRoute('سفارش‌ها'),
+    '(tabs)/account/orders/[id]': pendingRoute('پیش‌فاکتور'),
+  };
+}
+
+type Harness = {
+  readonly container: ProviderContainer;
+  readonly events: { name: string; props: unknown }[];
+};
+
+function harness(tokens: { access?: string } = {}): Harness {
+  const secure = new InMemorySecureStore(
+    tokens.access ? { access_token: tokens.access, refresh_token: 'r' } : {},
+  );
+  const container = new ProviderContainer({ overrides: [[secureStoreProvider, secure]] });
+  const events: Harness['events'] = [];
+  sink = { sessionId: 's', logEvent: (name, props) => void events.push({ name, props }) };
+  Events.attach(sink);
+  return { container, events };
+}
+
+let sink: EventSink | null = null;
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+async function open(h: Harness, initialUrl: string) {
+  // The render result is also a promise, so it is wrapped to survive being awaited.
+  const result = renderRouter(routesWith(h.container), { initialUrl });
+  await result;
+  await settle();
+  return { getPathname: () => result.getPathname() };
+}
+
+async function tap(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+describe('redirects', () => {
+  afterEach(() => {
+    if (sink) Events.detach(sink);
+    jest.useRealTimers();
+  });
+
+  it('sends a guest opening an order to the phone page', async () => {
+    const h = harness();
+    const app = await open(h, '/account/orders/x');
+    expect(app.getPathname()).toBe('/auth/phone');
+    expect(screen.getByText('ورود')).toBeTruthy();
+  });
+
+  it('lets a guest see the services page', async () => {
+    const h = harness();
+    const app = await open(h, '/account/services');
+    expect(app.getPathname()).toBe('/account/services');
+    expect(screen.getByText('خدمات شهر')).toBeTruthy();
+  });
+
+  it('shows a signed-in user opening an order the order, not the sign-in page', async () => {
+    const h = harness({ access: 'a' });
+    const app = await open(h, '/account/orders/x');
+    expect(app.getPathname()).toBe('/account/orders/x');
+    expect(screen.getByText('پیش‌فاکتور')).toBeTruthy();
+  });
+
+  it('sends a signed-in user on the code page home', async () => {
+    const h = harness({ access: 'a' });
+    const app = await open(h, '/auth/otp?phone=09121234567');
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('re-runs when the session changes: sign-out on a private page, sign-in on sign-in', async () => {
+    const h = harness({ access: 'a' });
+    const app = await open(h, '/account/orders');
+    expect(app.getPathname()).toBe('/account/orders');
+
+    await act(() => h.container.read(tokenStorageProvider).clear());
+    await settle();
+    expect(app.getPathname()).toBe('/auth/phone');
+
+    await act(() => h.container.read(tokenStorageProvider).save('a2', 'r2'));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('shows the not-found text for an unknown path', async () => {
+    const h = harness();
+    await open(h, '/no/such/page');
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
+  });
+
+  it('opens the splash page from the app root and lands on home', async () => {
+    const h = harness();
+    const app = await open(h, '/');
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.getByText('صفحهٔ خانه')).toBeTruthy();
+  });
+});
+
+describe('store links', () => {
+  afterEach(() => {
+    if (sink) Events.detach(sink);
+    jest.useRealTimers();
+  });
+
+  it('cold: goes through the splash page to the seller page, with home beneath it', async () => {
+    const h = harness();
+    const app = await open(h, '/s/MyShop');
+    expect(app.getPathname()).toBe('/seller/myshop');
+    expect(screen.getByText('myshop')).toBeTruthy();
+    expect(h.events).toEqual([{ name: 'store_link_opened', props: { cold: true } }]);
+
+    await act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+  });
+
+  it('cold with an escaped space: lands on home', async () => {
+    const h = harness();
+    const app = await open(h, '/s/My%20Shop');
+    expect(app.getPathname()).toBe('/home');
+    expect(h.events).toEqual([{ name: 'store_link_opened', props: { cold: true } }]);
+  });
+
+  it('warm: opens the seller page directly', async () => {
+    const h = harness();
+    const app = await open(h, '/');
+    expect(app.getPathname()).toBe('/home');
+
+    await act(() => router.push('/s/MyShop'));
+    await settle();
+    expect(app.getPathname()).toBe('/seller/myshop');
+    expect(h.events).toEqual([{ name: 'store_link_opened', props: { cold: false } }]);
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(() => resetTabBadgeSources());
+  afterEach(() => {
+    if (sink) Events.detach(sink);
+    jest.useRealTimers();
+  });
+
+  it('keeps each branch its own stack while another tab is shown', async () => {
+    const h = harness();
+    const app = await open(h, '/account/services');
+
+    await tap('tab-cart');
+    expect(app.getPathname()).toBe('/cart');
+    await act(() => router.push('/cart/checkout/s1'));
+    await settle();
+    await tap('tab-account');
+    expect(app.getPathname()).toBe('/account/services');
+    await tap('tab-cart');
+    expect(app.getPathname()).toBe('/cart/checkout/s1');
+  });
+
+  it('re-tapping the cart tab returns its branch to the first page without a bump', async () => {
+    const h = harness();
+    const app = await open(h, '/cart/checkout/s1');
+    await tap('tab-cart');
+    expect(app.getPathname()).toBe('/cart');
+    expect(h.container.read(homeRescrollBusProvider)).toBe(0);
+  });
+
+  it('re-tapping home returns home to its first page and bumps the rescroll bus', async () => {
+    const h = harness();
+    const app = await open(h, '/home');
+    await tap('tab-home');
+    expect(h.container.read(homeRescrollBusProvider)).toBe(1);
+    expect(app.getPathname()).toBe('/home');
+
+    await tap('tab-search');
+    await tap('tab-home');
+    expect(h.container.read(homeRescrollBusProvider)).toBe(1);
+  });
+
+  it.each`
+    name                    | count  | badge
+    ${'no badge at 0'}      | ${0}   | ${null}
+    ${'the count up to 99'} | ${7}   | ${'۷'}
+    ${'"۹۹+" from 100'}     | ${150} | ${'۹۹+'}
+  `('chat badge: $name', async ({ count, badge }) => {
+    registerTabBadgeSource(
+      'chats',
+      provider(() => count as number),
+    );
+    const h = harness();
+    await open(h, '/home');
+    const chats = within(screen.getByTestId('tab-chats'));
+    if (badge === null) expect(chats.queryByTestId('tab-badge')).toBeNull();
+    else expect(chats.getByText(badge)).toBeTruthy();
+  });
+});

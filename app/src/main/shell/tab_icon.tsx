@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import type { TabIconName } from '@/core/router/shell_tabs';
+import { colors, fontFamilyFor } from '@/core/theme';
+import { AppText } from '@/shared/widgets';
+
+const ICON_SIZE = 24;
+const CROSS_FADE_MS = 140;
+
+type TabIconProps = {
+  readonly icon: TabIconName;
+  readonly selectedIcon: TabIconName;
+  readonly selected: boolean;
+  readonly badge: string | null;
+};
+
+/** The outlined and the filled icon stacked, cross-fading on selection, with the badge on top. */
+export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+
+  const plainOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={[styles.pill, selected && styles.pillSelected]}>
+      <View style={styles.icon}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
+          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.secondaryText} />
+        </Animated.View>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.brandRed} />
+        </Animated.View>
+        {badge !== null && (
+          <View style={styles.badge} testID="tab-badge">
+            <AppText style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </AppText>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    paddingHorizontal: 18,
+    paddingVertical: 4,
+    borderRadius: 16,
+  },
+  pillSelected: {
+    backgroundColor: colors.lightRed,
+  },
+  icon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    end: -10,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.brandRed,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: colors.white,
+    fontSize: 10,
+    lineHeight: 14,
+    fontFamily: fontFamilyFor('bold'),
+  },
+});

@@ -1,0 +1,27 @@
+// What must be joined before the first page: which holders belong to the signed-in person, what
+// sign-out clears, and which counts the tab badges show. The root runs this once; importing a
+// feature never changes what another one does.
+import { registerTabBadgeSource } from '@/core/router';
+import { accountUserScope } from '@/features/account';
+import { joinUserScope, onSignOut } from '@/features/auth';
+import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
+import { chatUnreadCountProvider, chatUserScope } from '@/features/chat';
+import { notificationsUserScope } from '@/features/notifications';
+import { ordersUserScope } from '@/features/orders';
+
+let wired = false;
+
+/** Joins the features' start-up wiring; later calls do nothing. */
+export function wireFeatures(): void {
+  if (wired) return;
+  wired = true;
+  joinUserScope(
+    ...accountUserScope,
+    ...chatUserScope,
+    ...notificationsUserScope,
+    ...ordersUserScope,
+  );
+  onSignOut(clearCartOnSignOut);
+  registerTabBadgeSource('cart', cartLineCountProvider);
+  registerTabBadgeSource('chats', chatUnreadCountProvider);
+}

@@ -1,0 +1,11 @@
+export { PriceMode, SaleMode, PriceKind } from './price_enums';
+export { parseRetailPrice, parsePositive } from './product_readers';
+export { ProductDiscount } from './product_discount';
+export { EffectivePrices, unitPriceFor, wholesaleFromLabel } from './pricing';
+export type { PricedProduct, UnitPrice, UnitPriceInput } from './pricing';
+export { ProductSellerRef, ProductCategoryRef, Category, PromotionRef } from './product_refs';
+export { ProductListItem } from './product_list_item';
+export { ProductDetail, ProductDetailSeller } from './product_detail';
+export { productCardInputs } from './product_card_inputs';
+export type { ProductCardInputs } from './product_card_inputs';
+export { SaleFilter } from './sale_filter';

@@ -1,0 +1,42 @@
+// Lint for the backend, the browser journeys, the benchmarks and the scripts. The app has its
+// own config (Expo's rules and the layer rules) in app/eslint.config.js.
+import js from '@eslint/js';
+import tsPlugin from '@typescript-eslint/eslint-plugin';
+import importPlugin from 'eslint-plugin-import';
+import { defineConfig } from 'eslint/config';
+import globals from 'globals';
+
+export default defineConfig([
+  {
+    ignores: [
+      'app/**',
+      '**/node_modules/**',
+      '**/dist/**',
+      'server/data/**',
+      'server/media/**',
+      'e2e/artifacts/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tsPlugin.configs['flat/recommended'],
+  {
+    languageOptions: { globals: globals.node },
+    plugins: { import: importPlugin },
+    settings: {
+      // The import rules parse and resolve TypeScript files themselves.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import/resolver': {
+        typescript: { project: ['server/tsconfig.json', 'e2e/tsconfig.json'] },
+        node: { extensions: ['.ts', '.mjs', '.js'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' },
+      ],
+    },
+  },
+]);
