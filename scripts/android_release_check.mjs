@@ -35,6 +35,7 @@ const BLOCKED = [
 const KEPT = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 const STORE_ABIS = 'armeabi-v7a,arm64-v8a';
