@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { getMeta, openDatabase, setMeta } from './db/database.ts';
-import { seedDemo } from './db/seed.ts';
+import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
+import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -33,16 +33,6 @@ export interface BuildOptions {
   now?: () => number;
 }
 
-/** The code secret: from configuration, else made once per database and kept in it. */
-function codeSecret(config: Config, db: AppContext['db']): string {
-  if (config.otpSecret !== '') return config.otpSecret;
-  const stored = getMeta(db, 'otp_secret');
-  if (stored) return stored;
-  const fresh = randomBytes(32).toString('hex');
-  setMeta(db, 'otp_secret', fresh);
-  return fresh;
-}
-
 /** Builds the whole server (API, dev controls, site) without listening. */
 export async function buildServer(
   config: Config,
@@ -60,7 +50,7 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: codeSecret(config, db),
+    otpSecret: loadOtpSecret(config, db),
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
@@ -75,7 +65,7 @@ export async function buildServer(
       timers.add(t);
     },
   };
-  if (config.seedOnStart && !getMeta(db, 'seeded_at')) seedDemo(db, config.seed, ctx.now());
+  if (config.seedOnStart) seedIfEmpty(db, config.seed, ctx.now());
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },

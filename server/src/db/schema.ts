@@ -281,21 +281,25 @@ const migrations: readonly string[] = [
 
 export const schemaVersion = migrations.length;
 
-/** Creates the schema or moves an existing database forward, each step in its own transaction. */
+/**
+ * Creates the schema or moves an existing database forward, each step in its own transaction.
+ * Two processes may open a new file at the same moment: each step reads the version under the
+ * write lock, so a step runs once and the other process finds it done.
+ */
 export function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as
-    { version: number } | undefined;
-  let current = row?.version ?? 0;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  const readVersion = db.prepare('SELECT version FROM schema_version');
   const setVersion = db.prepare('UPDATE schema_version SET version = ?');
-  while (current < migrations.length) {
-    const sql = migrations[current];
-    const next = current + 1;
-    db.transaction(() => {
-      db.exec(sql);
-      setVersion.run(next);
-    })();
-    current = next;
-  }
+  db.transaction(() => {
+    if (!readVersion.get()) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  }).immediate();
+  const step = db.transaction((): boolean => {
+    const current = (readVersion.get() as { version: number }).version;
+    if (current >= migrations.length) return false;
+    db.exec(migrations[current]);
+    setVersion.run(current + 1);
+    return true;
+  });
+  let more = true;
+  while (more) more = step.immediate();
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { followerCount, sellerSearchResult, type SellerRow } from '../domain/seller_views.ts';
 import { userView } from '../domain/user_views.ts';
@@ -31,12 +32,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw invalid('تصویر پروفایل معتبر نیست.', 'invalid_avatar');
       avatarUrl = b.avatarUrl;
     }
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       if (name !== undefined || b.name === null)
         ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name ? name : null, user.id);
       if (avatarUrl !== undefined)
         ctx.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarUrl, user.id);
-    })();
+    });
     return ok(userView(ctx.db, user.id));
   });
 
@@ -56,7 +57,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) {
       throw notFound(productNotFound);
     }
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       const added = ctx.db
         .prepare(
           'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at) VALUES (?, ?, ?)',
@@ -66,14 +67,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         ctx.db
           .prepare('UPDATE products SET save_count = save_count + 1 WHERE id = ?')
           .run(productId);
-    })();
+    });
     return ok({ productId, bookmarked: true });
   });
 
   app.delete('/bookmarks/:id', async (req) => {
     const user = requireUser(ctx, req);
     const productId = params(req.params).id ?? '';
-    const removed = ctx.db.transaction(() => {
+    const removed = writeTransaction(ctx.db, () => {
       const n = ctx.db
         .prepare('DELETE FROM bookmarks WHERE user_id = ? AND product_id = ?')
         .run(user.id, productId).changes;
@@ -82,7 +83,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           .prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?')
           .run(productId);
       return n;
-    })();
+    });
     if (!removed) throw notFound('این محصول در ذخیره\u200cهای شما نیست.');
     return ok({ productId, bookmarked: false });
   });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { userView } from '../domain/user_views.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, unauthorized } from '../http/errors.ts';
@@ -66,7 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const nowMs = ctx.now();
     const windowStart = iso(nowMs - ctx.config.otpSendWindowSec * 1000);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(windowStart);
       const sent = (
         ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
@@ -87,7 +88,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           iso(nowMs + ctx.config.otpTtlSec * 1000),
           iso(nowMs),
         );
-    })();
+    });
     // There is no SMS gateway here; a development server hands the code back instead.
     return ok({
       phone,
@@ -103,7 +104,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim()))
       throw invalid(text.badCodeShape, 'invalid_code');
     const nowMs = ctx.now();
-    const result = ctx.db.transaction(() => {
+    const result = writeTransaction(ctx.db, () => {
       const otp = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as
         OtpRow | undefined;
       if (!otp || otp.expires_at <= iso(nowMs))
@@ -128,7 +129,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           .run(user.id, phone, iso(nowMs));
       }
       return { tokens: issueTokens(ctx, user.id, newId('ses')), userId: user.id, isNewUser };
-    })();
+    });
     // Wrong tries are counted even though the answer is an error, so the transaction commits first.
     if ('error' in result) throw result.error;
     return ok({
@@ -141,7 +142,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/refresh', async (req) => {
     const token = requiredString(bodyObject(req.body), 'refreshToken', text.badRefresh);
     const nowMs = ctx.now();
-    const issued = ctx.db.transaction(() => {
+    const issued = writeTransaction(ctx.db, () => {
       const row = ctx.db
         .prepare(
           "SELECT user_id, session_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'",
@@ -159,7 +160,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         .prepare('UPDATE tokens SET used_at = ? WHERE hash = ?')
         .run(iso(nowMs), tokenHash(token));
       return issueTokens(ctx, row.user_id, row.session_id);
-    })();
+    });
     if (!issued) throw unauthorized(text.badRefresh);
     return ok(issued);
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid } from '../http/errors.ts';
@@ -62,7 +63,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const context =
       b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       const batch = ctx.db
         .prepare(
           'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?)',
@@ -91,7 +92,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
           JSON.stringify(props),
         );
       }
-    })();
+    });
     return ok({
       accepted: true,
       stored: valid.length,
