@@ -56,7 +56,7 @@ export interface Config {
   webRoot: string;
   mediaDir: string;
   seed: number;
-  /** Seed the demo data when the database is empty. */
+  /** Seed the demo data when the database is empty (development mode by default). */
   seedOnStart: boolean;
   version: VersionPolicy;
   eventsEnabled: boolean;
@@ -121,7 +121,8 @@ export function loadConfig(env: Env = process.env): Config {
       : path.join(dataDir, 'uploads');
   return {
     port: int(env, 'PORT', 8080),
-    host: text(env, 'HOST', '0.0.0.0'),
+    // Only this machine unless asked: a phone on the network needs HOST=0.0.0.0.
+    host: text(env, 'HOST', '127.0.0.1'),
     dbPath,
     devMode,
     accessTtlSec: Math.max(1, int(env, 'ACCESS_TTL_SEC', 900)),
@@ -136,7 +137,8 @@ export function loadConfig(env: Env = process.env): Config {
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),
-    seedOnStart: bool(env, 'SEED_ON_START', true),
+    // Demo data belongs to development; a production database starts empty unless asked.
+    seedOnStart: bool(env, 'SEED_ON_START', devMode),
     version: {
       latestVersion: text(env, 'VERSION_LATEST', '1.0.0'),
       minSupportedVersion: text(env, 'VERSION_MIN_SUPPORTED', '1.0.0'),

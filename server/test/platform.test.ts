@@ -125,7 +125,7 @@ describe('app record, settings, services, events', () => {
     const refused = await s.call('POST', '/api/v1/events', { body: batch });
     assert.deepEqual([refused.status, refused.body.success], [200, false]);
     assert.equal(count(), before, 'nothing stored while failing');
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
     assert.equal((await s.call('POST', '/api/v1/events', { body: batch })).body.success, true);
   });
 });
@@ -160,7 +160,7 @@ describe('fault injection', () => {
     );
     await s.call('PUT', '/api/dev/faults', { body: { errorRate: 0, dropRate: 1 } });
     await assert.rejects(fetch(`${s.base}/api/v1/categories`));
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
     assert.equal((await s.call('GET', '/api/v1/categories')).status, 200);
   });
 
@@ -169,13 +169,13 @@ describe('fault injection', () => {
     const t0 = performance.now();
     await s.call('GET', '/api/v1/categories');
     assert.ok(performance.now() - t0 >= 140);
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
   });
 
   it('resets the data and the controls', async () => {
     const { accessToken } = await s.signIn('09126660000');
     await s.call('PUT', '/api/dev/faults', { body: { latencyMs: 5 } });
-    assert.equal((await s.call('POST', '/api/dev/reset')).status, 200);
+    assert.equal((await s.call('POST', '/api/dev/reset', { body: {} })).status, 200);
     assert.equal(
       (await s.call('GET', '/api/v1/users/me', { token: accessToken })).status,
       401,

@@ -235,7 +235,10 @@ describe('prebills', () => {
     assert.equal(twice.status, 409);
     assert.match(errorMessage(twice), /لغو/);
 
-    assert.equal((await s.call('POST', `/api/dev/prebills/${second.id}/confirm`)).status, 200);
+    assert.equal(
+      (await s.call('POST', `/api/dev/prebills/${second.id}/confirm`, { body: {} })).status,
+      200,
+    );
     const late = await s.call('PATCH', `/api/v1/prebills/${second.id}`, {
       token: buyer,
       body: { status: 'CANCELLED' },
@@ -277,9 +280,9 @@ describe('prebills', () => {
     );
     assert.equal(fresh.totalTomans, 27_000);
 
-    await s.call('POST', `/api/dev/prebills/${p.id}/ship`);
+    await s.call('POST', `/api/dev/prebills/${p.id}/ship`, { body: {} });
     assert.equal(
-      (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`)).status,
+      (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`, { body: {} })).status,
       409,
       'no going back',
     );

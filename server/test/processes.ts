@@ -10,17 +10,28 @@ export interface ServerProcess {
   stop: () => Promise<void>;
 }
 
-/** Starts the backend as its own process (`src/main.ts`), on a free loopback port unless `PORT` is given. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DEMO_LIFE: '0', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+/**
+ * Starts the backend as its own process (`src/main.ts`), on a free loopback port unless `PORT`
+ * is given; `unset` names variables the process must not inherit.
+ */
+export async function startServerProcess(
+  env: Record<string, string>,
+  unset: readonly string[] = [],
+): Promise<ServerProcess> {
+  const full: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DEMO_LIFE: '0',
+    ...env,
+  };
+  for (const key of unset) delete full[key];
+  const entry = path.join(serverRoot, 'src', 'main.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: serverRoot,
+    env: full,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let err = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     err = (err + chunk.toString()).slice(-8000);

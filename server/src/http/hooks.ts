@@ -52,6 +52,8 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
       if (typeof origin !== 'string' || !(allowed.has(origin) || localOrigin.test(origin))) return;
+      // The development controls stay same-origin only; no other page is invited to them.
+      if (req.url.startsWith('/api/dev/')) return;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
