@@ -49,7 +49,18 @@ export interface Config {
   otpMaxAttempts: number;
   otpSendLimit: number;
   otpSendWindowSec: number;
-  /** Secret mixed into code hashes; empty = generated once per database and kept there. */
+  /** Codes one client address may have sent per send window, whatever the numbers. */
+  otpClientSendLimit: number;
+  /** Wrong codes per phone per day; past it the phone can neither get nor use a code that day. */
+  otpDailyWrongLimit: number;
+  /** A session ends this long after sign-in, however often it refreshes. */
+  sessionMaxAgeSec: number;
+  /** A refresh token just replaced still answers the current pair this long. */
+  refreshGraceSec: number;
+  /** Event batches per minute from one device id, and from one client address. */
+  eventsDeviceLimit: number;
+  eventsClientLimit: number;
+  /** Secret mixed into code hashes; empty = generated once and kept in a file beside the database. */
   otpSecret: string;
   uploadMaxBytes: number;
   uploadsDir: string;
@@ -131,6 +142,12 @@ export function loadConfig(env: Env = process.env): Config {
     otpMaxAttempts: Math.max(1, int(env, 'OTP_MAX_ATTEMPTS', 5)),
     otpSendLimit: Math.max(1, int(env, 'OTP_SEND_LIMIT', 5)),
     otpSendWindowSec: Math.max(1, int(env, 'OTP_SEND_WINDOW_SEC', 600)),
+    otpClientSendLimit: Math.max(1, int(env, 'OTP_CLIENT_SEND_LIMIT', 30)),
+    otpDailyWrongLimit: Math.max(1, int(env, 'OTP_DAILY_WRONG_LIMIT', 20)),
+    sessionMaxAgeSec: Math.max(1, int(env, 'SESSION_MAX_AGE_SEC', 90 * 24 * 3600)),
+    refreshGraceSec: Math.max(0, int(env, 'REFRESH_GRACE_SEC', 30)),
+    eventsDeviceLimit: Math.max(1, int(env, 'EVENTS_DEVICE_LIMIT', 30)),
+    eventsClientLimit: Math.max(1, int(env, 'EVENTS_CLIENT_LIMIT', 120)),
     otpSecret: text(env, 'OTP_SECRET', ''),
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),

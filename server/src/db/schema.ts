@@ -277,6 +277,45 @@ const migrations: readonly string[] = [
   CREATE INDEX products_feed ON products (is_active, created_at DESC, id DESC, retail_price_tomans);
   CREATE INDEX IF NOT EXISTS products_by_id ON products (id, is_active, created_at, retail_price_tomans, category_id, seller_id);
   `,
+  // Counters kept in the database so every process on the file shares them: code sends per
+  // client, wrong codes per phone, event batches per device and address. A row lives one window.
+  `
+  CREATE TABLE rate_limits (key TEXT PRIMARY KEY, window_ends INTEGER NOT NULL, hits INTEGER NOT NULL);
+  CREATE INDEX rate_limits_window ON rate_limits (window_ends);
+  `,
+  // A sign-in session has an absolute end counted from its start, whatever its refreshes. A used
+  // refresh token keeps the pair that replaced it, sealed with that token, for a short grace.
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at TEXT NOT NULL
+  );
+  INSERT INTO sessions (id, user_id, started_at)
+    SELECT session_id, MIN(user_id), MIN(created_at) FROM tokens GROUP BY session_id;
+  ALTER TABLE tokens ADD COLUMN successor TEXT;
+  `,
+  // A checkout sent again with the same key answers the prebills the first one made.
+  `
+  CREATE TABLE checkout_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    prebill_ids TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+  // An event is stored once per device: a batch sent again after a lost answer adds nothing.
+  `
+  ALTER TABLE events ADD COLUMN device_id TEXT;
+  UPDATE events SET device_id = (SELECT b.device_id FROM event_batches b WHERE b.id = events.batch_id);
+  DELETE FROM events WHERE device_id IS NOT NULL AND event_id IS NOT NULL AND rowid NOT IN (
+    SELECT MIN(rowid) FROM events WHERE device_id IS NOT NULL AND event_id IS NOT NULL
+    GROUP BY device_id, event_id
+  );
+  CREATE UNIQUE INDEX events_once ON events (device_id, event_id)
+    WHERE device_id IS NOT NULL AND event_id IS NOT NULL;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
