@@ -90,7 +90,7 @@ describe('app record, settings, services, events', () => {
     const a = await s.call('POST', '/api/v1/events', { body: batch });
     assert.deepEqual(a.body, {
       success: true,
-      data: { accepted: true, stored: 2, enabled: true, sample: 0.5 },
+      data: { accepted: true, stored: 2, duplicates: 0, enabled: true, sample: 0.5 },
     });
     const stored = (await s.call('GET', '/api/dev/events?name=screen_view')).body.data as {
       events: { screen: string; props: { from: string }; deviceId: string }[];
@@ -103,7 +103,8 @@ describe('app record, settings, services, events', () => {
     await s.call('PUT', '/api/dev/events-config', { body: { enabled: false, sample: 1 } });
     assert.deepEqual((await s.call('POST', '/api/v1/events', { body: batch })).body.data, {
       accepted: true,
-      stored: 2,
+      stored: 0,
+      duplicates: 2,
       enabled: false,
       sample: 1,
     });
