@@ -61,7 +61,7 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
           .header(
             'Access-Control-Allow-Headers',
-            'Authorization, Content-Type, X-Device-Id, Accept',
+            'Authorization, Content-Type, X-Device-Id, Idempotency-Key, Accept',
           )
           .header('Access-Control-Max-Age', '600')
           .code(204)
