@@ -86,6 +86,50 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
     );
   });
 
+  it('answers a cut-short form and a form of too many fields with a Persian 400', async () => {
+    const boundary = 'tavorinboundary';
+    const raw = (body: Buffer) =>
+      fetch(`${s.base}/api/v1/uploads/avatar`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body: new Uint8Array(body),
+      });
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
+    const fields = Array.from(
+      { length: 12 },
+      (_, i) => `--${boundary}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`,
+    ).join('');
+    const cases = [
+      { name: 'cut short before its end', body: Buffer.concat([head, png.subarray(0, 20)]) },
+      { name: 'a broken part header', body: Buffer.from(`--${boundary}\r\nnonsense\r\n\r\n`) },
+      {
+        name: 'too many fields',
+        body: Buffer.concat([
+          Buffer.from(fields),
+          head,
+          png,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+        message: /بخش/,
+      },
+    ];
+    for (const c of cases) {
+      const res = await raw(c.body);
+      const body = (await res.json()) as { success: boolean; error: { message: string } };
+      assert.equal(res.status, 400, c.name);
+      assert.equal(body.success, false, c.name);
+      assert.match(body.error.message, c.message ?? /ناقص/, c.name);
+      assert.doesNotMatch(body.error.message, /حجم/, `${c.name}: not "file too large"`);
+    }
+    const whole = await raw(Buffer.concat([head, png, Buffer.from(`\r\n--${boundary}--\r\n`)]));
+    assert.equal(whole.status, 201, 'the same form, whole');
+  });
+
   it('edits the profile name and avatar; only an own upload can be the avatar', async () => {
     const url = (await upload('/uploads/avatar', png, 'me.png')).body.data!.url;
     const a = await s.call('PATCH', '/api/v1/users/me', {

@@ -316,6 +316,11 @@ const migrations: readonly string[] = [
   CREATE UNIQUE INDEX events_once ON events (device_id, event_id)
     WHERE device_id IS NOT NULL AND event_id IS NOT NULL;
   `,
+  // A read mark past a chat's newest message (once accepted from any client) comes back to it.
+  `
+  UPDATE chats SET buyer_last_read_at = (SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id)
+  WHERE buyer_last_read_at > COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id), '');
+  `,
 ];
 
 export const schemaVersion = migrations.length;
