@@ -7,6 +7,7 @@ import { seedIfEmpty } from './db/seed.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
 import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -71,6 +72,8 @@ export async function buildServer(
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate('tavorin', ctx);
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -279,5 +280,77 @@ describe('one process serves the app, the API and the files', () => {
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     const other = await get('/api/v1/feed', { origin: 'https://elsewhere.example' });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('every error in the envelope, in Persian', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  /** Sends bytes as they are, for requests fetch would not send. */
+  const rawRequest = (bytes: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(s.base).port), '127.0.0.1');
+      let got = '';
+      socket.on('data', (d) => (got += d.toString('utf8')));
+      socket.on('end', () => resolve(got));
+      socket.on('error', reject);
+      socket.write(bytes);
+    });
+
+  it('answers framework and transport errors in the envelope with a Persian message', async () => {
+    const json = { 'content-type': 'application/json' };
+    const cases: { name: string; url: string; init?: RequestInit; status: number }[] = [
+      { name: 'a URL that does not decode', url: '/api/v1/products/%E0%A4%A', status: 400 },
+      { name: 'an over-long id', url: `/api/v1/products/${'x'.repeat(300)}`, status: 414 },
+      { name: 'an over-long search', url: `/api/v1/search?q=${'ب'.repeat(20_000)}`, status: 431 },
+      { name: 'an unknown API path', url: '/api/v1/nothing-here', status: 404 },
+      { name: 'a missing upload', url: '/uploads/nothing.png', status: 404 },
+      { name: 'missing media', url: '/media/nothing.svg', status: 404 },
+      {
+        name: 'an unknown body type',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' },
+        status: 415,
+      },
+      {
+        name: 'a body over the limit',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: json, body: JSON.stringify({ phone: 'x'.repeat(2e6) }) },
+        status: 413,
+      },
+      {
+        name: 'broken JSON',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: json, body: '{"phone":' },
+        status: 400,
+      },
+    ];
+    for (const c of cases) {
+      const res = await fetch(s.base + c.url, c.init);
+      assert.equal(res.status, c.status, c.name);
+      const body = (await res.json()) as { success: boolean; error: { message: string } };
+      assert.equal(body.success, false, c.name);
+      assert.match(body.error.message, /[\u0600-\u06FF]/, c.name);
+      assert.doesNotMatch(body.error.message, /[A-Za-z]/, `${c.name}: no English`);
+    }
+    const tooLarge = await fetch(`${s.base}/api/v1/auth/send-otp`, cases[7].init);
+    assert.doesNotMatch(
+      ((await tooLarge.json()) as { error: { message: string } }).error.message,
+      /فایل/,
+      'a JSON body is not a file',
+    );
+
+    const garbage = await rawRequest('NOT A REQUEST\r\n\r\n');
+    assert.match(garbage, /^HTTP\/1\.1 400/);
+    const body = JSON.parse(garbage.slice(garbage.indexOf('\r\n\r\n') + 4)) as {
+      success: boolean;
+      error: { message: string };
+    };
+    assert.equal(body.success, false);
+    assert.match(body.error.message, /[\u0600-\u06FF]/);
   });
 });

@@ -15,6 +15,25 @@ import { sellerNotFound } from './sellers.ts';
 
 const maxName = 60;
 
+/** Control characters and the marks that reorder text around them: never part of a name. */
+const stripped = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
+const visible = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * A display name as typed: blank clears it; otherwise control and direction characters go,
+ * something must be left to see, and the length counts characters (code points), so an emoji
+ * is one, not two.
+ */
+function readName(raw: string): string {
+  if (raw.trim() === '') return '';
+  const name = raw.replace(stripped, '').trim();
+  if (!visible.test(name))
+    throw invalid('نام باید دست\u200cکم یک حرف یا نشانهٔ دیدنی داشته باشد.', 'invalid_name');
+  if ([...name].length > maxName)
+    throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
+  return name;
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/users/me', async (req) => ok(userView(ctx.db, requireUser(ctx, req).id)));
 
@@ -23,9 +42,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const b = bodyObject(req.body);
     if (b.name !== undefined && b.name !== null && typeof b.name !== 'string')
       throw invalid('نام نامعتبر است.', 'invalid_name');
-    const name = typeof b.name === 'string' ? b.name.trim() : undefined;
-    if (name !== undefined && name.length > maxName)
-      throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
+    const name = typeof b.name === 'string' ? readName(b.name) : undefined;
     let avatarUrl: string | undefined;
     if (b.avatarUrl !== undefined && b.avatarUrl !== null) {
       if (typeof b.avatarUrl !== 'string' || !ownUpload(ctx, user.id, b.avatarUrl))
