@@ -328,9 +328,10 @@ export const schemaVersion = migrations.length;
 /**
  * Creates the schema or moves an existing database forward, each step in its own transaction.
  * Two processes may open a new file at the same moment: each step reads the version under the
- * write lock, so a step runs once and the other process finds it done.
+ * write lock, so a step runs once and the other process finds it done. `target` stops early
+ * (tests build an older database with it).
  */
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, target = migrations.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
   const readVersion = db.prepare('SELECT version FROM schema_version');
   const setVersion = db.prepare('UPDATE schema_version SET version = ?');
@@ -339,7 +340,7 @@ export function migrate(db: Database.Database): void {
   }).immediate();
   const step = db.transaction((): boolean => {
     const current = (readVersion.get() as { version: number }).version;
-    if (current >= migrations.length) return false;
+    if (current >= target) return false;
     db.exec(migrations[current]);
     setVersion.run(current + 1);
     return true;
