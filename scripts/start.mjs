@@ -80,7 +80,7 @@ server.stdout.on('data', (chunk) => {
   Sign in with any Iranian mobile number (09xxxxxxxxx). No SMS is sent: in development
   mode the code page shows the code. Demo shop owners sign in with 09111000001 … 09111000036
   (09111000002 owns "myshop"). Development controls: http://localhost:${port}/api/dev/state
-`);
+${process.env.HOST ? '' : '\n  Only this computer can reach it; for a phone on the network start with HOST=0.0.0.0.\n'}`);
   }
 });
 

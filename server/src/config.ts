@@ -56,14 +56,25 @@ export interface Config {
   otpMaxAttempts: number;
   otpSendLimit: number;
   otpSendWindowSec: number;
-  /** Secret mixed into code hashes; empty = generated once per database and kept there. */
+  /** Codes one client address may have sent per send window, whatever the numbers. */
+  otpClientSendLimit: number;
+  /** Wrong codes per phone per day; past it the phone can neither get nor use a code that day. */
+  otpDailyWrongLimit: number;
+  /** A session ends this long after sign-in, however often it refreshes. */
+  sessionMaxAgeSec: number;
+  /** A refresh token just replaced still answers the current pair this long. */
+  refreshGraceSec: number;
+  /** Event batches per minute from one device id, and from one client address. */
+  eventsDeviceLimit: number;
+  eventsClientLimit: number;
+  /** Secret mixed into code hashes; empty = generated once and kept in a file beside the database. */
   otpSecret: string;
   uploadMaxBytes: number;
   uploadsDir: string;
   webRoot: string;
   mediaDir: string;
   seed: number;
-  /** Seed the demo data when the database is empty. */
+  /** Seed the demo data when the database is empty (development mode by default). */
   seedOnStart: boolean;
   version: VersionPolicy;
   eventsEnabled: boolean;
@@ -149,7 +160,8 @@ export function loadConfig(env: Env = process.env): Config {
       : path.join(dataDir, 'uploads');
   return {
     port: int(env, 'PORT', 8080),
-    host: text(env, 'HOST', '0.0.0.0'),
+    // Only this machine unless asked: a phone on the network needs HOST=0.0.0.0.
+    host: text(env, 'HOST', '127.0.0.1'),
     dbPath,
     devMode,
     accessTtlSec: Math.max(1, int(env, 'ACCESS_TTL_SEC', 900)),
@@ -158,13 +170,20 @@ export function loadConfig(env: Env = process.env): Config {
     otpMaxAttempts: Math.max(1, int(env, 'OTP_MAX_ATTEMPTS', 5)),
     otpSendLimit: Math.max(1, int(env, 'OTP_SEND_LIMIT', 5)),
     otpSendWindowSec: Math.max(1, int(env, 'OTP_SEND_WINDOW_SEC', 600)),
+    otpClientSendLimit: Math.max(1, int(env, 'OTP_CLIENT_SEND_LIMIT', 30)),
+    otpDailyWrongLimit: Math.max(1, int(env, 'OTP_DAILY_WRONG_LIMIT', 20)),
+    sessionMaxAgeSec: Math.max(1, int(env, 'SESSION_MAX_AGE_SEC', 90 * 24 * 3600)),
+    refreshGraceSec: Math.max(0, int(env, 'REFRESH_GRACE_SEC', 30)),
+    eventsDeviceLimit: Math.max(1, int(env, 'EVENTS_DEVICE_LIMIT', 30)),
+    eventsClientLimit: Math.max(1, int(env, 'EVENTS_CLIENT_LIMIT', 120)),
     otpSecret: text(env, 'OTP_SECRET', ''),
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),
-    seedOnStart: bool(env, 'SEED_ON_START', true),
+    // Demo data belongs to development; a production database starts empty unless asked.
+    seedOnStart: bool(env, 'SEED_ON_START', devMode),
     version: {
       latestVersion: text(env, 'VERSION_LATEST', '1.0.0'),
       minSupportedVersion: text(env, 'VERSION_MIN_SUPPORTED', '1.0.0'),

@@ -1,19 +1,19 @@
-import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { getMeta, openDatabase, setMeta } from './db/database.ts';
-import { seedDemo } from './db/seed.ts';
+import { openDatabase } from './db/database.ts';
+import { seedIfEmpty } from './db/seed.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
+import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chatRoutes } from './routes/chats.ts';
-import { devRoutes } from './routes/dev.ts';
-import { devFeatureControlRoutes } from './routes/dev_feature_controls.ts';
+import { devRoutes } from './routes/dev/index.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -37,16 +37,6 @@ export interface BuildOptions {
   now?: () => number;
 }
 
-/** The code secret: from configuration, else made once per database and kept in it. */
-function codeSecret(config: Config, db: AppContext['db']): string {
-  if (config.otpSecret !== '') return config.otpSecret;
-  const stored = getMeta(db, 'otp_secret');
-  if (stored) return stored;
-  const fresh = randomBytes(32).toString('hex');
-  setMeta(db, 'otp_secret', fresh);
-  return fresh;
-}
-
 /** Builds the whole server (API, dev controls, site) without listening. */
 export async function buildServer(
   config: Config,
@@ -64,7 +54,7 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: codeSecret(config, db),
+    otpSecret: loadOtpSecret(config, db),
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
@@ -79,12 +69,14 @@ export async function buildServer(
       timers.add(t);
     },
   };
-  if (config.seedOnStart && !getMeta(db, 'seeded_at')) seedDemo(db, config.seed, ctx.now());
+  if (config.seedOnStart) seedIfEmpty(db, config.seed, ctx.now());
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.decorate('tavorin', ctx);
 
@@ -126,8 +118,6 @@ export async function buildServer(
   );
   if (config.devMode)
     await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/api/dev' });
-  if (config.devMode)
-    await app.register(async (dev) => devFeatureControlRoutes(dev, ctx), { prefix: '/api/dev' });
   mediaRoutes(app, ctx);
   wellKnownRoutes(app, ctx);
 

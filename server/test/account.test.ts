@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { errorMessage, startServer, type TestServer } from './helpers.ts';
+import { errorMessage, startServer, type Answer, type TestServer } from './helpers.ts';
 
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -86,6 +86,50 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
     );
   });
 
+  it('answers a cut-short form and a form of too many fields with a Persian 400', async () => {
+    const boundary = 'tavorinboundary';
+    const raw = (body: Buffer) =>
+      fetch(`${s.base}/api/v1/uploads/avatar`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body: new Uint8Array(body),
+      });
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+    );
+    const fields = Array.from(
+      { length: 12 },
+      (_, i) => `--${boundary}\r\nContent-Disposition: form-data; name="f${i}"\r\n\r\nv\r\n`,
+    ).join('');
+    const cases = [
+      { name: 'cut short before its end', body: Buffer.concat([head, png.subarray(0, 20)]) },
+      { name: 'a broken part header', body: Buffer.from(`--${boundary}\r\nnonsense\r\n\r\n`) },
+      {
+        name: 'too many fields',
+        body: Buffer.concat([
+          Buffer.from(fields),
+          head,
+          png,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]),
+        message: /بخش/,
+      },
+    ];
+    for (const c of cases) {
+      const res = await raw(c.body);
+      const body = (await res.json()) as { success: boolean; error: { message: string } };
+      assert.equal(res.status, 400, c.name);
+      assert.equal(body.success, false, c.name);
+      assert.match(body.error.message, c.message ?? /ناقص/, c.name);
+      assert.doesNotMatch(body.error.message, /حجم/, `${c.name}: not "file too large"`);
+    }
+    const whole = await raw(Buffer.concat([head, png, Buffer.from(`\r\n--${boundary}--\r\n`)]));
+    assert.equal(whole.status, 201, 'the same form, whole');
+  });
+
   it('edits the profile name and avatar; only an own upload can be the avatar', async () => {
     const url = (await upload('/uploads/avatar', png, 'me.png')).body.data!.url;
     const a = await s.call('PATCH', '/api/v1/users/me', {
@@ -114,6 +158,36 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
       phone: string;
     };
     assert.deepEqual([me.name, me.phone], ['سارا', '09125550000']);
+  });
+
+  it('counts a name in characters, strips control characters and refuses a name with nothing to see', async () => {
+    const rename = (name: unknown) =>
+      s.call('PATCH', '/api/v1/users/me', { token, body: { name } });
+    const nameOf = (a: Answer) => (a.body.data as { name: string | null }).name;
+    const accepted = [
+      { name: 'forty emoji', typed: '😀'.repeat(40), stored: '😀'.repeat(40) },
+      { name: 'sixty Persian letters', typed: 'س'.repeat(60), stored: 'س'.repeat(60) },
+      { name: 'a NUL inside', typed: 'سا\u0000را', stored: 'سارا' },
+      { name: 'a direction override', typed: '\u202Eسارا\u202C', stored: 'سارا' },
+      { name: 'the zero-width non-joiner kept', typed: 'مهر\u200cناز', stored: 'مهر\u200cناز' },
+    ];
+    for (const c of accepted) {
+      const a = await rename(c.typed);
+      assert.equal(a.status, 200, c.name);
+      assert.equal(nameOf(a), c.stored, c.name);
+    }
+    const refused = [
+      { name: 'sixty-one characters', typed: '😀'.repeat(61), code: 'name_too_long' },
+      { name: 'zero-width characters only', typed: '\u200B\u200C\u200D', code: 'invalid_name' },
+      { name: 'direction overrides only', typed: '\u202E\u202D\u2066', code: 'invalid_name' },
+      { name: 'NUL only', typed: '\u0000\u0000', code: 'invalid_name' },
+    ];
+    for (const c of refused) {
+      const a = await rename(c.typed);
+      assert.equal(a.status, 422, c.name);
+      assert.equal((a.body.error as { code: string }).code, c.code, c.name);
+    }
+    assert.equal(nameOf(await rename('   ')), null, 'blank still clears the name');
   });
 
   it('knows a shop owner by the seller record on the user', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { tokenHash } from '../src/ids.ts';
 import { errorMessage, startServer, type TestServer } from './helpers.ts';
 
 describe('sign-in by one-time code', () => {
@@ -125,7 +126,7 @@ describe('sign-in by one-time code', () => {
     assert.match(errorMessage(late), /منقضی/);
   });
 
-  it('rotates the refresh token; a used or unknown one is 401 and ends that session', async () => {
+  it('rotates the refresh token; one reused after the grace period is 401 and ends that session', async () => {
     const t = await s.signIn('09120005555');
     const r1 = await s.call('POST', '/api/v1/auth/refresh', {
       body: { refreshToken: t.refreshToken },
@@ -138,17 +139,23 @@ describe('sign-in by one-time code', () => {
       200,
     );
 
+    s.clock.ms += 31_000;
     assert.equal(
       (await s.call('POST', '/api/v1/auth/refresh', { body: { refreshToken: t.refreshToken } }))
         .status,
       401,
-      'used',
+      'used, past the grace period',
     );
     assert.equal(
       (await s.call('POST', '/api/v1/auth/refresh', { body: { refreshToken: fresh.refreshToken } }))
         .status,
       401,
       'reuse ended the session',
+    );
+    assert.equal(
+      (await s.call('GET', '/api/v1/users/me', { token: fresh.accessToken })).status,
+      401,
+      'its access tokens too',
     );
     assert.equal(
       (await s.call('POST', '/api/v1/auth/refresh', { body: { refreshToken: 'nope' } })).status,
@@ -198,5 +205,181 @@ describe('sign-in outside development mode', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('sign-in abuse limits', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({
+      OTP_CLIENT_SEND_LIMIT: '4',
+      OTP_SEND_WINDOW_SEC: '600',
+      OTP_MAX_ATTEMPTS: '3',
+      OTP_DAILY_WRONG_LIMIT: '5',
+    });
+  });
+  after(() => s.close());
+
+  const send = (phone: string) => s.call('POST', '/api/v1/auth/send-otp', { body: { phone } });
+  const codeFor = async (phone: string) =>
+    ((await send(phone)).body.data as { devCode: string }).devCode;
+  const verify = (phone: string, code: string) =>
+    s.call('POST', '/api/v1/auth/verify-otp', { body: { phone, code } });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('limits code sends per client address, across different numbers', async () => {
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await send(`0913100000${i}`)).status);
+    assert.deepEqual(statuses, [200, 200, 200, 200, 429, 429]);
+    const refused = await send('09131000009');
+    assert.match(errorMessage(refused), /بیش از حد/);
+    assert.equal(
+      (
+        s.ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE phone LIKE '091310000%'")
+          .get() as {
+          n: number;
+        }
+      ).n,
+      4,
+      'no code was made for a refused send',
+    );
+    s.clock.ms += 601_000;
+    assert.equal((await send('09131000009')).status, 200, 'the window moves on');
+  });
+
+  it('caps wrong codes per phone per day, across fresh codes, then lets the phone in again', async () => {
+    s.clock.ms += 601_000;
+    const phone = '09132000000';
+    let code = await codeFor(phone);
+    const first = [];
+    for (let i = 0; i < 3; i++) first.push((await verify(phone, wrongFor(code))).status);
+    assert.deepEqual(first, [400, 400, 429], 'the code itself locks after three');
+    code = await codeFor(phone);
+    assert.equal((await verify(phone, wrongFor(code))).status, 400);
+    const fifth = await verify(phone, wrongFor(code));
+    assert.equal(fifth.status, 429, 'the fifth wrong code today');
+    assert.match(errorMessage(fifth), /امروز/);
+    assert.equal((await verify(phone, code)).status, 429, 'not even the right code');
+    assert.equal((await send(phone)).status, 429, 'nor a new one');
+
+    s.clock.ms += 86_400_000;
+    code = await codeFor(phone);
+    assert.equal((await verify(phone, code)).status, 200, 'a day later');
+  });
+
+  it('reads codes typed in Persian or Arabic-Indic digits as the same digits', async () => {
+    s.clock.ms += 601_000;
+    const persian = (d: string) => d.replace(/\d/g, (c) => '۰۱۲۳۴۵۶۷۸۹'[Number(c)]);
+    const arabic = (d: string) => d.replace(/\d/g, (c) => '٠١٢٣٤٥٦٧٨٩'[Number(c)]);
+    const mixed = (d: string) => persian(d.slice(0, 3)) + arabic(d.slice(3));
+    for (const [name, write] of [
+      ['Persian', persian],
+      ['Arabic-Indic', arabic],
+      ['mixed', mixed],
+    ] as const) {
+      const phone = `0913300000${name.length % 10}`;
+      const code = await codeFor(phone);
+      const a = await verify(phone, ` ${write(code)} `);
+      assert.equal(a.status, 200, name);
+    }
+    assert.equal((await verify('09133000009', '۱۲۳۴۵')).status, 422, 'still six digits');
+  });
+});
+
+describe('sessions', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer({ ACCESS_TTL_SEC: '900', REFRESH_TTL_SEC: String(30 * 86_400) });
+  });
+  after(() => s.close());
+
+  const refresh = (refreshToken: string) =>
+    s.call('POST', '/api/v1/auth/refresh', { body: { refreshToken } });
+  const me = (token: string) => s.call('GET', '/api/v1/users/me', { token });
+  type Pair = { accessToken: string; refreshToken: string; expiresInSec: number };
+
+  it('signs out: the refresh and access tokens of that session stop working, other sessions stay', async () => {
+    const phone = '09134000000';
+    const a = await s.signIn(phone);
+    const b = await s.signIn(phone);
+    const out = await s.call('POST', '/api/v1/auth/logout', {
+      token: a.accessToken,
+      body: { refreshToken: a.refreshToken },
+    });
+    assert.deepEqual([out.status, out.body.data], [200, { signedOut: true }]);
+    assert.equal((await me(a.accessToken)).status, 401);
+    assert.equal((await refresh(a.refreshToken)).status, 401);
+    assert.equal((await me(b.accessToken)).status, 200, 'another device stays signed in');
+
+    // Either token alone is enough, and an expired access token still names its session.
+    const c = await s.signIn(phone);
+    s.ctx.db
+      .prepare("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE hash = ?")
+      .run(tokenHash(c.accessToken));
+    const byAccess = await s.call('POST', '/api/v1/auth/logout', {
+      token: c.accessToken,
+      body: {},
+    });
+    assert.equal(byAccess.status, 200, 'never a 401 that would start a refresh');
+    assert.equal((await refresh(c.refreshToken)).status, 401);
+    const byRefresh = await s.call('POST', '/api/v1/auth/logout', {
+      body: { refreshToken: b.refreshToken },
+    });
+    assert.equal(byRefresh.status, 200);
+    assert.equal((await refresh(b.refreshToken)).status, 401);
+    assert.equal(
+      (await s.call('POST', '/api/v1/auth/logout', { body: { refreshToken: 'unknown' } })).status,
+      200,
+    );
+  });
+
+  it('ends a session 90 days after sign-in, however often it refreshed', async () => {
+    const start = s.clock.ms;
+    let pair: Pair = { ...(await s.signIn('09134000001')), expiresInSec: 900 };
+    for (const dayNo of [25, 50, 75]) {
+      s.clock.ms = start + dayNo * 86_400_000;
+      const r = await refresh(pair.refreshToken);
+      assert.equal(r.status, 200, `day ${dayNo}`);
+      pair = r.body.data as Pair;
+    }
+    s.clock.ms = start + 90 * 86_400_000 - 60_000;
+    const last = await refresh(pair.refreshToken);
+    assert.equal(last.status, 200);
+    pair = last.body.data as Pair;
+    assert.equal(pair.expiresInSec, 60, 'the access token ends with the session');
+    s.clock.ms += 61_000;
+    assert.equal((await me(pair.accessToken)).status, 401);
+    assert.equal((await refresh(pair.refreshToken)).status, 401, 'no refresh past 90 days');
+  });
+
+  it('answers the current pair to a refresh token replaced in the last 30 s, then treats reuse as theft', async () => {
+    const t = await s.signIn('09134000002');
+    const [one, two] = await Promise.all([refresh(t.refreshToken), refresh(t.refreshToken)]);
+    assert.deepEqual([one.status, two.status], [200, 200], 'two tabs refreshing at once');
+    const current = one.body.data as Pair;
+    assert.equal((two.body.data as Pair).refreshToken, current.refreshToken, 'the same pair');
+    assert.equal((two.body.data as Pair).accessToken, current.accessToken);
+
+    s.clock.ms += 10_000;
+    const next = (await refresh(current.refreshToken)).body.data as Pair;
+    s.clock.ms += 10_000;
+    const late = await refresh(t.refreshToken);
+    assert.equal(late.status, 200, 'its answer was lost; still within 30 s of its use');
+    assert.equal((late.body.data as Pair).refreshToken, next.refreshToken, 'the newest pair');
+    assert.equal((await me(next.accessToken)).status, 200);
+
+    s.clock.ms += 25_000;
+    assert.equal((await refresh(t.refreshToken)).status, 401, '45 s after its use');
+    assert.equal((await me(next.accessToken)).status, 401, 'the whole session ended');
+    assert.equal((await refresh(next.refreshToken)).status, 401);
+  });
+
+  it('keeps no token in clear, the replaced pair included', async () => {
+    const t = await s.signIn('09134000003');
+    const fresh = (await refresh(t.refreshToken)).body.data as Pair;
+    const dump = JSON.stringify(s.ctx.db.prepare('SELECT * FROM tokens').all());
+    for (const token of [t.accessToken, t.refreshToken, fresh.accessToken, fresh.refreshToken])
+      assert.ok(!dump.includes(token));
   });
 });

@@ -158,6 +158,40 @@ describe('chats', () => {
     );
   });
 
+  it('clamps a read mark to the newest message, so what comes later is unread', async () => {
+    const chat = (await open(buyer.accessToken, { kind: 'DIRECT', sellerId: 'sel_tavazo_nuts' }))
+      .body.data as Chat;
+    const read = (body: unknown) =>
+      s.call('PATCH', `/api/v1/chats/${chat.id}/read`, { token: buyer.accessToken, body });
+    const reply = (text: string) =>
+      s.call('POST', `/api/dev/chats/${chat.id}/reply`, { body: { body: text } });
+    const unreadHere = async () =>
+      (
+        (await s.call('GET', `/api/v1/chats/${chat.id}`, { token: buyer.accessToken })).body
+          .data as Chat
+      ).unreadCount;
+
+    const empty = await read({ upTo: '9999-12-31T23:59:59.000Z' });
+    assert.equal(
+      (empty.body.data as { lastReadAt: string | null }).lastReadAt,
+      null,
+      'nothing to read yet',
+    );
+    s.clock.ms += 1000;
+    const first = (await reply('سلام')).body.data as Message;
+    const marked = await read({ upTo: '9999-12-31T23:59:59.000Z' });
+    assert.deepEqual(marked.body.data, { lastReadAt: first.createdAt, unreadCount: 0 });
+    s.clock.ms += 1000;
+    await reply('پیام بعدی');
+    assert.equal(await unreadHere(), 1, 'a later message still counts');
+
+    // Messages made in one instant get marks just past the clock; "all read" still covers them.
+    await reply('سوم');
+    await reply('چهارم');
+    await read(undefined);
+    assert.equal(await unreadHere(), 0);
+  });
+
   it('refuses sending in a blocked chat with exactly the blocked text, both ways', async () => {
     const chat = (await open(buyer.accessToken, { kind: 'DIRECT', sellerId: 'sel_arash_men' })).body
       .data as Chat;

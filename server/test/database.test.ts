@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.ts';
 import { migrate, schemaVersion } from '../src/db/schema.ts';
 import { seedDemo } from '../src/db/seed.ts';
@@ -46,5 +47,57 @@ describe('database', () => {
     assert.deepEqual(snapshot(1404), a);
     assert.notDeepEqual(snapshot(7), a);
     assert.ok(a.length >= 250);
+  });
+
+  it('moves a database from before sessions, checkout keys and event de-duplication forward, losing nothing', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-db-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      const old = new Database(file);
+      migrate(old, 2);
+      const at = '2025-01-01T00:00:00.000Z';
+      old.exec(`
+        INSERT INTO users (id, phone, created_at) VALUES ('u1', '09120000001', '${at}');
+        INSERT INTO tokens (hash, kind, user_id, session_id, expires_at, created_at) VALUES
+          ('h1', 'refresh', 'u1', 's1', '2030-01-01T00:00:00.000Z', '2025-01-02T00:00:00.000Z'),
+          ('h2', 'access', 'u1', 's1', '2030-01-01T00:00:00.000Z', '${at}');
+        INSERT INTO event_batches (id, device_id, context, received_at) VALUES (1, 'dev', '{}', '${at}'), (2, 'dev', '{}', '${at}');
+        INSERT INTO events (batch_id, event_id, name, props) VALUES
+          (1, 'e1', 'a', '{}'), (2, 'e1', 'a', '{}'), (2, 'e2', 'b', '{}'), (2, NULL, 'c', '{}'), (2, NULL, 'c', '{}');
+        INSERT INTO sellers (id, username, username_lower, store_name, store_name_norm, sale_mode, created_at)
+          VALUES ('s', 'shop', 'shop', 'شاپ', 'شاپ', 'WHOLESALE_ONLY', '${at}');
+        INSERT INTO users (id, phone, created_at) VALUES ('peer', '09120000002', '${at}');
+        INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, buyer_last_read_at, created_at, updated_at)
+          VALUES ('c', 'DIRECT', 'u1', 's', 'peer', '9999-01-01T00:00:00.000Z', '${at}', '${at}');
+        INSERT INTO messages (id, chat_id, sender_id, kind, body, created_at)
+          VALUES ('m', 'c', 'peer', 'TEXT', 'سلام', '2025-01-03T00:00:00.000Z');
+      `);
+      old.close();
+
+      const db = openDatabase(file);
+      assert.deepEqual(db.prepare('SELECT version FROM schema_version').get(), {
+        version: schemaVersion,
+      });
+      assert.deepEqual(db.prepare('SELECT id, user_id, started_at FROM sessions').all(), [
+        { id: 's1', user_id: 'u1', started_at: at },
+      ]);
+      assert.deepEqual(
+        db.prepare('SELECT device_id, event_id, name FROM events ORDER BY rowid').all(),
+        [
+          { device_id: 'dev', event_id: 'e1', name: 'a' },
+          { device_id: 'dev', event_id: 'e2', name: 'b' },
+          { device_id: 'dev', event_id: null, name: 'c' },
+          { device_id: 'dev', event_id: null, name: 'c' },
+        ],
+        'a repeated id kept once; events without one untouched',
+      );
+      assert.deepEqual(db.prepare('SELECT buyer_last_read_at AS t FROM chats').get(), {
+        t: '2025-01-03T00:00:00.000Z',
+      });
+      assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM tokens').get(), { n: 2 });
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -42,6 +42,8 @@ export async function startServer(
     DB_PATH: ':memory:',
     DEV_MODE: '1',
     DEMO_LIFE: '0',
+    // Every test signs in from this one address; the tests of that limit set their own.
+    OTP_CLIENT_SEND_LIMIT: '10000',
     UPLOADS_DIR: uploads,
     WEB_ROOT: path.join(uploads, 'no-web'),
     ...env,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -90,7 +91,7 @@ describe('app record, settings, services, events', () => {
     const a = await s.call('POST', '/api/v1/events', { body: batch });
     assert.deepEqual(a.body, {
       success: true,
-      data: { accepted: true, stored: 2, enabled: true, sample: 0.5 },
+      data: { accepted: true, stored: 2, duplicates: 0, enabled: true, sample: 0.5 },
     });
     const stored = (await s.call('GET', '/api/dev/events?name=screen_view')).body.data as {
       events: { screen: string; props: { from: string }; deviceId: string }[];
@@ -103,7 +104,8 @@ describe('app record, settings, services, events', () => {
     await s.call('PUT', '/api/dev/events-config', { body: { enabled: false, sample: 1 } });
     assert.deepEqual((await s.call('POST', '/api/v1/events', { body: batch })).body.data, {
       accepted: true,
-      stored: 2,
+      stored: 0,
+      duplicates: 2,
       enabled: false,
       sample: 1,
     });
@@ -125,7 +127,7 @@ describe('app record, settings, services, events', () => {
     const refused = await s.call('POST', '/api/v1/events', { body: batch });
     assert.deepEqual([refused.status, refused.body.success], [200, false]);
     assert.equal(count(), before, 'nothing stored while failing');
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
     assert.equal((await s.call('POST', '/api/v1/events', { body: batch })).body.success, true);
   });
 });
@@ -160,7 +162,7 @@ describe('fault injection', () => {
     );
     await s.call('PUT', '/api/dev/faults', { body: { errorRate: 0, dropRate: 1 } });
     await assert.rejects(fetch(`${s.base}/api/v1/categories`));
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
     assert.equal((await s.call('GET', '/api/v1/categories')).status, 200);
   });
 
@@ -169,13 +171,13 @@ describe('fault injection', () => {
     const t0 = performance.now();
     await s.call('GET', '/api/v1/categories');
     assert.ok(performance.now() - t0 >= 140);
-    await s.call('DELETE', '/api/dev/faults');
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
   });
 
   it('resets the data and the controls', async () => {
     const { accessToken } = await s.signIn('09126660000');
     await s.call('PUT', '/api/dev/faults', { body: { latencyMs: 5 } });
-    assert.equal((await s.call('POST', '/api/dev/reset')).status, 200);
+    assert.equal((await s.call('POST', '/api/dev/reset', { body: {} })).status, 200);
     assert.equal(
       (await s.call('GET', '/api/v1/users/me', { token: accessToken })).status,
       401,
@@ -278,5 +280,77 @@ describe('one process serves the app, the API and the files', () => {
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     const other = await get('/api/v1/feed', { origin: 'https://elsewhere.example' });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('every error in the envelope, in Persian', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  /** Sends bytes as they are, for requests fetch would not send. */
+  const rawRequest = (bytes: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(new URL(s.base).port), '127.0.0.1');
+      let got = '';
+      socket.on('data', (d) => (got += d.toString('utf8')));
+      socket.on('end', () => resolve(got));
+      socket.on('error', reject);
+      socket.write(bytes);
+    });
+
+  it('answers framework and transport errors in the envelope with a Persian message', async () => {
+    const json = { 'content-type': 'application/json' };
+    const cases: { name: string; url: string; init?: RequestInit; status: number }[] = [
+      { name: 'a URL that does not decode', url: '/api/v1/products/%E0%A4%A', status: 400 },
+      { name: 'an over-long id', url: `/api/v1/products/${'x'.repeat(300)}`, status: 414 },
+      { name: 'an over-long search', url: `/api/v1/search?q=${'ب'.repeat(20_000)}`, status: 431 },
+      { name: 'an unknown API path', url: '/api/v1/nothing-here', status: 404 },
+      { name: 'a missing upload', url: '/uploads/nothing.png', status: 404 },
+      { name: 'missing media', url: '/media/nothing.svg', status: 404 },
+      {
+        name: 'an unknown body type',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' },
+        status: 415,
+      },
+      {
+        name: 'a body over the limit',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: json, body: JSON.stringify({ phone: 'x'.repeat(2e6) }) },
+        status: 413,
+      },
+      {
+        name: 'broken JSON',
+        url: '/api/v1/auth/send-otp',
+        init: { method: 'POST', headers: json, body: '{"phone":' },
+        status: 400,
+      },
+    ];
+    for (const c of cases) {
+      const res = await fetch(s.base + c.url, c.init);
+      assert.equal(res.status, c.status, c.name);
+      const body = (await res.json()) as { success: boolean; error: { message: string } };
+      assert.equal(body.success, false, c.name);
+      assert.match(body.error.message, /[\u0600-\u06FF]/, c.name);
+      assert.doesNotMatch(body.error.message, /[A-Za-z]/, `${c.name}: no English`);
+    }
+    const tooLarge = await fetch(`${s.base}/api/v1/auth/send-otp`, cases[7].init);
+    assert.doesNotMatch(
+      ((await tooLarge.json()) as { error: { message: string } }).error.message,
+      /فایل/,
+      'a JSON body is not a file',
+    );
+
+    const garbage = await rawRequest('NOT A REQUEST\r\n\r\n');
+    assert.match(garbage, /^HTTP\/1\.1 400/);
+    const body = JSON.parse(garbage.slice(garbage.indexOf('\r\n\r\n') + 4)) as {
+      success: boolean;
+      error: { message: string };
+    };
+    assert.equal(body.success, false);
+    assert.match(body.error.message, /[\u0600-\u06FF]/);
   });
 });

@@ -77,7 +77,7 @@ describe('prebill revisions, ratings and problem reports', () => {
     return (res.body.data as { prebills: Prebill[] }).prebills[0].id;
   };
   const step = (id: string, what: string, body?: unknown) =>
-    s.call('POST', `/api/dev/prebills/${id}/${what}`, { body });
+    s.call('POST', `/api/dev/prebills/${id}/${what}`, { body: body ?? {} });
   const read = async (id: string) =>
     (await s.call('GET', `/api/v1/prebills/${id}`, { token: buyer })).body.data as Prebill;
   const completed = async () => {

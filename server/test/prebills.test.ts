@@ -166,6 +166,68 @@ describe('prebills', () => {
     );
   });
 
+  it('answers a checkout sent again with the same Idempotency-Key with the same prebills, ordering once', async () => {
+    const count = () =>
+      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM prebills').get() as { n: number }).n;
+    const order = (token: string, key: string, quantity = 5) =>
+      s.call('POST', '/api/v1/prebills', {
+        token,
+        headers: { 'idempotency-key': key },
+        body: {
+          items: [
+            { productId: fixture.a, quantity },
+            { productId: fixture.c, quantity: 3 },
+          ],
+        },
+      });
+    // Buyers of their own, so the listing below is not disturbed.
+    const shopper = (await s.signIn('09123330010')).accessToken;
+    const neighbour = (await s.signIn('09123330011')).accessToken;
+    const before = count();
+    const first = await order(shopper, 'checkout-1');
+    assert.equal(first.status, 201);
+    const ids = (first.body.data as { prebills: Prebill[] }).prebills.map((p) => p.id);
+    assert.equal(ids.length, 2);
+
+    const [again, atOnce] = await Promise.all([
+      order(shopper, 'checkout-1'),
+      order(shopper, 'checkout-1'),
+    ]);
+    for (const a of [again, atOnce]) {
+      assert.equal(a.status, 200, 'the same answer, not a new order');
+      assert.deepEqual(
+        (a.body.data as { prebills: Prebill[] }).prebills.map((p) => p.id),
+        ids,
+      );
+    }
+    s.ctx.db.prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(fixture.a);
+    try {
+      assert.equal(
+        (await order(shopper, 'checkout-1')).status,
+        200,
+        'also once a product has left the shop',
+      );
+    } finally {
+      s.ctx.db.prepare('UPDATE products SET is_active = 1 WHERE id = ?').run(fixture.a);
+    }
+    assert.equal(count(), before + 2);
+
+    assert.equal((await order(shopper, 'checkout-2')).status, 201, 'a new key is a new checkout');
+    assert.equal(
+      (await order(neighbour, 'checkout-1')).status,
+      201,
+      "another buyer's key is theirs",
+    );
+    assert.equal(
+      (await create(shopper, { items: [{ productId: fixture.a, quantity: 5 }] })).status,
+      201,
+    );
+    assert.equal(count(), before + 2 + 2 + 2 + 1);
+    for (const bad of ['', 'x'.repeat(201), 'with space'])
+      assert.equal((await order(shopper, bad)).status, 422, JSON.stringify(bad));
+    assert.equal(count(), before + 7, 'a refused key orders nothing');
+  });
+
   it("lists only the buyer's own prebills with status, shop-name search and paging", async () => {
     const mine = await s.call('GET', '/api/v1/prebills?limit=2', { token: buyer });
     assert.equal(mine.body.pagination!.total, 3);
@@ -235,7 +297,10 @@ describe('prebills', () => {
     assert.equal(twice.status, 409);
     assert.match(errorMessage(twice), /لغو/);
 
-    assert.equal((await s.call('POST', `/api/dev/prebills/${second.id}/confirm`)).status, 200);
+    assert.equal(
+      (await s.call('POST', `/api/dev/prebills/${second.id}/confirm`, { body: {} })).status,
+      200,
+    );
     const late = await s.call('PATCH', `/api/v1/prebills/${second.id}`, {
       token: buyer,
       body: { status: 'CANCELLED' },
@@ -277,9 +342,9 @@ describe('prebills', () => {
     );
     assert.equal(fresh.totalTomans, 27_000);
 
-    await s.call('POST', `/api/dev/prebills/${p.id}/ship`);
+    await s.call('POST', `/api/dev/prebills/${p.id}/ship`, { body: {} });
     assert.equal(
-      (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`)).status,
+      (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`, { body: {} })).status,
       409,
       'no going back',
     );

@@ -362,25 +362,74 @@ const migrations: readonly string[] = [
   ALTER TABLE messages ADD COLUMN client_id TEXT;
   CREATE UNIQUE INDEX messages_client_id ON messages (chat_id, sender_id, client_id) WHERE client_id IS NOT NULL;
   `,
+  // Counters kept in the database so every process on the file shares them: code sends per
+  // client, wrong codes per phone, event batches per device and address. A row lives one window.
+  `
+  CREATE TABLE rate_limits (key TEXT PRIMARY KEY, window_ends INTEGER NOT NULL, hits INTEGER NOT NULL);
+  CREATE INDEX rate_limits_window ON rate_limits (window_ends);
+  `,
+  // A sign-in session has an absolute end counted from its start, whatever its refreshes. A used
+  // refresh token keeps the pair that replaced it, sealed with that token, for a short grace.
+  `
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    started_at TEXT NOT NULL
+  );
+  INSERT INTO sessions (id, user_id, started_at)
+    SELECT session_id, MIN(user_id), MIN(created_at) FROM tokens GROUP BY session_id;
+  ALTER TABLE tokens ADD COLUMN successor TEXT;
+  `,
+  // A checkout sent again with the same key answers the prebills the first one made.
+  `
+  CREATE TABLE checkout_keys (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    prebill_ids TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+  // An event is stored once per device: a batch sent again after a lost answer adds nothing.
+  `
+  ALTER TABLE events ADD COLUMN device_id TEXT;
+  UPDATE events SET device_id = (SELECT b.device_id FROM event_batches b WHERE b.id = events.batch_id);
+  DELETE FROM events WHERE device_id IS NOT NULL AND event_id IS NOT NULL AND rowid NOT IN (
+    SELECT MIN(rowid) FROM events WHERE device_id IS NOT NULL AND event_id IS NOT NULL
+    GROUP BY device_id, event_id
+  );
+  CREATE UNIQUE INDEX events_once ON events (device_id, event_id)
+    WHERE device_id IS NOT NULL AND event_id IS NOT NULL;
+  `,
+  // A read mark past a chat's newest message (once accepted from any client) comes back to it.
+  `
+  UPDATE chats SET buyer_last_read_at = (SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id)
+  WHERE buyer_last_read_at > COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id), '');
+  `,
 ];
 
 export const schemaVersion = migrations.length;
 
-/** Creates the schema or moves an existing database forward, each step in its own transaction. */
-export function migrate(db: Database.Database): void {
+/**
+ * Creates the schema or moves an existing database forward, each step in its own transaction.
+ * Two processes may open a new file at the same moment: each step reads the version under the
+ * write lock, so a step runs once and the other process finds it done. `target` stops early
+ * (tests build an older database with it).
+ */
+export function migrate(db: Database.Database, target = migrations.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
-  const row = db.prepare('SELECT version FROM schema_version').get() as
-    { version: number } | undefined;
-  let current = row?.version ?? 0;
-  if (!row) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  const readVersion = db.prepare('SELECT version FROM schema_version');
   const setVersion = db.prepare('UPDATE schema_version SET version = ?');
-  while (current < migrations.length) {
-    const sql = migrations[current];
-    const next = current + 1;
-    db.transaction(() => {
-      db.exec(sql);
-      setVersion.run(next);
-    })();
-    current = next;
-  }
+  db.transaction(() => {
+    if (!readVersion.get()) db.prepare('INSERT INTO schema_version (version) VALUES (0)').run();
+  }).immediate();
+  const step = db.transaction((): boolean => {
+    const current = (readVersion.get() as { version: number }).version;
+    if (current >= target) return false;
+    db.exec(migrations[current]);
+    setVersion.run(current + 1);
+    return true;
+  });
+  let more = true;
+  while (more) more = step.immediate();
 }

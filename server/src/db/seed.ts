@@ -1,5 +1,5 @@
 import type { Db } from './database.ts';
-import { setMeta } from './database.ts';
+import { getMeta, setMeta, writeTransaction } from './database.ts';
 import { Prng } from './prng.ts';
 import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
 import { seedTrustHistory } from './seed_trust.ts';
@@ -65,15 +65,18 @@ export function wipe(db: Db): void {
     'services',
     'service_categories',
     'categories',
+    'checkout_keys',
     'tokens',
+    'sessions',
+    'rate_limits',
     'otp_sends',
     'otp_codes',
     'users',
   ];
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
-    db.prepare("DELETE FROM meta WHERE key <> 'otp_secret'").run();
-  })();
+    db.prepare('DELETE FROM meta').run();
+  });
 }
 
 /** Inserts one product drawn from a template; shared by the demo seed and the benchmark's growth. */
@@ -278,7 +281,7 @@ function seedServices(db: Db): void {
 /** Fills an empty database with the demo market. The same seed gives the same market. */
 export function seedDemo(db: Db, seed: number, nowMs: number): void {
   const rng = new Prng(seed);
-  db.transaction(() => {
+  writeTransaction(db, () => {
     categories.forEach((c, i) =>
       db
         .prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)')
@@ -305,7 +308,17 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
     seedTrustHistory(db, rng, nowMs);
     setMeta(db, 'seeded_at', iso(nowMs));
     setMeta(db, 'seed', String(seed));
-  })();
+  });
+}
+
+/**
+ * Seeds the demo market unless the database already holds it. The check and the seeding share
+ * one transaction, so two processes starting on a new file seed it once.
+ */
+export function seedIfEmpty(db: Db, seed: number, nowMs: number): void {
+  writeTransaction(db, () => {
+    if (!getMeta(db, 'seeded_at')) seedDemo(db, seed, nowMs);
+  });
 }
 
 /** Adds products until the catalogue holds `total`, for load measurements. */
@@ -327,8 +340,8 @@ export function growProducts(db: Db, total: number, seed: number, nowMs: number)
       storeName: s.store_name,
       category: categoryOf.get(s.username) ?? 'groceries',
     }));
-  const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-  db.transaction(() => {
+  writeTransaction(db, () => {
+    const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
     for (let i = have; i < total; i++) {
       const shop = shops[i % shops.length];
       insertProduct(
@@ -340,5 +353,5 @@ export function growProducts(db: Db, total: number, seed: number, nowMs: number)
         nowMs - rng.int(0, 365) * day,
       );
     }
-  })();
+  });
 }

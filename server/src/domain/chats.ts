@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { notFound } from '../http/errors.ts';
 import { iso, newId } from '../ids.ts';
 import { notify } from './notify.ts';
@@ -136,7 +137,7 @@ export function openChat(
   seller: { id: string; userId: string } | null,
   productId: string | null,
 ): ChatRow {
-  return ctx.db.transaction(() => {
+  return writeTransaction(ctx.db, () => {
     const existing = (
       kind === 'DIRECT'
         ? ctx.db
@@ -169,7 +170,7 @@ export function openChat(
         at,
       );
     return ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow;
-  })();
+  });
 }
 
 export interface NewMessage {
@@ -194,25 +195,26 @@ export function postMessage(
   m: NewMessage,
 ): MessageRow {
   const nowMs = ctx.now();
-  // Keep (createdAt, id) strictly increasing per chat, so paging by it never skips a message.
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
-    .get(c.id) as { t: string | null };
-  const lastMs = last.t ? Date.parse(last.t) : 0;
-  const at = iso(Math.max(nowMs, lastMs + 1));
-  const row: MessageRow = {
-    id: newId('msg'),
-    chat_id: c.id,
-    sender_id: senderId,
-    kind: m.kind,
-    body: m.body,
-    image_url: m.imageUrl,
-    product_id: m.productId,
-    prebill_id: m.prebillId ?? null,
-    created_at: at,
-    client_id: m.clientId ?? null,
-  };
-  ctx.db.transaction(() => {
+  return writeTransaction(ctx.db, () => {
+    // Keep (createdAt, id) strictly increasing per chat, so paging by it never skips a message;
+    // read under the write lock, so another process cannot take the same instant.
+    const last = ctx.db
+      .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
+      .get(c.id) as { t: string | null };
+    const lastMs = last.t ? Date.parse(last.t) : 0;
+    const at = iso(Math.max(nowMs, lastMs + 1));
+    const row: MessageRow = {
+      id: newId('msg'),
+      chat_id: c.id,
+      sender_id: senderId,
+      kind: m.kind,
+      body: m.body,
+      image_url: m.imageUrl,
+      product_id: m.productId,
+      prebill_id: m.prebillId ?? null,
+      created_at: at,
+      client_id: m.clientId ?? null,
+    };
     ctx.db
       .prepare(
         'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -251,6 +253,6 @@ export function postMessage(
         ...(c.seller_id ? { sellerId: c.seller_id } : {}),
       });
     }
-  })();
-  return row;
+    return row;
+  });
 }

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, invalid } from '../http/errors.ts';
 import type { Json } from '../http/input.ts';
@@ -116,7 +117,7 @@ export function reportProblem(
       'already_reported',
     );
   const label = problemReasons[reason as ProblemReason];
-  return ctx.db.transaction(() => {
+  return writeTransaction(ctx.db, () => {
     const chat = openChat(ctx, buyerId, 'SUPPORT_BUYER', null, null);
     const body = [
       `گزارش مشکل سفارش از «${isolate(p.seller_name_snapshot)}»: ${label}`,
@@ -142,5 +143,5 @@ export function reportProblem(
         .get(id) as ReportRow,
       chat: ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(chat.id) as ChatRow,
     };
-  })();
+  });
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { conflict, invalid, notFound } from '../http/errors.ts';
 import { iso, newId } from '../ids.ts';
 import { normaliseSearch } from '../search_normalise.ts';
@@ -184,7 +185,7 @@ export function createPrebills(
   }
   const nowMs = ctx.now();
   const ids: string[] = [];
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     for (const [sellerId, group] of bySeller) {
       const s = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(sellerId) as SellerRow;
       const id = newId('pb');
@@ -214,7 +215,7 @@ export function createPrebills(
       ctx.db.prepare('UPDATE prebills SET total_tomans = ? WHERE id = ?').run(total, id);
       ids.push(id);
     }
-  })();
+  });
   return ids;
 }
 
@@ -243,15 +244,17 @@ export function sellerSetStatus(
   id: string,
   status: keyof typeof sellerMoves,
 ): void {
-  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
-  if (!p) throw notFound(notFoundText);
-  if (!sellerMoves[status].includes(p.status)) {
-    throw conflict(
-      `پیش\u200cفاکتور در وضعیت «${statusLabels[p.status]}» است و به «${statusLabels[status]}» نمی\u200cرود.`,
-      'invalid_transition',
-    );
-  }
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
+    // Checked under the write lock, so two steps taken at once cannot both pass the check.
+    const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as
+      PrebillRow | undefined;
+    if (!p) throw notFound(notFoundText);
+    if (!sellerMoves[status].includes(p.status)) {
+      throw conflict(
+        `پیش\u200cفاکتور در وضعیت «${statusLabels[p.status]}» است و به «${statusLabels[status]}» نمی\u200cرود.`,
+        'invalid_transition',
+      );
+    }
     const at = iso(ctx.now());
     ctx.db
       .prepare(
@@ -266,7 +269,7 @@ export function sellerSetStatus(
       `پیش\u200cفاکتور شما از «${p.seller_name_snapshot}» ${statusSentence[status]}.`,
       { prebillId: id, status },
     );
-  })();
+  });
 }
 
 /** The buyer's only change: cancelling while the seller has not acted. */
@@ -294,14 +297,19 @@ export function sellerRevise(
   lines: RevisionLine[],
   note: string | null,
 ): void {
-  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
-  if (!p) throw notFound(notFoundText);
-  if (p.status !== 'PENDING' && p.status !== 'CONFIRMED') {
-    throw conflict(
-      `پیش\u200cفاکتور «${statusLabels[p.status]}» را نمی\u200cتوان ویرایش کرد.`,
-      'not_revisable',
-    );
-  }
+  const readRevisable = (): PrebillRow => {
+    const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as
+      PrebillRow | undefined;
+    if (!p) throw notFound(notFoundText);
+    if (p.status !== 'PENDING' && p.status !== 'CONFIRMED') {
+      throw conflict(
+        `پیش\u200cفاکتور «${statusLabels[p.status]}» را نمی\u200cتوان ویرایش کرد.`,
+        'not_revisable',
+      );
+    }
+    return p;
+  };
+  const p = readRevisable();
   if (lines.length === 0)
     throw invalid('پیش\u200cفاکتور ویرایش\u200cشده باید دست\u200cکم یک قلم داشته باشد.');
   const nowMs = ctx.now();
@@ -320,7 +328,9 @@ export function sellerRevise(
       priceKind: base?.priceKind ?? 'WHOLESALE',
     };
   });
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
+    // Read again under the write lock: the status may have moved since the lines were priced.
+    const current = readRevisable();
     // The lines before the change stay readable, so the buyer sees what the seller altered.
     const before = (
       ctx.db
@@ -339,7 +349,7 @@ export function sellerRevise(
     recordRevision(
       ctx,
       id,
-      { lines: before, total: p.total_tomans },
+      { lines: before, total: current.total_tomans },
       { lines: bill, total },
       note,
       nowMs,
@@ -360,5 +370,5 @@ export function sellerRevise(
         : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`,
       { prebillId: id },
     );
-  })();
+  });
 }

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { iso } from '../ids.ts';
@@ -129,7 +130,7 @@ export function changeProductPrices(
   const before = unitPriceForOne(priced(row), nowMs);
   const after = unitPriceForOne(priced(next), nowMs);
   const alerted: string[] = [];
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     ctx.db
       .prepare(
         `UPDATE products SET price_tomans = ?, retail_price_tomans = ?, discount_price_tomans = ?,
@@ -176,6 +177,6 @@ export function changeProductPrices(
       mark.run(at, user_id, productId);
       alerted.push(user_id);
     }
-  })();
+  });
   return { productId, before, after, alerted };
 }

@@ -1,3 +1,4 @@
+import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
 import { conflict, invalid, notFound } from '../http/errors.ts';
 import type { SaleFilter } from '../http/input.ts';
@@ -112,7 +113,7 @@ export function saveSearch(
       `برای ذخیرهٔ جستجو دست\u200cکم ${toPersianDigits(minQueryLength)} نویسه بنویسید.`,
       'query_too_short',
     );
-  return ctx.db.transaction(() => {
+  return writeTransaction(ctx.db, () => {
     const existing = ctx.db
       .prepare('SELECT * FROM saved_searches WHERE user_id = ? AND query_key = ? AND sale = ?')
       .get(userId, key, sale) as SavedSearchRow | undefined;
@@ -139,7 +140,7 @@ export function saveSearch(
       row: ctx.db.prepare('SELECT * FROM saved_searches WHERE id = ?').get(id) as SavedSearchRow,
       created: true,
     };
-  })();
+  });
 }
 
 interface PublishedProduct {
@@ -174,7 +175,7 @@ export function afterProductPublished(ctx: AppContext, productId: string): Saved
   const nowMs = ctx.now();
   const at = iso(nowMs);
   const hits: SavedSearchHit[] = [];
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     const rows = ctx.db
       .prepare('SELECT * FROM saved_searches WHERE user_id IS NOT ? ORDER BY created_at, id')
       .all(p.seller_user_id) as SavedSearchRow[];
@@ -211,6 +212,6 @@ export function afterProductPublished(ctx: AppContext, productId: string): Saved
       }
       hits.push({ savedSearchId: row.id, userId: row.user_id, notificationId });
     }
-  })();
+  });
   return hits;
 }

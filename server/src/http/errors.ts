@@ -23,6 +23,9 @@ export const msg = {
   injected: 'خطای آزمایشی سرور',
   chatBlocked: 'امکان ارسال پیام در این گفتگو نیست',
   tooLarge: 'حجم فایل بیش از حد مجاز است.',
+  requestTooLarge: 'حجم درخواست بیش از حد مجاز است.',
+  unsupportedType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود.',
+  fileNotFound: 'این فایل پیدا نشد.',
 } as const;
 
 export const unauthorized = (message: string = msg.signInNeeded) =>

@@ -52,6 +52,8 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin;
       if (typeof origin !== 'string' || !(allowed.has(origin) || localOrigin.test(origin))) return;
+      // The development controls stay same-origin only; no other page is invited to them.
+      if (req.url.startsWith('/api/dev/')) return;
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
       if (req.method === 'OPTIONS') {
@@ -59,7 +61,7 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
           .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS')
           .header(
             'Access-Control-Allow-Headers',
-            'Authorization, Content-Type, X-Device-Id, Accept',
+            'Authorization, Content-Type, X-Device-Id, Idempotency-Key, Accept',
           )
           .header('Access-Control-Max-Age', '600')
           .code(204)

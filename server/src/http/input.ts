@@ -42,6 +42,50 @@ export function optionalString(o: Json, key: string, message: string): string | 
   return v;
 }
 
+/** A finite number within [min, max] (an integer when asked), or undefined when absent. */
+export function optionalNumber(
+  o: Json,
+  key: string,
+  range: { min: number; max: number; integer?: boolean },
+  message = `«${key}» باید عددی بین ${range.min} و ${range.max} باشد.`,
+): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (
+    typeof v !== 'number' ||
+    !Number.isFinite(v) ||
+    v < range.min ||
+    v > range.max ||
+    (range.integer === true && !Number.isInteger(v))
+  )
+    throw invalid(message);
+  return v;
+}
+
+export function optionalBoolean(
+  o: Json,
+  key: string,
+  message = `«${key}» باید true یا false باشد.`,
+): boolean | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw invalid(message);
+  return v;
+}
+
+/** One of `allowed`, or undefined when absent. */
+export function optionalChoice<T extends string>(
+  o: Json,
+  key: string,
+  allowed: readonly T[],
+  message: string,
+): T | undefined {
+  const v = optionalString(o, key, message);
+  if (v === undefined) return undefined;
+  if (!(allowed as readonly string[]).includes(v)) throw invalid(message);
+  return v as T;
+}
+
 export interface PageQuery {
   page: number;
   limit: number;

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError, msg } from './errors.ts';
+import { errorBody } from './framework_errors.ts';
 
 const missingBuild = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>تاورین</title></head>
 <body style="font-family:Tahoma,sans-serif;padding:2rem"><h1>نسخهٔ وب هنوز ساخته نشده است</h1>
@@ -91,7 +92,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot);
       return reply.type('text/html; charset=utf-8').send(missingBuild);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
+    return reply.code(404).send(errorBody(msg.fileNotFound, 'not_found'));
   });
 
   app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
@@ -102,18 +103,16 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       });
     }
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
-    if (!req.url.startsWith('/api/') && status < 500)
-      return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
     if (status === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE') {
+      const upload = req.url.startsWith('/api/v1/uploads/');
       return reply
         .code(413)
-        .send({ success: false, error: { message: msg.tooLarge, code: 'too_large' } });
+        .send(errorBody(upload ? msg.tooLarge : msg.requestTooLarge, 'too_large'));
     }
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ success: false, error: { message: msg.badRequest, code: 'bad_request' } });
-    }
+    if (status === 415) return reply.code(415).send(errorBody(msg.unsupportedType, 'bad_type'));
+    if (status === 404) return reply.code(404).send(errorBody(msg.notFound, 'not_found'));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(errorBody(msg.badRequest, 'bad_request'));
     req.log.error({ err }, 'unhandled error');
     return reply.code(500).send({ success: false, error: msg.internal });
   });

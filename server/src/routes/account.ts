@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { bookmarkPrices, currentUnitPrice } from '../domain/price_alerts.ts';
+import { writeTransaction } from '../db/database.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { followerCount, sellerSearchResult, type SellerRow } from '../domain/seller_views.ts';
 import { userView } from '../domain/user_views.ts';
@@ -39,7 +40,7 @@ function setBookmark(ctx: AppContext, userId: string, productId: string, bookmar
   ) {
     throw notFound(productNotFound);
   }
-  ctx.db.transaction(() => {
+  writeTransaction(ctx.db, () => {
     if (bookmarked) {
       const added = ctx.db
         .prepare(
@@ -60,7 +61,7 @@ function setBookmark(ctx: AppContext, userId: string, productId: string, bookmar
           .prepare('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?')
           .run(productId);
     }
-  })();
+  });
   return { productId, bookmarked };
 }
 
@@ -87,6 +88,25 @@ function setFollow(
   return { sellerId, following, followerCount: followerCount(ctx.db, sellerId) };
 }
 
+/** Control characters and the marks that reorder text around them: never part of a name. */
+const stripped = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/gu;
+const visible = /[\p{L}\p{N}\p{P}\p{S}]/u;
+
+/**
+ * A display name as typed: blank clears it; otherwise control and direction characters go,
+ * something must be left to see, and the length counts characters (code points), so an emoji
+ * is one, not two.
+ */
+function readName(raw: string): string {
+  if (raw.trim() === '') return '';
+  const name = raw.replace(stripped, '').trim();
+  if (!visible.test(name))
+    throw invalid('نام باید دست\u200cکم یک حرف یا نشانهٔ دیدنی داشته باشد.', 'invalid_name');
+  if ([...name].length > maxName)
+    throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
+  return name;
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/users/me', async (req) => ok(userView(ctx.db, requireUser(ctx, req).id)));
 
@@ -95,21 +115,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const b = bodyObject(req.body);
     if (b.name !== undefined && b.name !== null && typeof b.name !== 'string')
       throw invalid('نام نامعتبر است.', 'invalid_name');
-    const name = typeof b.name === 'string' ? b.name.trim() : undefined;
-    if (name !== undefined && name.length > maxName)
-      throw invalid(`نام حداکثر ${maxName} نویسه است.`, 'name_too_long');
+    const name = typeof b.name === 'string' ? readName(b.name) : undefined;
     let avatarUrl: string | undefined;
     if (b.avatarUrl !== undefined && b.avatarUrl !== null) {
       if (typeof b.avatarUrl !== 'string' || !ownUpload(ctx, user.id, b.avatarUrl))
         throw invalid('تصویر پروفایل معتبر نیست.', 'invalid_avatar');
       avatarUrl = b.avatarUrl;
     }
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       if (name !== undefined || b.name === null)
         ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name ? name : null, user.id);
       if (avatarUrl !== undefined)
         ctx.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(avatarUrl, user.id);
-    })();
+    });
     return ok(userView(ctx.db, user.id));
   });
 

@@ -1,12 +1,15 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
+import { endSession, refreshSession, sessionOfToken, startSession } from '../domain/sessions.ts';
 import { userView } from '../domain/user_views.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, unauthorized } from '../http/errors.ts';
 import { bodyObject, requiredString } from '../http/input.ts';
-import { codeHash, iso, newId, newToken, tokenHash } from '../ids.ts';
-import { isIranMobile, normalisePhone } from '../phone.ts';
+import { codeHash, iso, newId } from '../ids.ts';
+import { asciiDigits, isIranMobile, normalisePhone } from '../phone.ts';
+import { addHit, allowHit, hitsOf } from '../rate_limit.ts';
 
 const text = {
   badPhone: 'شماره موبایل معتبر نیست؛ شماره را به شکل ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.',
@@ -14,42 +17,18 @@ const text = {
   noCode: 'کد تأیید منقضی شده است؛ کد جدید بگیرید.',
   wrongCode: 'کد واردشده درست نیست.',
   tooManyTries: 'تعداد تلاش\u200cهای نادرست زیاد بود؛ کد جدید بگیرید.',
+  lockedToday: 'تلاش\u200cهای نادرست برای این شماره امروز از حد مجاز گذشت؛ فردا دوباره تلاش کنید.',
   badCodeShape: 'کد تأیید باید ۶ رقم باشد.',
   badRefresh: 'نشست شما منقضی شده است؛ دوباره وارد شوید.',
 };
+
+const day = 86_400_000;
 
 interface OtpRow {
   phone: string;
   code_hash: string;
   expires_at: string;
   attempts: number;
-}
-
-/** Issues a fresh access/refresh pair for one sign-in session; only hashes are kept. */
-export function issueTokens(ctx: AppContext, userId: string, sessionId: string) {
-  const nowMs = ctx.now();
-  const accessToken = newToken();
-  const refreshToken = newToken();
-  const ins = ctx.db.prepare(
-    'INSERT INTO tokens (hash, kind, user_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  ins.run(
-    tokenHash(accessToken),
-    'access',
-    userId,
-    sessionId,
-    iso(nowMs + ctx.config.accessTtlSec * 1000),
-    iso(nowMs),
-  );
-  ins.run(
-    tokenHash(refreshToken),
-    'refresh',
-    userId,
-    sessionId,
-    iso(nowMs + ctx.config.refreshTtlSec * 1000),
-    iso(nowMs),
-  );
-  return { accessToken, refreshToken, tokenType: 'Bearer', expiresInSec: ctx.config.accessTtlSec };
 }
 
 function phoneOf(body: Record<string, unknown>): string {
@@ -60,20 +39,45 @@ function phoneOf(body: Record<string, unknown>): string {
   return phone;
 }
 
+/** A typed code in ASCII digits: the code page may send Persian or Arabic-Indic ones. */
+function codeOf(body: Record<string, unknown>): string {
+  const raw = body.code;
+  const code = typeof raw === 'string' ? asciiDigits(raw.trim()) : '';
+  if (!/^\d{6}$/.test(code)) throw invalid(text.badCodeShape, 'invalid_code');
+  return code;
+}
+
+const wrongKey = (phone: string) => `otp-wrong:${phone}`;
+const clientKey = (req: FastifyRequest) => `otp-client:${req.ip}`;
+
+function bearer(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  const m = typeof h === 'string' ? /^Bearer\s+(\S+)$/i.exec(h.trim()) : null;
+  return m ? m[1] : undefined;
+}
+
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const lockedToday = (phone: string, nowMs: number) =>
+    hitsOf(ctx.db, wrongKey(phone), nowMs) >= ctx.config.otpDailyWrongLimit;
+
   app.post('/auth/send-otp', async (req) => {
     const phone = phoneOf(bodyObject(req.body));
     const nowMs = ctx.now();
-    const windowStart = iso(nowMs - ctx.config.otpSendWindowSec * 1000);
+    const windowMs = ctx.config.otpSendWindowSec * 1000;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(windowStart);
+    writeTransaction(ctx.db, () => {
+      ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(iso(nowMs - windowMs));
       const sent = (
         ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
           n: number;
         }
       ).n;
-      if (sent >= ctx.config.otpSendLimit) throw new HttpError(429, text.tooManySends);
+      if (sent >= ctx.config.otpSendLimit) throw new HttpError(429, text.tooManySends, 'otp_sends');
+      // A code the phone could not use today is not worth sending (nor paying the gateway for).
+      if (lockedToday(phone, nowMs)) throw new HttpError(429, text.lockedToday, 'otp_locked_today');
+      // One client sending to many numbers is billed per number: it gets its own limit.
+      if (!allowHit(ctx.db, clientKey(req), ctx.config.otpClientSendLimit, windowMs, nowMs))
+        throw new HttpError(429, text.tooManySends, 'otp_sends');
       ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, iso(nowMs));
       ctx.db
         .prepare(
@@ -87,7 +91,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           iso(nowMs + ctx.config.otpTtlSec * 1000),
           iso(nowMs),
         );
-    })();
+    });
     // There is no SMS gateway here; a development server hands the code back instead.
     return ok({
       phone,
@@ -99,16 +103,21 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/verify-otp', async (req) => {
     const body = bodyObject(req.body);
     const phone = phoneOf(body);
-    const code = body.code;
-    if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim()))
-      throw invalid(text.badCodeShape, 'invalid_code');
+    const code = codeOf(body);
     const nowMs = ctx.now();
-    const result = ctx.db.transaction(() => {
+    const result = writeTransaction(ctx.db, () => {
+      if (lockedToday(phone, nowMs))
+        return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
       const otp = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as
         OtpRow | undefined;
       if (!otp || otp.expires_at <= iso(nowMs))
         return { error: new HttpError(400, text.noCode, 'otp_expired') };
-      if (otp.code_hash !== codeHash(ctx.otpSecret, phone, code.trim())) {
+      if (otp.code_hash !== codeHash(ctx.otpSecret, phone, code)) {
+        const today = addHit(ctx.db, wrongKey(phone), day, nowMs);
+        if (today >= ctx.config.otpDailyWrongLimit) {
+          ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+          return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
+        }
         const attempts = otp.attempts + 1;
         if (attempts >= ctx.config.otpMaxAttempts) {
           ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
@@ -127,8 +136,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           .prepare("INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'BUYER', ?)")
           .run(user.id, phone, iso(nowMs));
       }
-      return { tokens: issueTokens(ctx, user.id, newId('ses')), userId: user.id, isNewUser };
-    })();
+      return { tokens: startSession(ctx, user.id), userId: user.id, isNewUser };
+    });
     // Wrong tries are counted even though the answer is an error, so the transaction commits first.
     if ('error' in result) throw result.error;
     return ok({
@@ -140,27 +149,24 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/auth/refresh', async (req) => {
     const token = requiredString(bodyObject(req.body), 'refreshToken', text.badRefresh);
-    const nowMs = ctx.now();
-    const issued = ctx.db.transaction(() => {
-      const row = ctx.db
-        .prepare(
-          "SELECT user_id, session_id, expires_at, used_at FROM tokens WHERE hash = ? AND kind = 'refresh'",
-        )
-        .get(tokenHash(token)) as
-        | { user_id: string; session_id: string; expires_at: string; used_at: string | null }
-        | undefined;
-      if (!row || row.expires_at <= iso(nowMs)) return null;
-      if (row.used_at !== null) {
-        // A refresh token presented twice has leaked: end that whole session.
-        ctx.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(row.session_id);
-        return null;
-      }
-      ctx.db
-        .prepare('UPDATE tokens SET used_at = ? WHERE hash = ?')
-        .run(iso(nowMs), tokenHash(token));
-      return issueTokens(ctx, row.user_id, row.session_id);
-    })();
+    const issued = writeTransaction(ctx.db, () => refreshSession(ctx, token));
     if (!issued) throw unauthorized(text.badRefresh);
     return ok(issued);
+  });
+
+  // Signing out ends the session here too, so its tokens are worthless wherever they were copied.
+  // Either token names the session; an expired access token still does, so this never asks the
+  // app to refresh first, and an unknown token is simply nothing to end.
+  app.post('/auth/logout', async (req) => {
+    const body = bodyObject(req.body);
+    const refresh = typeof body.refreshToken === 'string' ? body.refreshToken : undefined;
+    const tokens = [refresh, bearer(req)].filter((t): t is string => t !== undefined);
+    writeTransaction(ctx.db, () => {
+      for (const t of tokens) {
+        const session = sessionOfToken(ctx, t);
+        if (session !== null) endSession(ctx, session);
+      }
+    });
+    return ok({ signedOut: true });
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import { productDetailSeller, type SellerRow } from '../domain/seller_views.ts';
@@ -101,9 +102,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
       'UPDATE products SET impression_count = impression_count + 1 WHERE id = ?',
     );
     let accepted = 0;
-    ctx.db.transaction(() => {
+    writeTransaction(ctx.db, () => {
       for (const id of new Set(ids as string[])) accepted += bump.run(id).changes;
-    })();
+    });
     return ok({ accepted });
   });
 }

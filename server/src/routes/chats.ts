@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { afterBuyerMessage } from '../demo/life.ts';
 import {
   blockState,
@@ -196,13 +197,26 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.patch('/chats/:id/read', async (req) => {
     const chat = mine(req, requireUser(ctx, req));
     const upToRaw = bodyObject(req.body).upTo;
-    const upTo = typeof upToRaw === 'string' ? isoParam(upToRaw, 'upTo') : iso(ctx.now());
-    // A read mark only moves forward, so a late request cannot make read messages unread.
-    ctx.db
-      .prepare(
-        'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
-      )
-      .run(upTo, chat.id, upTo);
+    const upTo = typeof upToRaw === 'string' ? isoParam(upToRaw, 'upTo') : null;
+    writeTransaction(ctx.db, () => {
+      // Nothing past the newest message can have been read: a mark in the future would hide
+      // every later message. Without `upTo`, everything so far is read.
+      const newest = (
+        ctx.db
+          .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
+          .get(chat.id) as {
+          t: string | null;
+        }
+      ).t;
+      if (newest === null) return;
+      const mark = upTo !== null && upTo < newest ? upTo : newest;
+      // A read mark only moves forward, so a late request cannot make read messages unread.
+      ctx.db
+        .prepare(
+          'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
+        )
+        .run(mark, chat.id, mark);
+    });
     const fresh = ownChat(ctx, chat.id, chat.buyer_id);
     return ok({
       lastReadAt: fresh.buyer_last_read_at,

@@ -1,12 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid } from '../http/errors.ts';
 import { bodyObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
+import { allowHit } from '../rate_limit.ts';
 
-const maxEventsPerBatch = 500;
+/** The app sends at most 100 events a batch; a batch is never more than this many bytes. */
+const maxEventsPerBatch = 100;
+const maxEventsBodyBytes = 256 * 1024;
+const minute = 60_000;
+
+/** Anyone may send events, signed in or not: batches are counted per device id and per address. */
+function refuseFlood(ctx: AppContext, req: FastifyRequest, deviceId: string | null): void {
+  const nowMs = ctx.now();
+  const tooMany = new HttpError(
+    429,
+    'ارسال رویدادها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید.',
+    'events_rate_limited',
+  );
+  writeTransaction(ctx.db, () => {
+    if (!allowHit(ctx.db, `events-client:${req.ip}`, ctx.config.eventsClientLimit, minute, nowMs))
+      throw tooMany;
+    if (
+      deviceId !== null &&
+      !allowHit(ctx.db, `events-device:${deviceId}`, ctx.config.eventsDeviceLimit, minute, nowMs)
+    )
+      throw tooMany;
+  });
+}
 
 function textOrNull(v: unknown, max = 200): string | null {
   return typeof v === 'string' ? v.slice(0, max) : null;
@@ -40,7 +64,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({ categories, cards });
   });
 
-  app.post('/events', async (req, reply) => {
+  app.post('/events', { bodyLimit: maxEventsBodyBytes }, async (req, reply) => {
     const user = optionalUser(ctx, req);
     const mode = ctx.runtime.faults.events;
     if (mode === 'error') throw new HttpError(503, 'ثبت رویدادها موقتاً ممکن نیست.');
@@ -50,6 +74,8 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
         error: { message: 'رویدادها پذیرفته نشد.', code: 'events_refused' },
       });
     const b = bodyObject(req.body);
+    const deviceId = textOrNull(b.device_id, 64);
+    refuseFlood(ctx, req, deviceId ?? textOrNull(req.headers['x-device-id'], 64));
     const events = b.events;
     if (!Array.isArray(events) || events.length > maxEventsPerBatch)
       throw invalid('دستهٔ رویدادها نامعتبر است.', 'invalid_events');
@@ -62,26 +88,30 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const context =
       b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
-    ctx.db.transaction(() => {
+    const stored = writeTransaction(ctx.db, () => {
       const batch = ctx.db
         .prepare(
           'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(
-          textOrNull(b.device_id, 64),
+          deviceId,
           textOrNull(b.session_id, 64),
           user?.id ?? null,
           JSON.stringify(context),
           iso(ctx.now()),
         );
+      // An id this device already sent is dropped: a batch sent again after a lost answer adds nothing.
       const ins = ctx.db.prepare(
-        'INSERT INTO events (batch_id, event_id, name, ts, sid, screen, authed, props) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        `INSERT INTO events (batch_id, device_id, event_id, name, ts, sid, screen, authed, props)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       );
+      let added = 0;
       for (const e of valid) {
         const props =
           e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {};
-        ins.run(
+        added += ins.run(
           batch.lastInsertRowid,
+          deviceId,
           textOrNull(e.id, 64),
           String(e.name).slice(0, 100),
           textOrNull(e.ts, 40),
@@ -89,12 +119,16 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
           textOrNull(e.screen, 200),
           typeof e.authed === 'boolean' ? Number(e.authed) : null,
           JSON.stringify(props),
-        );
+        ).changes;
       }
-    })();
+      if (added === 0)
+        ctx.db.prepare('DELETE FROM event_batches WHERE id = ?').run(batch.lastInsertRowid);
+      return added;
+    });
     return ok({
       accepted: true,
-      stored: valid.length,
+      stored,
+      duplicates: valid.length - stored,
       enabled: ctx.runtime.events.enabled,
       sample: ctx.runtime.events.sample,
     });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { afterPrebillsCreated } from '../demo/life.ts';
 import {
   buyerCancel,
@@ -15,6 +16,7 @@ import { requireUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { invalid } from '../http/errors.ts';
 import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
+import { iso } from '../ids.ts';
 import { likeContains, normaliseSearch } from '../search_normalise.ts';
 
 const maxLines = 100;
@@ -57,9 +59,31 @@ function readLines(ctx: AppContext, raw: unknown, buyerSellerId: string | null) 
   return [...merged.values()];
 }
 
+/** The `Idempotency-Key` header: none, or 1–200 visible ASCII characters. */
+function idempotencyKey(raw: string | string[] | undefined): string | null {
+  if (raw === undefined) return null;
+  const key = typeof raw === 'string' ? raw.trim() : '';
+  if (!/^[\x21-\x7e]{1,200}$/.test(key))
+    throw invalid('شناسهٔ تکرار سفارش نامعتبر است.', 'invalid_idempotency_key');
+  return key;
+}
+
+/** The prebills an earlier checkout with this key made for this buyer, if any. */
+function heldCheckout(ctx: AppContext, userId: string, key: string): string[] | null {
+  const row = ctx.db
+    .prepare('SELECT prebill_ids FROM checkout_keys WHERE user_id = ? AND key = ?')
+    .get(userId, key) as { prebill_ids: string } | undefined;
+  return row ? (JSON.parse(row.prebill_ids) as string[]) : null;
+}
+
 export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/prebills', async (req, reply) => {
     const user = requireUser(ctx, req);
+    const key = idempotencyKey(req.headers['idempotency-key']);
+    // A checkout sent again (its answer was lost) answers what the first one made, even if the
+    // cart would no longer pass as it stands.
+    const held = key === null ? null : heldCheckout(ctx, user.id, key);
+    if (held) return ok({ prebills: held.map((id) => prebillView(ctx, id)) });
     const body = bodyObject(req.body);
     const noteRaw = body.buyerNote;
     if (noteRaw !== undefined && noteRaw !== null && typeof noteRaw !== 'string')
@@ -67,10 +91,23 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     const note = typeof noteRaw === 'string' && noteRaw.trim() !== '' ? noteRaw.trim() : null;
     if (note !== null && note.length > maxNote)
       throw invalid('یادداشت سفارش بیش از حد طولانی است.', 'note_too_long');
-    const ids = createPrebills(ctx, user.id, readLines(ctx, body.items, user.sellerId), note);
-    afterPrebillsCreated(ctx, ids);
-    reply.code(201);
-    return ok({ prebills: ids.map((id) => prebillView(ctx, id)) });
+    const lines = readLines(ctx, body.items, user.sellerId);
+    const made = writeTransaction(ctx.db, () => {
+      // Looked up again under the write lock: the same key may have arrived at another process.
+      const raced = key === null ? null : heldCheckout(ctx, user.id, key);
+      if (raced) return { ids: raced, repeated: true };
+      const ids = createPrebills(ctx, user.id, lines, note);
+      if (key !== null)
+        ctx.db
+          .prepare(
+            'INSERT INTO checkout_keys (user_id, key, prebill_ids, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(user.id, key, JSON.stringify(ids), iso(ctx.now()));
+      return { ids, repeated: false };
+    });
+    if (!made.repeated) afterPrebillsCreated(ctx, made.ids);
+    reply.code(made.repeated ? 200 : 201);
+    return ok({ prebills: made.ids.map((id) => prebillView(ctx, id)) });
   });
 
   app.get('/prebills', async (req) => {

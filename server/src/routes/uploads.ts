@@ -11,6 +11,10 @@ import { sniffImage } from '../image_sniff.ts';
 
 const notImage = 'فقط تصویر PNG، JPEG، WebP یا HEIC پذیرفته می\u200cشود.';
 const noFile = 'فایلی در بخش «file» فرستاده نشده است.';
+const text = {
+  tooManyParts: 'فرم ارسالی بیش از حد بخش دارد؛ فقط یک تصویر در بخش «file» بفرستید.',
+  brokenForm: 'فایل ارسالی ناقص یا نامعتبر رسید؛ دوباره تلاش کنید.',
+};
 
 /** Whether `url` is a file this user uploaded here. */
 export function ownUpload(ctx: AppContext, userId: string, url: string): boolean {
@@ -20,23 +24,32 @@ export function ownUpload(ctx: AppContext, userId: string, url: string): boolean
   );
 }
 
+const errorCode = (e: unknown): unknown =>
+  e instanceof Error && 'code' in e ? (e as { code: unknown }).code : undefined;
+
+/** Limits of the multipart reader (parts, files, fields); the form is refused, not the file. */
+const formLimits = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
+
 async function readFilePart(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) throw invalid(noFile, 'no_file');
-  // Only the part named "file" counts; other parts are drained and ignored.
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
+  try {
+    // Only the part named "file" counts; other parts are drained and ignored.
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
       if (part.fieldname !== 'file') {
         await part.toBuffer();
         continue;
       }
-      try {
-        return await part.toBuffer();
-      } catch (e) {
-        if (e instanceof Error && 'code' in e && e.code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new HttpError(413, msg.tooLarge, 'file_too_large');
-        throw e;
-      }
+      return await part.toBuffer();
     }
+  } catch (e) {
+    const code = errorCode(e);
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, msg.tooLarge, 'file_too_large');
+    if (typeof code === 'string' && formLimits.has(code))
+      throw new HttpError(400, text.tooManyParts, 'too_many_parts');
+    // Whatever else the form reader trips over (a body cut short, a broken part header) is the
+    // sender's form, not this server.
+    throw new HttpError(400, text.brokenForm, 'bad_form');
   }
   throw invalid(noFile, 'no_file');
 }

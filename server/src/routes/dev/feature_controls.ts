@@ -1,26 +1,26 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
-import { normaliseSearch } from '../search_normalise.ts';
+import type { AppContext } from '../../context.ts';
+import { normaliseSearch } from '../../search_normalise.ts';
 import {
   changeProductPrices,
   currentUnitPrice,
   unitPriceForOne,
   type PricePatch,
-} from '../domain/price_alerts.ts';
-import { problemReasons, type ProblemReason } from '../domain/prebill_feedback.ts';
-import { effectivePrices, unitPriceFor, type PriceMode } from '../domain/pricing.ts';
-import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
+} from '../../domain/price_alerts.ts';
+import { problemReasons, type ProblemReason } from '../../domain/prebill_feedback.ts';
+import { effectivePrices, unitPriceFor, type PriceMode } from '../../domain/pricing.ts';
+import { productListItem, productSelect, type ProductRow } from '../../domain/product_views.ts';
 import {
   afterProductPublished,
   savedSearchView,
   type SavedSearchRow,
-} from '../domain/saved_searches.ts';
-import { findSeller } from '../domain/seller_views.ts';
-import { ok } from '../http/envelope.ts';
-import { invalid, notFound } from '../http/errors.ts';
-import { bodyObject, params, type Json } from '../http/input.ts';
-import { iso, newId } from '../ids.ts';
-import { normalisePhone } from '../phone.ts';
+} from '../../domain/saved_searches.ts';
+import { findSeller } from '../../domain/seller_views.ts';
+import { ok } from '../../http/envelope.ts';
+import { invalid, notFound } from '../../http/errors.ts';
+import { bodyObject, params, type Json } from '../../http/input.ts';
+import { iso, newId } from '../../ids.ts';
+import { normalisePhone } from '../../phone.ts';
 
 /**
  * Development controls for saved-search alerts, price drops and order feedback: they act

@@ -1,0 +1,458 @@
+/**
+ * Two backend processes on one database file under a mixed load of reads and writes over
+ * loopback. Prints the 5xx count, writes the backend answered but does not hold (checked
+ * against the database file afterwards) and duplicate prebills; all three should be 0.
+ * Never fails a build.
+ *
+ *   node --import tsx bench/load_two_processes.ts
+ *   BENCH_CLIENTS=200 BENCH_SECONDS=20 BENCH_PORT=41000 node --import tsx bench/load_two_processes.ts
+ *
+ * BENCH_PORT: the first process listens there, the second on the next port (default: free ports).
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { serverRoot } from '../server/src/config.ts';
+
+const clients = Number(process.env.BENCH_CLIENTS ?? 200);
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-load-'));
+const dbPath = path.join(dir, 'load.sqlite');
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+}
+
+function startServer(port: number): Promise<Server> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+    {
+      cwd: serverRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DB_PATH: dbPath,
+        DEV_MODE: '1',
+        DEMO_LIFE: '0',
+        UPLOADS_DIR: path.join(dir, 'uploads'),
+        WEB_ROOT: path.join(dir, 'no-web'),
+        // Every client here shares one address; the limits meant for the outside world would refuse them.
+        OTP_CLIENT_SEND_LIMIT: '1000000',
+        EVENTS_CLIENT_LIMIT: '1000000',
+        EVENTS_DEVICE_LIMIT: '1000000',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve({ base: m[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
+  });
+}
+
+function stop(s: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (s.child.exitCode !== null) return resolve();
+    s.child.once('exit', () => resolve());
+    s.child.kill('SIGTERM');
+  });
+}
+
+// What the run saw and what it expects the database to hold.
+const latencies: number[] = [];
+const statuses = { ok: 0, client: 0, server: 0, transport: 0 };
+const serverErrors: string[] = [];
+const ackedMessages: string[] = [];
+const ackedEvents: { device: string; id: string }[] = [];
+const checkoutAnswers = new Map<string, Set<string>>();
+let repeatedCheckouts = 0;
+
+interface Answer {
+  status: number;
+  data: unknown;
+}
+
+async function call(
+  base: string,
+  method: string,
+  url: string,
+  opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.body !== undefined) headers['content-type'] = 'application/json';
+  const start = performance.now();
+  try {
+    const res = await fetch(base + url, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    const text = await res.text();
+    latencies.push(performance.now() - start);
+    if (res.status >= 500) {
+      statuses.server += 1;
+      if (serverErrors.length < 5) serverErrors.push(`${method} ${url}: ${res.status} ${text}`);
+    } else if (res.status >= 400) statuses.client += 1;
+    else statuses.ok += 1;
+    const body = text ? (JSON.parse(text) as { data?: unknown }) : {};
+    return { status: res.status, data: body.data };
+  } catch {
+    statuses.transport += 1;
+    return { status: 0, data: undefined };
+  }
+}
+
+interface Client {
+  index: number;
+  phone: string;
+  device: string;
+  access: string;
+  refresh: string;
+  chatId: string;
+  bookmarks: Set<string>;
+  uncertainBookmarks: Set<string>;
+  name: string | null;
+  nameUncertain: boolean;
+  events: number;
+  checkouts: number;
+}
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
+
+/** A set-up step tried a few times: a failure is counted by `call`, and a faulty server still gets its load. */
+async function retried<T>(step: () => Promise<T | null>): Promise<T | null> {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const v = await step();
+    if (v !== null) return v;
+  }
+  return null;
+}
+
+async function signIn(servers: Server[], index: number, sellers: string[]): Promise<Client | null> {
+  const [a, b] = index % 2 === 0 ? servers : [servers[1], servers[0]];
+  const phone = `0919${String(index).padStart(7, '0')}`;
+  const tokens = await retried(async () => {
+    const sent = await call(a.base, 'POST', '/api/v1/auth/send-otp', { body: { phone } });
+    if (sent.status !== 200) return null;
+    const code = (sent.data as { devCode: string }).devCode;
+    const verified = await call(b.base, 'POST', '/api/v1/auth/verify-otp', {
+      body: { phone, code },
+    });
+    return verified.status === 200
+      ? (verified.data as { accessToken: string; refreshToken: string })
+      : null;
+  });
+  if (tokens === null) return null;
+  const chatId = await retried(async () => {
+    const chat = await call(a.base, 'POST', '/api/v1/chats', {
+      token: tokens.accessToken,
+      body: { sellerId: sellers[index % sellers.length] },
+    });
+    return chat.status === 200 ? (chat.data as { id: string }).id : null;
+  });
+  if (chatId === null) return null;
+  return {
+    index,
+    phone,
+    device: `bench-device-${index}`,
+    access: tokens.accessToken,
+    refresh: tokens.refreshToken,
+    chatId,
+    bookmarks: new Set(),
+    uncertainBookmarks: new Set(),
+    name: null,
+    nameUncertain: false,
+    events: 0,
+    checkouts: 0,
+  };
+}
+
+type Action = (c: Client, here: string, there: string) => Promise<void>;
+
+function actions(products: string[], words: string[]): [number, Action][] {
+  return [
+    [
+      30,
+      (c, here) =>
+        call(here, 'GET', `/api/v1/feed?page=${1 + Math.floor(Math.random() * 10)}`, {
+          token: c.access,
+        }).then(() => {}),
+    ],
+    [
+      10,
+      (c, here) =>
+        call(here, 'GET', `/api/v1/products/${pick(products)}`, { token: c.access }).then(() => {}),
+    ],
+    [
+      8,
+      (c, here) =>
+        call(here, 'GET', `/api/v1/search?q=${encodeURIComponent(pick(words))}`, {
+          token: c.access,
+        }).then(() => {}),
+    ],
+    [
+      6,
+      (c, here) =>
+        call(here, 'GET', pick(['/api/v1/chats', '/api/v1/prebills', '/api/v1/bookmarks']), {
+          token: c.access,
+        }).then(() => {}),
+    ],
+    [
+      10,
+      async (c, here) => {
+        const a = await call(here, 'POST', `/api/v1/chats/${c.chatId}/messages`, {
+          token: c.access,
+          body: { body: `پیام آزمایشی ${c.index}` },
+        });
+        if (a.status === 201) ackedMessages.push((a.data as { id: string }).id);
+      },
+    ],
+    [
+      8,
+      async (c, here) => {
+        const product = pick(products);
+        const held = c.bookmarks.has(product);
+        const a = held
+          ? await call(here, 'DELETE', `/api/v1/bookmarks/${product}`, { token: c.access })
+          : await call(here, 'POST', '/api/v1/bookmarks', {
+              token: c.access,
+              body: { productId: product },
+            });
+        if (a.status === 200) {
+          if (held) c.bookmarks.delete(product);
+          else c.bookmarks.add(product);
+        } else c.uncertainBookmarks.add(product);
+      },
+    ],
+    [
+      7,
+      async (c, here, there) => {
+        // A checkout whose answer the app may not have seen: half are sent twice at once, to both processes.
+        const key = `bench-${c.index}-${c.checkouts++}`;
+        const send = (base: string) =>
+          call(base, 'POST', '/api/v1/prebills', {
+            token: c.access,
+            headers: { 'idempotency-key': key },
+            body: { items: [{ productId: pick(products), quantity: 10 }] },
+          });
+        const twice = Math.random() < 0.5;
+        const answers = await Promise.all(twice ? [send(here), send(there)] : [send(here)]);
+        if (twice) repeatedCheckouts += 1;
+        for (const a of answers) {
+          if (a.status !== 200 && a.status !== 201) continue;
+          const ids = (a.data as { prebills: { id: string }[] }).prebills
+            .map((p) => p.id)
+            .join(',');
+          const seen = checkoutAnswers.get(key) ?? new Set<string>();
+          seen.add(ids);
+          checkoutAnswers.set(key, seen);
+        }
+      },
+    ],
+    [
+      10,
+      async (c, here, there) => {
+        const events = Array.from({ length: 5 }, () => ({
+          id: `${c.events++}-${Date.now()}`,
+          name: 'screen_view',
+          ts: new Date().toISOString(),
+          sid: `bench-session-${c.index}`,
+          props: { n: c.events },
+        }));
+        const batch = {
+          device_id: c.device,
+          session_id: `bench-session-${c.index}`,
+          context: {},
+          events,
+        };
+        // A batch sent again after a lost answer, to the other process.
+        const targets = Math.random() < 0.3 ? [here, there] : [here];
+        const answers = await Promise.all(
+          targets.map((b) => call(b, 'POST', '/api/v1/events', { body: batch })),
+        );
+        if (answers.some((a) => a.status === 200))
+          for (const e of events) ackedEvents.push({ device: c.device, id: e.id });
+      },
+    ],
+    [
+      5,
+      async (c, here) => {
+        const name = `خریدار ${c.index} ${Math.floor(Math.random() * 1000)}`;
+        const a = await call(here, 'PATCH', '/api/v1/users/me', {
+          token: c.access,
+          body: { name },
+        });
+        if (a.status === 200) {
+          c.name = name;
+          c.nameUncertain = false;
+        } else c.nameUncertain = true;
+      },
+    ],
+    [
+      2,
+      async (c, here, there) => {
+        // Two tabs refreshing with the same token at once: both get the one current pair.
+        const answers = await Promise.all([
+          call(here, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
+          call(there, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
+        ]);
+        const fresh = answers.find((a) => a.status === 200);
+        if (fresh) {
+          const pair = fresh.data as { accessToken: string; refreshToken: string };
+          c.access = pair.accessToken;
+          c.refresh = pair.refreshToken;
+        }
+      },
+    ],
+  ];
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function main(): Promise<void> {
+  // Both start on a file that does not exist yet: one makes the schema and the demo market.
+  const started = await Promise.allSettled([
+    startServer(basePort),
+    startServer(basePort === 0 ? 0 : basePort + 1),
+  ]);
+  const servers = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  if (servers.length < 2) {
+    await Promise.all(servers.map(stop));
+    fs.rmSync(dir, { recursive: true, force: true });
+    const why = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    throw new Error(`a server did not start: ${String(why?.reason)}`);
+  }
+  const ports = servers.map((s) => new URL(s.base).port).join(', ');
+  try {
+    const seed = new Database(dbPath, { readonly: true });
+    const products = (
+      seed
+        .prepare("SELECT id FROM products WHERE is_active = 1 AND price_mode = 'FIXED' ORDER BY id")
+        .all() as { id: string }[]
+    ).map((r) => r.id);
+    const sellers = (
+      seed.prepare('SELECT id FROM sellers WHERE user_id IS NOT NULL ORDER BY id').all() as {
+        id: string;
+      }[]
+    ).map((r) => r.id);
+    seed.close();
+    const words = ['برنج', 'چای', 'کفش', 'دفتر', 'روغن', 'پیراهن'];
+
+    const people = (
+      await Promise.all(Array.from({ length: clients }, (_, i) => signIn(servers, i, sellers)))
+    ).filter((c): c is Client => c !== null);
+    latencies.length = 0;
+    const table = actions(products, words);
+    const totalWeight = table.reduce((sum, [w]) => sum + w, 0);
+    const choose = (): Action => {
+      let r = Math.random() * totalWeight;
+      for (const [w, act] of table) {
+        r -= w;
+        if (r < 0) return act;
+      }
+      return table[0][1];
+    };
+
+    const t0 = performance.now();
+    const end = t0 + seconds * 1000;
+    await Promise.all(
+      people.map(async (c) => {
+        while (performance.now() < end) {
+          const i = Math.random() < 0.5 ? 0 : 1;
+          await choose()(c, servers[i].base, servers[1 - i].base);
+        }
+      }),
+    );
+    const elapsed = (performance.now() - t0) / 1000;
+    await Promise.all(servers.map(stop));
+
+    const db = new Database(dbPath, { readonly: true });
+    const has = db.prepare('SELECT 1 FROM messages WHERE id = ?');
+    const lostMessages = ackedMessages.filter((id) => !has.get(id)).length;
+    const hasEvent = db.prepare('SELECT 1 FROM events WHERE device_id = ? AND event_id = ?');
+    const lostEvents = ackedEvents.filter((e) => !hasEvent.get(e.device, e.id)).length;
+    const hasPrebill = db.prepare('SELECT 1 FROM prebills WHERE id = ?');
+    const answeredPrebills = new Set(
+      [...checkoutAnswers.values()].flatMap((set) => [...set].flatMap((ids) => ids.split(','))),
+    );
+    const lostPrebills = [...answeredPrebills].filter((id) => !hasPrebill.get(id)).length;
+    let lostBookmarks = 0;
+    let lostNames = 0;
+    const userOf = db.prepare('SELECT id, name FROM users WHERE phone = ?');
+    const marks = db.prepare('SELECT product_id FROM bookmarks WHERE user_id = ?');
+    const prebillsOf = db.prepare('SELECT COUNT(*) AS n FROM prebills WHERE buyer_id = ?');
+    let storedPrebills = 0;
+    for (const c of people) {
+      const user = userOf.get(c.phone) as { id: string; name: string | null };
+      const held = new Set(
+        (marks.all(user.id) as { product_id: string }[]).map((r) => r.product_id),
+      );
+      for (const p of new Set([...held, ...c.bookmarks]))
+        if (!c.uncertainBookmarks.has(p) && held.has(p) !== c.bookmarks.has(p)) lostBookmarks += 1;
+      if (!c.nameUncertain && user.name !== c.name) lostNames += 1;
+      storedPrebills += (prebillsOf.get(user.id) as { n: number }).n;
+    }
+    const duplicateEvents = (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM (SELECT 1 FROM events WHERE event_id IS NOT NULL GROUP BY device_id, event_id HAVING COUNT(*) > 1)',
+        )
+        .get() as { n: number }
+    ).n;
+    db.close();
+    // A key answered with two different sets of prebills, or prebills no answer named, ordered twice.
+    const disagreeing = [...checkoutAnswers.values()].filter((set) => set.size > 1).length;
+    const duplicatePrebills = disagreeing + (storedPrebills - answeredPrebills.size);
+    const lost = lostMessages + lostEvents + lostPrebills + lostBookmarks + lostNames;
+
+    latencies.sort((a, b) => a - b);
+    const total = statuses.ok + statuses.client + statuses.server + statuses.transport;
+    const ms = (v: number) => `${v.toFixed(1)} ms`;
+    process.stdout.write(
+      [
+        `two processes on one database file (ports ${ports}): ${clients} clients for ${seconds} s`,
+        `requests            ${total} (${Math.round(total / elapsed)}/s), p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, p99 ${ms(percentile(latencies, 99))}`,
+        `answers             2xx ${statuses.ok}, 4xx ${statuses.client}, 5xx ${statuses.server}, no answer ${statuses.transport}`,
+        `buyers signed in    ${people.length} of ${clients}`,
+        `writes checked      messages ${ackedMessages.length}, events ${ackedEvents.length}, prebills ${answeredPrebills.size} (${checkoutAnswers.size} checkouts, ${repeatedCheckouts} sent twice at once), bookmarks and names of ${clients} buyers`,
+        `duplicate events    ${duplicateEvents}`,
+        '',
+        `5xx                 ${statuses.server}`,
+        `lost writes         ${lost}`,
+        `duplicate prebills  ${duplicatePrebills}`,
+        ...serverErrors.map((e) => `  ${e.slice(0, 300)}`),
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await Promise.all(servers.map(stop));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main()
+  .catch((e: unknown) => {
+    process.stdout.write(
+      `benchmark could not finish: ${e instanceof Error ? e.message : String(e)}\n`,
+    );
+  })
+  .finally(() => {
+    process.exitCode = 0;
+  });

@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context.ts';
+import {
+  chatView,
+  messageView,
+  postMessage,
+  type ChatRow,
+  type MessageKind,
+} from '../../domain/chats.ts';
+import { notificationTypes, notify, type NotificationType } from '../../domain/notify.ts';
+import {
+  prebillView,
+  sellerRevise,
+  sellerSetStatus,
+  type RevisionLine,
+} from '../../domain/prebills.ts';
+import { ok } from '../../http/envelope.ts';
+import { invalid, notFound } from '../../http/errors.ts';
+import {
+  bodyObject,
+  optionalBoolean,
+  optionalChoice,
+  optionalNumber,
+  optionalString,
+  params,
+  type Json,
+} from '../../http/input.ts';
+import { userIdByPhone } from './inspect.ts';
+
+const textOf = (key: string) => `«${key}» باید متن باشد.`;
+const chatNotFound = 'گفتگو پیدا نشد.';
+const messageKinds: readonly MessageKind[] = ['TEXT', 'IMAGE', 'PRODUCT_LINK'];
+
+const sellerSteps = [
+  ['confirm', 'CONFIRMED'],
+  ['ship', 'SHIPPED'],
+  ['complete', 'COMPLETED'],
+  ['cancel', 'CANCELLED'],
+] as const;
+
+function revisionLines(b: Json): RevisionLine[] {
+  if (!Array.isArray(b.items)) throw invalid('«items» باید فهرست اقلام باشد.');
+  return b.items.map((raw: unknown) => {
+    const o = bodyObject(raw);
+    const quantity = optionalNumber(
+      o,
+      'quantity',
+      { min: 1, max: 1_000_000, integer: true },
+      'هر قلم باید «quantity» صحیح داشته باشد.',
+    );
+    if (quantity === undefined) throw invalid('هر قلم باید «quantity» صحیح داشته باشد.');
+    return {
+      productId: optionalString(o, 'productId', textOf('productId')),
+      productName: optionalString(o, 'productName', textOf('productName')),
+      quantity,
+      unitPrice: optionalNumber(o, 'unitPrice', { min: 0, max: 1e12 }),
+    };
+  });
+}
+
+function stringData(raw: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (raw && typeof raw === 'object' && !Array.isArray(raw))
+    for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') data[k] = v;
+  return data;
+}
+
+/** What the other side of an order or a chat does: sellers moving prebills, answering, blocking; notifications. */
+export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
+  for (const [step, status] of sellerSteps) {
+    app.post(`/prebills/:id/${step}`, async (req) => {
+      const id = params(req.params).id ?? '';
+      sellerSetStatus(ctx, id, status);
+      return ok(prebillView(ctx, id));
+    });
+  }
+
+  app.post('/prebills/:id/revise', async (req) => {
+    const id = params(req.params).id ?? '';
+    const b = bodyObject(req.body);
+    const lines = revisionLines(b);
+    const note = optionalString(b, 'note', textOf('note'))?.trim();
+    sellerRevise(ctx, id, lines, note ? note : null);
+    return ok(prebillView(ctx, id));
+  });
+
+  app.post('/chats/:id/reply', async (req) => {
+    const chat = ctx.db
+      .prepare('SELECT * FROM chats WHERE id = ?')
+      .get(params(req.params).id ?? '') as ChatRow | undefined;
+    if (!chat) throw notFound(chatNotFound);
+    const b = bodyObject(req.body);
+    const kind = optionalChoice(b, 'kind', messageKinds, 'نوع پیام نامعتبر است.') ?? 'TEXT';
+    const body =
+      optionalString(b, 'body', textOf('body')) ?? (kind === 'TEXT' ? 'سلام، در خدمتم.' : null);
+    const m = postMessage(ctx, chat, chat.peer_user_id, {
+      kind,
+      body,
+      imageUrl: optionalString(b, 'imageUrl', textOf('imageUrl')) ?? null,
+      productId: optionalString(b, 'productId', textOf('productId')) ?? null,
+    });
+    return ok(messageView(m));
+  });
+
+  app.post('/chats/:id/peer-block', async (req) => {
+    const id = params(req.params).id ?? '';
+    const blocked = optionalBoolean(bodyObject(req.body), 'blocked') ?? true;
+    const r = ctx.db
+      .prepare('UPDATE chats SET blocked_by_peer = ? WHERE id = ?')
+      .run(blocked ? 1 : 0, id);
+    if (r.changes === 0) throw notFound(chatNotFound);
+    return ok(chatView(ctx, ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow));
+  });
+
+  app.post('/notifications', async (req) => {
+    const b = bodyObject(req.body);
+    const userId =
+      optionalString(b, 'userId', textOf('userId')) ??
+      userIdByPhone(ctx, optionalString(b, 'phone', textOf('phone')) ?? '');
+    const type =
+      optionalChoice<NotificationType>(b, 'type', notificationTypes, 'نوع اعلان نامعتبر است.') ??
+      'ORDER_STATUS_CHANGED';
+    const id = notify(
+      ctx,
+      userId,
+      type,
+      optionalString(b, 'title', textOf('title')) ?? 'اعلان آزمایشی',
+      optionalString(b, 'body', textOf('body')) ?? 'این یک اعلان آزمایشی است.',
+      stringData(b.data),
+    );
+    return ok({ id });
+  });
+}
