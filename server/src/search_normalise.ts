@@ -43,7 +43,7 @@ export function likeContains(term: string): string {
 }
 
 export interface SearchWord {
-  /** The word as it was typed (invisible marks removed). */
+  /** The word as it was typed (invisible marks other than the zero-width non-joiner removed). */
   raw: string;
   /** Its folded form. */
   key: string;
@@ -52,7 +52,10 @@ export interface SearchWord {
 /** Up to `max` distinct words of a query, folded and as typed; each must match somewhere. */
 export function searchWords(query: string, max = 5): SearchWord[] {
   const out: SearchWord[] = [];
-  for (const raw of query.normalize('NFC').replace(invisible, '').split(/\s+/)) {
+  // Marks that fold away are dropped before splitting (U+FEFF counts as white space), except the
+  // zero-width non-joiner, which is kept for showing the word as it was typed.
+  const typed = query.normalize('NFC').replace(invisible, (c) => (c === '\u200c' ? c : ''));
+  for (const raw of typed.split(/\s+/)) {
     const key = normaliseSearch(raw);
     if (key !== '' && !out.some((w) => w.key === key)) out.push({ raw, key });
   }

@@ -412,6 +412,9 @@ const migrations: readonly string[] = [
     UPDATE search_state SET words = words + 1;
   END;
 
+  -- The vocabulary is read from product names.
+  CREATE INDEX products_names ON products (is_active, name);
+
   INSERT INTO product_search (product_id, text, name)
     SELECT p.id, ' ' || p.search_norm || ' ', ' ' || CASE
       WHEN s.id IS NOT NULL

@@ -45,17 +45,20 @@ const maxSplits = 2;
 
 /** The words of a query, each with the forms it may be found by, bounded in number. */
 export function planQuery(query: string, vocabulary: Vocabulary): PlannedWord[] {
-  return searchWords(query, maxWords).map(({ raw, key }) => ({
+  return searchWords(query, maxWords).map(({ raw, key }, i) => ({
     raw,
     key,
-    forms: formsOf(raw, key, vocabulary),
+    forms: formsOf(raw, key, i === 0, vocabulary),
   }));
 }
 
-function formsOf(raw: string, key: string, v: Vocabulary): WordForm[] {
+// Endings and the comparative, as written after a space instead of a zero-width non-joiner.
+const detachedEndings = new Set(['ها', 'های', 'هایی', 'ان', 'ات', 'ای', 'ی', 'تر', 'ترین']);
+
+function formsOf(raw: string, key: string, first: boolean, v: Vocabulary): WordForm[] {
   const forms: WordForm[] = [{ term: key, kind: 'exact', display: raw }];
   const add = (term: string, kind: MatchKind, display = v.surface(term)) => {
-    if (term !== '' && !forms.some((f) => f.term === term)) forms.push({ term, kind, display });
+    if (!forms.some((f) => f.term === term)) forms.push({ term, kind, display });
   };
   const known = (w: string) => v.has(w);
 
@@ -89,10 +92,14 @@ function formsOf(raw: string, key: string, v: Vocabulary): WordForm[] {
     if (slipped === null) continue;
     const k = normaliseSearch(slipped);
     if (k === key) continue;
-    // Short slipped strings are as likely to be meant as they are; keep those the catalogue has.
-    if (known(k) || letterCount(k) >= 4) add(k, 'keyboard');
+    // Any word read through the other layout gives something; keep what the catalogue has, or
+    // starts a word of it when long enough not to be chance.
+    if (known(k) || (letterCount(k) >= 3 && v.hasPrefix(k))) add(k, 'keyboard');
     for (const stem of stemsOf(k, known)) if (known(stem)) add(stem, 'keyboard');
   }
+
+  // An ending written apart ("کفش های") belongs to the word before it, which is matched already.
+  if (!first && detachedEndings.has(key)) add('', 'stem', '');
 
   return forms
     .map((f, i) => ({ f, i }))
@@ -121,5 +128,5 @@ export function searchedText(
     corrected = true;
     return form.display;
   });
-  return { text: parts.join(' '), corrected, kind };
+  return { text: parts.filter((p) => p !== '').join(' '), corrected, kind };
 }

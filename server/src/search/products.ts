@@ -25,9 +25,11 @@ export interface ProductSearchPage {
   searched: Searched;
 }
 
-interface Listing {
+export interface Listing {
   /** Matching product ids, best first. */
   ids: string[];
+  /** Each one's rank: 0 whole words of the name, 1 as typed, 2 stems, 3 other spellings. */
+  ranks: Uint8Array;
   /** Per query word, the least grade over the matches (see match_sql.ts). */
   best: (number | null)[];
 }
@@ -69,12 +71,13 @@ function runListing(
         UNION ALL SELECT id AS pid, ${asTyped} FROM products WHERE category_id = @category
       ) GROUP BY pid`;
   }
+  // CROSS JOIN keeps the matches driving: the planner would otherwise walk every product.
   const sql = `SELECT p.id AS id, ${v.map((c) => `m.${c}`).join(', ')}
     FROM (${matches}) m
-    JOIN products p ON p.id = m.pid
+    CROSS JOIN products p ON p.id = m.pid
     LEFT JOIN promotions pr ON ${runningPromotion}
     WHERE ${m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
-    ORDER BY ${m.rank}, pr.id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
+    ORDER BY ${m.rank}, pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
       p.created_at DESC, p.id DESC`;
   const key = `products:${m.shape}:${m.ftsQuery !== null ? 'f' : 's'}:${sale ?? ''}:${categoryId !== null ? 'c' : ''}`;
   const params: Record<string, string> = { ...m.params, now: nowIso };
@@ -82,15 +85,19 @@ function runListing(
   if (categoryId !== null) params.category = categoryId;
   const rows = statement(db, key, sql).raw(true).all(params) as (string | number | null)[][];
   const best: (number | null)[] = words.map(() => null);
-  const ids = rows.map((r) => {
+  const ranks = new Uint8Array(rows.length);
+  const ids = rows.map((r, k) => {
+    let rank = 0;
     for (let i = 0; i < words.length; i++) {
       const g = r[i + 1] as number;
       const b = best[i];
       if (b === null || g < b) best[i] = g;
+      rank = Math.max(rank, g >> 4);
     }
+    ranks[k] = rank;
     return r[0] as string;
   });
-  return { ids, best: best.map((b) => (b === null ? null : b & 15)) };
+  return { ids, ranks, best: best.map((b) => (b === null ? null : b & 15)) };
 }
 
 /**
@@ -171,24 +178,15 @@ function pageRows(db: Db, ids: string[], nowIso: string) {
   });
 }
 
-/** One page of product search results, with the total over all pages and what was searched. */
-export function searchProducts(
+/** Every product a query finds, in order, with what the planned words were. */
+export function productListing(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
-  limit: number,
-  offset: number,
-): ProductSearchPage {
+): { words: PlannedWord[]; listing: Listing } {
   const counters = readCounters(ctx.db);
-  const vocabulary = vocabularyOf(ctx.db, counters);
-  const words = planQuery(query, vocabulary);
-  const trimmed = query.trim();
-  if (words.length === 0)
-    return {
-      items: [],
-      total: 0,
-      searched: { query: trimmed, text: '', corrected: false, match: null },
-    };
+  const words = planQuery(query, vocabularyOf(ctx.db, counters));
+  if (words.length === 0) return { words, listing: { ids: [], ranks: new Uint8Array(), best: [] } };
   const whole = words.map((w) => w.key).join(' ');
   const category = namesOf(ctx.db, counters).categories.find((c) => c.key === whole);
   const key = JSON.stringify([
@@ -199,11 +197,28 @@ export function searchProducts(
   const listing = cachedListing(ctx, counters.listing, key, (nowIso) =>
     runListing(ctx.db, words, sale, category?.id ?? null, nowIso),
   );
+  return { words, listing };
+}
+
+/** One page of product search results, with the total over all pages and what was searched. */
+export function searchProducts(
+  ctx: AppContext,
+  query: string,
+  sale: SaleFilter,
+  limit: number,
+  offset: number,
+): ProductSearchPage {
+  const { words, listing } = productListing(ctx, query, sale);
   const ids = listing.ids.slice(offset, offset + limit);
   const found = searchedText(words, listing.best);
   return {
     items: ids.length > 0 ? pageRows(ctx.db, ids, iso(ctx.now())) : [],
     total: listing.ids.length,
-    searched: { query: trimmed, text: found.text, corrected: found.corrected, match: found.kind },
+    searched: {
+      query: query.trim(),
+      text: words.length === 0 ? '' : found.text,
+      corrected: found.corrected,
+      match: found.kind,
+    },
   };
 }

@@ -3,7 +3,7 @@ import { normaliseSearch } from '../search_normalise.ts';
 import { englishKeysToPersian } from './keyboard.ts';
 import { namesOf, readCounters, vocabularyOf } from './state.ts';
 import { latinToPersian } from './transliterate.ts';
-import { hasDigit, isLatinWord, letterCount } from './words.ts';
+import { hasDigit, isLatinWord, letterCount, stemsOf } from './words.ts';
 
 export interface Suggestion {
   /** What to show, and what to search when it is tapped. */
@@ -73,7 +73,11 @@ export function suggestionsFor(ctx: AppContext, typed: string): Suggestion[] {
         (w) => w.products > 0 && !hasDigit(w.key) && letterCount(w.key) >= minSuggestionLetters,
       )
       .sort((a, b) => b.products - a.products || (a.key < b.key ? -1 : 1))
-      .forEach((w) => push({ text: w.surface, kind: 'word', categorySlug: null, username: null }));
+      .forEach((w) => {
+        // "کتابهای" adds nothing next to "کتاب".
+        if (stemsOf(w.key, (k) => vocabulary.has(k)).some((stem) => seen.has(stem))) return;
+        push({ text: w.surface, kind: 'word', categorySlug: null, username: null });
+      });
   }
   return out;
 }

@@ -36,7 +36,9 @@ export function stemsOf(word: string, isWord: (w: string) => boolean): string[] 
     const end = ambiguousEndings.find((e) => word.endsWith(e));
     if (end) add(word.slice(0, -end.length));
   }
-  return out;
+  // Of two readings, the one that gives a word the catalogue has is the one meant.
+  const real = out.filter(isWord);
+  return real.length > 0 ? real : out;
 }
 
 /**
