@@ -120,6 +120,15 @@ const productCases: Record<string, Case[]> = {
     { q: 'کیف', first: ['p_kif', 'p_kifdasti'] },
     { q: 'سیب', first: ['p_sib', 'p_sibzamini'] },
   ],
+  // Search text goes into a full-text query: its syntax must stay plain text.
+  'text that looks like query syntax': [
+    { q: 'کفش OR کیف', none: true },
+    { q: 'NEAR(کفش کیف)', none: true },
+    { q: '"کفش"', none: true },
+    { q: 'کفش*', none: true },
+    { q: '*', none: true },
+    { q: 'x'.repeat(3000), none: true },
+  ],
   'sale filter and category names': [
     { q: 'کیف', extra: '&sale=retail', finds: ['p_kif'], not: ['p_kifdasti'] },
     { q: 'کیف', extra: '&sale=wholesale', finds: ['p_kifdasti'], not: ['p_kif'] },
@@ -169,7 +178,8 @@ describe('search over a fixed market', () => {
   for (const [rule, cases] of Object.entries(productCases))
     describe(rule, () => {
       for (const c of cases)
-        it(`«${c.q}»${c.extra ?? ''}`, async () => check(c, await s.productIds(c.q, c.extra)));
+        it(`«${c.q.slice(0, 40)}»${c.extra ?? ''}`, async () =>
+          check(c, await s.productIds(c.q, c.extra)));
     });
 
   describe('sellers', () => {

@@ -42,6 +42,7 @@ const maxForms = 12;
 const maxTypos = 3;
 const maxTransliterations = 4;
 const maxSplits = 2;
+const maxWordLetters = 40;
 
 /** The words of a query, each with the forms it may be found by, bounded in number. */
 export function planQuery(query: string, vocabulary: Vocabulary): PlannedWord[] {
@@ -61,6 +62,8 @@ function formsOf(raw: string, key: string, first: boolean, v: Vocabulary): WordF
     if (!forms.some((f) => f.term === term)) forms.push({ term, kind, display });
   };
   const known = (w: string) => v.has(w);
+  // Nobody types a word this long; it is matched as it stands, and costs nothing more.
+  if (letterCount(key) > maxWordLetters) return forms;
 
   // A word written joined that the catalogue writes as two ("کیفپول" for "کیف پول").
   const chars = Array.from(key);
