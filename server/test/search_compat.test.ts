@@ -6,6 +6,8 @@ import { sellers } from '../src/db/seed_people.ts';
 import { listProducts } from '../src/domain/product_queries.ts';
 import type { SaleFilter } from '../src/http/input.ts';
 import { productListing } from '../src/search/products.ts';
+import { searchSellers } from '../src/search/sellers.ts';
+import { likeContains, searchTerms } from '../src/search_normalise.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 /**
@@ -67,5 +69,27 @@ describe('search keeps what substring search found', () => {
       }
     });
     assert.ok(checked > 300, `only ${checked} queries found anything`);
+  });
+
+  it('keeps every seller the store-name and username substring search found', () => {
+    const ctx = s.ctx;
+    for (const q of queries()) {
+      const terms = searchTerms(q);
+      if (terms.length === 0) continue;
+      const today = (
+        ctx.db
+          .prepare(
+            `SELECT id FROM sellers WHERE status = 'ACTIVE' ${terms
+              .map(
+                () =>
+                  "AND (store_name_norm LIKE ? ESCAPE '\\' OR username_lower LIKE ? ESCAPE '\\')",
+              )
+              .join(' ')}`,
+          )
+          .all(...terms.flatMap((t) => [likeContains(t), likeContains(t)])) as { id: string }[]
+      ).map((r) => r.id);
+      const found = new Set(searchSellers(ctx, q, undefined, 1000, 0).items.map((x) => x.id));
+      for (const id of today) assert.ok(found.has(id), `«${q}» lost seller ${id}`);
+    }
   });
 });

@@ -32,14 +32,23 @@ function of(db: Db): PerDb {
   return s;
 }
 
+/** Query shapes vary with the number of words and forms; the least used are let go. */
+const maxStatements = 400;
+
 /** A statement prepared once per database; `sql` must depend only on `key`. */
 export function statement(db: Db, key: string, sql: string): Statement {
   const cache = of(db).statements;
   let st = cache.get(key);
-  if (!st) {
+  if (st) {
+    cache.delete(key);
+  } else {
     st = db.prepare(sql);
-    cache.set(key, st);
+    if (cache.size >= maxStatements) {
+      const oldest = cache.keys().next().value;
+      if (oldest !== undefined) cache.delete(oldest);
+    }
   }
+  cache.set(key, st);
   return st;
 }
 
