@@ -54,7 +54,11 @@ export function searchWords(query: string, max = 5): SearchWord[] {
   const out: SearchWord[] = [];
   // Marks that fold away are dropped before splitting (U+FEFF counts as white space), except the
   // zero-width non-joiner, which is kept for showing the word as it was typed.
-  const typed = query.normalize('NFC').replace(invisible, (c) => (c === '\u200c' ? c : ''));
+  // Control characters separate words like spaces do (no stored text has them).
+  const typed = query
+    .normalize('NFC')
+    .replace(invisible, (c) => (c === '\u200c' ? c : ''))
+    .replace(/[\u0000-\u001f\u007f]/g, ' ');
   for (const raw of typed.split(/\s+/)) {
     const key = normaliseSearch(raw);
     if (key !== '' && !out.some((w) => w.key === key)) out.push({ raw, key });
