@@ -159,7 +159,7 @@ describe('search suggestions', () => {
     assert.ok(mi.length <= 8);
     assert.deepEqual(
       mi.map((x) => x.text),
-      ['میوه و خوراکی', 'میوه فروشی باغ', 'می', 'میوه\u200cای'],
+      ['میوه و خوراکی', 'میوه فروشی باغ', 'میوه\u200cای'],
     );
     assert.deepEqual(
       (await suggest(';j')).map((x) => x.text),

@@ -161,6 +161,15 @@ function searchedOf(a: Answer): { text: string } & Record<string, unknown> {
   return v as { text: string } & Record<string, unknown>;
 }
 
+/** A query as a test title: short, control characters spelled out. */
+function printable(q: string): string {
+  const shown = q.replace(
+    /[\u0000-\u001f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return shown.length > 40 ? `${shown.slice(0, 40)}…` : shown;
+}
+
 function check(c: Case, got: string[]) {
   const label = `«${c.q}»${c.extra ?? ''} → ${got.join(', ') || 'nothing'}`;
   for (const id of c.finds ?? []) assert.ok(got.includes(id), `${label} should have ${id}`);
@@ -179,7 +188,7 @@ describe('search over a fixed market', () => {
   for (const [rule, cases] of Object.entries(productCases))
     describe(rule, () => {
       for (const c of cases)
-        it(`«${c.q.slice(0, 40)}»${c.extra ?? ''}`, async () =>
+        it(`«${printable(c.q)}»${c.extra ?? ''}`, async () =>
           check(c, await s.productIds(c.q, c.extra)));
     });
 

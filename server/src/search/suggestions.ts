@@ -19,6 +19,8 @@ export const maxSuggestions = 8;
 const maxCategories = 3;
 const maxStores = 3;
 export const minSuggestionLetters = 2;
+// Two-letter words of names are mostly particles ("می", "از").
+const minWordLetters = 3;
 
 /** True when some word of `text` (folded) starts with `prefix`, or the whole text does. */
 function startsAWord(text: string, prefix: string): boolean {
@@ -69,9 +71,7 @@ export function suggestionsFor(ctx: AppContext, typed: string): Suggestion[] {
       for (const fa of latinToPersian(key, vocabulary))
         words.push({ key: fa, surface: vocabulary.surface(fa), products: vocabulary.products(fa) });
     words
-      .filter(
-        (w) => w.products > 0 && !hasDigit(w.key) && letterCount(w.key) >= minSuggestionLetters,
-      )
+      .filter((w) => w.products > 0 && !hasDigit(w.key) && letterCount(w.key) >= minWordLetters)
       .sort((a, b) => b.products - a.products || (a.key < b.key ? -1 : 1))
       .forEach((w) => {
         // "کتابهای" adds nothing next to "کتاب".

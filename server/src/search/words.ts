@@ -28,7 +28,7 @@ export function stemsOf(word: string, isWord: (w: string) => boolean): string[] 
   };
   const known = isWord(word);
   // After a final heh the indefinite or possessive ending is written "ای" ("جعبهای"), which
-  // reads just like a plural "های"; both readings are kept.
+  // reads just like a plural "های"; both readings are tried.
   if (!known && word.endsWith('ای') && word.slice(0, -2).endsWith('ه')) add(word.slice(0, -2));
   const plural = pluralEndings.find((end) => word.endsWith(end));
   if (plural) add(word.slice(0, -plural.length));
