@@ -406,6 +406,153 @@ const migrations: readonly string[] = [
   UPDATE chats SET buyer_last_read_at = (SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id)
   WHERE buyer_last_read_at > COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id), '');
   `,
+  // Search. Folded text now also folds the hamza and alef forms (U+0623, U+0625, U+0622 and
+  // U+0671 to alef, U+0624 to waw, U+0626 to yeh, U+0621 dropped), so text folded before is
+  // folded again here. Every product's folded name and store (padded with spaces, so whole
+  // words can be told apart) is copied into a table of its own with a trigram index over it,
+  // both kept by triggers. Two counters move whenever what search draws on changes: `words`
+  // (product, store and category names: the vocabulary) and `listing` (anything that can change
+  // which products a search lists or their order), so every process can tell its cached
+  // vocabulary and results are stale, whoever wrote.
+  `
+  UPDATE products SET search_norm = trim(replace(replace(
+    replace(replace(replace(replace(replace(replace(replace(
+      search_norm,
+      char(1571), char(1575)), char(1573), char(1575)), char(1570), char(1575)),
+      char(1649), char(1575)), char(1572), char(1608)), char(1574), char(1740)),
+      char(1569), ''),
+    '  ', ' '), '  ', ' '));
+  UPDATE sellers SET store_name_norm = trim(replace(replace(
+    replace(replace(replace(replace(replace(replace(replace(
+      store_name_norm,
+      char(1571), char(1575)), char(1573), char(1575)), char(1570), char(1575)),
+      char(1649), char(1575)), char(1572), char(1608)), char(1574), char(1740)),
+      char(1569), ''),
+    '  ', ' '), '  ', ' '));
+  UPDATE prebills SET seller_name_norm = trim(replace(replace(
+    replace(replace(replace(replace(replace(replace(replace(
+      seller_name_norm,
+      char(1571), char(1575)), char(1573), char(1575)), char(1570), char(1575)),
+      char(1649), char(1575)), char(1572), char(1608)), char(1574), char(1740)),
+      char(1569), ''),
+    '  ', ' '), '  ', ' '));
+
+  CREATE TABLE search_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    words INTEGER NOT NULL,
+    listing INTEGER NOT NULL
+  );
+  INSERT INTO search_state (id, words, listing) VALUES (1, 0, 0);
+
+  CREATE TABLE product_search (
+    ref INTEGER PRIMARY KEY,
+    product_id TEXT NOT NULL UNIQUE,
+    -- ' ' || search_norm || ' '
+    text TEXT NOT NULL,
+    -- the same without the store name search_norm ends with
+    name TEXT NOT NULL
+  );
+  CREATE VIRTUAL TABLE product_fts USING fts5(
+    text, content = 'product_search', content_rowid = 'ref', tokenize = 'trigram'
+  );
+
+  CREATE TRIGGER product_search_ai AFTER INSERT ON product_search BEGIN
+    INSERT INTO product_fts (rowid, text) VALUES (NEW.ref, NEW.text);
+  END;
+  CREATE TRIGGER product_search_ad AFTER DELETE ON product_search BEGIN
+    INSERT INTO product_fts (product_fts, rowid, text) VALUES ('delete', OLD.ref, OLD.text);
+  END;
+  CREATE TRIGGER product_search_au AFTER UPDATE ON product_search BEGIN
+    INSERT INTO product_fts (product_fts, rowid, text) VALUES ('delete', OLD.ref, OLD.text);
+    INSERT INTO product_fts (rowid, text) VALUES (NEW.ref, NEW.text);
+  END;
+
+  CREATE TRIGGER products_search_ai AFTER INSERT ON products BEGIN
+    INSERT INTO product_search (product_id, text, name) VALUES (
+      NEW.id,
+      ' ' || NEW.search_norm || ' ',
+      ' ' || CASE
+        WHEN substr(NEW.search_norm, -length((SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id)))
+          = (SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id)
+        THEN substr(
+          NEW.search_norm, 1,
+          length(NEW.search_norm) - length((SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id))
+        )
+        ELSE NEW.search_norm
+      END || ' '
+    );
+    UPDATE search_state SET words = words + 1, listing = listing + 1;
+  END;
+  CREATE TRIGGER products_search_au AFTER UPDATE OF id, name, search_norm, seller_id ON products
+  BEGIN
+    DELETE FROM product_search WHERE product_id = OLD.id;
+    INSERT INTO product_search (product_id, text, name) VALUES (
+      NEW.id,
+      ' ' || NEW.search_norm || ' ',
+      ' ' || CASE
+        WHEN substr(NEW.search_norm, -length((SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id)))
+          = (SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id)
+        THEN substr(
+          NEW.search_norm, 1,
+          length(NEW.search_norm) - length((SELECT ' ' || store_name_norm FROM sellers WHERE id = NEW.seller_id))
+        )
+        ELSE NEW.search_norm
+      END || ' '
+    );
+    UPDATE search_state SET words = words + 1, listing = listing + 1;
+  END;
+  CREATE TRIGGER products_search_ad AFTER DELETE ON products BEGIN
+    DELETE FROM product_search WHERE product_id = OLD.id;
+    UPDATE search_state SET words = words + 1, listing = listing + 1;
+  END;
+  CREATE TRIGGER products_search_active AFTER UPDATE OF is_active ON products BEGIN
+    UPDATE search_state SET words = words + 1, listing = listing + 1;
+  END;
+  CREATE TRIGGER products_search_listed AFTER UPDATE OF created_at, retail_price_tomans ON products
+  BEGIN
+    UPDATE search_state SET listing = listing + 1;
+  END;
+  CREATE TRIGGER promotions_search_ai AFTER INSERT ON promotions BEGIN
+    UPDATE search_state SET listing = listing + 1;
+  END;
+  CREATE TRIGGER promotions_search_au AFTER UPDATE ON promotions BEGIN
+    UPDATE search_state SET listing = listing + 1;
+  END;
+  CREATE TRIGGER promotions_search_ad AFTER DELETE ON promotions BEGIN
+    UPDATE search_state SET listing = listing + 1;
+  END;
+  CREATE TRIGGER sellers_search_ai AFTER INSERT ON sellers BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+  CREATE TRIGGER sellers_search_au AFTER UPDATE OF store_name, store_name_norm, username, status
+    ON sellers BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+  CREATE TRIGGER sellers_search_ad AFTER DELETE ON sellers BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+  CREATE TRIGGER categories_search_ai AFTER INSERT ON categories BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+  CREATE TRIGGER categories_search_au AFTER UPDATE ON categories BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+  CREATE TRIGGER categories_search_ad AFTER DELETE ON categories BEGIN
+    UPDATE search_state SET words = words + 1;
+  END;
+
+  -- The vocabulary is read from product names.
+  CREATE INDEX products_names ON products (is_active, name);
+
+  INSERT INTO product_search (product_id, text, name)
+    SELECT p.id, ' ' || p.search_norm || ' ', ' ' || CASE
+      WHEN s.id IS NOT NULL
+        AND substr(p.search_norm, -length(s.store_name_norm) - 1) = ' ' || s.store_name_norm
+      THEN substr(p.search_norm, 1, length(p.search_norm) - length(s.store_name_norm) - 1)
+      ELSE p.search_norm
+    END || ' '
+    FROM products p LEFT JOIN sellers s ON s.id = p.seller_id;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,18 +1,17 @@
+import type { AppContext } from '../context.ts';
 import type { SaleFilter } from '../http/input.ts';
-import { normaliseSearch, searchTerms } from '../search_normalise.ts';
+import { productListing } from '../search/products.ts';
+import { searchTerms } from '../search_normalise.ts';
 
-/**
- * Whether a product would be found by product search for this query: the only place saved
- * searches touch the search folding, so it follows whatever product search does.
- */
+/** Whether product search lists this product for the query and filter: a saved search alerts on
+ * exactly what searching would find. */
 export function productMatchesQuery(
+  ctx: AppContext,
   query: string,
-  product: { name: string; storeName: string },
+  sale: SaleFilter,
+  productId: string,
 ): boolean {
-  const terms = searchTerms(query);
-  if (terms.length === 0) return false;
-  const text = normaliseSearch(`${product.name} ${product.storeName}`);
-  return terms.every((t) => text.includes(t));
+  return productListing(ctx, query, sale).listing.ids.includes(productId);
 }
 
 /** The folded form two saved queries share when search cannot tell them apart. */

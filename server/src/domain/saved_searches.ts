@@ -181,7 +181,7 @@ export function afterProductPublished(ctx: AppContext, productId: string): Saved
       .all(p.seller_user_id) as SavedSearchRow[];
     for (const row of rows) {
       if (!productMatchesSale(saleFilterOf(row.sale), p.retail_price_tomans)) continue;
-      if (!productMatchesQuery(row.query, { name: p.name, storeName: p.store_name })) continue;
+      if (!productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id)) continue;
       const added = ctx.db
         .prepare(
           'INSERT OR IGNORE INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?)',

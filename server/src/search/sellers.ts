@@ -1,0 +1,63 @@
+import type { AppContext } from '../context.ts';
+import { sellerSearchResult, type SellerRow } from '../domain/seller_views.ts';
+import type { SaleFilter } from '../http/input.ts';
+import { matchSql } from './match_sql.ts';
+import { planQuery, searchedText } from './plan.ts';
+import type { Searched } from './products.ts';
+import { readCounters, statement, vocabularyOf } from './state.ts';
+
+function saleCondition(sale: SaleFilter): string {
+  if (sale === 'retail') return "AND s.sale_mode = 'WHOLESALE_AND_RETAIL'";
+  if (sale === 'wholesale') return "AND s.sale_mode = 'WHOLESALE_ONLY'";
+  return '';
+}
+
+/**
+ * One page of sellers whose store name or username has every query word in one of its forms
+ * (see plan.ts), best rank first, then verified stores, then by name. Sellers are few: one
+ * statement reads them all and counts the matches in the same pass.
+ */
+export function searchSellers(
+  ctx: AppContext,
+  query: string,
+  sale: SaleFilter,
+  limit: number,
+  offset: number,
+) {
+  const counters = readCounters(ctx.db);
+  const words = planQuery(query, vocabularyOf(ctx.db, counters));
+  const trimmed = query.trim();
+  if (words.length === 0) {
+    const searched: Searched = { query: trimmed, text: '', corrected: false, match: null };
+    return { items: [], total: 0, searched };
+  }
+  const m = matchSql(words, 't.text', 't.text');
+  const sql = `SELECT s.*, count(*) OVER () AS total_,
+      ${words.map((_, i) => `min(v${i}) OVER () AS best${i}_`).join(', ')}
+    FROM (
+      SELECT id, ${m.grades} FROM (
+        SELECT id, ' ' || store_name_norm || ' ' || username_lower || ' ' AS text FROM sellers
+      ) t
+    ) g
+    JOIN sellers s ON s.id = g.id
+    WHERE ${m.allMatched} AND s.status = 'ACTIVE' ${saleCondition(sale)}
+    ORDER BY ${m.rank}, s.is_verified DESC, s.store_name, s.id
+    LIMIT @limit OFFSET @offset`;
+  const st = statement(ctx.db, `sellers:${m.shape}:${sale ?? ''}`, sql);
+  type Row = SellerRow & Record<string, number>;
+  const rows = st.all({ ...m.params, limit, offset }) as Row[];
+  // Past the last page the window has no row to report on; the first row has the same figures.
+  const head =
+    rows[0] ?? (offset > 0 ? (st.get({ ...m.params, limit: 1, offset: 0 }) as Row) : undefined);
+  const best = words.map((_, i) => (head ? head[`best${i}_`] & 15 : null));
+  const found = searchedText(words, best);
+  const total = head ? head.total_ : 0;
+  const nowMs = ctx.now();
+  const searched: Searched = {
+    query: trimmed,
+    text: found.text,
+    corrected: found.corrected,
+    match: found.kind,
+  };
+  return { items: rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)), total, searched };
+}

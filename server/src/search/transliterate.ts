@@ -1,0 +1,155 @@
+/**
+ * Persian written in Latin letters by sound ("ketab", "goushi", "sib"), read back into Persian.
+ * Each Latin letter or letter group has the few Persian spellings it usually stands for (vowels
+ * may be left unwritten, "s" may be س, ص or ث); the candidates are grown letter by letter and
+ * kept only while they can still become a word the catalogue has, so the set stays small
+ * however ambiguous the spelling.
+ */
+
+type Spellings = Record<string, readonly string[]>;
+
+const consonants: Spellings = {
+  kh: ['خ'],
+  sh: ['ش'],
+  ch: ['چ'],
+  zh: ['ژ'],
+  gh: ['ق', 'غ'],
+  ph: ['ف'],
+  th: ['ت', 'ث'],
+  b: ['ب'],
+  p: ['پ'],
+  t: ['ت', 'ط'],
+  s: ['س', 'ص', 'ث'],
+  j: ['ج'],
+  h: ['ه', 'ح'],
+  x: ['خ', 'کس'],
+  d: ['د'],
+  z: ['ز', 'ذ', 'ض', 'ظ'],
+  r: ['ر'],
+  f: ['ف'],
+  q: ['ق', 'غ'],
+  k: ['ک', 'ق'],
+  c: ['ک', 'س'],
+  g: ['گ'],
+  l: ['ل'],
+  m: ['م'],
+  n: ['ن'],
+  v: ['و'],
+  w: ['و'],
+  y: ['ی'],
+  "'": ['ع', ''],
+};
+
+// Short vowels inside a word are mostly not written.
+const medialVowels: Spellings = {
+  aa: ['ا'],
+  a: ['ا', ''],
+  e: ['', 'ه'],
+  i: ['ی'],
+  ee: ['ی'],
+  o: ['و', ''],
+  oo: ['و'],
+  ou: ['و'],
+  u: ['و'],
+  ei: ['ی'],
+  ey: ['ی'],
+  ai: ['ای', 'ی'],
+  ay: ['ی', 'ای'],
+  ow: ['و'],
+  au: ['و'],
+};
+
+// A word starting with a vowel starts with alef.
+const initialVowels: Spellings = {
+  aa: ['ا'],
+  a: ['ا'],
+  e: ['ا'],
+  i: ['ای', 'ا'],
+  ee: ['ای'],
+  o: ['ا', 'او'],
+  oo: ['او'],
+  ou: ['او'],
+  u: ['او'],
+  ei: ['ای'],
+  ey: ['ای'],
+  ai: ['ای'],
+  ay: ['ای'],
+};
+
+// At the end a short vowel is written: "khane" is "خانه".
+const finalVowels: Spellings = {
+  aa: ['ا'],
+  a: ['ا', 'ه'],
+  e: ['ه', 'ی'],
+  i: ['ی'],
+  ee: ['ی'],
+  o: ['و', 'ه'],
+  oo: ['و'],
+  ou: ['و'],
+  u: ['و'],
+  ei: ['ی'],
+  ey: ['ی'],
+  ai: ['ای', 'ی'],
+  ay: ['ای', 'ی'],
+};
+
+const longestKey = 2;
+const maxStates = 4000;
+
+export interface WordSource {
+  /** The catalogue has this word. */
+  has(word: string): boolean;
+  /** Some word of the catalogue starts with this. */
+  hasPrefix(prefix: string): boolean;
+}
+
+function spellingsAt(latin: string, at: number, len: number): readonly string[] | undefined {
+  const part = latin.slice(at, at + len);
+  const vowels = at === 0 ? initialVowels : at + len === latin.length ? finalVowels : medialVowels;
+  return vowels[part] ?? consonants[part];
+}
+
+/** Persian words of the catalogue a Latin spelling may stand for. */
+export function latinToPersian(latin: string, words: WordSource): string[] {
+  // Each state is a Persian spelling of latin[0, at).
+  let states = new Map<string, number>([['', 0]]);
+  const found = new Set<string>();
+  while (states.size > 0) {
+    const next = new Map<string, number>();
+    for (const [key, at] of states) {
+      const fa = key.slice(key.indexOf('|') + 1);
+      if (at === latin.length) {
+        if (fa !== '' && words.has(fa)) found.add(fa);
+        continue;
+      }
+      for (let len = 1; len <= longestKey && at + len <= latin.length; len++) {
+        const options = [...(spellingsAt(latin, at, len) ?? [])];
+        // A doubled consonant ("tt", "ss") is one Persian letter.
+        if (len === 1 && at > 0 && latin[at] === latin[at - 1] && consonants[latin[at]])
+          options.push('');
+        for (const option of options) {
+          const grown = fa + option;
+          if (grown !== '' && !words.hasPrefix(grown)) continue;
+          if (next.size < maxStates) next.set(`${at + len}|${grown}`, at + len);
+        }
+      }
+    }
+    states = next;
+  }
+  return [...found];
+}
+
+// Plural and other endings as they are written in Latin letters.
+const latinEndings = ['haye', 'hayi', 'hai', 'hay', 'haa', 'ha', 'an', 'at'];
+
+/** The word and the word without a Latin-spelled ending, stems keeping three letters. */
+export function latinStems(latin: string): string[] {
+  const out = [latin];
+  for (const end of latinEndings) {
+    if (latin.endsWith(end) && latin.length - end.length >= 3) {
+      out.push(latin.slice(0, -end.length));
+      break;
+    }
+  }
+  return out;
+}
