@@ -60,6 +60,8 @@ export function searchWords(query: string, max = 5): SearchWord[] {
   const typed = query
     .normalize('NFC')
     .replace(invisible, (c) => (c === '\u200c' ? c : ''))
+    // Control characters separate words (a NUL would otherwise break the full-text query).
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f]/g, ' ');
   for (const raw of typed.split(/\s+/)) {
     const key = normaliseSearch(raw);

@@ -164,6 +164,7 @@ function searchedOf(a: Answer): { text: string } & Record<string, unknown> {
 /** A query as a test title: short, control characters spelled out. */
 function printable(q: string): string {
   const shown = q.replace(
+    // eslint-disable-next-line no-control-regex
     /[\u0000-\u001f]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );

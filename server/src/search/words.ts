@@ -2,9 +2,7 @@
 
 /** Letters in a word, counting code points rather than UTF-16 units. */
 export function letterCount(word: string): number {
-  let n = 0;
-  for (const _ of word) n += 1;
-  return n;
+  return [...word].length;
 }
 
 /** A stem must keep this many letters, or short words would turn into noise. */
