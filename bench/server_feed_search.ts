@@ -21,8 +21,10 @@ const requests = Number(process.env.BENCH_REQUESTS ?? 400);
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const port = Number(process.env.BENCH_PORT ?? 0);
-/** Only the scenarios whose name contains this text (the floor always runs). */
-const only = process.env.BENCH_ONLY ?? '';
+/** Only the scenarios whose name contains one of these comma-separated texts (the floor always runs). */
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim());
+/** One more line at the end, `BENCH_JSON {…}`, for the side-by-side benchmark to read. */
+const json = process.env.BENCH_JSON === '1';
 
 /** Registered by this benchmark only, never by the server itself. */
 const floorUrl = '/api/v1/bench-floor';
@@ -55,7 +57,7 @@ const allScenarios: { name: string; url: string }[] = [
   },
 ];
 
-const scenarios = allScenarios.filter((s, i) => i === 0 || s.name.includes(only));
+const scenarios = allScenarios.filter((s, i) => i === 0 || only.some((t) => s.name.includes(t)));
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -156,6 +158,10 @@ async function main() {
     if (feed)
       console.log(
         `\nfeed page 1 at ${count} products, ${concurrency} in flight: ${feed.rps.toFixed(0)} req/s, p50 ${feed.p50.toFixed(1)} ms, p99 ${feed.p99.toFixed(1)} ms; floor ${floor.toFixed(0)} req/s; ratio ${(feed.rps / floor).toFixed(2)}× the floor (goal ≥ 0.6×)`,
+      );
+    if (json)
+      console.log(
+        `BENCH_JSON ${JSON.stringify({ products: count, concurrency, scenarios: Object.fromEntries(scenarios.map((s, i) => [s.name, summary[i]])) })}`,
       );
   } catch (e) {
     console.log(`benchmark could not finish: ${e instanceof Error ? e.message : String(e)}`);
