@@ -7,6 +7,7 @@
  *   node --import tsx bench/side_by_side.ts
  *   BENCH_RUNS=7 BENCH_PORT=9200 node --import tsx bench/side_by_side.ts
  *   BENCH_BACKEND=0 BENCH_SLOW_NETWORK=0 node --import tsx bench/side_by_side.ts   (browser rows only, quicker)
+ *   BENCH_UNCOMPRESSED=1 node --import tsx bench/side_by_side.ts   (both served without the .br/.gz copies)
  *
  * The floor is built from `shared/perf-floor/skeleton` beside the repository (or
  * `BENCH_FLOOR_DIR`) into a folder under the system's temporary directory, once per version
@@ -30,6 +31,8 @@ const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
 const withSlowNetwork = process.env.BENCH_SLOW_NETWORK !== '0';
 const withBackend = process.env.BENCH_BACKEND !== '0';
+/** Serve both builds without their compressed copies, as before they were made. */
+const uncompressed = process.env.BENCH_UNCOMPRESSED === '1';
 const scrollTarget = 200;
 const FRAME_MS = 1000 / 60;
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
@@ -495,9 +498,16 @@ async function main(): Promise<void> {
   const floorDist = buildFloor();
   const appPort = basePort ?? (await freePort());
   const floorPort = basePort !== null ? basePort + 1 : await freePort();
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-side-by-side-'));
+  const served = (dist: string, name: string) => {
+    if (!uncompressed) return dist;
+    const copy = path.join(scratch, name);
+    fs.cpSync(dist, copy, { recursive: true, filter: (src) => !/\.(br|gz)$/.test(src) });
+    return copy;
+  };
   const [appSite, floorSite] = await Promise.all([
-    serve(DIST_DIR, appPort),
-    serve(floorDist, floorPort),
+    serve(served(DIST_DIR, 'app'), appPort),
+    serve(served(floorDist, 'floor'), floorPort),
   ]);
   const sides: Side[] = [
     { name: 'floor', origin: floorSite.origin, ...floorMarks, stop: floorSite.stop },
@@ -519,7 +529,7 @@ async function main(): Promise<void> {
   try {
     browser = await launchBrowser();
     process.stdout.write(
-      `side by side: ${runs} runs each, alternating, CPU ${throttle}×, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}\n`,
+      `side by side${uncompressed ? ' (served uncompressed)' : ''}: ${runs} runs each, alternating, CPU ${throttle}×, ${VIEWPORT.width}×${VIEWPORT.height}, ${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}\n`,
     );
     const passes: boolean[] = withSlowNetwork ? [false, true] : [false];
     for (const slow of passes) {
@@ -550,6 +560,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await Promise.all(sides.map((s) => s.stop()));
+    fs.rmSync(scratch, { recursive: true, force: true });
   }
 
   const rows: Row[] = [];
