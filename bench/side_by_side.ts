@@ -14,17 +14,26 @@
  * of its sources. `BENCH_PORT` puts the app on that port, the floor on the next and the backend
  * benchmark on the one after.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { freePort } from '../e2e/harness/backend.ts';
 import { launchBrowser, VIEWPORT } from '../e2e/harness/browser.ts';
-import { DIST_DIR, PRECOMPRESS_ENTRY, REPO_DIR, SERVER_ENTRY } from '../e2e/harness/paths.ts';
+import { DIST_DIR, REPO_DIR } from '../e2e/harness/paths.ts';
 import { ensureWebBuild } from '../e2e/harness/web_build.ts';
+import { buildFloor, serve } from './perf_floor.ts';
+import {
+  appMarks,
+  floorMarks,
+  isFont,
+  isScript,
+  oneRun,
+  type RunFigures,
+  type Side,
+} from './side_by_side_run.ts';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -34,7 +43,6 @@ const withBackend = process.env.BENCH_BACKEND !== '0';
 /** Serve both builds without their compressed copies, as before they were made. */
 const uncompressed = process.env.BENCH_UNCOMPRESSED === '1';
 const scrollTarget = 200;
-const FRAME_MS = 1000 / 60;
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
 const slowNetwork = {
   offline: false,
@@ -42,334 +50,6 @@ const slowNetwork = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-
-// ---------------------------------------------------------------------------------------------
-// The two sites
-
-interface Side {
-  name: 'floor' | 'app';
-  origin: string;
-  /** In-page expression: the element whose painting is the start-up mark, or null. */
-  firstMark: string;
-  /** In-page expression: the first item of the list to scroll. */
-  firstItem: string;
-  /** In-page expression: the keys of the list items mounted now. */
-  itemKeys: string;
-  stop: () => Promise<void>;
-}
-
-const xpathFirst = (xpath: string) =>
-  `document.evaluate(${JSON.stringify(xpath)}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
-
-const floorMarks = {
-  firstMark: xpathFirst("//*[text()='خانه ۱۲۳']"),
-  firstItem: xpathFirst("//*[starts-with(text(), 'محصول ')]"),
-  itemKeys: `(() => { const r = document.evaluate("//*[starts-with(text(), 'محصول ')]", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null); const out = []; for (let i = 0; i < r.snapshotLength; i++) out.push(r.snapshotItem(i).textContent); return out; })()`,
-};
-const appMarks = {
-  firstMark: `document.querySelector('[data-testid^="product-card-"]')`,
-  firstItem: `document.querySelector('[data-testid^="product-card-"]')`,
-  itemKeys: `Array.from(document.querySelectorAll('[data-testid^="product-card-"]'), (e) => e.getAttribute('data-testid'))`,
-};
-
-function sourceFiles(dir: string, base = dir): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    if (e.name === 'node_modules' || e.name === 'dist' || e.name.startsWith('.')) return [];
-    const full = path.join(dir, e.name);
-    return e.isDirectory() ? sourceFiles(full, base) : [path.relative(base, full)];
-  });
-}
-
-function floorSource(): string {
-  const candidates = [
-    process.env.BENCH_FLOOR_DIR,
-    path.resolve(REPO_DIR, '..', 'shared', 'perf-floor'),
-    path.resolve(REPO_DIR, '..', '..', 'shared', 'perf-floor'),
-  ].filter((d): d is string => d !== undefined && d !== '');
-  for (const dir of candidates) {
-    const skeleton = fs.existsSync(path.join(dir, 'skeleton')) ? path.join(dir, 'skeleton') : dir;
-    if (fs.existsSync(path.join(skeleton, 'package.json'))) return skeleton;
-  }
-  throw new Error(
-    `floor skeleton not found (looked in ${candidates.join(', ')}; set BENCH_FLOOR_DIR)`,
-  );
-}
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
-  const r = spawnSync(cmd, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0)
-    throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd} (exit ${r.status ?? r.signal})`);
-}
-
-/** Builds the skeleton as its README says, once per version of its sources; answers its `dist`. */
-function buildFloor(): string {
-  const source = floorSource();
-  const hash = createHash('sha256');
-  for (const file of sourceFiles(source).sort())
-    hash.update(file).update(fs.readFileSync(path.join(source, file)));
-  const home = path.join(os.tmpdir(), `tavorin-perf-floor-${hash.digest('hex').slice(0, 16)}`);
-  const dist = path.join(home, 'dist');
-  if (fs.existsSync(path.join(dist, 'index.html'))) return dist;
-  process.stdout.write(`building the floor skeleton from ${source} (npm ci, expo export) …\n`);
-  const work = `${home}.build-${process.pid}`;
-  fs.rmSync(work, { recursive: true, force: true });
-  fs.cpSync(source, work, {
-    recursive: true,
-    filter: (src) => !/[\\/](node_modules|dist)$/.test(src),
-  });
-  // The shared copy is read-only; the build writes beside its sources.
-  const writable = (p: string) => {
-    fs.chmodSync(p, fs.statSync(p).isDirectory() ? 0o755 : 0o644);
-    if (fs.statSync(p).isDirectory()) for (const e of fs.readdirSync(p)) writable(path.join(p, e));
-  };
-  writable(work);
-  try {
-    run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], work);
-    run('npx', ['expo', 'export', '-p', 'web'], work, { EXPO_OFFLINE: '1', CI: '1' });
-    // Served exactly as the app is: by our backend, from pre-compressed copies.
-    run(
-      process.execPath,
-      ['--import', 'tsx', PRECOMPRESS_ENTRY, path.join(work, 'dist')],
-      REPO_DIR,
-    );
-    try {
-      fs.renameSync(work, home);
-    } catch {
-      // Another run finished the same build first; use that one.
-      fs.rmSync(work, { recursive: true, force: true });
-    }
-  } catch (e) {
-    fs.rmSync(work, { recursive: true, force: true });
-    throw e;
-  }
-  return dist;
-}
-
-/** Our backend serving `webRoot` (and, for the app, its API with the demo market). */
-async function serve(
-  webRoot: string,
-  port: number,
-): Promise<{ origin: string; stop: () => Promise<void> }> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
-    cwd: REPO_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      DEV_MODE: '0',
-      DEMO_LIFE: '0',
-      WEB_ROOT: webRoot,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const listening = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 60_000);
-    child.stdout?.on('data', (c: Buffer) => {
-      log += c.toString();
-      if (log.includes('listening on')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.stderr?.on('data', (c: Buffer) => (log = (log + c.toString()).slice(-4000)));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited (${code}):\n${log}`));
-    });
-  });
-  await listening;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// One run in a fresh context
-
-/**
- * Installed before the page's own scripts. The start-up mark counts from the first frame in
- * which it is laid out on screen, timed after that frame has painted (a message posted from the
- * frame's animation callback runs after its rendering). Text, so tsx adds nothing to it.
- */
-const probe = (firstMark: string) => `(() => {
-  performance.setResourceTimingBufferSize(10000);
-  const b = { first: null };
-  window.__b = b;
-  const visible = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-  };
-  const look = () => {
-    const el = ${firstMark};
-    if (el && visible(el)) {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => { b.first = performance.now(); };
-      ch.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})()`;
-
-interface Loaded {
-  name: string;
-  transfer: number;
-  encoded: number;
-  decoded: number;
-  end: number;
-}
-
-interface RunFigures {
-  firstMs: number;
-  /** On the wire (compressed as served, headers included) and decoded, up to the first mark. */
-  wireBefore: number;
-  decodedBefore: number;
-  fontWireBefore: number;
-  fontDecodedBefore: number;
-  loaded: Loaded[];
-  scroll?: {
-    seen: number;
-    frames: number;
-    dropped: number;
-    longest: number;
-    longTasks: number;
-    longTaskMs: number;
-    heapAfterGc: number;
-  };
-}
-
-const isFont = (url: string) => /\.(ttf|otf|woff2?)(\?|$)/i.test(url);
-const isScript = (url: string) => /\.m?js(\?|$)/i.test(url);
-
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-}
-
-async function scrollList(page: Page, side: Side, cdp: CDPSession): Promise<RunFigures['scroll']> {
-  const found = (await page.evaluate(`(() => {
-    const keys = () => ${side.itemKeys};
-    window.__seen = new Set(keys());
-    window.__noteItems = () => { for (const k of keys()) window.__seen.add(k); return window.__seen.size; };
-    const first = ${side.firstItem};
-    for (let n = first; n && n !== document.body; n = n.parentElement) {
-      const s = getComputedStyle(n);
-      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && n.scrollHeight > n.clientHeight + 10) {
-        window.__scroller = n;
-        return true;
-      }
-    }
-    window.__scroller = document.scrollingElement;
-    return false;
-  })()`)) as boolean;
-  if (!found)
-    process.stdout.write(`  (${side.name}: no scrolling list found; scrolling the page)\n`);
-  await page.evaluate(`(() => {
-    const frameMs = ${FRAME_MS};
-    const f = { frames: 0, dropped: 0, longest: 0, last: performance.now(), running: true, longTasks: 0, longTaskMs: 0 };
-    window.__frames = f;
-    const tick = (now) => {
-      const gap = now - f.last;
-      f.last = now;
-      f.frames += 1;
-      f.longest = Math.max(f.longest, gap);
-      if (gap > frameMs * 1.5) f.dropped += Math.round(gap / frameMs) - 1;
-      if (f.running) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    try {
-      f.observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) { f.longTasks += 1; f.longTaskMs += e.duration; }
-      });
-      f.observer.observe({ type: 'longtask' });
-    } catch {}
-  })()`);
-  const started = Date.now();
-  let seen = 0;
-  let still = 0;
-  let lastTop = -1;
-  while (seen < scrollTarget && Date.now() - started < 180_000 && still < 25) {
-    const [count, top] = (await page.evaluate(
-      '(() => { window.__scroller.scrollBy({ top: 500 }); return [window.__noteItems(), window.__scroller.scrollTop]; })()',
-    )) as [number, number];
-    still = count === seen && top === lastTop ? still + 1 : 0;
-    seen = count;
-    lastTop = top;
-    await page.waitForTimeout(120);
-  }
-  const f = (await page.evaluate(
-    '(() => { const f = window.__frames; f.running = false; if (f.observer) f.observer.disconnect(); return { frames: f.frames, dropped: f.dropped, longest: f.longest, longTasks: f.longTasks, longTaskMs: f.longTaskMs }; })()',
-  )) as { frames: number; dropped: number; longest: number; longTasks: number; longTaskMs: number };
-  await cdp.send('HeapProfiler.collectGarbage');
-  return { seen, ...f, heapAfterGc: await heapUsed(cdp) };
-}
-
-async function oneRun(browser: Browser, side: Side, slow: boolean): Promise<RunFigures> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-  try {
-    await context.addInitScript(probe(side.firstMark));
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await cdp.send('Performance.enable');
-    if (slow) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', slowNetwork);
-    }
-    await page.goto(`${side.origin}/home`, { waitUntil: 'commit', timeout: 180_000 });
-    // Polled from here: a predicate evaluated by the page would be refused by its CSP.
-    const deadline = Date.now() + 180_000;
-    while ((await page.evaluate('window.__b ? window.__b.first : null')) === null) {
-      if (Date.now() > deadline) throw new Error(`${side.name}: no first mark in 180 s`);
-      await page.waitForTimeout(250);
-    }
-    const firstMs = (await page.evaluate('window.__b.first')) as number;
-    const entries = async () =>
-      (await page.evaluate(`(() => {
-        const nav = performance.getEntriesByType('navigation')[0];
-        return [nav, ...performance.getEntriesByType('resource')].map((e) => ({
-          name: e.name, transfer: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize, end: e.responseEnd,
-        }));
-      })()`)) as Loaded[];
-    const before = (await entries()).filter((e) => e.end <= firstMs);
-    const sum = (list: Loaded[], key: 'transfer' | 'decoded') =>
-      list.reduce((n, e) => n + e[key], 0);
-    const fonts = before.filter((e) => isFont(e.name));
-    const figures: RunFigures = {
-      firstMs,
-      wireBefore: sum(before, 'transfer'),
-      decodedBefore: sum(before, 'decoded'),
-      fontWireBefore: sum(fonts, 'transfer'),
-      fontDecodedBefore: sum(fonts, 'decoded'),
-      loaded: [],
-    };
-    if (!slow) figures.scroll = await scrollList(page, side, cdp);
-    figures.loaded = await entries();
-    return figures;
-  } finally {
-    await context.close();
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -537,7 +217,7 @@ async function main(): Promise<void> {
         // Alternate which side goes first, so neither always runs on a warmer machine.
         const order = i % 2 === 0 ? sides : [...sides].reverse();
         for (const side of order) {
-          const r = await oneRun(browser, side, slow);
+          const r = await oneRun(browser, side, slow, { throttle, slowNetwork, scrollTarget });
           results[side.name][slow ? 'slow' : 'normal'].push(r);
           const s = r.scroll;
           process.stdout.write(

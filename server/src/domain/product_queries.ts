@@ -139,14 +139,20 @@ export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, o
 
 /**
  * The rows of `st` as objects keyed by column name, as `all()` gives them. Built here from the
- * driver's arrays: for a page of wide rows that is a third of the time the driver takes to
- * build the objects itself, and the page's rows are most of a feed request.
+ * driver's arrays: for a page of wide rows that takes about a third less time than the driver
+ * building the objects itself, and reading the page's rows is most of a feed request.
  */
 function rowObjects(st: Statement, params: Record<string, string>): Record<string, unknown>[] {
   const names = st.columns().map((c) => c.name);
-  return (st.raw(true).all(params) as unknown[][]).map((values) => {
+  let values: unknown[][];
+  try {
+    values = st.raw(true).all(params) as unknown[][];
+  } finally {
+    st.raw(false);
+  }
+  return values.map((v) => {
     const row: Record<string, unknown> = {};
-    names.forEach((name, i) => (row[name] = values[i]));
+    names.forEach((name, i) => (row[name] = v[i]));
     return row;
   });
 }
