@@ -54,11 +54,28 @@ function buildWeb() {
   return { ok: false, note: `web build failed (exit ${r.status ?? r.signal})` };
 }
 
+// Brotli and gzip copies beside the build's text and font files, which the server sends as they
+// are; copies already newer than their file are kept, so this is quick after the first time.
+function precompressWeb() {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'server', 'src', 'precompress_main.ts'),
+      path.join(appDir, 'dist'),
+    ],
+    { cwd: path.join(root, 'server'), stdio: 'inherit' },
+  );
+  if (r.status !== 0) console.warn('\n! the web build is served uncompressed.\n');
+}
+
 const build = buildWeb();
 if (!build.ok)
   console.warn(
     `\n! ${build.note}; starting the server anyway (the API works, / shows a notice).\n`,
   );
+else precompressWeb();
 
 const server = spawn(
   process.execPath,

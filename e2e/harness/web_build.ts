@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-import { APP_DIR, DIST_DIR } from './paths.ts';
+import { APP_DIR, DIST_DIR, PRECOMPRESS_ENTRY, REPO_DIR } from './paths.ts';
 
 const INPUTS = [
   'src',
@@ -97,6 +97,25 @@ function releaseLock(): void {
   rmSync(LOCK_DIR, { recursive: true, force: true });
 }
 
+/** The brotli and gzip copies the server sends instead of the files; the app works without them. */
+function precompress(dir: string): void {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', PRECOMPRESS_ENTRY, dir], {
+    cwd: REPO_DIR,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) process.stderr.write('web build left uncompressed\n');
+}
+
+/** True when every script of the build has its brotli copy beside it. */
+function isPrecompressed(dir = path.join(DIST_DIR, '_expo', 'static')): boolean {
+  if (!existsSync(dir)) return true;
+  return readdirSync(dir, { withFileTypes: true }).every((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return isPrecompressed(full);
+    return !entry.name.endsWith('.js') || existsSync(`${full}.br`);
+  });
+}
+
 function buildAndSwap(): void {
   process.stderr.write('building the web app (expo export -p web)…\n');
   const fresh = path.join(WORK_DIR, `web-build-${process.pid}`);
@@ -113,6 +132,7 @@ function buildAndSwap(): void {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   }
+  precompress(fresh);
   // Dated when the build began: a source saved while it ran makes the next run build again.
   utimesSync(path.join(fresh, 'index.html'), startedAt, startedAt);
   if (existsSync(DIST_DIR)) renameSync(DIST_DIR, old);
@@ -121,11 +141,13 @@ function buildAndSwap(): void {
 }
 
 export function ensureWebBuild(): void {
-  if (!webBuildIsStale()) return;
+  if (!webBuildIsStale() && isPrecompressed()) return;
   acquireLock();
   try {
     // Someone else may have built while this process waited for the lock.
     if (webBuildIsStale()) buildAndSwap();
+    // A build made before the copies were part of it; they are written aside and renamed in.
+    else if (!isPrecompressed()) precompress(DIST_DIR);
   } finally {
     releaseLock();
   }

@@ -406,6 +406,38 @@ const migrations: readonly string[] = [
   UPDATE chats SET buyer_last_read_at = (SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id)
   WHERE buyer_last_read_at > COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.chat_id = chats.id), '');
   `,
+  // Listings keep their promoted ids and totals between requests. Any write that can change
+  // which products a listing holds, or their order, bumps this counter from whichever process
+  // makes it, so every process sees it on its next read. Counters of views, saves and clicks
+  // are left out on purpose: they change all the time and never move a product in a listing.
+  // The start index lets a listing find the next moment a promotion window opens.
+  `
+  CREATE TABLE listing_generation (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO listing_generation (id, n) VALUES (1, 0);
+  CREATE INDEX promotions_starts ON promotions (starts_at);
+
+  CREATE TRIGGER listing_products_insert AFTER INSERT ON products
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_products_delete AFTER DELETE ON products
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_products_update
+    AFTER UPDATE OF id, seller_id, category_id, search_norm, retail_price_tomans, is_active, created_at ON products
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+
+  CREATE TRIGGER listing_promotions_insert AFTER INSERT ON promotions
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_promotions_delete AFTER DELETE ON promotions
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_promotions_update AFTER UPDATE ON promotions
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+
+  CREATE TRIGGER listing_categories_insert AFTER INSERT ON categories
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_categories_delete AFTER DELETE ON categories
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  CREATE TRIGGER listing_categories_update AFTER UPDATE OF id, slug ON categories
+    BEGIN UPDATE listing_generation SET n = n + 1; END;
+  `,
   // Search. Folded text now also folds the hamza and alef forms (U+0623, U+0625, U+0622 and
   // U+0671 to alef, U+0624 to waw, U+0626 to yeh, U+0621 dropped), so text folded before is
   // folded again here. Every product's folded name and store (padded with spaces, so whole

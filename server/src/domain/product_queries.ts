@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { AppContext } from '../context.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
+import { listingHead } from './listing_cache.ts';
 import { likeContains, searchTerms } from '../search_normalise.ts';
 import { productListItem, productSelect, type ProductRow } from './product_views.ts';
 
@@ -66,19 +67,23 @@ function whereClause(f: ProductFilter): {
 
 /**
  * One page of products in listing order (laddered, then other running promotions, then
- * newest), with the total over all pages. Promoted ids are few and fetched whole; the rest
- * are walked in index order, so no request sorts the whole catalogue.
+ * newest), with the total over all pages. Promoted ids are few and fetched whole, then kept
+ * with the total until the catalogue or the running promotions change; the rest are walked in
+ * index order, so no request sorts the whole catalogue.
  */
 export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, offset: number) {
   const { sql, params, key } = whereClause(f);
   const bound = { ...params, now: iso(ctx.now()) };
-  const total = (
-    statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as {
-      n: number;
-    }
-  ).n;
+  const count = () =>
+    (
+      statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as {
+        n: number;
+      }
+    ).n;
   let ids: string[];
+  let total: number;
   if (f.bookmarkedBy !== undefined) {
+    total = count();
     ids = (
       statement(
         ctx,
@@ -88,16 +93,20 @@ export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, o
       ).all({ ...bound, limit, offset }) as { id: string }[]
     ).map((r) => r.id);
   } else {
-    const promoted = (
-      statement(
-        ctx,
-        `promoted:${key}`,
-        // Running promotions are few: start from them (CROSS JOIN keeps that order).
-        `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
-         ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
-      ).all(bound) as { id: string }[]
-    ).map((r) => r.id);
-    ids = promoted.slice(offset, offset + limit);
+    const head = listingHead(ctx.db, `${key}:${JSON.stringify(params)}`, bound.now, () => ({
+      total: count(),
+      promoted: (
+        statement(
+          ctx,
+          `promoted:${key}`,
+          // Running promotions are few: start from them (CROSS JOIN keeps that order).
+          `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
+           ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
+        ).all(bound) as { id: string }[]
+      ).map((r) => r.id),
+    }));
+    total = head.total;
+    ids = head.promoted.slice(offset, offset + limit);
     if (ids.length < limit) {
       const rest = statement(
         ctx,
@@ -107,25 +116,45 @@ export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, o
       ).all({
         ...bound,
         limit: limit - ids.length,
-        offset: Math.max(0, offset - promoted.length),
+        offset: Math.max(0, offset - head.promoted.length),
       }) as { id: string }[];
       ids = ids.concat(rest.map((r) => r.id));
     }
   }
-  const rows = statement(
-    ctx,
-    'rowsByIds',
-    `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({
-    ids: JSON.stringify(ids),
-    now: bound.now,
-  }) as ProductRow[];
+  const rows = rowObjects(
+    statement(
+      ctx,
+      'rowsByIds',
+      `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+    ),
+    { ids: JSON.stringify(ids), now: bound.now },
+  ) as unknown as ProductRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   const items = ids.flatMap((id) => {
     const row = byId.get(id);
     return row ? [productListItem(row)] : [];
   });
   return { items, total };
+}
+
+/**
+ * The rows of `st` as objects keyed by column name, as `all()` gives them. Built here from the
+ * driver's arrays: for a page of wide rows that takes about a third less time than the driver
+ * building the objects itself, and reading the page's rows is most of a feed request.
+ */
+function rowObjects(st: Statement, params: Record<string, string>): Record<string, unknown>[] {
+  const names = st.columns().map((c) => c.name);
+  let values: unknown[][];
+  try {
+    values = st.raw(true).all(params) as unknown[][];
+  } finally {
+    st.raw(false);
+  }
+  return values.map((v) => {
+    const row: Record<string, unknown> = {};
+    names.forEach((name, i) => (row[name] = v[i]));
+    return row;
+  });
 }
 
 /** Prepared statements, kept per database and per shape of query. */

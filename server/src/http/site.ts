@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError, msg } from './errors.ts';
 import { errorBody } from './framework_errors.ts';
@@ -29,6 +29,29 @@ const privacyPage = sitePage(
 فروشندگان تنها نام و پیام${Z}هایی را می${Z}بینند که خودتان برایشان می${Z}فرستید.</p>`,
 );
 
+const precompressedCopy = /\.(br|gz)$/i;
+
+/** Files the bundler names by their content: `_expo/static/…` bundles and `assets/…` files. */
+function hashedFile(root: string, file: string): boolean {
+  const rel = path.relative(root, file).split(path.sep).join('/');
+  return rel.startsWith('_expo/static/') || rel.startsWith('assets/');
+}
+
+function servedFromWebRoot(url: string): boolean {
+  return !/^\/(api|uploads|media)\//.test(url);
+}
+
+/** Adds `name` to the reply's `Vary`, keeping what another hook put there (CORS adds `Origin`). */
+function varyOn(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+  if (names.includes('*') || names.some((v) => v.toLowerCase() === name.toLowerCase())) return;
+  reply.header('Vary', [...names, name].join(', '));
+}
+
 /** The web build at `/`, uploaded files and demo media from the site root. */
 export async function installSite(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const hasBuild = fs.existsSync(path.join(ctx.config.webRoot, 'index.html'));
@@ -39,19 +62,26 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       wildcard: true,
       index: false,
       cacheControl: false,
+      // The build step leaves `.br` and `.gz` copies beside text and font files; the one the
+      // browser accepts is sent as is. The copies themselves are not addresses of their own.
+      preCompressed: true,
+      allowedPath: (pathname) => !precompressedCopy.test(pathname),
       setHeaders: (res, file) => {
-        // Hashed bundles may be cached for long; the page itself never, so a new build shows at once.
-        if (
-          file.includes(`${path.sep}_expo${path.sep}`) ||
-          file.includes(`${path.sep}assets${path.sep}`)
-        ) {
+        // Hashed bundles and assets may be cached for good; the page itself is checked every
+        // time, so a new build shows at once.
+        if (hashedFile(ctx.config.webRoot, file))
           res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else res.setHeader('Cache-Control', 'no-cache');
+        else res.setHeader('Cache-Control', 'no-cache');
       },
     });
     app.get('/', async (_req, reply) =>
       reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot),
     );
+    // Whatever the web root answers may come in another encoding for another browser.
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (servedFromWebRoot(req.url)) varyOn(reply, 'Accept-Encoding');
+      return payload;
+    });
   }
   fs.mkdirSync(ctx.config.uploadsDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -1,0 +1,232 @@
+// One measured run of a site in a fresh Chromium context, for the side-by-side benchmark.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { VIEWPORT } from '../e2e/harness/browser.ts';
+
+export interface RunOptions {
+  /** CPU slow-down factor. */
+  throttle: number;
+  /** Network conditions for the slow runs (DevTools protocol units). */
+  slowNetwork: {
+    offline: boolean;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
+  /** Distinct list items to scroll through. */
+  scrollTarget: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two sites
+
+export interface Side {
+  name: 'floor' | 'app';
+  origin: string;
+  /** In-page expression: the element whose painting is the start-up mark, or null. */
+  firstMark: string;
+  /** In-page expression: the first item of the list to scroll. */
+  firstItem: string;
+  /** In-page expression: the keys of the list items mounted now. */
+  itemKeys: string;
+  stop: () => Promise<void>;
+}
+
+const xpathFirst = (xpath: string) =>
+  `document.evaluate(${JSON.stringify(xpath)}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
+
+export const floorMarks = {
+  firstMark: xpathFirst("//*[text()='خانه ۱۲۳']"),
+  firstItem: xpathFirst("//*[starts-with(text(), 'محصول ')]"),
+  itemKeys: `(() => { const r = document.evaluate("//*[starts-with(text(), 'محصول ')]", document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null); const out = []; for (let i = 0; i < r.snapshotLength; i++) out.push(r.snapshotItem(i).textContent); return out; })()`,
+};
+export const appMarks = {
+  firstMark: `document.querySelector('[data-testid^="product-card-"]')`,
+  firstItem: `document.querySelector('[data-testid^="product-card-"]')`,
+  itemKeys: `Array.from(document.querySelectorAll('[data-testid^="product-card-"]'), (e) => e.getAttribute('data-testid'))`,
+};
+
+// ---------------------------------------------------------------------------------------------
+// One run in a fresh context
+
+/**
+ * Installed before the page's own scripts. The start-up mark counts from the first frame in
+ * which it is laid out on screen, timed after that frame has painted (a message posted from the
+ * frame's animation callback runs after its rendering). Text, so tsx adds nothing to it.
+ */
+const probe = (firstMark: string) => `(() => {
+  performance.setResourceTimingBufferSize(10000);
+  const b = { first: null };
+  window.__b = b;
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  const look = () => {
+    const el = ${firstMark};
+    if (el && visible(el)) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { b.first = performance.now(); };
+      ch.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+export interface Loaded {
+  name: string;
+  transfer: number;
+  encoded: number;
+  decoded: number;
+  end: number;
+}
+
+export interface RunFigures {
+  firstMs: number;
+  /** On the wire (compressed as served, headers included) and decoded, up to the first mark. */
+  wireBefore: number;
+  decodedBefore: number;
+  fontWireBefore: number;
+  fontDecodedBefore: number;
+  loaded: Loaded[];
+  scroll?: {
+    seen: number;
+    frames: number;
+    dropped: number;
+    longest: number;
+    longTasks: number;
+    longTaskMs: number;
+    heapAfterGc: number;
+  };
+}
+
+export const isFont = (url: string) => /\.(ttf|otf|woff2?)(\?|$)/i.test(url);
+export const isScript = (url: string) => /\.m?js(\?|$)/i.test(url);
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+async function scrollList(
+  page: Page,
+  side: Side,
+  cdp: CDPSession,
+  o: RunOptions,
+): Promise<RunFigures['scroll']> {
+  const found = (await page.evaluate(`(() => {
+    const keys = () => ${side.itemKeys};
+    window.__seen = new Set(keys());
+    window.__noteItems = () => { for (const k of keys()) window.__seen.add(k); return window.__seen.size; };
+    const first = ${side.firstItem};
+    for (let n = first; n && n !== document.body; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && n.scrollHeight > n.clientHeight + 10) {
+        window.__scroller = n;
+        return true;
+      }
+    }
+    window.__scroller = document.scrollingElement;
+    return false;
+  })()`)) as boolean;
+  if (!found)
+    process.stdout.write(`  (${side.name}: no scrolling list found; scrolling the page)\n`);
+  await page.evaluate(`(() => {
+    const frameMs = ${1000 / 60};
+    const f = { frames: 0, dropped: 0, longest: 0, last: performance.now(), running: true, longTasks: 0, longTaskMs: 0 };
+    window.__frames = f;
+    const tick = (now) => {
+      const gap = now - f.last;
+      f.last = now;
+      f.frames += 1;
+      f.longest = Math.max(f.longest, gap);
+      if (gap > frameMs * 1.5) f.dropped += Math.round(gap / frameMs) - 1;
+      if (f.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      f.observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) { f.longTasks += 1; f.longTaskMs += e.duration; }
+      });
+      f.observer.observe({ type: 'longtask' });
+    } catch {}
+  })()`);
+  const started = Date.now();
+  let seen = 0;
+  let still = 0;
+  let lastTop = -1;
+  while (seen < o.scrollTarget && Date.now() - started < 180_000 && still < 25) {
+    const [count, top] = (await page.evaluate(
+      '(() => { window.__scroller.scrollBy({ top: 500 }); return [window.__noteItems(), window.__scroller.scrollTop]; })()',
+    )) as [number, number];
+    still = count === seen && top === lastTop ? still + 1 : 0;
+    seen = count;
+    lastTop = top;
+    await page.waitForTimeout(120);
+  }
+  const f = (await page.evaluate(
+    '(() => { const f = window.__frames; f.running = false; if (f.observer) f.observer.disconnect(); return { frames: f.frames, dropped: f.dropped, longest: f.longest, longTasks: f.longTasks, longTaskMs: f.longTaskMs }; })()',
+  )) as { frames: number; dropped: number; longest: number; longTasks: number; longTaskMs: number };
+  await cdp.send('HeapProfiler.collectGarbage');
+  return { seen, ...f, heapAfterGc: await heapUsed(cdp) };
+}
+
+export async function oneRun(
+  browser: Browser,
+  side: Side,
+  slow: boolean,
+  o: RunOptions,
+): Promise<RunFigures> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+  try {
+    await context.addInitScript(probe(side.firstMark));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.throttle });
+    await cdp.send('Performance.enable');
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', o.slowNetwork);
+    }
+    await page.goto(`${side.origin}/home`, { waitUntil: 'commit', timeout: 180_000 });
+    // Polled from here: a predicate evaluated by the page would be refused by its CSP.
+    const deadline = Date.now() + 180_000;
+    while ((await page.evaluate('window.__b ? window.__b.first : null')) === null) {
+      if (Date.now() > deadline) throw new Error(`${side.name}: no first mark in 180 s`);
+      await page.waitForTimeout(250);
+    }
+    const firstMs = (await page.evaluate('window.__b.first')) as number;
+    const entries = async () =>
+      (await page.evaluate(`(() => {
+        const nav = performance.getEntriesByType('navigation')[0];
+        return [nav, ...performance.getEntriesByType('resource')].map((e) => ({
+          name: e.name, transfer: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize, end: e.responseEnd,
+        }));
+      })()`)) as Loaded[];
+    const before = (await entries()).filter((e) => e.end <= firstMs);
+    const sum = (list: Loaded[], key: 'transfer' | 'decoded') =>
+      list.reduce((n, e) => n + e[key], 0);
+    const fonts = before.filter((e) => isFont(e.name));
+    const figures: RunFigures = {
+      firstMs,
+      wireBefore: sum(before, 'transfer'),
+      decodedBefore: sum(before, 'decoded'),
+      fontWireBefore: sum(fonts, 'transfer'),
+      fontDecodedBefore: sum(fonts, 'decoded'),
+      loaded: [],
+    };
+    if (!slow) figures.scroll = await scrollList(page, side, cdp, o);
+    figures.loaded = await entries();
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
