@@ -54,5 +54,7 @@ export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
  * anything else thrown, so no raw error text ever reaches the buyer.
  */
 export function apiErrorOf(thrown: unknown): ApiError {
-  return thrown instanceof ApiResultException ? thrown.error : new ApiError('unknown', MESSAGE_UNKNOWN);
+  return thrown instanceof ApiResultException
+    ? thrown.error
+    : new ApiError('unknown', MESSAGE_UNKNOWN);
 }

@@ -150,10 +150,7 @@ describe('sellerGridProviderFor', () => {
     ]);
     await answer(calls, 2, 3);
     await answer(calls, 1, 3);
-    expect(container.read(grid).items.map((i) => i.id)).toEqual([
-      'wholesale-1-1',
-      'wholesale-1-2',
-    ]);
+    expect(container.read(grid).items.map((i) => i.id)).toEqual(['wholesale-1-1', 'wholesale-1-2']);
     stop();
   });
 

@@ -2,13 +2,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
-import {
-  AppCachedImage,
-  AppText,
-  ErrorView,
-  SkeletonBox,
-  SkeletonShimmer,
-} from '@/shared/widgets';
+import { AppCachedImage, AppText, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerGridState } from '../providers/seller_grid_notifier';
