@@ -200,6 +200,19 @@ describe('BookmarksListNotifier', () => {
     expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('a refused removal puts nothing back into a list rebuilt meanwhile', async () => {
+    const { repo, container } = await loaded();
+    const refusal = deferred<ApiResult<null>>();
+    repo.change = () => refusal.promise;
+    const removing = container.read(bookmarksListProvider.notifier).remove('p-1');
+    repo.pages = async (n) => new ApiSuccess(page(['other'], n, 1));
+    container.invalidate(bookmarksListProvider);
+    await flush();
+    refusal.resolve(new ApiFailure(refused));
+    await removing;
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['other']);
+  });
+
   it('a removal the backend refuses brings the row back', async () => {
     const { repo, container } = await loaded();
     await container.read(bookmarksProvider.future);

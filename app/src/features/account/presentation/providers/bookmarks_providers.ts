@@ -96,14 +96,16 @@ export class BookmarksListNotifier extends PagedListNotifier<
 
   /** Drops the row at once and brings it back when the backend refuses. */
   async remove(productId: string): Promise<void> {
+    const ref = this.ref;
     const before = this.state.items;
     const index = before.findIndex((p) => p.id === productId);
     if (index < 0) return;
     this.pages.update({ items: before.filter((p) => p.id !== productId) });
-    const result = await this.ref.read(accountRepositoryProvider).removeBookmark(productId);
+    const result = await ref.read(accountRepositoryProvider).removeBookmark(productId);
     if (result.kind === 'failure') {
-      // Only this row goes back, where it stood: pages that arrived meanwhile stay.
-      this.pages.update({ items: restored(this.state.items, before, index) });
+      // Only this row goes back, where it stood: pages that arrived meanwhile stay. A list
+      // rebuilt meanwhile (a sign-in, another toggle) holds what the backend said instead.
+      if (ref.mounted) this.pages.update({ items: restored(this.state.items, before, index) });
       return;
     }
     this.ref.read(bookmarksProvider.notifier).dropLocal(productId);
