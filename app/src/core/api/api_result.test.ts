@@ -1,5 +1,11 @@
 import { ApiError } from './api_error';
-import { ApiFailure, ApiResultException, ApiSuccess, type ApiResult } from './api_result';
+import {
+  ApiFailure,
+  ApiResultException,
+  ApiSuccess,
+  type ApiResult,
+  apiErrorOf,
+} from './api_result';
 
 describe('ApiResult', () => {
   const error = new ApiError('not_found', 'محصول یافت نشد', 404);
@@ -25,5 +31,15 @@ describe('ApiResult', () => {
     expect((caught as ApiResultException).error).toBe(error);
     expect(String(caught)).toBe('محصول یافت نشد');
     expect((caught as Error).message).toBe('محصول یافت نشد');
+  });
+});
+
+describe('apiErrorOf', () => {
+  it('keeps the error of a failed call and reads anything else as the unknown error', () => {
+    const error = new ApiError('server', 'سرور در دسترس نیست', 500);
+    expect(apiErrorOf(new ApiResultException(error))).toBe(error);
+    for (const thrown of [new TypeError('boom'), 'boom', undefined]) {
+      expect(apiErrorOf(thrown)).toEqual(new ApiError('unknown', 'خطای ناشناخته'));
+    }
   });
 });

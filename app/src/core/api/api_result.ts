@@ -1,4 +1,4 @@
-import type { ApiError } from './api_error';
+import { ApiError, MESSAGE_UNKNOWN } from './api_error';
 
 /** Thrown by `dataOrThrow` on a failure; its text is the error's Persian message alone. */
 export class ApiResultException extends Error {
@@ -48,3 +48,13 @@ export class ApiFailure {
 
 /** What every backend call yields; repositories return it and never throw. */
 export type ApiResult<T> = ApiSuccess<T> | ApiFailure;
+
+/**
+ * The error a failed load keeps: the backend's own for a failed call, a plain "unknown" one for
+ * anything else thrown, so no raw error text ever reaches the buyer.
+ */
+export function apiErrorOf(thrown: unknown): ApiError {
+  return thrown instanceof ApiResultException
+    ? thrown.error
+    : new ApiError('unknown', MESSAGE_UNKNOWN);
+}

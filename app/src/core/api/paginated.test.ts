@@ -1,6 +1,8 @@
 import { FormatError, asObject, reqText } from '@/core/utils/json';
 
-import { Paginated } from './paginated';
+import { ApiError } from './api_error';
+import { ApiFailure, ApiResultException, ApiSuccess } from './api_result';
+import { Paginated, pageOf } from './paginated';
 
 const parseName = (json: unknown) => reqText(asObject(json), 'name');
 
@@ -45,5 +47,19 @@ describe('Paginated.fromResponse', () => {
     ${'an envelope that is not an object'} | ${[]}
   `('fails on $name', ({ envelope }) => {
     expect(() => Paginated.fromResponse(envelope, parseName)).toThrow(FormatError);
+  });
+});
+
+describe('pageOf', () => {
+  it('gives the rows, the page count and the total of a page', async () => {
+    const answer = await pageOf(Promise.resolve(new ApiSuccess(new Paginated(['a'], 2, 41, 3))));
+    expect(answer).toEqual({ items: ['a'], totalPages: 3, meta: 41 });
+  });
+
+  it('throws the failure of a failed call', async () => {
+    const error = new ApiError('server', 'خطای سرور', 500);
+    await expect(pageOf(Promise.resolve(new ApiFailure(error)))).rejects.toEqual(
+      new ApiResultException(error),
+    );
   });
 });

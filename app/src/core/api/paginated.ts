@@ -1,4 +1,7 @@
+import type { PageAnswer } from '@/core/state';
 import { asList, asObject, asObjectOrEmpty, intOr } from '@/core/utils/json';
+
+import type { ApiResult } from './api_result';
 
 /** One page of a list endpoint. */
 export class Paginated<T> {
@@ -26,4 +29,15 @@ export class Paginated<T> {
       intOr(pagination.totalPages, 1),
     );
   }
+}
+
+/**
+ * One page of a list call as a paged list takes it: the rows, the page count and, as what came
+ * with the page, the total. A failed call throws its `ApiResultException`.
+ */
+export async function pageOf<T>(
+  call: Promise<ApiResult<Paginated<T>>>,
+): Promise<PageAnswer<T, number>> {
+  const page = (await call).dataOrThrow();
+  return { items: page.data, totalPages: page.totalPages, meta: page.total };
 }

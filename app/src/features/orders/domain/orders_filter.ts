@@ -1,6 +1,4 @@
-// The buyer's orders list: what it is filtered by and what has been loaded of it.
-import type { Prebill } from './prebill';
-
+// What the buyer's orders list is filtered by.
 export class OrdersFilter {
   /** `status` is a wire text ("PENDING", …) or null for all statuses; `query` is trimmed. */
   constructor(
@@ -18,29 +16,6 @@ export class OrdersFilter {
     return new OrdersFilter(
       patch.status === undefined ? this.status : patch.status,
       patch.query === undefined ? this.query : patch.query,
-    );
-  }
-}
-
-export class OrdersListState {
-  constructor(
-    readonly items: readonly Prebill[],
-    readonly page: number,
-    readonly hasMore: boolean,
-    readonly loadingMore: boolean,
-  ) {}
-
-  copyWith(patch: {
-    readonly items?: readonly Prebill[];
-    readonly page?: number;
-    readonly hasMore?: boolean;
-    readonly loadingMore: boolean;
-  }): OrdersListState {
-    return new OrdersListState(
-      patch.items ?? this.items,
-      patch.page ?? this.page,
-      patch.hasMore ?? this.hasMore,
-      patch.loadingMore,
     );
   }
 }

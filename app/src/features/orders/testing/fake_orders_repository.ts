@@ -10,6 +10,8 @@ export class FakeOrdersRepository {
   readonly cancelCalls: string[] = [];
   prebills: Prebill[] = [];
   pageSize = 20;
+  /** A page answered with a server failure while set. */
+  failingPage: number | null = null;
   cancelAnswer: ApiResult<Prebill> | null = null;
   /** Holds `cancel` until released, to see the busy state. */
   holdCancel = false;
@@ -23,6 +25,9 @@ export class FakeOrdersRepository {
 
   async list(query: OrdersQuery): Promise<ApiResult<Paginated<Prebill>>> {
     this.listCalls.push(query);
+    if (query.page === this.failingPage) {
+      return new ApiFailure(new ApiError('server', 'صفحه بعد نیامد', 500));
+    }
     const matching = this.prebills.filter(
       (p) =>
         (query.status === null || p.status === query.status.toLowerCase()) &&

@@ -119,11 +119,11 @@ describe('BookmarksListNotifier', () => {
   it('loads the first page right after it is built', async () => {
     const { container } = await loaded();
     const state = container.read(bookmarksListProvider);
-    expect([state.loading, state.items.map((p) => p.id), state.page, state.totalPages]).toEqual([
-      false,
+    expect([state.status, state.items.map((p) => p.id), state.nextPage, state.hasMore]).toEqual([
+      'ready',
       ['p-1'],
-      1,
       2,
+      true,
     ]);
   });
 
@@ -133,7 +133,7 @@ describe('BookmarksListNotifier', () => {
     container.listen(bookmarksListProvider, () => undefined);
     await flush();
     const state = container.read(bookmarksListProvider);
-    expect([state.loading, state.items, state.error]).toEqual([false, [], 'خطای سرور']);
+    expect([state.status, state.items, state.error?.message]).toEqual(['failed', [], 'خطای سرور']);
   });
 
   it('asks for one further page at a time and none past the last', async () => {
@@ -150,12 +150,67 @@ describe('BookmarksListNotifier', () => {
     expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-1', 'p-2']);
   });
 
-  it('a failed further page keeps the rows and shows the message', async () => {
+  it('a failed further page keeps the rows, shows the message and waits for the retry', async () => {
     const { repo, container } = await loaded();
     repo.pages = async () => new ApiFailure(refused);
-    await container.read(bookmarksListProvider.notifier).loadMore();
+    const notifier = container.read(bookmarksListProvider.notifier);
+    await notifier.loadMore();
     const state = container.read(bookmarksListProvider);
-    expect([state.items.length, state.loadingMore, state.error]).toEqual([1, false, 'خطای سرور']);
+    expect([state.items.length, state.loadingMore, state.loadMoreError?.message]).toEqual([
+      1,
+      false,
+      'خطای سرور',
+    ]);
+    repo.pages = async (n) => new ApiSuccess(page([`p-${n}`], n, 2));
+    await notifier.loadMore();
+    expect(repo.calls).toEqual(['page 1', 'page 2']);
+    await notifier.retry();
+    expect(repo.calls).toEqual(['page 1', 'page 2', 'page 2']);
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-1', 'p-2']);
+  });
+
+  it('a refused removal puts back only its row, keeping a page that arrived meanwhile', async () => {
+    const { repo, container } = await loaded();
+    await container.read(bookmarksProvider.future);
+    const refusal = deferred<ApiResult<null>>();
+    repo.change = () => refusal.promise;
+    const notifier = container.read(bookmarksListProvider.notifier);
+    const removing = notifier.remove('p-1');
+    await notifier.loadMore();
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-2']);
+    refusal.resolve(new ApiFailure(refused));
+    await removing;
+    const state = container.read(bookmarksListProvider);
+    expect(state.items.map((p) => p.id)).toEqual(['p-1', 'p-2']);
+    expect(state).toMatchObject({ nextPage: 3, hasMore: false });
+  });
+
+  it('a refused removal of a later row puts it back after its neighbour', async () => {
+    const { repo, container } = setup();
+    repo.pages = async (n) => new ApiSuccess(page(n === 1 ? ['a', 'b'] : ['c'], n, 2));
+    container.listen(bookmarksListProvider, () => undefined);
+    await flush();
+    const refusal = deferred<ApiResult<null>>();
+    repo.change = () => refusal.promise;
+    const notifier = container.read(bookmarksListProvider.notifier);
+    const removing = notifier.remove('b');
+    await notifier.loadMore();
+    refusal.resolve(new ApiFailure(refused));
+    await removing;
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a refused removal puts nothing back into a list rebuilt meanwhile', async () => {
+    const { repo, container } = await loaded();
+    const refusal = deferred<ApiResult<null>>();
+    repo.change = () => refusal.promise;
+    const removing = container.read(bookmarksListProvider.notifier).remove('p-1');
+    repo.pages = async (n) => new ApiSuccess(page(['other'], n, 1));
+    container.invalidate(bookmarksListProvider);
+    await flush();
+    refusal.resolve(new ApiFailure(refused));
+    await removing;
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['other']);
   });
 
   it('a removal the backend refuses brings the row back', async () => {

@@ -1,10 +1,17 @@
-import { type ApiResult, type Paginated } from '@/core/api';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider } from '@/core/state';
+import { type ApiError, type ApiResult, apiErrorOf, pageOf } from '@/core/api';
+import {
+  AsyncNotifier,
+  AsyncValue,
+  asyncNotifierProvider,
+  notifierProvider,
+  PagedListNotifier,
+  type PageState,
+} from '@/core/state';
 import type { ProductListItem } from '@/shared/models/product';
 
 import { accountRepositoryProvider } from './account_repository_provider';
-import type { PagedListState } from '../../domain/paged_list_state';
-import { LIST_PAGE_SIZE, PagedListNotifier } from './paged_list_notifier';
+
+const BOOKMARKS_PAGE_SIZE = 20;
 
 /** `nowBookmarked` is absent when the change failed. */
 export type BookmarkToggleAnswer = {
@@ -66,24 +73,65 @@ export const bookmarksProvider = asyncNotifierProvider<BookmarksNotifier, Readon
   { name: 'bookmarksProvider' },
 );
 
-export type BookmarksListState = PagedListState<ProductListItem>;
+/** The bookmarked products loaded so far; what comes with a page is their total. */
+export type BookmarksListState = PageState<ProductListItem, ApiError, number>;
 
-export class BookmarksListNotifier extends PagedListNotifier<ProductListItem> {
-  protected fetchPage(page: number): Promise<ApiResult<Paginated<ProductListItem>>> {
-    return this.ref.read(accountRepositoryProvider).getBookmarks(LIST_PAGE_SIZE, page);
+export class BookmarksListNotifier extends PagedListNotifier<
+  ProductListItem,
+  string,
+  ApiError,
+  number
+> {
+  protected fetchPage(page: number) {
+    return pageOf(this.ref.read(accountRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page));
+  }
+
+  protected keyOf(item: ProductListItem): string {
+    return item.id;
+  }
+
+  protected readError(thrown: unknown): ApiError {
+    return apiErrorOf(thrown);
   }
 
   /** Drops the row at once and brings it back when the backend refuses. */
   async remove(productId: string): Promise<void> {
-    const kept = this.state;
-    this.state = kept.copyWith({ items: kept.items.filter((p) => p.id !== productId) });
-    const result = await this.ref.read(accountRepositoryProvider).removeBookmark(productId);
+    const ref = this.ref;
+    const before = this.state.items;
+    const index = before.findIndex((p) => p.id === productId);
+    if (index < 0) return;
+    this.pages.update({ items: before.filter((p) => p.id !== productId) });
+    const result = await ref.read(accountRepositoryProvider).removeBookmark(productId);
     if (result.kind === 'failure') {
-      this.state = kept;
+      // Only this row goes back, where it stood: pages that arrived meanwhile stay. A list
+      // rebuilt meanwhile (a sign-in, another toggle) holds what the backend said instead.
+      if (ref.mounted) this.pages.update({ items: restored(this.state.items, before, index) });
       return;
     }
     this.ref.read(bookmarksProvider.notifier).dropLocal(productId);
   }
+}
+
+/**
+ * `now` with the row `before[index]` put back after the nearest of its earlier neighbours that
+ * is still shown (first when none is); unchanged when it is shown already.
+ */
+function restored(
+  now: readonly ProductListItem[],
+  before: readonly ProductListItem[],
+  index: number,
+): readonly ProductListItem[] {
+  const row = before[index];
+  if (now.some((p) => p.id === row.id)) return now;
+  let at = 0;
+  for (let i = index - 1; i >= 0; i--) {
+    const found = now.findIndex((p) => p.id === before[i].id);
+    if (found >= 0) {
+      at = found + 1;
+      break;
+    }
+  }
+  return [...now.slice(0, at), row, ...now.slice(at)];
 }
 
 export const bookmarksListProvider = notifierProvider<BookmarksListNotifier, BookmarksListState>(

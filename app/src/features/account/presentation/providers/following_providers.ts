@@ -1,21 +1,35 @@
-import type { ApiResult, Paginated } from '@/core/api';
-import { notifierProvider } from '@/core/state';
+import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
+import { notifierProvider, PagedListNotifier, type PageState } from '@/core/state';
 
 // Not the search index: its screen imports this feature.
 import { SellerSearchResult } from '@/features/search';
 
-import type { PagedListState } from '../../domain/paged_list_state';
 import { accountRepositoryProvider } from './account_repository_provider';
-import { PagedListNotifier } from './paged_list_notifier';
 
-export type FollowingListState = PagedListState<SellerSearchResult>;
+/** The followed sellers loaded so far; what comes with a page is their total. */
+export type FollowingListState = PageState<SellerSearchResult, ApiError, number>;
 
 /** The sellers the user follows; the follow toggle throws it away after a change. */
-export class FollowingListNotifier extends PagedListNotifier<SellerSearchResult> {
-  protected fetchPage(page: number): Promise<ApiResult<Paginated<SellerSearchResult>>> {
-    return this.ref
-      .read(accountRepositoryProvider)
-      .getFollowing(page, (json) => SellerSearchResult.fromJson(json));
+export class FollowingListNotifier extends PagedListNotifier<
+  SellerSearchResult,
+  string,
+  ApiError,
+  number
+> {
+  protected fetchPage(page: number) {
+    return pageOf(
+      this.ref
+        .read(accountRepositoryProvider)
+        .getFollowing(page, (json) => SellerSearchResult.fromJson(json)),
+    );
+  }
+
+  protected keyOf(item: SellerSearchResult): string {
+    return item.id;
+  }
+
+  protected readError(thrown: unknown): ApiError {
+    return apiErrorOf(thrown);
   }
 }
 

@@ -1,36 +1,41 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, ApiFailure, ApiSuccess, Paginated } from '@/core/api';
+import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
+import type { ProductListItem } from '@/shared/models/product';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { aProduct } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
+import { bookmarksListProvider } from '../providers/bookmarks_providers';
 import { BookmarksScreen } from './bookmarks_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
-async function renderBookmarks(removal: 'ok' | 'refused') {
+const serverDown = () => new ApiFailure(new ApiError('server', 'خطای سرور', 500));
+
+async function renderBookmarks(
+  removal: 'ok' | 'refused',
+  pages?: (page: number) => ApiResult<Paginated<ProductListItem>>,
+) {
   const promoted = aProduct({ id: 'p-1', promotionId: 'promo-1', promotionType: 'FEATURED' });
   const repo = {
-    getBookmarks: jest.fn(async () => new ApiSuccess(new Paginated([promoted], 1, 1, 1))),
-    getBookmarkedProductIds: jest.fn(async () => new ApiSuccess(new Set(['p-1']))),
-    removeBookmark: jest.fn(async () =>
-      removal === 'ok'
-        ? new ApiSuccess(null)
-        : new ApiFailure(new ApiError('server', 'خطای سرور', 500)),
+    getBookmarks: jest.fn(async (_limit: number, page: number) =>
+      pages ? pages(page) : new ApiSuccess(new Paginated([promoted], 1, 1, 1)),
     ),
+    getBookmarkedProductIds: jest.fn(async () => new ApiSuccess(new Set(['p-1']))),
+    removeBookmark: jest.fn(async () => (removal === 'ok' ? new ApiSuccess(null) : serverDown())),
   };
-  await renderWithProviders(<BookmarksScreen />, {
+  const { container } = await renderWithProviders(<BookmarksScreen />, {
     overrides: [
       [accountRepositoryProvider, repo as unknown as AccountRepository],
       sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
     ],
   });
   await screen.findByTestId('bookmark-card-p-1');
-  return repo;
+  return Object.assign(repo, { container });
 }
 
 describe('BookmarksScreen', () => {
@@ -57,5 +62,46 @@ describe('BookmarksScreen', () => {
     await fireEvent.press(screen.getByTestId('bookmark-button'));
     await waitFor(() => expect(screen.getByTestId('bookmark-card-p-1')).toBeTruthy());
     expect(screen.queryByText('هنوز محصولی نشان نکرده‌اید')).toBeNull();
+  });
+
+  it('a failed next page shows its retry and is asked again only on the tap', async () => {
+    let failing = true;
+    const repo = await renderBookmarks('ok', (page) =>
+      page === 2 && failing
+        ? serverDown()
+        : new ApiSuccess(new Paginated([aProduct({ id: `p-${page}` })], page, 2, 2)),
+    );
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('bookmarks-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1300 },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    await scrollToEnd();
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    await scrollToEnd();
+    const asked = () => repo.getBookmarks.mock.calls.map((c) => c[1]);
+    expect(asked()).toEqual([1, 2]);
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('bookmark-card-p-2')).toBeTruthy();
+    expect(asked()).toEqual([1, 2, 2]);
+  });
+
+  it('a failed refresh keeps the rows and offers its retry under them', async () => {
+    let failing = false;
+    const repo = await renderBookmarks('ok', (page) =>
+      failing ? serverDown() : new ApiSuccess(new Paginated([aProduct({ id: 'p-1' })], page, 1, 1)),
+    );
+    failing = true;
+    await act(() => repo.container.read(bookmarksListProvider.notifier).refresh());
+    expect(screen.getByTestId('bookmark-card-p-1')).toBeTruthy();
+    expect(screen.getByText('خطای سرور')).toBeTruthy();
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await waitFor(() => expect(screen.queryByText('خطای سرور')).toBeNull());
+    expect(repo.getBookmarks).toHaveBeenCalledTimes(3);
   });
 });

@@ -16,14 +16,22 @@ import { Routes } from '@/core/router';
 import { palette } from '@/core/theme';
 import { AppTitleBar, distanceToEnd, type IconName, useRefreshing } from '@/shared/widgets';
 
-import type { PagedListState } from '../../domain/paged_list_state';
-import type { PagedListNotifier } from '../providers/paged_list_notifier';
-import { LIST_LOAD_MORE_DISTANCE, ListFooter, pagedListPlaceholder } from './paged_list_parts';
+import {
+  type AccountListState,
+  LIST_LOAD_MORE_DISTANCE,
+  ListFooter,
+  pagedListPlaceholder,
+} from './paged_list_parts';
 
 export type PagedListPageProps<T extends { readonly id: string }> = {
   readonly title: string;
-  readonly state: PagedListState<T>;
-  readonly list: Pick<PagedListNotifier<T>, 'refresh' | 'loadMore'>;
+  readonly state: AccountListState<T>;
+  readonly list: {
+    refresh(): Promise<void>;
+    loadMore(): Promise<void>;
+    /** Asks again for what failed: page 1, or the next page. */
+    retry(): Promise<void>;
+  };
   /** What shows while page 1 loads. */
   readonly loading: ReactElement;
   readonly emptyIcon: IconName;
@@ -61,7 +69,7 @@ export function PagedListPage<T extends { readonly id: string }>({
     loading,
     emptyIcon,
     emptyText,
-    onRetry: () => void list.refresh(),
+    onRetry: () => void list.retry(),
   });
 
   return (
@@ -78,7 +86,9 @@ export function PagedListPage<T extends { readonly id: string }>({
         ItemSeparatorComponent={ItemSeparatorComponent}
         ListEmptyComponent={placeholder}
         ListFooterComponent={
-          placeholder === null ? <ListFooter loadingMore={state.loadingMore} /> : null
+          placeholder === null ? (
+            <ListFooter state={state} onRetry={() => void list.retry()} />
+          ) : null
         }
         contentContainerStyle={contentContainerStyle}
         onScroll={(e) => {

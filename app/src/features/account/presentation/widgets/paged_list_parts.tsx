@@ -1,18 +1,28 @@
 // What the bookmarks and following lists show around their rows: the loading, error and empty
 // states in place of rows, and the footer under the last row.
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { ApiError } from '@/core/api';
+import type { PageState } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
-import { AppIcon, AppText, ErrorView, type IconName } from '@/shared/widgets';
-
-import type { PagedListState } from '../../domain/paged_list_state';
+import {
+  AppIcon,
+  AppText,
+  ErrorView,
+  type IconName,
+  PagingFooter,
+  type PagingFooterState,
+} from '@/shared/widgets';
 
 /** The next page is asked for when less than this remains below the visible part. */
 export const LIST_LOAD_MORE_DISTANCE = 400;
 
+/** The state of either list. */
+export type AccountListState<T> = PageState<T, ApiError, number>;
+
 type PlaceholderInputs = {
-  readonly state: PagedListState<unknown>;
+  readonly state: AccountListState<unknown>;
   /** What shows while page 1 loads. */
   readonly loading: ReactElement;
   readonly emptyIcon: IconName;
@@ -28,9 +38,9 @@ export function pagedListPlaceholder({
   emptyText,
   onRetry,
 }: PlaceholderInputs): ReactElement | null {
-  if (state.loading) return loading;
-  if (state.error !== null && state.items.length === 0)
-    return <ErrorView message={state.error} onRetry={onRetry} />;
+  if (state.status === 'failed' && state.error !== null && state.items.length === 0)
+    return <ErrorView.fromApiError error={state.error} onRetry={onRetry} />;
+  if (state.status !== 'ready' && state.status !== 'failed') return loading;
   if (state.items.length === 0) {
     return (
       <View style={styles.center}>
@@ -44,15 +54,27 @@ export function pagedListPlaceholder({
   return null;
 }
 
-export function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
-  if (loadingMore) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="list-loading-more" />
-      </View>
-    );
-  }
-  return <View style={styles.footerSpace} />;
+/**
+ * Under the last row: the next page's spinner or failure with its retry. A failed refresh keeps
+ * the rows on screen, so its failure shows here too, with the same retry.
+ */
+export function ListFooter({
+  state,
+  onRetry,
+}: {
+  readonly state: AccountListState<unknown>;
+  readonly onRetry: () => void;
+}) {
+  const shown: PagingFooterState =
+    state.status === 'failed'
+      ? {
+          items: state.items,
+          hasMore: state.hasMore,
+          loadingMore: false,
+          loadMoreError: state.error,
+        }
+      : state;
+  return <PagingFooter state={shown} onRetry={onRetry} loadingTestID="list-loading-more" />;
 }
 
 const styles = StyleSheet.create({
@@ -64,6 +86,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   centerText: { textAlign: 'center' },
-  footer: { alignItems: 'center', paddingVertical: spacing.md },
-  footerSpace: { height: spacing.sm },
 });

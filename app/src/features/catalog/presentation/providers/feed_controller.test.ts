@@ -1,5 +1,5 @@
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
-import { type AsyncValue, ProviderContainer } from '@/core/state';
+import { ProviderContainer } from '@/core/state';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { Category } from '@/shared/models/product';
 import { aCategoryJson } from '@/test_utils/builders/product';
@@ -10,8 +10,7 @@ import {
   anApiFailure,
 } from '../../testing/fake_catalog_repository';
 import { catalogRepositoryProvider, selectedCategoryProvider } from './catalog_providers';
-import { feedControllerProvider } from './feed_controller';
-import type { FeedState } from './feed_state';
+import { type FeedState, feedControllerProvider } from './feed_controller';
 import { SALE_FILTER_KEY, saleFilterProvider } from './sale_filter_provider';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -30,7 +29,7 @@ function setup(seed: Record<string, string> = {}) {
     ],
   });
   // The home screen watches the feed for as long as it is open.
-  const states: AsyncValue<FeedState>[] = [];
+  const states: FeedState[] = [];
   container.listen(feedControllerProvider, (_, next) => states.push(next), {
     fireImmediately: true,
   });
@@ -38,8 +37,8 @@ function setup(seed: Record<string, string> = {}) {
   const controller = () => container.read(feedControllerProvider.notifier);
   const loaded = (): FeedState => {
     const value = feed();
-    if (value.kind !== 'data') throw new Error(`feed is ${value.kind}`);
-    return value.value;
+    if (value.status !== 'ready') throw new Error(`feed is ${value.status}`);
+    return value;
   };
   return { repo, prefs, container, feed, controller, loaded, states };
 }
@@ -53,7 +52,7 @@ async function firstPage(t: ReturnType<typeof setup>, totalPages = 3) {
 describe('feed paging', () => {
   it('loads page 1 of every category under "all", then appends page 2', async () => {
     const t = setup();
-    expect(t.feed().kind).toBe('loading');
+    expect(t.feed().loading).toBe(true);
     await firstPage(t);
     expect(t.repo.feedCalls.map((c) => [c.categorySlug, c.page, c.saleFilter])).toEqual([
       [null, 1, 'all'],
@@ -67,11 +66,11 @@ describe('feed paging', () => {
 
     const state = t.loaded();
     expect(state.items.map((p) => p.id).slice(18, 22)).toEqual(['p1-19', 'p1-20', 'p2-1', 'p2-2']);
-    expect([state.page, state.totalPages, state.loadingMore, state.hasMore]).toEqual([
-      2,
+    expect([state.nextPage, state.loadingMore, state.hasMore, state.meta]).toEqual([
       3,
       false,
       true,
+      60,
     ]);
   });
 
@@ -104,7 +103,7 @@ describe('feed paging', () => {
     expect(t.loaded().loadMoreError?.message).toBe('سرور در دسترس نیست');
     expect(t.loaded().loadingMore).toBe(false);
 
-    const retry = t.controller().retryLoadMore();
+    const retry = t.controller().retry();
     expect(t.loaded().loadMoreError).toBeNull();
     expect(t.loaded().loadingMore).toBe(true);
     expect(t.repo.lastFeedCall().page).toBe(2);
@@ -113,14 +112,25 @@ describe('feed paging', () => {
     expect(t.loaded().items).toHaveLength(40);
   });
 
+  it('after a failed next page asks for nothing on scrolling until the retry', async () => {
+    const t = setup();
+    await firstPage(t);
+    void t.controller().loadMore();
+    t.repo.lastFeedCall().answer(anApiFailure(500, 'سرور در دسترس نیست'));
+    await settle();
+    for (let i = 0; i < 20; i++) void t.controller().loadMore();
+    await settle();
+    expect(t.repo.feedCalls.map((c) => c.page)).toEqual([1, 2]);
+    expect(t.loaded().loadMoreError?.message).toBe('سرور در دسترس نیست');
+  });
+
   it('makes a failed first page the error state', async () => {
     const t = setup();
     await settle();
     t.repo.lastFeedCall().answer(anApiFailure(500, 'خطای سرور'));
     await settle();
-    const value = t.feed();
-    expect(value.kind).toBe('error');
-    expect(value.kind === 'error' && String(value.error)).toBe('خطای سرور');
+    expect(t.feed().status).toBe('failed');
+    expect(t.feed().error?.message).toBe('خطای سرور');
   });
 });
 
@@ -145,7 +155,6 @@ describe('switching the feed', () => {
     shoesPage.answer(aFeedPage({ page: 1, totalPages: 1, prefix: 'shoe', count: 3 }));
     await settle();
     expect(t.loaded().items.map((p) => p.id)).toEqual(['shoe-1', 'shoe-2', 'shoe-3']);
-    expect(t.loaded().categorySlug).toBe('shoes');
   });
 
   it('selecting the selected category again goes back to every category', async () => {
@@ -163,19 +172,21 @@ describe('switching the feed', () => {
     const t = setup();
     await firstPage(t);
     t.container.read(selectedCategoryProvider.notifier).select(bags);
-    expect(t.feed().kind).toBe('loading');
+    expect(t.feed().loading).toBe(true);
+    expect(t.feed().items).toEqual([]);
   });
 
   it('refresh keeps the list on screen until page 1 replaces it', async () => {
     const t = setup();
     await firstPage(t);
+    const shownBefore = t.states.length;
     const refreshing = t.controller().refresh();
     await settle();
-    expect(t.feed().kind).toBe('data');
+    expect(t.feed()).toMatchObject({ status: 'ready', refreshing: true });
     t.repo.lastFeedCall().answer(aFeedPage({ page: 1, totalPages: 1, prefix: 'fresh', count: 2 }));
     await refreshing;
     expect(t.loaded().items.map((p) => p.id)).toEqual(['fresh-1', 'fresh-2']);
-    expect(t.states.some((s, i) => i > 0 && s.kind === 'loading' && s.hasValue)).toBe(false);
+    expect(t.states.slice(shownBefore).every((s) => s.items.length > 0)).toBe(true);
   });
 
   it('a refresh that fails replaces the list with the error', async () => {
@@ -185,7 +196,8 @@ describe('switching the feed', () => {
     await settle();
     t.repo.lastFeedCall().answer(anApiFailure(503, 'موقتاً در دسترس نیست'));
     await refreshing;
-    expect(t.feed().kind).toBe('error');
+    expect(t.feed()).toMatchObject({ status: 'failed', refreshing: false });
+    expect(t.feed().error?.message).toBe('موقتاً در دسترس نیست');
   });
 });
 

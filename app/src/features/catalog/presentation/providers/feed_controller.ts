@@ -1,116 +1,59 @@
 // The home feed: page 1 of the selected category under the sale filter, then page after page
-// as the buyer scrolls. A page that arrives after the feed was switched or refreshed is dropped.
-import { ApiResultException } from '@/core/api';
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/state';
+// as the buyer scrolls. A category or filter change starts a new list.
+import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
+import { notifierProvider, PagedListNotifier, type PageState } from '@/core/state';
 import { storyFeedProvider } from '@/features/stories';
-import type { ProductListItem, SaleFilter } from '@/shared/models/product';
+import type { ProductListItem } from '@/shared/models/product';
 
 import {
   catalogRepositoryProvider,
   categoriesProvider,
   selectedCategoryProvider,
 } from './catalog_providers';
-import { FeedState } from './feed_state';
 import { currentSaleFilterProvider, saleFilterProvider } from './sale_filter_provider';
 
-/** Thrown by a build that a newer build replaced while it waited; its result is dropped. */
-class SupersededBuild extends Error {}
+/** The feed's pages; what comes with a page is the feed's total. */
+export type FeedState = PageState<ProductListItem, ApiError, number>;
 
-export class FeedController extends AsyncNotifier<FeedState> {
-  /** Changes with every build and refresh, so a next page started before them is dropped. */
-  private epoch = 0;
+export class FeedController extends PagedListNotifier<ProductListItem, string, ApiError, number> {
+  private slug: string | null = null;
 
-  async build(): Promise<FeedState> {
+  override build(): FeedState {
+    this.slug = this.ref.watch(selectedCategoryProvider)?.slug ?? null;
+    // Watching the current filter starts a new list on a change; `fetchPage` waits for the
+    // stored one, so the first request carries it rather than "all".
+    this.ref.watch(currentSaleFilterProvider);
+    return super.build();
+  }
+
+  protected async fetchPage(page: number) {
     const ref = this.ref;
-    this.epoch++;
-    const slug = ref.watch(selectedCategoryProvider)?.slug ?? null;
-    // Watching the current filter rebuilds the feed on a change; the wait makes the first
-    // request carry the stored filter rather than "all".
-    ref.watch(currentSaleFilterProvider);
-    const filter = await ref.read(saleFilterProvider.future);
-    if (!ref.mounted) throw new SupersededBuild();
-    return this._fetchPage(slug, 1, [], filter);
+    const slug = this.slug;
+    const known = ref.read(saleFilterProvider);
+    // Until the stored filter has been read, the request waits for it rather than going out as
+    // "all"; when it differs, it rebuilds the feed meanwhile and the new list asks instead.
+    const filter = known.kind === 'data' ? known.value : await ref.read(saleFilterProvider.future);
+    if (!ref.mounted) throw new Error('feed rebuilt');
+    return pageOf(ref.read(catalogRepositoryProvider).getFeed(slug, page, filter));
   }
 
-  async loadMore(): Promise<void> {
-    const current = this.state;
-    if (current.kind !== 'data') return;
-    const s = current.value;
-    if (s.loadingMore || !s.hasMore) return;
-    const epoch = this.epoch;
-    this.state = AsyncValue.data(s.copyWith({ loadingMore: true, clearLoadMoreError: true }));
-    try {
-      const next = await this._fetchPage(s.categorySlug, s.page + 1, s.items, s.saleFilter);
-      if (this.stillShowing(s, epoch)) this.state = AsyncValue.data(next);
-    } catch (error) {
-      if (!(error instanceof ApiResultException)) throw error;
-      if (this.stillShowing(s, epoch)) {
-        this.state = AsyncValue.data(
-          s.copyWith({ loadingMore: false, loadMoreError: error.error }),
-        );
-      }
-    }
+  protected keyOf(item: ProductListItem): string {
+    return item.id;
   }
 
-  async retryLoadMore(): Promise<void> {
-    const current = this.state;
-    if (current.kind !== 'data' || current.value.loadMoreError === null) return;
-    this.state = AsyncValue.data(current.value.copyWith({ clearLoadMoreError: true }));
-    await this.loadMore();
+  protected readError(thrown: unknown): ApiError {
+    return apiErrorOf(thrown);
   }
 
-  /** Pull to refresh: the list stays on screen until page 1 (or its error) replaces it. */
-  async refresh(): Promise<void> {
-    const ref = this.ref;
-    this.epoch++;
-    const epoch = this.epoch;
-    ref.invalidate(categoriesProvider);
-    ref.invalidate(storyFeedProvider);
-    const slug = ref.read(selectedCategoryProvider)?.slug ?? null;
-    const filter = await ref.read(saleFilterProvider.future);
-    let next: AsyncValue<FeedState>;
-    try {
-      next = AsyncValue.data(await this._fetchPage(slug, 1, [], filter));
-    } catch (error) {
-      next = AsyncValue.error(error);
-    }
-    // A category or filter switch meanwhile has rebuilt the feed; its own page 1 wins.
-    if (this.epoch === epoch) this.state = next;
-  }
-
-  async _fetchPage(
-    categorySlug: string | null,
-    page: number,
-    previous: readonly ProductListItem[],
-    saleFilter: SaleFilter,
-  ): Promise<FeedState> {
-    const result = await this.ref
-      .read(catalogRepositoryProvider)
-      .getFeed(categorySlug, page, saleFilter);
-    const data = result.dataOrThrow();
-    return new FeedState({
-      items: [...previous, ...data.data],
-      page: data.page,
-      totalPages: data.totalPages,
-      loadingMore: false,
-      loadMoreError: null,
-      categorySlug,
-      saleFilter,
-    });
-  }
-
-  private stillShowing(started: FeedState, epoch: number): boolean {
-    const now = this.state;
-    return (
-      this.epoch === epoch &&
-      now.hasValue &&
-      now.value !== undefined &&
-      now.value.categorySlug === started.categorySlug &&
-      now.value.saleFilter === started.saleFilter
-    );
+  /** Pull to refresh: the strip and the stories are read again too; the rows stay meanwhile. */
+  override async refresh(): Promise<void> {
+    this.ref.invalidate(categoriesProvider);
+    this.ref.invalidate(storyFeedProvider);
+    await super.refresh();
   }
 }
 
-export const feedControllerProvider = asyncNotifierProvider(() => new FeedController(), {
-  name: 'feedControllerProvider',
-});
+export const feedControllerProvider = notifierProvider<FeedController, FeedState>(
+  () => new FeedController(),
+  { name: 'feedControllerProvider' },
+);

@@ -143,10 +143,16 @@ describe('home feed rows and footer', () => {
     await answer(repo, anApiFailure(500, 'صفحه بعد نیامد'));
     expect(screen.getByText('صفحه بعد نیامد')).toBeOnTheScreen();
     expect(screen.getByTestId('product-card-p1-1')).toBeOnTheScreen();
+    // The failed page waits for the tap, however the buyer scrolls.
+    for (const y of [1800, 2000, 2200]) await act(async () => scrollTo(y));
+    expect(repo.feedCalls.map((c) => c.page)).toEqual([1, 2]);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     });
-    expect(repo.lastFeedCall().page).toBe(2);
+    expect(repo.feedCalls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await answer(repo, aFeedPage({ page: 2, totalPages: 2, count: 2 }));
+    expect(screen.getByTestId('product-card-p2-1')).toBeOnTheScreen();
+    expect(screen.queryByText('صفحه بعد نیامد')).toBeNull();
   });
 
   it("shows no bookmark button on the buyer's own products", async () => {

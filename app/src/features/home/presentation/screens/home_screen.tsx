@@ -59,6 +59,9 @@ export function HomeScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(feedControllerProvider);
   const feedController = useNotifier(feedControllerProvider);
+  const selection = useNotifier(selectedCategoryProvider);
+  const bookmarkToggle = useNotifier(bookmarksProvider);
+  const saleFilter = useNotifier(saleFilterProvider);
   const filter = useWatch(currentSaleFilterProvider);
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
@@ -111,7 +114,6 @@ export function HomeScreen() {
   const onSwipeEnd = useCallback(
     (velocityX: number) => {
       const categories = AsyncValue.valueOr(container.read(categoriesProvider), []);
-      const selection = container.read(selectedCategoryProvider.notifier);
       const outcome = categorySwipeOutcome(
         velocityX,
         categories,
@@ -120,18 +122,17 @@ export function HomeScreen() {
       if (outcome.kind === 'clear') selection.clear();
       else if (outcome.kind === 'select') selection.select(outcome.category);
     },
-    [container],
+    [container, selection],
   );
 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const toggleBookmark = useCallback(
-    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
-    [container],
+    (id: string) => void bookmarkToggle.toggle(id),
+    [bookmarkToggle],
   );
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
-  const state = feed.kind === 'data' ? feed.value : null;
-  const items = state?.items ?? [];
+  const items = feed.items;
 
   const renderItem = ({ item }: { item: ProductListItem }) => (
     <View style={styles.row}>
@@ -146,14 +147,14 @@ export function HomeScreen() {
   );
 
   let empty: ReactElement | null = null;
-  if (feed.kind === 'loading') empty = <FeedSkeletons />;
-  else if (feed.kind === 'error')
+  if (feed.loading) empty = <FeedSkeletons />;
+  else if (feed.status === 'failed' && feed.error !== null)
     empty = <FeedError error={feed.error} onRetry={() => void refresh()} />;
   else if (items.length === 0) {
     empty = (
       <FeedEmpty
         filter={filter}
-        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
+        onShowAll={() => void saleFilter.select('all')}
         onReset={() => void refresh()}
       />
     );
@@ -172,11 +173,11 @@ export function HomeScreen() {
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
-            state !== null && empty === null ? (
+            empty === null ? (
               <View style={styles.footer}>
                 <PagingFooter
-                  state={state}
-                  onRetry={() => void feedController.retryLoadMore()}
+                  state={feed}
+                  onRetry={() => void feedController.retry()}
                   loadingTestID="feed-loading-more"
                 />
               </View>

@@ -2,7 +2,7 @@
 // two empty states (filtered and unfiltered).
 import { StyleSheet, View } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
+import type { ApiError } from '@/core/api';
 import { spacing } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import { AppButton, EmptyState, ErrorView, SkeletonFeedCard } from '@/shared/widgets';
@@ -23,14 +23,10 @@ export function FeedError({
   error,
   onRetry,
 }: {
-  readonly error: unknown;
+  readonly error: ApiError;
   readonly onRetry: () => void;
 }) {
-  if (error instanceof ApiResultException)
-    return <ErrorView.fromApiError error={error.error} onRetry={onRetry} />;
-  return (
-    <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={onRetry} />
-  );
+  return <ErrorView.fromApiError error={error} onRetry={onRetry} />;
 }
 
 export function filteredEmptyTitle(filter: SaleFilter): string {

@@ -23,6 +23,11 @@ import {
 
 const NOW = new Date('2025-03-01T12:00:00Z');
 
+/** Waits until page 1 has arrived or failed. */
+async function firstPage(r: { list: () => { loading: boolean } }): Promise<void> {
+  while (r.list().loading) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
   const repo = new FakeNotificationsRepository();
   if (listHandler) repo.listHandler = listHandler;
@@ -40,8 +45,8 @@ function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
   const list = () => container.read(notificationsListProvider);
   const value = () => {
     const v = list();
-    if (v.kind !== 'data') throw new Error(`list is ${v.kind}`);
-    return v.value;
+    if (v.status !== 'ready') throw new Error(`list is ${v.status}`);
+    return v;
   };
   const notifier = () => container.read(notificationsListProvider.notifier);
   const count = () => container.read(unreadNotificationCountProvider);
@@ -56,28 +61,26 @@ describe('loading the first page', () => {
   it('loads page 1 and the count follows it', async () => {
     const r = rig(() => okResult(aPage([unreadA, readC], { unreadCount: 7, totalPages: 3 })));
     expect(r.count()).toBeNull();
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     expect(r.repo.calls).toEqual(['list 1']);
-    expect(r.value()).toMatchObject({ unreadCount: 7, page: 1, totalPages: 3, loadingMore: false });
+    expect(r.value()).toMatchObject({ meta: 7, nextPage: 2, hasMore: true, loadingMore: false });
     expect(r.value().items.map((n) => n.id)).toEqual(['a', 'c']);
     expect(r.count()).toBe(7);
   });
 
   it('fails with the error and gives the bell no count', async () => {
     const r = rig(() => failResult('سرور در دسترس نیست'));
-    await expect(r.container.read(notificationsListProvider.future)).rejects.toThrow(
-      'سرور در دسترس نیست',
-    );
-    expect(r.list().kind).toBe('error');
+    await firstPage(r);
+    expect(r.list()).toMatchObject({ status: 'failed', error: { message: 'سرور در دسترس نیست' } });
     expect(r.count()).toBeNull();
   });
 
   it('loads page 1 again when dropped', async () => {
     const r = rig(() => okResult(aPage([unreadA])));
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     r.notifier().markOneRead('a');
     r.container.invalidate(notificationsListProvider);
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     expect(r.repo.calls).toEqual(['list 1', 'list 1']);
     expect(r.value().items[0].isUnread).toBe(true);
   });
@@ -92,10 +95,10 @@ describe('loadMore', () => {
           : aPage([unreadB], { unreadCount: 4, page: 2, totalPages: 2 }),
       ),
     );
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     await r.notifier().loadMore();
     expect(r.value().items.map((n) => n.id)).toEqual(['a', 'b']);
-    expect(r.value()).toMatchObject({ unreadCount: 4, page: 2, loadingMore: false });
+    expect(r.value()).toMatchObject({ meta: 4, nextPage: 3, loadingMore: false, hasMore: false });
     await r.notifier().loadMore();
     expect(r.repo.calls).toEqual(['list 1', 'list 2']);
   });
@@ -105,7 +108,7 @@ describe('loadMore', () => {
     const r = rig((page) =>
       page === 1 ? okResult(aPage([unreadA], { totalPages: 3 })) : next.promise,
     );
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     const first = r.notifier().loadMore();
     expect(r.value().loadingMore).toBe(true);
     await r.notifier().loadMore();
@@ -119,7 +122,7 @@ describe('loadMore', () => {
     const r = rig((page) =>
       page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise,
     );
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     const loading = r.notifier().loadMore();
     r.notifier().markOneRead('a');
     next.resolve(okResult(aPage([unreadB], { page: 2, totalPages: 2, unreadCount: 1 })));
@@ -127,20 +130,22 @@ describe('loadMore', () => {
     expect(r.value().items.map((n) => n.isUnread)).toEqual([false, true]);
   });
 
-  it('on failure only stops loading, and the next call asks for the same page', async () => {
+  it('after a failed page shows the failure and asks for it again only on retry', async () => {
     let failing = true;
     const r = rig((page) => {
       if (page === 1) return okResult(aPage([unreadA], { unreadCount: 3, totalPages: 2 }));
       return failing ? failResult() : okResult(aPage([unreadB], { page: 2, totalPages: 2 }));
     });
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     await r.notifier().loadMore();
-    expect(r.value()).toMatchObject({ loadingMore: false, page: 1, unreadCount: 3 });
-    expect(r.list().kind).toBe('data');
+    expect(r.value()).toMatchObject({ loadingMore: false, nextPage: 2, meta: 3 });
+    expect(r.value().loadMoreError?.message).toBe('خطای سرور');
     failing = false;
     await r.notifier().loadMore();
+    expect(r.repo.calls).toEqual(['list 1', 'list 2']);
+    await r.notifier().retry();
     expect(r.repo.calls).toEqual(['list 1', 'list 2', 'list 2']);
-    expect(r.value().page).toBe(2);
+    expect(r.value()).toMatchObject({ nextPage: 3, loadMoreError: null });
   });
 
   it('drops a page that arrives after the list was rebuilt', async () => {
@@ -148,19 +153,19 @@ describe('loadMore', () => {
     const r = rig((page) =>
       page === 1 ? okResult(aPage([unreadA], { totalPages: 2 })) : next.promise,
     );
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     const loading = r.notifier().loadMore();
     r.container.invalidate(notificationsListProvider);
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     next.resolve(okResult(aPage([unreadB], { page: 2, totalPages: 2 })));
     await loading;
     expect(r.value().items.map((n) => n.id)).toEqual(['a']);
-    expect(r.value().page).toBe(1);
+    expect(r.value().nextPage).toBe(2);
   });
 
   it('does nothing before the list has loaded', async () => {
     const r = rig(() => failResult());
-    await r.container.read(notificationsListProvider.future).catch(() => undefined);
+    await firstPage(r);
     await r.notifier().loadMore();
     expect(r.repo.calls).toEqual(['list 1']);
   });
@@ -198,7 +203,7 @@ describe('local read marks', () => {
     },
   ])('markOneRead: $name', async ({ id, unreadCount, after, changed }) => {
     const r = rig(() => okResult(aPage([unreadA, readC], { unreadCount })));
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     const before = r.value();
     r.notifier().markOneRead(id);
     expect(r.count()).toBe(after);
@@ -210,7 +215,7 @@ describe('local read marks', () => {
 
   it('markAllRead reads every item at the same time and zeroes the count', async () => {
     const r = rig(() => okResult(aPage([unreadA, readC, unreadB], { unreadCount: 12 })));
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     r.notifier().markAllRead();
     expect(r.value().items.map((n) => n.readAt)).toEqual([NOW, readC.readAt, NOW]);
     expect(r.count()).toBe(0);
@@ -218,10 +223,10 @@ describe('local read marks', () => {
 
   it('marks nothing before the list has loaded', async () => {
     const r = rig(() => failResult());
-    await r.container.read(notificationsListProvider.future).catch(() => undefined);
+    await firstPage(r);
     r.notifier().markOneRead('a');
     r.notifier().markAllRead();
-    expect(r.list().kind).toBe('error');
+    expect(r.list()).toMatchObject({ status: 'failed', items: [], meta: undefined });
   });
 });
 
@@ -230,7 +235,7 @@ describe('page actions', () => {
     const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
     const hanging = deferred<ApiResult<void>>();
     r.repo.markReadHandler = () => hanging.promise;
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     expect(openNotification(r.container, unreadB)).toBe('/chats/c1');
     expect(r.repo.calls).toContain('read b');
     expect(r.count()).toBe(1);
@@ -238,7 +243,7 @@ describe('page actions', () => {
 
   it('a tap on a read one sends nothing and still answers its page', async () => {
     const r = rig(() => okResult(aPage([readC], { unreadCount: 0 })));
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     expect(openNotification(r.container, readC)).toBe('/account/orders/p1');
     expect(r.repo.calls).toEqual(['list 1']);
   });
@@ -246,7 +251,7 @@ describe('page actions', () => {
   it('mark all read stays even when the backend fails', async () => {
     const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
     r.repo.markAllReadHandler = () => failResult();
-    await r.container.read(notificationsListProvider.future);
+    await firstPage(r);
     await markAllNotificationsRead(r.container);
     expect(r.repo.calls).toEqual(['list 1', 'read all']);
     expect(r.value().items.every((n) => !n.isUnread)).toBe(true);

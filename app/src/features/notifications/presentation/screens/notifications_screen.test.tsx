@@ -40,7 +40,9 @@ async function renderPage(repo: FakeNotificationsRepository) {
   });
   const result = await renderWithProviders(<NotificationsScreen />, { container });
   await act(async () => {
-    await container.read(notificationsListProvider.future).catch(() => undefined);
+    while (container.read(notificationsListProvider).loading) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
   return { ...result, container };
 }
@@ -88,8 +90,8 @@ describe('states', () => {
     expect(screen.getByText('اتصال برقرار نشد')).toBeTruthy();
     repo.listHandler = () => okResult(aPage([message]));
     await fireEvent.press(screen.getByText('تلاش دوباره'));
-    await act(() => container.read(notificationsListProvider.future).then(() => undefined));
-    expect(screen.getByText('پیام تازه از نانوایی')).toBeTruthy();
+    expect(await screen.findByText('پیام تازه از نانوایی')).toBeTruthy();
+    expect(container.read(notificationsListProvider).status).toBe('ready');
     expect(repo.calls).toEqual(['list 1', 'list 1']);
   });
 
@@ -218,5 +220,34 @@ describe('footer', () => {
     expect(repo.calls).toEqual(['list 1']);
     await scroll(850);
     expect(repo.calls).toEqual(['list 1', 'list 2']);
+  });
+
+  it('shows a failed next page with its retry, and asks again only on the tap', async () => {
+    let failing = true;
+    const repo = new FakeNotificationsRepository();
+    repo.listHandler = (page) => {
+      if (page === 1) return okResult(aPage([readOrder], { unreadCount: 0, totalPages: 2 }));
+      return failing
+        ? failResult('صفحه بعد نیامد')
+        : okResult(aPage([message], { page: 2, totalPages: 2 }));
+    };
+    await renderPage(repo);
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('notifications-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1200 },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+    await scrollToEnd();
+    expect(await screen.findByText('صفحه بعد نیامد')).toBeTruthy();
+    await scrollToEnd();
+    await fireEvent(screen.getByTestId('notifications-list'), 'onEndReached');
+    expect(repo.calls).toEqual(['list 1', 'list 2']);
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('پیام تازه از نانوایی')).toBeTruthy();
+    expect(repo.calls).toEqual(['list 1', 'list 2', 'list 2']);
   });
 });

@@ -1,7 +1,6 @@
 // The buyer's notifications, newest first as the backend sends them: tap to open, mark all read.
 import { useRouter } from 'expo-router';
 import {
-  ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,10 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
-import { useContainer, useWatch } from '@/core/state';
+import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import {
@@ -22,14 +20,17 @@ import {
   AppTitleBar,
   EmptyState,
   ErrorView,
+  PagingFooter,
   SkeletonList,
-  useHolderRefresh,
+  useRefreshing,
 } from '@/shared/widgets';
 
 import type { AppNotification } from '../../domain/notification';
-import type { NotificationsListState } from '../../domain/notifications_list_state';
 import { markAllNotificationsRead, openNotification } from '../providers/notification_actions';
-import { notificationsListProvider } from '../providers/notifications_providers';
+import {
+  type NotificationsListState,
+  notificationsListProvider,
+} from '../providers/notifications_providers';
 import { NotificationTile } from '../widgets/notification_tile';
 
 export const NOTIFICATIONS_TITLE = 'اعلان‌ها';
@@ -46,19 +47,14 @@ export function NotificationsScreen() {
   const router = useRouter();
   const container = useContainer();
   const list = useWatch(notificationsListProvider);
-  const retry = () => container.invalidate(notificationsListProvider);
+  const notifications = useNotifier(notificationsListProvider);
 
   let body;
-  if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
-  } else if (!list.hasValue || list.value === undefined) {
+  if (list.status === 'failed' && list.error !== null) {
+    body = <ErrorView.fromApiError error={list.error} onRetry={() => void notifications.retry()} />;
+  } else if (list.status !== 'ready') {
     body = <SkeletonList rowCount={6} />;
-  } else if (list.value.items.length === 0) {
+  } else if (list.items.length === 0) {
     body = (
       <EmptyState
         icon="notifications-none"
@@ -69,7 +65,7 @@ export function NotificationsScreen() {
   } else {
     body = (
       <NotificationsList
-        state={list.value}
+        state={list}
         onOpen={(n) => {
           const path = openNotification(container, n);
           if (path !== null) router.push(path);
@@ -78,7 +74,7 @@ export function NotificationsScreen() {
     );
   }
 
-  const showMarkAll = list.kind === 'data' && list.value.unreadCount > 0;
+  const showMarkAll = list.status === 'ready' && (list.meta ?? 0) > 0;
   return (
     <View style={styles.page}>
       <AppTitleBar
@@ -110,12 +106,12 @@ type NotificationsListProps = {
 };
 
 function NotificationsList({ state, onOpen }: NotificationsListProps) {
-  const container = useContainer();
+  const notifications = useNotifier(notificationsListProvider);
   const clock = useWatch(clockProvider);
   const now = clock.now();
 
-  const loadMore = () => void container.read(notificationsListProvider.notifier).loadMore();
-  const [refreshing, refresh] = useHolderRefresh(notificationsListProvider);
+  const loadMore = () => void notifications.loadMore();
+  const [refreshing, refresh] = useRefreshing(() => notifications.refresh());
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
     if (
@@ -132,7 +128,7 @@ function NotificationsList({ state, onOpen }: NotificationsListProps) {
       keyExtractor={(n) => n.id}
       renderItem={({ item }) => <NotificationTile notification={item} now={now} onPress={onOpen} />}
       ItemSeparatorComponent={Divider}
-      ListFooterComponent={<ListFooter state={state} />}
+      ListFooterComponent={<ListFooter state={state} onRetry={() => void notifications.retry()} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
@@ -147,21 +143,22 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function ListFooter({ state }: { readonly state: NotificationsListState }) {
-  if (state.loadingMore) {
+function ListFooter({
+  state,
+  onRetry,
+}: {
+  readonly state: NotificationsListState;
+  readonly onRetry: () => void;
+}) {
+  if (state.loadingMore || state.loadMoreError !== null) {
     return (
-      <ActivityIndicator
-        size="small"
-        color={colors.brandRed}
-        style={styles.footer}
-        testID="notifications-loading-more"
-      />
+      <PagingFooter state={state} onRetry={onRetry} loadingTestID="notifications-loading-more" />
     );
   }
   if (state.hasMore) return <View style={styles.footer} />;
   return (
     <AppText variant="labelSmall" style={[styles.footer, styles.centerText]}>
-      {unreadFooterText(state.unreadCount)}
+      {unreadFooterText(state.meta ?? 0)}
     </AppText>
   );
 }

@@ -17,6 +17,11 @@ const server = withTestServer((request) => handler(request.path));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Waits until page 1 of the list in view has arrived or failed. */
+async function firstPage(container: ProviderContainer): Promise<void> {
+  while (container.read(ordersListProvider).loading) await settle();
+}
+
 /** Pages of two prebills each, ids "{page}-a" and "{page}-b". */
 function pagesOf(totalPages: number | null, failPages: number[] = []) {
   return (path: string): TestReply => {
@@ -39,7 +44,7 @@ function ordersContainer() {
     overrides: [[ordersRepositoryProvider, new OrdersRepository(client)]],
   });
   container.listen(ordersListProvider, () => undefined);
-  const ids = () => container.read(ordersListProvider).value?.items.map((p) => p.id);
+  const ids = () => container.read(ordersListProvider).items.map((p) => p.id);
   const queries = () => server.requests.map((r) => queryOf(r));
   return { container, ids, queries };
 }
@@ -48,12 +53,12 @@ describe('ordersListProvider paging', () => {
   it('appends pages until the last one and then ignores loadMore', async () => {
     handler = pagesOf(2);
     const { container, ids } = ordersContainer();
-    await container.read(ordersListProvider.future);
-    expect(container.read(ordersListProvider).value?.hasMore).toBe(true);
+    await firstPage(container);
+    expect(container.read(ordersListProvider).hasMore).toBe(true);
     await container.read(ordersListProvider.notifier).loadMore();
     expect(ids()).toEqual(['1-a', '1-b', '2-a', '2-b']);
-    expect(container.read(ordersListProvider).value).toMatchObject({
-      page: 2,
+    expect(container.read(ordersListProvider)).toMatchObject({
+      nextPage: 3,
       hasMore: false,
       loadingMore: false,
     });
@@ -64,14 +69,14 @@ describe('ordersListProvider paging', () => {
   it('has no next page when the answer carries no pagination', async () => {
     handler = pagesOf(null);
     const { container } = ordersContainer();
-    await container.read(ordersListProvider.future);
-    expect(container.read(ordersListProvider).value).toMatchObject({ page: 1, hasMore: false });
+    await firstPage(container);
+    expect(container.read(ordersListProvider)).toMatchObject({ status: 'ready', hasMore: false });
   });
 
   it('sends one next-page request however often it is asked meanwhile', async () => {
     handler = pagesOf(3);
     const { container } = ordersContainer();
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     const notifier = container.read(ordersListProvider.notifier);
     await Promise.all([notifier.loadMore(), notifier.loadMore(), notifier.loadMore()]);
     expect(
@@ -79,20 +84,23 @@ describe('ordersListProvider paging', () => {
     ).toEqual(['1', '2']);
   });
 
-  it('keeps the list after a failed next page and asks for the same page again', async () => {
+  it('keeps the list after a failed next page and asks for it again only on retry', async () => {
     handler = pagesOf(3, [2]);
     const { container, ids, queries } = ordersContainer();
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     await container.read(ordersListProvider.notifier).loadMore();
-    expect(container.read(ordersListProvider)).toMatchObject({ kind: 'data' });
-    expect(container.read(ordersListProvider).value).toMatchObject({
-      page: 1,
+    expect(container.read(ordersListProvider)).toMatchObject({
+      status: 'ready',
+      nextPage: 2,
       hasMore: true,
       loadingMore: false,
     });
+    expect(container.read(ordersListProvider).loadMoreError?.message).toBe('خطای سرور');
     expect(ids()).toEqual(['1-a', '1-b']);
     handler = pagesOf(3);
     await container.read(ordersListProvider.notifier).loadMore();
+    expect(queries().map((q) => q.page)).toEqual(['1', '2']);
+    await container.read(ordersListProvider.notifier).retry();
     expect(queries().map((q) => q.page)).toEqual(['1', '2', '2']);
     expect(ids()).toHaveLength(4);
   });
@@ -100,10 +108,11 @@ describe('ordersListProvider paging', () => {
   it('fails with the ApiError when page 1 fails', async () => {
     handler = () => fail(503, 'سرور در دسترس نیست');
     const { container } = ordersContainer();
-    await expect(container.read(ordersListProvider.future)).rejects.toMatchObject({
+    await firstPage(container);
+    expect(container.read(ordersListProvider)).toMatchObject({
+      status: 'failed',
       error: { message: 'سرور در دسترس نیست' },
     });
-    expect(container.read(ordersListProvider).kind).toBe('error');
   });
 });
 
@@ -111,17 +120,17 @@ describe('ordersListProvider follows the filter', () => {
   it('reloads from page 1 with the trimmed query and the status, keeping each other', async () => {
     handler = pagesOf(3);
     const { container, queries } = ordersContainer();
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     await container.read(ordersListProvider.notifier).loadMore();
 
     container.read(ordersFilterProvider.notifier).setStatus('CONFIRMED');
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     container.read(ordersFilterProvider.notifier).setQuery('  بازار  ');
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     container.read(ordersFilterProvider.notifier).setStatus(null);
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     container.read(ordersFilterProvider.notifier).setQuery('   ');
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
 
     expect(queries().slice(2)).toEqual([
       { page: '1', limit: '20', status: 'CONFIRMED' },
@@ -129,19 +138,19 @@ describe('ordersListProvider follows the filter', () => {
       { page: '1', limit: '20', q: 'بازار' },
       { page: '1', limit: '20' },
     ]);
-    expect(container.read(ordersListProvider).value).toMatchObject({ page: 1, hasMore: true });
+    expect(container.read(ordersListProvider)).toMatchObject({ nextPage: 2, hasMore: true });
     expect(container.read(ordersFilterProvider).isActive).toBe(false);
   });
 
   it('drops a next page that arrives after the filter changed', async () => {
     handler = pagesOf(3);
     const { container, ids } = ordersContainer();
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     server.setHandler((request) => ({ ...pagesOf(3)(request.path), delayMs: 50 }));
     const late = container.read(ordersListProvider.notifier).loadMore();
     container.read(ordersFilterProvider.notifier).setStatus('SHIPPED');
     await late;
-    await container.read(ordersListProvider.future);
+    await firstPage(container);
     await settle();
     expect(ids()).toEqual(['1-a', '1-b']);
     server.setHandler((request) => handler(request.path));

@@ -1,9 +1,9 @@
 // The buyer's orders: the kept filter, the paged list that follows it, and one prebill per id.
+import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
 import {
-  AsyncNotifier,
-  AsyncValue,
   Notifier,
-  asyncNotifierProvider,
+  PagedListNotifier,
+  type PageState,
   family,
   futureProvider,
   notifierProvider,
@@ -11,7 +11,7 @@ import {
 } from '@/core/state';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
-import { OrdersFilter, OrdersListState } from '../../domain/orders_filter';
+import { OrdersFilter } from '../../domain/orders_filter';
 import type { Prebill } from '../../domain/prebill';
 
 export class OrdersFilterNotifier extends Notifier<OrdersFilter> {
@@ -38,48 +38,33 @@ export const ordersFilterProvider = notifierProvider<OrdersFilterNotifier, Order
   { name: 'ordersFilterProvider' },
 );
 
-export class OrdersListNotifier extends AsyncNotifier<OrdersListState> {
-  async build(): Promise<OrdersListState> {
-    const filter = this.ref.watch(ordersFilterProvider);
-    const repository = this.ref.read(ordersRepositoryProvider);
-    const result = await repository.list({ page: 1, query: filter.query, status: filter.status });
-    const page = result.dataOrThrow();
-    return new OrdersListState(page.data, page.page, page.hasMore, false);
+/** The orders loaded so far; what comes with a page is the total under the filter. */
+export type OrdersListState = PageState<Prebill, ApiError, number>;
+
+/** The buyer's orders under the kept filter; a filter change starts a new list from page 1. */
+export class OrdersListNotifier extends PagedListNotifier<Prebill, string, ApiError, number> {
+  private filter = OrdersFilter.initial;
+
+  override build(): OrdersListState {
+    this.filter = this.ref.watch(ordersFilterProvider);
+    return super.build();
   }
 
-  /** The next page; ignored until loaded, while a page is loading, or after the last one. */
-  async loadMore(): Promise<void> {
-    const current = this.state;
-    if (current.kind !== 'data' || current.value.loadingMore || !current.value.hasMore) return;
-    const ref = this.ref;
-    const before = current.value;
-    this.state = AsyncValue.data(before.copyWith({ loadingMore: true }));
-    const filter = ref.read(ordersFilterProvider);
-    const result = await ref
-      .read(ordersRepositoryProvider)
-      .list({ page: before.page + 1, query: filter.query, status: filter.status });
-    // A filter change or a refresh meanwhile rebuilt the list from page 1; this page is stale.
-    if (!ref.mounted) return;
-    const latest = this.state;
-    if (latest.kind !== 'data') return;
-    if (result.kind === 'success') {
-      const page = result.data;
-      this.state = AsyncValue.data(
-        latest.value.copyWith({
-          items: [...latest.value.items, ...page.data],
-          page: page.page,
-          hasMore: page.hasMore,
-          loadingMore: false,
-        }),
-      );
-    } else {
-      // A failed next page is silent; the next scroll asks for the same page again.
-      this.state = AsyncValue.data(latest.value.copyWith({ loadingMore: false }));
-    }
+  protected fetchPage(page: number) {
+    const { query, status } = this.filter;
+    return pageOf(this.ref.read(ordersRepositoryProvider).list({ page, query, status }));
+  }
+
+  protected keyOf(item: Prebill): string {
+    return item.id;
+  }
+
+  protected readError(thrown: unknown): ApiError {
+    return apiErrorOf(thrown);
   }
 }
 
-export const ordersListProvider = asyncNotifierProvider<OrdersListNotifier, OrdersListState>(
+export const ordersListProvider = notifierProvider<OrdersListNotifier, OrdersListState>(
   () => new OrdersListNotifier(),
   { name: 'ordersListProvider' },
 );

@@ -123,4 +123,43 @@ describe('OrdersScreen', () => {
     await act(async () => undefined);
     expect(repo.listCalls.filter((c) => c.page === 2)).toHaveLength(1);
   });
+
+  it('shows a failed next page with its retry, and asks again only on the tap', async () => {
+    const repo = FakeOrdersRepository.withPrebills(
+      ...Array.from({ length: 30 }, (_, i) => ({ id: `id-${i}` })),
+    );
+    repo.failingPage = 2;
+    await showOrders(repo);
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('orders-list'), {
+        nativeEvent: {
+          contentOffset: { y: 2200, x: 0 },
+          contentSize: { height: 3000, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
+      });
+    await scrollToEnd();
+    await act(async () => undefined);
+    expect(screen.getByText('صفحه بعد نیامد')).toBeTruthy();
+    await scrollToEnd();
+    await scrollToEnd();
+    await act(async () => undefined);
+    const asked = () => repo.listCalls.map((c) => c.page);
+    expect(asked()).toEqual([1, 2]);
+    repo.failingPage = null;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    await act(async () => undefined);
+    expect(asked()).toEqual([1, 2, 2]);
+    expect(screen.queryByText('صفحه بعد نیامد')).toBeNull();
+  });
+
+  it('keeps the search field and chips while the page of a new filter loads', async () => {
+    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'PENDING' });
+    await showOrders(repo);
+    jest.spyOn(repo, 'list').mockImplementationOnce(() => new Promise(() => undefined));
+    await fireEvent.press(screen.getByText('لغو شده'));
+    expect(screen.getByPlaceholderText('جستجو در نام فروشگاه')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'لغو شده', selected: true })).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton-row')).toHaveLength(5);
+  });
 });

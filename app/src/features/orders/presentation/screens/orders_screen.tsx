@@ -3,7 +3,6 @@ import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,9 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
-import { useContainer, useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
   AppTitleBar,
@@ -23,13 +21,17 @@ import {
   AppText,
   EmptyState,
   ErrorView,
+  PagingFooter,
   SkeletonList,
-  useHolderRefresh,
+  useRefreshing,
 } from '@/shared/widgets';
 
-import type { OrdersListState } from '../../domain/orders_filter';
 import type { Prebill } from '../../domain/prebill';
-import { ordersFilterProvider, ordersListProvider } from '../providers/orders_providers';
+import {
+  type OrdersListState,
+  ordersFilterProvider,
+  ordersListProvider,
+} from '../providers/orders_providers';
 import { OrdersSearchField } from '../widgets/orders_search_field';
 import { OrdersStatusChips } from '../widgets/orders_status_chips';
 import { PrebillCard } from '../widgets/prebill_card';
@@ -40,24 +42,22 @@ export const ORDERS_PAGING_DISTANCE = 400;
 
 export function OrdersScreen() {
   const router = useRouter();
-  const container = useContainer();
   const list = useWatch(ordersListProvider);
+  const orders = useNotifier(ordersListProvider);
   const filter = useWatch(ordersFilterProvider);
+  const filters = useNotifier(ordersFilterProvider);
   // The kept filter outlives the page, so the field starts from it.
   const [text, setText] = useState(filter.query);
-  const retry = () => container.invalidate(ordersListProvider);
+  // Once shown, the search block stays while a new filter's page 1 loads, so the field keeps
+  // its focus and the chips their place.
+  const [blockShown, setBlockShown] = useState(false);
+  const noOrders = list.status === 'ready' && list.items.length === 0 && !filter.isActive;
+  if (!blockShown && list.status === 'ready' && !noOrders) setBlockShown(true);
 
   let body;
-  if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
-  } else if (!list.hasValue || list.value === undefined) {
-    body = <SkeletonList rowCount={5} />;
-  } else if (list.value.items.length === 0 && !filter.isActive) {
+  if (list.status === 'failed' && list.error !== null) {
+    body = <ErrorView.fromApiError error={list.error} onRetry={() => void orders.retry()} />;
+  } else if (noOrders) {
     body = (
       <EmptyState
         icon="receipt-long"
@@ -72,6 +72,8 @@ export function OrdersScreen() {
         }
       />
     );
+  } else if (!blockShown) {
+    body = <SkeletonList rowCount={5} />;
   } else {
     body = (
       <>
@@ -79,15 +81,12 @@ export function OrdersScreen() {
           <OrdersSearchField
             text={text}
             onTextChange={setText}
-            onQuery={(q) => container.read(ordersFilterProvider.notifier).setQuery(q)}
+            onQuery={(q) => filters.setQuery(q)}
           />
-          <OrdersStatusChips
-            selected={filter.status}
-            onSelect={(s) => container.read(ordersFilterProvider.notifier).setStatus(s)}
-          />
+          <OrdersStatusChips selected={filter.status} onSelect={(s) => filters.setStatus(s)} />
         </View>
         <View style={styles.divider} />
-        <OrdersList state={list.value} />
+        {list.status === 'ready' ? <OrdersList state={list} /> : <SkeletonList rowCount={5} />}
       </>
     );
   }
@@ -104,8 +103,8 @@ export function OrdersScreen() {
 }
 
 function OrdersList({ state }: { readonly state: OrdersListState }) {
-  const container = useContainer();
-  const [refreshing, refresh] = useHolderRefresh(ordersListProvider);
+  const orders = useNotifier(ordersListProvider);
+  const [refreshing, refresh] = useRefreshing(() => orders.refresh());
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
   );
@@ -115,7 +114,7 @@ function OrdersList({ state }: { readonly state: OrdersListState }) {
   const checkNearEnd = () => {
     const { content, offset, viewport } = metrics.current;
     if (viewport > 0 && content - (offset + viewport) <= ORDERS_PAGING_DISTANCE) {
-      void container.read(ordersListProvider.notifier).loadMore();
+      void orders.loadMore();
     }
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -152,7 +151,7 @@ function OrdersList({ state }: { readonly state: OrdersListState }) {
       keyExtractor={(p) => p.id}
       renderItem={({ item }) => <PrebillCard prebill={item} />}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={<ListFooter state={state} />}
+      ListFooterComponent={<ListFooter state={state} onRetry={() => void orders.retry()} />}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       onScroll={onScroll}
@@ -168,9 +167,16 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function ListFooter({ state }: { readonly state: OrdersListState }) {
-  if (state.loadingMore)
-    return <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} />;
+function ListFooter({
+  state,
+  onRetry,
+}: {
+  readonly state: OrdersListState;
+  readonly onRetry: () => void;
+}) {
+  if (state.loadingMore || state.loadMoreError !== null) {
+    return <PagingFooter state={state} onRetry={onRetry} loadingTestID="orders-loading-more" />;
+  }
   if (state.hasMore) return <View style={styles.footer} />;
   return (
     <AppText variant="labelSmall" style={[styles.footer, styles.centerText]}>

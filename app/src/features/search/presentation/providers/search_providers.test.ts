@@ -147,7 +147,7 @@ describe('SearchNotifier', () => {
     s.sellers[0].answer.resolve(failure('جستجوی فروشندگان انجام نشد'));
     await settle();
     expect(s.state().products.items).toHaveLength(1);
-    expect(s.state().sellers.error).toBe('جستجوی فروشندگان انجام نشد');
+    expect(s.state().sellers.error?.message).toBe('جستجوی فروشندگان انجام نشد');
     expect(s.state().productCount).toBe(5);
     expect(s.state().sellerCount).toBeNull();
     expect(logged.map((e) => e.props)).toEqual([{ products: 5, sale: 'all' }]);
@@ -204,7 +204,7 @@ describe('SearchNotifier', () => {
     expect(s.products).toHaveLength(0);
   });
 
-  it('a failed next page is retried only when forced', async () => {
+  it('a failed next page is asked again only by the retry', async () => {
     const s = setup();
     await searchFor(s, 'ab', { products: 3, sellers: 2, pages: 2 });
     void s.search.loadMoreProducts();
@@ -213,19 +213,31 @@ describe('SearchNotifier', () => {
     expect(s.products.map((c) => c.page)).toEqual([1, 2]);
     s.products[1].answer.resolve(failure('قطع شد'));
     await settle();
-    expect(s.state().products).toMatchObject({ error: 'قطع شد', loadingMore: false });
+    expect(s.state().products).toMatchObject({ loadingMore: false });
+    expect(s.state().products.loadMoreError?.message).toBe('قطع شد');
     expect(s.state().products.items).toHaveLength(1);
 
     await s.search.loadMoreProducts();
     expect(s.products).toHaveLength(2);
-    void s.search.loadMoreProducts(true);
+    void s.search.retryProducts();
     await settle();
-    expect(s.state().products.error).toBeNull();
+    expect(s.state().products.loadMoreError).toBeNull();
     s.products[2].answer.resolve(productsPage(2, 2, 3));
     await settle();
     expect(s.state().products.items.map((p) => p.id)).toEqual(['p-1', 'p-2']);
     await s.search.loadMoreProducts();
     expect(s.products).toHaveLength(3);
+  });
+
+  it('drops a next page asked for before the query changed', async () => {
+    const s = setup();
+    await searchFor(s, 'ab');
+    void s.search.loadMoreProducts();
+    await settle();
+    s.search.setQuery('abc');
+    s.products[1].answer.resolve(productsPage(2, 2, 3));
+    await settle();
+    expect(s.state().products).toMatchObject({ status: 'loading', items: [] });
   });
 
   it('pages the two lists independently', async () => {

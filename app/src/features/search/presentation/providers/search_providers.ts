@@ -1,14 +1,20 @@
 // The app-wide search: a debounced query, both result lists fetched together, each paged on
 // its own. Answers asked for under an older query or sale filter are dropped.
 import { Events } from '@/core/analytics';
-import { apiClientProvider, type ApiResult, type Paginated } from '@/core/api';
-import { Notifier, notifierProvider, provider } from '@/core/state';
+import { type ApiError, apiClientProvider, apiErrorOf, pageOf } from '@/core/api';
+import { Notifier, notifierProvider, PagedList, provider } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 import { SearchRepository } from '../../data/search_repository';
 import type { SellerSearchResult } from '../../domain/search_result';
-import { MIN_QUERY_LENGTH, ResultPage, SearchState, queryLength } from './search_state';
+import {
+  MIN_QUERY_LENGTH,
+  type ProductPage,
+  SearchState,
+  type SellerPage,
+  queryLength,
+} from './search_state';
 
 export const SEARCH_DEBOUNCE_MS = 380;
 
@@ -19,43 +25,24 @@ export const searchRepositoryProvider = provider(
   },
 );
 
-/** How one result list is read from the state, put back and fetched. */
-type ListAccess<T> = {
-  readonly of: (state: SearchState) => ResultPage<T>;
-  readonly put: (state: SearchState, page: ResultPage<T>) => SearchState;
-  readonly fetch: (
-    repository: SearchRepository,
-    query: string,
-    page: number,
-    filter: SaleFilter,
-  ) => Promise<ApiResult<Paginated<T>>>;
-};
-
-const PRODUCTS: ListAccess<ProductListItem> = {
-  of: (state) => state.products,
-  put: (state, products) => state.copyWith({ products }),
-  fetch: (repository, query, page, filter) => repository.searchProducts(query, page, filter),
-};
-
-const SELLERS: ListAccess<SellerSearchResult> = {
-  of: (state) => state.sellers,
-  put: (state, sellers) => state.copyWith({ sellers }),
-  fetch: (repository, query, page, filter) => repository.searchSellers(query, page, filter),
-};
-
-function pageFrom<T>(result: ApiResult<Paginated<T>>): ResultPage<T> {
-  if (result.kind === 'failure') return ResultPage.failed<T>(result.error.message);
-  const { data, page, totalPages, total } = result.data;
-  return ResultPage.loaded<T>({ items: data, page, totalPages, total });
-}
+type ResultList<T> = PagedList<T, string, ApiError, number>;
 
 export class SearchNotifier extends Notifier<SearchState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Grows with every sale-filter change; answers asked for before it are dropped. */
-  private generation = 0;
+  /** Grows with every new query and search; a search that waited past it asks nothing. */
+  private run = 0;
+  /** Set while both lists change together, so the state is told once. */
+  private holding = false;
+  private products: ResultList<ProductListItem> = this.resultList();
+  private sellers: ResultList<SellerSearchResult> = this.resultList();
 
   build(): SearchState {
     const ref = this.ref;
+    // A rebuild starts from fresh lists; whatever the old ones still had on its way is dropped.
+    this.products.cancel();
+    this.sellers.cancel();
+    this.products = this.resultList();
+    this.sellers = this.resultList();
     const initial = ref.read(saleFilterProvider);
     let lastLoaded: SaleFilter | null = initial.kind === 'data' ? initial.value : null;
     ref.listen(saleFilterProvider, (_previous, next) => {
@@ -64,7 +51,12 @@ export class SearchNotifier extends Notifier<SearchState> {
       lastLoaded = next.value;
       if (changed) this.onSaleFilterChanged();
     });
-    ref.onDispose(() => this.cancelTimer());
+    ref.onDispose(() => {
+      this.cancelTimer();
+      this.run++;
+      this.products.cancel();
+      this.sellers.cancel();
+    });
     return SearchState.initial();
   }
 
@@ -73,89 +65,97 @@ export class SearchNotifier extends Notifier<SearchState> {
     const query = text.trim();
     if (query === this.state.query) return;
     this.cancelTimer();
-    if (queryLength(query) >= MIN_QUERY_LENGTH) {
-      this.state = this.state.withQuery(query, ResultPage.loadingPage(), ResultPage.loadingPage());
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        void this._runSearch(query);
-      }, SEARCH_DEBOUNCE_MS);
-    } else {
-      this.state = this.state.withQuery(query, ResultPage.idle(), ResultPage.idle());
-    }
+    this.run++;
+    const searchable = queryLength(query) >= MIN_QUERY_LENGTH;
+    this.together(() => {
+      // A query long enough shows both lists loading through the debounce.
+      this.products.reset({ loading: searchable });
+      this.sellers.reset({ loading: searchable });
+    });
+    this.state = this.state.withQuery(query, this.products.state, this.sellers.state);
+    if (!searchable) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this._runSearch(query);
+    }, SEARCH_DEBOUNCE_MS);
   }
 
-  /** The next product page; a failed page is asked for again only with `force` (the footer). */
-  loadMoreProducts(force = false): Promise<void> {
-    return this.loadMore(PRODUCTS, force);
+  /** The next product page when the buyer nears the end of the tab. */
+  loadMoreProducts(): Promise<void> {
+    return this.products.loadMore();
   }
 
-  /** The next seller page; a failed page is asked for again only with `force` (the footer). */
-  loadMoreSellers(force = false): Promise<void> {
-    return this.loadMore(SELLERS, force);
+  /** The next seller page when the buyer nears the end of the tab. */
+  loadMoreSellers(): Promise<void> {
+    return this.sellers.loadMore();
+  }
+
+  /** The product footer's retry of a failed next page. */
+  retryProducts(): Promise<void> {
+    return this.products.retry();
+  }
+
+  /** The seller footer's retry of a failed next page. */
+  retrySellers(): Promise<void> {
+    return this.sellers.retry();
   }
 
   async _runSearch(query: string): Promise<void> {
-    const generation = this.generation;
-    this.state = this.state.copyWith({
-      everSearched: true,
-      products: ResultPage.loadingPage(),
-      sellers: ResultPage.loadingPage(),
-    });
+    const run = ++this.run;
+    this.state = this.state.copyWith({ everSearched: true });
     const filter = await this.ref.read(saleFilterProvider.future);
+    // Another query or filter came while the filter was read; that search asks instead.
+    if (run !== this.run) return;
     const repository = this.ref.read(searchRepositoryProvider);
-    const [products, sellers] = await Promise.all([
-      repository.searchProducts(query, 1, filter),
-      repository.searchSellers(query, 1, filter),
-    ]);
-    if (!this.isCurrent(query, generation)) return;
+    let both: Promise<[ProductPage | null, SellerPage | null]> = Promise.resolve([null, null]);
+    this.together(() => {
+      both = Promise.all([
+        this.products.replace((page) => pageOf(repository.searchProducts(query, page, filter))),
+        this.sellers.replace((page) => pageOf(repository.searchSellers(query, page, filter))),
+      ]);
+    });
+    this.publish();
+    const [products, sellers] = await both;
+    // Either list replaced meanwhile: a newer search logs its own.
+    if (products === null || sellers === null) return;
     Events.log('search_performed', {
-      ...(products.kind === 'success' ? { products: products.data.total } : {}),
-      ...(sellers.kind === 'success' ? { sellers: sellers.data.total } : {}),
+      ...(products.status === 'ready' ? { products: products.meta } : {}),
+      ...(sellers.status === 'ready' ? { sellers: sellers.meta } : {}),
       sale: filter,
     });
-    this.state = this.state.copyWith({ products: pageFrom(products), sellers: pageFrom(sellers) });
-  }
-
-  private async loadMore<T>(list: ListAccess<T>, force: boolean): Promise<void> {
-    const state = this.state;
-    const current = list.of(state);
-    if (current.loadingMore || current.page >= current.totalPages || !state.isSearchable) return;
-    if (current.error !== null && !force) return;
-    const query = state.query;
-    const generation = this.generation;
-    const pending = current.copyWith({ loadingMore: true, clearError: true });
-    this.state = list.put(state, pending);
-    const filter = await this.ref.read(saleFilterProvider.future);
-    const result = await list.fetch(
-      this.ref.read(searchRepositoryProvider),
-      query,
-      current.page + 1,
-      filter,
-    );
-    // Also dropped when a newer search replaced this list meanwhile (the same query typed again).
-    if (!this.isCurrent(query, generation) || list.of(this.state) !== pending) return;
-    const next =
-      result.kind === 'success'
-        ? current.copyWith({
-            loadingMore: false,
-            items: [...current.items, ...result.data.data],
-            page: result.data.page,
-            totalPages: result.data.totalPages,
-            total: result.data.total,
-          })
-        : current.copyWith({ loadingMore: false, error: result.error.message });
-    this.state = list.put(this.state, next);
   }
 
   private onSaleFilterChanged(): void {
-    this.generation++;
     if (!this.state.isSearchable) return;
     this.cancelTimer();
     void this._runSearch(this.state.query);
   }
 
-  private isCurrent(query: string, generation: number): boolean {
-    return this.state.query === query && this.generation === generation;
+  private resultList<T extends { readonly id: string }>(): ResultList<T> {
+    return new PagedList<T, string, ApiError, number>({
+      keyOf: (item) => item.id,
+      readError: apiErrorOf,
+      onChange: () => {
+        if (!this.holding) this.publish();
+      },
+    });
+  }
+
+  /** Runs `change` on the lists and tells the state once, not once per list. */
+  private together(change: () => void): void {
+    this.holding = true;
+    try {
+      change();
+    } finally {
+      this.holding = false;
+    }
+  }
+
+  private publish(): void {
+    this.state = this.state.copyWith({
+      products: this.products.state,
+      sellers: this.sellers.state,
+    });
   }
 
   private cancelTimer(): void {

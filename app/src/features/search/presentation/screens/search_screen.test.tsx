@@ -133,4 +133,33 @@ describe('SearchScreen', () => {
       within(screen.getByTestId('product-card-other')).getByTestId('bookmark-button'),
     ).toBeTruthy();
   });
+
+  it('a failed next product page waits for its retry', async () => {
+    let failing = true;
+    const { container, repo } = await renderSearch({
+      products: (_q, p) => {
+        if (p === 2 && failing) return failure('قطع شد');
+        return new ApiSuccess(new Paginated([aProduct({ id: `p-${p}` })], p, 2, 2));
+      },
+    });
+    await type(container, 'ab');
+    await screen.findByTestId('product-card-p-1');
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('search-products'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1300 },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    await scrollToEnd();
+    expect(await screen.findByText('بارگذاری ادامه فهرست انجام نشد')).toBeTruthy();
+    await scrollToEnd();
+    const pages = () => repo.searchProducts.mock.calls.map((c) => c[1]);
+    expect(pages()).toEqual([1, 2]);
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('product-card-p-2')).toBeTruthy();
+    expect(pages()).toEqual([1, 2, 2]);
+  });
 });

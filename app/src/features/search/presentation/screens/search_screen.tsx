@@ -54,14 +54,16 @@ export function SearchScreen() {
         <SearchProductList
           state={state}
           filter={filter}
-          onLoadMore={(force) => void search.loadMoreProducts(force)}
+          onLoadMore={() => void search.loadMoreProducts()}
+          onRetry={() => void search.retryProducts()}
         />
       </View>
       <View style={[styles.list, tab !== 'sellers' && styles.hidden]}>
         <SearchSellerList
           state={state}
           filter={filter}
-          onLoadMore={(force) => void search.loadMoreSellers(force)}
+          onLoadMore={() => void search.loadMoreSellers()}
+          onRetry={() => void search.retrySellers()}
         />
       </View>
     </View>

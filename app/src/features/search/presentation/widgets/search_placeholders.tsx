@@ -95,7 +95,8 @@ export function EmptyResults({ noun, query, filter, onShowAll }: EmptyProps) {
 
 type FooterProps = {
   readonly loadingMore: boolean;
-  readonly error: string | null;
+  /** The next page failed; nothing more is asked until the retry. */
+  readonly failed: boolean;
   readonly onRetry: () => void;
 };
 
@@ -122,14 +123,14 @@ export function resultsPlaceholder({
   if (!state.everSearched || !state.isSearchable) return <SearchPrompt />;
   if (page.loading) return skeletons;
   if (page.error !== null && page.items.length === 0)
-    return <SearchErrorText message={page.error} />;
+    return <SearchErrorText message={page.error.message} />;
   if (page.items.length === 0) {
     return <EmptyResults noun={noun} query={state.query} filter={filter} onShowAll={onShowAll} />;
   }
   return null;
 }
 
-export function PaginationFooter({ loadingMore, error, onRetry }: FooterProps) {
+export function PaginationFooter({ loadingMore, failed, onRetry }: FooterProps) {
   if (loadingMore) {
     return (
       <View style={styles.footer}>
@@ -137,7 +138,7 @@ export function PaginationFooter({ loadingMore, error, onRetry }: FooterProps) {
       </View>
     );
   }
-  if (error !== null) {
+  if (failed) {
     return (
       <View style={styles.footer}>
         <AppText variant="bodySmall" color={palette.secondaryText}>

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
-import { useContainer, useWatch } from '@/core/state';
+import { useNotifier, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { useImpressionViewability } from '@/features/catalog/widgets';
@@ -21,11 +21,13 @@ const NO_IDS: ReadonlySet<string> = new Set();
 type Props = {
   readonly state: SearchState;
   readonly filter: SaleFilter;
-  readonly onLoadMore: (force: boolean) => void;
+  readonly onLoadMore: () => void;
+  /** The footer's retry of a failed next page. */
+  readonly onRetry: () => void;
 };
 
-export function SearchProductList({ state, filter, onLoadMore }: Props) {
-  const container = useContainer();
+export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props) {
+  const bookmarkToggle = useNotifier(bookmarksProvider);
   const router = useRouter();
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
@@ -33,8 +35,8 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
   const toggleBookmark = useCallback(
-    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
-    [container],
+    (id: string) => void bookmarkToggle.toggle(id),
+    [bookmarkToggle],
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
 
@@ -44,6 +46,7 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
       page={state.products}
       filter={filter}
       onLoadMore={onLoadMore}
+      onRetry={onRetry}
       skeletons={<ProductSkeletons />}
       noun="آگهی"
       renderItem={({ item }) => (

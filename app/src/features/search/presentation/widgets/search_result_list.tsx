@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useContainer } from '@/core/state';
+import { useNotifier } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { distanceToEnd } from '@/shared/widgets';
@@ -24,7 +24,9 @@ export type SearchResultListProps<T extends { readonly id: string }> = {
   /** This tab's results within `state`. */
   readonly page: ResultPage<T>;
   readonly filter: SaleFilter;
-  readonly onLoadMore: (force: boolean) => void;
+  readonly onLoadMore: () => void;
+  /** The footer's retry of a failed next page. */
+  readonly onRetry: () => void;
   /** What shows while page 1 loads. */
   readonly skeletons: ReactElement;
   /** What the empty result says it found none of. */
@@ -44,6 +46,7 @@ export function SearchResultList<T extends { readonly id: string }>({
   page,
   filter,
   onLoadMore,
+  onRetry,
   skeletons,
   noun,
   renderItem,
@@ -53,7 +56,7 @@ export function SearchResultList<T extends { readonly id: string }>({
   viewability,
   testID,
 }: SearchResultListProps<T>) {
-  const container = useContainer();
+  const saleFilter = useNotifier(saleFilterProvider);
 
   const placeholder = resultsPlaceholder({
     state,
@@ -61,7 +64,7 @@ export function SearchResultList<T extends { readonly id: string }>({
     skeletons,
     noun,
     filter,
-    onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
+    onShowAll: () => void saleFilter.select('all'),
   });
 
   return (
@@ -76,14 +79,14 @@ export function SearchResultList<T extends { readonly id: string }>({
         placeholder === null ? (
           <PaginationFooter
             loadingMore={page.loadingMore}
-            error={page.error}
-            onRetry={() => onLoadMore(true)}
+            failed={page.loadMoreError !== null}
+            onRetry={onRetry}
           />
         ) : null
       }
       contentContainerStyle={contentContainerStyle}
       onScroll={(e) => {
-        if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore(false);
+        if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) onLoadMore();
       }}
       scrollEventThrottle={16}
       viewabilityConfig={viewability?.viewabilityConfig}

@@ -18,10 +18,12 @@ import { SellerResultRow } from './seller_result_row';
 type Props = {
   readonly state: SearchState;
   readonly filter: SaleFilter;
-  readonly onLoadMore: (force: boolean) => void;
+  readonly onLoadMore: () => void;
+  /** The footer's retry of a failed next page. */
+  readonly onRetry: () => void;
 };
 
-export function SearchSellerList({ state, filter, onLoadMore }: Props) {
+export function SearchSellerList({ state, filter, onLoadMore, onRetry }: Props) {
   const router = useRouter();
   const seen = useWatch(seenStoriesProvider);
 
@@ -40,6 +42,7 @@ export function SearchSellerList({ state, filter, onLoadMore }: Props) {
       page={state.sellers}
       filter={filter}
       onLoadMore={onLoadMore}
+      onRetry={onRetry}
       skeletons={<SellerSkeletons />}
       noun="فروشنده"
       renderItem={renderItem}

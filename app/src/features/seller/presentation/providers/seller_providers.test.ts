@@ -85,9 +85,9 @@ describe('sellerGridProviderFor', () => {
     void container.read(grid.notifier).loadMore();
     void container.read(grid.notifier).loadMore();
     expect(calls).toHaveLength(2);
-    expect(container.read(grid).value?.loadingMore).toBe(true);
+    expect(container.read(grid).loadingMore).toBe(true);
     await answer(calls, 1, 2);
-    const state = container.read(grid).value!;
+    const state = container.read(grid);
     expect(state.items.map((i) => i.id)).toEqual([
       'retail-1-1',
       'retail-1-2',
@@ -99,7 +99,7 @@ describe('sellerGridProviderFor', () => {
     stop();
   });
 
-  it('keeps the items after a failed next page, and the retry fetches it again', async () => {
+  it('keeps the items after a failed next page, asks nothing more until the retry', async () => {
     const { container, calls } = setup();
     const grid = sellerGridProviderFor('shop-2');
     const stop = container.listen(grid, () => undefined);
@@ -108,26 +108,29 @@ describe('sellerGridProviderFor', () => {
     void container.read(grid.notifier).loadMore();
     calls[1].answer.resolve(failure('قطع شد'));
     await flush();
-    const failed = container.read(grid).value!;
+    const failed = container.read(grid);
     expect(failed.items).toHaveLength(2);
     expect(failed.loadMoreError?.message).toBe('قطع شد');
+    await container.read(grid.notifier).loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
 
-    void container.read(grid.notifier).retryLoadMore();
-    expect(container.read(grid).value?.loadMoreError).toBeNull();
+    void container.read(grid.notifier).retry();
+    expect(container.read(grid).loadMoreError).toBeNull();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
     await answer(calls, 2, 3);
-    expect(container.read(grid).value?.items).toHaveLength(4);
+    expect(container.read(grid).items).toHaveLength(4);
     stop();
   });
 
-  it('a failed first page is the holder error', async () => {
+  it('a failed first page is the grid failure', async () => {
     const { container, calls } = setup();
     const grid = sellerGridProviderFor('shop-3');
     const stop = container.listen(grid, () => undefined);
     await flush();
     calls[0].answer.resolve(failure());
     await flush();
-    expect(container.read(grid).kind).toBe('error');
+    expect(container.read(grid)).toMatchObject({ status: 'failed', items: [] });
+    expect(container.read(grid).error?.message).toBe('خطای سرور');
     stop();
   });
 
@@ -147,10 +150,7 @@ describe('sellerGridProviderFor', () => {
     ]);
     await answer(calls, 2, 3);
     await answer(calls, 1, 3);
-    expect(container.read(grid).value?.items.map((i) => i.id)).toEqual([
-      'wholesale-1-1',
-      'wholesale-1-2',
-    ]);
+    expect(container.read(grid).items.map((i) => i.id)).toEqual(['wholesale-1-1', 'wholesale-1-2']);
     stop();
   });
 
@@ -170,7 +170,7 @@ describe('sellerGridProviderFor', () => {
     const again = container.listen(sellerGridProviderFor('shop-5'), () => undefined);
     await flush();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
-    expect(container.read(sellerGridProviderFor('shop-5')).kind).toBe('loading');
+    expect(container.read(sellerGridProviderFor('shop-5')).loading).toBe(true);
     again();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
-import { ApiError, ApiFailure, ApiSuccess, Paginated } from '@/core/api';
+import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import {
   FakeShareSheet,
   FakeUrlLauncher,
@@ -53,12 +53,18 @@ function aProfile(patch: Json = {}): SellerProfile {
 
 async function renderSeller(
   profile: SellerProfile,
-  { signedIn = true, mySellerId = null as string | null, gridItems = 2 } = {},
+  {
+    signedIn = true,
+    mySellerId = null as string | null,
+    gridItems = 2,
+    gridPage = null as ((page: number) => ApiResult<Paginated<SellerProductItem>>) | null,
+  } = {},
 ) {
   const repo = {
     getSeller: jest.fn(async () => new ApiSuccess(profile)),
     getSellerStories: jest.fn(async () => new ApiSuccess([])),
-    getSellerProducts: jest.fn(async () => {
+    getSellerProducts: jest.fn(async (_key: string, page: number) => {
+      if (gridPage) return gridPage(page);
       const items = Array.from({ length: gridItems }, (_, i) =>
         SellerProductItem.fromJson({ id: `p-${i}` }),
       );
@@ -243,5 +249,36 @@ describe('SellerProfilePage', () => {
     await renderSeller(aProfile(), { gridItems: 0 });
     expect(await screen.findByText('هنوز آگهی فعالی ندارد')).toBeTruthy();
     expect(screen.queryByText('پایان فهرست')).toBeNull();
+  });
+
+  it('a failed next grid page shows its retry and waits for the tap', async () => {
+    let failing = true;
+    const { repo } = await renderSeller(aProfile(), {
+      gridPage: (page) => {
+        if (page === 2 && failing) return new ApiFailure(new ApiError('server', 'قطع شد', 500));
+        const items = [1, 2].map((i) => SellerProductItem.fromJson({ id: `p${page}-${i}` }));
+        return new ApiSuccess(new Paginated(items, page, 4, 2));
+      },
+    });
+    await screen.findByTestId('seller-grid-cell-p1-1');
+    const scrollToEnd = () =>
+      fireEvent.scroll(screen.getByTestId('seller-body'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 900 },
+          contentSize: { width: 400, height: 1600 },
+          layoutMeasurement: { width: 400, height: 600 },
+        },
+      });
+    const gridPages = () => repo.getSellerProducts.mock.calls.map((c) => c[1]);
+    await scrollToEnd();
+    expect(await screen.findByText('قطع شد')).toBeTruthy();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(gridPages()).toEqual([1, 2]);
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('seller-grid-cell-p2-1')).toBeTruthy();
+    expect(gridPages()).toEqual([1, 2, 2]);
+    expect(screen.getByText('پایان فهرست')).toBeTruthy();
   });
 });

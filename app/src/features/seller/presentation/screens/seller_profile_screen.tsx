@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Routes } from '@/core/router';
-import { type AsyncValue, useContainer, useWatch } from '@/core/state';
+import { type AsyncValue, useContainer, useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { mySellerIdProvider } from '@/features/account';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
@@ -104,12 +104,12 @@ export function sellerRing(
 }
 
 function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: SellerProfile }) {
-  const container = useContainer();
   const router = useRouter();
   const stories = useWatch(sellerStoriesProviderFor(idOrUsername));
   const seen = useWatch(seenStoriesProvider);
   const gridHolder = sellerGridProviderFor(idOrUsername);
   const grid = useWatch(gridHolder);
+  const gridPages = useNotifier(gridHolder);
   const mySellerId = useWatch(mySellerIdProvider);
   const following = useFollowing(profile);
   const actions = useSellerActions(profile, following);
@@ -133,7 +133,7 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, layoutMeasurement, contentOffset } = e.nativeEvent;
     const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (remaining < GRID_LOAD_MORE_DISTANCE) void container.read(gridHolder.notifier).loadMore();
+    if (remaining < GRID_LOAD_MORE_DISTANCE) void gridPages.loadMore();
   };
 
   const own = mySellerId !== null && mySellerId === profile.id;
@@ -173,12 +173,12 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
       <SellerProductGrid
         grid={grid}
         onOpen={(id) => router.push(Routes.productPath(id))}
-        onRetry={() => container.invalidate(gridHolder)}
+        onRetry={() => void gridPages.retry()}
       />
-      {grid.kind === 'data' ? (
+      {grid.status === 'ready' ? (
         <PagingFooter
-          state={grid.value}
-          onRetry={() => void container.read(gridHolder.notifier).retryLoadMore()}
+          state={grid}
+          onRetry={() => void gridPages.retry()}
           loadingTestID="seller-grid-loading-more"
         />
       ) : null}

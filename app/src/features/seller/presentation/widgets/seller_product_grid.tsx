@@ -1,18 +1,11 @@
 // A seller's products in three columns of squares.
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { AsyncValue } from '@/core/state';
 import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
-import {
-  AppCachedImage,
-  AppText,
-  AsyncErrorView,
-  SkeletonBox,
-  SkeletonShimmer,
-} from '@/shared/widgets';
+import { AppCachedImage, AppText, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
-import type { SellerGridState } from '../providers/seller_grid_state';
+import type { SellerGridState } from '../providers/seller_grid_notifier';
 
 export const NO_PRODUCTS_TEXT = 'هنوز آگهی فعالی ندارد';
 export const PROMOTED_BADGE = 'ویژه';
@@ -28,22 +21,22 @@ function useCellSize(): number {
 }
 
 type GridProps = {
-  readonly grid: AsyncValue<SellerGridState>;
+  readonly grid: SellerGridState;
   readonly onOpen: (productId: string) => void;
   readonly onRetry: () => void;
 };
 
 export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
   const cell = useCellSize();
-  if (grid.kind === 'error') {
+  if (grid.status === 'failed' && grid.error !== null) {
     return (
       <View style={styles.message}>
-        <AsyncErrorView error={grid.error} onRetry={onRetry} />
+        <ErrorView.fromApiError error={grid.error} onRetry={onRetry} />
       </View>
     );
   }
-  // A rebuild (another sale filter) shows placeholders, not the old filter's products.
-  if (grid.kind === 'loading') {
+  // A new grid (another sale filter) shows placeholders, not the old filter's products.
+  if (grid.status !== 'ready') {
     return (
       <SkeletonShimmer>
         <View style={styles.grid} testID="seller-grid-loading">
@@ -54,8 +47,7 @@ export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
       </SkeletonShimmer>
     );
   }
-  const state = grid.value;
-  if (state.items.length === 0) {
+  if (grid.items.length === 0) {
     return (
       <View style={styles.message}>
         <AppText variant="bodyMedium" color={palette.muted} style={styles.center}>
@@ -66,7 +58,7 @@ export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
   }
   return (
     <View style={styles.grid} testID="seller-grid">
-      {state.items.map((item) => (
+      {grid.items.map((item) => (
         <GridCell key={item.id} item={item} size={cell} onOpen={onOpen} />
       ))}
     </View>
