@@ -17,7 +17,7 @@ export { END_OF_LIST_TEXT, PagingFooter } from './paging_footer';
 export type { PagingFooterProps, PagingFooterState } from './paging_footer';
 export type { EmptyStateProps } from './empty_state';
 export { ErrorView, errorIconFor, RETRY_LABEL } from './error_view';
-export { AsyncErrorView } from './async_error_view';
+export { AsyncErrorView, errorMessageOf } from './async_error_view';
 export type { ErrorViewProps, ErrorLike } from './error_view';
 export {
   SkeletonShimmer,

@@ -112,13 +112,15 @@ describe('EditProfileScreen', () => {
     expect(await screen.findByDisplayValue('سارا')).toBeTruthy();
   });
 
-  it('opened without a user whose load fails, it says why', async () => {
+  // The buyer sees a Persian text, never the error's own ("boom").
+  it('opened without a user whose load fails, it says so in Persian', async () => {
     await openEdit({
       handOver: false,
       me: async () => {
         throw new Error('boom');
       },
     });
-    expect(await screen.findByText('پروفایل بارگذاری نشد: boom')).toBeTruthy();
+    expect(await screen.findByText('پروفایل بارگذاری نشد: خطای ناشناخته')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
+  errorMessageOf,
   AppTitleBar,
   AppButton,
   AppText,
@@ -67,7 +68,7 @@ function CartBody() {
     return (
       <View style={styles.center}>
         <AppText variant="bodyMedium" style={styles.centerText}>
-          {`خطا در بارگذاری سبد:\n${errorText(cart.error)}`}
+          {`خطا در بارگذاری سبد:\n${errorMessageOf(cart.error)}`}
         </AppText>
       </View>
     );
@@ -99,11 +100,6 @@ function CartBody() {
       <CartSummaryBar />
     </>
   );
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 const styles = StyleSheet.create({

@@ -11,17 +11,16 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import {
+  AsyncErrorView,
   AppText,
   AppTitleBar,
   EmptyState,
-  ErrorView,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -50,12 +49,7 @@ export function NotificationsScreen() {
 
   let body;
   if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={list.error} onRetry={retry} />;
   } else if (!list.hasValue || list.value === undefined) {
     body = <SkeletonList rowCount={6} />;
   } else if (list.value.items.length === 0) {

@@ -13,16 +13,15 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
+  AsyncErrorView,
   AppTitleBar,
   AppButton,
   AppText,
   EmptyState,
-  ErrorView,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -49,12 +48,7 @@ export function OrdersScreen() {
 
   let body;
   if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={list.error} onRetry={retry} />;
   } else if (!list.hasValue || list.value === undefined) {
     body = <SkeletonList rowCount={5} />;
   } else if (list.value.items.length === 0 && !filter.isActive) {

@@ -10,17 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { clipboardProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import {
+  AsyncErrorView,
   AppTitleBar,
   AppIcon,
   AppSnackbar,
   AppText,
-  ErrorView,
   showConfirmDialog,
   useHolderRefresh,
   useMounted,
@@ -63,12 +62,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
   let body;
   if (prebill.kind === 'error') {
     const retry = () => container.invalidate(holder);
-    body =
-      prebill.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={prebill.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(prebill.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={prebill.error} onRetry={retry} />;
   } else if (!prebill.hasValue || prebill.value === undefined) {
     body = (
       <View style={styles.center}>
