@@ -17,9 +17,6 @@ import { RouterBridge } from './router_bridge';
 import { SplashPendingScreen } from './splash_pending_screen';
 import { StoreLinkScreen } from './store_link_screen';
 
-// Hoisted above the imports by jest.
-jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
-
 const branch = { default: BranchStack, unstable_settings: { initialRouteName: 'index' } };
 
 function routesWith(container: ProviderContainer) {

@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type TestReply, fail, ok, withTestServer } from '@/core/api/testing';
-import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aCartLineJson } from '@/test_utils/builders/cart';
+import { mockRouter } from '@/test_utils/mock_router';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CheckoutReviewScreen, NOTE_MAX_LENGTH } from './checkout_review_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,

@@ -17,8 +17,6 @@ import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { showAddToCartSheet } from './add_to_cart_sheet';
 
-jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
-
 const logged: { name: string; props: unknown }[] = [];
 const sink: EventSink = {
   sessionId: 's',

@@ -4,6 +4,7 @@ import { FakeClock, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { colors, withOpacity } from '@/core/theme';
 import { iconGlyph } from '@/shared/widgets';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
@@ -25,7 +26,6 @@ import {
   unreadFooterText,
 } from './notifications_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const NOW = new Date('2025-03-01T12:00:00Z');
