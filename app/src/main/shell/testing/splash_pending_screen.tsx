@@ -9,7 +9,7 @@ import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
-import { PlainPage } from './plain_page';
+import { PlainPage } from '../plain_page';
 
 /**
  * Start-up's first page until the real splash lands: reads the stored session, goes home, and
