@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TabIconName } from '@/core/router/shell_tabs';
 import { colors, fontFamilyFor } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, useAnimatedFlag } from '@/shared/widgets';
 
 const ICON_SIZE = 24;
 const CROSS_FADE_MS = 140;
@@ -18,18 +17,11 @@ type TabIconProps = {
 
 /** The outlined and the filled icon stacked, cross-fading on selection, with the badge on top. */
 export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useAnimatedFlag(selected, {
+    duration: CROSS_FADE_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: Platform.OS !== 'web',
+  });
 
   const plainOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

@@ -1,6 +1,5 @@
 // The app's button. Enabled only with an action and while not loading: a disabled or loading
 // button ignores taps. While loading, a spinner cross-fades in over the label.
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -14,6 +13,7 @@ import {
 import { AppTheme, fontFamilyFor, palette, spacing } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
+import { useAnimatedFlag } from './use_animated_flag';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type AppButtonSize = 'small' | 'medium' | 'large';
@@ -103,17 +103,7 @@ export function AppButton({
   const look = lookOf(variant, enabled);
   const dims = SIZES[size];
   const ghost = variant === 'ghost';
-  const [fade] = useState(() => new Animated.Value(loading ? 1 : 0));
-
-  useEffect(() => {
-    const anim = Animated.timing(fade, {
-      toValue: loading ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [fade, loading]);
+  const fade = useAnimatedFlag(loading, { duration: CROSS_FADE_MS, useNativeDriver });
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 

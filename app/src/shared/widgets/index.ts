@@ -71,6 +71,8 @@ export { LogOnce } from './log_once';
 export type { LogOnceProps } from './log_once';
 export { useHasSession } from './use_has_session';
 export { useMounted } from './use_mounted';
+export { useAnimatedFlag } from './use_animated_flag';
+export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
 export * from './product';

@@ -55,10 +55,8 @@ async function setup() {
 async function tapRight() {
   const layer = screen.getByTestId('story-touch-layer');
   const at = { nativeEvent: { locationX: 300, pageX: 300, pageY: 300 } };
-  await act(async () => {
-    fireEvent(layer, 'responderGrant', at);
-    fireEvent(layer, 'responderRelease', at);
-  });
+  await fireEvent(layer, 'responderGrant', at);
+  await fireEvent(layer, 'responderRelease', at);
 }
 
 beforeEach(() => jest.useFakeTimers());

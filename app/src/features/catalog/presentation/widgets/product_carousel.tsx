@@ -1,5 +1,5 @@
 // The product's pictures, full width and square, one per page, with dots under more than one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
-import { AppCachedImage, AppIcon, showImageGallery } from '@/shared/widgets';
+import { AppCachedImage, AppIcon, showImageGallery, useAnimatedFlag } from '@/shared/widgets';
 
 const DOT_CHANGE_MS = 200;
 
@@ -70,16 +70,7 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
 }
 
 function Dot({ active }: { readonly active: boolean }) {
-  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(on, {
-      toValue: active ? 1 : 0,
-      duration: DOT_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [active, on]);
+  const on = useAnimatedFlag(active, { duration: DOT_CHANGE_MS, useNativeDriver: false });
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],

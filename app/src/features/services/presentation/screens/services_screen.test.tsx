@@ -132,6 +132,9 @@ describe('lifecycle', () => {
   });
 });
 
+// A tapped chip's colours move for a few frames; they finish inside act(), as they settle on screen.
+const chipsSettle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+
 describe('category chips', () => {
   it('offers "همه" and each category with cards, and filters by the one tapped', async () => {
     await renderPage(TOWN);
@@ -143,10 +146,12 @@ describe('category chips', () => {
     ]);
 
     await fireEvent.press(chips.getByText('پیک'));
+    await chipsSettle();
     expect(screen.queryByText('لوله‌کشی امیری')).toBeNull();
     expect(screen.getByText('پیک سریع')).toBeTruthy();
 
     await fireEvent.press(chips.getByText('همه'));
+    await chipsSettle();
     expect(screen.getByText('لوله‌کشی امیری')).toBeTruthy();
   });
 
