@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type TestReply, fail, ok, withTestServer } from '@/core/api/testing';
 import { aCartLineJson } from '@/test_utils/builders/cart';
@@ -52,6 +52,8 @@ async function showReview(sellerId: string) {
 }
 
 const settleFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+// The order goes to a real server; its answer takes as long as the machine needs.
+const answered = () => waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
 
 describe('CheckoutReviewScreen', () => {
   it("shows the seller's lines, their subtotal and the negotiable note", async () => {
@@ -71,7 +73,7 @@ describe('CheckoutReviewScreen', () => {
     await fireEvent.changeText(screen.getByTestId('checkout-note'), '  تحویل عصر  ');
     expect(screen.getByTestId('checkout-note-counter').props.children).toBe('۱۳/۱۰۰۰');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(server.requests[0].body).toEqual({
       items: [
         { productId: 'a1', quantity: 2 },
@@ -89,7 +91,7 @@ describe('CheckoutReviewScreen', () => {
     reply = ok({ prebills: [] });
     await showReview('A');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(mockRouter.replace).toHaveBeenCalledWith('/account/orders');
   });
 
@@ -98,7 +100,7 @@ describe('CheckoutReviewScreen', () => {
     const { ids } = await showReview('A');
     await fireEvent.changeText(screen.getByTestId('checkout-note'), 'سلام');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await screen.findByText('یکی از محصولات ناموجود است');
     expect(screen.getByText('یکی از محصولات ناموجود است')).toBeTruthy();
     expect(screen.getByTestId('checkout-note').props.value).toBe('سلام');
     expect(ids()).toEqual(['a1', 'b1', 'a2']);
@@ -118,7 +120,7 @@ describe('CheckoutReviewScreen', () => {
     reply = ok({ prebills: [{ id: 'pb-1' }] });
     const { container } = await showReview('A');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(mockRouter.back).not.toHaveBeenCalled();
     // Any later render stands in for the tab being shown again.
     mockFocus.count += 1;
