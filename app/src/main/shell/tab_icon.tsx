@@ -28,10 +28,10 @@ export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
     <View style={[styles.pill, selected && styles.pillSelected]}>
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
-          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.secondaryText} />
+          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.textSecondary} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.brandRed} />
+          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
         </Animated.View>
         {badge !== null && (
           <View style={styles.badge} testID="tab-badge">
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   pillSelected: {
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   icon: {
     width: ICON_SIZE,
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.primary,
     borderWidth: 1.5,
-    borderColor: colors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 10,
     lineHeight: 14,
     fontFamily: fontFamilyFor('bold'),

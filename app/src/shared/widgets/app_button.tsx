@@ -10,7 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppTheme, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { AppTheme, fontFamilyFor, spacing, colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
 import { useAnimatedFlag } from './use_animated_flag';
@@ -55,35 +55,35 @@ function lookOf(variant: AppButtonVariant, enabled: boolean): Look {
             background: filled.background,
             foreground: filled.foreground,
             border: null,
-            spinner: palette.white,
+            spinner: colors.onPrimary,
           }
         : {
             background: filled.disabledBackground,
             foreground: filled.disabledForeground,
             border: null,
-            spinner: palette.white,
+            spinner: colors.onPrimary,
           };
     case 'danger':
       // Stays brand red in every state, disabled included.
       return {
-        background: palette.brandRed,
-        foreground: enabled ? palette.white : filled.disabledForeground,
+        background: colors.primary,
+        foreground: enabled ? colors.onPrimary : filled.disabledForeground,
         border: null,
-        spinner: palette.white,
+        spinner: colors.onPrimary,
       };
     case 'secondary':
       return {
         background: 'transparent',
-        foreground: enabled ? palette.ink : palette.muted,
+        foreground: enabled ? colors.text : colors.textMuted,
         border: theme.buttons.outlined.borderColor,
-        spinner: palette.ink,
+        spinner: colors.text,
       };
     case 'ghost':
       return {
         background: 'transparent',
-        foreground: enabled ? theme.buttons.text.foreground : palette.muted,
+        foreground: enabled ? theme.buttons.text.foreground : colors.textMuted,
         border: null,
-        spinner: palette.ink,
+        spinner: colors.text,
       };
   }
 }

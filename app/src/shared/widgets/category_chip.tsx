@@ -1,6 +1,6 @@
 // A fully rounded filter chip; colours ease between the two states over 140 ms.
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 import { useAnimatedFlag } from './use_animated_flag';
 
@@ -22,13 +22,16 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
 
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.surfaceGrey, palette.brandRed],
+    outputRange: [colors.surfaceMuted, colors.primary],
   });
   const borderColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.borderGrey, palette.brandRed],
+    outputRange: [colors.border, colors.primary],
   });
-  const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
+  const color = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.text, colors.onPrimary],
+  });
 
   return (
     <Pressable
@@ -39,7 +42,11 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         {icon ? (
-          <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} />
+          <AppIcon
+            name={icon}
+            size={16}
+            color={selected ? colors.onPrimary : colors.textSecondary}
+          />
         ) : null}
         <Animated.Text
           allowFontScaling

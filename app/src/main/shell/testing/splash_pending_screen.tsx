@@ -35,10 +35,10 @@ export function SplashPendingScreen() {
 
   return (
     <PlainPage>
-      <AppText variant="headlineMedium" color={colors.brandRed}>
+      <AppText variant="headlineMedium" color={colors.primary}>
         تاورین
       </AppText>
-      <ActivityIndicator color={colors.brandRed} />
+      <ActivityIndicator color={colors.primary} />
     </PlainPage>
   );
 }

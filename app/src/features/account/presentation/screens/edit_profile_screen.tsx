@@ -66,13 +66,13 @@ function LoadUser({
   }
   return (
     <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={colors.brandRed} testID="edit-profile-loading" />
+      <ActivityIndicator color={colors.primary} testID="edit-profile-loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centreText: { textAlign: 'center' },
 });

@@ -94,7 +94,7 @@ export function OtpVerifyScreen() {
             />
           )}
           {auth.kind === 'verifying' ? (
-            <ActivityIndicator color={colors.brandRed} testID="otp-verifying" />
+            <ActivityIndicator color={colors.primary} testID="otp-verifying" />
           ) : null}
         </View>
         <View style={styles.spacer} />
@@ -216,7 +216,7 @@ function useResend({ waiting, restartCountdown, showError }: ResendInput) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.xl },
   centreColumn: { alignItems: 'center', gap: spacing.xs },
   centreText: { textAlign: 'center' },

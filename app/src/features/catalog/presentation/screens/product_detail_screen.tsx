@@ -11,7 +11,7 @@ import { clockProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { colors, palette, spacing } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { showAddToCartSheet } from '@/features/cart/widgets';
@@ -70,7 +70,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   if (detail.kind === 'loading') {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="product-loading" />
+        <ActivityIndicator size="large" color={colors.primary} testID="product-loading" />
       </View>
     );
   } else if (detail.kind === 'error') {
@@ -134,7 +134,7 @@ function ProductSections({
         <View style={styles.sections}>
           <ProductPriceRow product={p} now={now} />
           {p.priceUpdatedAt !== null ? (
-            <AppText variant="bodySmall" color={palette.muted}>
+            <AppText variant="bodySmall" color={colors.textMuted}>
               {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
             </AppText>
           ) : null}
@@ -179,7 +179,7 @@ function useProductActions(productId: string) {
     }
     const chosen = await showBottomSheet<ContactChannel>((close) => (
       <ContactSheet
-        channels={contactChannels(p.seller, colors.infoBlue)}
+        channels={contactChannels(p.seller, colors.info)}
         onChoose={(channel) => close(channel)}
         testID="contact-sheet"
       />
@@ -221,7 +221,7 @@ function useProductActions(productId: string) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppCachedImage, AppIcon, showImageGallery, useAnimatedFlag } from '@/shared/widgets';
 
 const DOT_CHANGE_MS = 200;
@@ -28,7 +28,7 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         testID="product-carousel-empty"
       >
-        <AppIcon name="image" size={56} color={palette.muted} />
+        <AppIcon name="image" size={56} color={colors.textMuted} />
       </View>
     );
   }
@@ -74,7 +74,7 @@ function Dot({ active }: { readonly active: boolean }) {
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.borderGrey, palette.brandRed],
+    outputRange: [colors.border, colors.primary],
   });
   return (
     <Animated.View
@@ -85,7 +85,7 @@ function Dot({ active }: { readonly active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: palette.surfaceGrey, alignItems: 'center', justifyContent: 'center' },
+  empty: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -151,7 +151,7 @@ function threadMenuItems(header: ChatHeader | null, actions: ThreadActionContext
 function NoMessagesYet() {
   return (
     <View style={styles.empty}>
-      <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.centred}>
+      <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.centred}>
         {'هنوز پیامی رد و بدل نشده.\nاولین پیام را شما بفرستید.'}
       </AppText>
     </View>
@@ -209,7 +209,7 @@ function ThreadList({ listRef, rows, myId, direct, onScroll, onReport }: ThreadL
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centred: { textAlign: 'center' },

@@ -24,7 +24,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { clockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import {
   categoriesProvider,
@@ -124,9 +124,9 @@ export function HomeScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refresh()}
-              colors={[palette.brandRed]}
-              tintColor={palette.brandRed}
-              progressBackgroundColor={palette.white}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+              progressBackgroundColor={colors.surface}
               progressViewOffset={TOP_AREA}
             />
           }
@@ -264,21 +264,21 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
   row: { paddingHorizontal: spacing.lg },
   gap: { height: ROW_GAP },
   top: { position: 'absolute', start: 0, end: 0 },
-  floating: { height: FLOATING_HEIGHT, backgroundColor: palette.white },
-  strip: { height: STRIP_HEIGHT, backgroundColor: palette.pageBackground },
+  floating: { height: FLOATING_HEIGHT, backgroundColor: colors.surface },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colors.background },
   stripBorder: {
     position: 'absolute',
     bottom: 0,
     start: 0,
     end: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.borderGrey,
+    backgroundColor: colors.border,
   },
 });

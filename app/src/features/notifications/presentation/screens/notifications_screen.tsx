@@ -86,7 +86,7 @@ export function NotificationsScreen() {
               hitSlop={8}
               onPress={() => void markAllNotificationsRead(container)}
             >
-              <AppText variant="labelLarge" color={colors.brandRed}>
+              <AppText variant="labelLarge" color={colors.primary}>
                 {MARK_ALL_READ_LABEL}
               </AppText>
             </Pressable>
@@ -146,7 +146,7 @@ function ListFooter({ state }: { readonly state: NotificationsListState }) {
     return (
       <ActivityIndicator
         size="small"
-        color={colors.brandRed}
+        color={colors.primary}
         style={styles.footer}
         testID="notifications-loading-more"
       />
@@ -161,8 +161,8 @@ function ListFooter({ state }: { readonly state: NotificationsListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  page: { flex: 1, backgroundColor: colors.background },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   footer: { paddingVertical: spacing.lg },
   centerText: { textAlign: 'center' },
 });

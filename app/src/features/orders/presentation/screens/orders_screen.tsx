@@ -164,7 +164,7 @@ function Separator() {
 
 function ListFooter({ state }: { readonly state: OrdersListState }) {
   if (state.loadingMore)
-    return <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} />;
+    return <ActivityIndicator size="small" color={colors.primary} style={styles.footer} />;
   if (state.hasMore) return <View style={styles.footer} />;
   return (
     <AppText variant="labelSmall" style={[styles.footer, styles.centerText]}>
@@ -174,14 +174,14 @@ function ListFooter({ state }: { readonly state: OrdersListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   filters: {
     padding: spacing.lg,
     paddingBottom: spacing.sm,
     gap: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   list: { padding: spacing.lg },
   separator: { height: 10 },
   footer: { paddingVertical: spacing.lg },

@@ -66,7 +66,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
   } else if (!prebill.hasValue || prebill.value === undefined) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.brandRed} />
+        <ActivityIndicator color={colors.primary} />
       </View>
     );
   } else {
@@ -85,7 +85,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
             accessibilityLabel="کپی شناسه"
             hitSlop={8}
           >
-            <AppIcon name="tag" color={colors.ink} />
+            <AppIcon name="tag" color={colors.text} />
           </Pressable>
         }
       />
@@ -156,11 +156,11 @@ function CancelButton({ id }: { readonly id: string }) {
       testID="prebill-cancel"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.brandRed} />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <AppIcon name="cancel" size={20} color={colors.brandRed} />
+        <AppIcon name="cancel" size={20} color={colors.primary} />
       )}
-      <AppText variant="labelLarge" color={colors.brandRed}>
+      <AppText variant="labelLarge" color={colors.primary}>
         لغو سفارش
       </AppText>
     </Pressable>
@@ -168,7 +168,7 @@ function CancelButton({ id }: { readonly id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   column: { padding: spacing.lg, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.brandRed,
+    borderColor: colors.primary,
   },
   cancelBusy: { opacity: 0.7 },
 });

@@ -103,7 +103,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg },
   gap: { height: spacing.md },
 });
