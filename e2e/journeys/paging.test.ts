@@ -20,7 +20,7 @@ describe('paged lists', () => {
   });
 
   afterEach(async () => {
-    if (session?.site.hasBackend) await session.api('DELETE', '/api/dev/faults');
+    if (session) await session.api('DELETE', '/api/dev/faults');
   });
 
   after(async () => {
@@ -28,7 +28,6 @@ describe('paged lists', () => {
   });
 
   it('a failed next page of the feed waits for "تلاش دوباره" instead of asking again', async () => {
-    assert.ok(session.site.hasBackend, 'the local backend serves the API');
     const app = await session.newPhone();
     // Every feed page the app asks for, in order ("1", "2", …).
     const asked: string[] = [];

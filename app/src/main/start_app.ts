@@ -5,13 +5,13 @@ import {
   orientationLockProvider,
   systemBarsProvider,
 } from '@/core/platform';
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 import { bindAnalyticsServices, InstallIdentity } from '@/features/analytics';
 
 import { runStartSequence, type StartSteps } from './start_sequence';
 
 /** The start-up steps on the app's own container and device services. */
-export function appStartSteps(container: ProviderContainer): StartSteps {
+export function appStartSteps(container: Container): StartSteps {
   return {
     markRunClock: () => AppStart.mark(),
     resolveInstallIdentity: () => {
@@ -33,7 +33,7 @@ export function appStartSteps(container: ProviderContainer): StartSteps {
 let started: Promise<void> | null = null;
 
 /** Runs start-up once per process; later calls get the same promise. */
-export function startApp(container: ProviderContainer): Promise<void> {
+export function startApp(container: Container): Promise<void> {
   started ??= runStartSequence(appStartSteps(container));
   return started;
 }

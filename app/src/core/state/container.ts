@@ -9,15 +9,18 @@
 import { AsyncValue } from './async_value';
 import {
   AsyncNotifier,
+  type Container,
   Facet,
+  type KeepAliveLink,
   type Listenable,
+  type ListenOptions,
   Notifier,
   type NotifierHost,
   type Override,
   OverrideWith,
   ProviderBase,
+  type Ref,
 } from './providers';
-import type { KeepAliveLink, ListenOptions, Ref } from './ref';
 
 /**
  * An auto-disposed holder that was read but never watched (a render that has not subscribed
@@ -136,7 +139,7 @@ class ElementRef implements Ref {
 
 export type ContainerOptions = { readonly overrides?: readonly Override[] };
 
-export class ProviderContainer {
+export class ProviderContainer implements Container {
   private readonly elements = new Map<unknown, Element>();
   private readonly overrides = new Map<unknown, Build>();
   /** Marked elements waiting to be brought up to date. */

@@ -18,8 +18,15 @@ export {
   notifierProvider,
   provider,
 } from './providers';
-export type { Listenable, Override, ProviderOptions } from './providers';
-export type { KeepAliveLink, ListenOptions, Ref } from './ref';
+export type {
+  Container,
+  KeepAliveLink,
+  Listenable,
+  ListenOptions,
+  Override,
+  ProviderOptions,
+  Ref,
+} from './providers';
 export { PageState, PagedList, PagedListNotifier } from './paged_list';
 export type { FetchPage, PageAnswer, PageStatus, PagedListOptions } from './paged_list';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';

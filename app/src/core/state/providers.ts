@@ -1,7 +1,51 @@
 // Holder definitions. A definition is only a recipe; the container keeps one live element per
 // definition (or per key of a family) and decides when it is built, rebuilt and released.
 import type { AsyncValue } from './async_value';
-import type { Ref } from './ref';
+
+export type ListenOptions = { readonly fireImmediately?: boolean };
+
+export type KeepAliveLink = { close(): void };
+
+/** What a holder's build (and its notifier) can do with the container. */
+export interface Ref {
+  /** Read `p` and rebuild this holder when it changes. */
+  watch<T>(p: Listenable<T>): T;
+  read<T>(p: Listenable<T>): T;
+  /** Told on every change of `p` until this holder rebuilds or is released. */
+  listen<T>(
+    p: Listenable<T>,
+    cb: (previous: T | undefined, next: T) => void,
+    opts?: ListenOptions,
+  ): () => void;
+  /** Runs before every rebuild and at release. */
+  onDispose(cb: () => void): void;
+  invalidate(p: ProviderBase<unknown>): void;
+  invalidateSelf(): void;
+  /** Keeps an auto-disposed holder alive until the link is closed. */
+  keepAlive(): KeepAliveLink;
+  /** False once this build was replaced by a rebuild or the holder was released. */
+  readonly mounted: boolean;
+  readonly container: Container;
+}
+
+/**
+ * What holders and screens do with a container. `ProviderContainer` implements it; the types
+ * live here with the holder definitions so the module's files import one way only.
+ */
+export interface Container {
+  read<T>(p: Listenable<T>): T;
+  /** Calls `cb` on every change of `p`; returns the unsubscribe function. */
+  listen<T>(
+    p: Listenable<T>,
+    cb: (previous: T | undefined, next: T) => void,
+    opts?: ListenOptions,
+  ): () => void;
+  /** Throw the holder away: rebuilt at once when watched, else on its next read. */
+  invalidate(p: ProviderBase<unknown>): void;
+  refresh<T>(p: ProviderBase<T>): T;
+  exists(p: ProviderBase<unknown>): boolean;
+  dispose(): void;
+}
 
 export type ProviderOptions = {
   /** Released when nothing watches it any more; otherwise kept for the container's life. */

@@ -84,7 +84,7 @@ function TabItem({ tab, focused }: { readonly tab: ShellTab; readonly focused: b
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...AppElevation.bottomNav,
   },
   item: {
@@ -98,11 +98,11 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   labelSelected: {
-    color: colors.brandRed,
+    color: colors.primary,
     fontFamily: fontFamilyFor('semibold'),
   },
   labelPlain: {
-    color: colors.secondaryText,
+    color: colors.textSecondary,
     fontFamily: fontFamilyFor('medium'),
   },
 });

@@ -3,12 +3,12 @@
 // the two once, before it resolves the install identity.
 import { ErrorEvents } from '@/core/analytics';
 import { clockProvider, sharedPreferencesProvider } from '@/core/platform';
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 
 import { InstallIdentity } from './install_identity';
 
 /** Points install identity and error capture at the container's preference store and clock. */
-export function bindAnalyticsServices(container: ProviderContainer): void {
+export function bindAnalyticsServices(container: Container): void {
   const clock = container.read(clockProvider);
   InstallIdentity.clock = clock;
   InstallIdentity.prefsSource = () => container.read(sharedPreferencesProvider.future);

@@ -5,14 +5,14 @@ import {
   InMemorySecureStore,
   appLifecycleServiceProvider,
 } from '@/core/platform';
-import { type Override, ProviderContainer } from '@/core/state';
+import { type Override, type Container, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
 import { chatRepositoryProvider } from '../presentation/providers/chat_repository_provider';
 import { FakeChatRepository } from './fake_chat_repository';
 
 export type ChatTestRig = {
-  readonly container: ProviderContainer;
+  readonly container: Container;
   readonly repo: FakeChatRepository;
   readonly lifecycle: FakeAppLifecycleService;
   readonly tokens: TokenStorage;

@@ -4,6 +4,7 @@ import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/c
 import type { ProductListItem } from '@/shared/models/product';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { aProduct } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
@@ -11,7 +12,6 @@ import { accountRepositoryProvider } from '../providers/account_repository_provi
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
 import { BookmarksScreen } from './bookmarks_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const serverDown = () => new ApiFailure(new ApiError('server', 'خطای سرور', 500));

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ApiError } from '@/core/api';
 import type { PageState } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import {
   AppIcon,
   AppText,
@@ -44,8 +44,8 @@ export function pagedListPlaceholder({
   if (state.items.length === 0) {
     return (
       <View style={styles.center}>
-        <AppIcon name={emptyIcon} size={72} color={palette.borderGrey} />
-        <AppText variant="bodyLarge" color={palette.muted} style={styles.centerText}>
+        <AppIcon name={emptyIcon} size={72} color={colors.border} />
+        <AppText variant="bodyLarge" color={colors.textMuted} style={styles.centerText}>
           {emptyText}
         </AppText>
       </View>

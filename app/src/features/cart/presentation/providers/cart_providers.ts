@@ -6,7 +6,7 @@ import {
   AsyncValue,
   asyncNotifierProvider,
   provider,
-  type ProviderContainer,
+  type Container,
 } from '@/core/state';
 
 import { type CartRepository, cartRepositoryProvider } from '../../data/cart_repository';
@@ -118,7 +118,7 @@ export const cartProvider = asyncNotifierProvider<CartNotifier, Lines>(() => new
  * is waited for first, or the stored lines would come back once the load finished; sign-out
  * waits until the store is emptied too.
  */
-export async function clearCartOnSignOut(container: ProviderContainer): Promise<void> {
+export async function clearCartOnSignOut(container: Container): Promise<void> {
   await container.read(cartProvider.future).catch(() => undefined);
   const cart = container.read(cartProvider.notifier);
   await cart.clearAll();

@@ -1,8 +1,8 @@
 // The sale filter's choice sheet: all, retail, wholesale; the current one bold red and ticked.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProviderContainer } from '@/core/state';
-import { fontFamilyFor, palette, spacing } from '@/core/theme';
+import type { Container } from '@/core/state';
+import { fontFamilyFor, spacing, colors } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppText, showBottomSheet } from '@/shared/widgets';
 
@@ -17,7 +17,7 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
   return (
     <View style={styles.sheet} testID="sale-filter-sheet">
       <AppText variant="titleMedium">{SALE_FILTER_TITLE}</AppText>
-      <AppText variant="bodySmall" color={palette.secondaryText} style={styles.note}>
+      <AppText variant="bodySmall" color={colors.textSecondary} style={styles.note}>
         {SALE_FILTER_NOTE}
       </AppText>
       {SaleFilter.values.map((filter) => {
@@ -34,13 +34,13 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
             <AppText
               style={[
                 styles.optionLabel,
-                selected && { color: palette.brandRed, fontFamily: fontFamilyFor('bold') },
+                selected && { color: colors.primary, fontFamily: fontFamilyFor('bold') },
               ]}
             >
               {SaleFilter.label(filter)}
             </AppText>
             {selected ? (
-              <AppIcon name="check" size={20} color={palette.brandRed} testID="sale-filter-check" />
+              <AppIcon name="check" size={20} color={colors.primary} testID="sale-filter-check" />
             ) : null}
           </Pressable>
         );
@@ -50,7 +50,7 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
 }
 
 /** Opens the sheet; a choice is applied (and stored) as the sheet closes. */
-export async function showSaleFilterSheet(container: ProviderContainer): Promise<void> {
+export async function showSaleFilterSheet(container: Container): Promise<void> {
   const current = container.read(currentSaleFilterProvider);
   const chosen = await showBottomSheet<SaleFilter>((close) => (
     <SaleFilterSheet current={current} onChoose={(filter) => close(filter)} />
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     fontFamily: fontFamilyFor('medium'),
-    color: palette.ink,
+    color: colors.text,
   },
 });

@@ -1,7 +1,7 @@
 import { Events } from '@/core/analytics';
 import type { ApiError, ApiResult } from '@/core/api';
 import { type Navigator, Routes } from '@/core/router';
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
 import { chatListProvider } from './chat_list_providers';
@@ -21,7 +21,7 @@ export type OpenChatOptions = {
 type ChatNavigator = Pick<Navigator, 'push'>;
 
 async function openAndGo(
-  container: ProviderContainer,
+  container: Container,
   router: ChatNavigator,
   open: () => Promise<ApiResult<string>>,
   onOpened: (chatId: string) => void,
@@ -52,7 +52,7 @@ async function openAndGo(
  * Logs "chat_opened" on success, with the product when the chat starts from one.
  */
 export function openDirectChat(
-  container: ProviderContainer,
+  container: Container,
   router: ChatNavigator,
   { sellerId, productId }: { sellerId: string; productId?: string | null },
   options: OpenChatOptions = {},
@@ -73,7 +73,7 @@ export function openDirectChat(
 
 /** Opens (or finds) the buyer's support chat and shows its thread; a guest goes to sign-in. */
 export function openSupportChat(
-  container: ProviderContainer,
+  container: Container,
   router: ChatNavigator,
   options: OpenChatOptions = {},
 ): Promise<OpenChatOutcome> {

@@ -1,6 +1,6 @@
 // The thread page's moderation steps: block, archive and report, each with its confirmation
 // and its message once the backend answered.
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 import { AppSnackbar, showBottomSheet, showConfirmDialog } from '@/shared/widgets';
 
 import type { Message } from '../../domain';
@@ -13,7 +13,7 @@ import { chatRepositoryProvider } from '../providers/chat_repository_provider';
 import { ReportSheet } from '../widgets/report_sheet';
 
 export type ThreadActionContext = {
-  readonly container: ProviderContainer;
+  readonly container: Container;
   readonly chatId: string;
   readonly isOpen: () => boolean;
 };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { AsyncValue, type ProviderContainer } from '@/core/state';
+import { AsyncValue, type Container } from '@/core/state';
 
 import type { Message } from '../../domain';
 import {
@@ -15,7 +15,7 @@ import { chatUnreadCountProvider } from '../providers/chat_unread_controller';
 export const READ_MARK_DELAY_MS = 1_000;
 
 type ReadMarksInput = {
-  readonly container: ProviderContainer;
+  readonly container: Container;
   readonly chatId: string;
   readonly messages: readonly Message[];
   readonly myId: string | null;

@@ -1,6 +1,6 @@
 // What the notifications page does on a tap and on "mark all read": the device's state first,
 // the backend after, and a backend failure never takes a read mark back.
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import type { AppNotification } from '../../domain/notification';
@@ -11,7 +11,7 @@ import { notificationsListProvider } from './notifications_providers';
  * Marks an unread notification read (the request is not waited for and its outcome is
  * ignored) and answers the page to push, if any. A read one sends nothing.
  */
-export function openNotification(container: ProviderContainer, n: AppNotification): string | null {
+export function openNotification(container: Container, n: AppNotification): string | null {
   if (n.isUnread) {
     void container.read(notificationsRepositoryProvider).markRead(n.id);
     container.read(notificationsListProvider.notifier).markOneRead(n.id);
@@ -20,7 +20,7 @@ export function openNotification(container: ProviderContainer, n: AppNotificatio
 }
 
 /** Every tile turns read at once; then the backend is told, and its answer is not shown. */
-export async function markAllNotificationsRead(container: ProviderContainer): Promise<void> {
+export async function markAllNotificationsRead(container: Container): Promise<void> {
   container.read(notificationsListProvider.notifier).markAllRead();
   await container.read(notificationsRepositoryProvider).markAllRead();
 }

@@ -88,7 +88,7 @@ export function NotificationsScreen() {
               hitSlop={8}
               onPress={() => void markAllNotificationsRead(container)}
             >
-              <AppText variant="labelLarge" color={colors.brandRed}>
+              <AppText variant="labelLarge" color={colors.primary}>
                 {MARK_ALL_READ_LABEL}
               </AppText>
             </Pressable>
@@ -164,8 +164,8 @@ function ListFooter({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  page: { flex: 1, backgroundColor: colors.background },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   footer: { paddingVertical: spacing.lg },
   centerText: { textAlign: 'center' },
 });

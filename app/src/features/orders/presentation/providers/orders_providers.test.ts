@@ -6,7 +6,7 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import { ProviderContainer } from '@/core/state';
+import { type Container, ProviderContainer } from '@/core/state';
 
 import { OrdersRepository, ordersRepositoryProvider } from '../../data/orders_repository';
 import { aPrebillJson } from '../../testing/prebill_json';
@@ -18,7 +18,7 @@ const server = withTestServer((request) => handler(request.path));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Waits until page 1 of the list in view has arrived or failed. */
-async function firstPage(container: ProviderContainer): Promise<void> {
+async function firstPage(container: Container): Promise<void> {
   while (container.read(ordersListProvider).loading) await settle();
 }
 

@@ -186,14 +186,14 @@ function ListFooter({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   filters: {
     padding: spacing.lg,
     paddingBottom: spacing.sm,
     gap: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   list: { padding: spacing.lg },
   separator: { height: 10 },
   footer: { paddingVertical: spacing.lg },

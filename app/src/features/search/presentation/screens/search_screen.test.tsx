@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
-import { type ProviderContainer } from '@/core/state';
+import { type Container } from '@/core/state';
 import {
   accountRepositoryProvider,
   type AccountRepository,
@@ -11,6 +11,7 @@ import {
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SearchRepository } from '../../data/search_repository';
@@ -18,7 +19,6 @@ import { SellerSearchResult } from '../../domain/search_result';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 type Answer<T> = (query: string, page: number, filter: SaleFilter) => ApiResult<Paginated<T>>;
@@ -66,7 +66,7 @@ async function renderSearch({
   return { ...rendered, repo };
 }
 
-async function type(container: ProviderContainer, text: string) {
+async function type(container: Container, text: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('جستجوی محصول یا فروشگاه…'), text);
   await waitFor(() => expect(container.read(searchProvider).everSearched).toBe(true));
 }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
 import { AppIcon, AppText, StoryAvatar } from '@/shared/widgets';
 
@@ -60,16 +60,14 @@ export function SellerResultRow({
           >
             {seller.storeName}
           </AppText>
-          {seller.isVerified ? (
-            <AppIcon name="verified" size={16} color={colors.verifiedBlue} />
-          ) : null}
+          {seller.isVerified ? <AppIcon name="verified" size={16} color={colors.verified} /> : null}
           {badge}
         </View>
-        <AppText variant="bodySmall" color={palette.muted} numberOfLines={1}>
+        <AppText variant="bodySmall" color={colors.textMuted} numberOfLines={1}>
           {sellerSubtitle(seller)}
         </AppText>
       </View>
-      {trailing ?? <AppIcon name="chevron-left" size={24} color={palette.muted} />}
+      {trailing ?? <AppIcon name="chevron-left" size={24} color={colors.textMuted} />}
     </Pressable>
   );
 }
@@ -81,10 +79,10 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.touchHighlight },
   texts: { flex: 1, gap: spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flexShrink: 1, fontSize: 15, lineHeight: 22, color: palette.ink },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: 22, color: colors.text },
 });

@@ -72,7 +72,7 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
     void container.read(sellerRepositoryProvider).trackContactClick(profile.id);
     const chosen = await showBottomSheet<ContactChannel>((close) => (
       <ContactSheet
-        channels={contactChannels(profile, colors.verifiedBlue)}
+        channels={contactChannels(profile, colors.verified)}
         onChoose={(channel) => close(channel)}
         testID="seller-contact-sheet"
       />

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, palette, radius, spacing } from '@/core/theme';
+import { colors, radius, spacing } from '@/core/theme';
 import { AppButton, AppIcon, AppText, type IconName } from '@/shared/widgets';
 
 export const FOLLOW_LABEL = 'دنبال کردن';
@@ -121,7 +121,7 @@ function SquareButton({ icon, label, onPress, testID }: SquareProps) {
       testID={testID}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={22} color={palette.ink} />
+      <AppIcon name={icon} size={22} color={colors.text} />
     </Pressable>
   );
 }
@@ -130,8 +130,8 @@ function SquareButton({ icon, label, onPress, testID }: SquareProps) {
 export function OwnStoreNotice() {
   return (
     <View style={styles.notice} testID="own-store-notice">
-      <AppIcon name="storefront" size={20} color={palette.deepRed} />
-      <AppText variant="bodyMedium" color={palette.deepRed}>
+      <AppIcon name="storefront" size={20} color={colors.primaryDark} />
+      <AppText variant="bodyMedium" color={colors.primaryDark}>
         {OWN_STORE_TEXT}
       </AppText>
     </View>
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     height: SQUARE,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.white,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
   },
 });

@@ -1,7 +1,7 @@
 // Calling a service or opening its site, and showing its picture; each is logged first.
 import { Events } from '@/core/analytics';
 import { urlLauncherProvider } from '@/core/platform';
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 import { showImageGallery } from '@/shared/widgets';
 
 import type { ServiceCard } from '../../domain/service_directory';
@@ -13,7 +13,7 @@ export type ServiceContactKind = 'call' | 'link';
  * when nothing can open the address; a failure to open shows nothing.
  */
 export async function contactService(
-  container: ProviderContainer,
+  container: Container,
   card: ServiceCard,
   kind: ServiceContactKind,
 ): Promise<void> {

@@ -3,7 +3,7 @@
 import { Animated, BackHandler, Easing } from 'react-native';
 
 import { Events } from '@/core/analytics';
-import type { ProviderContainer } from '@/core/state';
+import type { Container } from '@/core/state';
 
 import type { GlobalStory, StoryAuthor, StoryViewKind } from '../../domain';
 import { seenStoriesProvider, storiesRepositoryProvider } from '../providers/story_providers';
@@ -33,7 +33,7 @@ export class StoryViewerSession {
   private closing = false;
 
   constructor(
-    private readonly container: ProviderContainer,
+    private readonly container: Container,
     private readonly inputs: StoryViewerInputs,
     private readonly onChange: () => void,
   ) {
