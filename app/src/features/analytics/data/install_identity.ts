@@ -18,9 +18,6 @@ const EARLIER_KEYS: readonly string[] = [
 ];
 const EARLIER_KEY_PREFIX = 'cart.items.';
 
-// Only ISO-8601 date-times are accepted; a bare number would otherwise pass as some date.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
-
 function unboundPrefs(): Promise<InstallIdentityPrefs> {
   return Promise.reject(new Error('InstallIdentity: call bindAnalyticsServices(container) first'));
 }
@@ -100,7 +97,7 @@ export class InstallIdentity {
       );
       return new InstallIdentity(firstOpenAt, true);
     }
-    const parsed = ISO_DATE_TIME.test(stored.trim()) ? parseDateLenient(stored) : null;
+    const parsed = parseDateLenient(stored);
     return new InstallIdentity(parsed, false);
   }
 }
