@@ -61,6 +61,31 @@ export function nonEmptyTextOrNull(obj: JsonObject, key: string): string | null 
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
+/**
+ * Whether every UTF-16 surrogate in the text is one half of a pair. A lone half cannot be
+ * URI-encoded (`encodeURIComponent` throws), so a text bound for a path or a "tel:" address
+ * must pass this when it is read.
+ */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next < 0xdc00 || next > 0xdfff) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Lenient text for ids and addresses: a non-empty, well-formed text; anything else null. */
+export function wellFormedTextOrNull(obj: JsonObject, key: string): string | null {
+  const v = nonEmptyTextOrNull(obj, key);
+  return v !== null && isWellFormedText(v) ? v : null;
+}
+
 /** A text or null/absent (→ ""); any other type fails. */
 export function textOrEmpty(obj: JsonObject, key: string): string {
   return optText(obj, key) ?? '';

@@ -21,6 +21,8 @@ describe('ServiceCard.tryParse', () => {
     { name: 'without a phone', patch: { phone: undefined } },
     { name: 'with an empty phone', patch: { phone: '' } },
     { name: 'with a number phone', patch: { phone: 81322500 } },
+    // A lone surrogate cannot be encoded into the "tel:" address.
+    { name: 'with a phone holding half a character', patch: { phone: '0813\uD83D225' } },
     { name: 'without an id', patch: { id: null } },
     { name: 'with an empty title', patch: { title: '' } },
   ])('drops a card $name', ({ patch }) => {

@@ -1,5 +1,10 @@
 // The marketplace's directory of local services, by category, as the backend sends it.
-import { type JsonObject, isJsonObject, nonEmptyTextOrNull } from '@/core/utils/json';
+import {
+  type JsonObject,
+  isJsonObject,
+  nonEmptyTextOrNull,
+  wellFormedTextOrNull,
+} from '@/core/utils/json';
 
 function textOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
@@ -54,12 +59,12 @@ export class ServiceCard {
     readonly link: string | null,
   ) {}
 
-  /** None for an entry without an id, a title or a phone. */
+  /** None for an entry without an id, a title or a readable phone. */
   static tryParse(json: unknown): ServiceCard | null {
     if (!isJsonObject(json)) return null;
     const id = nonEmptyTextOrNull(json, 'id');
     const title = nonEmptyTextOrNull(json, 'title');
-    const phone = nonEmptyTextOrNull(json, 'phone');
+    const phone = wellFormedTextOrNull(json, 'phone');
     if (id === null || title === null || phone === null) return null;
     return new ServiceCard(
       id,

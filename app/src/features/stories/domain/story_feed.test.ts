@@ -1,6 +1,7 @@
 import { STORY_NOW, aGroupJson, aStoryJson, anExpiredStoryJson } from '../testing/story_json';
 import { GlobalStory } from './global_story';
-import { StoryFeed, StoryGroup, StoryStore } from './story_feed';
+import { StoryFeed, StoryGroup, StoryStore, storyAuthorOf } from './story_feed';
+import { FormatError } from '@/core/utils/json';
 import { openableExternalUrl } from './external_link';
 
 const read = (json: unknown) => StoryFeed.fromJson(json, STORY_NOW);
@@ -66,6 +67,24 @@ describe('reading the story feed', () => {
     expect(() =>
       read({ followed: [aGroupJson({ id: 'a', avatarUrl: 7 }, [aStoryJson()])] }),
     ).toThrow();
+  });
+
+  // Half a character (a lone surrogate) cannot be encoded into the profile path.
+  it('fails the whole feed on a username that cannot be part of a path, as on one not text', () => {
+    expect(() =>
+      read({ followed: [aGroupJson({ id: 'a', username: 'shop\uDC00' }, [aStoryJson()])] }),
+    ).toThrow(FormatError);
+  });
+
+  it('drops a seller whose id cannot be part of a path', () => {
+    const feed = read({
+      followed: [
+        aGroupJson({ id: '\uD83D', username: null }, [aStoryJson()]),
+        aGroupJson({ id: 'c', username: null }, [aStoryJson()]),
+      ],
+    });
+    expect(sellerIds(feed.followed)).toEqual(['c']);
+    expect(feed.followed.map((g) => storyAuthorOf(g)?.profilePath)).toEqual(['/seller/c']);
   });
 
   it.each([
