@@ -13,7 +13,7 @@ describe('ServiceCard.tryParse', () => {
       phone: '081-32250000',
       image: '/media/services/svc1.svg',
       linkUri: 'https://amiri.example/',
-      telUri: 'tel:081-32250000',
+      telUri: 'tel:08132250000',
     });
   });
 
@@ -52,8 +52,13 @@ describe('ServiceCard.tryParse', () => {
     expect(card({ link })?.linkUri).toBe(uri);
   });
 
-  it('keeps the phone as the tel path, encoding what a path cannot hold', () => {
-    expect(card({ phone: '+98 81 3225#1' })?.telUri).toBe('tel:+98%2081%203225%231');
+  it.each([
+    { name: 'a number with separators', phone: '+98 81 3225-1', uri: 'tel:+988132251' },
+    // Encoded or not, "#" makes the dialler run a code.
+    { name: 'a number with a code', phone: '+98 81 3225#1', uri: null },
+    { name: 'a code alone', phone: '*#06#', uri: null },
+  ])('dials only a plain number: $name', ({ phone, uri }) => {
+    expect(card({ phone })?.telUri).toBe(uri);
   });
 });
 

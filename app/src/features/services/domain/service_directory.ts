@@ -5,6 +5,7 @@ import {
   nonEmptyTextOrNull,
   wellFormedTextOrNull,
 } from '@/core/utils/json';
+import { telUri } from '@/core/utils/phone';
 
 function textOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
@@ -19,15 +20,6 @@ function webUri(link: string | null): string | null {
   if (link === null) return null;
   const trimmed = link.trim();
   return WEB_ADDRESS.test(trimmed) ? trimmed : null;
-}
-
-// Characters a "tel:" path keeps as they are; anything else is percent-encoded.
-const TEL_PATH_CHAR = /[0-9A-Za-z+\-.()_~!$&'*,;=:@/]/;
-
-function telUriOf(phone: string): string {
-  let path = '';
-  for (const ch of phone) path += TEL_PATH_CHAR.test(ch) ? ch : encodeURIComponent(ch);
-  return `tel:${path}`;
 }
 
 export class ServiceCategory {
@@ -82,8 +74,9 @@ export class ServiceCard {
     return webUri(this.link);
   }
 
-  get telUri(): string {
-    return telUriOf(this.phone);
+  /** The number to dial; none when the phone is not a plain phone number. */
+  get telUri(): string | null {
+    return telUri(this.phone);
   }
 }
 

@@ -139,6 +139,9 @@ describe('outside addresses', () => {
   it.each([
     { url: 'https://t.me/shop', ok: true },
     { url: 'tel:+989121234567', ok: true },
+    { url: 'tel:*#06#', ok: false },
+    { url: 'tel:*%2306%23', ok: false },
+    { url: 'tel:0912%E0%A4', ok: false },
     { url: 'geo:35.7,51.4', ok: true },
     { url: 'javascript:alert(1)', ok: false },
     { url: 'intent://scan#Intent;end', ok: false },
