@@ -104,9 +104,12 @@ export class GlobalStory implements GlobalStoryFields {
     return this.linkUrl !== null && this.linkUrl !== '';
   }
 
-  /** A path inside the app rather than an outside address. */
+  /**
+   * A path inside the app rather than an outside address. "//host/…" (and "/\\host/…", which
+   * browsers read the same way) names another site, so it is an outside address.
+   */
   get isInternalLink(): boolean {
-    return this.hasLink && (this.linkUrl as string).startsWith('/');
+    return this.hasLink && /^\/(?![/\\])/.test(this.linkUrl as string);
   }
 
   copyWith(patch: Partial<GlobalStoryFields>): GlobalStory {

@@ -137,6 +137,22 @@ describe('a group and its seen stories', () => {
 
 describe('outside addresses', () => {
   it.each([
+    { name: 'an app path', linkUrl: '/product/p1', internal: true, opens: false },
+    {
+      name: 'a site-relative "//host" link',
+      linkUrl: '//evil.example/x',
+      internal: false,
+      opens: false,
+    },
+    { name: 'a "/\\host" link', linkUrl: '/\\evil.example/x', internal: false, opens: false },
+    { name: 'a web address', linkUrl: 'https://shop.example/', internal: false, opens: true },
+  ])('a story link to $name', ({ linkUrl, internal, opens }) => {
+    const story = GlobalStory.fromJson(aStoryJson({ linkUrl }));
+    expect(story.isInternalLink).toBe(internal);
+    if (!internal) expect(openableExternalUrl(linkUrl) !== null).toBe(opens);
+  });
+
+  it.each([
     { url: 'https://t.me/shop', ok: true },
     { url: 'tel:+989121234567', ok: true },
     { url: 'tel:*#06#', ok: false },
