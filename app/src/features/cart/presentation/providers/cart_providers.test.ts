@@ -174,6 +174,31 @@ describe('derived holders', () => {
     expect(container.read(cartHasNonFixedProvider)).toBe(false);
   });
 
+  it('follow the clock past the end of a discount, with no change to the cart', async () => {
+    const { container, clock } = await cartWith([
+      aCartLineJson({
+        productId: 'p1',
+        priceTomans: 100000,
+        discountPriceTomans: 80000,
+        discountEndsAt: '2025-03-01T13:00:00.000Z',
+      }),
+      aCartLineJson({ productId: 'p2', priceTomans: 1000 }),
+    ]);
+    jest.useFakeTimers();
+    try {
+      container.listen(cartFixedTotalProvider, () => undefined);
+      expect(container.read(cartFixedTotalProvider)).toBe(81000);
+      clock.advance(60 * 60 * 1000 - 1);
+      jest.advanceTimersByTime(60 * 60 * 1000 - 1);
+      expect(container.read(cartFixedTotalProvider)).toBe(81000);
+      clock.advance(1);
+      jest.advanceTimersByTime(1);
+      expect(container.read(cartFixedTotalProvider)).toBe(101000);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('have no groups, no total and a zero count for an empty cart', async () => {
     const { container } = await cartWith();
     expect(container.read(cartGroupsProvider)).toEqual([]);

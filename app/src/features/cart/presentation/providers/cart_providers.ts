@@ -135,9 +135,45 @@ export const cartGroupsProvider = provider<readonly CartGroup[]>(
   { name: 'cartGroupsProvider' },
 );
 
-/** The total over priced lines, at the clock's time of the last cart change. */
+// The longest delay a timer takes; a longer one would fire at once.
+const MAX_TIMER_MS = 2_147_483_647;
+
+/** The earliest end of a discount among the lines that is still to come at `now`. */
+function nextDiscountEnd(lines: Lines, now: Date): number | null {
+  let next: number | null = null;
+  for (const line of lines) {
+    const end = line.discount?.discountEndsAt?.getTime();
+    if (end !== undefined && end > now.getTime() && (next === null || end < next)) next = end;
+  }
+  return next;
+}
+
+/**
+ * The moment the cart's prices are worked out at: now, taken again whenever the cart changes
+ * and whenever a discount one of its lines shows ends, so every total and subtotal on screen
+ * drops the discount at its end without waiting for another change.
+ */
+export const cartPriceMomentProvider = provider<Date>(
+  (ref) => {
+    const clock = ref.watch(clockProvider);
+    const lines = ref.watch(cartProvider).value ?? [];
+    const now = clock.now();
+    const end = nextDiscountEnd(lines, now);
+    if (end !== null) {
+      const timer = setTimeout(
+        () => ref.invalidateSelf(),
+        Math.min(end - now.getTime(), MAX_TIMER_MS),
+      );
+      ref.onDispose(() => clearTimeout(timer));
+    }
+    return now;
+  },
+  { name: 'cartPriceMomentProvider' },
+);
+
+/** The total over priced lines, at the cart's price moment. */
 export const cartFixedTotalProvider = provider<number | null>(
-  (ref) => fixedTotalOf(ref.watch(cartGroupsProvider), ref.watch(clockProvider).now()),
+  (ref) => fixedTotalOf(ref.watch(cartGroupsProvider), ref.watch(cartPriceMomentProvider)),
   { name: 'cartFixedTotalProvider' },
 );
 
@@ -149,7 +185,7 @@ export const cartLineCountProvider = provider<number>(
 
 export const cartHasNonFixedProvider = provider<boolean>(
   (ref) => {
-    const now = ref.watch(clockProvider).now();
+    const now = ref.watch(cartPriceMomentProvider);
     return ref.watch(cartGroupsProvider).some((g) => g.hasNonFixedItem(now));
   },
   { name: 'cartHasNonFixedProvider' },
