@@ -1,4 +1,5 @@
 import type { SecureStore } from '@/core/platform';
+import { withTimeLimit } from '@/core/utils/time_limit';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -11,30 +12,6 @@ export type TokenStorageOptions = {
   readonly readLimitMs?: number;
   readonly writeLimitMs?: number;
 };
-
-class TimeoutError extends Error {}
-
-function withLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError('secure store time-out')), ms);
-    let started: Promise<T>;
-    try {
-      started = work();
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    started.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * The signed-in session: access and refresh tokens in memory, with a copy in the secure store.
@@ -116,8 +93,8 @@ export class TokenStorage {
     let access: string | null = null;
     let refresh: string | null = null;
     try {
-      access = await withLimit(() => this.store.getItem(ACCESS_TOKEN_KEY), this.readLimitMs);
-      refresh = await withLimit(() => this.store.getItem(REFRESH_TOKEN_KEY), this.readLimitMs);
+      access = await withTimeLimit(() => this.store.getItem(ACCESS_TOKEN_KEY), this.readLimitMs);
+      refresh = await withTimeLimit(() => this.store.getItem(REFRESH_TOKEN_KEY), this.readLimitMs);
     } catch {
       // An unreadable store means signed out; the user signs in again.
       access = null;
@@ -142,7 +119,7 @@ export class TokenStorage {
 
   private async writeBestEffort(key: string, value: string | null): Promise<void> {
     try {
-      await withLimit(
+      await withTimeLimit(
         () => (value === null ? this.store.deleteItem(key) : this.store.setItem(key, value)),
         this.writeLimitMs,
       );
