@@ -389,6 +389,7 @@ describe('checkoutSeller', () => {
     const restarted = await cartWith([], { prefs });
     await restarted.notifier.checkoutSeller('A', new CheckoutDetails());
     const [first, afterRestart] = keysSent();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(afterRestart).toBe(first);
   });
 
