@@ -27,6 +27,8 @@ export type ApiClientOptions = {
   readonly isDevBuild?: boolean;
   /** The transport; the platform's default unless a test runs under Node. */
   readonly adapter?: AxiosRequestConfig['adapter'];
+  /** How long a token refresh may take; `REFRESH_LIMIT_MS` unless a test shortens it. */
+  readonly refreshLimitMs?: number;
 };
 
 /** A 401 and every 5xx are transport errors (the 401 goes to the refresh); the rest are answers. */
@@ -83,7 +85,7 @@ export class ApiClient {
     });
     installTransportGuard(refreshHttp, baseUrl, isDevBuild);
 
-    const auth = new AuthInterceptor(tokenStorage, http, refreshHttp);
+    const auth = new AuthInterceptor(tokenStorage, http, refreshHttp, options.refreshLimitMs);
     const device = new DeviceIdInterceptor(deviceId);
     // Axios runs request interceptors last-registered first: guard, then authorization, then
     // device id.

@@ -22,6 +22,7 @@ export class TokenStorage {
   private accessToken: string | null = null;
   private refreshToken: string | null = null;
   private isHydrated = false;
+  private sessionNumber = 0;
   private readonly listeners = new Set<() => void>();
   // Store writes run one after another, so a slow write of an older session can never land
   // after the delete of a sign-out and bring the tokens back on the next run.
@@ -35,6 +36,15 @@ export class TokenStorage {
   ) {
     this.readLimitMs = options.readLimitMs ?? READ_LIMIT_MS;
     this.writeLimitMs = options.writeLimitMs ?? WRITE_LIMIT_MS;
+  }
+
+  /**
+   * Which session the tokens belong to: a new number on every sign-in (`save`) and sign-out
+   * (`clear`), the same across a refresh (`replace`). A request stamped with an older number
+   * belongs to a session that is over.
+   */
+  get session(): number {
+    return this.sessionNumber;
   }
 
   /** True after the first read from the secure store, or after any save or clear. */
@@ -71,20 +81,28 @@ export class TokenStorage {
     };
   }
 
+  /** A new session (sign-in). */
   async save(accessToken: string, refreshToken: string): Promise<void> {
+    this.sessionNumber += 1;
+    await this.set(accessToken, refreshToken);
+  }
+
+  /** The renewed pair of the same session (a refresh). */
+  async replace(accessToken: string, refreshToken: string): Promise<void> {
+    await this.set(accessToken, refreshToken);
+  }
+
+  async clear(): Promise<void> {
+    this.sessionNumber += 1;
+    await this.set(null, null);
+  }
+
+  private async set(accessToken: string | null, refreshToken: string | null): Promise<void> {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     this.isHydrated = true;
     this.notify();
     await this.persist(accessToken, refreshToken);
-  }
-
-  async clear(): Promise<void> {
-    this.accessToken = null;
-    this.refreshToken = null;
-    this.isHydrated = true;
-    this.notify();
-    await this.persist(null, null);
   }
 
   private async hydrate(): Promise<void> {
