@@ -14,6 +14,7 @@ import type { TokenStorage } from '@/core/storage';
 import { isJsonObject } from '@/core/utils/json';
 
 import { ApiConfig } from './api_config';
+import { ApiEndpoints } from './api_endpoints';
 import { ApiError, INSECURE_BASE_URL_CODE } from './api_error';
 import { type ApiResult, ApiFailure, ApiSuccess } from './api_result';
 import { AuthInterceptor } from './auth_interceptor';
@@ -35,6 +36,9 @@ export type ApiClientOptions = {
 export function isAnswerStatus(status: number | undefined): boolean {
   return typeof status === 'number' && status > 0 && status < 500 && status !== 401;
 }
+
+/** The backend's sign-out is given up on after this. */
+const SIGN_OUT_LIMIT_MS = 10_000;
 
 function isAbsoluteUrl(url: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(url);
@@ -62,6 +66,8 @@ export class ApiClient {
     readonly http: AxiosInstance,
     readonly tokenStorage: TokenStorage,
     readonly authInterceptor: AuthInterceptor,
+    /** The bare client (no interceptors) the refresh goes through. */
+    private readonly bareHttp: AxiosInstance,
   ) {}
 
   static create(
@@ -94,7 +100,7 @@ export class ApiClient {
     installTransportGuard(http, baseUrl, isDevBuild);
     http.interceptors.response.use(undefined, auth.onError);
 
-    return new ApiClient(http, tokenStorage, auth);
+    return new ApiClient(http, tokenStorage, auth, refreshHttp);
   }
 
   /**
@@ -121,6 +127,25 @@ export class ApiClient {
     } catch {
       return new ApiFailure(ApiError.parse());
     }
+  }
+
+  /**
+   * Asks the backend to end a session that this device has already forgotten, so its tokens are
+   * worth nothing wherever they were copied. Best effort and not waited for: it goes through the
+   * bare client (the tokens are no longer in the store for the interceptors to add), and any
+   * failure or lack of an answer is ignored.
+   */
+  endSessionOnServer(accessToken: string | null, refreshToken: string | null): Promise<void> {
+    const headers = accessToken ? { Authorization: `Bearer ${accessToken}` } : {};
+    return this.bareHttp
+      .post(ApiEndpoints.logout, refreshToken ? { refreshToken } : {}, {
+        headers,
+        timeout: SIGN_OUT_LIMIT_MS,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   isAuthenticated(): Promise<boolean> {

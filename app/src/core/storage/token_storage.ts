@@ -57,6 +57,11 @@ export class TokenStorage {
     return this.accessToken !== null && this.accessToken !== '';
   }
 
+  /** The tokens in memory now, without reading the secure store. */
+  peekTokens(): { readonly access: string | null; readonly refresh: string | null } {
+    return { access: this.accessToken, refresh: this.refreshToken };
+  }
+
   async hasSession(): Promise<boolean> {
     await this.hydrate();
     return this.hasSessionSync();
