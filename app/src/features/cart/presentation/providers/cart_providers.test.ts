@@ -10,6 +10,7 @@ import {
 } from '../../data/cart_repository';
 import { CheckoutDetails } from '../../domain/checkout_details';
 import {
+  type CartNotifier,
   cartFixedTotalProvider,
   cartGroupsProvider,
   cartHasNonFixedProvider,
@@ -378,6 +379,23 @@ describe('checkoutSeller', () => {
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(again).toBe(first);
     expect(new Set([first, next, otherSeller]).size).toBe(3);
+  });
+
+  it.each([
+    {
+      name: 'a line added',
+      change: (n: CartNotifier) => n.add(aCartItem({ productId: 'p9', sellerId: 'A' })),
+    },
+    { name: 'a quantity changed', change: (n: CartNotifier) => n.setQuantity('p1', 5) },
+  ])('takes a new key after a lost answer once $name', async ({ change }) => {
+    const { notifier } = await cartWith(twoSellers);
+    reply = { drop: true };
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+    await change(notifier);
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+    const [first, afterChange] = keysSent();
+    expect(afterChange).toMatch(/^[0-9a-f]{32}$/);
+    expect(afterChange).not.toBe(first);
   });
 
   it('keeps the key with the stored lines, so a retry after a restart sends it again', async () => {

@@ -88,7 +88,7 @@ export class CartNotifier extends AsyncNotifier<Lines> {
       return replaceAt(
         lines,
         index,
-        existing.copyWith({ quantity: existing.quantity + item.quantity }),
+        existing.copyWith({ quantity: existing.quantity + item.quantity, checkoutKey: null }),
       );
     });
   }
@@ -101,7 +101,8 @@ export class CartNotifier extends AsyncNotifier<Lines> {
     }
     this.mutate((lines) => {
       const index = lines.findIndex((l) => l.productId === productId);
-      return index === -1 ? lines : replaceAt(lines, index, lines[index].copyWith({ quantity }));
+      if (index === -1 || lines[index].quantity === quantity) return lines;
+      return replaceAt(lines, index, lines[index].copyWith({ quantity, checkoutKey: null }));
     });
   }
 
@@ -120,8 +121,10 @@ export class CartNotifier extends AsyncNotifier<Lines> {
 
   /**
    * Sends one seller's lines as an order request; on success only that seller's lines go. Every
-   * attempt for the same lines carries the same key, so a request sent again after its answer
-   * was lost gets the prebills of the first one instead of new ones.
+   * attempt for the same lines carries the same key, kept with them until they leave the cart,
+   * so a request sent again after its answer was lost gets the prebills of the first one
+   * instead of new ones. A line added or changed since takes the lines to a new key: the first
+   * order could not hold it, and answering with that order would drop it from the cart.
    */
   async checkoutSeller(
     sellerId: string,
@@ -132,10 +135,15 @@ export class CartNotifier extends AsyncNotifier<Lines> {
       return new ApiFailure(new ApiError('unavailable', CART_UNAVAILABLE_MESSAGE));
     const lines = (this.state.value ?? []).filter((l) => l.sellerId === sellerId);
     if (lines.length === 0) return new ApiFailure(new ApiError('empty', CART_EMPTY_SELLER_MESSAGE));
-    const key = lines.find((l) => l.checkoutKey !== null)?.checkoutKey ?? this.newCheckoutKey();
-    if (lines.some((l) => l.checkoutKey !== key)) {
+    const held = lines[0].checkoutKey;
+    const key =
+      held !== null && lines.every((l) => l.checkoutKey === held) ? held : this.newCheckoutKey();
+    if (key !== held) {
+      const sent = new Set(lines.map((l) => l.productId));
       this.mutate((all) =>
-        all.map((l) => (l.sellerId === sellerId ? l.copyWith({ checkoutKey: key }) : l)),
+        all.map((l) =>
+          l.sellerId === sellerId && sent.has(l.productId) ? l.copyWith({ checkoutKey: key }) : l,
+        ),
       );
       // Kept on the device before it is sent, so a retry after a restart sends it again.
       await withTimeLimit(() => this.whenSaved(), KEY_SAVE_LIMIT_MS).catch(() => undefined);
