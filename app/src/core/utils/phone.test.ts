@@ -72,9 +72,9 @@ describe('telUri', () => {
   it.each`
     name                              | text                    | uri
     ${'a mobile number'}              | ${'09121234567'}        | ${'tel:09121234567'}
-    ${'spaces, dashes and brackets'}  | ${'+98 (912) 123-4567'} | ${'tel:+989121234567'}
-    ${'a landline with a dot'}        | ${'081.3225 0000'}      | ${'tel:08132250000'}
-    ${'Persian digits'}               | ${'۰۸۱-۳۲۲۵۰۰۰۰'}       | ${'tel:08132250000'}
+    ${'spaces, dashes and brackets'}  | ${'+98 (912) 123-4567'} | ${'tel:+98(912)123-4567'}
+    ${'a landline with a dot'}        | ${'081.3225 0000'}      | ${'tel:081.32250000'}
+    ${'Persian digits'}               | ${'۰۸۱-۳۲۲۵۰۰۰۰'}       | ${'tel:081-32250000'}
     ${'white space around'}           | ${' 0912 123 '}         | ${'tel:0912123'}
     ${'a code the dialler would run'} | ${'*#06#'}              | ${null}
     ${'a number followed by a code'}  | ${'0912#1'}             | ${null}

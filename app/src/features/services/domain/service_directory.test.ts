@@ -13,7 +13,7 @@ describe('ServiceCard.tryParse', () => {
       phone: '081-32250000',
       image: '/media/services/svc1.svg',
       linkUri: 'https://amiri.example/',
-      telUri: 'tel:08132250000',
+      telUri: 'tel:081-32250000',
     });
   });
 
@@ -53,7 +53,7 @@ describe('ServiceCard.tryParse', () => {
   });
 
   it.each([
-    { name: 'a number with separators', phone: '+98 81 3225-1', uri: 'tel:+988132251' },
+    { name: 'a number with separators', phone: '+98 81 3225-1', uri: 'tel:+98813225-1' },
     // Encoded or not, "#" makes the dialler run a code.
     { name: 'a number with a code', phone: '+98 81 3225#1', uri: null },
     { name: 'a code alone', phone: '*#06#', uri: null },

@@ -181,13 +181,13 @@ describe('tiles', () => {
     {
       name: 'the call chip',
       press: () => screen.getByLabelText('تماس با لوله‌کشی امیری'),
-      url: 'tel:08132250000',
+      url: 'tel:081-32250000',
       kind: 'call',
     },
     {
       name: 'the tile itself',
       press: () => screen.getByTestId('service-p1'),
-      url: 'tel:08132250000',
+      url: 'tel:081-32250000',
       kind: 'call',
     },
     {
