@@ -1,4 +1,4 @@
-import { runStartSequence, type StartSteps } from './start_sequence';
+import { START_STORE_LIMIT_MS, runStartSequence, type StartSteps } from './start_sequence';
 
 type Step = keyof StartSteps;
 
@@ -59,5 +59,21 @@ describe('runStartSequence', () => {
     }
     await expect(runStartSequence(steps)).resolves.toBeUndefined();
     expect(calls.at(-1)).toBe('styleSystemBars');
+  });
+
+  it('goes on after 2 s when the install identity waits on a store that never answers', async () => {
+    jest.useFakeTimers();
+    try {
+      const { steps, calls } = recordingSteps();
+      let done = false;
+      void runStartSequence(steps).then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(START_STORE_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(calls.at(-1)).toBe('styleSystemBars');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

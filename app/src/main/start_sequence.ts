@@ -1,3 +1,8 @@
+import { withTimeLimit } from '@/core/utils/time_limit';
+
+/** The longest start-up waits on a device store before it goes on without it. */
+export const START_STORE_LIMIT_MS = 2000;
+
 /** The start-up steps, given from outside so the order can be tested without a device. */
 export type StartSteps = {
   /** Starts the run clock. */
@@ -20,7 +25,10 @@ export type StartSteps = {
 export async function runStartSequence(steps: StartSteps): Promise<void> {
   steps.markRunClock();
   try {
-    await steps.resolveInstallIdentity();
+    // The identity lives in the preference store, which may be slow to answer or never answer
+    // (a fresh install's first write alone can hang): the app starts anyway, and the identity
+    // settles in the background.
+    await withTimeLimit(() => steps.resolveInstallIdentity(), START_STORE_LIMIT_MS);
   } catch {
     // Start-up goes on without an identity.
   }

@@ -14,6 +14,7 @@ import type { TokenStorage } from '@/core/storage';
 import { isJsonObject } from '@/core/utils/json';
 
 import { ApiConfig } from './api_config';
+import { ApiEndpoints } from './api_endpoints';
 import { ApiError, INSECURE_BASE_URL_CODE } from './api_error';
 import { type ApiResult, ApiFailure, ApiSuccess } from './api_result';
 import { AuthInterceptor } from './auth_interceptor';
@@ -27,12 +28,17 @@ export type ApiClientOptions = {
   readonly isDevBuild?: boolean;
   /** The transport; the platform's default unless a test runs under Node. */
   readonly adapter?: AxiosRequestConfig['adapter'];
+  /** How long a token refresh may take; `REFRESH_LIMIT_MS` unless a test shortens it. */
+  readonly refreshLimitMs?: number;
 };
 
 /** A 401 and every 5xx are transport errors (the 401 goes to the refresh); the rest are answers. */
 export function isAnswerStatus(status: number | undefined): boolean {
   return typeof status === 'number' && status > 0 && status < 500 && status !== 401;
 }
+
+/** The backend's sign-out is given up on after this. */
+const SIGN_OUT_LIMIT_MS = 10_000;
 
 function isAbsoluteUrl(url: string): boolean {
   return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(url);
@@ -60,6 +66,8 @@ export class ApiClient {
     readonly http: AxiosInstance,
     readonly tokenStorage: TokenStorage,
     readonly authInterceptor: AuthInterceptor,
+    /** The bare client (no interceptors) the refresh goes through. */
+    private readonly bareHttp: AxiosInstance,
   ) {}
 
   static create(
@@ -83,7 +91,7 @@ export class ApiClient {
     });
     installTransportGuard(refreshHttp, baseUrl, isDevBuild);
 
-    const auth = new AuthInterceptor(tokenStorage, http, refreshHttp);
+    const auth = new AuthInterceptor(tokenStorage, http, refreshHttp, options.refreshLimitMs);
     const device = new DeviceIdInterceptor(deviceId);
     // Axios runs request interceptors last-registered first: guard, then authorization, then
     // device id.
@@ -92,7 +100,7 @@ export class ApiClient {
     installTransportGuard(http, baseUrl, isDevBuild);
     http.interceptors.response.use(undefined, auth.onError);
 
-    return new ApiClient(http, tokenStorage, auth);
+    return new ApiClient(http, tokenStorage, auth, refreshHttp);
   }
 
   /**
@@ -119,6 +127,25 @@ export class ApiClient {
     } catch {
       return new ApiFailure(ApiError.parse());
     }
+  }
+
+  /**
+   * Asks the backend to end a session that this device has already forgotten, so its tokens are
+   * worth nothing wherever they were copied. Best effort and not waited for: it goes through the
+   * bare client (the tokens are no longer in the store for the interceptors to add), and any
+   * failure or lack of an answer is ignored.
+   */
+  endSessionOnServer(accessToken: string | null, refreshToken: string | null): Promise<void> {
+    const headers = accessToken ? { Authorization: `Bearer ${accessToken}` } : {};
+    return this.bareHttp
+      .post(ApiEndpoints.logout, refreshToken ? { refreshToken } : {}, {
+        headers,
+        timeout: SIGN_OUT_LIMIT_MS,
+      })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   isAuthenticated(): Promise<boolean> {

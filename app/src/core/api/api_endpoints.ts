@@ -17,6 +17,7 @@ export const ApiEndpoints = {
   sendOtp: '/auth/send-otp',
   verifyOtp: '/auth/verify-otp',
   refresh: '/auth/refresh',
+  logout: '/auth/logout',
   appVersion: '/app/version',
   me: '/users/me',
   avatarUpload: '/uploads/avatar',

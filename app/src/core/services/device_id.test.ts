@@ -5,7 +5,7 @@ import {
   type PreferenceStore,
 } from '@/core/platform';
 
-import { DEVICE_ID_KEY, DeviceId, generateDeviceId } from './device_id';
+import { DEVICE_ID_KEY, DEVICE_ID_WAIT_LIMIT_MS, DeviceId, generateDeviceId } from './device_id';
 
 function setUp(stored?: string) {
   const prefs = new InMemoryPreferenceStore(
@@ -29,6 +29,7 @@ describe('DeviceId.get', () => {
   `('replaces $name with a new 32-character id and stores it', async ({ stored }) => {
     const { prefs, deviceId } = setUp(stored);
     const id = await deviceId.get();
+    await deviceId.whenWritten();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(prefs.peek(DEVICE_ID_KEY)).toBe(id);
   });
@@ -48,20 +49,60 @@ describe('DeviceId.get', () => {
     const ids = await Promise.all([deviceId.get(), deviceId.get(), deviceId.get()]);
     expect(new Set(ids).size).toBe(1);
     expect(await deviceId.get()).toBe(ids[0]);
+    await deviceId.whenWritten();
     expect(prefs.faults.calls).toEqual(['getString', 'setString']);
   });
 
-  it.each`
-    name               | op
-    ${'reading fails'} | ${'getString'}
-    ${'writing fails'} | ${'setString'}
-  `('returns null when $name and tries again on the next call', async ({ op }) => {
+  it('returns null when reading fails and tries again on the next call', async () => {
     const { prefs, deviceId } = setUp();
-    prefs.faults.failNext(new Error('storage broken'), [op]);
+    prefs.faults.failNext(new Error('storage broken'), ['getString']);
     expect(await Promise.all([deviceId.get(), deviceId.get()])).toEqual([null, null]);
     const id = await deviceId.get();
+    await deviceId.whenWritten();
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(prefs.peek(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it('uses a new id at once when writing it fails, and writes it on a later call', async () => {
+    const { prefs, deviceId } = setUp();
+    prefs.faults.failNext(new Error('storage broken'), ['setString']);
+    const id = await deviceId.get();
+    await deviceId.whenWritten();
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(prefs.peek(DEVICE_ID_KEY)).toBeNull();
+    expect(await deviceId.get()).toBe(id);
+    await deviceId.whenWritten();
+    expect(prefs.peek(DEVICE_ID_KEY)).toBe(id);
+  });
+
+  it.each`
+    name                                  | op
+    ${'a read that never answers'}        | ${'getString'}
+    ${'a first write that never answers'} | ${'setString'}
+  `('holds no request up past 2 s on $name', async ({ op }) => {
+    jest.useFakeTimers();
+    try {
+      const { prefs, deviceId } = setUp();
+      prefs.faults.hangAll([op]);
+      const first = deviceId.get();
+      await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_LIMIT_MS);
+      const id = await first;
+      if (op === 'getString') {
+        // Unknown for this run until the store answers; later callers do not wait again.
+        expect(id).toBeNull();
+        await expect(deviceId.get()).resolves.toBeNull();
+      } else {
+        expect(id).toMatch(/^[0-9a-f]{32}$/);
+      }
+      prefs.faults.reset();
+      prefs.faults.releaseHung();
+      await jest.advanceTimersByTimeAsync(0);
+      const later = await deviceId.get();
+      expect(later).toMatch(/^[0-9a-f]{32}$/);
+      if (id !== null) expect(later).toBe(id);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('returns null when the store cannot be opened, and tries again next time', async () => {

@@ -1,4 +1,5 @@
 import type { SecureStore } from '@/core/platform';
+import { withTimeLimit } from '@/core/utils/time_limit';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 export const REFRESH_TOKEN_KEY = 'refresh_token';
@@ -12,30 +13,6 @@ export type TokenStorageOptions = {
   readonly writeLimitMs?: number;
 };
 
-class TimeoutError extends Error {}
-
-function withLimit<T>(work: () => Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError('secure store time-out')), ms);
-    let started: Promise<T>;
-    try {
-      started = work();
-    } catch (error) {
-      started = Promise.reject(error);
-    }
-    started.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /**
  * The signed-in session: access and refresh tokens in memory, with a copy in the secure store.
  * The in-memory pair is authoritative for the run; the store only carries it to the next run.
@@ -45,6 +22,7 @@ export class TokenStorage {
   private accessToken: string | null = null;
   private refreshToken: string | null = null;
   private isHydrated = false;
+  private sessionNumber = 0;
   private readonly listeners = new Set<() => void>();
   // Store writes run one after another, so a slow write of an older session can never land
   // after the delete of a sign-out and bring the tokens back on the next run.
@@ -60,6 +38,15 @@ export class TokenStorage {
     this.writeLimitMs = options.writeLimitMs ?? WRITE_LIMIT_MS;
   }
 
+  /**
+   * Which session the tokens belong to: a new number on every sign-in (`save`) and sign-out
+   * (`clear`), the same across a refresh (`replace`). A request stamped with an older number
+   * belongs to a session that is over.
+   */
+  get session(): number {
+    return this.sessionNumber;
+  }
+
   /** True after the first read from the secure store, or after any save or clear. */
   get hydrated(): boolean {
     return this.isHydrated;
@@ -68,6 +55,11 @@ export class TokenStorage {
   /** Whether a session exists by what is in memory now; false before hydration. */
   hasSessionSync(): boolean {
     return this.accessToken !== null && this.accessToken !== '';
+  }
+
+  /** The tokens in memory now, without reading the secure store. */
+  peekTokens(): { readonly access: string | null; readonly refresh: string | null } {
+    return { access: this.accessToken, refresh: this.refreshToken };
   }
 
   async hasSession(): Promise<boolean> {
@@ -94,20 +86,28 @@ export class TokenStorage {
     };
   }
 
+  /** A new session (sign-in). */
   async save(accessToken: string, refreshToken: string): Promise<void> {
+    this.sessionNumber += 1;
+    await this.set(accessToken, refreshToken);
+  }
+
+  /** The renewed pair of the same session (a refresh). */
+  async replace(accessToken: string, refreshToken: string): Promise<void> {
+    await this.set(accessToken, refreshToken);
+  }
+
+  async clear(): Promise<void> {
+    this.sessionNumber += 1;
+    await this.set(null, null);
+  }
+
+  private async set(accessToken: string | null, refreshToken: string | null): Promise<void> {
     this.accessToken = accessToken;
     this.refreshToken = refreshToken;
     this.isHydrated = true;
     this.notify();
     await this.persist(accessToken, refreshToken);
-  }
-
-  async clear(): Promise<void> {
-    this.accessToken = null;
-    this.refreshToken = null;
-    this.isHydrated = true;
-    this.notify();
-    await this.persist(null, null);
   }
 
   private async hydrate(): Promise<void> {
@@ -116,8 +116,8 @@ export class TokenStorage {
     let access: string | null = null;
     let refresh: string | null = null;
     try {
-      access = await withLimit(() => this.store.getItem(ACCESS_TOKEN_KEY), this.readLimitMs);
-      refresh = await withLimit(() => this.store.getItem(REFRESH_TOKEN_KEY), this.readLimitMs);
+      access = await withTimeLimit(() => this.store.getItem(ACCESS_TOKEN_KEY), this.readLimitMs);
+      refresh = await withTimeLimit(() => this.store.getItem(REFRESH_TOKEN_KEY), this.readLimitMs);
     } catch {
       // An unreadable store means signed out; the user signs in again.
       access = null;
@@ -142,7 +142,7 @@ export class TokenStorage {
 
   private async writeBestEffort(key: string, value: string | null): Promise<void> {
     try {
-      await withLimit(
+      await withTimeLimit(
         () => (value === null ? this.store.deleteItem(key) : this.store.setItem(key, value)),
         this.writeLimitMs,
       );

@@ -29,15 +29,40 @@ describe('nonEmptyTextOrNull', () => {
 });
 
 describe('parseDateLenient', () => {
-  it('reads milliseconds and microseconds alike', () => {
-    expect(parseDateLenient('2026-01-02T03:04:05.123Z')?.toISOString()).toBe(
-      '2026-01-02T03:04:05.123Z',
-    );
-    expect(parseDateLenient('2026-01-02T03:04:05.123456Z')?.toISOString()).toBe(
-      '2026-01-02T03:04:05.123Z',
-    );
+  it.each`
+    name                                     | text                             | iso
+    ${'UTC with milliseconds'}               | ${'2026-01-02T03:04:05.123Z'}    | ${'2026-01-02T03:04:05.123Z'}
+    ${'microseconds cut to milliseconds'}    | ${'2026-01-02T03:04:05.123456Z'} | ${'2026-01-02T03:04:05.123Z'}
+    ${'an offset'}                           | ${'2026-01-02T10:00:00+03:30'}   | ${'2026-01-02T06:30:00.000Z'}
+    ${'a negative offset without a colon'}   | ${'2026-01-02T10:00:00-0500'}    | ${'2026-01-02T15:00:00.000Z'}
+    ${'no seconds, with a zone'}             | ${'2026-01-02T10:00Z'}           | ${'2026-01-02T10:00:00.000Z'}
+    ${'no zone: local (Tehran) time'}        | ${'2026-01-02T10:00:00.000'}     | ${'2026-01-02T06:30:00.000Z'}
+    ${'a date alone: midnight in Tehran'}    | ${'2026-05-05'}                  | ${'2026-05-04T20:30:00.000Z'}
+    ${'the 29th of February in a leap year'} | ${'2024-02-29T00:00:00Z'}        | ${'2024-02-29T00:00:00.000Z'}
+    ${'white space around'}                  | ${' 2026-01-02T03:04:05Z '}      | ${'2026-01-02T03:04:05.000Z'}
+  `('reads $name', ({ text, iso }) => {
+    expect(parseDateLenient(text)?.toISOString()).toBe(iso);
   });
-  it.each([['not a date'], [''], [12], [null]])('gives null for %p', (input) => {
+
+  // Each of these passes `new Date`, as some other date.
+  it.each`
+    name                                | input
+    ${'a bare number as text'}          | ${'5'}
+    ${'words around a year'}            | ${'hello 2020'}
+    ${'a month name'}                   | ${'May 5'}
+    ${'a day the month does not have'}  | ${'2026-02-30'}
+    ${'the 29th of February otherwise'} | ${'2026-02-29T10:00:00Z'}
+    ${'a thirteenth month'}             | ${'2026-13-01'}
+    ${'hour 24'}                        | ${'2026-01-02T24:00:00Z'}
+    ${'an offset past 23 hours'}        | ${'2026-01-02T10:00:00+25:00'}
+    ${'a time without a date'}          | ${'10:00:00'}
+    ${'a locale date'}                  | ${'1/2/2026'}
+    ${"the engine's own text form"}     | ${'Fri Jan 02 2026 10:00:00 GMT+0330'}
+    ${'not a date'}                     | ${'not a date'}
+    ${'the empty text'}                 | ${''}
+    ${'a number'}                       | ${12}
+    ${'null'}                           | ${null}
+  `('gives null for $name', ({ input }) => {
     expect(parseDateLenient(input)).toBeNull();
   });
 });

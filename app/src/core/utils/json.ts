@@ -61,6 +61,31 @@ export function nonEmptyTextOrNull(obj: JsonObject, key: string): string | null 
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
+/**
+ * Whether every UTF-16 surrogate in the text is one half of a pair. A lone half cannot be
+ * URI-encoded (`encodeURIComponent` throws), so a text bound for a path or a "tel:" address
+ * must pass this when it is read.
+ */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next < 0xdc00 || next > 0xdfff) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Lenient text for ids and addresses: a non-empty, well-formed text; anything else null. */
+export function wellFormedTextOrNull(obj: JsonObject, key: string): string | null {
+  const v = nonEmptyTextOrNull(obj, key);
+  return v !== null && isWellFormedText(v) ? v : null;
+}
+
 /** A text or null/absent (→ ""); any other type fails. */
 export function textOrEmpty(obj: JsonObject, key: string): string {
   return optText(obj, key) ?? '';
@@ -113,17 +138,86 @@ export function parseDoubleLenient(value: unknown): number | null {
   return null;
 }
 
-/** ISO-8601 date-time text (or a Date) → Date; anything else or an unparsable text → null. */
+/** ISO-8601 date-time text (or a Date) → Date; anything else or an unreadable text → null. */
 export function parseDateLenient(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const d = new Date(normaliseIsoFraction(value.trim()));
-  return Number.isNaN(d.getTime()) ? null : d;
+  if (typeof value !== 'string') return null;
+  return parseIsoDateTime(value);
 }
 
-// JavaScript parses at most three fraction digits reliably; backends may send six.
-function normaliseIsoFraction(text: string): string {
-  return text.replace(/(T\d{2}:\d{2}:\d{2})\.(\d{3})\d+/, '$1.$2');
+// Date, then optionally "T" and a time (seconds and a fraction optional), then optionally a zone.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** The town's zone: Iran has kept standard time (UTC+03:30) all year since 2022. */
+const TEHRAN_OFFSET_MINUTES = 3 * 60 + 30;
+
+const MINUTE_MS = 60_000;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/**
+ * Reads an ISO-8601 date-time and nothing else, the same on every engine (each engine's own
+ * `Date` parsing accepts different free text): "2026-01-02T10:00:00.123Z" and "…+03:30" at
+ * their zone, "2026-01-02T10:00" without a zone in the device's local time, and a date alone as
+ * midnight in Tehran. Fractions past milliseconds are cut off. A date that does not exist
+ * ("2026-02-30"), an hour past 23 or any other text gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (m === null) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (h === undefined) {
+    return utcDate(year, month, day, 0, 0, 0, 0, TEHRAN_OFFSET_MINUTES);
+  }
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const ms = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month - 1, day);
+    return Number.isNaN(local.getTime()) ? null : local;
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offsetHours > 23 || offsetMinutes > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+  }
+  return utcDate(year, month, day, hour, minute, second, ms, offset);
+}
+
+function utcDate(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+  offsetMinutes: number,
+): Date | null {
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  const date = new Date(utc.getTime() - offsetMinutes * MINUTE_MS);
+  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** The text form of each element of a list (numbers as decimal text, null as "null"); else []. */

@@ -5,6 +5,7 @@ import {
   formatPhoneFa,
   isValidIranMobile,
   normalizePhone,
+  telUri,
   toAsciiDigits,
 } from './phone';
 
@@ -65,4 +66,26 @@ it('bidiLtr wraps any fragment in the two directional marks', () => {
 
 it('offers the same digit conversion as persian for the phone field', () => {
   expect(toAsciiDigits('۰۹١٢')).toBe('0912');
+});
+
+describe('telUri', () => {
+  it.each`
+    name                              | text                    | uri
+    ${'a mobile number'}              | ${'09121234567'}        | ${'tel:09121234567'}
+    ${'spaces, dashes and brackets'}  | ${'+98 (912) 123-4567'} | ${'tel:+98(912)123-4567'}
+    ${'a landline with a dot'}        | ${'081.3225 0000'}      | ${'tel:081.32250000'}
+    ${'Persian digits'}               | ${'۰۸۱-۳۲۲۵۰۰۰۰'}       | ${'tel:081-32250000'}
+    ${'white space around'}           | ${' 0912 123 '}         | ${'tel:0912123'}
+    ${'a code the dialler would run'} | ${'*#06#'}              | ${null}
+    ${'a number followed by a code'}  | ${'0912#1'}             | ${null}
+    ${'a query'}                      | ${'0912?x=1'}           | ${null}
+    ${'an extension parameter'}       | ${'0912;ext=1'}         | ${null}
+    ${'another scheme'}               | ${'sms:0912'}           | ${null}
+    ${'half a character'}             | ${'0912\uD83D'}         | ${null}
+    ${'a plus alone'}                 | ${'+'}                  | ${null}
+    ${'words'}                        | ${'call me'}            | ${null}
+    ${'the empty text'}               | ${''}                   | ${null}
+  `('$name', ({ text, uri }) => {
+    expect(telUri(text)).toBe(uri);
+  });
 });

@@ -24,6 +24,22 @@ export function isValidIranMobile(text: string): boolean {
   return IRAN_MOBILE.test(text);
 }
 
+// A number as people write it: an optional "+", digits, and spaces, dashes, dots or brackets
+// between them. Nothing else, so "*#06#", "0912?x=1" or "0912;ext=1" never reach the dialler.
+const DIALLABLE = /^\+?[0-9][0-9\s\-().]*$/;
+
+/**
+ * The "tel:" address of a phone number from seller or backend data, or none when the text is not
+ * a plain phone number. Every place that dials goes through this one check. Persian and
+ * Arabic-Indic digits count as digits; white space is left out (an address cannot hold it), the
+ * dashes, dots and brackets stay as the number was written.
+ */
+export function telUri(phone: string): string | null {
+  const text = toAsciiDigits(phone.trim());
+  if (!DIALLABLE.test(text)) return null;
+  return `tel:${text.replace(/\s/g, '')}`;
+}
+
 /** The text between LRE and PDF, so a left-to-right fragment keeps its order in Persian text. */
 export function bidiLtr(text: string): string {
   return `${LRE}${text}${PDF}`;

@@ -4,3 +4,5 @@ export { createTestApiClient } from './test_api_client';
 export type { TestApiClient } from './test_api_client';
 export { queryOf, withTestServer } from './test_server_per_file';
 export type { FileTestServer } from './test_server_per_file';
+export { startRealBackend, withRealBackend } from './real_backend';
+export type { FileRealBackend, RealBackend } from './real_backend';

@@ -1,3 +1,5 @@
+import type { AxiosAdapter } from 'axios';
+
 import { FakeSecureRandom, InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform';
 import { DeviceId } from '@/core/services';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/storage';
@@ -19,7 +21,12 @@ export type TestApiClient = {
  */
 export function createTestApiClient(
   baseUrl: string,
-  options: { session?: { access: string; refresh: string } } = {},
+  options: {
+    session?: { access: string; refresh: string };
+    /** Wraps the Node transport, to watch or hold requests on their way. */
+    adapter?: (send: AxiosAdapter) => AxiosAdapter;
+    refreshLimitMs?: number;
+  } = {},
 ): TestApiClient {
   const seed: Record<string, string> = {};
   if (options.session) {
@@ -30,6 +37,10 @@ export function createTestApiClient(
   const preferences = new InMemoryPreferenceStore();
   const tokens = new TokenStorage(secureStore);
   const deviceId = new DeviceId(() => Promise.resolve(preferences), new FakeSecureRandom());
-  const client = ApiClient.create(tokens, deviceId, { baseUrl, adapter: nodeHttpAdapter });
+  const client = ApiClient.create(tokens, deviceId, {
+    baseUrl,
+    adapter: options.adapter ? options.adapter(nodeHttpAdapter) : nodeHttpAdapter,
+    refreshLimitMs: options.refreshLimitMs,
+  });
   return { client, tokens, secureStore, preferences, deviceId };
 }

@@ -42,6 +42,15 @@ export class FakeFaults {
     });
   }
 
+  /** The next `count` calls (of the named operations, if given) hang until `releaseHung()`. */
+  hangNext(ops?: readonly string[], count = 1): void {
+    this.rules.push({
+      mode: { kind: 'hang' },
+      ops: ops ? new Set(ops) : null,
+      remaining: count,
+    });
+  }
+
   /** Lets every hung call go on with its real work. */
   releaseHung(): void {
     const waiting = this.hung;

@@ -2,7 +2,7 @@ import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
 
 import { AnalyticsSession } from '../domain/analytics_session';
 import { EventsReply } from '../domain/events_reply';
-import { type EventsBody, EventUploader } from './event_uploader';
+import { type EventsBody, EventUploader, QUEUE_READ_LIMIT_MS } from './event_uploader';
 import { ANALYTICS_QUEUE_KEY, PrefsQueueStore } from './prefs_queue_store';
 
 const NOW = '2025-03-01T10:00:00.000Z';
@@ -203,13 +203,43 @@ describe('EventUploader.logEvent', () => {
     expect(saved().events.map((e) => e.seq)).toEqual(kept.length ? kept : [1]);
   });
 
-  it('does not write over the stored queue when it cannot be read, and reads it again later', async () => {
+  it('does not write over the stored queue when it cannot be read, and merges the events kept meanwhile', async () => {
     const { uploader, prefs, saved } = setUp({ stored: storedQueue(3), deviceId: null });
     prefs.faults.failNext(new Error('storage busy'), ['getString']);
     await uploader.logEvent('logout');
     expect(saved().events).toHaveLength(3);
     await uploader.logEvent('logout');
-    expect(saved().events.map((e) => e.seq)).toEqual([1, 2, 3, 4]);
+    expect(saved().events.map((e) => [e.seq, e.name])).toEqual([
+      [1, 'seller_viewed'],
+      [2, 'seller_viewed'],
+      [3, 'seller_viewed'],
+      [4, 'logout'],
+      [5, 'logout'],
+    ]);
+  });
+
+  it('works from memory after 2 s of a store that does not answer, and writes and sends later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { uploader, prefs, saved, posts, sentSeqs } = setUp({ stored: storedQueue(2) });
+      prefs.faults.hangNext(['getString']);
+      let logged = false;
+      void uploader.logEvent('logout').then(() => (logged = true));
+      await jest.advanceTimersByTimeAsync(QUEUE_READ_LIMIT_MS);
+      expect(logged).toBe(true);
+      await uploader.logEvent('logout');
+      await uploader.flush();
+      expect(posts).toHaveLength(0);
+      expect(saved().events).toHaveLength(2);
+
+      prefs.faults.releaseHung();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(saved().events.map((e) => e.seq)).toEqual([1, 2, 3, 4]);
+      await uploader.flush();
+      expect(posts.map(sentSeqs)).toEqual([[1, 2, 3, 4]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks for a flush once 20 events were queued since the last drain began', async () => {

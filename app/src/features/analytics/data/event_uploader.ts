@@ -16,12 +16,15 @@ import {
 import { isSampledIn } from '../domain/stable_hash';
 import { decodeStoredQueue, encodeStoredQueue } from '../domain/stored_queue';
 import type { QueueStore } from './prefs_queue_store';
+import { TimeLimitError, withTimeLimit } from '@/core/utils/time_limit';
 
 export const QUEUE_LIMIT = 1000;
 export const MAX_EVENT_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const BATCH_SIZE = 100;
 export const BATCHES_PER_DRAIN = 10;
 export const EVENTS_PER_FLUSH = 20;
+/** How long a read of the stored queue is waited for before events are kept in memory. */
+export const QUEUE_READ_LIMIT_MS = 2000;
 
 /** What the backend receives for one batch. */
 export type EventsBody = {
@@ -58,7 +61,15 @@ export class EventUploader implements EventSink {
   private readonly deps: EventUploaderDeps;
 
   private queue: QueuedEvent[] | null = null;
-  private loading: Promise<void> | null = null;
+  /**
+   * True while the stored queue has not been read: events are then kept in `queue` in memory
+   * only, nothing is written (the device may hold events this run has not seen) and nothing is
+   * sent (their numbers are given again once the stored ones are known).
+   */
+  private inMemoryOnly = false;
+  private reading: Promise<void> | null = null;
+  /** A read that has not answered yet; its answer is merged whenever it comes. */
+  private readOutstanding = false;
   private seq = 1;
   private dropped = 0;
   private disabled = false;
@@ -165,6 +176,7 @@ export class EventUploader implements EventSink {
 
   private async drain(): Promise<void> {
     await this.load();
+    if (this.inMemoryOnly) return;
     const cutoff = this.deps.clock.now().getTime() - MAX_EVENT_AGE_MS;
     const fresh = this.queue!.filter((event) => event.at >= cutoff);
     const expired = this.queue!.length - fresh.length;
@@ -192,9 +204,9 @@ export class EventUploader implements EventSink {
         events: batch.map((event) => event.toWire()),
       });
       if (!reply.accepted) return;
-      // By number, not by position: events logged while the request ran stay queued.
-      const sent = new Set(batch.map((event) => event.seq));
-      this.queue = this.queue!.filter((event) => !sent.has(event.seq));
+      // By event, not by position: events logged while the request ran stay queued.
+      const sent = new Set(batch);
+      this.queue = this.queue!.filter((event) => !sent.has(event));
       this.dropped = Math.max(0, this.dropped - reported);
       await this.save();
       if (!reply.enabled || !isSampledIn(reply.sample, deviceId)) {
@@ -213,26 +225,63 @@ export class EventUploader implements EventSink {
     }
   }
 
-  /** Loads the stored queue once; callers sharing a load wait for the same read. */
+  /**
+   * Loads the stored queue once; callers sharing a load wait for the same read. A store that
+   * fails, or does not answer within 2 s, leaves the queue in memory only; the stored events are
+   * merged in front of it once a later read (or the late answer) succeeds.
+   */
   private load(): Promise<void> {
-    if (this.queue !== null) return Promise.resolve();
-    this.loading ??= this.deps.store.read().then(
-      (text) => {
-        this.loading = null;
-        if (this.queue !== null) return;
-        const stored = decodeStoredQueue(text);
-        this.queue = stored.events;
-        this.seq = Math.max(this.seq, stored.seq);
-        this.dropped += stored.dropped;
-      },
+    if (this.queue !== null && !this.inMemoryOnly) return Promise.resolve();
+    if (this.reading !== null) return this.reading;
+    // Working from memory already: a read still on its way is not joined by another.
+    if (this.inMemoryOnly && this.readOutstanding) return Promise.resolve();
+    this.readOutstanding = true;
+    const attempt = this.deps.store.read();
+    attempt.then(
+      () => (this.readOutstanding = false),
+      () => (this.readOutstanding = false),
+    );
+    const settled = withTimeLimit(() => attempt, QUEUE_READ_LIMIT_MS, 'analytics queue read').then(
+      (text) => this.merge(text),
       (error: unknown) => {
-        // The store could not be read: nothing is kept in memory, so no later save can write
-        // an empty queue over events that are still on the device. The next need tries again.
-        this.loading = null;
-        throw error;
+        if (error instanceof TimeLimitError) {
+          attempt.then(
+            (text) => this.merge(text),
+            () => undefined,
+          );
+        }
+        if (this.queue === null) {
+          this.queue = [];
+          this.inMemoryOnly = true;
+        }
       },
     );
-    return this.loading;
+    const reading = settled.finally(() => {
+      if (this.reading === reading) this.reading = null;
+    });
+    this.reading = reading;
+    return reading;
+  }
+
+  /** Takes in the stored queue text: stored events first, then those of this run, renumbered. */
+  private merge(text: string | null): void {
+    if (this.queue !== null && !this.inMemoryOnly) return;
+    const stored = decodeStoredQueue(text);
+    const kept = this.queue ?? [];
+    let seq = Math.max(this.seq, stored.seq);
+    if (this.inMemoryOnly) {
+      seq = stored.seq;
+      for (let i = 0; i < kept.length; i += 1) {
+        kept[i] = kept[i].copyWith({ seq });
+        seq += 1;
+      }
+    }
+    this.queue = [...stored.events, ...kept];
+    this.seq = seq;
+    this.dropped += stored.dropped;
+    const hadEvents = this.inMemoryOnly && kept.length > 0;
+    this.inMemoryOnly = false;
+    if (hadEvents) void this.save();
   }
 
   /**
@@ -240,7 +289,7 @@ export class EventUploader implements EventSink {
    * older picture of the queue never lands after a newer one.
    */
   private save(): Promise<void> {
-    if (this.queue === null) return Promise.resolve();
+    if (this.queue === null || this.inMemoryOnly) return Promise.resolve();
     const write = this.lastSave.then(async () => {
       try {
         await this.deps.store.write(

@@ -17,6 +17,7 @@ describe('InstallIdentity.resolve: the first run with this record', () => {
   it('on a fresh install is a first run opened now, stored as ISO text', async () => {
     const store = useStore();
     const identity = await InstallIdentity.resolve();
+    await InstallIdentity.whenWritten();
 
     expect(identity.isFirstRun).toBe(true);
     expect(identity.firstOpenAt).toEqual(NOW);
@@ -36,6 +37,7 @@ describe('InstallIdentity.resolve: the first run with this record', () => {
     async ({ key }) => {
       const store = useStore({ [key]: 'x' });
       const identity = await InstallIdentity.resolve();
+      await InstallIdentity.whenWritten();
 
       expect(identity).toMatchObject({ isFirstRun: true, firstOpenAt: null });
       expect(store.peek(FIRST_OPEN_KEY)).toBe('unknown');
@@ -45,6 +47,7 @@ describe('InstallIdentity.resolve: the first run with this record', () => {
   it('does not count unrelated keys as an earlier install', async () => {
     const store = useStore({ 'cart.itemsv1': 'x', analytics_queue_v1: '{}', other: 'y' });
     const identity = await InstallIdentity.resolve();
+    await InstallIdentity.whenWritten();
     expect(identity.firstOpenAt).toEqual(NOW);
     expect(store.peek(FIRST_OPEN_KEY)).toBe(NOW.toISOString());
   });
@@ -96,7 +99,6 @@ describe('InstallIdentity.resolve: one load per process', () => {
     name                       | op
     ${'the read fails'}        | ${'getString'}
     ${'the key listing fails'} | ${'getKeys'}
-    ${'the write fails'}       | ${'setString'}
   `('passes the failure on when $name, and the next call tries again', async ({ op }) => {
     const store = useStore();
     const failure = new Error('storage locked');
@@ -107,6 +109,33 @@ describe('InstallIdentity.resolve: one load per process', () => {
 
     const identity = await InstallIdentity.resolve();
     expect(identity).toMatchObject({ isFirstRun: true, firstOpenAt: NOW });
+  });
+
+  it('does not wait for a first write that hangs, and keeps the identity for the run', async () => {
+    const store = useStore();
+    store.faults.hangNext(['setString']);
+    const identity = await InstallIdentity.resolve();
+    expect(identity).toMatchObject({ isFirstRun: true, firstOpenAt: NOW });
+    expect(InstallIdentity.current).toBe(identity);
+    expect(store.peek(FIRST_OPEN_KEY)).toBeNull();
+
+    store.faults.releaseHung();
+    await InstallIdentity.whenWritten();
+    expect(store.peek(FIRST_OPEN_KEY)).toBe(NOW.toISOString());
+  });
+
+  it('keeps the identity when the first write fails, and writes it at the next call', async () => {
+    const store = useStore();
+    store.faults.failNext(new Error('storage locked'), ['setString']);
+    const identity = await InstallIdentity.resolve();
+    await InstallIdentity.whenWritten();
+    expect(identity).toMatchObject({ isFirstRun: true, firstOpenAt: NOW });
+    expect(store.peek(FIRST_OPEN_KEY)).toBeNull();
+
+    await expect(InstallIdentity.resolve()).resolves.toBe(identity);
+    await InstallIdentity.whenWritten();
+    expect(store.peek(FIRST_OPEN_KEY)).toBe(NOW.toISOString());
+    expect(store.faults.calls.filter((op) => op === 'getString')).toHaveLength(1);
   });
 
   it('passes on a store that cannot be opened', async () => {

@@ -18,9 +18,6 @@ const EARLIER_KEYS: readonly string[] = [
 ];
 const EARLIER_KEY_PREFIX = 'cart.items.';
 
-// Only ISO-8601 date-times are accepted; a bare number would otherwise pass as some date.
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
-
 function unboundPrefs(): Promise<InstallIdentityPrefs> {
   return Promise.reject(new Error('InstallIdentity: call bindAnalyticsServices(container) first'));
 }
@@ -38,6 +35,9 @@ export class InstallIdentity {
 
   private static _resolved: InstallIdentity | null = null;
   private static _inFlight: Promise<InstallIdentity> | null = null;
+  /** The first-open record this run decided on and has not stored yet. */
+  private static _unwritten: string | null = null;
+  private static _writing: Promise<void> | null = null;
 
   private constructor(
     /** When the app was first opened here; null when unknown. */
@@ -58,7 +58,10 @@ export class InstallIdentity {
    * load reaches its callers and is tried again by the next call.
    */
   static resolve(): Promise<InstallIdentity> {
-    if (InstallIdentity._resolved !== null) return Promise.resolve(InstallIdentity._resolved);
+    if (InstallIdentity._resolved !== null) {
+      InstallIdentity._writeLater();
+      return Promise.resolve(InstallIdentity._resolved);
+    }
     if (InstallIdentity._inFlight !== null) return InstallIdentity._inFlight;
     const load = InstallIdentity._load().then(
       (identity) => {
@@ -81,6 +84,8 @@ export class InstallIdentity {
   static reset(): void {
     InstallIdentity._resolved = null;
     InstallIdentity._inFlight = null;
+    InstallIdentity._unwritten = null;
+    InstallIdentity._writing = null;
     InstallIdentity.prefsSource = unboundPrefs;
     InstallIdentity.clock = systemClock;
   }
@@ -94,13 +99,35 @@ export class InstallIdentity {
         (key) => EARLIER_KEYS.includes(key) || key.startsWith(EARLIER_KEY_PREFIX),
       );
       const firstOpenAt = preExisting ? null : InstallIdentity.clock.now();
-      await prefs.setString(
-        FIRST_OPEN_KEY,
-        firstOpenAt === null ? UNKNOWN : firstOpenAt.toISOString(),
-      );
+      // Not waited for: a store slow to write (a fresh install's first write can take long)
+      // must not hold the identity up. It is known from here on for this run, and a write that
+      // fails is tried again by the next `resolve`.
+      InstallIdentity._unwritten = firstOpenAt === null ? UNKNOWN : firstOpenAt.toISOString();
+      InstallIdentity._writeLater();
       return new InstallIdentity(firstOpenAt, true);
     }
-    const parsed = ISO_DATE_TIME.test(stored.trim()) ? parseDateLenient(stored) : null;
+    const parsed = parseDateLenient(stored);
     return new InstallIdentity(parsed, false);
+  }
+
+  /** Stores the first-open record in the background, once at a time. */
+  private static _writeLater(): void {
+    const text = InstallIdentity._unwritten;
+    if (text === null || InstallIdentity._writing !== null) return;
+    const write = (async () => {
+      const prefs = await InstallIdentity.prefsSource();
+      await prefs.setString(FIRST_OPEN_KEY, text);
+      if (InstallIdentity._unwritten === text) InstallIdentity._unwritten = null;
+    })()
+      .catch(() => undefined)
+      .finally(() => {
+        if (InstallIdentity._writing === write) InstallIdentity._writing = null;
+      });
+    InstallIdentity._writing = write;
+  }
+
+  /** Completes once the record decided on has been written, or the write failed; for tests. */
+  static whenWritten(): Promise<void> {
+    return InstallIdentity._writing ?? Promise.resolve();
   }
 }

@@ -25,6 +25,7 @@ describe('QueuedEvent.fromJson', () => {
     { name: 'not an object', json: 'x' },
     { name: 'a text "seq"', json: { seq: '1', name: 'a', at: 1, sid: 's' } },
     { name: 'a real "at"', json: { seq: 1, name: 'a', at: 1.5, sid: 's' } },
+    { name: 'an "at" past the range of dates', json: { seq: 1, name: 'a', at: 9e15, sid: 's' } },
     { name: 'no "name"', json: { seq: 1, at: 1, sid: 's' } },
     { name: 'a numeric "sid"', json: { seq: 1, name: 'a', at: 1, sid: 2 } },
   ])('rejects a stored event with $name', ({ json }) => {

@@ -111,6 +111,10 @@ export class QueuedEvent implements QueuedEventFields {
     if (typeof at !== 'number' || !Number.isSafeInteger(at)) {
       throw new FormatError('stored event has no integer "at"');
     }
+    // Past ±8.64e15 ms a Date is invalid: its text form would throw on every upload.
+    if (Number.isNaN(new Date(at).getTime())) {
+      throw new FormatError('stored event has an "at" outside the range of dates');
+    }
     if (typeof name !== 'string') throw new FormatError('stored event has no text "name"');
     if (typeof sid !== 'string') throw new FormatError('stored event has no text "sid"');
     return new QueuedEvent({

@@ -9,7 +9,10 @@ export interface AuthRepository {
   sendOtp(phone: string): Promise<ApiResult<SendOtpResponse>>;
   /** On success the tokens are already saved when this resolves. */
   verifyOtp(phone: string, code: string): Promise<ApiResult<VerifyOtpResponse>>;
-  /** Forgets the session on this device; the backend is not told. */
+  /**
+   * Forgets the session on this device, then asks the backend to end it too, without waiting
+   * for its answer.
+   */
   logout(): Promise<void>;
 }
 
@@ -37,8 +40,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     return result;
   }
 
-  logout(): Promise<void> {
-    return this.tokens.clear();
+  async logout(): Promise<void> {
+    const { access, refresh } = this.tokens.peekTokens();
+    // Gone from memory at once; the backend is told while the secure store is emptied.
+    const cleared = this.tokens.clear();
+    if (access || refresh) void this.api.endSessionOnServer(access, refresh);
+    await cleared;
   }
 }
 

@@ -58,12 +58,13 @@ describe('CartRepository storage', () => {
     expect(prefs.peek(CART_STORAGE_KEY)).toBeNull();
   });
 
-  it('loads an empty cart when the store cannot be read', async () => {
+  it('fails the load when the store cannot be read, and leaves the stored lines', async () => {
     const { repository, prefs } = repositoryWith({
       [CART_STORAGE_KEY]: JSON.stringify([aCartLineJson()]),
     });
     prefs.faults.failNext(new Error('locked'), ['getString']);
-    expect(await repository.loadAll()).toEqual([]);
+    await expect(repository.loadAll()).rejects.toThrow('locked');
+    expect(await repository.loadAll()).toHaveLength(1);
   });
 
   it('removes the key instead of writing "[]" for an empty cart', async () => {

@@ -11,6 +11,8 @@ import type { CheckoutDetails } from '../domain/checkout_details';
 /** The key keeps its "cart.items." prefix: install identity reads that prefix as earlier use. */
 export const CART_STORAGE_KEY = 'cart.items.v1';
 
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
 /** Reads the stored cart text; any fault in it throws, so the caller drops the whole of it. */
 export function decodeStoredCart(text: string, loadedAt: Date): readonly CartItem[] {
   let decoded: unknown;
@@ -43,14 +45,13 @@ export class CartRepository {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  /** The stored lines; an unreadable stored cart is removed and loads as empty. Never fails. */
+  /**
+   * The stored lines; a stored cart that cannot be read (not JSON, wrong shape) is removed and
+   * loads as empty. Rejects when the store itself fails: the lines may still be there, and an
+   * empty cart saved over them would lose them.
+   */
   async loadAll(): Promise<readonly CartItem[]> {
-    let text: string | null;
-    try {
-      text = await this.prefs.getString(CART_STORAGE_KEY);
-    } catch {
-      return [];
-    }
+    const text = await this.prefs.getString(CART_STORAGE_KEY);
     if (text === null || text === '') return [];
     try {
       return decodeStoredCart(text, this.now());
@@ -69,17 +70,22 @@ export class CartRepository {
     await this.prefs.setString(CART_STORAGE_KEY, encodeStoredCart(items));
   }
 
-  /** Sends product ids and quantities only; prices and seller are the backend's to decide. */
+  /**
+   * Sends product ids and quantities only; prices and seller are the backend's to decide. The
+   * same `checkoutKey` sent again gets the prebills the first request made, not new ones.
+   */
   submit(
     items: readonly CartItem[],
     details: CheckoutDetails,
+    checkoutKey: string | null = null,
   ): Promise<ApiResult<readonly string[]>> {
     const body = {
       items: items.map((item) => ({ productId: item.productId, quantity: item.quantity })),
       ...details.toJson(),
     };
+    const headers = checkoutKey === null ? {} : { [IDEMPOTENCY_KEY_HEADER]: checkoutKey };
     return this.api.request(
-      (http) => http.post(ApiEndpoints.prebills, body),
+      (http) => http.post(ApiEndpoints.prebills, body, { headers }),
       readCreatedPrebillIds,
     );
   }

@@ -28,7 +28,15 @@ type CartItemFields = {
   readonly sellerAvatarUrl: string | null;
   readonly quantity: number;
   readonly addedAt: Date;
+  /**
+   * The key of the seller's checkout attempt, kept with the seller's lines until they leave the
+   * cart, so an order sent again after a lost answer is known to the backend as the same one.
+   */
+  readonly checkoutKey?: string | null;
 };
+
+/** What the backend takes as an `Idempotency-Key`: 1 to 200 visible ASCII characters. */
+const CHECKOUT_KEY_SHAPE = /^[\x21-\x7e]{1,200}$/;
 
 const PRICE_MODE_WIRE: Readonly<Record<PriceMode, string>> = {
   fixed: 'FIXED',
@@ -51,6 +59,7 @@ export class CartItem implements CartItemFields {
   readonly sellerAvatarUrl: string | null;
   readonly quantity: number;
   readonly addedAt: Date;
+  readonly checkoutKey: string | null;
 
   constructor(fields: CartItemFields) {
     this.productId = fields.productId;
@@ -67,6 +76,7 @@ export class CartItem implements CartItemFields {
     this.sellerAvatarUrl = fields.sellerAvatarUrl;
     this.quantity = fields.quantity;
     this.addedAt = fields.addedAt;
+    this.checkoutKey = fields.checkoutKey ?? null;
   }
 
   /** A new line for the product page's record; `addedAt` is the app clock's time. */
@@ -110,6 +120,11 @@ export class CartItem implements CartItemFields {
       sellerAvatarUrl: storedText(obj, 'sellerAvatarUrl'),
       quantity: storedInt(obj, 'quantity') ?? 1,
       addedAt: parseDateLenient(storedText(obj, 'addedAt')) ?? loadedAt,
+      // Written only by this build's checkout; anything else there is simply no key.
+      checkoutKey:
+        typeof obj.checkoutKey === 'string' && CHECKOUT_KEY_SHAPE.test(obj.checkoutKey)
+          ? obj.checkoutKey
+          : null,
     });
   }
 
@@ -132,6 +147,7 @@ export class CartItem implements CartItemFields {
       sellerAvatarUrl: this.sellerAvatarUrl,
       quantity: this.quantity,
       addedAt: this.addedAt.toISOString(),
+      ...(this.checkoutKey !== null ? { checkoutKey: this.checkoutKey } : {}),
     };
   }
 
@@ -171,8 +187,8 @@ export class CartItem implements CartItemFields {
     return minQuantityFor(this.retailPriceTomans, this.minOrder);
   }
 
-  copyWith(patch: { readonly quantity: number }): CartItem {
-    return new CartItem({ ...this, quantity: patch.quantity });
+  copyWith(patch: { readonly quantity?: number; readonly checkoutKey?: string | null }): CartItem {
+    return new CartItem({ ...this, ...patch });
   }
 }
 

@@ -107,6 +107,23 @@ describe('payload values', () => {
     const n = read({ data: { chatId: 12, prebillId: '', productId: 'p/1' } });
     expect([n.chatId, n.prebillId, n.productId]).toEqual([null, null, 'p/1']);
   });
+
+  it('reads an id holding half a character as none, so no route builder throws', () => {
+    const n = read({
+      data: {
+        chatId: 'c\uD83D',
+        prebillId: '\uDE00',
+        productId: 'p\uD83D\uDE00',
+        sellerUsername: '\uD800',
+      },
+    });
+    expect([n.chatId, n.prebillId, n.productId, n.sellerSlug]).toEqual([
+      null,
+      null,
+      'p\uD83D\uDE00',
+      null,
+    ]);
+  });
 });
 
 describe('NotificationFeed.fromJson', () => {

@@ -5,11 +5,11 @@ import {
   asList,
   asObject,
   isJsonObject,
-  nonEmptyTextOrNull,
   optText,
   parseDateLenient,
   reqText,
   textOrEmpty,
+  wellFormedTextOrNull,
 } from '@/core/utils/json';
 
 import { NotificationType } from './notification_type';
@@ -51,23 +51,25 @@ export class AppNotification {
     return this.readAt === null;
   }
 
-  // Payload ids: anything but a text, and the empty text (no page has an empty id), is none.
+  // Payload ids: anything but a text, the empty text (no page has an empty id) and a text that
+  // cannot be encoded into a path (a lone surrogate) are none.
   get chatId(): string | null {
-    return nonEmptyTextOrNull(this.data, 'chatId');
+    return wellFormedTextOrNull(this.data, 'chatId');
   }
 
   get prebillId(): string | null {
-    return nonEmptyTextOrNull(this.data, 'prebillId');
+    return wellFormedTextOrNull(this.data, 'prebillId');
   }
 
   get productId(): string | null {
-    return nonEmptyTextOrNull(this.data, 'productId');
+    return wellFormedTextOrNull(this.data, 'productId');
   }
 
   /** The seller's username, or its id when the payload has no username. */
   get sellerSlug(): string | null {
     return (
-      nonEmptyTextOrNull(this.data, 'sellerUsername') ?? nonEmptyTextOrNull(this.data, 'sellerId')
+      wellFormedTextOrNull(this.data, 'sellerUsername') ??
+      wellFormedTextOrNull(this.data, 'sellerId')
     );
   }
 

@@ -6,7 +6,7 @@ describe('contact links', () => {
     {
       name: 'an international number with spaces',
       text: '+98 912 123-4567',
-      uri: 'tel:+989121234567',
+      uri: 'tel:+98912123-4567',
     },
     { name: 'text that is not a number', text: 'call me', uri: null },
     { name: 'a number with a query', text: '0912?x=1', uri: null },

@@ -1,14 +1,12 @@
 // Addresses for the seller card's contact buttons. They come from seller data, so only the
 // schemes a contact button means are let through: tel for the phone, http(s) for messengers.
+import { telUri } from '@/core/utils/phone';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
-const PHONE_TEXT = /^\+?[0-9][0-9\s\-()]*$/;
 
 /** "tel:" and the number, or none when the text is not a phone number. */
 export function phoneUri(phoneMobile: string): string | null {
-  const text = phoneMobile.trim();
-  if (!PHONE_TEXT.test(text)) return null;
-  return `tel:${text.replace(/[\s\-()]/g, '')}`;
+  return telUri(phoneMobile);
 }
 
 /** The link itself when it parses as an http or https address; none otherwise. */

@@ -21,6 +21,8 @@ describe('ServiceCard.tryParse', () => {
     { name: 'without a phone', patch: { phone: undefined } },
     { name: 'with an empty phone', patch: { phone: '' } },
     { name: 'with a number phone', patch: { phone: 81322500 } },
+    // A lone surrogate cannot be encoded into the "tel:" address.
+    { name: 'with a phone holding half a character', patch: { phone: '0813\uD83D225' } },
     { name: 'without an id', patch: { id: null } },
     { name: 'with an empty title', patch: { title: '' } },
   ])('drops a card $name', ({ patch }) => {
@@ -50,8 +52,13 @@ describe('ServiceCard.tryParse', () => {
     expect(card({ link })?.linkUri).toBe(uri);
   });
 
-  it('keeps the phone as the tel path, encoding what a path cannot hold', () => {
-    expect(card({ phone: '+98 81 3225#1' })?.telUri).toBe('tel:+98%2081%203225%231');
+  it.each([
+    { name: 'a number with separators', phone: '+98 81 3225-1', uri: 'tel:+98813225-1' },
+    // Encoded or not, "#" makes the dialler run a code.
+    { name: 'a number with a code', phone: '+98 81 3225#1', uri: null },
+    { name: 'a code alone', phone: '*#06#', uri: null },
+  ])('dials only a plain number: $name', ({ phone, uri }) => {
+    expect(card({ phone })?.telUri).toBe(uri);
   });
 });
 

@@ -1,5 +1,11 @@
 // The marketplace's directory of local services, by category, as the backend sends it.
-import { type JsonObject, isJsonObject, nonEmptyTextOrNull } from '@/core/utils/json';
+import {
+  type JsonObject,
+  isJsonObject,
+  nonEmptyTextOrNull,
+  wellFormedTextOrNull,
+} from '@/core/utils/json';
+import { telUri } from '@/core/utils/phone';
 
 function textOr(o: JsonObject, key: string, fallback: string): string {
   const v = o[key];
@@ -14,15 +20,6 @@ function webUri(link: string | null): string | null {
   if (link === null) return null;
   const trimmed = link.trim();
   return WEB_ADDRESS.test(trimmed) ? trimmed : null;
-}
-
-// Characters a "tel:" path keeps as they are; anything else is percent-encoded.
-const TEL_PATH_CHAR = /[0-9A-Za-z+\-.()_~!$&'*,;=:@/]/;
-
-function telUriOf(phone: string): string {
-  let path = '';
-  for (const ch of phone) path += TEL_PATH_CHAR.test(ch) ? ch : encodeURIComponent(ch);
-  return `tel:${path}`;
 }
 
 export class ServiceCategory {
@@ -54,12 +51,12 @@ export class ServiceCard {
     readonly link: string | null,
   ) {}
 
-  /** None for an entry without an id, a title or a phone. */
+  /** None for an entry without an id, a title or a readable phone. */
   static tryParse(json: unknown): ServiceCard | null {
     if (!isJsonObject(json)) return null;
     const id = nonEmptyTextOrNull(json, 'id');
     const title = nonEmptyTextOrNull(json, 'title');
-    const phone = nonEmptyTextOrNull(json, 'phone');
+    const phone = wellFormedTextOrNull(json, 'phone');
     if (id === null || title === null || phone === null) return null;
     return new ServiceCard(
       id,
@@ -77,8 +74,9 @@ export class ServiceCard {
     return webUri(this.link);
   }
 
-  get telUri(): string {
-    return telUriOf(this.phone);
+  /** The number to dial; none when the phone is not a plain phone number. */
+  get telUri(): string | null {
+    return telUri(this.phone);
   }
 }
 

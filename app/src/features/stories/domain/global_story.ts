@@ -1,6 +1,13 @@
 // One story, marketplace or seller: a still image (also for videos), an optional video and an
 // optional link, live between its creation and its expiry.
-import { FormatError, asObject, optText, reqText, type JsonObject } from '@/core/utils/json';
+import {
+  FormatError,
+  asObject,
+  optText,
+  parseIsoDateTime,
+  reqText,
+  type JsonObject,
+} from '@/core/utils/json';
 
 export type StoryMediaType = 'image' | 'video' | 'unknown';
 
@@ -14,16 +21,10 @@ export const StoryMediaType = {
   },
 } as const;
 
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
-
 /** A required ISO-8601 date-time; anything else makes the story unreadable. */
 function strictDate(obj: JsonObject, key: string): Date {
-  const text = reqText(obj, key).trim();
-  const normalised = text.replace(/(T\d{2}:\d{2}:\d{2})\.(\d{3})\d+/, '$1.$2');
-  const date = new Date(normalised);
-  if (!ISO_DATE_TIME.test(text) || Number.isNaN(date.getTime())) {
-    throw new FormatError(`${key}: expected an ISO-8601 date-time`);
-  }
+  const date = parseIsoDateTime(reqText(obj, key));
+  if (date === null) throw new FormatError(`${key}: expected an ISO-8601 date-time`);
   return date;
 }
 
@@ -103,9 +104,12 @@ export class GlobalStory implements GlobalStoryFields {
     return this.linkUrl !== null && this.linkUrl !== '';
   }
 
-  /** A path inside the app rather than an outside address. */
+  /**
+   * A path inside the app rather than an outside address. "//host/…" (and "/\\host/…", which
+   * browsers read the same way) names another site, so it is an outside address.
+   */
   get isInternalLink(): boolean {
-    return this.hasLink && (this.linkUrl as string).startsWith('/');
+    return this.hasLink && /^\/(?![/\\])/.test(this.linkUrl as string);
   }
 
   copyWith(patch: Partial<GlobalStoryFields>): GlobalStory {

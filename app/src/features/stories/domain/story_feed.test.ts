@@ -1,6 +1,7 @@
 import { STORY_NOW, aGroupJson, aStoryJson, anExpiredStoryJson } from '../testing/story_json';
 import { GlobalStory } from './global_story';
-import { StoryFeed, StoryGroup, StoryStore } from './story_feed';
+import { StoryFeed, StoryGroup, StoryStore, storyAuthorOf } from './story_feed';
+import { FormatError } from '@/core/utils/json';
 import { openableExternalUrl } from './external_link';
 
 const read = (json: unknown) => StoryFeed.fromJson(json, STORY_NOW);
@@ -68,6 +69,24 @@ describe('reading the story feed', () => {
     ).toThrow();
   });
 
+  // Half a character (a lone surrogate) cannot be encoded into the profile path.
+  it('fails the whole feed on a username that cannot be part of a path, as on one not text', () => {
+    expect(() =>
+      read({ followed: [aGroupJson({ id: 'a', username: 'shop\uDC00' }, [aStoryJson()])] }),
+    ).toThrow(FormatError);
+  });
+
+  it('drops a seller whose id cannot be part of a path', () => {
+    const feed = read({
+      followed: [
+        aGroupJson({ id: '\uD83D', username: null }, [aStoryJson()]),
+        aGroupJson({ id: 'c', username: null }, [aStoryJson()]),
+      ],
+    });
+    expect(sellerIds(feed.followed)).toEqual(['c']);
+    expect(feed.followed.map((g) => storyAuthorOf(g)?.profilePath)).toEqual(['/seller/c']);
+  });
+
   it.each([
     { name: 'a list', json: [] },
     { name: 'null', json: null },
@@ -118,8 +137,27 @@ describe('a group and its seen stories', () => {
 
 describe('outside addresses', () => {
   it.each([
+    { name: 'an app path', linkUrl: '/product/p1', internal: true, opens: false },
+    {
+      name: 'a site-relative "//host" link',
+      linkUrl: '//evil.example/x',
+      internal: false,
+      opens: false,
+    },
+    { name: 'a "/\\host" link', linkUrl: '/\\evil.example/x', internal: false, opens: false },
+    { name: 'a web address', linkUrl: 'https://shop.example/', internal: false, opens: true },
+  ])('a story link to $name', ({ linkUrl, internal, opens }) => {
+    const story = GlobalStory.fromJson(aStoryJson({ linkUrl }));
+    expect(story.isInternalLink).toBe(internal);
+    if (!internal) expect(openableExternalUrl(linkUrl) !== null).toBe(opens);
+  });
+
+  it.each([
     { url: 'https://t.me/shop', ok: true },
     { url: 'tel:+989121234567', ok: true },
+    { url: 'tel:*#06#', ok: false },
+    { url: 'tel:*%2306%23', ok: false },
+    { url: 'tel:0912%E0%A4', ok: false },
     { url: 'geo:35.7,51.4', ok: true },
     { url: 'javascript:alert(1)', ok: false },
     { url: 'intent://scan#Intent;end', ok: false },

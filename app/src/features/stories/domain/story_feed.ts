@@ -1,6 +1,13 @@
 // The story feed as the home header shows it: the marketplace's own stories, followed sellers'
 // groups and new shops' groups. Unreadable, expired and unplayable stories are left out here.
-import { asObject, isJsonObject, optText, type JsonObject } from '@/core/utils/json';
+import {
+  FormatError,
+  asObject,
+  isJsonObject,
+  isWellFormedText,
+  optText,
+  type JsonObject,
+} from '@/core/utils/json';
 
 import { GlobalStory } from './global_story';
 
@@ -32,14 +39,18 @@ export class StoryStore implements StoryStoreFields {
 
   /**
    * A store only for an object with a non-empty text id. A username or avatar of another type
-   * than text fails the whole feed.
+   * than text fails the whole feed. The id and username become a path: one that cannot be
+   * encoded counts as unreadable here rather than throwing while the viewer renders.
    */
   static tryParse(json: unknown): StoryStore | null {
     if (!isJsonObject(json)) return null;
     const id = json.id;
     const username = optText(json, 'username');
     const avatarUrl = optText(json, 'avatarUrl');
-    if (typeof id !== 'string' || id === '') return null;
+    if (username !== null && !isWellFormedText(username)) {
+      throw new FormatError('username: expected text that can be part of a path');
+    }
+    if (typeof id !== 'string' || id === '' || !isWellFormedText(id)) return null;
     return new StoryStore({
       id,
       storeName: typeof json.storeName === 'string' ? json.storeName : '',

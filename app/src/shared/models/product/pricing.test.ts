@@ -89,6 +89,18 @@ describe('prices of a listed product', () => {
       },
     },
     {
+      // Free text such as "May 5" once read as 5 May 2001, ending the discount long ago.
+      name: 'an end that is not ISO-8601 never ends',
+      patch: { discountPriceTomans: 80000, discountEndsAt: 'May 5' },
+      expected: {
+        wholesale: 80000,
+        struckWholesale: 100000,
+        retail: null,
+        struckRetail: null,
+        anyDiscounted: true,
+      },
+    },
+    {
       name: 'a non-text end never ends',
       patch: { discountPriceTomans: 80000, discountEndsAt: 1700000000 },
       expected: {

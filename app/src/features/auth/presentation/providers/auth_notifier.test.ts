@@ -196,4 +196,38 @@ describe('AuthNotifier', () => {
     stopCleanup();
     failing();
   });
+
+  it.each`
+    name                      | answer
+    ${'never answers'}        | ${{ hang: true }}
+    ${'answers 500'}          | ${fail(500, 'down')}
+    ${'drops the connection'} | ${{ drop: true }}
+  `(
+    'logout asks the backend to end the session and does not wait when it $name',
+    async ({ answer }) => {
+      reply = (path) =>
+        path === '/auth/send-otp' ? sent() : path === '/auth/logout' ? answer : verified();
+      const { auth, tokens } = setup();
+      await auth.sendOtp(PHONE);
+      await auth.verifyOtp('123456');
+
+      await auth.logout();
+
+      expect(tokens.hasSessionSync()).toBe(false);
+      await waitUntil(() => server.requests.some((r) => r.path === '/auth/logout'));
+      const request = server.requests.find((r) => r.path === '/auth/logout');
+      expect(request).toMatchObject({
+        method: 'POST',
+        body: { refreshToken: 'ref' },
+        headers: expect.objectContaining({ authorization: 'Bearer acc' }),
+      });
+    },
+  );
 });
+
+async function waitUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!condition()) throw new Error('condition not met');
+}

@@ -10,6 +10,7 @@ import {
 } from '../../data/cart_repository';
 import { CheckoutDetails } from '../../domain/checkout_details';
 import {
+  type CartNotifier,
   cartFixedTotalProvider,
   cartGroupsProvider,
   cartHasNonFixedProvider,
@@ -22,10 +23,15 @@ const server = withTestServer(() => reply);
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function cartWith(seedLines: Record<string, unknown>[] = []) {
-  const prefs = new InMemoryPreferenceStore(
-    seedLines.length === 0 ? {} : { [CART_STORAGE_KEY]: JSON.stringify(seedLines) },
-  );
+async function cartWith(
+  seedLines: Record<string, unknown>[] = [],
+  {
+    prefs = new InMemoryPreferenceStore(
+      seedLines.length === 0 ? {} : { [CART_STORAGE_KEY]: JSON.stringify(seedLines) },
+    ),
+    untilLoaded = true,
+  }: { prefs?: InMemoryPreferenceStore; untilLoaded?: boolean } = {},
+) {
   const clock = new FakeClock('2025-03-01T12:00:00.000Z');
   const { client } = createTestApiClient(server.baseUrl, {
     session: { access: 'a', refresh: 'r' },
@@ -40,14 +46,16 @@ async function cartWith(seedLines: Record<string, unknown>[] = []) {
   });
   // The tab badge keeps the cart watched for the whole run.
   container.listen(cartLineCountProvider, () => undefined);
-  await container.read(cartProvider.future);
+  if (untilLoaded) await container.read(cartProvider.future);
   const notifier = container.read(cartProvider.notifier);
   const lines = () => container.read(cartProvider).value ?? [];
   const stored = () => {
     const text = prefs.peek(CART_STORAGE_KEY);
     return text === null ? null : (JSON.parse(text) as { productId: string; quantity: number }[]);
   };
-  return { container, notifier, lines, stored, prefs, clock };
+  const storedIds = () => stored()?.map((l) => l.productId) ?? null;
+  const ids = () => lines().map((l) => l.productId);
+  return { container, notifier, lines, stored, storedIds, ids, prefs, clock };
 }
 
 describe('CartNotifier changes', () => {
@@ -151,6 +159,125 @@ describe('CartNotifier changes', () => {
   });
 });
 
+describe('CartNotifier and a store that fails or hangs', () => {
+  const threeLines = [
+    aCartLineJson({ productId: 'p1' }),
+    aCartLineJson({ productId: 'p2' }),
+    aCartLineJson({ productId: 'p3' }),
+  ];
+  const prefsWith = (lines: Record<string, unknown>[]) =>
+    new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: JSON.stringify(lines) });
+
+  it('reads the stored lines again before the first write, after a failed first read', async () => {
+    const prefs = prefsWith(threeLines);
+    prefs.faults.failNext(new Error('storage busy'), ['getString']);
+    const { notifier, ids, storedIds } = await cartWith([], { prefs });
+    expect(ids()).toEqual([]);
+
+    await notifier.add(aCartItem({ productId: 'p4' }));
+    await notifier.whenSaved();
+    expect(ids()).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(storedIds()).toEqual(['p1', 'p2', 'p3', 'p4']);
+  });
+
+  it('keeps changes in memory while reads fail and plays them on the stored lines later', async () => {
+    const prefs = prefsWith([...threeLines, aCartLineJson({ productId: 'p5', quantity: 2 })]);
+    prefs.faults.failNext(new Error('storage busy'), ['getString'], 3);
+    const { notifier, ids, lines, storedIds } = await cartWith([], { prefs });
+
+    await notifier.add(aCartItem({ productId: 'p4' }));
+    await notifier.add(aCartItem({ productId: 'p5', quantity: 1 }));
+    await notifier.whenSaved();
+    // Nothing written over the lines the device still holds.
+    expect(storedIds()).toEqual(['p1', 'p2', 'p3', 'p5']);
+    expect(ids()).toEqual(['p4', 'p5']);
+
+    await notifier.remove('p2');
+    await notifier.whenSaved();
+    expect(ids()).toEqual(['p1', 'p3', 'p5', 'p4']);
+    expect(lines().find((l) => l.productId === 'p5')?.quantity).toBe(3);
+    expect(storedIds()).toEqual(['p1', 'p3', 'p5', 'p4']);
+    expect(prefs.faults.calls.filter((op) => op === 'setString')).toHaveLength(1);
+  });
+
+  it('reads the stored lines again by itself a second after a failed read', async () => {
+    jest.useFakeTimers();
+    try {
+      const prefs = prefsWith(threeLines);
+      prefs.faults.failNext(new Error('storage busy'), ['getString']);
+      const { ids, container } = await cartWith([], { prefs, untilLoaded: false });
+      await jest.advanceTimersByTimeAsync(0);
+      expect(container.read(cartProvider).hasValue).toBe(true);
+      expect(ids()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(ids()).toEqual(['p1', 'p2', 'p3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('works from memory after 2 s of a read that hangs, and merges its late answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const prefs = prefsWith(threeLines);
+      prefs.faults.hangNext(['getString']);
+      const { notifier, container, ids, storedIds } = await cartWith([], {
+        prefs,
+        untilLoaded: false,
+      });
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(container.read(cartProvider).hasValue).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(container.read(cartProvider).value).toEqual([]);
+
+      prefs.faults.failAll(new Error('storage busy'), ['getString']);
+      await notifier.add(aCartItem({ productId: 'p4' }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(storedIds()).toEqual(['p1', 'p2', 'p3']);
+
+      prefs.faults.releaseHung();
+      await jest.advanceTimersByTimeAsync(0);
+      await notifier.whenSaved();
+      expect(ids()).toEqual(['p1', 'p2', 'p3', 'p4']);
+      expect(storedIds()).toEqual(['p1', 'p2', 'p3', 'p4']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('still drops a stored cart it cannot read whole', async () => {
+    const prefs = new InMemoryPreferenceStore({ [CART_STORAGE_KEY]: '[{"productId":' });
+    const { notifier, storedIds } = await cartWith([], { prefs });
+    await notifier.add(aCartItem({ productId: 'p4' }));
+    await notifier.whenSaved();
+    expect(storedIds()).toEqual(['p4']);
+  });
+
+  it('writes one change after another, so the last state is what stays stored', async () => {
+    const { notifier, prefs, storedIds } = await cartWith();
+    // The first write is slow; the second must not land before it.
+    prefs.faults.hangNext(['setString']);
+    await notifier.add(aCartItem({ productId: 'p1' }));
+    await settle();
+    await notifier.add(aCartItem({ productId: 'p2' }));
+    await settle();
+    prefs.faults.releaseHung();
+    await notifier.whenSaved();
+    expect(storedIds()).toEqual(['p1', 'p2']);
+  });
+
+  it('empties the store on sign-out even while the stored lines cannot be read', async () => {
+    const prefs = prefsWith(threeLines);
+    prefs.faults.failAll(new Error('storage busy'), ['getString']);
+    const { notifier, ids, storedIds } = await cartWith([], { prefs });
+    await notifier.add(aCartItem({ productId: 'p4' }));
+    await notifier.clearAll();
+    await notifier.whenSaved();
+    expect(ids()).toEqual([]);
+    expect(storedIds()).toBeNull();
+  });
+});
+
 describe('derived holders', () => {
   it('group sellers B, A, B as [B(2), A(1)] and follow every change', async () => {
     const { container, notifier } = await cartWith([
@@ -172,6 +299,31 @@ describe('derived holders', () => {
     expect(container.read(cartLineCountProvider)).toBe(2);
     expect(container.read(cartFixedTotalProvider)).toBe(3500);
     expect(container.read(cartHasNonFixedProvider)).toBe(false);
+  });
+
+  it('follow the clock past the end of a discount, with no change to the cart', async () => {
+    const { container, clock } = await cartWith([
+      aCartLineJson({
+        productId: 'p1',
+        priceTomans: 100000,
+        discountPriceTomans: 80000,
+        discountEndsAt: '2025-03-01T13:00:00.000Z',
+      }),
+      aCartLineJson({ productId: 'p2', priceTomans: 1000 }),
+    ]);
+    jest.useFakeTimers();
+    try {
+      container.listen(cartFixedTotalProvider, () => undefined);
+      expect(container.read(cartFixedTotalProvider)).toBe(81000);
+      clock.advance(60 * 60 * 1000 - 1);
+      jest.advanceTimersByTime(60 * 60 * 1000 - 1);
+      expect(container.read(cartFixedTotalProvider)).toBe(81000);
+      clock.advance(1);
+      jest.advanceTimersByTime(1);
+      expect(container.read(cartFixedTotalProvider)).toBe(101000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('have no groups, no total and a zero count for an empty cart', async () => {
@@ -202,6 +354,61 @@ describe('checkoutSeller', () => {
       buyerNote: 'note',
     });
     expect(lines().map((l) => l.productId)).toEqual(['p2']);
+  });
+
+  const keysSent = () => server.requests.map((r) => r.headers['idempotency-key']);
+
+  it('sends the same Idempotency-Key again after a lost answer, a new one once the lines left', async () => {
+    const { notifier, ids } = await cartWith(twoSellers);
+    reply = { drop: true };
+    const lost = await notifier.checkoutSeller('A', new CheckoutDetails());
+    expect(lost.kind).toBe('failure');
+    expect(ids()).toEqual(['p1', 'p2', 'p3']);
+
+    reply = ok({ prebills: [{ id: 'pb-1' }] });
+    expect((await notifier.checkoutSeller('A', new CheckoutDetails())).dataOrThrow()).toEqual([
+      'pb-1',
+    ]);
+    expect(ids()).toEqual(['p2']);
+
+    await notifier.add(aCartItem({ productId: 'p9', sellerId: 'A' }));
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+    await notifier.checkoutSeller('B', new CheckoutDetails());
+
+    const [first, again, next, otherSeller] = keysSent();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(new Set([first, next, otherSeller]).size).toBe(3);
+  });
+
+  it.each([
+    {
+      name: 'a line added',
+      change: (n: CartNotifier) => n.add(aCartItem({ productId: 'p9', sellerId: 'A' })),
+    },
+    { name: 'a quantity changed', change: (n: CartNotifier) => n.setQuantity('p1', 5) },
+  ])('takes a new key after a lost answer once $name', async ({ change }) => {
+    const { notifier } = await cartWith(twoSellers);
+    reply = { drop: true };
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+    await change(notifier);
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+    const [first, afterChange] = keysSent();
+    expect(afterChange).toMatch(/^[0-9a-f]{32}$/);
+    expect(afterChange).not.toBe(first);
+  });
+
+  it('keeps the key with the stored lines, so a retry after a restart sends it again', async () => {
+    const { notifier, prefs } = await cartWith(twoSellers);
+    reply = { drop: true };
+    await notifier.checkoutSeller('A', new CheckoutDetails());
+
+    reply = ok({ prebills: [{ id: 'pb-1' }] });
+    const restarted = await cartWith([], { prefs });
+    await restarted.notifier.checkoutSeller('A', new CheckoutDetails());
+    const [first, afterRestart] = keysSent();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(afterRestart).toBe(first);
   });
 
   it('keeps the cart as it was after a failed submission', async () => {

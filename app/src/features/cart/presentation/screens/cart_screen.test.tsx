@@ -73,6 +73,33 @@ describe('CartScreen', () => {
     expect(screen.getByText('ادامه روی سبد فروشگاه ب')).toBeTruthy();
   });
 
+  it('redraws the subtotal and the total once a discount it shows has ended', async () => {
+    jest.useFakeTimers();
+    try {
+      const { clock } = await showCart([
+        aCartLineJson({
+          productId: 'd1',
+          sellerId: 'A',
+          priceTomans: 100000,
+          discountPriceTomans: 80000,
+          // An hour after the test clock's start.
+          discountEndsAt: '2025-03-01T13:00:00.000Z',
+        }),
+      ]);
+      const subtotal = () => section('A').getByTestId('cart-section-subtotal').props.children;
+      const total = () => screen.getByTestId('cart-summary-total').props.children;
+      expect([subtotal(), total()]).toEqual(['۸۰٬۰۰۰ تومان', '۸۰٬۰۰۰ تومان']);
+
+      await act(async () => {
+        clock.advance(60 * 60 * 1000);
+        jest.advanceTimersByTime(60 * 60 * 1000);
+      });
+      expect([subtotal(), total()]).toEqual(['۱۰۰٬۰۰۰ تومان', '۱۰۰٬۰۰۰ تومان']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps the stepper at minQuantity and deletes a line even at its minimum', async () => {
     const { ids } = await showCart(twoSellers);
     const line = within(screen.getByTestId('cart-line-c1'));

@@ -3,7 +3,6 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
@@ -20,7 +19,11 @@ import {
 
 import type { CartGroup } from '../../domain/cart_group';
 import { CheckoutDetails } from '../../domain/checkout_details';
-import { cartGroupsProvider, cartProvider } from '../providers/cart_providers';
+import {
+  cartGroupsProvider,
+  cartPriceMomentProvider,
+  cartProvider,
+} from '../providers/cart_providers';
 import { CheckoutItemsCard } from '../widgets/checkout_items_card';
 
 export const NOTE_MAX_LENGTH = 1000;
@@ -179,7 +182,7 @@ type BottomBarProps = {
 };
 
 function CheckoutBottomBar({ group, submitting, onCancel, onConfirm }: BottomBarProps) {
-  const now = useWatch(clockProvider).now();
+  const now = useWatch(cartPriceMomentProvider);
   const subtotal = group.fixedSubtotal(now);
   return (
     <View style={styles.bottomBar}>

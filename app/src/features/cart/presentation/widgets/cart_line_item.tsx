@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
-import { clockProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
@@ -16,14 +15,14 @@ import {
 } from '@/shared/widgets';
 
 import type { CartItem } from '../../domain/cart_item';
-import { cartProvider } from '../providers/cart_providers';
+import { cartPriceMomentProvider, cartProvider } from '../providers/cart_providers';
 
 const THUMB = 64;
 
 export function CartLineItem({ item }: { readonly item: CartItem }) {
   const router = useRouter();
   const container = useContainer();
-  const now = useWatch(clockProvider).now();
+  const now = useWatch(cartPriceMomentProvider);
   const unit = item.unitPrice(now);
   const hint = lineHint(item, unit.kind);
   const openProduct = () => router.push(Routes.productPath(item.productId));

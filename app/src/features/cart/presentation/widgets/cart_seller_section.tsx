@@ -4,7 +4,6 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
-import { clockProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, radius, spacing } from '@/core/theme';
@@ -12,13 +11,13 @@ import { formatToman } from '@/core/utils/persian';
 import { AppButton, AppText, StorefrontAvatar, showConfirmDialog } from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
-import { cartProvider } from '../providers/cart_providers';
+import { cartPriceMomentProvider, cartProvider } from '../providers/cart_providers';
 import { CartLineItem } from './cart_line_item';
 
 export function CartSellerSection({ group }: { readonly group: CartGroup }) {
   const router = useRouter();
   const container = useContainer();
-  const now = useWatch(clockProvider).now();
+  const now = useWatch(cartPriceMomentProvider);
   const subtotal = group.fixedSubtotal(now);
   const hasNonFixed = group.hasNonFixedItem(now);
 

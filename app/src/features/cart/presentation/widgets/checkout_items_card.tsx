@@ -2,13 +2,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
 import { useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage, AppText } from '@/shared/widgets';
 
 import type { CartItem } from '../../domain/cart_item';
+import { cartPriceMomentProvider } from '../providers/cart_providers';
 
 const THUMB = 44;
 
@@ -26,7 +26,7 @@ export function CheckoutItemsCard({ items }: { readonly items: readonly CartItem
 }
 
 function CheckoutItemRow({ item }: { readonly item: CartItem }) {
-  const now = useWatch(clockProvider).now();
+  const now = useWatch(cartPriceMomentProvider);
   const unit = item.unitPrice(now);
   const total = item.lineTotal(now);
   return (

@@ -198,6 +198,17 @@ describe('contact channels', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('never dials a seller phone that is not a plain number', async () => {
+    const { launcher } = await openProduct({ seller: aSellerJson({ phoneMobile: '*#06#' }) });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'راه‌های تماس' }));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'تماس موبایل' }));
+    });
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('calls the phone number as sent', async () => {
     const { launcher } = await openProduct({ seller: aSellerJson({ phoneMobile: '09121234567' }) });
     await act(async () => {

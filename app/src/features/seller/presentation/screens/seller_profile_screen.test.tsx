@@ -183,6 +183,19 @@ describe('SellerProfilePage', () => {
     expect(repo.trackContactClick).not.toHaveBeenCalled();
   });
 
+  it('never dials a seller phone that is not a plain number', async () => {
+    const { launcher } = await renderSeller(aProfile({ phoneLandline: '*#06#' }));
+    await fireEvent.press(screen.getByTestId('seller-contact'));
+    await fireEvent.press(await screen.findByText('تلفن ثابت'));
+    await waitFor(() =>
+      expect(logged).toContainEqual({
+        name: 'contact_tapped',
+        props: { kind: 'landline', seller_id: 's-1' },
+      }),
+    );
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('the contact sheet tracks the click, logs the kind and calls the number', async () => {
     const { repo, launcher } = await renderSeller(
       aProfile({ phoneLandline: '02133445566', telegramUrl: 'javascript:alert(1)' }),
