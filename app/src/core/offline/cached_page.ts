@@ -115,3 +115,12 @@ export class PageCache {
     await cache.write(index, owner, keys.slice(0, group.max));
   }
 }
+
+/** `req` through the page cache when there is one (the app), straight to the backend otherwise. */
+export function cachedPage<T>(
+  api: ApiClient,
+  pages: PageCache | null,
+  req: CachedPageRequest<T>,
+): Promise<ApiResult<T>> {
+  return pages ? pages.request(api, req) : api.request(req.call, req.parser, req.raw ?? false);
+}

@@ -28,6 +28,7 @@ import {
   contactChannels,
   showBottomSheet,
   useMounted,
+  OfflineBanner,
 } from '@/shared/widgets';
 
 import {
@@ -189,6 +190,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
             : { bookmarked: bookmarked.has(productId), onPress: () => void toggleBookmark() }
         }
       />
+      <OfflineBanner />
       <View style={styles.body}>{body}</View>
       {product !== null ? (
         <ProductBottomBar

@@ -21,6 +21,7 @@ import {
   AsyncErrorView,
   SkeletonList,
   showImageGallery,
+  OfflineBanner,
 } from '@/shared/widgets';
 
 import { type Message, isChatSendBlocked } from '../../domain';
@@ -240,6 +241,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         onOpenPeer={openPeer}
         onOpenMenu={() => setMenuOpen(true)}
       />
+      <OfflineBanner />
       <View style={styles.body}>{body}</View>
       {showInput ? (
         <ChatInput sending={sending} onSendText={sendText} onAttach={() => void attach()} />
