@@ -1,6 +1,7 @@
 // What must be joined before the first page: which holders belong to the signed-in person, what
 // sign-out clears, and which counts the tab badges show. The root runs this once; importing a
 // feature never changes what another one does.
+import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
 import { accountUserScope } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
@@ -22,6 +23,7 @@ export function wireFeatures(): void {
     ...ordersUserScope,
   );
   onSignOut(clearCartOnSignOut);
+  onSignOut(wipeCachedPagesOnSignOut);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

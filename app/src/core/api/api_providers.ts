@@ -1,14 +1,21 @@
 import type { AxiosInstance } from 'axios';
 
+import { connectionStateProvider } from '@/core/platform';
 import { deviceIdProvider } from '@/core/services';
 import { provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
 import { ApiClient } from './api_client';
+import { reportConnection } from './connection_reporting';
 
 /** The app's one API client, created on first use and kept for the run. */
 export const apiClientProvider = provider(
-  (ref) => ApiClient.create(ref.read(tokenStorageProvider), ref.read(deviceIdProvider)),
+  (ref) => {
+    const client = ApiClient.create(ref.read(tokenStorageProvider), ref.read(deviceIdProvider));
+    // Every request's outcome tells the connection state whether the backend can be reached.
+    reportConnection(client.http, ref.read(connectionStateProvider.notifier));
+    return client;
+  },
   { name: 'apiClientProvider' },
 );
 

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, spacing } from '@/core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
+import { OfflineBanner } from './offline_banner';
 
 export type AppTitleBarProps = {
   /** A plain title, or the page's own title block (a chat's peer, a shop with its mark). */
@@ -18,33 +19,36 @@ export type AppTitleBarProps = {
 export function AppTitleBar({ title, onBack, actions }: AppTitleBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="بازگشت"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.back}
-        >
-          {/* Back points to the start, which is the right in a right-to-left page. */}
-          <AppIcon name="arrow-forward" color={colors.text} />
-        </Pressable>
-      ) : null}
-      {typeof title === 'string' ? (
-        <AppText
-          variant="titleLarge"
-          numberOfLines={1}
-          style={styles.title}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
-      ) : (
-        <View style={styles.title}>{title}</View>
-      )}
-      {actions}
-    </View>
+    <>
+      <View style={[styles.bar, { paddingTop: top }]}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت"
+            onPress={onBack}
+            hitSlop={8}
+            style={styles.back}
+          >
+            {/* Back points to the start, which is the right in a right-to-left page. */}
+            <AppIcon name="arrow-forward" color={colors.text} />
+          </Pressable>
+        ) : null}
+        {typeof title === 'string' ? (
+          <AppText
+            variant="titleLarge"
+            numberOfLines={1}
+            style={styles.title}
+            accessibilityRole="header"
+          >
+            {title}
+          </AppText>
+        ) : (
+          <View style={styles.title}>{title}</View>
+        )}
+        {actions}
+      </View>
+      <OfflineBanner />
+    </>
   );
 }
 

@@ -9,6 +9,7 @@ export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
 export { AppTitleBar } from './app_title_bar';
 export type { AppTitleBarProps } from './app_title_bar';
+export { OFFLINE_TEXT, OfflineBanner, storedAgeText } from './offline_banner';
 export { IconAction } from './icon_action';
 export type { IconActionProps } from './icon_action';
 export type { AppButtonProps, AppButtonVariant, AppButtonSize, AppButtonWidth } from './app_button';

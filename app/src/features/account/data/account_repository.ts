@@ -6,6 +6,7 @@ import {
   ApiSuccess,
   Paginated,
 } from '@/core/api';
+import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
 import { asObject, isJsonObject, reqText } from '@/core/utils/json';
 import { User } from '@/shared/models';
@@ -23,13 +24,20 @@ function ignoreData(): null {
 }
 
 export class AccountRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly pages: PageCache | null = null,
+  ) {}
 
   getMe(): Promise<ApiResult<User>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.me),
-      (data) => User.fromJson(data),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: 'me',
+      scope: 'private',
+      // The own profile says whose private answers the device keeps.
+      identify: (user) => user.id,
+      call: (http) => http.get(ApiEndpoints.me),
+      parser: (data) => User.fromJson(data),
+    });
   }
 
   /** Sends the name always, the avatar address only when one is given. */

@@ -1,10 +1,16 @@
 // The catalog's backend calls: categories, feed pages, one product, and the two product
 // statistics (impressions and contact clicks). Every call answers an ApiResult.
+import type { AxiosInstance } from 'axios';
+
 import { type ApiClient, ApiEndpoints, type ApiResult, Paginated, asList } from '@/core/api';
+import { type PageCache, cachedPage } from '@/core/offline';
 import { type Clock, systemClock } from '@/core/platform';
 import { Category, ProductDetail, ProductListItem, SaleFilter } from '@/shared/models/product';
 
 export const FEED_PAGE_SIZE = 20;
+
+/** Feed pages kept for offline use, per category and sale filter. */
+const STORED_FEED_PAGES = 2;
 
 const ignorePayload = (): void => undefined;
 
@@ -13,13 +19,16 @@ export class CatalogRepository {
     private readonly api: ApiClient,
     /** Stands in for a product's unreadable creation time. */
     private readonly clock: Clock = systemClock,
+    private readonly pages: PageCache | null = null,
   ) {}
 
   getCategories(): Promise<ApiResult<readonly Category[]>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.categories),
-      (data) => asList(data, 'categories').map((json) => Category.fromJson(json)),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: 'categories',
+      scope: 'public',
+      call: (http) => http.get(ApiEndpoints.categories),
+      parser: (data) => asList(data, 'categories').map((json) => Category.fromJson(json)),
+    });
   }
 
   /** One feed page; an empty slug asks for every category. */
@@ -31,18 +40,27 @@ export class CatalogRepository {
     const base: Record<string, string | number> = { page, limit: FEED_PAGE_SIZE };
     if (categorySlug !== null && categorySlug !== '') base.category = categorySlug;
     const params = SaleFilter.applyTo(saleFilter, base);
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.feed, { params }),
-      (body) => Paginated.fromResponse(body, (json) => ProductListItem.fromJson(json)),
-      true,
-    );
+    const call = (http: AxiosInstance) => http.get(ApiEndpoints.feed, { params });
+    const parser = (body: unknown) =>
+      Paginated.fromResponse(body, (json) => ProductListItem.fromJson(json));
+    if (page > STORED_FEED_PAGES) return this.api.request(call, parser, true);
+    return cachedPage(this.api, this.pages, {
+      key: `feed:${categorySlug ?? ''}:${saleFilter}:${page}`,
+      scope: 'public',
+      call,
+      parser,
+      raw: true,
+    });
   }
 
   getProduct(id: string): Promise<ApiResult<ProductDetail>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.product(id)),
-      (data) => ProductDetail.fromJson(data, this.clock.now()),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: `product:${id}`,
+      scope: 'public',
+      group: { name: 'product', max: 100 },
+      call: (http) => http.get(ApiEndpoints.product(id)),
+      parser: (data) => ProductDetail.fromJson(data, this.clock.now()),
+    });
   }
 
   /** Reports the product cards seen since the last batch (at most 100 ids per call). */

@@ -1,5 +1,6 @@
 // Every chat endpoint, read into the chat records. Each call answers an ApiResult; none throws.
 import { type ApiClient, ApiEndpoints, type ApiResult } from '@/core/api';
+import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
 import { asList, asObject, asObjectOrEmpty, intOr, reqText } from '@/core/utils/json';
 
@@ -23,22 +24,29 @@ export class ChatRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly now: NowFn = deviceNow,
+    private readonly pages: PageCache | null = null,
   ) {}
 
   listChats({ archived = false }: { archived?: boolean } = {}): Promise<
     ApiResult<readonly ChatListItem[]>
   > {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.chats, archived ? { params: { archived: '1' } } : undefined),
-      (data) => this.readList(data, (item) => ChatListItem.fromJson(item, this.now)),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: archived ? 'chats:archived' : 'chats',
+      scope: 'private',
+      call: (http) =>
+        http.get(ApiEndpoints.chats, archived ? { params: { archived: '1' } } : undefined),
+      parser: (data) => this.readList(data, (item) => ChatListItem.fromJson(item, this.now)),
+    });
   }
 
   getChat(chatId: string): Promise<ApiResult<ChatHeader>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.chat(chatId)),
-      (data) => ChatHeader.fromJson(data),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: `chat:${chatId}`,
+      scope: 'private',
+      group: { name: 'chat', max: 30 },
+      call: (http) => http.get(ApiEndpoints.chat(chatId)),
+      parser: (data) => ChatHeader.fromJson(data),
+    });
   }
 
   /** The newest page of a chat. */
@@ -147,13 +155,18 @@ export class ChatRepository {
     chatId: string,
     reference: Readonly<Record<string, string>>,
   ): Promise<ApiResult<readonly Message[]>> {
-    return this.api.request(
-      (http) =>
+    // Only the newest page is kept for offline use; older and newer pages are asked for live.
+    const newest = Object.keys(reference).length === 0;
+    return cachedPage(this.api, newest ? this.pages : null, {
+      key: `messages:${chatId}`,
+      scope: 'private',
+      group: { name: 'messages', max: 30 },
+      call: (http) =>
         http.get(ApiEndpoints.chatMessages(chatId), {
           params: { limit: CHAT_PAGE_SIZE, ...reference },
         }),
-      (data) => Message.listFromJson(data, this.now),
-    );
+      parser: (data) => Message.listFromJson(data, this.now),
+    });
   }
 
   private postMessage(

@@ -1,5 +1,6 @@
 // The buyer's notifications on the backend: one page with the unread count, and read marks.
 import { type ApiClient, ApiEndpoints, type ApiResult, apiClientProvider } from '@/core/api';
+import { type PageCache, cachedPage, pageCacheProvider } from '@/core/offline';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 import { asObject, asObjectOrEmpty, intOr } from '@/core/utils/json';
@@ -18,13 +19,16 @@ export class NotificationsRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly now: () => Date = () => new Date(),
+    private readonly pages: PageCache | null = null,
   ) {}
 
   listWithMeta(page: number): Promise<ApiResult<NotificationsPage>> {
-    return this.api.request(
-      (http) =>
+    return cachedPage(this.api, page === 1 ? this.pages : null, {
+      key: 'notifications',
+      scope: 'private',
+      call: (http) =>
         http.get(ApiEndpoints.notifications, { params: { page, limit: NOTIFICATIONS_PAGE_SIZE } }),
-      (envelope) => {
+      parser: (envelope) => {
         const body = asObject(envelope, 'envelope');
         const feed = NotificationFeed.fromJson(asObject(body.data, 'data'), this.now());
         // Without paging details the answer is the only page.
@@ -35,8 +39,8 @@ export class NotificationsRepository {
           totalPages: intOr(pagination.totalPages, 1),
         };
       },
-      true,
-    );
+      raw: true,
+    });
   }
 
   markRead(id: string): Promise<ApiResult<void>> {
@@ -57,7 +61,11 @@ export class NotificationsRepository {
 export const notificationsRepositoryProvider = provider(
   (ref) => {
     const clock = ref.watch(clockProvider);
-    return new NotificationsRepository(ref.watch(apiClientProvider), () => clock.now());
+    return new NotificationsRepository(
+      ref.watch(apiClientProvider),
+      () => clock.now(),
+      ref.read(pageCacheProvider),
+    );
   },
   { name: 'notificationsRepositoryProvider' },
 );

@@ -1,4 +1,6 @@
 // The buyer's order requests on the backend: the paged list, one prebill, and cancelling.
+import type { AxiosInstance } from 'axios';
+
 import {
   type ApiClient,
   ApiEndpoints,
@@ -6,6 +8,7 @@ import {
   Paginated,
   apiClientProvider,
 } from '@/core/api';
+import { type PageCache, cachedPage, pageCacheProvider } from '@/core/offline';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 
@@ -25,6 +28,7 @@ export class OrdersRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly now: () => Date = () => new Date(),
+    private readonly pages: PageCache | null = null,
   ) {}
 
   list({ page, query, status }: OrdersQuery): Promise<ApiResult<Paginated<Prebill>>> {
@@ -32,18 +36,27 @@ export class OrdersRepository {
     if (status !== null) params.status = status;
     if (query !== '') params.q = query;
     const readAt = this.now();
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.prebills, { params }),
-      (envelope) => Paginated.fromResponse(envelope, (json) => Prebill.fromJson(json, readAt)),
-      true,
-    );
+    const call = (http: AxiosInstance) => http.get(ApiEndpoints.prebills, { params });
+    const parser = (envelope: unknown) =>
+      Paginated.fromResponse(envelope, (json) => Prebill.fromJson(json, readAt));
+    // Only the plain first page is kept for offline use; searches and later pages are not.
+    if (page !== 1 || query !== '') return this.api.request(call, parser, true);
+    return cachedPage(this.api, this.pages, {
+      key: `orders:${status ?? ''}`,
+      scope: 'private',
+      call,
+      parser,
+      raw: true,
+    });
   }
 
   get(id: string): Promise<ApiResult<Prebill>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.prebill(id)),
-      (data) => Prebill.fromJson(data, this.now()),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: `prebill:${id}`,
+      scope: 'private',
+      call: (http) => http.get(ApiEndpoints.prebill(id)),
+      parser: (data) => Prebill.fromJson(data, this.now()),
+    });
   }
 
   /** The prebill as the backend holds it after the change. */
@@ -58,7 +71,11 @@ export class OrdersRepository {
 export const ordersRepositoryProvider = provider(
   (ref) => {
     const clock = ref.watch(clockProvider);
-    return new OrdersRepository(ref.watch(apiClientProvider), () => clock.now());
+    return new OrdersRepository(
+      ref.watch(apiClientProvider),
+      () => clock.now(),
+      ref.read(pageCacheProvider),
+    );
   },
   { name: 'ordersRepositoryProvider' },
 );

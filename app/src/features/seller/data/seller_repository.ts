@@ -8,6 +8,7 @@ import {
   asList,
   asObject,
 } from '@/core/api';
+import { type PageCache, cachedPage } from '@/core/offline';
 import { GlobalStory } from '@/features/stories';
 import { SaleFilter } from '@/shared/models/product';
 
@@ -21,13 +22,19 @@ export const SELLER_PRODUCTS_PAGE_SIZE = 24;
 const ignorePayload = (): void => undefined;
 
 export class SellerRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly pages: PageCache | null = null,
+  ) {}
 
   getSeller(idOrUsername: string): Promise<ApiResult<SellerProfile>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.seller(idOrUsername)),
-      (data) => SellerProfile.fromJson(data),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: `seller:${idOrUsername}`,
+      scope: 'public',
+      group: { name: 'seller', max: 50 },
+      call: (http) => http.get(ApiEndpoints.seller(idOrUsername)),
+      parser: (data) => SellerProfile.fromJson(data),
+    });
   }
 
   getSellerProducts(

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type TestReply, fail, ok, withTestServer } from '@/core/api/testing';
+import { connectionStateProvider } from '@/core/platform';
 import { aCartLineJson } from '@/test_utils/builders/cart';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
-import { CheckoutReviewScreen, NOTE_MAX_LENGTH } from './checkout_review_screen';
+import {
+  CHECKOUT_NEEDS_CONNECTION,
+  CheckoutReviewScreen,
+  NOTE_MAX_LENGTH,
+} from './checkout_review_screen';
 
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
@@ -106,6 +111,18 @@ describe('CheckoutReviewScreen', () => {
     expect(ids()).toEqual(['a1', 'b1', 'a2']);
     expect(mockRouter.replace).not.toHaveBeenCalled();
     expect(screen.getByText('تأیید و ثبت سفارش')).toBeTruthy();
+  });
+
+  it('asks for the connection instead of sending while offline, and keeps the cart', async () => {
+    const { container, ids } = await showReview('A');
+    await act(async () =>
+      container.read(connectionStateProvider.notifier).reportTransportFailure(),
+    );
+    await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
+    await settleFrame();
+    expect(screen.getByText(CHECKOUT_NEEDS_CONNECTION)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+    expect(ids()).toEqual(['a1', 'b1', 'a2']);
   });
 
   it("leaves by itself when the seller's lines are removed while it is open", async () => {

@@ -3,6 +3,8 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isConnectionFailure } from '@/core/api';
+import { isOnlineProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
@@ -25,6 +27,8 @@ import {
   cartProvider,
 } from '../providers/cart_providers';
 import { CheckoutItemsCard } from '../widgets/checkout_items_card';
+
+export const CHECKOUT_NEEDS_CONNECTION = 'برای ثبت سفارش به اینترنت نیاز است';
 
 export const NOTE_MAX_LENGTH = 1000;
 export const REVIEW_TITLE = 'بررسی و ثبت سفارش';
@@ -90,6 +94,11 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
 
   const confirm = async () => {
     if (submittingRef.current) return;
+    // The cart works offline; placing the order cannot wait in the outbox, so it needs the backend.
+    if (!container.read(isOnlineProvider)) {
+      AppSnackbar.error(CHECKOUT_NEEDS_CONNECTION);
+      return;
+    }
     submittingRef.current = true;
     setSubmitting(true);
     const result = await container
@@ -104,7 +113,9 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
       const [first] = result.data;
       router.replace(first !== undefined ? Routes.orderPath(first) : Routes.orders);
     } else {
-      AppSnackbar.error(result.error.message);
+      AppSnackbar.error(
+        isConnectionFailure(result.error) ? CHECKOUT_NEEDS_CONNECTION : result.error.message,
+      );
     }
   };
 

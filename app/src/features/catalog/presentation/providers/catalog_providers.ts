@@ -1,6 +1,7 @@
 // The catalog's state holders: the repository, the category list and selection, one product's
 // detail, the impression tracker and the contact-click report.
 import { apiClientProvider } from '@/core/api';
+import { pageCacheProvider } from '@/core/offline';
 import { appLifecycleProvider, clockProvider } from '@/core/platform';
 import { Notifier, family, futureProvider, notifierProvider, provider } from '@/core/state';
 import type { Category, ProductDetail } from '@/shared/models/product';
@@ -9,7 +10,12 @@ import { CatalogRepository } from '../../data/catalog_repository';
 import { ImpressionTracker } from '../../data/impression_tracker';
 
 export const catalogRepositoryProvider = provider(
-  (ref) => new CatalogRepository(ref.watch(apiClientProvider), ref.read(clockProvider)),
+  (ref) =>
+    new CatalogRepository(
+      ref.watch(apiClientProvider),
+      ref.read(clockProvider),
+      ref.read(pageCacheProvider),
+    ),
   { name: 'catalogRepositoryProvider' },
 );
 

@@ -28,6 +28,7 @@ import {
   contactChannels,
   showBottomSheet,
   useMounted,
+  OfflineBanner,
 } from '@/shared/widgets';
 
 import {
@@ -100,6 +101,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
               }
         }
       />
+      <OfflineBanner />
       <View style={styles.body}>{body}</View>
       {product !== null ? (
         <ProductBottomBar

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '@/core/api';
+import { pageCacheProvider } from '@/core/offline';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 
@@ -8,7 +9,11 @@ import { ChatRepository } from '../../data/chat_repository';
 export const chatRepositoryProvider = provider(
   (ref) => {
     const clock = ref.watch(clockProvider);
-    return new ChatRepository(ref.watch(apiClientProvider), () => clock.now());
+    return new ChatRepository(
+      ref.watch(apiClientProvider),
+      () => clock.now(),
+      ref.read(pageCacheProvider),
+    );
   },
   { name: 'chatRepositoryProvider' },
 );

@@ -38,7 +38,7 @@ import {
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
-import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';
+import { distanceToEnd, OfflineBanner, PagingFooter, useRefreshing } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
@@ -88,6 +88,7 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
+      <OfflineBanner />
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <Animated.FlatList
           ref={list}
