@@ -119,15 +119,12 @@ describe('rating the seller', () => {
     ]);
   });
 
-  it.each([{ name: 'a prebill not completed', patch: { status: 'SHIPPED' } }])(
-    'is not offered for $name',
-    async ({ patch }) => {
-      await showPrebill(patch);
-      expect(screen.queryByTestId('prebill-rating-form')).toBeNull();
-      expect(screen.queryByTestId('prebill-rating')).toBeNull();
-      expect(screen.queryByTestId('prebill-report-problem')).toBeNull();
-    },
-  );
+  it('is not offered, nor a report, for a prebill not completed', async () => {
+    await showPrebill({ status: 'SHIPPED' });
+    expect(screen.queryByTestId('prebill-rating-form')).toBeNull();
+    expect(screen.queryByTestId('prebill-rating')).toBeNull();
+    expect(screen.queryByTestId('prebill-report-problem')).toBeNull();
+  });
 
   it('shows a rating past its window without the edit button', async () => {
     await showPrebill({
