@@ -1,7 +1,7 @@
 import { type ApiResult, type Paginated } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider } from '@/core/state';
-import type { ProductListItem } from '@/shared/models/product';
 
+import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from './account_repository_provider';
 import type { PagedListState } from '../../domain/paged_list_state';
 import { LIST_PAGE_SIZE, PagedListNotifier } from './paged_list_notifier';
@@ -66,10 +66,10 @@ export const bookmarksProvider = asyncNotifierProvider<BookmarksNotifier, Readon
   { name: 'bookmarksProvider' },
 );
 
-export type BookmarksListState = PagedListState<ProductListItem>;
+export type BookmarksListState = PagedListState<BookmarkedProduct>;
 
-export class BookmarksListNotifier extends PagedListNotifier<ProductListItem> {
-  protected fetchPage(page: number): Promise<ApiResult<Paginated<ProductListItem>>> {
+export class BookmarksListNotifier extends PagedListNotifier<BookmarkedProduct> {
+  protected fetchPage(page: number): Promise<ApiResult<Paginated<BookmarkedProduct>>> {
     return this.ref.read(accountRepositoryProvider).getBookmarks(LIST_PAGE_SIZE, page);
   }
 

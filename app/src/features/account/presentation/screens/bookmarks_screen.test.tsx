@@ -2,18 +2,21 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
-import { aProduct } from '@/test_utils/builders/product';
+import { aProductJson } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
+import { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
 import { BookmarksScreen } from './bookmarks_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
-async function renderBookmarks(removal: 'ok' | 'refused') {
-  const promoted = aProduct({ id: 'p-1', promotionId: 'promo-1', promotionType: 'FEATURED' });
+async function renderBookmarks(removal: 'ok' | 'refused', memory: Record<string, unknown> = {}) {
+  const promoted = BookmarkedProduct.fromJson(
+    aProductJson({ id: 'p-1', promotionId: 'promo-1', promotionType: 'FEATURED', ...memory }),
+  );
   const repo = {
     getBookmarks: jest.fn(async () => new ApiSuccess(new Paginated([promoted], 1, 1, 1))),
     getBookmarkedProductIds: jest.fn(async () => new ApiSuccess(new Set(['p-1']))),
@@ -57,5 +60,19 @@ describe('BookmarksScreen', () => {
     await fireEvent.press(screen.getByTestId('bookmark-button'));
     await waitFor(() => expect(screen.getByTestId('bookmark-card-p-1')).toBeTruthy());
     expect(screen.queryByText('هنوز محصولی نشان نکرده‌اید')).toBeNull();
+  });
+
+  it.each([
+    { name: 'cheaper', now: 88000, text: '۱۲٪ ارزان‌تر از زمان نشان‌کردن' },
+    { name: 'dearer', now: 110000, text: '۱۰٪ گران‌تر از زمان نشان‌کردن' },
+  ])('says under the card how the price moved since the bookmark: $name', async ({ now, text }) => {
+    await renderBookmarks('ok', { bookmarkedUnitPrice: 100000, currentUnitPrice: now });
+    expect(screen.getByTestId('bookmark-price-move-p-1')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing of an unmoved price', async () => {
+    await renderBookmarks('ok', { bookmarkedUnitPrice: 100000, currentUnitPrice: 100000 });
+    expect(screen.queryByTestId('bookmark-price-move-p-1')).toBeNull();
   });
 });
