@@ -8,6 +8,7 @@ import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import { chatUnreadCountProvider, chatUserScope } from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
+import { savedSearchesUserScope } from '@/features/saved_searches';
 
 let wired = false;
 
@@ -20,6 +21,7 @@ export function wireFeatures(): void {
     ...chatUserScope,
     ...notificationsUserScope,
     ...ordersUserScope,
+    ...savedSearchesUserScope,
   );
   onSignOut(clearCartOnSignOut);
   registerTabBadgeSource('cart', cartLineCountProvider);

@@ -12,6 +12,8 @@ import {
   textOrEmpty,
 } from '@/core/utils/json';
 
+import { SaleFilter } from '@/shared/models/product';
+
 import { NotificationType } from './notification_type';
 
 export { NotificationType };
@@ -69,6 +71,18 @@ export class AppNotification {
     return (
       nonEmptyTextOrNull(this.data, 'sellerUsername') ?? nonEmptyTextOrNull(this.data, 'sellerId')
     );
+  }
+
+  /** The saved search a new-matches alert is about, when the payload names it and its query. */
+  get savedSearch(): {
+    readonly id: string;
+    readonly query: string;
+    readonly sale: SaleFilter;
+  } | null {
+    const id = nonEmptyTextOrNull(this.data, 'savedSearchId');
+    const query = nonEmptyTextOrNull(this.data, 'query');
+    if (id === null || query === null) return null;
+    return { id, query, sale: SaleFilter.fromStored(this.data.sale) };
   }
 
   copyWith(patch: { readonly readAt: Date | null }): AppNotification {

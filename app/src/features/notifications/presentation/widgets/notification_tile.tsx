@@ -19,6 +19,8 @@ export const NOTIFICATION_BADGES: Readonly<Record<NotificationType, Badge>> = {
   promotionCancelled: { icon: 'cancel', tone: colors.brandRed },
   verificationApproved: { icon: 'check-circle', tone: colors.successGreen },
   verificationRejected: { icon: 'cancel', tone: colors.brandRed },
+  savedSearchMatches: { icon: 'saved-search', tone: colors.infoBlue },
+  priceDrop: { icon: 'trending-down', tone: colors.successGreen },
   unknown: { icon: 'notifications', tone: colors.muted },
 };
 
