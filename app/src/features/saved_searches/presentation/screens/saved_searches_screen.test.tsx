@@ -11,7 +11,10 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { SavedSearchesRepository } from '../../data/saved_searches_repository';
 import { aSavedSearchJson } from '../../testing/saved_search_json';
 import { SavedSearchesBackend } from '../../testing/saved_searches_backend';
-import { savedSearchesRepositoryProvider } from '../providers/saved_searches_providers';
+import {
+  savedSearchesProvider,
+  savedSearchesRepositoryProvider,
+} from '../providers/saved_searches_providers';
 import { SavedSearchesScreen } from './saved_searches_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -27,14 +30,17 @@ beforeEach(() => {
   ]);
 });
 
-async function showList() {
+function listContainer() {
   const repository = new SavedSearchesRepository(createTestApiClient(server.baseUrl).client);
-  const container = new ProviderContainer({
+  return new ProviderContainer({
     overrides: [
       [savedSearchesRepositoryProvider, repository],
       sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
     ],
   });
+}
+
+async function showList(container = listContainer()) {
   await renderWithProviders(<SavedSearchesScreen />, { container });
   await waitFor(() => expect(screen.queryByTestId('saved-searches-loading')).toBeNull());
   return { container };
@@ -55,6 +61,15 @@ describe('SavedSearchesScreen', () => {
     expect(row('b').getByText('اعلان خاموش است')).toBeTruthy();
   });
 
+  it('reads the list again on opening, so matches found since it was last read show', async () => {
+    const container = listContainer();
+    container.listen(savedSearchesProvider, () => undefined);
+    await container.read(savedSearchesProvider.future);
+    backend.items[1] = { ...backend.items[1], newMatchCount: 2 };
+    await showList(container);
+    expect(await row('b').findByText('۲ آگهی تازه')).toBeTruthy();
+  });
+
   it('opens the search tab on the query and filter and clears its new matches', async () => {
     const { container } = await showList();
     await fireEvent.press(row('a').getByText('کفش ورزشی'));
@@ -68,10 +83,16 @@ describe('SavedSearchesScreen', () => {
 
   it('turns alerts on with the switch', async () => {
     await showList();
-    await fireEvent(screen.getByTestId('saved-search-alerts-b'), 'valueChange', true);
+    expect(screen.getByTestId('saved-search-alerts-b').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    await fireEvent.press(screen.getByTestId('saved-search-alerts-b'));
     await act(async () => undefined);
     expect(backend.items[1].alertsEnabled).toBe(true);
     expect(row('b').getByText('اعلان آگهی‌های تازه روشن است')).toBeTruthy();
+    expect(screen.getByTestId('saved-search-alerts-b').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('deletes after asking, and shows the empty page with the last one gone', async () => {

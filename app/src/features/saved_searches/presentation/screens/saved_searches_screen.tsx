@@ -1,7 +1,8 @@
 // The buyer's saved searches: each with its query, sale filter, new matches since last opened,
 // its alert switch and delete; a tap opens the search tab on it.
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
@@ -22,6 +23,7 @@ import {
 
 import { SAVED_SEARCH_LIMIT, type SavedSearch } from '../../domain/saved_search';
 import { openSavedSearch } from '../providers/open_saved_search';
+import { AlertsToggle } from '../widgets/alerts_toggle';
 import { savedSearchesProvider } from '../providers/saved_searches_providers';
 
 export const SAVED_SEARCHES_TITLE = 'جستجوهای ذخیره‌شده';
@@ -40,6 +42,12 @@ export function SavedSearchesScreen() {
   const list = useWatch(savedSearchesProvider);
   const [refreshing, refresh] = useHolderRefresh(savedSearchesProvider);
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.account));
+
+  // The list is kept for the run (the search tab's save action reads it too); new matches
+  // arrive meanwhile, so opening the page reads it again, showing the last one until then.
+  useEffect(() => {
+    container.invalidate(savedSearchesProvider);
+  }, [container]);
 
   const open = (s: SavedSearch) => {
     openSavedSearch(container, s);
@@ -159,12 +167,10 @@ function SavedSearchRow({ saved, onOpen, onAlerts, onDelete }: RowProps) {
       <View style={styles.divider} />
       <View style={styles.actions}>
         <View style={styles.alerts}>
-          <Switch
+          <AlertsToggle
             value={saved.alertsEnabled}
-            onValueChange={onAlerts}
-            trackColor={{ false: palette.borderGrey, true: palette.brandRed }}
-            thumbColor={palette.white}
-            accessibilityLabel="اعلان آگهی‌های تازه"
+            onChange={onAlerts}
+            label="اعلان آگهی‌های تازه"
             testID={`saved-search-alerts-${saved.id}`}
           />
           <AppText variant="bodySmall">
