@@ -120,7 +120,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
       await app.page.getByPlaceholder(SEARCH_HINT).filter({ visible: true }).inputValue(),
       query,
     );
-    await app.see('جستجو ذخیره شده');
+    await app.see('این جستجو ذخیره شده است');
     const saved = (await features(phone)).savedSearches;
     assert.deepEqual(
       saved.map((s) => [s.query, s.sale]),

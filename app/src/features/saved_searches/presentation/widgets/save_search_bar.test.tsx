@@ -67,7 +67,7 @@ describe('SaveSearchBar', () => {
     await act(async () => undefined);
     expect(backend.items.map((s) => [s.query, s.sale])).toEqual([['کفش ورزشی', 'retail']]);
     expect(screen.getByText('جستجو ذخیره شد؛ آگهی‌های تازه را در اعلان‌ها می‌بینید')).toBeTruthy();
-    expect(screen.getByText('جستجو ذخیره شده')).toBeTruthy();
+    expect(screen.getByText('این جستجو ذخیره شده است')).toBeTruthy();
     await fireEvent.press(action()!);
     expect(mockRouter.push).toHaveBeenCalledWith('/account/saved-searches');
   });

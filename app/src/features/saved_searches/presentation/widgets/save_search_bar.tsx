@@ -19,7 +19,7 @@ import { pendingSaveProvider } from '../providers/pending_save';
 import { savedSearchesProvider } from '../providers/saved_searches_providers';
 
 export const SAVE_SEARCH_LABEL = 'ذخیره جستجو';
-export const SAVED_LABEL = 'جستجو ذخیره شده';
+export const SAVED_LABEL = 'این جستجو ذخیره شده است';
 export const SAVE_HINT = 'از آگهی‌های تازه باخبر شوید';
 export const SAVED_MESSAGE = 'جستجو ذخیره شد؛ آگهی‌های تازه را در اعلان‌ها می‌بینید';
 export const ALREADY_SAVED_MESSAGE = 'این جستجو از قبل ذخیره شده بود';
