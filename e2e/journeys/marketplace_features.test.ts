@@ -101,6 +101,8 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
     await field.fill('ع');
     assert.equal(await app.visibleTestId('save-search').count(), 0, 'one letter saves nothing');
     await field.fill(query);
+    await app.see('ذخیره جستجو');
+    await app.screenshot('save_search_guest');
     await app.visibleTestId('save-search').first().click();
 
     await app.waitForPath('/auth/phone');
@@ -139,6 +141,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
     // The account's list shows one new match.
     await app.tapTab('حساب');
     await app.waitForPath('/account');
+    await app.screenshot('account_menu_saved_searches');
     await app.visibleText('جستجوهای ذخیره‌شده').first().click();
     await app.waitForPath('/account/saved-searches');
     const row = app.visibleTestId(`saved-search-${saved[0].id}`).first();
