@@ -9,6 +9,7 @@ import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import { chatUnreadCountProvider, chatUserScope } from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
+import { savedSearchesUserScope } from '@/features/saved_searches';
 
 let wired = false;
 
@@ -21,6 +22,7 @@ export function wireFeatures(): void {
     ...chatUserScope,
     ...notificationsUserScope,
     ...ordersUserScope,
+    ...savedSearchesUserScope,
   );
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);

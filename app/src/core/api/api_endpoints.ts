@@ -41,6 +41,8 @@ export const ApiEndpoints = {
   globalStoryView: (id: PathId) => `/stories/global/${s(id)}/view`,
   prebills: '/prebills',
   prebill: (id: PathId) => `/prebills/${s(id)}`,
+  prebillRating: (id: PathId) => `/prebills/${s(id)}/rating`,
+  prebillProblemReport: (id: PathId) => `/prebills/${s(id)}/problem-report`,
   chats: '/chats',
   chatsUnreadCount: '/chats/unread-count',
   chatImageUpload: '/uploads/chat-image',
@@ -56,6 +58,9 @@ export const ApiEndpoints = {
   notificationRead: (id: PathId) => `/notifications/${s(id)}/read`,
   search: '/search',
   searchSellers: '/search/sellers',
+  savedSearches: '/saved-searches',
+  savedSearch: (id: PathId) => `/saved-searches/${s(id)}`,
+  savedSearchOpened: (id: PathId) => `/saved-searches/${s(id)}/opened`,
   services: '/services',
   events: '/events',
 } as const;

@@ -5,6 +5,7 @@ export const PROTECTED_ACCOUNT_PATHS: readonly string[] = [
   Routes.accountEdit,
   Routes.accountBookmarks,
   Routes.accountFollowing,
+  Routes.savedSearches,
   Routes.orders,
   Routes.notifications,
 ];

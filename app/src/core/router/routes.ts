@@ -14,6 +14,7 @@ export const Routes = {
   accountEdit: '/account/edit',
   accountBookmarks: '/account/bookmarks',
   accountFollowing: '/account/following',
+  savedSearches: '/account/saved-searches',
   orders: '/account/orders',
   notifications: '/account/notifications',
   services: '/account/services',

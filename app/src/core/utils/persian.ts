@@ -62,6 +62,12 @@ function jalaliParts(time: Date): string | null {
   }
 }
 
+/** The Jalali year of the local date, or null when unusable. */
+export function jalaliYear(time: Date): number | null {
+  const parts = jalaliParts(time);
+  return parts === null ? null : Number(parts.slice(0, parts.indexOf('/')));
+}
+
 /** "{year}/{month}/{day}" in the Jalali calendar of the local date, Persian digits; "" for an invalid time. */
 export function formatJalaliDate(time: Date): string {
   const parts = jalaliParts(time);

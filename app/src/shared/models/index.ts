@@ -1,2 +1,3 @@
 export { User, UserSeller } from './user';
 export type { UserPatch } from './user';
+export { RatingText, SellerTrust } from './seller_trust';

@@ -76,4 +76,18 @@ export { useAnimatedFlag } from './use_animated_flag';
 export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
+export { RatingStars, STAR_COLOR, starIcons } from './rating_stars';
+export {
+  RATING_TEXTS_TITLE,
+  SellerRatingSummary,
+  SellerRatingTexts,
+  SellerTrustLines,
+} from './seller_trust';
+export {
+  completedOrdersText,
+  memberSinceText,
+  ratingAverageText,
+  ratingCountText,
+  replyTimeText,
+} from './seller_trust_texts';
 export * from './product';

@@ -10,8 +10,8 @@ import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
 import { asObject, isJsonObject, reqText } from '@/core/utils/json';
 import { User } from '@/shared/models';
-import { ProductListItem } from '@/shared/models/product';
 
+import { BookmarkedProduct } from '../domain/bookmarked_product';
 import { avatarForm } from './avatar_upload';
 
 /** Bookmarked ids are read in pages of this size, at most this many pages. */
@@ -58,10 +58,10 @@ export class AccountRepository {
     );
   }
 
-  getBookmarks(limit: number, page: number): Promise<ApiResult<Paginated<ProductListItem>>> {
+  getBookmarks(limit: number, page: number): Promise<ApiResult<Paginated<BookmarkedProduct>>> {
     return this.api.request(
       (http) => http.get(ApiEndpoints.bookmarks, { params: { page, limit } }),
-      (envelope) => Paginated.fromResponse(envelope, (json) => ProductListItem.fromJson(json)),
+      (envelope) => Paginated.fromResponse(envelope, (json) => BookmarkedProduct.fromJson(json)),
       true,
     );
   }

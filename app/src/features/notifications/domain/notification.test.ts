@@ -20,6 +20,8 @@ describe('NotificationType.parse', () => {
   it.each([
     { name: 'an exact wire text', value: 'ORDER_REVISED', type: 'orderRevised' },
     { name: 'the last wire text', value: 'VERIFICATION_REJECTED', type: 'verificationRejected' },
+    { name: 'new saved-search matches', value: 'SAVED_SEARCH_MATCHES', type: 'savedSearchMatches' },
+    { name: 'a price drop', value: 'PRICE_DROP', type: 'priceDrop' },
     { name: 'lower case', value: 'new_message', type: 'unknown' },
     { name: 'an unknown text', value: 'SOMETHING_NEW', type: 'unknown' },
     { name: 'null', value: null, type: 'unknown' },
@@ -101,6 +103,23 @@ describe('payload values', () => {
     { name: 'none without either', data: {}, slug: null },
   ])('sellerSlug: $name', ({ data, slug }) => {
     expect(read({ data }).sellerSlug).toBe(slug);
+  });
+
+  it.each([
+    {
+      name: 'a full saved search',
+      data: { savedSearchId: 'svs-1', query: 'کفش', sale: 'wholesale' },
+      saved: { id: 'svs-1', query: 'کفش', sale: 'wholesale' },
+    },
+    {
+      name: 'an unknown sale filter as all',
+      data: { savedSearchId: 'svs-1', query: 'کفش', sale: 'RETAIL' },
+      saved: { id: 'svs-1', query: 'کفش', sale: 'all' },
+    },
+    { name: 'none without the query', data: { savedSearchId: 'svs-1' }, saved: null },
+    { name: 'none without the id', data: { query: 'کفش' }, saved: null },
+  ])('savedSearch: $name', ({ data, saved }) => {
+    expect(read({ type: 'SAVED_SEARCH_MATCHES', data }).savedSearch).toEqual(saved);
   });
 
   it('reads ids only as non-empty text', () => {

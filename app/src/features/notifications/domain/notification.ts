@@ -12,6 +12,8 @@ import {
   wellFormedTextOrNull,
 } from '@/core/utils/json';
 
+import { SaleFilter } from '@/shared/models/product';
+
 import { NotificationType } from './notification_type';
 
 export { NotificationType };
@@ -71,6 +73,18 @@ export class AppNotification {
       wellFormedTextOrNull(this.data, 'sellerUsername') ??
       wellFormedTextOrNull(this.data, 'sellerId')
     );
+  }
+
+  /** The saved search a new-matches alert is about, when the payload names it and its query. */
+  get savedSearch(): {
+    readonly id: string;
+    readonly query: string;
+    readonly sale: SaleFilter;
+  } | null {
+    const id = wellFormedTextOrNull(this.data, 'savedSearchId');
+    const query = wellFormedTextOrNull(this.data, 'query');
+    if (id === null || query === null) return null;
+    return { id, query, sale: SaleFilter.fromStored(this.data.sale) };
   }
 
   copyWith(patch: { readonly readAt: Date | null }): AppNotification {

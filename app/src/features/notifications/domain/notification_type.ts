@@ -9,6 +9,8 @@ export type NotificationType =
   | 'promotionCancelled'
   | 'verificationApproved'
   | 'verificationRejected'
+  | 'savedSearchMatches'
+  | 'priceDrop'
   | 'unknown';
 
 const WIRE: Readonly<Record<Exclude<NotificationType, 'unknown'>, string>> = {
@@ -21,6 +23,8 @@ const WIRE: Readonly<Record<Exclude<NotificationType, 'unknown'>, string>> = {
   promotionCancelled: 'PROMOTION_CANCELLED',
   verificationApproved: 'VERIFICATION_APPROVED',
   verificationRejected: 'VERIFICATION_REJECTED',
+  savedSearchMatches: 'SAVED_SEARCH_MATCHES',
+  priceDrop: 'PRICE_DROP',
 };
 
 // The type and its helpers share one name, so `NotificationType.parse(v)` reads like the type.
@@ -36,6 +40,8 @@ export const NotificationType = {
     'promotionCancelled',
     'verificationApproved',
     'verificationRejected',
+    'savedSearchMatches',
+    'priceDrop',
     'unknown',
   ] as const),
   /** The exact wire text; any other text (other letter case included), null or absent is unknown. */

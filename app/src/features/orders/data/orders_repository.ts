@@ -12,9 +12,22 @@ import { type PageCache, cachedPage, pageCacheProvider } from '@/core/offline';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 
+import { asObject, reqText } from '@/core/utils/json';
+
 import { Prebill } from '../domain/prebill';
+import { ProblemReport, type ProblemReason } from '../domain/prebill_feedback';
 
 export const ORDERS_PAGE_SIZE = 20;
+
+/** A rating as the buyer gives it: 1 to 5, and a text or none. */
+export type RatingInput = { readonly score: number; readonly text: string | null };
+
+/** What reporting a problem answers: the report, the support chat it opened, the prebill after. */
+export type ProblemReportAnswer = {
+  readonly report: ProblemReport;
+  readonly chatId: string;
+  readonly prebill: Prebill;
+};
 
 export type OrdersQuery = {
   readonly page: number;
@@ -59,6 +72,43 @@ export class OrdersRepository {
     });
   }
 
+  /** Rates the seller of a completed prebill once; answers the prebill after it. */
+  rate(id: string, rating: RatingInput): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.prebillRating(id), ratingBody(rating)),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+
+  /** Changes a rating given before, while the backend still allows it. */
+  changeRating(id: string, rating: RatingInput): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) => http.patch(ApiEndpoints.prebillRating(id), ratingBody(rating)),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+
+  /** Reports a problem with a completed prebill; the backend writes it into the support chat. */
+  reportProblem(
+    id: string,
+    reason: ProblemReason,
+    text: string | null,
+  ): Promise<ApiResult<ProblemReportAnswer>> {
+    const body = text === null ? { reason } : { reason, text };
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.prebillProblemReport(id), body),
+      (data) => {
+        const obj = asObject(data, 'problem report answer');
+        const readAt = this.now();
+        return {
+          report: ProblemReport.fromJson(obj.report, readAt),
+          chatId: reqText(asObject(obj.chat, 'chat'), 'id'),
+          prebill: Prebill.fromJson(obj.prebill, readAt),
+        };
+      },
+    );
+  }
+
   /** The prebill as the backend holds it after the change. */
   cancel(id: string): Promise<ApiResult<Prebill>> {
     return this.api.request(
@@ -66,6 +116,11 @@ export class OrdersRepository {
       (data) => Prebill.fromJson(data, this.now()),
     );
   }
+}
+
+// A cleared text is sent as null so a change can remove the words of an earlier rating.
+function ratingBody({ score, text }: RatingInput): { score: number; text: string | null } {
+  return { score, text };
 }
 
 export const ordersRepositoryProvider = provider(

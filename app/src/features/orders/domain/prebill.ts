@@ -16,6 +16,8 @@ import {
 // Records build on the catalog's records only, not on its screens and holders.
 import { PriceKind } from '@/shared/models/product';
 
+import { PrebillRating, ProblemReport } from './prebill_feedback';
+import { PrebillRevision } from './prebill_revision';
 import { PrebillStatus } from './prebill_status';
 
 // Amounts never fail a prebill: an unreadable one is 0, which the screens show as negotiable.
@@ -127,6 +129,16 @@ type PrebillFields = {
   readonly sellerNameSnapshot: string;
   readonly revisionNote: string | null;
   readonly revisedAt: Date | null;
+  readonly completedAt: Date | null;
+  /** Newest first; empty for a prebill never revised. */
+  readonly revisions: readonly PrebillRevision[];
+  readonly rating: PrebillRating | null;
+  readonly canRate: boolean;
+  readonly canChangeRating: boolean;
+  readonly problemReport: ProblemReport | null;
+  /** Until when a problem may be reported; none before completion. */
+  readonly problemReportUntil: Date | null;
+  readonly canReportProblem: boolean;
 };
 
 export class Prebill implements PrebillFields {
@@ -139,6 +151,14 @@ export class Prebill implements PrebillFields {
   readonly sellerNameSnapshot: string;
   readonly revisionNote: string | null;
   readonly revisedAt: Date | null;
+  readonly completedAt: Date | null;
+  readonly revisions: readonly PrebillRevision[];
+  readonly rating: PrebillRating | null;
+  readonly canRate: boolean;
+  readonly canChangeRating: boolean;
+  readonly problemReport: ProblemReport | null;
+  readonly problemReportUntil: Date | null;
+  readonly canReportProblem: boolean;
 
   constructor(fields: PrebillFields) {
     this.id = fields.id;
@@ -150,6 +170,14 @@ export class Prebill implements PrebillFields {
     this.sellerNameSnapshot = fields.sellerNameSnapshot;
     this.revisionNote = fields.revisionNote;
     this.revisedAt = fields.revisedAt;
+    this.completedAt = fields.completedAt;
+    this.revisions = fields.revisions;
+    this.rating = fields.rating;
+    this.canRate = fields.canRate;
+    this.canChangeRating = fields.canChangeRating;
+    this.problemReport = fields.problemReport;
+    this.problemReportUntil = fields.problemReportUntil;
+    this.canReportProblem = fields.canReportProblem;
   }
 
   /** `readAt` (the app clock's time) stands in for dates that are missing or unreadable. */
@@ -170,6 +198,21 @@ export class Prebill implements PrebillFields {
         obj.revisedAt === undefined || obj.revisedAt === null
           ? null
           : dateOf(obj.revisedAt, readAt),
+      completedAt: parseDateLenient(obj.completedAt),
+      revisions: readRevisions(obj, readAt),
+      rating:
+        obj.rating === undefined || obj.rating === null
+          ? null
+          : PrebillRating.fromJson(obj.rating, readAt),
+      // What the buyer may do is the backend's to say; an absent answer offers nothing.
+      canRate: strictBool(obj, 'canRate'),
+      canChangeRating: strictBool(obj, 'canChangeRating'),
+      problemReport:
+        obj.problemReport === undefined || obj.problemReport === null
+          ? null
+          : ProblemReport.fromJson(obj.problemReport, readAt),
+      problemReportUntil: parseDateLenient(obj.problemReportUntil),
+      canReportProblem: strictBool(obj, 'canReportProblem'),
     });
   }
 
@@ -196,6 +239,14 @@ export class Prebill implements PrebillFields {
     return this.revisedAt !== null;
   }
 
+  /** The revision the banner describes, when the backend kept its lines. */
+  get latestRevision(): PrebillRevision | null {
+    return this.revisions.reduce<PrebillRevision | null>(
+      (latest, r) => (latest === null || r.number > latest.number ? r : latest),
+      null,
+    );
+  }
+
   /** Only a prebill still under review may be cancelled by the buyer. */
   get canCancel(): boolean {
     return this.status === 'pending';
@@ -204,6 +255,13 @@ export class Prebill implements PrebillFields {
   copyWith(patch: Partial<PrebillFields>): Prebill {
     return new Prebill({ ...this, ...patch });
   }
+}
+
+function readRevisions(obj: JsonObject, readAt: Date): readonly PrebillRevision[] {
+  if (obj.revisions === undefined || obj.revisions === null) return Object.freeze([]);
+  return Object.freeze(
+    asList(obj.revisions, 'revisions').map((r) => PrebillRevision.fromJson(r, readAt)),
+  );
 }
 
 function readItems(obj: JsonObject): readonly PrebillItem[] {

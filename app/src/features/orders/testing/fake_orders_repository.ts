@@ -1,8 +1,9 @@
 // An orders repository for screen tests: answers from a list of prebills and records calls.
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 
-import type { OrdersQuery } from '../data/orders_repository';
+import type { OrdersQuery, ProblemReportAnswer, RatingInput } from '../data/orders_repository';
 import { Prebill } from '../domain/prebill';
+import { PrebillRating, type ProblemReason, ProblemReport } from '../domain/prebill_feedback';
 import { aPrebillJson } from './prebill_json';
 
 export class FakeOrdersRepository {
@@ -60,6 +61,51 @@ export class FakeOrdersRepository {
     const cancelled = this.prebills[index].copyWith({ status: 'cancelled' });
     this.prebills[index] = cancelled;
     return new ApiSuccess(cancelled);
+  }
+
+  readonly ratingCalls: { id: string; change: boolean; rating: RatingInput }[] = [];
+  readonly reportCalls: { id: string; reason: ProblemReason; text: string | null }[] = [];
+  /** Answers `rate` and `changeRating` instead of recording the rating, when set. */
+  ratingAnswer: ApiResult<Prebill> | null = null;
+
+  async rate(id: string, rating: RatingInput): Promise<ApiResult<Prebill>> {
+    return this.keepRating(id, rating, false);
+  }
+
+  async changeRating(id: string, rating: RatingInput): Promise<ApiResult<Prebill>> {
+    return this.keepRating(id, rating, true);
+  }
+
+  async reportProblem(
+    id: string,
+    reason: ProblemReason,
+    text: string | null,
+  ): Promise<ApiResult<ProblemReportAnswer>> {
+    this.reportCalls.push({ id, reason, text });
+    const at = new Date('2025-03-01T12:00:00.000Z');
+    const report = new ProblemReport('rpt-1', reason, text, 'support-chat-1', at);
+    const updated = this.replace(id, { problemReport: report, canReportProblem: false });
+    return new ApiSuccess({ report, chatId: 'support-chat-1', prebill: updated });
+  }
+
+  private keepRating(id: string, rating: RatingInput, change: boolean): ApiResult<Prebill> {
+    this.ratingCalls.push({ id, change, rating });
+    if (this.ratingAnswer) return this.ratingAnswer;
+    const at = new Date('2025-03-01T12:00:00.000Z');
+    return new ApiSuccess(
+      this.replace(id, {
+        rating: new PrebillRating(rating.score, rating.text, at, at, null),
+        canRate: false,
+        canChangeRating: true,
+      }),
+    );
+  }
+
+  private replace(id: string, patch: Parameters<Prebill['copyWith']>[0]): Prebill {
+    const index = this.prebills.findIndex((p) => p.id === id);
+    const next = this.prebills[index].copyWith(patch);
+    this.prebills[index] = next;
+    return next;
   }
 
   release(): void {

@@ -11,6 +11,7 @@ import {
   strictBool,
   textOrEmpty,
 } from '@/core/utils/json';
+import { SellerTrust } from '@/shared/models';
 import { SaleMode } from '@/shared/models/product';
 
 type SellerProfileFields = {
@@ -33,6 +34,8 @@ type SellerProfileFields = {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly hasContact: boolean;
+  /** What the shop earned from its orders; none when the backend sends none. */
+  readonly trust: SellerTrust | null;
 };
 
 /**
@@ -69,6 +72,7 @@ export class SellerProfile implements SellerProfileFields {
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly hasContact: boolean;
+  readonly trust: SellerTrust | null;
 
   constructor(fields: SellerProfileFields) {
     this.id = fields.id;
@@ -90,6 +94,7 @@ export class SellerProfile implements SellerProfileFields {
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
     this.hasContact = fields.hasContact;
+    this.trust = fields.trust;
   }
 
   static fromJson(json: unknown): SellerProfile {
@@ -116,6 +121,7 @@ export class SellerProfile implements SellerProfileFields {
       latitude: _parseDouble(obj.latitude, 'latitude'),
       longitude: _parseDouble(obj.longitude, 'longitude'),
       hasContact: isTrue(obj.hasContact),
+      trust: SellerTrust.maybeFromJson(obj.trust),
     });
   }
 

@@ -13,6 +13,7 @@ import {
   textOrEmpty,
 } from '@/core/utils/json';
 
+import { SellerTrust } from '../seller_trust';
 import { PriceMode, SaleMode } from './price_enums';
 import { EffectivePrices } from './pricing';
 import { ProductDiscount } from './product_discount';
@@ -30,6 +31,8 @@ type ProductDetailSellerFields = {
   readonly whatsappUrl: string | null;
   readonly telegramUrl: string | null;
   readonly phoneMobile: string | null;
+  /** What the shop earned from its orders; none when the backend sends none. */
+  readonly trust: SellerTrust | null;
 };
 
 export class ProductDetailSeller implements ProductDetailSellerFields {
@@ -43,6 +46,7 @@ export class ProductDetailSeller implements ProductDetailSellerFields {
   readonly whatsappUrl: string | null;
   readonly telegramUrl: string | null;
   readonly phoneMobile: string | null;
+  readonly trust: SellerTrust | null;
 
   constructor(fields: ProductDetailSellerFields) {
     this.id = fields.id;
@@ -55,6 +59,7 @@ export class ProductDetailSeller implements ProductDetailSellerFields {
     this.whatsappUrl = fields.whatsappUrl;
     this.telegramUrl = fields.telegramUrl;
     this.phoneMobile = fields.phoneMobile;
+    this.trust = fields.trust;
   }
 
   static fromJson(json: unknown): ProductDetailSeller {
@@ -71,6 +76,7 @@ export class ProductDetailSeller implements ProductDetailSellerFields {
       whatsappUrl: optText(obj, 'whatsappUrl'),
       telegramUrl: optText(obj, 'telegramUrl'),
       phoneMobile: optText(obj, 'phoneMobile'),
+      trust: SellerTrust.maybeFromJson(obj.trust),
     });
   }
 

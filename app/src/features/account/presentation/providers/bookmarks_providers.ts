@@ -7,8 +7,8 @@ import {
   PagedListNotifier,
   type PageState,
 } from '@/core/state';
-import type { ProductListItem } from '@/shared/models/product';
 
+import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from './account_repository_provider';
 
 const BOOKMARKS_PAGE_SIZE = 20;
@@ -74,10 +74,10 @@ export const bookmarksProvider = asyncNotifierProvider<BookmarksNotifier, Readon
 );
 
 /** The bookmarked products loaded so far; what comes with a page is their total. */
-export type BookmarksListState = PageState<ProductListItem, ApiError, number>;
+export type BookmarksListState = PageState<BookmarkedProduct, ApiError, number>;
 
 export class BookmarksListNotifier extends PagedListNotifier<
-  ProductListItem,
+  BookmarkedProduct,
   string,
   ApiError,
   number
@@ -86,7 +86,7 @@ export class BookmarksListNotifier extends PagedListNotifier<
     return pageOf(this.ref.read(accountRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page));
   }
 
-  protected keyOf(item: ProductListItem): string {
+  protected keyOf(item: BookmarkedProduct): string {
     return item.id;
   }
 
@@ -117,10 +117,10 @@ export class BookmarksListNotifier extends PagedListNotifier<
  * is still shown (first when none is); unchanged when it is shown already.
  */
 function restored(
-  now: readonly ProductListItem[],
-  before: readonly ProductListItem[],
+  now: readonly BookmarkedProduct[],
+  before: readonly BookmarkedProduct[],
   index: number,
-): readonly ProductListItem[] {
+): readonly BookmarkedProduct[] {
   const row = before[index];
   if (now.some((p) => p.id === row.id)) return now;
   let at = 0;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import type { ProductListItem } from '@/shared/models/product';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
-import { aProduct } from '@/test_utils/builders/product';
+import { aProductJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
+import { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
 import { BookmarksScreen } from './bookmarks_screen';
@@ -16,11 +16,21 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 
 const serverDown = () => new ApiFailure(new ApiError('server', 'خطای سرور', 500));
 
+/** A bookmarked product as the list reads it, with what the backend remembers of its price. */
+const bookmarked = (fields: Record<string, unknown>) =>
+  BookmarkedProduct.fromJson(aProductJson(fields));
+
 async function renderBookmarks(
   removal: 'ok' | 'refused',
-  pages?: (page: number) => ApiResult<Paginated<ProductListItem>>,
+  pages?: (page: number) => ApiResult<Paginated<BookmarkedProduct>>,
+  memory: Record<string, unknown> = {},
 ) {
-  const promoted = aProduct({ id: 'p-1', promotionId: 'promo-1', promotionType: 'FEATURED' });
+  const promoted = bookmarked({
+    id: 'p-1',
+    promotionId: 'promo-1',
+    promotionType: 'FEATURED',
+    ...memory,
+  });
   const repo = {
     getBookmarks: jest.fn(async (_limit: number, page: number) =>
       pages ? pages(page) : new ApiSuccess(new Paginated([promoted], 1, 1, 1)),
@@ -69,7 +79,7 @@ describe('BookmarksScreen', () => {
     const repo = await renderBookmarks('ok', (page) =>
       page === 2 && failing
         ? serverDown()
-        : new ApiSuccess(new Paginated([aProduct({ id: `p-${page}` })], page, 2, 2)),
+        : new ApiSuccess(new Paginated([bookmarked({ id: `p-${page}` })], page, 2, 2)),
     );
     const scrollToEnd = () =>
       fireEvent.scroll(screen.getByTestId('bookmarks-list'), {
@@ -93,7 +103,9 @@ describe('BookmarksScreen', () => {
   it('a failed refresh keeps the rows and offers its retry under them', async () => {
     let failing = false;
     const repo = await renderBookmarks('ok', (page) =>
-      failing ? serverDown() : new ApiSuccess(new Paginated([aProduct({ id: 'p-1' })], page, 1, 1)),
+      failing
+        ? serverDown()
+        : new ApiSuccess(new Paginated([bookmarked({ id: 'p-1' })], page, 1, 1)),
     );
     failing = true;
     await act(() => repo.container.read(bookmarksListProvider.notifier).refresh());
@@ -103,5 +115,22 @@ describe('BookmarksScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await waitFor(() => expect(screen.queryByText('خطای سرور')).toBeNull());
     expect(repo.getBookmarks).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { name: 'cheaper', now: 88000, text: '۱۲٪ ارزان‌تر از زمان نشان‌کردن' },
+    { name: 'dearer', now: 110000, text: '۱۰٪ گران‌تر از زمان نشان‌کردن' },
+  ])('says under the card how the price moved since the bookmark: $name', async ({ now, text }) => {
+    await renderBookmarks('ok', undefined, { bookmarkedUnitPrice: 100000, currentUnitPrice: now });
+    expect(screen.getByTestId('bookmark-price-move-p-1')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing of an unmoved price', async () => {
+    await renderBookmarks('ok', undefined, {
+      bookmarkedUnitPrice: 100000,
+      currentUnitPrice: 100000,
+    });
+    expect(screen.queryByTestId('bookmark-price-move-p-1')).toBeNull();
   });
 });

@@ -6,10 +6,12 @@ import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
-import { type ProductListItem, productCardInputs } from '@/shared/models/product';
+import { productCardInputs } from '@/shared/models/product';
 import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
+import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
+import { BookmarkPriceMove } from '../widgets/bookmark_price_move';
 import { PagedListPage } from '../widgets/paged_list_page';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
@@ -21,17 +23,20 @@ export function BookmarksScreen() {
   const list = useNotifier(bookmarksListProvider);
   const now = useWatch(clockProvider).now();
 
-  const renderItem = ({ item }: { item: ProductListItem }) => (
-    <ProductCard
-      {...productCardInputs(item, now)}
-      // This list never shows the promotion or ladder badges.
-      promoted={false}
-      laddered={false}
-      bookmarked
-      onPress={() => router.push(Routes.productPath(item.id))}
-      onToggleBookmark={() => void list.remove(item.id)}
-      testID={`bookmark-card-${item.id}`}
-    />
+  const renderItem = ({ item }: { item: BookmarkedProduct }) => (
+    <View>
+      <ProductCard
+        {...productCardInputs(item, now)}
+        // This list never shows the promotion or ladder badges.
+        promoted={false}
+        laddered={false}
+        bookmarked
+        onPress={() => router.push(Routes.productPath(item.id))}
+        onToggleBookmark={() => void list.remove(item.id)}
+        testID={`bookmark-card-${item.id}`}
+      />
+      <BookmarkPriceMove item={item} />
+    </View>
   );
 
   return (

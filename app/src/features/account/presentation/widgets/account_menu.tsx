@@ -16,6 +16,7 @@ export const ACCOUNT_MENU: readonly MenuEntry[] = [
   { icon: 'receipt-long', title: 'سفارش‌های من', path: Routes.orders },
   { icon: 'notifications-none', title: 'اعلان‌ها', path: Routes.notifications },
   { icon: 'bookmark-border', title: 'ذخیره‌شده‌ها', path: Routes.accountBookmarks },
+  { icon: 'saved-search', title: 'جستجوهای ذخیره‌شده', path: Routes.savedSearches },
   { icon: 'people-outline', title: 'دنبال‌شده‌ها', path: Routes.accountFollowing },
   { icon: 'handyman', title: 'خدمات تاورین', path: Routes.services },
   { icon: 'support-agent', title: 'پشتیبانی تاورین', path: null },

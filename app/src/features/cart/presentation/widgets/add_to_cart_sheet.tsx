@@ -21,6 +21,7 @@ import {
 
 import { CartItem, minQuantityFor } from '../../domain/cart_item';
 import { CART_UNAVAILABLE_MESSAGE, cartProvider } from '../providers/cart_providers';
+import { WholesaleNudgeLine } from './wholesale_nudge_line';
 
 export const ADD_TO_CART_TITLE = 'افزودن به سبد';
 
@@ -128,6 +129,7 @@ export function AddToCartSheet({ product, onAdded, onUnavailable }: AddToCartShe
           {hint}
         </AppText>
       ) : null}
+      <WholesaleNudgeLine source={product} quantity={quantity} onRaise={setQuantity} />
       <View style={styles.divider} />
       <View style={styles.row}>
         <AppText variant="titleSmall">جمع این قلم</AppText>

@@ -16,6 +16,7 @@ import {
 
 import type { CartItem } from '../../domain/cart_item';
 import { cartPriceMomentProvider, cartProvider } from '../providers/cart_providers';
+import { WholesaleNudgeLine } from './wholesale_nudge_line';
 
 const THUMB = 64;
 
@@ -56,6 +57,12 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
           textStyle={styles.price}
         />
         {hint !== null ? <AppText variant="labelSmall">{hint}</AppText> : null}
+        <WholesaleNudgeLine
+          source={item}
+          quantity={item.quantity}
+          onRaise={(q) => void cart().setQuantity(item.productId, q)}
+          compact
+        />
       </View>
       <View style={styles.end}>
         <QuantityStepper

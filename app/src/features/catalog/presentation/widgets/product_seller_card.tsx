@@ -5,7 +5,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
 import type { ProductDetailSeller } from '@/shared/models/product';
-import { AppCachedImage, AppIcon, AppText, LetterAvatar, seedColor } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppIcon,
+  AppText,
+  LetterAvatar,
+  SellerTrustLines,
+  seedColor,
+} from '@/shared/widgets';
 
 export const CONTACT_ROW_LABEL = 'راه‌های تماس';
 const AVATAR = 48;
@@ -65,6 +72,11 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
         </View>
         <AppIcon name="chevron-left" size={24} color={colors.textMuted} />
       </Pressable>
+      {seller.trust !== null ? (
+        <View style={styles.trust}>
+          <SellerTrustLines trust={seller.trust} />
+        </View>
+      ) : null}
       {seller.hasAnyContact ? (
         <>
           <View style={styles.divider} />
@@ -91,6 +103,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { fontFamily: fontFamilyFor('bold'), fontSize: 15, lineHeight: 22, flexShrink: 1 },
+  trust: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   contactLabel: { flex: 1, fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20 },

@@ -1,6 +1,7 @@
 // What the notifications page does on a tap and on "mark all read": the device's state first,
 // the backend after, and a backend failure never takes a read mark back.
 import type { Container } from '@/core/state';
+import { openSavedSearch } from '@/features/saved_searches';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import type { AppNotification } from '../../domain/notification';
@@ -9,14 +10,20 @@ import { notificationsListProvider } from './notifications_providers';
 
 /**
  * Marks an unread notification read (the request is not waited for and its outcome is
- * ignored) and answers the page to push, if any. A read one sends nothing.
+ * ignored) and answers the page to push, if any. A read one sends nothing. A saved search's
+ * alert first puts its query and filter into the search tab and marks the search opened.
  */
 export function openNotification(container: Container, n: AppNotification): string | null {
   if (n.isUnread) {
     void container.read(notificationsRepositoryProvider).markRead(n.id);
     container.read(notificationsListProvider.notifier).markOneRead(n.id);
   }
-  return _destination(n);
+  const destination = _destination(n);
+  const saved = n.savedSearch;
+  if (destination !== null && n.type === 'savedSearchMatches' && saved !== null) {
+    openSavedSearch(container, saved);
+  }
+  return destination;
 }
 
 /** Every tile turns read at once; then the backend is told, and its answer is not shown. */

@@ -20,6 +20,9 @@ describe('_destination', () => {
     { type: 'promotionCancelled', path: '/product/pr1' },
     { type: 'verificationApproved', path: '/seller/nanvaei' },
     { type: 'verificationRejected', path: '/seller/nanvaei' },
+    { type: 'priceDrop', path: '/product/pr1' },
+    // Without a saved search in the payload there is no search to open.
+    { type: 'savedSearchMatches', path: null },
     { type: 'promotionNeedsRevision', path: null },
     { type: 'unknown', path: null },
   ])('$type opens $path', ({ type, path }) => {
@@ -44,6 +47,24 @@ describe('_destination', () => {
       type: 'verificationApproved',
       data: { sellerId: 's9' },
       path: '/seller/s9',
+    },
+    {
+      name: 'new matches of a saved search open the search tab',
+      type: 'savedSearchMatches',
+      data: { savedSearchId: 'svs-1', query: 'کفش', sale: 'retail', count: '3' },
+      path: '/search',
+    },
+    {
+      name: 'new matches without the query',
+      type: 'savedSearchMatches',
+      data: { savedSearchId: 'svs-1' },
+      path: null,
+    },
+    {
+      name: 'a price drop of a product id holding a path',
+      type: 'priceDrop',
+      data: { productId: '../x' },
+      path: '/product/..%2Fx',
     },
     {
       name: 'a chat id holding a path',

@@ -15,7 +15,11 @@ export function _destination(n: AppNotification): string | null {
     case 'promotionApproved':
     case 'promotionRejected':
     case 'promotionCancelled':
+    case 'priceDrop':
       return n.productId === null ? null : Routes.productPath(n.productId);
+    case 'savedSearchMatches':
+      // The search tab, which `openNotification` first sets to the saved query and filter.
+      return n.savedSearch === null ? null : Routes.search;
     case 'verificationApproved':
     case 'verificationRejected':
       return n.sellerSlug === null ? null : Routes.sellerPath(n.sellerSlug);

@@ -19,6 +19,8 @@ export const NOTIFICATION_BADGES: Readonly<Record<NotificationType, Badge>> = {
   promotionCancelled: { icon: 'cancel', tone: colors.primary },
   verificationApproved: { icon: 'check-circle', tone: colors.success },
   verificationRejected: { icon: 'cancel', tone: colors.primary },
+  savedSearchMatches: { icon: 'saved-search', tone: colors.info },
+  priceDrop: { icon: 'trending-down', tone: colors.success },
   unknown: { icon: 'notifications', tone: colors.textMuted },
 };
 

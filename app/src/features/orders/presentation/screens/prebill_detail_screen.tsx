@@ -28,7 +28,10 @@ import {
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
+import { PrebillRatingCard } from '../widgets/prebill_rating_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
+import { ProblemReportSection } from '../widgets/problem_report_section';
+import { RevisionDiffCard } from '../widgets/revision_diff_card';
 import {
   PrebillItemsCard,
   PrebillSummaryCard,
@@ -108,9 +111,14 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       {prebill.revisedAt !== null ? (
         <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} />
       ) : null}
+      {prebill.latestRevision !== null ? (
+        <RevisionDiffCard revision={prebill.latestRevision} />
+      ) : null}
       <PrebillSellerCard seller={prebill.seller} storeName={prebill.storeName} />
       <PrebillItemsCard items={prebill.items} />
       <PrebillTotalCard prebill={prebill} />
+      <PrebillRatingCard prebill={prebill} />
+      <ProblemReportSection prebill={prebill} />
       {prebill.canCancel ? <CancelButton id={id} /> : null}
     </ScrollView>
   );

@@ -8,8 +8,10 @@ import { useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
 import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
 import { SaleFilterButton } from '@/features/catalog/widgets';
+import { SaveSearchBar } from '@/features/saved_searches/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
+import { searchLaunchProvider } from '../providers/search_launch';
 import { searchProvider } from '../providers/search_providers';
 import { type SearchTab, SearchTabBar } from '../widgets/search_tab_bar';
 import { SearchProductList } from '../widgets/search_product_list';
@@ -25,8 +27,9 @@ export function SearchScreen() {
   const filter = useWatch(currentSaleFilterProvider);
   const tracker = useWatch(impressionTrackerProvider);
   const [tab, setTab] = useState<SearchTab>('products');
-  // The field starts from the query the search state kept.
+  // The field starts from the query the search state kept, or from the one a launch put there.
   const [initialText] = useState(state.query);
+  const launch = useWatch(searchLaunchProvider);
 
   // Closing the search screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
@@ -36,13 +39,15 @@ export function SearchScreen() {
       <View style={styles.bar}>
         <View style={styles.field}>
           <AppSearchBar
+            key={launch.count}
             hint={SEARCH_HINT}
-            initialText={initialText}
+            initialText={launch.count > 0 ? launch.query : initialText}
             onChange={(text) => search.setQuery(text)}
           />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />
       </View>
+      <SaveSearchBar query={state.query} />
       <SearchTabBar
         selected={tab}
         productCount={state.productCount}

@@ -26,6 +26,7 @@ import { OwnStoreNotice, SellerActionRow } from '../widgets/seller_action_row';
 import type { SellerRing } from '../widgets/seller_avatar';
 import { SellerHeader } from '../widgets/seller_header';
 import { SellerProductGrid } from '../widgets/seller_product_grid';
+import { SellerRatingsSection } from '../widgets/seller_ratings_section';
 import { SellerSkeleton } from '../widgets/seller_skeleton';
 import { SellerTitleBar } from '../widgets/seller_title_bar';
 import { useSellerActions } from './use_seller_actions';
@@ -166,6 +167,7 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
           )
         }
       />
+      <SellerRatingsSection trust={profile.trust} />
       <View style={styles.divider} />
       <View style={styles.notice}>
         <SaleFilterNotice />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers, toPersianDigits } from '@/core/utils/persian';
-import { AppIcon, AppText } from '@/shared/widgets';
+import { AppIcon, AppText, SellerTrustLines } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
 import { SaleModePill } from './sale_mode_pill';
@@ -68,6 +68,7 @@ export function SellerHeader({ profile, ring, onOpenStories, actions }: Props) {
           </AppText>
         </View>
       ) : null}
+      {profile.trust !== null ? <SellerTrustLines trust={profile.trust} /> : null}
       <StoreRouteButton seller={profile} />
       <View style={styles.actions}>{actions}</View>
     </View>

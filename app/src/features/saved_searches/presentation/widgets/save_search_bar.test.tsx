@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createTestApiClient, withTestServer } from '@/core/api/testing';
+import {
+  FakeClock,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  clockProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
+import { ProviderContainer } from '@/core/state';
+import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
+import { SALE_FILTER_KEY } from '@/features/catalog';
+import { mockRouter } from '@/test_utils/mock_router';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
+
+import { SavedSearchesRepository } from '../../data/saved_searches_repository';
+import { aSavedSearchJson } from '../../testing/saved_search_json';
+import { SavedSearchesBackend } from '../../testing/saved_searches_backend';
+import { PENDING_SAVE_MAX_AGE_MS, pendingSaveProvider } from '../providers/pending_save';
+import { savedSearchesRepositoryProvider } from '../providers/saved_searches_providers';
+import { SaveSearchBar } from './save_search_bar';
+
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+
+let backend: SavedSearchesBackend;
+const server = withTestServer((req) => backend.handle(req));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  backend = new SavedSearchesBackend();
+});
+
+async function showBar(query: string, { signedIn = true, sale = 'retail' } = {}) {
+  const tokens = new TokenStorage(
+    new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}),
+  );
+  await tokens.hasSession();
+  const clock = new FakeClock('2025-03-01T12:00:00.000Z');
+  const repository = new SavedSearchesRepository(createTestApiClient(server.baseUrl).client);
+  const container = new ProviderContainer({
+    overrides: [
+      [tokenStorageProvider, tokens],
+      [clockProvider, clock],
+      [savedSearchesRepositoryProvider, repository],
+      sharedPreferencesProvider.overrideWith(
+        async () => new InMemoryPreferenceStore({ [SALE_FILTER_KEY]: sale }),
+      ),
+    ],
+  });
+  await renderWithProviders(<SaveSearchBar query={query} />, { container });
+  await act(async () => undefined);
+  return { container, tokens, clock };
+}
+
+const action = () => screen.queryByTestId('save-search');
+
+describe('SaveSearchBar', () => {
+  it.each(['', ' ', 'ک', ' ک '])('offers nothing for the query "%s"', async (query) => {
+    await showBar(query);
+    expect(action()).toBeNull();
+  });
+
+  it('saves the query with the sale filter in force and then says it is saved', async () => {
+    await showBar(' کفش  ورزشی ');
+    await fireEvent.press(action()!);
+    await act(async () => undefined);
+    expect(backend.items.map((s) => [s.query, s.sale])).toEqual([['کفش ورزشی', 'retail']]);
+    expect(screen.getByText('جستجو ذخیره شد؛ آگهی‌های تازه را در اعلان‌ها می‌بینید')).toBeTruthy();
+    expect(screen.getByText('این جستجو ذخیره شده است')).toBeTruthy();
+    await fireEvent.press(action()!);
+    expect(mockRouter.push).toHaveBeenCalledWith('/account/saved-searches');
+  });
+
+  it('shows the limit message the backend gives', async () => {
+    backend.items = Array.from({ length: 20 }, (_, i) => aSavedSearchJson({ id: `s${i}` }));
+    await showBar('چای');
+    await fireEvent.press(action()!);
+    await act(async () => undefined);
+    expect(screen.getByText('حداکثر ۲۰ جستجو')).toBeTruthy();
+    expect(backend.items).toHaveLength(20);
+  });
+
+  it('sends a guest to sign in and saves once they are back, then shows the search again', async () => {
+    const { container, tokens } = await showBar('کفش', { signedIn: false });
+    await fireEvent.press(action()!);
+    expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
+    expect(backend.items).toEqual([]);
+    expect(container.read(pendingSaveProvider)).toMatchObject({ query: 'کفش', sale: 'retail' });
+
+    await act(async () => tokens.save('acc', 'ref'));
+    await act(async () => undefined);
+    expect(backend.items.map((s) => [s.query, s.sale])).toEqual([['کفش', 'retail']]);
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
+    expect(container.read(pendingSaveProvider)).toBeNull();
+  });
+
+  it('drops a save a guest asked for long before signing in', async () => {
+    const { tokens, clock } = await showBar('کفش', { signedIn: false });
+    await fireEvent.press(action()!);
+    clock.advance(PENDING_SAVE_MAX_AGE_MS + 1);
+    await act(async () => tokens.save('acc', 'ref'));
+    await act(async () => undefined);
+    expect(backend.items).toEqual([]);
+    expect(mockRouter.navigate).not.toHaveBeenCalled();
+  });
+});
