@@ -55,6 +55,7 @@ export const ApiEndpoints = {
   notificationRead: (id: PathId) => `/notifications/${s(id)}/read`,
   search: '/search',
   searchSellers: '/search/sellers',
+  searchSuggestions: '/search/suggestions',
   services: '/services',
   events: '/events',
 } as const;

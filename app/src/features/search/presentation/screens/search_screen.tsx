@@ -10,10 +10,16 @@ import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features
 import { SaleFilterButton } from '@/features/catalog/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
+import { recentSearchesProvider, shownRecentSearches } from '../providers/recent_searches_provider';
 import { searchProvider } from '../providers/search_providers';
+import { searchSuggestionsProvider } from '../providers/search_suggestions_provider';
+import { RecentSearchesPanel } from '../widgets/recent_searches_panel';
+import { SearchedForLine } from '../widgets/searched_for_line';
+import { SearchSuggestionsRow } from '../widgets/search_suggestions_row';
 import { type SearchTab, SearchTabBar } from '../widgets/search_tab_bar';
 import { SearchProductList } from '../widgets/search_product_list';
 import { SearchSellerList } from '../widgets/search_seller_list';
+import { useRememberSearchOnLeave, useSearchField } from './use_search_field';
 
 export const SEARCH_HINT = 'جستجوی محصول یا فروشگاه…';
 const FILTER_BUTTON_SIZE = 46;
@@ -26,28 +32,46 @@ export function SearchScreen() {
   const tracker = useWatch(impressionTrackerProvider);
   const [tab, setTab] = useState<SearchTab>('products');
   // The field starts from the query the search state kept.
-  const [initialText] = useState(state.query);
+  const field = useSearchField(state.query);
+  const suggestions = useWatch(searchSuggestionsProvider);
+  const recentSearches = useNotifier(recentSearchesProvider);
+  const recent = shownRecentSearches(useWatch(recentSearchesProvider));
+  // The recent searches cover everything under the search bar.
+  const [barBottom, setBarBottom] = useState(0);
+  useRememberSearchOnLeave(state);
 
   // Closing the search screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
-      <View style={styles.bar}>
+      <View
+        style={styles.bar}
+        onLayout={(e) => setBarBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+      >
         <View style={styles.field}>
           <AppSearchBar
             hint={SEARCH_HINT}
-            initialText={initialText}
-            onChange={(text) => search.setQuery(text)}
+            value={field.text}
+            onChange={field.change}
+            onSubmit={field.submit}
           />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />
       </View>
+      {suggestions.status !== 'idle' && suggestions.items.length > 0 ? (
+        <SearchSuggestionsRow items={suggestions.items} onPick={field.pick} />
+      ) : null}
       <SearchTabBar
         selected={tab}
         productCount={state.productCount}
         sellerCount={state.sellerCount}
         onSelect={setTab}
+      />
+      <SearchedForLine
+        list={tab}
+        query={state.query}
+        page={tab === 'products' ? state.products : state.sellers}
       />
       {/* Both lists stay mounted so each keeps its own scroll position. */}
       <View style={[styles.list, tab !== 'products' && styles.hidden]}>
@@ -64,6 +88,15 @@ export function SearchScreen() {
           onLoadMore={(force) => void search.loadMoreSellers(force)}
         />
       </View>
+      {field.text.trim() === '' && recent.length > 0 && barBottom > 0 ? (
+        <RecentSearchesPanel
+          items={recent}
+          top={barBottom}
+          onPick={field.searchAgain}
+          onRemove={(text) => void recentSearches.remove(text)}
+          onClearAll={() => void recentSearches.clear()}
+        />
+      ) : null}
     </View>
   );
 }
