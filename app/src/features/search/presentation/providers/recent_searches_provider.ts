@@ -28,16 +28,26 @@ export class RecentSearchesNotifier extends AsyncNotifier<RecentSearches> {
     const ref = this.ref;
     const tokens = ref.read(tokenStorageProvider);
     ref.onDispose(tokens.addListener(() => ref.invalidateSelf()));
-    const signedIn = await tokens.hasSession().catch(() => false);
-    if (!ref.mounted) return NOBODY;
-    let owner: RecentSearchesOwner | null = 'guest';
-    if (signedIn) {
-      // The profile says whose list it is; until it has loaded, the list is nobody's.
-      const me = ref.watch(meProvider);
-      owner = me.kind === 'data' ? `user:${me.value.id}` : null;
+    if (!tokens.hydrated) {
+      const signedIn = await tokens.hasSession().catch(() => false);
+      if (!ref.mounted) return NOBODY;
+      // A session found in the store is read again from the top, where the profile is watched.
+      if (signedIn) {
+        ref.invalidateSelf();
+        return NOBODY;
+      }
+      return this.load('guest');
     }
-    if (owner === null) return NOBODY;
-    return { owner, items: await ref.read(recentSearchesStoreProvider).load(owner) };
+    if (!tokens.hasSessionSync()) return this.load('guest');
+    // Watched before anything is awaited, so a rebuild keeps the same profile holder alive
+    // instead of releasing it and asking for the profile again. Until it has loaded, the list
+    // is nobody's.
+    const me = ref.watch(meProvider);
+    return me.kind === 'data' ? this.load(`user:${me.value.id}`) : NOBODY;
+  }
+
+  private async load(owner: RecentSearchesOwner): Promise<RecentSearches> {
+    return { owner, items: await this.ref.read(recentSearchesStoreProvider).load(owner) };
   }
 
   /** A search the buyer made: first in the list, once. */
