@@ -47,6 +47,7 @@ export function SearchScreen() {
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
       <View
         style={styles.bar}
+        testID="search-bar"
         onLayout={(e) => setBarBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
       >
         <View style={styles.field}>
