@@ -26,7 +26,7 @@ export function SearchedForLine({ list, query, page }: Props) {
   if (correction === null || page.loading || page.items.length === 0) return null;
   return (
     <View style={styles.line} testID="search-searched-for">
-      <AppIcon name="spellcheck" size={18} color={palette.muted} />
+      <AppIcon name="auto-fix-high" size={18} color={palette.muted} />
       <AppText variant="bodySmall" color={palette.secondaryText} style={styles.text}>
         {searchedForText(correction)}
       </AppText>
