@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
 import {
@@ -21,7 +21,7 @@ import { recentSearchesKey } from '../../data/recent_searches_store';
 import type { SearchRepository } from '../../data/search_repository';
 import { SearchSuggestion } from '../../domain/search_suggestion';
 import { SearchedFor } from '../../domain/searched_for';
-import { searchRepositoryProvider } from '../providers/search_providers';
+import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { searchedForProvider } from '../providers/searched_for_provider';
 import { SearchScreen } from './search_screen';
 
@@ -157,6 +157,17 @@ describe('SearchScreen recent searches', () => {
     await screen.findByTestId('product-card-p-سماور');
     await unmount();
     await waitFor(() => expect(stored()).toEqual(['سماور', 'پازل']));
+  });
+});
+
+describe('SearchScreen field', () => {
+  it('shows a query put into the search from elsewhere, and searches it', async () => {
+    const { container, searchedQueries } = await renderSearch(['کفش']);
+    await screen.findByText('جستجوهای اخیر');
+    await act(() => container.read(searchProvider.notifier).setQuery('پازل'));
+    expect(field().props.value).toBe('پازل');
+    expect(screen.queryByText('جستجوهای اخیر')).toBeNull();
+    await waitFor(() => expect(searchedQueries()).toEqual(['پازل']));
   });
 });
 

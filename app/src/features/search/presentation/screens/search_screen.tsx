@@ -32,7 +32,7 @@ export function SearchScreen() {
   const tracker = useWatch(impressionTrackerProvider);
   const [tab, setTab] = useState<SearchTab>('products');
   // The field starts from the query the search state kept.
-  const field = useSearchField(state.query);
+  const searchField = useSearchField(state.query);
   const suggestions = useWatch(searchSuggestionsProvider);
   const recentSearches = useNotifier(recentSearchesProvider);
   const recent = shownRecentSearches(useWatch(recentSearchesProvider));
@@ -53,15 +53,15 @@ export function SearchScreen() {
         <View style={styles.field}>
           <AppSearchBar
             hint={SEARCH_HINT}
-            value={field.text}
-            onChange={field.change}
-            onSubmit={field.submit}
+            value={searchField.text}
+            onChange={searchField.change}
+            onSubmit={searchField.submit}
           />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />
       </View>
       {suggestions.status !== 'idle' && suggestions.items.length > 0 ? (
-        <SearchSuggestionsRow items={suggestions.items} onPick={field.pick} />
+        <SearchSuggestionsRow items={suggestions.items} onPick={searchField.pick} />
       ) : null}
       <SearchTabBar
         selected={tab}
@@ -89,11 +89,11 @@ export function SearchScreen() {
           onLoadMore={(force) => void search.loadMoreSellers(force)}
         />
       </View>
-      {field.text.trim() === '' && recent.length > 0 && barBottom > 0 ? (
+      {searchField.text.trim() === '' && recent.length > 0 && barBottom > 0 ? (
         <RecentSearchesPanel
           items={recent}
           top={barBottom}
-          onPick={field.searchAgain}
+          onPick={searchField.searchAgain}
           onRemove={(text) => void recentSearches.remove(text)}
           onClearAll={() => void recentSearches.clear()}
         />

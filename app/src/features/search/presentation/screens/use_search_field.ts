@@ -26,12 +26,20 @@ export type SearchField = {
   readonly searchAgain: (text: string) => void;
 };
 
-export function useSearchField(initialText: string): SearchField {
+/** `query` is the search state's; the field starts from it and follows it when set elsewhere. */
+export function useSearchField(query: string): SearchField {
   const router = useRouter();
   const search = useNotifier(searchProvider);
   const suggestions = useNotifier(searchSuggestionsProvider);
   const recents = useNotifier(recentSearchesProvider);
-  const [text, setText] = useState(initialText);
+  const [text, setText] = useState(query);
+  const [followed, setFollowed] = useState(query);
+  // The field's own changes reach the search state at once, so the two differ only when the
+  // query was put in from elsewhere (a saved search opened); the field then shows that query.
+  if (query !== followed) {
+    setFollowed(query);
+    if (text.trim() !== query) setText(query);
+  }
 
   const change = useCallback(
     (next: string) => {
