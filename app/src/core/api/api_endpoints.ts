@@ -61,6 +61,7 @@ export const ApiEndpoints = {
   savedSearches: '/saved-searches',
   savedSearch: (id: PathId) => `/saved-searches/${s(id)}`,
   savedSearchOpened: (id: PathId) => `/saved-searches/${s(id)}/opened`,
+  searchSuggestions: '/search/suggestions',
   services: '/services',
   events: '/events',
 } as const;

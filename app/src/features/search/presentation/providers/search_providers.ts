@@ -6,6 +6,7 @@ import { Notifier, notifierProvider, PagedList, provider } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
+import { searchedForProvider } from './searched_for_provider';
 import { SearchRepository } from '../../data/search_repository';
 import type { SellerSearchResult } from '../../domain/search_result';
 import {
@@ -19,7 +20,10 @@ import {
 export const SEARCH_DEBOUNCE_MS = 380;
 
 export const searchRepositoryProvider = provider(
-  (ref) => new SearchRepository(ref.watch(apiClientProvider)),
+  (ref) =>
+    new SearchRepository(ref.watch(apiClientProvider), (answer) =>
+      ref.container.read(searchedForProvider.notifier).record(answer),
+    ),
   {
     name: 'searchRepositoryProvider',
   },

@@ -19,7 +19,11 @@ import { launchSearch } from '../providers/search_launch';
 import { searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
 
 const empty = async () => new ApiSuccess(new Paginated([], 1, 0, 1));
 

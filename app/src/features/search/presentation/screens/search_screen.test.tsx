@@ -19,7 +19,12 @@ import { SellerSearchResult } from '../../domain/search_result';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  // Leaving the screen is simulated by unmounting it.
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
+}));
 
 type Answer<T> = (query: string, page: number, filter: SaleFilter) => ApiResult<Paginated<T>>;
 
@@ -48,6 +53,7 @@ async function renderSearch({
   const repo = {
     searchProducts: jest.fn(async (q: string, p: number, f: SaleFilter) => products(q, p, f)),
     searchSellers: jest.fn(async (q: string, p: number, f: SaleFilter) => sellers(q, p, f)),
+    suggestions: jest.fn(async () => new ApiSuccess([])),
   };
   const account = { getBookmarkedProductIds: async () => new ApiSuccess(new Set<string>()) };
   const catalog = { sendImpressions: jest.fn(async () => new ApiSuccess(undefined)) };

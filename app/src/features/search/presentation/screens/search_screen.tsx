@@ -11,11 +11,16 @@ import { SaleFilterButton } from '@/features/catalog/widgets';
 import { SaveSearchBar } from '@/features/saved_searches/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
-import { searchLaunchProvider } from '../providers/search_launch';
+import { recentSearchesProvider, shownRecentSearches } from '../providers/recent_searches_provider';
 import { searchProvider } from '../providers/search_providers';
+import { searchSuggestionsProvider } from '../providers/search_suggestions_provider';
+import { RecentSearchesPanel } from '../widgets/recent_searches_panel';
+import { SearchedForLine } from '../widgets/searched_for_line';
+import { SearchSuggestionsRow } from '../widgets/search_suggestions_row';
 import { type SearchTab, SearchTabBar } from '../widgets/search_tab_bar';
 import { SearchProductList } from '../widgets/search_product_list';
 import { SearchSellerList } from '../widgets/search_seller_list';
+import { useRememberSearchOnLeave, useSearchField } from './use_search_field';
 
 export const SEARCH_HINT = 'جستجوی محصول یا فروشگاه…';
 const FILTER_BUTTON_SIZE = 46;
@@ -27,32 +32,49 @@ export function SearchScreen() {
   const filter = useWatch(currentSaleFilterProvider);
   const tracker = useWatch(impressionTrackerProvider);
   const [tab, setTab] = useState<SearchTab>('products');
-  // The field starts from the query the search state kept, or from the one a launch put there.
-  const [initialText] = useState(state.query);
-  const launch = useWatch(searchLaunchProvider);
+  // The field starts from the query the search state kept.
+  const searchField = useSearchField(state.query);
+  const suggestions = useWatch(searchSuggestionsProvider);
+  const recentSearches = useNotifier(recentSearchesProvider);
+  const recent = shownRecentSearches(useWatch(recentSearchesProvider));
+  // The recent searches cover everything under the search bar.
+  const [barBottom, setBarBottom] = useState(0);
+  useRememberSearchOnLeave(state);
 
   // Closing the search screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
-      <View style={styles.bar}>
+      <View
+        style={styles.bar}
+        testID="search-bar"
+        onLayout={(e) => setBarBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+      >
         <View style={styles.field}>
           <AppSearchBar
-            key={launch.count}
             hint={SEARCH_HINT}
-            initialText={launch.count > 0 ? launch.query : initialText}
-            onChange={(text) => search.setQuery(text)}
+            value={searchField.text}
+            onChange={searchField.change}
+            onSubmit={searchField.submit}
           />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />
       </View>
       <SaveSearchBar query={state.query} />
+      {suggestions.status !== 'idle' && suggestions.items.length > 0 ? (
+        <SearchSuggestionsRow items={suggestions.items} onPick={searchField.pick} />
+      ) : null}
       <SearchTabBar
         selected={tab}
         productCount={state.productCount}
         sellerCount={state.sellerCount}
         onSelect={setTab}
+      />
+      <SearchedForLine
+        list={tab}
+        query={state.query}
+        page={tab === 'products' ? state.products : state.sellers}
       />
       {/* Both lists stay mounted so each keeps its own scroll position. */}
       <View style={[styles.list, tab !== 'products' && styles.hidden]}>
@@ -71,6 +93,15 @@ export function SearchScreen() {
           onRetry={() => void search.retrySellers()}
         />
       </View>
+      {searchField.text.trim() === '' && recent.length > 0 && barBottom > 0 ? (
+        <RecentSearchesPanel
+          items={recent}
+          top={barBottom}
+          onPick={searchField.searchAgain}
+          onRemove={(text) => void recentSearches.remove(text)}
+          onClearAll={() => void recentSearches.clear()}
+        />
+      ) : null}
     </View>
   );
 }

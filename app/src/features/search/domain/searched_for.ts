@@ -1,0 +1,61 @@
+// What a result list was found for: the query as the backend read it and, when the results
+// came from a correction (a typo, Latin letters, a slipped keyboard), the text they were for.
+import { asObject, isJsonObject, reqText, strictBool } from '@/core/utils/json';
+
+export type SearchMatch = 'exact' | 'variant' | 'stem' | 'typo' | 'transliteration' | 'keyboard';
+
+const MATCHES: readonly SearchMatch[] = [
+  'exact',
+  'variant',
+  'stem',
+  'typo',
+  'transliteration',
+  'keyboard',
+];
+
+function matchOf(value: unknown): SearchMatch | null {
+  return MATCHES.find((m) => m === value) ?? null;
+}
+
+export class SearchedFor {
+  constructor(
+    /** The query as the backend received it. */
+    readonly query: string,
+    /** The words as typed, or the corrected words the best results were found by. */
+    readonly text: string,
+    /** `text` is a correction of what was typed. */
+    readonly corrected: boolean,
+    /** How the best results matched; null when nothing did, or for a kind this build does not know. */
+    readonly match: SearchMatch | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SearchedFor {
+    const obj = asObject(json, 'searched');
+    return new SearchedFor(
+      reqText(obj, 'query'),
+      reqText(obj, 'text'),
+      strictBool(obj, 'corrected'),
+      matchOf(obj.match),
+    );
+  }
+
+  /**
+   * The `searched` of a result envelope, or null when it has none or cannot be read: it only
+   * labels the results, so it never costs the buyer the results themselves.
+   */
+  static ofEnvelope(envelope: unknown): SearchedFor | null {
+    if (!isJsonObject(envelope) || envelope.searched === undefined) return null;
+    try {
+      return SearchedFor.fromJson(envelope.searched);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The corrected text to say the results are for, or null when they are for what was typed. */
+  get correction(): string | null {
+    return this.corrected && this.text.trim() !== '' ? this.text : null;
+  }
+}
