@@ -29,6 +29,9 @@ async function apiEnvelope(
   body?: unknown,
   token?: string,
 ): Promise<Envelope> {
+  // The development controls take only JSON bodies (a body-less POST from another site must not
+  // reach them), so a change sent there without one carries an empty object.
+  if (body === undefined && method !== 'GET' && path.startsWith('/api/dev/')) body = {};
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
