@@ -95,8 +95,8 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           cachePolicy="disk"
           testID="story-image"
         />
-        {story.isVideo && playback.videoReady && playback.video !== null ? (
-          <StoryVideoView player={playback.video.native} />
+        {story.isVideo && playback.video !== null ? (
+          <StoryVideoView player={playback.video.native} ready={playback.videoReady} />
         ) : null}
         <View
           style={StyleSheet.absoluteFill}
