@@ -1,5 +1,6 @@
 import { type ApiResult, type Paginated } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, notifierProvider } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
 import type { ProductListItem } from '@/shared/models/product';
 
 import { accountRepositoryProvider } from './account_repository_provider';
@@ -26,9 +27,13 @@ function withMembership(
   return next;
 }
 
-/** The ids of the user's bookmarked products; a failed load is an empty set, not an error. */
+/**
+ * The ids of the user's bookmarked products; a failed load is an empty set, not an error. A
+ * guest has none, so nothing is asked (the sign-in resets this holder).
+ */
 export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
   async build(): Promise<ReadonlySet<string>> {
+    if (!(await this.ref.watch(tokenStorageProvider).hasSession())) return NO_IDS;
     const result = await this.ref.watch(accountRepositoryProvider).getBookmarkedProductIds();
     return result.kind === 'success' ? result.data : NO_IDS;
   }

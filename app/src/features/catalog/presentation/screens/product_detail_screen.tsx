@@ -13,7 +13,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, palette, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
@@ -69,8 +69,9 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
 
   const toggleBookmark = async () => {
-    const answer = await container.read(bookmarksProvider.notifier).toggle(productId);
-    if (!mounted.current) return;
+    const outcome = await tapBookmark(container, router, productId);
+    if (!mounted.current || outcome.kind === 'signIn') return;
+    const answer = outcome.answer;
     if (answer.nowBookmarked !== undefined) {
       AppSnackbar.info(answer.nowBookmarked ? 'به ذخیره‌ها اضافه شد' : 'از ذخیره‌ها برداشته شد');
     } else if (answer.result.kind === 'failure') {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider, clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
@@ -21,6 +21,7 @@ import {
   useHolderRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import type { ChatListItem } from '../../domain';
 import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
@@ -69,14 +70,7 @@ function SignedInChatList() {
   useListReload(archived);
 
   // In the archived list, back returns to the active list instead of leaving the page.
-  useEffect(() => {
-    if (!archived) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setArchived(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [archived]);
+  useBackPress(() => setArchived(false), archived);
 
   const openChat = useCallback(
     (chat: ChatListItem) => router.push(Routes.chatThreadPath(chat.id)),

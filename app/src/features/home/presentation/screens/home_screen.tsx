@@ -25,7 +25,7 @@ import { clockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import {
   categoriesProvider,
   currentSaleFilterProvider,
@@ -125,8 +125,8 @@ export function HomeScreen() {
 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const toggleBookmark = useCallback(
-    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
-    [container],
+    (id: string) => void tapBookmark(container, router, id),
+    [container, router],
   );
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;

@@ -7,12 +7,17 @@ import {
   provider,
   type ProviderBase,
 } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import { NotificationsListState } from '../../domain/notifications_list_state';
 
 export class NotificationsListNotifier extends AsyncNotifier<NotificationsListState> {
   async build(): Promise<NotificationsListState> {
+    // A guest has none, so nothing is asked (the sign-in resets this holder).
+    if (!(await this.ref.watch(tokenStorageProvider).hasSession())) {
+      return new NotificationsListState([], 0, 1, 1, false);
+    }
     const result = await this.ref.read(notificationsRepositoryProvider).listWithMeta(1);
     const { feed, page, totalPages } = result.dataOrThrow();
     return new NotificationsListState(feed.items, feed.unreadCount, page, totalPages, false);

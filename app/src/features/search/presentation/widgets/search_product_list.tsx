@@ -7,7 +7,7 @@ import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { type ProductListItem, productCardInputs, type SaleFilter } from '@/shared/models/product';
 import { ProductCard } from '@/shared/widgets';
@@ -33,8 +33,8 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
   const toggleBookmark = useCallback(
-    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
-    [container],
+    (id: string) => void tapBookmark(container, router, id),
+    [container, router],
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
 

@@ -11,6 +11,7 @@ import { ApiConfig } from '@/core/api';
 import { appLifecycleProvider, clockProvider, urlLauncherProvider } from '@/core/platform';
 import { useContainer, useListen } from '@/core/state';
 import { palette, withOpacity } from '@/core/theme';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import { openableExternalUrl } from '../../domain';
 import { StoryLinkButton } from './story_link_button';
@@ -31,6 +32,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
   );
 
   useEffect(() => session.start(), [session]);
+  useBackPress(() => session.close());
   useListen(appLifecycleProvider, (_previous, next) => session.playback?.onLifecycle(next));
 
   const playback = session.playback;
