@@ -84,6 +84,13 @@ export class SearchNotifier extends Notifier<SearchState> {
     }
   }
 
+  /** Runs the current search again, as the failed result's retry button does. */
+  retry(): void {
+    if (!this.state.isSearchable) return;
+    this.cancelTimer();
+    void this._runSearch(this.state.query);
+  }
+
   /** The next product page; a failed page is asked for again only with `force` (the footer). */
   loadMoreProducts(force = false): Promise<void> {
     return this.loadMore(PRODUCTS, force);

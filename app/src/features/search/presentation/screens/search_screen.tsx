@@ -1,7 +1,7 @@
 // The search tab: the search field and sale filter button, then products and sellers in two
 // tabs. The query and results live in the app-wide search state, so they survive the tab.
-import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/core/state';
@@ -10,6 +10,7 @@ import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features
 import { SaleFilterButton } from '@/features/catalog/widgets';
 import { AppSearchBar } from '@/shared/widgets';
 
+import { searchFocusRequestProvider } from '../providers/search_focus';
 import { searchProvider } from '../providers/search_providers';
 import { type SearchTab, SearchTabBar } from '../widgets/search_tab_bar';
 import { SearchProductList } from '../widgets/search_product_list';
@@ -31,6 +32,18 @@ export function SearchScreen() {
   // Closing the search screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
 
+  // Arriving from the home page's search field puts the cursor in the field, also when this
+  // page was built by that arrival; a tap on the tab itself leaves the keyboard closed.
+  const field = useRef<TextInput>(null);
+  const focusRequests = useWatch(searchFocusRequestProvider);
+  const handledRequests = useRef(0);
+  useEffect(() => {
+    if (focusRequests === handledRequests.current) return;
+    handledRequests.current = focusRequests;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequests]);
+
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
       <View style={styles.bar}>
@@ -39,6 +52,7 @@ export function SearchScreen() {
             hint={SEARCH_HINT}
             initialText={initialText}
             onChange={(text) => search.setQuery(text)}
+            inputRef={field}
           />
         </View>
         <SaleFilterButton height={FILTER_BUTTON_SIZE} />

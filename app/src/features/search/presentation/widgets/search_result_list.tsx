@@ -14,6 +14,7 @@ import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { distanceToEnd } from '@/shared/widgets';
 
+import { searchProvider } from '../providers/search_providers';
 import type { ResultPage, SearchState } from '../providers/search_state';
 import { PaginationFooter, resultsPlaceholder } from './search_placeholders';
 
@@ -62,6 +63,7 @@ export function SearchResultList<T extends { readonly id: string }>({
     noun,
     filter,
     onShowAll: () => void container.read(saleFilterProvider.notifier).select('all'),
+    onRetry: () => container.read(searchProvider.notifier).retry(),
   });
 
   return (
