@@ -29,6 +29,7 @@ import {
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
+import { PrebillNoteCard } from '../widgets/prebill_note_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
 import {
   PrebillItemsCard,
@@ -115,6 +116,7 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
         <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} />
       ) : null}
       <PrebillSellerCard seller={prebill.seller} storeName={prebill.storeName} />
+      <PrebillNoteCard note={prebill.buyerNote} />
       <PrebillItemsCard items={prebill.items} />
       <PrebillTotalCard prebill={prebill} />
       {prebill.canCancel ? <CancelButton id={id} /> : null}
