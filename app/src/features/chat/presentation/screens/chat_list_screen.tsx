@@ -26,6 +26,7 @@ import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 import type { ChatListItem } from '../../domain';
 import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
 import { openSupportChat } from '../providers/open_chat';
+import { ChatGuestPrompt } from '../widgets/chat_guest_prompt';
 import { ChatListTile } from '../widgets/chat_list_tile';
 
 /** How often the shown list reloads while the page is open, signed in and in front. */
@@ -40,19 +41,10 @@ export function ChatListScreen() {
 }
 
 function GuestChatList() {
-  const router = useRouter();
   return (
     <View style={styles.page}>
       <AppTitleBar title={TITLE} />
-      <View style={styles.guest}>
-        <View style={styles.guestDisc}>
-          <AppIcon name="chat-bubble-outline" size={40} color={colors.brandRed} />
-        </View>
-        <AppText variant="titleMedium" style={styles.center}>
-          برای گفتگو با فروشنده‌ها وارد شوید
-        </AppText>
-        <AppButton label="ورود / ثبت‌نام" onPress={() => router.push(Routes.authPhone)} />
-      </View>
+      <ChatGuestPrompt />
     </View>
   );
 }
@@ -215,21 +207,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   body: { flex: 1 },
   center: { textAlign: 'center' },
-  guest: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xxl,
-  },
-  guestDisc: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.lightRed,
-  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.dividerGrey,

@@ -15,17 +15,21 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
+import { tokenStorageProvider } from '@/core/storage';
 import {
   AppSnackbar,
   AppText,
+  AppTitleBar,
   AsyncErrorView,
   SkeletonList,
   showImageGallery,
+  useHasSession,
 } from '@/shared/widgets';
 
 import { type Message, isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
+import { ChatGuestPrompt } from '../widgets/chat_guest_prompt';
 import { ChatInput } from '../widgets/chat_input';
 import { ClosedBar } from '../widgets/closed_bar';
 import { DaySeparator } from '../widgets/day_separator';
@@ -36,6 +40,8 @@ import { type ThreadRow, threadRows } from './thread_rows';
 import { reportChatMessage, setChatArchived, setChatBlocked } from './thread_actions';
 import { useThreadReadMarks } from './use_thread_read_marks';
 
+const GUEST_THREAD_TITLE = 'گفتگو';
+
 /** Within this distance of the newest message the list follows new ones. */
 export const STICK_TO_BOTTOM_DISTANCE = 80;
 /** Within this distance of the oldest message the next older page is asked for. */
@@ -43,11 +49,26 @@ export const LOAD_OLDER_DISTANCE = 120;
 const PICK_OPTIONS = { maxWidth: 2400, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } as const;
 const EMPTY: readonly Message[] = Object.freeze([]);
 
-/** The thread route: "/chats/:id". */
+/** The thread route: "/chats/:id". A guest (a shared or notified link) is asked to sign in. */
 export function ChatThreadScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const chatId = (Array.isArray(id) ? id[0] : id) ?? '';
+  const hasSession = useHasSession(useWatch(tokenStorageProvider));
+  if (!hasSession) return <GuestThread />;
   return <ChatThreadPage key={chatId} chatId={chatId} />;
+}
+
+function GuestThread() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <AppTitleBar
+        title={GUEST_THREAD_TITLE}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.chats))}
+      />
+      <ChatGuestPrompt />
+    </View>
+  );
 }
 
 type ScrollPlace = { offset: number; content: number; layout: number; known: boolean };
