@@ -21,6 +21,7 @@ import {
   useHolderRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import type { ChatListItem } from '../../domain';
@@ -141,13 +142,16 @@ function SignedInChatList() {
         title={archived ? 'بایگانی' : TITLE}
         onBack={archived ? () => setArchived(false) : null}
         actions={
-          archived ? null : (
-            <IconAction
-              icon="archive"
-              label="گفتگوهای بایگانی‌شده"
-              onPress={() => setArchived(true)}
-            />
-          )
+          <>
+            <HolderRefreshAction holder={shown} />
+            {archived ? null : (
+              <IconAction
+                icon="archive"
+                label="گفتگوهای بایگانی‌شده"
+                onPress={() => setArchived(true)}
+              />
+            )}
+          </>
         }
       />
       <View style={styles.body}>{body}</View>

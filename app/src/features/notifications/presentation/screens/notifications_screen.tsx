@@ -25,6 +25,7 @@ import {
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import type { AppNotification } from '../../domain/notification';
 import type { NotificationsListState } from '../../domain/notifications_list_state';
@@ -85,18 +86,21 @@ export function NotificationsScreen() {
         title={NOTIFICATIONS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
         actions={
-          showMarkAll ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={MARK_ALL_READ_LABEL}
-              hitSlop={8}
-              onPress={() => void markAllNotificationsRead(container)}
-            >
-              <AppText variant="labelLarge" color={colors.brandRed}>
-                {MARK_ALL_READ_LABEL}
-              </AppText>
-            </Pressable>
-          ) : null
+          <>
+            <HolderRefreshAction holder={notificationsListProvider} />
+            {showMarkAll ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={MARK_ALL_READ_LABEL}
+                hitSlop={8}
+                onPress={() => void markAllNotificationsRead(container)}
+              >
+                <AppText variant="labelLarge" color={colors.brandRed}>
+                  {MARK_ALL_READ_LABEL}
+                </AppText>
+              </Pressable>
+            ) : null}
+          </>
         }
       />
       {body}

@@ -26,6 +26,7 @@ import {
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import type { OrdersListState } from '../../domain/orders_filter';
 import type { Prebill } from '../../domain/prebill';
@@ -97,6 +98,7 @@ export function OrdersScreen() {
       <AppTitleBar
         title={ORDERS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
+        actions={<HolderRefreshAction holder={ordersListProvider} />}
       />
       {body}
     </View>

@@ -25,6 +25,7 @@ import {
   useHolderRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
@@ -86,14 +87,17 @@ function PrebillDetail({ id }: { readonly id: string }) {
         title={PREBILL_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.orders))}
         actions={
-          <Pressable
-            onPress={() => void copyId()}
-            accessibilityRole="button"
-            accessibilityLabel="کپی شناسه"
-            hitSlop={8}
-          >
-            <AppIcon name="tag" color={colors.ink} />
-          </Pressable>
+          <>
+            <HolderRefreshAction holder={holder} />
+            <Pressable
+              onPress={() => void copyId()}
+              accessibilityRole="button"
+              accessibilityLabel="کپی شناسه"
+              hitSlop={8}
+            >
+              <AppIcon name="tag" color={colors.ink} />
+            </Pressable>
+          </>
         }
       />
       {body}
