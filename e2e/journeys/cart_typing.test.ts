@@ -138,7 +138,7 @@ describe('typing quantities, and the checkout bar', () => {
       const cancel = app.page.getByRole('button', { name: 'انصراف' }).filter({ visible: true });
       await app.page.waitForFunction(
         () =>
-          [...document.querySelectorAll('[role="button"][aria-label="انصراف"]')].some(
+          Array.from(document.querySelectorAll('[role="button"][aria-label="انصراف"]')).some(
             (b) => b.getAttribute('aria-disabled') === 'true',
           ),
         null,

@@ -110,9 +110,9 @@ describe('category strip', () => {
     assert.ok(label);
     await app.page.waitForFunction(
       (name) => {
-        const chip = [
-          ...document.querySelectorAll('[data-testid="category-strip"] [role="button"]'),
-        ].find((el) => el.getAttribute('aria-label') === name);
+        const chip = Array.from(
+          document.querySelectorAll('[data-testid="category-strip"] [role="button"]'),
+        ).find((el) => el.getAttribute('aria-label') === name);
         const fill = chip?.firstElementChild;
         return fill ? getComputedStyle(fill).backgroundColor === 'rgb(220, 38, 38)' : false;
       },

@@ -12,7 +12,7 @@ type FeedItem = { id: string; imageUrls: string[] };
 /** The active dot's position among the carousel's dots. */
 function activeDot(app: AppPage): Promise<number> {
   return app.page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="product-carousel-dots"] > div')]
+    Array.from(document.querySelectorAll('[data-testid="product-carousel-dots"] > div'))
       .filter((d) => (d as HTMLElement).offsetParent !== null)
       .findIndex((d) => d.getAttribute('data-testid') === 'dot-active'),
   );
@@ -55,9 +55,9 @@ describe('product pictures', () => {
     await wheelSideways(app, box.x + box.width / 2, box.y + box.height / 2);
     await app.page.waitForFunction(
       () =>
-        [...document.querySelectorAll('[data-testid="product-carousel-dots"] > div')].findIndex(
-          (d) => d.getAttribute('data-testid') === 'dot-active',
-        ) === 1,
+        Array.from(
+          document.querySelectorAll('[data-testid="product-carousel-dots"] > div'),
+        ).findIndex((d) => d.getAttribute('data-testid') === 'dot-active') === 1,
       null,
       { timeout: WAIT_MS },
     );
@@ -80,10 +80,9 @@ describe('product pictures', () => {
     );
     // A finger on a picture that is not zoomed may pan the pages sideways.
     const touchActions = await app.page.evaluate(() =>
-      [
-        ...(document.querySelector('[data-testid="image-gallery-pages"]')?.querySelectorAll('*') ??
-          []),
-      ]
+      Array.from(
+        document.querySelector('[data-testid="image-gallery-pages"]')?.querySelectorAll('*') ?? [],
+      )
         .map((el) => getComputedStyle(el).touchAction)
         .filter((a) => a !== 'auto'),
     );

@@ -1,14 +1,14 @@
 // The search tab: the search field and sale filter button, then products and sellers in two
 // tabs. The query and results live in the app-wide search state, so they survive the tab.
-import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput, View } from 'react-native';
+import { type ComponentRef, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
 import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
 import { SaleFilterButton } from '@/features/catalog/widgets';
-import { AppSearchBar } from '@/shared/widgets';
+import { AppSearchBar, type AppTextInput } from '@/shared/widgets';
 
 import { searchFocusRequestProvider } from '../providers/search_focus';
 import { searchProvider } from '../providers/search_providers';
@@ -34,7 +34,7 @@ export function SearchScreen() {
 
   // Arriving from the home page's search field puts the cursor in the field, also when this
   // page was built by that arrival; a tap on the tab itself leaves the keyboard closed.
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof AppTextInput>>(null);
   const focusRequests = useWatch(searchFocusRequestProvider);
   const handledRequests = useRef(0);
   useEffect(() => {
