@@ -8,10 +8,10 @@ const GUEST_TEXT = 'برای دسترسی به حساب کاربری وارد ش
 const PHONE = '09351234567';
 const PHONE_SHOWN = '۰۹۳۵ ۱۲۳ ۴۵۶۷';
 const NEW_NAME = 'سارا احمدی';
-// The smallest valid PNG: one transparent pixel.
+// The smallest valid PNG: one pixel (the backend decodes what it is sent).
 const PIXEL_PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000001e221bc330000000049454e44ae426082',
-  'hex',
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
 );
 
 type DevUser = { user: { name: string | null; avatarUrl: string | null } };

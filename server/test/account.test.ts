@@ -2,18 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { errorMessage, startServer, type Answer, type TestServer } from './helpers.ts';
 
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 7),
-]);
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const webp = Buffer.concat([
-  Buffer.from('RIFF'),
-  Buffer.alloc(4),
-  Buffer.from('WEBPVP8 '),
-  Buffer.alloc(32),
-]);
-const heic = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(32)]);
+import { HEIC_3X2, JPEG_3X2, PNG_3X2, WEBP_3X2, heic } from './image_fixtures.ts';
+
+const png = PNG_3X2;
+const jpeg = JPEG_3X2;
+const webp = WEBP_3X2;
+const heicImage = HEIC_3X2;
 
 describe('account: profile, uploads, bookmarks, notifications', () => {
   let s: TestServer;
@@ -51,7 +45,7 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
       [png, 'png'],
       [jpeg, 'jpg'],
       [webp, 'webp'],
-      [heic, 'heic'],
+      [heicImage, 'heic'],
     ] as const) {
       const a = await upload('/uploads/chat-image', bytes, 'photo.bin');
       assert.equal(a.status, 201, ext);
@@ -62,6 +56,20 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), png);
+  });
+
+  it('refuses a picture that starts right but is broken, or claims absurd dimensions', async () => {
+    const broken = await upload(
+      '/uploads/chat-image',
+      Buffer.concat([png.subarray(0, 8), Buffer.alloc(64, 7)]),
+      'broken.png',
+    );
+    assert.equal(broken.status, 422);
+    assert.equal((broken.body.error as { code: string }).code, 'corrupt_image');
+    assert.match((broken.body.error as { message: string }).message, /خراب/);
+    const huge = await upload('/uploads/avatar', heic(60_000, 60_000), 'huge.heic');
+    assert.equal(huge.status, 422);
+    assert.equal((huge.body.error as { code: string }).code, 'image_too_large');
   });
 
   it('refuses what is not an image, an oversized file, a missing file part and a guest', async () => {

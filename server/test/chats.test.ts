@@ -118,8 +118,10 @@ describe('chats', () => {
     );
   });
 
-  it('counts unread incoming messages until the read mark passes them', async () => {
+  it('counts chats with unread incoming messages until the read mark passes them all', async () => {
     const chat = (await open(buyer.accessToken, { kind: 'DIRECT', sellerId: 'sel_parsa_shoes' }))
+      .body.data as Chat;
+    const other = (await open(buyer.accessToken, { kind: 'DIRECT', sellerId: 'sel_kashan_carpet' }))
       .body.data as Chat;
     await send(chat.id, { kind: 'TEXT', body: 'سلام' });
     const unread = async () =>
@@ -134,7 +136,9 @@ describe('chats', () => {
     ).body.data as Message;
     s.clock.ms += 1000;
     await s.call('POST', `/api/dev/chats/${chat.id}/reply`, { body: { body: 'موجود داریم' } });
-    assert.equal(await unread(), base + 2);
+    assert.equal(await unread(), base + 1, 'two unread messages in one chat count once');
+    await s.call('POST', `/api/dev/chats/${other.id}/reply`, { body: { body: 'فرش موجود است' } });
+    assert.equal(await unread(), base + 2, 'a second chat with news counts');
     const header = (await s.call('GET', `/api/v1/chats/${chat.id}`, { token: buyer.accessToken }))
       .body.data as Chat;
     assert.equal(header.unreadCount, 2);
@@ -142,13 +146,15 @@ describe('chats', () => {
       token: buyer.accessToken,
       body: { upTo: r1.createdAt },
     });
-    assert.equal(await unread(), base + 1);
+    assert.equal(await unread(), base + 2, 'one message is still unread there');
     await s.call('PATCH', `/api/v1/chats/${chat.id}/read`, {
       token: buyer.accessToken,
       body: { upTo: '2000-01-01T00:00:00.000Z' },
     });
-    assert.equal(await unread(), base + 1, 'a read mark never moves back');
+    assert.equal(await unread(), base + 2, 'a read mark never moves back');
     await s.call('PATCH', `/api/v1/chats/${chat.id}/read`, { token: buyer.accessToken });
+    assert.equal(await unread(), base + 1);
+    await s.call('PATCH', `/api/v1/chats/${other.id}/read`, { token: buyer.accessToken });
     assert.equal(await unread(), base);
     const notes = (await s.call('GET', '/api/v1/notifications', { token: buyer.accessToken })).body
       .data as { items: { type: string; data: { chatId: string } }[] };

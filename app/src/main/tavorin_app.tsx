@@ -1,4 +1,5 @@
 import { useFonts } from 'expo-font';
+import { useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +10,7 @@ import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { appFonts, colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { UpdateGate } from '@/features/version_check/screens';
-import { RootStack, RouterBridge } from '@/main/shell';
+import { RootStack, RouterBridge, TAB_BAR_HEIGHT } from '@/main/shell';
 import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
 
 import { rootDirectionProps } from './document_direction';
@@ -61,9 +62,11 @@ function AppRoot() {
   useWatch(routerProvider);
   useWatch(appLifecycleProvider);
   useAnalyticsLifecycle();
+  // Pages of the tab shell keep their tab bar usable under the update banner.
+  const inTabs = useSegments()[0] === '(tabs)';
   return (
     <View style={styles.fill} {...rootDirectionProps}>
-      <UpdateGate>
+      <UpdateGate bannerClearance={inTabs ? TAB_BAR_HEIGHT : 0}>
         <RootStack />
       </UpdateGate>
       <RouterBridge />

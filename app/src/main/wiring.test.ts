@@ -40,10 +40,12 @@ describe('wireFeatures', () => {
     await container.read(cartProvider.notifier).add(aCartItem());
     expect(container.read(cartLineCountProvider)).toBe(1);
 
-    meId = 'u-2';
     await container.read(authProvider.notifier).logout();
 
     expect(container.read(cartLineCountProvider)).toBe(0);
-    expect((await container.read(meProvider.future)).id).toBe('u-2');
+    // The profile was thrown away; a guest has none and asks for none.
+    await expect(container.read(meProvider.future)).rejects.toMatchObject({
+      error: { code: 'unauthorized' },
+    });
   });
 });

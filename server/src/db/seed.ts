@@ -4,6 +4,12 @@ import { Prng } from './prng.ts';
 import { categories, templates, type ProductTemplate } from './seed_catalog.ts';
 import { seedTrustHistory } from './seed_trust.ts';
 import {
+  SHOWCASE_PRODUCT_COUNT,
+  longDescriptions,
+  showcaseShop,
+  withoutPictures,
+} from './seed_showcase.ts';
+import {
   marketplaceStories,
   sellerStoryTexts,
   sellers,
@@ -306,6 +312,7 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
     seedStories(db, rng, nowMs, shops);
     seedServices(db);
     seedTrustHistory(db, rng, nowMs);
+    seedShowcase(db, seed, nowMs);
     setMeta(db, 'seeded_at', iso(nowMs));
     setMeta(db, 'seed', String(seed));
   });
@@ -319,6 +326,67 @@ export function seedIfEmpty(db: Db, seed: number, nowMs: number): void {
   writeTransaction(db, () => {
     if (!getMeta(db, 'seeded_at')) seedDemo(db, seed, nowMs);
   });
+}
+
+/**
+ * The shop and products that show the pages' less common states (a long seller grid, long
+ * descriptions, no picture). They draw from a generator of their own, are dated before the rest
+ * of the market and carry no promotion, so every other demo record, and the feed's first pages,
+ * stay as they were.
+ */
+function seedShowcase(db: Db, seed: number, nowMs: number): void {
+  const rng = new Prng(seed ^ 0x5ca1e);
+  const shop = showcaseShop;
+  const id = `sel_${shop.username}`;
+  const userId = `usr_seller_${shop.username}`;
+  const phone = sellerPhone(sellers.length);
+  const createdAt = nowMs - 900 * day;
+  db.prepare(
+    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)",
+  ).run(userId, phone, `مدیر ${shop.storeName}`, iso(createdAt));
+  db.prepare(
+    `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
+       avatar_url, is_verified, sale_mode, phone_mobile, phone_landline, whatsapp_url, telegram_url, instagram_url, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'WHOLESALE_AND_RETAIL', ?, NULL, NULL, NULL, NULL, ?)`,
+  ).run(
+    id,
+    userId,
+    shop.username,
+    shop.username.toLowerCase(),
+    shop.storeName,
+    normaliseSearch(shop.storeName),
+    shop.bio,
+    `${streets[0]}، پلاک ${toFa(12)}`,
+    townCentre.lat,
+    townCentre.lng,
+    `/media/sellers/${id}.svg`,
+    phone,
+    iso(createdAt),
+  );
+  const seller: SeededSeller = {
+    id,
+    saleMode: 'WHOLESALE_AND_RETAIL',
+    category: shop.category,
+    storeName: shop.storeName,
+  };
+  const pool = templates[shop.category];
+  for (let k = 0; k < SHOWCASE_PRODUCT_COUNT; k++) {
+    const template = pool[k % pool.length];
+    const series = Math.floor(k / pool.length);
+    const t =
+      series === 0 ? template : { ...template, name: `${template.name}، سری ${toFa(series + 1)}` };
+    const productId = insertProduct(db, rng, nowMs, seller, t, nowMs - (400 + k) * day);
+    db.prepare('DELETE FROM promotions WHERE product_id = ?').run(productId);
+    if (k < longDescriptions.length) {
+      db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
+        longDescriptions[k],
+        productId,
+      );
+    }
+    if (withoutPictures.includes(k)) {
+      db.prepare("UPDATE products SET image_urls = '[]' WHERE id = ?").run(productId);
+    }
+  }
 }
 
 /** Adds products until the catalogue holds `total`, for load measurements. */

@@ -151,8 +151,9 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/chats/unread-count', async (req) => {
     const user = requireUser(ctx, req);
     const row = ctx.db
+      // The chat tab's badge: chats with something unread, not the messages in them.
       .prepare(
-        `SELECT COUNT(*) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
+        `SELECT COUNT(DISTINCT m.chat_id) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
          WHERE c.buyer_id = ? AND m.sender_id <> c.buyer_id AND m.created_at > COALESCE(c.buyer_last_read_at, '')`,
       )
       .get(user.id) as { n: number };

@@ -7,9 +7,11 @@ import { requireUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, msg } from '../http/errors.ts';
 import { iso, newId } from '../ids.ts';
-import { sniffImage } from '../image_sniff.ts';
+import { inspectImage } from '../image_sniff.ts';
 
 const notImage = 'فقط تصویر PNG، JPEG، WebP یا HEIC پذیرفته می\u200cشود.';
+const brokenImage = 'این تصویر خراب است و باز نمی\u200cشود؛ تصویر دیگری بفرستید.';
+const hugeImage = 'ابعاد این تصویر بیش از حد بزرگ است.';
 const noFile = 'فایلی در بخش «file» فرستاده نشده است.';
 const text = {
   tooManyParts: 'فرم ارسالی بیش از حد بخش دارد؛ فقط یک تصویر در بخش «file» بفرستید.',
@@ -59,8 +61,11 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.post(`/uploads/${purpose}`, async (req, reply) => {
       const user = requireUser(ctx, req);
       const bytes = await readFilePart(req);
-      const type = sniffImage(bytes);
-      if (!type) throw invalid(notImage, 'not_an_image');
+      const check = inspectImage(bytes);
+      if (check.kind === 'not_image') throw invalid(notImage, 'not_an_image');
+      if (check.kind === 'corrupt') throw invalid(brokenImage, 'corrupt_image');
+      if (check.kind === 'too_large') throw invalid(hugeImage, 'image_too_large');
+      const type = check.type;
       const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
       await fs.mkdir(ctx.config.uploadsDir, { recursive: true });
       await fs.writeFile(path.join(ctx.config.uploadsDir, name), bytes, { flag: 'wx' });

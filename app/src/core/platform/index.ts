@@ -35,7 +35,7 @@ export type { PreferenceSeed } from './preferences/in_memory_preference_store';
 export type { UrlLauncher } from './url_launcher/url_launcher';
 export { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
-export type { ShareRequest, ShareSheet } from './share_sheet/share_sheet';
+export type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet/share_sheet';
 export { FakeShareSheet } from './share_sheet/fake_share_sheet';
 
 export type { ClipboardService } from './clipboard/clipboard';

@@ -4,5 +4,7 @@ export { AccountRepository } from './data/account_repository';
 export { accountRepositoryProvider } from './presentation/providers/account_repository_provider';
 export { meProvider, mySellerIdProvider } from './presentation/providers/me_providers';
 export { BookmarksNotifier, bookmarksProvider } from './presentation/providers/bookmarks_providers';
+export { tapBookmark } from './presentation/providers/bookmark_tap';
+export type { BookmarkTapOutcome } from './presentation/providers/bookmark_tap';
 export { followingListProvider } from './presentation/providers/following_providers';
 export { accountUserScope } from './presentation/providers/account_user_scope';

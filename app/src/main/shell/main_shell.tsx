@@ -10,7 +10,9 @@ export function MainShell() {
   return (
     <Tabs
       tabBar={(props) => <AppTabBar {...props} />}
-      backBehavior="firstRoute"
+      // Back from a tab's first page returns to the tab the buyer came from, and from a tab
+      // opened over another page (a product's chat) to that page.
+      backBehavior="history"
       screenOptions={{ headerShown: false, title: APP_TITLE }}
     >
       {SHELL_TABS.map((tab) => (

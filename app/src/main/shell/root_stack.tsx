@@ -29,7 +29,31 @@ export function RootStack() {
   );
 }
 
+/**
+ * A deep link into a branch's nested page ("/chats/{id}", "/cart/checkout/{id}") puts the
+ * branch's first page beneath it, and the router hands that page the nested page's parameters.
+ * The first pages take none, so they are dropped when it shows: leaving the nested page then
+ * leaves "/chats", not "/chats?id=…".
+ */
+export function dropBorrowedParams({
+  route,
+  navigation,
+}: {
+  readonly route: { readonly name: string; readonly params?: object };
+  readonly navigation: { setParams(params: Record<string, undefined>): void };
+}) {
+  return {
+    focus: () => {
+      if (route.name !== 'index' || route.params === undefined) return;
+      // The router's own bookkeeping ("__…") stays.
+      const borrowed = Object.keys(route.params).filter((key) => !key.startsWith('__'));
+      if (borrowed.length === 0) return;
+      navigation.setParams(Object.fromEntries(borrowed.map((key) => [key, undefined])));
+    },
+  };
+}
+
 /** One tab's own stack of pages; each branch keeps it while another tab is shown. */
 export function BranchStack() {
-  return <Stack screenOptions={screenOptions} />;
+  return <Stack screenOptions={screenOptions} screenListeners={dropBorrowedParams} />;
 }

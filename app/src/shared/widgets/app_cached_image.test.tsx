@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiConfig } from '@/core/api';
-import { AppCachedImage } from './app_cached_image';
+import { AppCachedImage, BROKEN_IMAGE_LABEL } from './app_cached_image';
 
 describe('AppCachedImage', () => {
   it.each([
@@ -30,11 +30,17 @@ describe('AppCachedImage', () => {
     expect(screen.queryByTestId('cached-image')).toBeNull();
   });
 
-  it('falls back when the picture fails to load', async () => {
+  it('shows a broken picture when the picture fails to load', async () => {
     await render(<AppCachedImage url="/uploads/missing.jpg" width={40} height={40} />);
     await fireEvent(screen.getByTestId('cached-image'), 'error', {
       nativeEvent: { error: 'not found' },
     });
     expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: BROKEN_IMAGE_LABEL })).toBeOnTheScreen();
+  });
+
+  it('a missing picture is not called broken', async () => {
+    await render(<AppCachedImage url={null} width={40} height={40} />);
+    expect(screen.queryByRole('image', { name: BROKEN_IMAGE_LABEL })).toBeNull();
   });
 });

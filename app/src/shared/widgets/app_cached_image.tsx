@@ -1,5 +1,6 @@
 // A remote picture through expo-image's disk cache. Backend paths ("/uploads/…") are made
-// fetchable against the site root; no URL or a failed load shows the fallback icon.
+// fetchable against the site root; no URL shows the fallback icon, and a picture that fails to
+// load shows a broken picture, so it never sits as an empty grey box.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -12,6 +13,8 @@ import {
 import { ApiConfig } from '@/core/api';
 import { colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
+
+export const BROKEN_IMAGE_LABEL = 'تصویر باز نشد';
 
 export type AppCachedImageProps = {
   url: string | null | undefined;
@@ -51,8 +54,14 @@ function CachedImage({
   ];
   if (!url || failed) {
     return (
-      <View style={box} testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}>
-        <AppIcon name={fallbackIcon} size={28} color={colors.textMuted} />
+      <View
+        style={box}
+        testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}
+        {...(failed
+          ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: BROKEN_IMAGE_LABEL }
+          : {})}
+      >
+        <AppIcon name={failed ? 'broken-image' : fallbackIcon} size={28} color={colors.textMuted} />
       </View>
     );
   }

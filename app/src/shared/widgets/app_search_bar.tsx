@@ -1,7 +1,7 @@
 // The search field: a rounded surface-grey field with a search icon and, while there is text,
 // a clear button. Read-only, it only reports taps (the home screen opens search with it).
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type Ref, useState } from 'react';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { radius, spacing, colors } from '@/core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -22,6 +22,8 @@ export type AppSearchBarProps = {
   value?: string;
   /** Replaces what the clear button does (by default it empties the field through onChange). */
   onClear?: () => void;
+  /** The editable field, for a caller that moves the focus into it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 };
 
@@ -35,6 +37,7 @@ export function AppSearchBar({
   autoFocus = false,
   value,
   onClear,
+  inputRef,
   testID,
 }: AppSearchBarProps) {
   const [ownText, setText] = useState(initialText);
@@ -70,6 +73,7 @@ export function AppSearchBar({
     <View style={styles.field}>
       <AppIcon name="search" size={22} color={colors.textMuted} />
       <AppTextInput
+        ref={inputRef}
         bare
         value={text}
         onChangeText={update}

@@ -63,6 +63,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { padding: spacing.xs },
+  // A 44-unit target (the browser has no hit slop), drawn where the bare arrow used to sit.
+  back: {
+    width: 44,
+    height: 44,
+    marginStart: -spacing.sm + 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1 },
 });

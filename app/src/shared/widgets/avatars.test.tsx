@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { BrandLogoCircle } from './brand_logo_circle';
 import { avatarLetter, seedColor } from './letter_avatar';
 import { StoryAvatar, storyRingWidth } from './story_avatar';
 
@@ -50,5 +51,31 @@ describe('StoryAvatar', () => {
     expect(screen.queryByTestId('story-ring')).toBeNull();
     expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: 48 });
     expect(screen.getByText('ش')).toBeOnTheScreen();
+  });
+});
+
+describe('BrandLogoCircle', () => {
+  it.each([
+    { diameter: 36, shows: 'brand-logo-mark' },
+    { diameter: 40, shows: 'brand-logo-mark' },
+    { diameter: 48, shows: 'brand-logo-mark' },
+    { diameter: 64, shows: 'brand-logo-wordmark' },
+  ])('a $diameter-unit circle shows $shows', async ({ diameter, shows }) => {
+    await render(<BrandLogoCircle diameter={diameter} />);
+    expect(screen.getByTestId(shows)).toBeOnTheScreen();
+    expect(screen.getByTestId('brand-logo-circle')).toHaveStyle({
+      width: diameter,
+      borderRadius: diameter / 2,
+    });
+  });
+
+  it('gives the mark most of a 40-unit circle', async () => {
+    await render(<BrandLogoCircle diameter={40} borderColor="#E7E5E4" />);
+    // 20% padding on each side: a 24-unit mark.
+    expect(screen.getByTestId('brand-logo-circle')).toHaveStyle({
+      paddingHorizontal: 8,
+      paddingVertical: 8,
+      borderWidth: 1,
+    });
   });
 });

@@ -1,11 +1,16 @@
-// The marketplace itself in the story strips: its logo on a white circle, optionally ringed.
+// The marketplace itself as an avatar (story strips, chats, the story viewer): its logo on a
+// white circle, optionally ringed.
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { storyRingColors, colors } from '@/core/theme';
 import { ringGradientStyle } from './ring_gradient';
 
-// The wide logo (mark and name) suits the circle's wide inner box.
+// The wide logo (mark and name) suits a large circle's wide inner box; in a small circle its
+// name shrinks past reading, so small circles show the mark alone.
 const LOGO = require('../../../assets/logo_wide.png');
+const MARK = require('../../../assets/splash-icon.png');
+/** Below this diameter the circle shows the mark. */
+export const WORDMARK_MIN_DIAMETER = 56;
 const RING_EXTRA = 6;
 
 export type BrandLogoCircleProps = {
@@ -21,6 +26,7 @@ export function BrandLogoCircle({
   ringActive = false,
   borderColor,
 }: BrandLogoCircleProps) {
+  const wordmark = diameter >= WORDMARK_MIN_DIAMETER;
   const circle = (
     <View
       testID="brand-logo-circle"
@@ -30,13 +36,19 @@ export function BrandLogoCircle({
           width: diameter,
           height: diameter,
           borderRadius: diameter / 2,
-          paddingHorizontal: diameter * 0.16,
-          paddingVertical: diameter * 0.3,
+          paddingHorizontal: diameter * (wordmark ? 0.16 : 0.2),
+          paddingVertical: diameter * (wordmark ? 0.3 : 0.2),
         },
         borderColor !== undefined && { borderWidth: 1, borderColor },
       ]}
     >
-      <Image source={LOGO} contentFit="contain" style={styles.logo} accessibilityLabel="تاورین" />
+      <Image
+        source={wordmark ? LOGO : MARK}
+        contentFit="contain"
+        style={styles.logo}
+        accessibilityLabel="تاورین"
+        testID={wordmark ? 'brand-logo-wordmark' : 'brand-logo-mark'}
+      />
     </View>
   );
   if (!showRing) return circle;

@@ -1,11 +1,11 @@
-import type { ShareRequest, ShareSheet } from './share_sheet';
+import type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet';
 
 /** Records every share request and answers `result`. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareRequest[] = [];
-  result = true;
+  result: ShareOutcome = 'shared';
 
-  async share(request: ShareRequest): Promise<boolean> {
+  async share(request: ShareRequest): Promise<ShareOutcome> {
     this.shared.push(request);
     return this.result;
   }

@@ -14,9 +14,9 @@ export function createPlatformShareSheet(): ShareSheet {
           { message: shareText(request), title: request.title },
           { dialogTitle: request.title },
         );
-        return result.action !== Share.dismissedAction;
+        return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
       } catch {
-        return false;
+        return 'failed';
       }
     },
   } satisfies ShareSheet;

@@ -7,9 +7,14 @@ export type ShareRequest = {
   readonly title?: string;
 };
 
+/**
+ * What became of a share: handed to another app, copied (the web without a share sheet, so the
+ * caller says so), closed by the person, or not possible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
 export interface ShareSheet {
-  /** True when the content was handed over (or, on web without a share sheet, copied). */
-  share(request: ShareRequest): Promise<boolean>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export declare function createPlatformShareSheet(): ShareSheet;

@@ -30,7 +30,7 @@ function abortError(): Error {
 describe('web share sheet', () => {
   it('uses the browser share sheet with title, text and link', async () => {
     const { sheet, nativeShare, copied } = setup(async () => {});
-    await expect(sheet.share(request)).resolves.toBe(true);
+    await expect(sheet.share(request)).resolves.toBe('shared');
     expect(nativeShare).toHaveBeenCalledWith({
       title: request.title,
       text: request.message,
@@ -41,7 +41,7 @@ describe('web share sheet', () => {
 
   it('treats a closed share sheet as not shared and copies nothing', async () => {
     const { sheet, copied } = setup(() => Promise.reject(abortError()));
-    await expect(sheet.share(request)).resolves.toBe(false);
+    await expect(sheet.share(request)).resolves.toBe('dismissed');
     expect(copied).toEqual([]);
   });
 
@@ -53,13 +53,13 @@ describe('web share sheet', () => {
     },
   ])('copies message and link when $name', async ({ share }) => {
     const { sheet, copied } = setup(share);
-    await expect(sheet.share(request)).resolves.toBe(true);
+    await expect(sheet.share(request)).resolves.toBe('copied');
     expect(copied).toEqual(['فروشگاه نمونه\nhttps://tavorin.ir/s/shop']);
   });
 
-  it('answers false when copying fails too', async () => {
+  it('answers "failed" when copying fails too', async () => {
     const { sheet } = setup(undefined, true);
-    await expect(sheet.share(request)).resolves.toBe(false);
+    await expect(sheet.share(request)).resolves.toBe('failed');
   });
 });
 

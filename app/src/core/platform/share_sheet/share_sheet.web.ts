@@ -24,18 +24,18 @@ export function createPlatformShareSheet(env: () => WebShareEnv = browserEnv): S
       if (typeof nav?.share === 'function') {
         try {
           await nav.share({ title: request.title, text: request.message, url: request.url });
-          return true;
+          return 'shared';
         } catch (error) {
           // The person closed the sheet: nothing was shared, and copying behind their back
           // would be a surprise.
-          if (error instanceof Error && error.name === 'AbortError') return false;
+          if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
         }
       }
       try {
         await copy(shareText(request));
-        return true;
+        return 'copied';
       } catch {
-        return false;
+        return 'failed';
       }
     },
   } satisfies ShareSheet;

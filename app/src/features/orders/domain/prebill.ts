@@ -127,6 +127,8 @@ type PrebillFields = {
   readonly seller: PrebillSeller;
   readonly items: readonly PrebillItem[];
   readonly sellerNameSnapshot: string;
+  /** What the buyer wrote to the seller at checkout. */
+  readonly buyerNote: string | null;
   readonly revisionNote: string | null;
   readonly revisedAt: Date | null;
   readonly completedAt: Date | null;
@@ -149,6 +151,7 @@ export class Prebill implements PrebillFields {
   readonly seller: PrebillSeller;
   readonly items: readonly PrebillItem[];
   readonly sellerNameSnapshot: string;
+  readonly buyerNote: string | null;
   readonly revisionNote: string | null;
   readonly revisedAt: Date | null;
   readonly completedAt: Date | null;
@@ -168,6 +171,7 @@ export class Prebill implements PrebillFields {
     this.seller = fields.seller;
     this.items = fields.items;
     this.sellerNameSnapshot = fields.sellerNameSnapshot;
+    this.buyerNote = fields.buyerNote;
     this.revisionNote = fields.revisionNote;
     this.revisedAt = fields.revisedAt;
     this.completedAt = fields.completedAt;
@@ -193,6 +197,7 @@ export class Prebill implements PrebillFields {
       seller: PrebillSeller.fromJson(asObjectOrEmpty(obj.seller, 'seller')),
       items: readItems(obj),
       sellerNameSnapshot: textOrEmpty(obj, 'sellerNameSnapshot'),
+      buyerNote: optText(obj, 'buyerNote'),
       revisionNote: optText(obj, 'revisionNote'),
       revisedAt:
         obj.revisedAt === undefined || obj.revisedAt === null

@@ -1,4 +1,5 @@
-// The "geo:" address that opens a map application on the shop's position.
+// The "geo:" address that opens a map application on the shop's position, and the map web page
+// for where no application takes it (the web, a phone without a map app).
 
 /** Whether a position can be shown on a map: both present and within the globe. */
 export function hasUsablePosition(latitude: number | null, longitude: number | null): boolean {
@@ -25,4 +26,9 @@ export function mapIntentUri(latitude: number, longitude: number, storeName: str
   const name = storeName.trim();
   const label = name === '' ? '' : `(${encodeURIComponent(name)})`;
   return `geo:${position}?q=${position}${label}`;
+}
+
+/** The shop's position on the map web page (Google Maps' cross-platform search address). */
+export function mapWebUrl(latitude: number, longitude: number): string {
+  return `https://www.google.com/maps/search/?api=1&query=${decimal(latitude)},${decimal(longitude)}`;
 }

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppSnackbar, AppSnackbarHost } from './app_snackbar';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppSnackbar, AppSnackbarHost, showSnackbar } from './app_snackbar';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -40,5 +40,26 @@ describe('AppSnackbar', () => {
     AppSnackbar.error('بی‌میزبان');
     await render(<AppSnackbarHost />);
     expect(screen.queryByText('بی‌میزبان')).toBeNull();
+  });
+});
+
+describe('a bar with an action', () => {
+  it('stays five seconds, and a tap on the action runs it once and closes the bar', async () => {
+    const undo = jest.fn();
+    await render(<AppSnackbarHost />);
+    await act(() => showSnackbar('حذف شد', { action: { label: 'برگرداندن', onPress: undo } }));
+    await act(() => jest.advanceTimersByTime(4000));
+    await fireEvent.press(screen.getByRole('button', { name: 'برگرداندن' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('حذف شد')).toBeNull();
+  });
+
+  it('runs nothing when it times out', async () => {
+    const undo = jest.fn();
+    await render(<AppSnackbarHost />);
+    await act(() => showSnackbar('حذف شد', { action: { label: 'برگرداندن', onPress: undo } }));
+    await act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('حذف شد')).toBeNull();
+    expect(undo).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@
 // mounted `AppSnackbarHost` a call does nothing.
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppTheme, colors, spacing } from '@/core/theme';
+import { AppTheme, colors, fontFamilyFor, spacing } from '@/core/theme';
 import { AppText } from '../app_text';
 import { useSafeInsets } from './safe_insets';
 
@@ -10,13 +10,17 @@ const theme = AppTheme.build();
 
 export type SnackbarKind = 'error' | 'success' | 'info';
 
-export type SnackbarOptions = { kind?: SnackbarKind; durationMs?: number };
+/** A button at the end of the bar (undo); a tap runs it and closes the bar. */
+export type SnackbarAction = Readonly<{ label: string; onPress: () => void }>;
+
+export type SnackbarOptions = { kind?: SnackbarKind; durationMs?: number; action?: SnackbarAction };
 
 type SnackbarMessage = Readonly<{
   id: number;
   message: string;
   kind: SnackbarKind;
   durationMs: number;
+  action: SnackbarAction | null;
 }>;
 
 const DURATION_MS: Readonly<Record<SnackbarKind, number>> = {
@@ -24,6 +28,8 @@ const DURATION_MS: Readonly<Record<SnackbarKind, number>> = {
   success: 2000,
   info: 1500,
 };
+/** A bar with an action stays long enough to reach for it. */
+const ACTION_DURATION_MS = 5000;
 const BACKGROUND: Readonly<Record<SnackbarKind, string>> = {
   error: colors.danger,
   success: colors.success,
@@ -51,10 +57,16 @@ const snapshot = () => current;
 /** Shows `message`, replacing any bar already shown. */
 export function showSnackbar(
   message: string,
-  { kind = 'info', durationMs }: SnackbarOptions = {},
+  { kind = 'info', durationMs, action }: SnackbarOptions = {},
 ): void {
   if (hosts === 0) return;
-  setCurrent({ id: nextId++, message, kind, durationMs: durationMs ?? DURATION_MS[kind] });
+  setCurrent({
+    id: nextId++,
+    message,
+    kind,
+    durationMs: durationMs ?? (action ? ACTION_DURATION_MS : DURATION_MS[kind]),
+    action: action ?? null,
+  });
 }
 
 /** Removes the bar shown, if any. */
@@ -111,7 +123,24 @@ export function AppSnackbarHost({ bottomOffset = 72 }: AppSnackbarHostProps) {
         accessibilityLiveRegion="polite"
         style={[theme.snackbar.container, styles.bar, { backgroundColor: BACKGROUND[shown.kind] }]}
       >
-        <AppText style={theme.snackbar.text}>{shown.message}</AppText>
+        <AppText style={[theme.snackbar.text, styles.message]}>{shown.message}</AppText>
+        {shown.action !== null ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown.action.label}
+            onPress={() => {
+              const action = shown.action;
+              hideSnackbar();
+              action?.onPress();
+            }}
+            style={styles.action}
+            testID="snackbar-action"
+          >
+            <AppText style={[theme.snackbar.text, styles.actionLabel]}>
+              {shown.action.label}
+            </AppText>
+          </Pressable>
+        ) : null}
       </Pressable>
     </View>
   );
@@ -128,8 +157,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     boxShadow: '0px 4px 12px rgba(0,0,0,0.18)',
   },
+  message: { flex: 1 },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  actionLabel: { fontFamily: fontFamilyFor('bold') },
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
 import { galleryCounter } from './image_gallery_view';
 import { showImageGallery } from './image_gallery';
 import { OverlayHost } from './overlay_host';
@@ -42,6 +44,26 @@ describe('showImageGallery', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByTestId('image-gallery')).toBeNull();
   });
+});
+
+it('counts the page a swipe settles on, measured from the right edge on the phone', async () => {
+  await render(<OverlayHost />);
+  await openGallery(['/a.jpg', '/b.jpg', '/c.jpg']);
+  const pages = screen.getByTestId('image-gallery-pages');
+  const { width, height } = Dimensions.get('window');
+  // Laid out right to left, the phone starts at the far right: the first picture.
+  const at = (x: number) => ({
+    nativeEvent: {
+      contentOffset: { x, y: 0 },
+      contentSize: { width: 3 * width, height },
+      layoutMeasurement: { width, height },
+    },
+  });
+  await act(async () => fireEvent(pages, 'contentSizeChange', 3 * width, height));
+  await act(async () => fireEvent.scroll(pages, at(width)));
+  expect(screen.getByTestId('image-gallery-counter')).toHaveTextContent('۲ / ۳');
+  await act(async () => fireEvent.scroll(pages, at(0)));
+  expect(screen.getByTestId('image-gallery-counter')).toHaveTextContent('۳ / ۳');
 });
 
 it('writes the counter as "{i} / {n}"', () => {

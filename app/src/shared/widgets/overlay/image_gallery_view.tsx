@@ -1,11 +1,11 @@
 // The full-screen gallery page: black, fading in, one zoomable picture per page, a close button
 // under the status bar at the right edge and, for several pictures, a counter.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -20,6 +20,8 @@ import { toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
+import { pageIndexOf } from '../rtl_paging';
+import { scrollXForStartDistance } from '../rtl_scroll';
 import { useSafeInsets } from './safe_insets';
 import { useBackPress } from './use_back_press';
 
@@ -55,13 +57,27 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
     }).start();
   }, [fade]);
 
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // Right-to-left pages report negative offsets in some browsers; the page number is the same.
-      const page = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
-      setIndex(Math.min(urls.length - 1, Math.max(0, page)));
+  // The pages are a plain scroll view (a gallery holds a handful of pictures), placed on the
+  // first picture shown once laid out: list helpers that scroll to an index do not know that
+  // the browser counts right-to-left offsets from the right edge.
+  const scroll = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const place = useCallback(
+    (contentWidth: number) => {
+      if (placed.current || width <= 0 || contentWidth < width * urls.length - 1) return;
+      placed.current = true;
+      const maxScroll = Math.max(0, contentWidth - width);
+      const x = scrollXForStartDistance(initialIndex * width, maxScroll);
+      scroll.current?.scrollTo({ x, animated: false });
     },
-    [urls.length, width],
+    [initialIndex, urls.length, width],
+  );
+  // Told on every scroll, not only when a fling settles: the browser has no momentum events.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (placed.current) setIndex(pageIndexOf(e.nativeEvent, urls.length));
+    },
+    [urls.length],
   );
 
   return (
@@ -70,20 +86,28 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
       testID="image-gallery"
     >
       <GestureHandlerRootView style={styles.fill}>
-        <FlatList
-          data={urls}
+        <ScrollView
+          ref={scroll}
           horizontal
           pagingEnabled
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
-          initialScrollIndex={initialIndex}
-          getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-          keyExtractor={(url, i) => `${i}:${url}`}
-          onMomentumScrollEnd={onScrollEnd}
-          renderItem={({ item }) => (
-            <ZoomablePicture url={item} width={width} height={height} onZoomChange={setZoomed} />
-          )}
-        />
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+          onContentSizeChange={place}
+          testID="image-gallery-pages"
+        >
+          {urls.map((url, i) => (
+            <ZoomablePicture
+              key={`${i}:${url}`}
+              url={url}
+              width={width}
+              height={height}
+              zoomed={zoomed}
+              onZoomChange={setZoomed}
+            />
+          ))}
+        </ScrollView>
       </GestureHandlerRootView>
       <Pressable
         onPress={onClose}
@@ -114,6 +138,8 @@ type PictureProps = {
   url: string;
   width: number;
   height: number;
+  /** While a picture is zoomed, a one-finger drag moves it instead of turning the page. */
+  zoomed: boolean;
   onZoomChange: (zoomed: boolean) => void;
 };
 
@@ -122,7 +148,7 @@ function clampScale(s: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
 }
 
-function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
+function ZoomablePicture({ url, width, height, zoomed, onZoomChange }: PictureProps) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -161,8 +187,9 @@ function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
       }
     });
 
-  // Moving a zoomed picture; while not zoomed the page list takes the swipe.
+  // Moving a zoomed picture; while not zoomed it is off, so the pages take the swipe.
   const pan = Gesture.Pan()
+    .enabled(zoomed)
     .averageTouches(true)
     .onStart(() => {
       startX.value = tx.value;
@@ -181,7 +208,12 @@ function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
   }));
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
+    // In the browser, "none" would keep every touch from scrolling the pages; two-finger pinches
+    // still reach the handler, as the page itself never zooms.
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
+      touchAction={zoomed ? 'none' : 'pan-x'}
+    >
       <View style={[styles.pictureFrame, { width, height }]} collapsable={false}>
         <Reanimated.View style={[styles.fill, zoomedStyle]}>
           <AppCachedImage

@@ -2,16 +2,18 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
-export function useBackPress(onBack: () => void): void {
+/** While `enabled`, the back press runs `onBack` and goes no further. */
+export function useBackPress(onBack: () => void, enabled = true): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
+    if (!enabled) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       latest.current();
       return true;
     });
     return () => sub.remove();
-  }, []);
+  }, [enabled]);
 }

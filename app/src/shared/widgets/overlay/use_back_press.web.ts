@@ -11,13 +11,14 @@ function onKey(e: KeyboardEvent): void {
   stack[stack.length - 1].current();
 }
 
-export function useBackPress(onBack: () => void): void {
+/** While `enabled`, the back press runs `onBack` and goes no further. */
+export function useBackPress(onBack: () => void, enabled = true): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
   });
   useEffect(() => {
-    if (typeof document === 'undefined') return;
+    if (!enabled || typeof document === 'undefined') return undefined;
     const handler = latest;
     if (stack.length === 0) document.addEventListener('keydown', onKey);
     stack.push(handler);
@@ -26,5 +27,5 @@ export function useBackPress(onBack: () => void): void {
       if (at >= 0) stack.splice(at, 1);
       if (stack.length === 0) document.removeEventListener('keydown', onKey);
     };
-  }, []);
+  }, [enabled]);
 }

@@ -7,6 +7,7 @@ import {
   PagedListNotifier,
   type PageState,
 } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from './account_repository_provider';
@@ -33,9 +34,13 @@ function withMembership(
   return next;
 }
 
-/** The ids of the user's bookmarked products; a failed load is an empty set, not an error. */
+/**
+ * The ids of the user's bookmarked products; a failed load is an empty set, not an error. A
+ * guest has none, so nothing is asked (the sign-in resets this holder).
+ */
 export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
   async build(): Promise<ReadonlySet<string>> {
+    if (!(await this.ref.watch(tokenStorageProvider).hasSession())) return NO_IDS;
     const result = await this.ref.watch(accountRepositoryProvider).getBookmarkedProductIds();
     return result.kind === 'success' ? result.data : NO_IDS;
   }

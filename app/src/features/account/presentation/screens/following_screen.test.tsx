@@ -43,6 +43,10 @@ async function renderFollowing() {
       followed = followed.filter((s) => s.id !== id);
       return new ApiSuccess(undefined);
     }),
+    follow: jest.fn(async (id: string) => {
+      followed = [withBio, withoutBio].filter((s) => s.id === id || followed.includes(s));
+      return new ApiSuccess(undefined);
+    }),
   };
   const tokens = new TokenStorage(new InMemorySecureStore({ [ACCESS_TOKEN_KEY]: 'acc' }));
   await tokens.hasSession();
@@ -83,5 +87,16 @@ describe('FollowingScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('seller-row-s-1')).toBeNull());
     expect(screen.getByTestId('seller-row-s-2')).toBeTruthy();
     expect(account.getFollowing).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unfollow offers "برگرداندن", which follows the shop again and brings its row back', async () => {
+    const { sellers } = await renderFollowing();
+    await fireEvent.press(screen.getByTestId('follow-button-s-1'));
+    expect(await screen.findByText('دیگر «پوشاک نمونه» را دنبال نمی‌کنید')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('seller-row-s-1')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'برگرداندن' }));
+    expect(sellers.follow).toHaveBeenCalledWith('s-1');
+    expect(await screen.findByTestId('seller-row-s-1')).toBeTruthy();
+    expect(screen.queryByText('دیگر «پوشاک نمونه» را دنبال نمی‌کنید')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import type { SellerSearchResult } from '@/features/search';
 import { SellerResultRow } from '@/features/search/widgets';
 import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
-import { AppText, SkeletonList } from '@/shared/widgets';
+import { AppText, SkeletonList, showSnackbar } from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
 import { PagedListPage } from '../widgets/paged_list_page';
@@ -21,6 +21,11 @@ export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
 export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';
 export const FOLLOWED_LABEL = 'دنبال‌شده';
 export const FOLLOW_LABEL = 'دنبال کردن';
+export const UNDO_LABEL = 'برگرداندن';
+
+export function unfollowedText(storeName: string): string {
+  return `دیگر «${storeName}» را دنبال نمی‌کنید`;
+}
 
 export function FollowingScreen() {
   const container = useContainer();
@@ -30,11 +35,20 @@ export function FollowingScreen() {
   const followMap = useWatch(followMapProvider);
   const seen = useWatch(seenStoriesProvider);
 
-  const toggle = async (sellerId: string, following: boolean) => {
+  const toggle = async (seller: SellerSearchResult, following: boolean) => {
     // An accepted change already dropped the list; a refused one reloads it too, so the list
     // always shows what the backend holds.
-    const accepted = await toggleFollow(container, sellerId, following);
-    if (!accepted) container.invalidate(followingListProvider);
+    const accepted = await toggleFollow(container, seller.id, following);
+    if (!accepted) {
+      container.invalidate(followingListProvider);
+      return;
+    }
+    // The row leaves the list at once; the bar offers to follow the shop again.
+    if (following) {
+      showSnackbar(unfollowedText(seller.storeName), {
+        action: { label: UNDO_LABEL, onPress: () => void toggle(seller, false) },
+      });
+    }
   };
 
   const renderItem = ({ item }: { item: SellerSearchResult }) => {
@@ -50,7 +64,7 @@ export function FollowingScreen() {
           <FollowButton
             following={following}
             sellerId={item.id}
-            onPress={() => void toggle(item.id, following)}
+            onPress={() => void toggle(item, following)}
           />
         }
       />

@@ -1,13 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { type ComponentRef, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
@@ -23,6 +16,7 @@ import {
   PersianDigitFormatter,
   useMounted,
 } from '@/shared/widgets';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
@@ -133,13 +127,7 @@ function useCodePageLifetime(startCountdown: (seconds: number) => void) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, [leave]);
+  useBackPress(leave);
 
   return { restartCountdown, leave };
 }

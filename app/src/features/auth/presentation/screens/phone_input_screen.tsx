@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { isValidIranMobile, normalizePhone } from '@/core/utils/phone';
 import { DeveloperCreditLink } from '@/features/account/widgets';
-import { AppButton, AppText, PhoneField, useMounted } from '@/shared/widgets';
+import { AppButton, AppText, IconAction, PhoneField, useMounted } from '@/shared/widgets';
 
 import { AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
@@ -17,6 +17,7 @@ import { ConsentLine } from '../widgets/consent_line';
 
 export const SEND_CODE_LABEL = 'دریافت کد تأیید';
 export const INVALID_PHONE_TEXT = 'شماره موبایل نامعتبر است';
+export const BACK_LABEL = 'بازگشت';
 
 /** The first sign-in page: the mobile number, and a code asked for it. */
 export function PhoneInputScreen() {
@@ -29,6 +30,8 @@ export function PhoneInputScreen() {
   const [error, setError] = useState<string | null>(null);
   const sending = auth.kind === 'sendingOtp';
   const canSend = !sending && isValidIranMobile(normalizePhone(text));
+  // Sign-in is opened over the page that asked for it; without one, back leads home.
+  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
 
   const submit = async () => {
     if (container.read(authProvider).kind === 'sendingOtp') return;
@@ -57,6 +60,10 @@ export function PhoneInputScreen() {
       contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + spacing.xxxl }]}
       keyboardShouldPersistTaps="handled"
     >
+      <View style={[styles.back, { top: (insets?.top ?? 0) + spacing.sm }]}>
+        {/* Back points to the start, which is the right in a right-to-left page. */}
+        <IconAction icon="arrow-forward" label={BACK_LABEL} onPress={goBack} />
+      </View>
       <View style={styles.logo}>
         <AppLogo size={96} />
       </View>
@@ -90,6 +97,7 @@ export function PhoneInputScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.lg },
+  back: { position: 'absolute', start: spacing.sm, zIndex: 1 },
   logo: { alignItems: 'center', marginBottom: spacing.lg },
   centreText: { textAlign: 'center' },
   spacer: { flex: 1, minHeight: spacing.xxl },

@@ -195,29 +195,41 @@ type BottomBarProps = {
 function CheckoutBottomBar({ group, submitting, onCancel, onConfirm }: BottomBarProps) {
   const now = useWatch(cartPriceMomentProvider);
   const subtotal = group.fixedSubtotal(now);
+  // The total has a row of its own: beside both buttons a long amount would wrap.
   return (
     <View style={styles.bottomBar}>
-      <View style={styles.grow}>
+      <View style={styles.totalRow}>
         <AppText variant="labelMedium">جمع</AppText>
-        <AppText
-          variant="titleMedium"
-          color={colors.price}
-          style={styles.bold}
-          testID="checkout-subtotal"
-        >
-          {subtotal !== null ? `${formatToman(subtotal)} تومان` : 'توافقی'}
-        </AppText>
-        {subtotal !== null && group.hasNonFixedItem(now) ? (
-          <AppText variant="labelSmall">+ بعضی اقلام «توافقی» هستند</AppText>
-        ) : null}
+        <View style={styles.totalEnd}>
+          <AppText
+            variant="titleMedium"
+            color={colors.price}
+            style={styles.bold}
+            numberOfLines={1}
+            testID="checkout-subtotal"
+          >
+            {subtotal !== null ? `${formatToman(subtotal)} تومان` : 'توافقی'}
+          </AppText>
+          {subtotal !== null && group.hasNonFixedItem(now) ? (
+            <AppText variant="labelSmall">+ بعضی اقلام «توافقی» هستند</AppText>
+          ) : null}
+        </View>
       </View>
-      <AppButton
-        label="انصراف"
-        variant="secondary"
-        onPress={submitting ? null : onCancel}
-        style={styles.cancel}
-      />
-      <AppButton label="تأیید و ثبت سفارش" icon="check" loading={submitting} onPress={onConfirm} />
+      <View style={styles.buttons}>
+        <AppButton
+          label="انصراف"
+          variant="secondary"
+          onPress={submitting ? null : onCancel}
+          style={[styles.cancel, submitting && styles.dimmed]}
+        />
+        <AppButton
+          label="تأیید و ثبت سفارش"
+          icon="check"
+          loading={submitting}
+          onPress={onConfirm}
+          style={styles.grow}
+        />
+      </View>
     </View>
   );
 }
@@ -244,14 +256,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
+    gap: spacing.md,
     padding: spacing.lg,
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  totalEnd: { flexShrink: 1, alignItems: 'flex-end' },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cancel: { width: 110 },
+  // An outlined button keeps its outline when disabled; fading it says it cannot be used now.
+  dimmed: { opacity: 0.45 },
   bold: { fontFamily: fontFamilyFor('bold') },
 });

@@ -76,6 +76,7 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
           accessibilityLabel="حذف"
           hitSlop={8}
           onPress={() => void cart().remove(item.productId)}
+          style={styles.delete}
           testID={`cart-line-delete-${item.productId}`}
         >
           <AppIcon name="delete-outline" size={22} color={colors.textMuted} />
@@ -105,4 +106,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: spacing.xs },
   end: { alignItems: 'center', gap: spacing.sm },
   price: { color: colors.price },
+  // A 44-unit target around the small icon (the browser has no hit slop).
+  delete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

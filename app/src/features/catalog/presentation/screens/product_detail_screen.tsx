@@ -13,7 +13,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
@@ -163,8 +163,9 @@ function useProductActions(productId: string) {
   const [chatBusy, setChatBusy] = useState(false);
 
   const toggleBookmark = async () => {
-    const answer = await container.read(bookmarksProvider.notifier).toggle(productId);
-    if (!mounted.current) return;
+    const outcome = await tapBookmark(container, router, productId);
+    if (!mounted.current || outcome.kind === 'signIn') return;
+    const answer = outcome.answer;
     if (answer.nowBookmarked !== undefined) {
       AppSnackbar.info(answer.nowBookmarked ? 'به ذخیره‌ها اضافه شد' : 'از ذخیره‌ها برداشته شد');
     } else if (answer.result.kind === 'failure') {

@@ -11,6 +11,7 @@ import {
 
 import { spacing, colors } from '@/core/theme';
 import { AppCachedImage, AppIcon, showImageGallery, useAnimatedFlag } from '@/shared/widgets';
+import { pageIndexOf } from '@/shared/widgets/rtl_paging';
 
 const DOT_CHANGE_MS = 200;
 
@@ -39,11 +40,8 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={(e) => {
-          if (width <= 0) return;
-          const page = Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width);
-          setIndex(Math.min(imageUrls.length - 1, Math.max(0, page)));
-        }}
+        // Every scroll, not only the end of a fling: the browser sends no momentum events.
+        onScroll={(e) => setIndex(pageIndexOf(e.nativeEvent, imageUrls.length))}
         scrollEventThrottle={32}
         style={{ height: width }}
       >

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider, clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
@@ -21,10 +21,13 @@ import {
   useHolderRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import type { ChatListItem } from '../../domain';
 import { archivedChatListProvider, chatListProvider } from '../providers/chat_list_providers';
 import { openSupportChat } from '../providers/open_chat';
+import { ChatGuestPrompt } from '../widgets/chat_guest_prompt';
 import { ChatListTile } from '../widgets/chat_list_tile';
 
 /** How often the shown list reloads while the page is open, signed in and in front. */
@@ -39,19 +42,10 @@ export function ChatListScreen() {
 }
 
 function GuestChatList() {
-  const router = useRouter();
   return (
     <View style={styles.page}>
       <AppTitleBar title={TITLE} />
-      <View style={styles.guest}>
-        <View style={styles.guestDisc}>
-          <AppIcon name="chat-bubble-outline" size={40} color={colors.primary} />
-        </View>
-        <AppText variant="titleMedium" style={styles.center}>
-          برای گفتگو با فروشنده‌ها وارد شوید
-        </AppText>
-        <AppButton label="ورود / ثبت‌نام" onPress={() => router.push(Routes.authPhone)} />
-      </View>
+      <ChatGuestPrompt />
     </View>
   );
 }
@@ -69,14 +63,7 @@ function SignedInChatList() {
   useListReload(archived);
 
   // In the archived list, back returns to the active list instead of leaving the page.
-  useEffect(() => {
-    if (!archived) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      setArchived(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [archived]);
+  useBackPress(() => setArchived(false), archived);
 
   const openChat = useCallback(
     (chat: ChatListItem) => router.push(Routes.chatThreadPath(chat.id)),
@@ -151,13 +138,16 @@ function SignedInChatList() {
         title={archived ? 'بایگانی' : TITLE}
         onBack={archived ? () => setArchived(false) : null}
         actions={
-          archived ? null : (
-            <IconAction
-              icon="archive"
-              label="گفتگوهای بایگانی‌شده"
-              onPress={() => setArchived(true)}
-            />
-          )
+          <>
+            <HolderRefreshAction holder={shown} />
+            {archived ? null : (
+              <IconAction
+                icon="archive"
+                label="گفتگوهای بایگانی‌شده"
+                onPress={() => setArchived(true)}
+              />
+            )}
+          </>
         }
       />
       <View style={styles.body}>{body}</View>
@@ -217,21 +207,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   center: { textAlign: 'center' },
-  guest: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xxl,
-  },
-  guestDisc: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primarySoft,
-  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

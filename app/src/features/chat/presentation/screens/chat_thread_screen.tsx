@@ -14,17 +14,21 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
+import { tokenStorageProvider } from '@/core/storage';
 import {
   AppText,
+  AppTitleBar,
   AsyncErrorView,
   OfflineBanner,
   SkeletonList,
   showImageGallery,
+  useHasSession,
 } from '@/shared/widgets';
 
 import type { ChatHeader, Message } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
+import { ChatGuestPrompt } from '../widgets/chat_guest_prompt';
 import { ChatInput } from '../widgets/chat_input';
 import { ClosedBar } from '../widgets/closed_bar';
 import { DaySeparator } from '../widgets/day_separator';
@@ -44,10 +48,14 @@ import { useThreadSending } from './use_thread_sending';
 
 const EMPTY: readonly Message[] = Object.freeze([]);
 
-/** The thread route: "/chats/:id". */
+/** The thread route: "/chats/:id". A guest (a shared or notified link) is asked to sign in. */
+const GUEST_THREAD_TITLE = 'گفتگو';
+
 export function ChatThreadScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const chatId = (Array.isArray(id) ? id[0] : id) ?? '';
+  const hasSession = useHasSession(useWatch(tokenStorageProvider));
+  if (!hasSession) return <GuestThread />;
   return <ChatThreadPage key={chatId} chatId={chatId} />;
 }
 
@@ -138,6 +146,19 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
 }
 
 /** The menu: archive or bring back for every chat, block or unblock for a direct one. */
+function GuestThread() {
+  const router = useRouter();
+  return (
+    <View style={styles.page}>
+      <AppTitleBar
+        title={GUEST_THREAD_TITLE}
+        onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.chats))}
+      />
+      <ChatGuestPrompt />
+    </View>
+  );
+}
+
 function threadMenuItems(header: ChatHeader | null, actions: ThreadActionContext) {
   const items: ThreadMenuItem[] = [];
   if (header === null) return items;

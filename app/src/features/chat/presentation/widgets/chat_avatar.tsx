@@ -11,8 +11,9 @@ type ChatAvatarProps = {
 
 /** The marketplace logo for support, else the other party's picture, else their letter. */
 export function ChatAvatar({ support, peer, size }: ChatAvatarProps) {
+  // A hairline edge, so the white circle shows on the white list and bar.
   if (support)
-    return <BrandLogoCircle diameter={size} showRing={false} borderColor={colors.surface} />;
+    return <BrandLogoCircle diameter={size} showRing={false} borderColor={colors.border} />;
   const url = peer?.avatarUrl ?? null;
   if (url !== null && url !== '') {
     return (

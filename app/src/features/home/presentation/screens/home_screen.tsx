@@ -25,7 +25,7 @@ import { clockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import {
   categoriesProvider,
   currentSaleFilterProvider,
@@ -218,10 +218,10 @@ function useFeedRows(feed: FeedState) {
   const now = useMemo(() => clock.now(), [clock, feed]);
 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
-  const bookmarkToggle = useNotifier(bookmarksProvider);
+  const container = useContainer();
   const toggleBookmark = useCallback(
-    (id: string) => void bookmarkToggle.toggle(id),
-    [bookmarkToggle],
+    (id: string) => void tapBookmark(container, router, id),
+    [container, router],
   );
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;

@@ -8,10 +8,13 @@ import { spacing } from '@/core/theme';
 import { categoriesProvider, selectedCategoryProvider } from '@/features/catalog';
 import { type Category } from '@/shared/models/product';
 import { CategoryChip, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
+import { centredStartDistance } from '@/shared/widgets/rtl_centring';
+import { scrollXForStartDistance } from '@/shared/widgets/rtl_scroll';
 
 export const ALL_CATEGORIES_LABEL = 'همه';
 export const STRIP_HEIGHT = 44;
 const STRIP_KEY = -1;
+const CONTENT_KEY = -2;
 const PLACEHOLDER_WIDTHS = [56, 72, 84, 68, 80, 64] as const;
 
 type ChipBox = { x: number; width: number };
@@ -29,8 +32,8 @@ export function CategoryStrip() {
   const selected = useWatch(selectedCategoryProvider);
   const controller = useNotifier(selectedCategoryProvider);
   const scroll = useRef<ScrollView>(null);
-  // One box per chip index ("همه" is 0), dropped past the current number of chips; and the
-  // strip's own width under key -1.
+  // One box per chip index ("همه" is 0), dropped past the current number of chips; the
+  // strip's own width under key -1 and its content's under -2.
   const [boxes] = useState(() => new Map<number, ChipBox>());
 
   const list = categories.kind === 'data' ? categories.value : null;
@@ -41,17 +44,20 @@ export function CategoryStrip() {
     for (const key of [...boxes.keys()]) if (key >= chipCount) boxes.delete(key);
   }, [boxes, chipCount]);
 
+  const [laidOut, setLaidOut] = useState(0);
   useEffect(() => {
     if (selectedIndex < 0) return;
     const frame = requestAnimationFrame(() => {
       const box = boxes.get(selectedIndex);
       const strip = boxes.get(STRIP_KEY)?.width ?? 0;
-      if (!box || !scroll.current) return;
-      const x = Math.max(0, box.x + box.width / 2 - strip / 2);
+      const content = boxes.get(CONTENT_KEY)?.width ?? 0;
+      if (!box || !scroll.current || strip <= 0 || content <= 0) return;
+      const fromStart = centredStartDistance(box, content, strip);
+      const x = scrollXForStartDistance(fromStart, Math.max(0, content - strip));
       scroll.current.scrollTo({ x, animated: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [boxes, selectedIndex, list]);
+  }, [boxes, selectedIndex, list, laidOut]);
 
   if (categories.kind === 'loading' && !categories.hasValue) {
     return (
@@ -69,6 +75,8 @@ export function CategoryStrip() {
 
   const remember = (index: number) => (e: { nativeEvent: { layout: ChipBox } }) => {
     boxes.set(index, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width });
+    // The selected chip is centred again once the chips it depends on have been measured.
+    if (index === selectedIndex || index < 0) setLaidOut((n) => n + 1);
   };
 
   return (
@@ -79,6 +87,10 @@ export function CategoryStrip() {
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       onLayout={remember(STRIP_KEY)}
+      onContentSizeChange={(width) => {
+        boxes.set(CONTENT_KEY, { x: 0, width });
+        setLaidOut((n) => n + 1);
+      }}
       testID="category-strip"
     >
       <View onLayout={remember(0)}>

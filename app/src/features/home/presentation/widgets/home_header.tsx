@@ -4,8 +4,10 @@ import { useRouter } from 'expo-router';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
+import { useContainer } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { SaleFilterButton } from '@/features/catalog/widgets';
+import { searchFocusRequestProvider } from '@/features/search';
 import { AppSearchBar } from '@/shared/widgets';
 
 import { MarketplaceStoryEntry } from './marketplace_story_entry';
@@ -20,6 +22,11 @@ type Props = { readonly scrollY: Animated.Value; readonly unreadCount: number };
 
 export function HomeHeader({ scrollY, unreadCount }: Props) {
   const router = useRouter();
+  const container = useContainer();
+  const openSearch = () => {
+    container.read(searchFocusRequestProvider.notifier).request();
+    router.navigate(Routes.search);
+  };
   return (
     <View>
       <View style={styles.row}>
@@ -31,11 +38,7 @@ export function HomeHeader({ scrollY, unreadCount }: Props) {
       </View>
       <View style={styles.searchRow}>
         <View style={styles.search}>
-          <AppSearchBar
-            hint={SEARCH_HINT}
-            readOnly
-            onPress={() => router.navigate(Routes.search)}
-          />
+          <AppSearchBar hint={SEARCH_HINT} readOnly onPress={openSearch} />
         </View>
         <SaleFilterButton height={46} />
       </View>

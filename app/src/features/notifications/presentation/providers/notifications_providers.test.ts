@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/core/api';
-import { FakeClock, clockProvider } from '@/core/platform';
+import { FakeClock, InMemorySecureStore, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
+import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
 import {
   type NotificationsPage,
@@ -56,6 +57,27 @@ function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
 const unreadA = aNotification({ id: 'a' });
 const unreadB = aNotification({ id: 'b', type: 'newMessage', data: { chatId: 'c1' } });
 const readC = aNotification({ id: 'c', readAt: new Date('2025-02-01T00:00:00Z') });
+
+describe('a guest', () => {
+  it('asks for nothing and the bell shows no count', async () => {
+    const repo = new FakeNotificationsRepository();
+    const container = new ProviderContainer({
+      overrides: [
+        [notificationsRepositoryProvider, repo.asRepository],
+        [clockProvider, new FakeClock(NOW)],
+        [tokenStorageProvider, new TokenStorage(new InMemorySecureStore())],
+      ],
+    });
+    const stop = container.listen(unreadNotificationCountProvider, () => undefined);
+    const stopList = container.listen(notificationsListProvider, () => undefined);
+    await firstPage({ list: () => container.read(notificationsListProvider) });
+    expect(container.read(notificationsListProvider).items).toEqual([]);
+    expect(container.read(unreadNotificationCountProvider)).toBe(0);
+    expect(repo.calls).toEqual([]);
+    stopList();
+    stop();
+  });
+});
 
 describe('loading the first page', () => {
   it('loads page 1 and the count follows it', async () => {

@@ -8,6 +8,7 @@ import {
   provider,
   type ProviderBase,
 } from '@/core/state';
+import { tokenStorageProvider } from '@/core/storage';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import type { AppNotification } from '../../domain/notification';
@@ -22,6 +23,9 @@ export class NotificationsListNotifier extends PagedListNotifier<
   number
 > {
   protected async fetchPage(page: number) {
+    // A guest has none, so nothing is asked (the sign-in resets this holder).
+    if (!(await this.ref.read(tokenStorageProvider).hasSession()))
+      return { items: [], totalPages: 1, meta: 0 };
     const result = await this.ref.read(notificationsRepositoryProvider).listWithMeta(page);
     const { feed, totalPages } = result.dataOrThrow();
     return { items: feed.items, totalPages, meta: feed.unreadCount };

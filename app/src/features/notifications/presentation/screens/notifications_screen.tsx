@@ -24,6 +24,7 @@ import {
   SkeletonList,
   useRefreshing,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import type { AppNotification } from '../../domain/notification';
 import { markAllNotificationsRead, openNotification } from '../providers/notification_actions';
@@ -81,18 +82,21 @@ export function NotificationsScreen() {
         title={NOTIFICATIONS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
         actions={
-          showMarkAll ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={MARK_ALL_READ_LABEL}
-              hitSlop={8}
-              onPress={() => void markAllNotificationsRead(container)}
-            >
-              <AppText variant="labelLarge" color={colors.primary}>
-                {MARK_ALL_READ_LABEL}
-              </AppText>
-            </Pressable>
-          ) : null
+          <>
+            <HolderRefreshAction onRefresh={() => notifications.refresh()} />
+            {showMarkAll ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={MARK_ALL_READ_LABEL}
+                hitSlop={8}
+                onPress={() => void markAllNotificationsRead(container)}
+              >
+                <AppText variant="labelLarge" color={colors.primary}>
+                  {MARK_ALL_READ_LABEL}
+                </AppText>
+              </Pressable>
+            ) : null}
+          </>
         }
       />
       {body}

@@ -25,6 +25,7 @@ import {
   SkeletonList,
   useRefreshing,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import type { Prebill } from '../../domain/prebill';
 import {
@@ -96,6 +97,7 @@ export function OrdersScreen() {
       <AppTitleBar
         title={ORDERS_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
+        actions={<HolderRefreshAction onRefresh={() => orders.refresh()} />}
       />
       {body}
     </View>

@@ -185,3 +185,20 @@ describe('PrebillDetailScreen content', () => {
     expect(screen.getByText('#PB-12345')).toBeTruthy();
   });
 });
+
+describe('PrebillDetailScreen buyer note', () => {
+  it('shows back what the buyer wrote to the seller, digits in Persian', async () => {
+    await showPrebill({ buyerNote: 'لطفاً تا ساعت 5 عصر تحویل شود' });
+    const note = screen.getByTestId('prebill-buyer-note');
+    expect(within(note).getByText('یادداشت شما برای فروشنده')).toBeTruthy();
+    expect(within(note).getByText('لطفاً تا ساعت ۵ عصر تحویل شود')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'no note', patch: {} },
+    { name: 'a blank note', patch: { buyerNote: '   ' } },
+  ])('shows no note card for $name', async ({ patch }) => {
+    await showPrebill(patch);
+    expect(screen.queryByTestId('prebill-buyer-note')).toBeNull();
+  });
+});

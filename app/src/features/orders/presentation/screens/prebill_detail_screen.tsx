@@ -24,10 +24,12 @@ import {
   useHolderRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
+import { PrebillNoteCard } from '../widgets/prebill_note_card';
 import { PrebillRatingCard } from '../widgets/prebill_rating_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
 import { ProblemReportSection } from '../widgets/problem_report_section';
@@ -82,14 +84,17 @@ function PrebillDetail({ id }: { readonly id: string }) {
         title={PREBILL_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.orders))}
         actions={
-          <Pressable
-            onPress={() => void copyId()}
-            accessibilityRole="button"
-            accessibilityLabel="کپی شناسه"
-            hitSlop={8}
-          >
-            <AppIcon name="tag" color={colors.text} />
-          </Pressable>
+          <>
+            <HolderRefreshAction holder={holder} />
+            <Pressable
+              onPress={() => void copyId()}
+              accessibilityRole="button"
+              accessibilityLabel="کپی شناسه"
+              hitSlop={8}
+            >
+              <AppIcon name="tag" color={colors.text} />
+            </Pressable>
+          </>
         }
       />
       {body}
@@ -115,6 +120,7 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
         <RevisionDiffCard revision={prebill.latestRevision} />
       ) : null}
       <PrebillSellerCard seller={prebill.seller} storeName={prebill.storeName} />
+      <PrebillNoteCard note={prebill.buyerNote} />
       <PrebillItemsCard items={prebill.items} />
       <PrebillTotalCard prebill={prebill} />
       <PrebillRatingCard prebill={prebill} />

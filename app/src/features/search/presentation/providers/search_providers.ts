@@ -129,6 +129,13 @@ export class SearchNotifier extends Notifier<SearchState> {
     });
   }
 
+  /** Runs the current search again, as the failed result's retry button does. */
+  retry(): void {
+    if (!this.state.isSearchable) return;
+    this.cancelTimer();
+    void this._runSearch(this.state.query);
+  }
+
   private onSaleFilterChanged(): void {
     if (!this.state.isSearchable) return;
     this.cancelTimer();

@@ -109,6 +109,20 @@ describe('SearchScreen', () => {
     expect(within(tab('sellers')).getByText('۲')).toBeTruthy();
   });
 
+  it('a search that failed both ways offers "تلاش دوباره", which searches the same text again', async () => {
+    let down = true;
+    const { container, repo } = await renderSearch({
+      products: () => (down ? failure('ارتباط با سرور برقرار نشد') : page([aProduct()], 1)),
+      sellers: () => (down ? failure('ارتباط با سرور برقرار نشد') : page([aSeller()], 1)),
+    });
+    await type(container, 'پیراهن');
+    await screen.findByTestId('search-failed');
+    down = false;
+    await fireEvent.press(screen.getAllByText('تلاش دوباره')[0]);
+    expect(await screen.findByTestId('product-card-p-1')).toBeTruthy();
+    expect(repo.searchProducts.mock.calls.map((c) => c[0])).toEqual(['پیراهن', 'پیراهن']);
+  });
+
   it('no product under the retail filter offers "نمایش همه", which searches again unfiltered', async () => {
     const { container, repo } = await renderSearch({
       storedFilter: 'retail',

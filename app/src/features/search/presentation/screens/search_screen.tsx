@@ -1,6 +1,6 @@
 // The search tab: the search field and sale filter button, then products and sellers in two
 // tabs. The query and results live in the app-wide search state, so they survive the tab.
-import { useContext, useEffect, useState } from 'react';
+import { type ComponentRef, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { spacing, colors } from '@/core/theme';
 import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
 import { SaleFilterButton } from '@/features/catalog/widgets';
 import { SaveSearchBar } from '@/features/saved_searches/widgets';
-import { AppSearchBar } from '@/shared/widgets';
+import { AppSearchBar, type AppTextInput } from '@/shared/widgets';
 
 import { recentSearchesProvider, shownRecentSearches } from '../providers/recent_searches_provider';
+import { searchFocusRequestProvider } from '../providers/search_focus';
 import { searchProvider } from '../providers/search_providers';
 import { searchSuggestionsProvider } from '../providers/search_suggestions_provider';
 import { RecentSearchesPanel } from '../widgets/recent_searches_panel';
@@ -44,6 +45,18 @@ export function SearchScreen() {
   // Closing the search screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
 
+  // Arriving from the home page's search field puts the cursor in the field, also when this
+  // page was built by that arrival; a tap on the tab itself leaves the keyboard closed.
+  const field = useRef<ComponentRef<typeof AppTextInput>>(null);
+  const focusRequests = useWatch(searchFocusRequestProvider);
+  const handledRequests = useRef(0);
+  useEffect(() => {
+    if (focusRequests === handledRequests.current) return;
+    handledRequests.current = focusRequests;
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusRequests]);
+
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="search-screen">
       <View
@@ -54,6 +67,7 @@ export function SearchScreen() {
         <View style={styles.field}>
           <AppSearchBar
             hint={SEARCH_HINT}
+            inputRef={field}
             value={searchField.text}
             onChange={searchField.change}
             onSubmit={searchField.submit}

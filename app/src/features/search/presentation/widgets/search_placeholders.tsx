@@ -9,6 +9,7 @@ import {
   AppButton,
   AppIcon,
   AppText,
+  ErrorView,
   RETRY_LABEL,
   SkeletonFeedCard,
   SkeletonList,
@@ -57,12 +58,16 @@ export function SellerSkeletons() {
   );
 }
 
-export function SearchErrorText({ message }: { readonly message: string }) {
+export function SearchErrorText({
+  message,
+  onRetry,
+}: {
+  readonly message: string;
+  readonly onRetry: () => void;
+}) {
   return (
-    <View style={styles.center}>
-      <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.text}>
-        {message}
-      </AppText>
+    <View style={styles.center} testID="search-failed">
+      <ErrorView message={message} onRetry={onRetry} />
     </View>
   );
 }
@@ -109,6 +114,8 @@ type PlaceholderInputs = {
   readonly noun: string;
   readonly filter: SaleFilter;
   readonly onShowAll: () => void;
+  /** Runs the failed search again. */
+  readonly onRetry: () => void;
 };
 
 /** What a result list shows instead of its rows, or null when it shows rows. */
@@ -119,11 +126,12 @@ export function resultsPlaceholder({
   noun,
   filter,
   onShowAll,
+  onRetry,
 }: PlaceholderInputs): ReactElement | null {
   if (!state.everSearched || !state.isSearchable) return <SearchPrompt />;
   if (page.loading) return skeletons;
   if (page.error !== null && page.items.length === 0)
-    return <SearchErrorText message={page.error.message} />;
+    return <SearchErrorText message={page.error.message} onRetry={onRetry} />;
   if (page.items.length === 0) {
     return <EmptyResults noun={noun} query={state.query} filter={filter} onShowAll={onShowAll} />;
   }

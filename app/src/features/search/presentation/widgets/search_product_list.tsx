@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
-import { useNotifier, useWatch } from '@/core/state';
+import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
-import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { type ProductListItem, productCardInputs, type SaleFilter } from '@/shared/models/product';
 import { ProductCard } from '@/shared/widgets';
@@ -27,7 +27,7 @@ type Props = {
 };
 
 export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props) {
-  const bookmarkToggle = useNotifier(bookmarksProvider);
+  const container = useContainer();
   const router = useRouter();
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
@@ -35,8 +35,8 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
   const toggleBookmark = useCallback(
-    (id: string) => void bookmarkToggle.toggle(id),
-    [bookmarkToggle],
+    (id: string) => void tapBookmark(container, router, id),
+    [container, router],
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
 

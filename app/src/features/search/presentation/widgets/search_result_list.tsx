@@ -14,6 +14,7 @@ import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { distanceToEnd } from '@/shared/widgets';
 
+import { searchProvider } from '../providers/search_providers';
 import type { ResultPage, SearchState } from '../providers/search_state';
 import { PaginationFooter, resultsPlaceholder } from './search_placeholders';
 
@@ -57,6 +58,7 @@ export function SearchResultList<T extends { readonly id: string }>({
   testID,
 }: SearchResultListProps<T>) {
   const saleFilter = useNotifier(saleFilterProvider);
+  const search = useNotifier(searchProvider);
 
   const placeholder = resultsPlaceholder({
     state,
@@ -65,6 +67,7 @@ export function SearchResultList<T extends { readonly id: string }>({
     noun,
     filter,
     onShowAll: () => void saleFilter.select('all'),
+    onRetry: () => search.retry(),
   });
 
   return (

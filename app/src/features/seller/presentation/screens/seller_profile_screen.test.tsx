@@ -224,7 +224,7 @@ describe('SellerProfilePage', () => {
     expect(screen.queryByTestId('store-route-button')).toBeNull();
   });
 
-  it('routes with the store name percent-encoded, and says so when no map app opens it', async () => {
+  it('routes with the store name percent-encoded, then the map web page, and says so when neither opens', async () => {
     const { launcher } = await renderSeller(
       aProfile({ latitude: '35.7', longitude: 51.4, username: '' }),
     );
@@ -233,6 +233,7 @@ describe('SellerProfilePage', () => {
     await waitFor(() =>
       expect(launcher.opened).toEqual([
         'geo:35.7,51.4?q=35.7,51.4(%D9%BE%D9%88%D8%B4%D8%A7%DA%A9%20%D9%86%D9%85%D9%88%D9%86%D9%87)',
+        'https://www.google.com/maps/search/?api=1&query=35.7,51.4',
       ]),
     );
     expect(await screen.findByText('برنامه نقشه‌ای روی گوشی شما پیدا نشد.')).toBeTruthy();
@@ -256,6 +257,26 @@ describe('SellerProfilePage', () => {
     expect(share.shared[0].title).toBe('پوشاک نمونه');
     expect(share.shared[0].message).toMatch(/^فروشگاه پوشاک نمونه در تاورین\n.*\/s\/sample$/);
     expect(logged).toContainEqual({ name: 'store_link_shared', props: { seller_id: 's-1' } });
+  });
+
+  it.each([
+    { outcome: 'copied' as const, says: 'لینک فروشگاه کپی شد' },
+    { outcome: 'failed' as const, says: 'اشتراک‌گذاری لینک فروشگاه انجام نشد' },
+  ])('says so when the link was $outcome instead of shared', async ({ outcome, says }) => {
+    const { share } = await renderSeller(aProfile());
+    share.result = outcome;
+    await fireEvent.press(screen.getByLabelText('اشتراک‌گذاری فروشگاه'));
+    expect(await screen.findByText(says)).toBeTruthy();
+  });
+
+  it('a web page of the map opens where no map application takes the position', async () => {
+    const { launcher } = await renderSeller(aProfile({ latitude: 35.7, longitude: 51.4 }));
+    launcher.answer = (url) => url.startsWith('https:');
+    await fireEvent.press(screen.getByText('مسیریابی'));
+    await waitFor(() =>
+      expect(launcher.lastOpened).toBe('https://www.google.com/maps/search/?api=1&query=35.7,51.4'),
+    );
+    expect(screen.queryByText('برنامه نقشه‌ای روی گوشی شما پیدا نشد.')).toBeNull();
   });
 
   it('an empty grid says so and ends without "پایان فهرست"', async () => {

@@ -23,6 +23,9 @@ import type { SellerProfile } from '../../domain/seller_profile';
 import { toggleFollow } from '../providers/follow_state';
 import { sellerRepositoryProvider } from '../providers/seller_repository_provider';
 
+export const LINK_COPIED_TEXT = 'لینک فروشگاه کپی شد';
+export const SHARE_FAILED_TEXT = 'اشتراک‌گذاری لینک فروشگاه انجام نشد';
+
 /** The text the share sheet carries: a line about the shop, then its link. */
 export function storeShareMessage(storeName: string, link: string): string {
   return `فروشگاه ${storeName} در تاورین\n${link}`;
@@ -88,17 +91,20 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
       .catch(() => false);
   };
 
-  const share = () => {
+  const share = async () => {
     const link = storeShareUrl(profile.username);
     Events.log('store_link_shared', { seller_id: profile.id });
-    void container
+    const outcome = await container
       .read(shareSheetProvider)
       .share({
         message: storeShareMessage(profile.storeName, link),
         url: link,
         title: profile.storeName,
       })
-      .catch(() => false);
+      .catch(() => 'failed' as const);
+    // Where there is no share sheet (the web) the link is copied: the buyer is told so.
+    if (outcome === 'copied') showSnackbar(LINK_COPIED_TEXT, { kind: 'success' });
+    else if (outcome === 'failed') showSnackbar(SHARE_FAILED_TEXT, { kind: 'error' });
   };
 
   return {
@@ -107,6 +113,6 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
     unfollow,
     message: () => void message(),
     contact: () => void contact(),
-    share,
+    share: () => void share(),
   };
 }

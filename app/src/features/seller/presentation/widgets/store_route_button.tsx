@@ -6,7 +6,7 @@ import { urlLauncherProvider } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { AppButton, showSnackbar } from '@/shared/widgets';
 
-import { hasUsablePosition, mapIntentUri } from '../../domain/map_intent';
+import { hasUsablePosition, mapIntentUri, mapWebUrl } from '../../domain/map_intent';
 import type { SellerProfile } from '../../domain/seller_profile';
 
 export const ROUTE_LABEL = 'مسیریابی';
@@ -26,10 +26,12 @@ export function StoreRouteButton({ seller }: { readonly seller: Seller }) {
   if (latitude === null || longitude === null || !isVisible(seller)) return null;
   const open = async () => {
     Events.log('contact_tapped', { kind: 'route', seller_id: seller.id });
-    const opened = await container
-      .read(urlLauncherProvider)
-      .open(mapIntentUri(latitude, longitude, seller.storeName))
-      .catch(() => false);
+    const launcher = container.read(urlLauncherProvider);
+    const tryOpen = (url: string) => launcher.open(url).catch(() => false);
+    // A map application first; where none takes the position, the map web page.
+    const opened =
+      (await tryOpen(mapIntentUri(latitude, longitude, seller.storeName))) ||
+      (await tryOpen(mapWebUrl(latitude, longitude)));
     if (!opened) showSnackbar(NO_MAP_APP_MESSAGE, { durationMs: NO_MAP_APP_MS });
   };
   return (

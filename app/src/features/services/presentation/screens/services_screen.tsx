@@ -13,6 +13,7 @@ import {
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
+import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import type { ServiceCard, ServiceDirectory } from '../../domain/service_directory';
 import { contactService, viewServicePicture } from '../providers/service_actions';
@@ -57,6 +58,7 @@ export function ServicesScreen() {
       <AppTitleBar
         title={SERVICES_TITLE}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.account))}
+        actions={<HolderRefreshAction holder={serviceDirectoryProvider} />}
       />
       {body}
     </View>

@@ -46,6 +46,7 @@ export function ServiceCategoryChips({
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, backgroundColor: colors.surface },
+  // Never shrunk by the list below it, which would clip the chips to a sliver.
+  row: { flexGrow: 0, flexShrink: 0, backgroundColor: colors.surface },
   content: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
 });

@@ -15,6 +15,8 @@ import { withOpacity, colors } from '@/core/theme';
 import { openableExternalUrl } from '../../domain';
 import { StoryLinkButton } from './story_link_button';
 import { StoryTopOverlay } from './story_top_overlay';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
+
 import { StoryVideoView } from './story_video_view';
 import { type StoryViewerInputs, StoryViewerSession } from './story_viewer_session';
 
@@ -31,6 +33,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
   );
 
   useEffect(() => session.start(), [session]);
+  useBackPress(() => session.close());
   useListen(appLifecycleProvider, (_previous, next) => session.playback?.onLifecycle(next));
 
   const playback = session.playback;
@@ -95,8 +98,8 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           cachePolicy="disk"
           testID="story-image"
         />
-        {story.isVideo && playback.videoReady && playback.video !== null ? (
-          <StoryVideoView player={playback.video.native} />
+        {story.isVideo && playback.video !== null ? (
+          <StoryVideoView player={playback.video.native} ready={playback.videoReady} />
         ) : null}
         <View
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 // Everything one open viewer owns besides its drawing: the playback, the gestures, the fade and
-// pull-down animations, the back button and the way it closes.
-import { Animated, BackHandler, Easing } from 'react-native';
+// pull-down animations and the way it closes (the screen hands it the back button).
+import { Animated, Easing } from 'react-native';
 
 import { Events } from '@/core/analytics';
 import type { Container } from '@/core/state';
@@ -96,10 +96,6 @@ export class StoryViewerSession {
     });
     this._playback = playback;
     const stopListening = playback.subscribe(this.onChange);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      this.close();
-      return true;
-    });
     Animated.timing(this.fade, {
       toValue: 1,
       duration: FADE_IN_MS,
@@ -110,7 +106,6 @@ export class StoryViewerSession {
     this.onChange();
     return () => {
       stopListening();
-      back.remove();
       this.gestures.dispose();
       playback.dispose();
     };

@@ -1,5 +1,5 @@
-import { useContext, useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { urlLauncherProvider } from '@/core/platform';
@@ -7,6 +7,7 @@ import { useContainer } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppButton, AppIcon, AppText, showSnackbar } from '@/shared/widgets';
+import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import { openFirstUpdateTarget, updateTargets } from '../../data/update_targets';
 import type { UpdateState } from '../../domain/app_version_info';
@@ -17,6 +18,8 @@ export const GET_UPDATE_LABEL = 'دریافت نسخه جدید';
 export const EXIT_APP_LABEL = 'خروج از برنامه';
 export const NO_UPDATE_TARGET_TEXT = 'راهی برای باز کردن صفحه بروزرسانی پیدا نشد';
 
+const ignoreBack = () => undefined;
+
 /** In place of the whole app while the installed version is no longer supported. */
 export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
   const container = useContainer();
@@ -25,10 +28,7 @@ export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
   const changelog = state.info?.changelog ?? '';
 
   // The back gesture must not lead past this page.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
+  useBackPress(ignoreBack);
 
   const update = async () => {
     const targets = updateTargets(container.read(updateTargetConfigProvider));

@@ -10,14 +10,19 @@ export const CLOSE_BANNER_LABEL = 'بستن';
 
 type SoftUpdateBannerProps = {
   readonly latestVersion: string;
+  /** Height above the bottom inset the banner leaves free (the tab bar). */
+  readonly clearance: number;
   readonly onClose: () => void;
 };
 
-/** Announces a newer version along the bottom edge; it only closes. */
-export function SoftUpdateBanner({ latestVersion, onClose }: SoftUpdateBannerProps) {
+/** Announces a newer version along the bottom edge, above the tab bar; it only closes. */
+export function SoftUpdateBanner({ latestVersion, clearance, onClose }: SoftUpdateBannerProps) {
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.wrap, { bottom: bottom + spacing.sm }]} pointerEvents="box-none">
+    <View
+      style={[styles.wrap, { bottom: bottom + clearance + spacing.sm }]}
+      pointerEvents="box-none"
+    >
       <View style={styles.strip} accessibilityRole="alert" testID="soft-update-banner">
         <AppIcon name="system-update" size={22} color={colors.primaryDark} />
         <AppText

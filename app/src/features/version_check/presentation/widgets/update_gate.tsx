@@ -12,7 +12,14 @@ import { SoftUpdateBanner } from './soft_update_banner';
  * the blocking page when this version is no longer supported. The child always sits at the
  * same place in the tree, so the banner coming and going never rebuilds the pages.
  */
-export function UpdateGate({ children }: { readonly children?: ReactNode }) {
+export function UpdateGate({
+  children,
+  bannerClearance = 0,
+}: {
+  readonly children?: ReactNode;
+  /** Height kept free above the bottom inset, where the page shows a bar of its own (the tabs). */
+  readonly bannerClearance?: number;
+}) {
   const container = useContainer();
   const update = useWatch(updateStateProvider);
   // undefined while the stored dismissal is still being read.
@@ -46,7 +53,7 @@ export function UpdateGate({ children }: { readonly children?: ReactNode }) {
     <View style={styles.fill}>
       {state?.verdict === 'block' ? <BlockingUpdatePage state={state} /> : children}
       {showBanner && latest !== null ? (
-        <SoftUpdateBanner latestVersion={latest} onClose={close} />
+        <SoftUpdateBanner latestVersion={latest} clearance={bannerClearance} onClose={close} />
       ) : null}
     </View>
   );
