@@ -6,7 +6,7 @@ import { registerTabBadgeSource } from '@/core/router';
 import { accountUserScope } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
-import { chatUnreadCountProvider, chatUserScope } from '@/features/chat';
+import { chatUnreadCountProvider, chatUserScope, dropOutboxOnSignOut } from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
@@ -26,6 +26,7 @@ export function wireFeatures(): void {
   );
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);
+  onSignOut(dropOutboxOnSignOut);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

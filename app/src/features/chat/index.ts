@@ -3,3 +3,9 @@
 export { openDirectChat, openSupportChat } from './presentation/providers/open_chat';
 export { chatUnreadCountProvider } from './presentation/providers/chat_unread_controller';
 export { chatUserScope } from './presentation/providers/chat_user_scope';
+export {
+  dropOutboxOnSignOut,
+  hasUnsentMessages,
+  outboxEntriesProvider,
+  outboxProvider,
+} from './presentation/providers/chat_outbox';
