@@ -3,10 +3,15 @@
 // feature never changes what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
-import { accountUserScope } from '@/features/account';
+import { accountUserScope, setBookmarkQueue } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
-import { chatUnreadCountProvider, chatUserScope, dropOutboxOnSignOut } from '@/features/chat';
+import {
+  chatUnreadCountProvider,
+  chatUserScope,
+  dropOutboxOnSignOut,
+  outboxBookmarkQueue,
+} from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
@@ -27,6 +32,7 @@ export function wireFeatures(): void {
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);
   onSignOut(dropOutboxOnSignOut);
+  setBookmarkQueue(outboxBookmarkQueue);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

@@ -6,3 +6,5 @@ export { meProvider, mySellerIdProvider } from './presentation/providers/me_prov
 export { BookmarksNotifier, bookmarksProvider } from './presentation/providers/bookmarks_providers';
 export { followingListProvider } from './presentation/providers/following_providers';
 export { accountUserScope } from './presentation/providers/account_user_scope';
+export { setBookmarkQueue } from './presentation/providers/bookmark_queue';
+export type { BookmarkQueue } from './presentation/providers/bookmark_queue';

@@ -6,6 +6,7 @@ export { chatUserScope } from './presentation/providers/chat_user_scope';
 export {
   dropOutboxOnSignOut,
   hasUnsentMessages,
+  outboxBookmarkQueue,
   outboxEntriesProvider,
   outboxProvider,
 } from './presentation/providers/chat_outbox';

@@ -7,7 +7,7 @@ import {
 } from '@/core/outbox';
 import { secureRandomProvider, sharedPreferencesProvider } from '@/core/platform';
 import { type Container, provider } from '@/core/state';
-import { meProvider } from '@/features/account';
+import { type BookmarkQueue, meProvider } from '@/features/account';
 
 import { chatRepositoryProvider } from './chat_repository_provider';
 
@@ -84,3 +84,17 @@ export async function dropOutboxOnSignOut(container: Container): Promise<void> {
   const outbox = await container.read(outboxProvider.future).catch(() => null);
   await outbox?.drop();
 }
+
+/** Bookmark changes that find no connection wait in the outbox (joined at start-up). */
+export const outboxBookmarkQueue: BookmarkQueue = {
+  pending: async (container, productId) => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    return outbox?.pendingBookmark(productId);
+  },
+  queue: async (container, productId, bookmarked) => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    if (outbox === null) return false;
+    await outbox.setBookmark(productId, bookmarked);
+    return true;
+  },
+};
