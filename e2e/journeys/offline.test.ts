@@ -41,6 +41,19 @@ describe('offline', () => {
   /** The page in front shows the banner and no error view. */
   async function storedPageShown(app: AppPage, what: string): Promise<void> {
     await app.see(OFFLINE_TEXT);
+    // Seen by the person: a banner not covered by anything (pages of other tabs stay mounted).
+    await until(
+      () =>
+        app.page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="offline-banner"]')).some((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return r.width > 0 && hit !== null && el.contains(hit);
+          }),
+        ),
+      `${what}: the offline banner in sight`,
+      WAIT_MS,
+    );
     await app.screenshot(`offline_${what.replace(/\W+/g, '_')}`);
     assert.equal(await app.seesText(RETRY_LABEL), false, `${what}: an error view is shown`);
   }

@@ -14,13 +14,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
-import {
-  AppText,
-  AsyncErrorView,
-  OfflineBanner,
-  SkeletonList,
-  showImageGallery,
-} from '@/shared/widgets';
+import { AppText, AsyncErrorView, SkeletonList, showImageGallery } from '@/shared/widgets';
 
 import type { ChatHeader, Message } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
@@ -102,7 +96,6 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         onOpenPeer={openPeer}
         onOpenMenu={() => setMenuOpen(true)}
       />
-      <OfflineBanner />
       <View style={styles.body}>
         {thread.kind === 'error' ? (
           <AsyncErrorView
