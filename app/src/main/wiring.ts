@@ -11,10 +11,12 @@ import {
   chatUserScope,
   dropOutboxOnSignOut,
   outboxBookmarkQueue,
+  outboxFollowQueue,
 } from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
+import { setFollowQueue } from '@/features/seller';
 
 let wired = false;
 
@@ -33,6 +35,7 @@ export function wireFeatures(): void {
   onSignOut(wipeCachedPagesOnSignOut);
   onSignOut(dropOutboxOnSignOut);
   setBookmarkQueue(outboxBookmarkQueue);
+  setFollowQueue(outboxFollowQueue);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

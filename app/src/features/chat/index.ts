@@ -7,6 +7,7 @@ export {
   dropOutboxOnSignOut,
   hasUnsentMessages,
   outboxBookmarkQueue,
+  outboxFollowQueue,
   outboxEntriesProvider,
   outboxProvider,
 } from './presentation/providers/chat_outbox';

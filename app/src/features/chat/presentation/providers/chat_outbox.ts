@@ -8,6 +8,7 @@ import {
 import { secureRandomProvider, sharedPreferencesProvider } from '@/core/platform';
 import { type Container, provider } from '@/core/state';
 import { type BookmarkQueue, meProvider } from '@/features/account';
+import type { FollowQueue } from '@/features/seller';
 
 import { chatRepositoryProvider } from './chat_repository_provider';
 
@@ -95,6 +96,20 @@ export const outboxBookmarkQueue: BookmarkQueue = {
     const outbox = await container.read(outboxProvider.future).catch(() => null);
     if (outbox === null) return false;
     await outbox.setBookmark(productId, bookmarked);
+    return true;
+  },
+};
+
+/** Follow changes that find no connection wait in the outbox (joined at start-up). */
+export const outboxFollowQueue: FollowQueue = {
+  pending: async (container, sellerId) => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    return outbox?.pendingFollow(sellerId);
+  },
+  queue: async (container, sellerId, following) => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    if (outbox === null) return false;
+    await outbox.setFollow(sellerId, following);
     return true;
   },
 };
