@@ -3,13 +3,20 @@
 // feature never changes what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
-import { accountUserScope } from '@/features/account';
+import { accountUserScope, setBookmarkQueue } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
-import { chatUnreadCountProvider, chatUserScope } from '@/features/chat';
+import {
+  chatUnreadCountProvider,
+  chatUserScope,
+  dropOutboxOnSignOut,
+  outboxBookmarkQueue,
+  outboxFollowQueue,
+} from '@/features/chat';
 import { notificationsUserScope } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
+import { setFollowQueue } from '@/features/seller';
 
 let wired = false;
 
@@ -26,6 +33,9 @@ export function wireFeatures(): void {
   );
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);
+  onSignOut(dropOutboxOnSignOut);
+  setBookmarkQueue(outboxBookmarkQueue);
+  setFollowQueue(outboxFollowQueue);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

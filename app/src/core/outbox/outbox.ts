@@ -138,15 +138,16 @@ export class Outbox {
 
   /**
    * Queues a text message and starts a round. Resolves with its entry (its id is the client id)
-   * once it is stored. Rejects with RangeError for an empty or too long text.
+   * once it is stored. Rejects with RangeError for an empty or too long text. `clientId` is the
+   * one a direct send already used, so a send whose answer was lost is not stored twice.
    */
-  async sendMessage(chatId: string, body: string): Promise<OutboxEntry> {
+  async sendMessage(chatId: string, body: string, clientId?: string): Promise<OutboxEntry> {
     const text = body.trim();
     if (text === '' || text.length > MAX_MESSAGE_LENGTH) {
       throw new RangeError('A queued message needs 1 to 4000 characters');
     }
-    const clientId = this.options.newId();
-    const entry = this.newEntry(clientId, { kind: 'chat_message', chatId, clientId, body: text });
+    const id = clientId ?? this.options.newId();
+    const entry = this.newEntry(id, { kind: 'chat_message', chatId, clientId: id, body: text });
     await this.change((list) => [...list, entry]);
     this.kick();
     return entry;

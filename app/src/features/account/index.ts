@@ -8,3 +8,5 @@ export { tapBookmark } from './presentation/providers/bookmark_tap';
 export type { BookmarkTapOutcome } from './presentation/providers/bookmark_tap';
 export { followingListProvider } from './presentation/providers/following_providers';
 export { accountUserScope } from './presentation/providers/account_user_scope';
+export { setBookmarkQueue } from './presentation/providers/bookmark_queue';
+export type { BookmarkQueue } from './presentation/providers/bookmark_queue';

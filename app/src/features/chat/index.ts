@@ -3,3 +3,11 @@
 export { openDirectChat, openSupportChat } from './presentation/providers/open_chat';
 export { chatUnreadCountProvider } from './presentation/providers/chat_unread_controller';
 export { chatUserScope } from './presentation/providers/chat_user_scope';
+export {
+  dropOutboxOnSignOut,
+  hasUnsentMessages,
+  outboxBookmarkQueue,
+  outboxFollowQueue,
+  outboxEntriesProvider,
+  outboxProvider,
+} from './presentation/providers/chat_outbox';

@@ -6,3 +6,5 @@ export {
   followMapProvider,
   toggleFollow,
 } from './presentation/providers/follow_state';
+export { setFollowQueue } from './presentation/providers/follow_queue';
+export type { FollowQueue } from './presentation/providers/follow_queue';

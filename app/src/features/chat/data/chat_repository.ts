@@ -73,8 +73,12 @@ export class ChatRepository {
     });
   }
 
-  sendText(chatId: string, body: string): Promise<ApiResult<Message>> {
-    return this.postMessage(chatId, { kind: 'TEXT', body });
+  /** With a client id, a resend after a lost answer is stored once (answered with the first). */
+  sendText(chatId: string, body: string, clientId?: string): Promise<ApiResult<Message>> {
+    return this.postMessage(
+      chatId,
+      clientId === undefined ? { kind: 'TEXT', body } : { kind: 'TEXT', body, clientId },
+    );
   }
 
   /** Uploads a picked picture under its own file name; answers the picture's address. */

@@ -2,8 +2,12 @@
 // a token store that starts signed in (or not).
 import {
   FakeAppLifecycleService,
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
   InMemorySecureStore,
   appLifecycleServiceProvider,
+  connectivityServiceProvider,
+  sharedPreferencesProvider,
 } from '@/core/platform';
 import { type Override, type Container, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
@@ -16,6 +20,8 @@ export type ChatTestRig = {
   readonly repo: FakeChatRepository;
   readonly lifecycle: FakeAppLifecycleService;
   readonly tokens: TokenStorage;
+  /** The device's connection, online at first. */
+  readonly connectivity: FakeConnectivityService;
   readonly overrides: readonly Override[];
 };
 
@@ -32,11 +38,17 @@ export async function chatTestRig({
   const tokens = new TokenStorage(new InMemorySecureStore());
   if (signedIn) await tokens.save('access', 'refresh');
   else await tokens.clear();
+  const connectivity = new FakeConnectivityService('online');
+  // Each rig keeps its own preferences, so one test's outbox never reaches the next.
+  const prefs = new InMemoryPreferenceStore();
   const overrides: Override[] = [
     [chatRepositoryProvider, repo.asRepository()],
     [appLifecycleServiceProvider, lifecycle],
     [tokenStorageProvider, tokens],
+    [connectivityServiceProvider, connectivity],
+    sharedPreferencesProvider.overrideWith(async () => prefs),
     ...extra,
   ];
-  return { container: new ProviderContainer({ overrides }), repo, lifecycle, tokens, overrides };
+  const container = new ProviderContainer({ overrides });
+  return { container, repo, lifecycle, tokens, connectivity, overrides };
 }

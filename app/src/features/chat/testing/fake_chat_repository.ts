@@ -82,7 +82,10 @@ export class FakeChatRepository {
   getMessagesBefore(chatId: string, ref: Message) {
     return this.record('getMessagesBefore', [chatId, ref], () => this.beforeHandler(chatId, ref));
   }
-  sendText(chatId: string, body: string) {
+  /** The client id of each text sent, in order. */
+  readonly sentClientIds: (string | undefined)[] = [];
+  sendText(chatId: string, body: string, clientId?: string) {
+    this.sentClientIds.push(clientId);
     return this.record('sendText', [chatId, body], () => this.sendTextHandler(chatId, body));
   }
   uploadChatImage(file: PickedImage) {

@@ -8,7 +8,7 @@ import {
   asList,
   asObject,
 } from '@/core/api';
-import { type PageCache, cachedPage } from '@/core/offline';
+import { type CachedPageRequest, type PageCache, cachedPage } from '@/core/offline';
 import { GlobalStory } from '@/features/stories';
 import { SaleFilter } from '@/shared/models/product';
 
@@ -43,11 +43,20 @@ export class SellerRepository {
     saleFilter: SaleFilter,
   ): Promise<ApiResult<Paginated<SellerProductItem>>> {
     const params = SaleFilter.applyTo(saleFilter, { page, limit: SELLER_PRODUCTS_PAGE_SIZE });
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.sellerProducts(idOrUsername), { params }),
-      (body) => Paginated.fromResponse(body, (json) => SellerProductItem.fromJson(json)),
-      true,
-    );
+    const call = (http: Parameters<CachedPageRequest<unknown>['call']>[0]) =>
+      http.get(ApiEndpoints.sellerProducts(idOrUsername), { params });
+    const parser = (body: unknown) =>
+      Paginated.fromResponse(body, (json) => SellerProductItem.fromJson(json));
+    // The first page goes with the seller's stored page, so the shop stays readable offline.
+    if (page !== 1) return this.api.request(call, parser, true);
+    return cachedPage(this.api, this.pages, {
+      key: `seller_products:${idOrUsername}:${SaleFilter.queryValue(saleFilter) ?? 'all'}`,
+      scope: 'public',
+      group: { name: 'seller_products', max: 50 },
+      call,
+      parser,
+      raw: true,
+    });
   }
 
   /** Every story the backend lists, in its order; one unreadable story fails the list. */

@@ -6,6 +6,7 @@ import { deferred } from '@/test_utils/deferred';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from './account_repository_provider';
+import { setBookmarkQueue } from './bookmark_queue';
 import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
 
 const refused = new ApiError('server', 'خطای سرور', 500);
@@ -96,6 +97,45 @@ describe('BookmarksNotifier', () => {
     first.resolve(new ApiFailure(refused));
     await a;
     expect([...(container.read(bookmarksProvider).value ?? [])].sort()).toEqual(['p-1', 'p-3']);
+  });
+
+  describe('without connection', () => {
+    const waiting = new Map<string, boolean>();
+    beforeEach(() => {
+      waiting.clear();
+      setBookmarkQueue({
+        pending: async (_c, id) => waiting.get(id),
+        queue: async (_c, id, bookmarked) => (waiting.set(id, bookmarked), true),
+      });
+    });
+    afterEach(() => setBookmarkQueue(null));
+
+    it('a change that finds no connection stays applied and waits; later ones queue behind it', async () => {
+      const { repo, container } = setup();
+      await container.read(bookmarksProvider.future);
+      repo.change = async () => new ApiFailure(new ApiError('no_connection', 'بدون اتصال'));
+      const notifier = container.read(bookmarksProvider.notifier);
+
+      expect((await notifier.toggle('p-2')).nowBookmarked).toBe(true);
+      expect(container.read(bookmarksProvider).value?.has('p-2')).toBe(true);
+      expect(waiting.get('p-2')).toBe(true);
+
+      // Back online, but p-2 still waits: its next change must not overtake the queued one.
+      repo.change = async () => new ApiSuccess(null);
+      expect((await notifier.toggle('p-2')).nowBookmarked).toBe(false);
+      expect(waiting.get('p-2')).toBe(false);
+      expect(repo.calls.filter((c) => c.endsWith('p-2'))).toEqual(['add p-2']);
+    });
+
+    it('a refusal from a reached backend is still undone, not queued', async () => {
+      const { repo, container } = setup();
+      await container.read(bookmarksProvider.future);
+      repo.change = async () => new ApiFailure(refused);
+      const answer = await container.read(bookmarksProvider.notifier).toggle('p-2');
+      expect(answer.nowBookmarked).toBeUndefined();
+      expect(waiting.size).toBe(0);
+      expect(container.read(bookmarksProvider).value?.has('p-2')).toBe(false);
+    });
   });
 
   it('dropLocal forgets an id without calling the backend', async () => {

@@ -1,4 +1,11 @@
-import { type ApiError, type ApiResult, apiErrorOf, pageOf } from '@/core/api';
+import {
+  type ApiError,
+  type ApiResult,
+  ApiSuccess,
+  apiErrorOf,
+  isConnectionFailure,
+  pageOf,
+} from '@/core/api';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -11,6 +18,7 @@ import { tokenStorageProvider } from '@/core/storage';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from './account_repository_provider';
+import { bookmarkQueue } from './bookmark_queue';
 
 const BOOKMARKS_PAGE_SIZE = 20;
 
@@ -49,13 +57,33 @@ export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
     return this.state.value ?? NO_IDS;
   }
 
+  /**
+   * Applies the change at once. One that finds no connection waits in the bookmark queue and
+   * stays applied; while one waits there, later changes of the product queue behind it, so the
+   * last one asked for is what the backend ends with.
+   */
   async toggle(productId: string): Promise<BookmarkToggleAnswer> {
     const wasBookmarked = this.ids.has(productId);
     this.state = AsyncValue.data(withMembership(this.ids, productId, !wasBookmarked));
+    const queue = bookmarkQueue();
+    const container = this.ref.container;
+    const queued = async () =>
+      queue !== null &&
+      (await queue.queue(container, productId, !wasBookmarked).catch(() => false));
+    if (
+      queue !== null &&
+      (await queue.pending(container, productId)) !== undefined &&
+      (await queued())
+    ) {
+      return { nowBookmarked: !wasBookmarked, result: new ApiSuccess(null) };
+    }
     const repository = this.ref.read(accountRepositoryProvider);
     const result = wasBookmarked
       ? await repository.removeBookmark(productId)
       : await repository.addBookmark(productId);
+    if (result.kind === 'failure' && isConnectionFailure(result.error) && (await queued())) {
+      return { nowBookmarked: !wasBookmarked, result: new ApiSuccess(null) };
+    }
     if (result.kind === 'failure') {
       // Only this product goes back: another toggle that ran meanwhile keeps its own change.
       this.state = AsyncValue.data(withMembership(this.ids, productId, wasBookmarked));

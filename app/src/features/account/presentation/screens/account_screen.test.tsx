@@ -1,7 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, ApiResultException } from '@/core/api';
-import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
+import { OUTBOX_KEY_PREFIX } from '@/core/outbox';
+import {
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  connectivityServiceProvider,
+  secureStoreProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
+import { onSignOut } from '@/features/auth';
+import { dropOutboxOnSignOut, outboxProvider } from '@/features/chat';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage';
 import { User } from '@/shared/models';
 import { mockRouter } from '@/test_utils/mock_router';
@@ -10,7 +20,7 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
 import { meProvider } from '../providers/me_providers';
-import { AccountScreen } from './account_screen';
+import { AccountScreen, UNSENT_SIGN_OUT_TEXT } from './account_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
@@ -21,12 +31,18 @@ const noSettings = {
   getPublicSettings: async () => new ApiFailure(new ApiError('no_connection', 'x')),
 };
 
-async function renderAccount(me: () => Promise<User>, store = signedIn()) {
+async function renderAccount(
+  me: () => Promise<User>,
+  store = signedIn(),
+  prefs = new InMemoryPreferenceStore(),
+) {
   return renderWithProviders(<AccountScreen />, {
     overrides: [
       [secureStoreProvider, store],
       [accountRepositoryProvider, noSettings as unknown as AccountRepository],
       meProvider.overrideWith(me),
+      sharedPreferencesProvider.overrideWith(async () => prefs),
+      [connectivityServiceProvider, new FakeConnectivityService('offline')],
     ],
   });
 }
@@ -83,5 +99,30 @@ describe('AccountScreen', () => {
     expect(await screen.findByText(GUEST_TEXT)).toBeTruthy();
     expect(await store.getItem(ACCESS_TOKEN_KEY)).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('with unsent messages, sign-out says they will be lost and then drops the outbox', async () => {
+    const prefs = new InMemoryPreferenceStore();
+    const sara = async () =>
+      User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null });
+    const stop = onSignOut(dropOutboxOnSignOut);
+    try {
+      const { container } = await renderAccount(sara, signedIn(), prefs);
+      await fireEvent.press(await screen.findByText('خروج از حساب'));
+      // Nothing queued yet: the usual question.
+      expect(screen.getByText('مطمئنید می‌خواهید خارج شوید؟')).toBeTruthy();
+      await fireEvent.press(screen.getByText('انصراف'));
+
+      const outbox = await container.read(outboxProvider.future);
+      await outbox?.sendMessage('c1', 'سلام');
+      expect(await prefs.getString(OUTBOX_KEY_PREFIX + 'u-1')).not.toBeNull();
+      await fireEvent.press(screen.getByText('خروج از حساب'));
+      expect(await screen.findByText(UNSENT_SIGN_OUT_TEXT)).toBeTruthy();
+      await fireEvent.press(screen.getByText('خروج'));
+      expect(await screen.findByText(GUEST_TEXT)).toBeTruthy();
+      expect(await prefs.getString(OUTBOX_KEY_PREFIX + 'u-1')).toBeNull();
+    } finally {
+      stop();
+    }
   });
 });

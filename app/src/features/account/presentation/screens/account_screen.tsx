@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
 import { authProvider } from '@/features/auth';
-import { openSupportChat } from '@/features/chat';
+import { hasUnsentMessages, openSupportChat } from '@/features/chat';
 import {
   AppSnackbar,
   AppTitleBar,
@@ -27,6 +27,9 @@ import { AccountGuestView } from '../widgets/account_guest_view';
 import { AccountMenuCard, SignOutCard } from '../widgets/account_menu';
 import { DeveloperCreditLink } from '../widgets/developer_credit_link';
 import { ProfileHeaderCard } from '../widgets/profile_header_card';
+
+export const UNSENT_SIGN_OUT_TEXT =
+  'پیام‌هایی که هنوز ارسال نشده‌اند با خروج از حساب پاک می‌شوند. خارج می‌شوید؟';
 
 export const ACCOUNT_TITLE = 'حساب کاربری';
 export const LOAD_FAILED_TEXT = 'خطا در دریافت اطلاعات';
@@ -77,9 +80,11 @@ function Profile({ user }: { readonly user: User }) {
   };
 
   const signOut = async () => {
+    // Unsent messages are dropped with the rest of the user's data, so the buyer is told first.
+    const unsent = await hasUnsentMessages(container);
     const confirmed = await showConfirmDialog({
       title: 'خروج از حساب',
-      message: 'مطمئنید می‌خواهید خارج شوید؟',
+      message: unsent ? UNSENT_SIGN_OUT_TEXT : 'مطمئنید می‌خواهید خارج شوید؟',
       confirmLabel: 'خروج',
       cancelLabel: 'انصراف',
     });

@@ -71,8 +71,8 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     }
   }
 
-  async sendText(text: string): Promise<ApiResult<Message>> {
-    const result = await this.repository().sendText(this.chatId, text.trim());
+  async sendText(text: string, clientId?: string): Promise<ApiResult<Message>> {
+    const result = await this.repository().sendText(this.chatId, text.trim(), clientId);
     if (result.kind === 'success') this.append(result.data);
     return result;
   }
@@ -95,6 +95,11 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     } catch {
       // A read mark is best effort; the next one carries the newer position anyway.
     }
+  }
+
+  /** A message sent some other way (the outbox) joins the list once. */
+  receive(message: Message): void {
+    this.append(message);
   }
 
   private append(message: Message): void {

@@ -11,6 +11,7 @@ import { ChatBlockState } from '../../domain';
 import { aHeader, aMessage, failResult, okResult } from '../../testing/fake_chat_repository';
 import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
+import { FAILED_TEXT, QUEUED_TEXT } from '../widgets/pending_messages';
 import { ChatThreadPage } from './chat_thread_screen';
 
 jest.mock('expo-router', () => ({
@@ -124,14 +125,14 @@ describe('sending', () => {
 
   it('another failure shows its message and keeps the typed text', async () => {
     const rig = await chatTestRig();
-    rig.repo.sendTextHandler = () =>
-      failResult('ارتباط با اینترنت برقرار نیست', null, 'no_connection');
+    rig.repo.sendTextHandler = () => failResult('خطای سرور', 500, 'server');
     await openThread(rig);
     await fireEvent.changeText(screen.getByTestId('chat-input'), 'سلام');
     await fireEvent.press(screen.getByTestId('chat-send'));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('ارتباط با اینترنت برقرار نیست')).toBeTruthy();
+    expect(screen.getByText('خطای سرور')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.value).toBe('سلام');
+    expect(screen.queryByTestId('pending-messages')).toBeNull();
   });
 
   it('a sent text joins the list and clears the field', async () => {
@@ -190,5 +191,81 @@ describe('blocking and support', () => {
     await fireEvent(screen.getByTestId('bubble-x1'), 'longPress');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('گزارش پیام')).toBeTruthy();
+  });
+});
+
+describe('the outbox', () => {
+  const send = async (text: string) => {
+    await fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+
+  it('offline, texts show at once as queued and go out in order with their client ids when back', async () => {
+    const rig = await chatTestRig();
+    await openThread(rig);
+    await act(async () => rig.connectivity.push('offline'));
+    await send('اول');
+    await send('دوم');
+    expect(rig.repo.callsOf('sendText')).toEqual([]);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    const pending = within(screen.getByTestId('pending-messages'));
+    expect(pending.getByText('اول')).toBeTruthy();
+    expect(pending.getAllByText(QUEUED_TEXT)).toHaveLength(2);
+
+    await act(async () => rig.connectivity.push('online'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(rig.repo.callsOf('sendText')).toEqual([
+      ['c1', 'اول'],
+      ['c1', 'دوم'],
+    ]);
+    const [first, second] = rig.repo.sentClientIds;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    expect(screen.queryByTestId('pending-messages')).toBeNull();
+    expect(within(screen.getByTestId('thread-list')).getByText('دوم')).toBeTruthy();
+  });
+
+  it('a direct send that finds no connection waits in the outbox under the same client id', async () => {
+    const rig = await chatTestRig();
+    rig.repo.sendTextHandler = () =>
+      failResult('ارتباط با اینترنت برقرار نیست', null, 'no_connection');
+    await openThread(rig);
+    await send('سلام');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(within(screen.getByTestId('pending-messages')).getByText(QUEUED_TEXT)).toBeTruthy();
+
+    rig.repo.sendTextHandler = (_, body) => okResult(aMessage({ id: 'm-new', body, senderId: ME }));
+    await act(async () => rig.connectivity.push('offline'));
+    await act(async () => rig.connectivity.push('online'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const ids = rig.repo.sentClientIds;
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids).size).toBe(1);
+    expect(screen.queryByTestId('pending-messages')).toBeNull();
+  });
+
+  it('a refused text offers retry and delete', async () => {
+    const rig = await chatTestRig();
+    await openThread(rig);
+    await act(async () => rig.connectivity.push('offline'));
+    await send('یک');
+    await send('دو');
+    rig.repo.sendTextHandler = () => failResult('پیام پذیرفته نشد', 422, 'validation');
+    await act(async () => rig.connectivity.push('online'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getAllByText(FAILED_TEXT)).toHaveLength(2);
+
+    const [one, two] = rig.repo.sentClientIds as string[];
+    await fireEvent.press(screen.getByTestId(`pending-delete-${one}`));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId(`pending-${one}`)).toBeNull();
+
+    rig.repo.sendTextHandler = (_, body) => okResult(aMessage({ id: 'm-two', body, senderId: ME }));
+    await fireEvent.press(screen.getByTestId(`pending-retry-${two}`));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(rig.repo.sentClientIds.slice(-1)).toEqual([two]);
+    expect(screen.queryByTestId('pending-messages')).toBeNull();
+    expect(within(screen.getByTestId('thread-list')).getByText('دو')).toBeTruthy();
   });
 });

@@ -19,7 +19,6 @@ import {
   AppText,
   AppTitleBar,
   AsyncErrorView,
-  OfflineBanner,
   SkeletonList,
   showImageGallery,
   useHasSession,
@@ -33,6 +32,7 @@ import { ChatInput } from '../widgets/chat_input';
 import { ClosedBar } from '../widgets/closed_bar';
 import { DaySeparator } from '../widgets/day_separator';
 import { MessageBubble } from '../widgets/message_bubble';
+import { PendingMessages } from '../widgets/pending_messages';
 import { ThreadAppBar } from '../widgets/thread_app_bar';
 import { ThreadMenu, type ThreadMenuItem } from '../widgets/thread_menu';
 import {
@@ -44,6 +44,7 @@ import {
 import { type ThreadRow, threadRows } from './thread_rows';
 import { useThreadReadMarks } from './use_thread_read_marks';
 import { STICK_TO_BOTTOM_DISTANCE, useThreadScroll } from './use_thread_scroll';
+import { useThreadOutbox } from './use_thread_outbox';
 import { useThreadSending } from './use_thread_sending';
 
 const EMPTY: readonly Message[] = Object.freeze([]);
@@ -84,6 +85,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
     isOpen,
     onSent: scroll.keepAtBottom,
   });
+  const outbox = useThreadOutbox(container, chatId, scroll.keepAtBottom);
   const actions = { container, chatId, isOpen };
 
   const unblock = async () => {
@@ -107,7 +109,6 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         onOpenPeer={openPeer}
         onOpenMenu={() => setMenuOpen(true)}
       />
-      <OfflineBanner />
       <View style={styles.body}>
         {thread.kind === 'error' ? (
           <AsyncErrorView
@@ -129,6 +130,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
           />
         )}
       </View>
+      <PendingMessages entries={outbox.pending} onRetry={outbox.retry} onDelete={outbox.remove} />
       {showInput ? (
         <ChatInput sending={sending} onSendText={sendText} onAttach={() => void attach()} />
       ) : (

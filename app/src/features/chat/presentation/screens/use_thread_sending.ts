@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
-import type { ApiError } from '@/core/api';
-import { imagePickerProvider, type PickedImage } from '@/core/platform';
+import { type ApiError, isConnectionFailure } from '@/core/api';
+import { imagePickerProvider, isOnlineProvider, type PickedImage } from '@/core/platform';
 import type { Container } from '@/core/state';
 import { AppSnackbar } from '@/shared/widgets';
 
 import { isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
+import { newClientId, outboxProvider } from '../providers/chat_outbox';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 
 const PICK_OPTIONS = { maxWidth: 2400, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } as const;
@@ -34,15 +35,41 @@ export function useThreadSending({ container, chatId, isOpen, onSent }: SendingI
     else AppSnackbar.error(error.message);
   };
 
+  /** Queues the text in the outbox; false when there is none (a guest, or it is still opening). */
+  const queue = async (text: string, clientId: string): Promise<boolean> => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    if (outbox === null) return false;
+    try {
+      await outbox.sendMessage(chatId, text, clientId);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  /**
+   * Without connection the text waits in the outbox (shown under the thread); a direct send that
+   * finds none goes there too, under the same client id, so a lost answer is not stored twice.
+   */
   const sendText = async (text: string): Promise<boolean> => {
     const trimmed = text.trim();
     if (trimmed === '' || sending) return false;
     setSending(true);
-    const result = await controller().sendText(trimmed);
+    const clientId = newClientId(container);
+    let queued = false;
+    let failure: ApiError | null = null;
+    if (!container.read(isOnlineProvider)) queued = await queue(trimmed, clientId);
+    if (!queued) {
+      const result = await controller().sendText(trimmed, clientId);
+      if (result.kind === 'failure') {
+        failure = result.error;
+        if (isConnectionFailure(result.error)) queued = await queue(trimmed, clientId);
+      }
+    }
     if (!isOpen()) return false;
     setSending(false);
-    if (result.kind === 'failure') {
-      onFailure(result.error);
+    if (failure !== null && !queued) {
+      onFailure(failure);
       return false;
     }
     onSent();

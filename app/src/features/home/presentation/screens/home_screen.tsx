@@ -88,7 +88,6 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
-      <OfflineBanner />
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <Animated.FlatList
           ref={list}
@@ -133,6 +132,10 @@ export function HomeScreen() {
         />
       </CategorySwipeArea>
       <HomeTopArea header={header} topInset={insets?.top ?? 0} />
+      {/* The floating header covers the top of the page, so the banner sits at its foot. */}
+      <View style={styles.offline} pointerEvents="box-none">
+        <OfflineBanner />
+      </View>
     </View>
   );
 }
@@ -261,6 +264,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
+  offline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },

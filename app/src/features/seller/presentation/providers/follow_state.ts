@@ -1,10 +1,12 @@
 // Which sellers the buyer follows, as changed in this run. An entry wins over what a seller
 // record says, so every screen shows one answer right after a toggle. Kept for the run and
 // across sign-in and sign-out.
-import { Notifier, type ProviderContainer, notifierProvider } from '@/core/state';
+import { isConnectionFailure } from '@/core/api';
+import { type Container, Notifier, notifierProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { followingListProvider } from '@/features/account';
 
+import { followQueue } from './follow_queue';
 import { sellerRepositoryProvider } from './seller_repository_provider';
 
 export type FollowMap = ReadonlyMap<string, boolean>;
@@ -36,21 +38,36 @@ export function effectiveFollowing(map: FollowMap, sellerId: string, recordSays:
 
 /**
  * Follows or unfollows at once on screen, then asks the backend; a refusal silently restores
- * what was shown. Does nothing without a session (screens send a guest to sign-in instead).
+ * what was shown. A change that finds no connection waits in the follow queue and stays shown;
+ * while one waits there, later changes of the seller queue behind it (the last one wins). Does nothing without a session (screens send a guest to sign-in instead).
  * Answers whether the backend accepted the change (the following list is then dropped).
  */
 export async function toggleFollow(
-  container: Pick<ProviderContainer, 'read' | 'invalidate'>,
+  container: Container,
   sellerId: string,
   currentlyFollowing: boolean,
 ): Promise<boolean> {
   if (!container.read(tokenStorageProvider).hasSessionSync()) return false;
   const map = container.read(followMapProvider.notifier);
   map._set(sellerId, !currentlyFollowing);
+  const queue = followQueue();
+  const queued = async () =>
+    queue !== null &&
+    (await queue.queue(container, sellerId, !currentlyFollowing).catch(() => false));
+  if (
+    queue !== null &&
+    (await queue.pending(container, sellerId)) !== undefined &&
+    (await queued())
+  ) {
+    return true;
+  }
   const repository = container.read(sellerRepositoryProvider);
   const result = currentlyFollowing
     ? await repository.unfollow(sellerId)
     : await repository.follow(sellerId);
+  if (result.kind === 'failure' && isConnectionFailure(result.error) && (await queued())) {
+    return true;
+  }
   if (result.kind === 'failure') {
     map._set(sellerId, currentlyFollowing);
     return false;

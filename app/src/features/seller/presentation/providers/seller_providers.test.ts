@@ -13,6 +13,7 @@ import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SellerRepository } from '../../data/seller_repository';
 import { SellerProductItem } from '../../domain/seller_product_item';
+import { setFollowQueue } from './follow_queue';
 import { followMapProvider, toggleFollow } from './follow_state';
 import { sellerGridProviderFor } from './seller_grid_notifier';
 import { sellerRepositoryProvider } from './seller_repository_provider';
@@ -223,5 +224,30 @@ describe('toggleFollow', () => {
     await toggleFollow(container, 's-1', false);
     expect(repo.follow).not.toHaveBeenCalled();
     expect(container.read(followMapProvider).size).toBe(0);
+  });
+
+  it('without connection the change stays shown and waits; the next one queues behind it', async () => {
+    const waiting = new Map<string, boolean>();
+    setFollowQueue({
+      pending: async (_c, id) => waiting.get(id),
+      queue: async (_c, id, following) => (waiting.set(id, following), true),
+    });
+    try {
+      const { container, repo, tokens } = setup();
+      await tokens.hasSession();
+      repo.follow.mockResolvedValueOnce(
+        new ApiFailure(new ApiError('no_connection', 'بدون اتصال')),
+      );
+      expect(await toggleFollow(container, 's-1', false)).toBe(true);
+      expect(container.read(followMapProvider).get('s-1')).toBe(true);
+      expect(waiting.get('s-1')).toBe(true);
+
+      expect(await toggleFollow(container, 's-1', true)).toBe(true);
+      expect(repo.unfollow).not.toHaveBeenCalled();
+      expect(waiting.get('s-1')).toBe(false);
+      expect(container.read(followMapProvider).get('s-1')).toBe(false);
+    } finally {
+      setFollowQueue(null);
+    }
   });
 });

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { AppPage } from '../harness/app_page.ts';
+import type { JourneySession } from '../harness/session.ts';
+import { startJourneys } from '../harness/session.ts';
+import { seedSession, signIn, until } from '../harness/journey_steps.ts';
+
+const WAIT_MS = 20_000;
+const OFFLINE_TEXT =
+  'اتصال اینترنت برقرار نیست؛ آخرین اطلاعات ذخیره\u200cشده نمایش داده می\u200cشود.';
+const QUEUED_TEXT = 'در صف ارسال';
+const RETRY_LABEL = 'تلاش دوباره';
+const SELLER = 'rezaei_market';
+const SELLER_NAME = 'سوپرمارکت برادران رضایی';
+
+type Json = Record<string, unknown>;
+
+describe('offline', () => {
+  let session: JourneySession;
+
+  before(async () => {
+    session = await startJourneys();
+    // No automatic seller answers: the thread holds only what the buyer sends.
+    await session.api('PUT', '/api/dev/demo', { enabled: false });
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  /** Moves inside the running app, as a tap on a link does: no page load. */
+  async function goInApp(app: AppPage, target: string): Promise<void> {
+    await app.page.evaluate((t) => {
+      history.pushState(null, '', t);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, target);
+    await app.waitForPath(target);
+  }
+
+  /** The page in front shows the banner and no error view. */
+  async function storedPageShown(app: AppPage, what: string): Promise<void> {
+    await app.see(OFFLINE_TEXT);
+    // Seen by the person: a banner not covered by anything (pages of other tabs stay mounted).
+    await until(
+      () =>
+        app.page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="offline-banner"]')).some((el) => {
+            const r = el.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return r.width > 0 && hit !== null && el.contains(hit);
+          }),
+        ),
+      `${what}: the offline banner in sight`,
+      WAIT_MS,
+    );
+    await app.screenshot(`offline_${what.replace(/\W+/g, '_')}`);
+    assert.equal(await app.seesText(RETRY_LABEL), false, `${what}: an error view is shown`);
+  }
+
+  it('pages seen online stay usable offline, and texts written offline arrive once each, in order', async () => {
+    const phone = `0912${String(8100000 + (process.pid % 100000)).padStart(7, '0')}`;
+    const tokens = await signIn(session.api, phone);
+    const [first] = await session.api<Json[]>('GET', '/api/v1/feed?page=1&limit=5');
+    const chat = await session.api<Json>(
+      'POST',
+      '/api/v1/chats',
+      { kind: 'DIRECT', sellerId: String(first.sellerId ?? (first.seller as Json).id) },
+      tokens.accessToken,
+    );
+    const chatId = String(chat.id);
+    const app = await session.newPhone();
+    await seedSession(app, tokens);
+
+    // Online: home, a product, a seller and the chat.
+    await app.open('/home');
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    await goInApp(app, `/product/${String(first.id)}`);
+    await app.see('چت با فروشنده');
+    await goInApp(app, `/seller/${SELLER}`);
+    await app.see(SELLER_NAME);
+    await goInApp(app, `/chats/${chatId}`);
+    await app.page.getByPlaceholder('پیام شما…').waitFor({ state: 'visible', timeout: WAIT_MS });
+
+    await app.page.context().setOffline(true);
+    await storedPageShown(app, 'the chat');
+
+    const texts = ['پیام اول بدون اینترنت', 'پیام دوم بدون اینترنت'];
+    for (const text of texts) {
+      await app.page.getByPlaceholder('پیام شما…').fill(text);
+      await app.page.getByRole('button', { name: 'ارسال' }).click();
+      await app.see(text);
+    }
+    await until(
+      async () => (await app.visibleText(QUEUED_TEXT).count()) === 2,
+      'both texts marked as queued',
+      WAIT_MS,
+    );
+    await app.screenshot('offline_chat_queued');
+
+    await goInApp(app, `/seller/${SELLER}`);
+    await app.see(SELLER_NAME);
+    await storedPageShown(app, 'the seller');
+    await goInApp(app, `/product/${String(first.id)}`);
+    await app.see('چت با فروشنده');
+    await storedPageShown(app, 'the product');
+    await goInApp(app, '/home');
+    await storedPageShown(app, 'home');
+
+    const sentTexts = async () => {
+      const held = await session.api<Json>('GET', `/api/dev/users/${phone}`);
+      const c = (held.chats as { id: string; messages: Json[] }[]).find((x) => x.id === chatId);
+      return (c?.messages ?? []).map((m) => String(m.body)).filter((b) => texts.includes(b));
+    };
+    assert.deepEqual(await sentTexts(), []);
+
+    await app.page.context().setOffline(false);
+    await until(async () => (await sentTexts()).length >= 2, 'the queued texts to arrive', WAIT_MS);
+    // A moment more, so a resend would have shown up.
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.deepEqual(await sentTexts(), texts);
+  });
+});
