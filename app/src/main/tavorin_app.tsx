@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appLifecycleProvider } from '@/core/platform';
 import { routerProvider } from '@/core/router';
@@ -45,13 +44,11 @@ export function TavorinApp() {
   const ready = started && (fontsLoaded || fontError !== null);
   return (
     <ProviderScope container={appContainer}>
-      <GestureHandlerRootView style={styles.fill}>
-        <MobileFrame>
-          <AppErrorBoundary>
-            {ready ? <AppRoot /> : <View style={styles.starting} />}
-          </AppErrorBoundary>
-        </MobileFrame>
-      </GestureHandlerRootView>
+      <MobileFrame>
+        <AppErrorBoundary>
+          {ready ? <AppRoot /> : <View style={styles.starting} />}
+        </AppErrorBoundary>
+      </MobileFrame>
     </ProviderScope>
   );
 }

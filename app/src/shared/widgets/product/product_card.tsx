@@ -1,15 +1,36 @@
 // The product card every product list shows (list layout): badges, name, store, prices, and
 // the picture with the bookmark button over its lower outer corner.
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppTheme, colors, palette, radius, spacing, type TagTone } from '@/core/theme';
+//
+// Lists mount many of these while the buyer scrolls, so the card is built for cost: each pill,
+// name and price row is one text (price parts are spans inside it), the picture draws without a
+// wrapper, and nothing in the card carries a transform, an animation or a shadow at rest (each
+// of those makes the browser give the card a compositing layer of its own).
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  AppTheme,
+  colors,
+  fontFamilyFor,
+  palette,
+  radius,
+  spacing,
+  tagToneColors,
+  type TagTone,
+} from '@/core/theme';
+import { formatToman } from '@/core/utils/persian';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
-import { TagPill } from '../tag_pill';
 import { BookmarkButton } from './bookmark_button';
-import { DiscountedPriceText } from './discounted_price_text';
-import { boldPriceStyle } from './price_text';
-import { RetailWholesalePrices } from './retail_wholesale_prices';
+import {
+  boldPriceStyle,
+  CONTACT_PRICE_TEXT,
+  CURRENCY_WORD,
+  NEGOTIABLE_PRICE_TEXT,
+  priceStyleFor,
+} from './price_text';
+import { struckFontSize } from './discounted_price_text';
+import { RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
 const IMAGE_SIZE = 128;
@@ -59,10 +80,14 @@ export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   return badges;
 }
 
-const ONE_PRICE = boldPriceStyle(16);
-const TWO_PRICES = boldPriceStyle(14.5);
+const ONE_PRICE_SIZE = 16;
+const TWO_PRICES_SIZE = 14.5;
+const PRICE_STYLES: Readonly<Record<number, TextStyle>> = {
+  [ONE_PRICE_SIZE]: boldPriceStyle(ONE_PRICE_SIZE),
+  [TWO_PRICES_SIZE]: boldPriceStyle(TWO_PRICES_SIZE),
+};
 
-export function ProductCard(props: ProductCardProps) {
+export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const {
     name,
     imageUrl,
@@ -91,7 +116,7 @@ export function ProductCard(props: ProductCardProps) {
       <View style={styles.details}>
         <View style={styles.badges}>
           {productCardBadges(props).map((b) => (
-            <TagPill key={b.label} label={b.label} tone={b.tone} />
+            <Pill key={b.label} label={b.label} tone={b.tone} />
           ))}
         </View>
         <AppText variant="titleSmall" numberOfLines={3} style={styles.name}>
@@ -110,25 +135,37 @@ export function ProductCard(props: ProductCardProps) {
             />
           ) : null}
         </View>
-        <View style={styles.spacer} />
-        {retailPrice === null ? (
-          <DiscountedPriceText
-            amount={price}
-            isContact={isContact}
-            struckAmount={struckPrice}
-            textStyle={ONE_PRICE}
-          />
-        ) : (
-          <RetailWholesalePrices
-            retailPrice={retailPrice}
-            wholesalePrice={price}
-            struckRetail={struckRetailPrice}
-            struckWholesale={struckPrice}
-            isContact={isContact}
-            textStyle={TWO_PRICES}
-            gap={2}
-          />
-        )}
+        <View style={styles.prices}>
+          {retailPrice === null ? (
+            <PriceLine
+              label={null}
+              amount={price}
+              isContact={isContact}
+              struck={struckPrice}
+              size={ONE_PRICE_SIZE}
+            />
+          ) : (
+            <>
+              <PriceLine
+                label={RETAIL_LABEL}
+                amount={retailPrice}
+                isContact={false}
+                struck={struckRetailPrice}
+                size={TWO_PRICES_SIZE}
+                testID="retail-row"
+              />
+              <PriceLine
+                label={WHOLESALE_LABEL}
+                amount={price}
+                isContact={isContact}
+                struck={struckPrice}
+                size={TWO_PRICES_SIZE}
+                testID="wholesale-row"
+                style={styles.secondRow}
+              />
+            </>
+          )}
+        </View>
       </View>
       <View style={styles.imageBox}>
         <AppCachedImage
@@ -136,14 +173,74 @@ export function ProductCard(props: ProductCardProps) {
           width={IMAGE_SIZE}
           height={IMAGE_SIZE}
           borderRadius={radius.md}
+          fadeMs={0}
         />
         {onToggleBookmark ? (
-          <View style={styles.bookmark}>
-            <BookmarkButton bookmarked={bookmarked} onPress={onToggleBookmark} />
-          </View>
+          <BookmarkButton
+            bookmarked={bookmarked}
+            onPress={onToggleBookmark}
+            style={styles.bookmark}
+          />
         ) : null}
       </View>
     </Pressable>
+  );
+});
+
+function Pill({ label, tone }: CardBadge) {
+  const { background, text } = tagToneColors[tone];
+  return (
+    <AppText numberOfLines={1} style={[styles.pill, { backgroundColor: background, color: text }]}>
+      {label}
+    </AppText>
+  );
+}
+
+type PriceLineProps = {
+  /** "قیمت تک" / "قیمت عمده" before the amount, or none on a one-price card. */
+  readonly label: string | null;
+  readonly amount: number | null;
+  readonly isContact: boolean;
+  readonly struck: number | null;
+  readonly size: number;
+  readonly testID?: string;
+  readonly style?: StyleProp<TextStyle>;
+};
+
+/**
+ * One price row as a single text: the label, the amount with " تومان" (or "تماس بگیرید" /
+ * "قیمت توافقی"), and the struck pre-discount amount after it when there is one to show.
+ */
+function PriceLine({ label, amount, isContact, struck, size, testID, style }: PriceLineProps) {
+  const kind = priceStyleFor(amount, isContact, false);
+  const struckSize = struckFontSize(size);
+  return (
+    <AppText style={[PRICE_STYLES[size] ?? boldPriceStyle(size), style]} testID={testID}>
+      {label !== null ? <Text style={styles.label}>{`${label}  `}</Text> : null}
+      {kind === 'regular' ? (
+        <Text testID="price-amount">
+          {formatToman(amount)}
+          <Text style={[styles.currency, { fontSize: Math.max(10, size * 0.72) }]}>
+            {CURRENCY_WORD}
+          </Text>
+        </Text>
+      ) : (
+        <Text style={styles.grey}>
+          {kind === 'contact' ? CONTACT_PRICE_TEXT : NEGOTIABLE_PRICE_TEXT}
+        </Text>
+      )}
+      {kind === 'regular' && struck !== null ? (
+        <Text
+          testID="price-struck"
+          style={[styles.struck, { fontSize: struckSize, lineHeight: struckSize * 1.4 }]}
+        >
+          {'  '}
+          <Text testID="price-amount" style={styles.strikeThrough}>
+            {formatToman(struck)}
+          </Text>
+        </Text>
+      ) : null}
+    </AppText>
   );
 }
 
@@ -152,10 +249,33 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.pageBackground },
   details: { flex: 1, gap: spacing.xs, minHeight: IMAGE_SIZE },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  pill: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 11,
+    lineHeight: 16,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   name: { color: palette.ink },
   store: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { flexShrink: 1 },
-  spacer: { flex: 1 },
+  // Pushed to the bottom of the column, whatever the name's length.
+  prices: { marginTop: 'auto' },
+  secondRow: { marginTop: 2 },
+  label: {
+    fontFamily: fontFamilyFor('medium'),
+    fontSize: 12,
+    color: palette.muted,
+  },
+  currency: { fontFamily: fontFamilyFor('medium'), color: palette.muted },
+  grey: { color: palette.muted },
+  struck: { color: palette.muted, fontFamily: fontFamilyFor('medium') },
+  strikeThrough: {
+    textDecorationLine: 'line-through',
+    textDecorationColor: palette.muted,
+  },
   imageBox: { width: IMAGE_SIZE, height: IMAGE_SIZE },
   bookmark: { position: 'absolute', bottom: spacing.sm, end: spacing.sm },
 });

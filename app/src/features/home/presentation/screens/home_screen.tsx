@@ -1,27 +1,12 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
 import { useRouter } from 'expo-router';
-import {
-  type ReactElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
 import { palette, spacing } from '@/core/theme';
@@ -45,6 +30,8 @@ import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
 import { FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
+import { MotionView, useScrollMotion } from '../widgets/scroll_motion';
+import type { MotionEffect } from '../widgets/scroll_motion_effects';
 
 /** Loading the next page starts this close to the end of the feed. */
 export const LOAD_MORE_DISTANCE = 600;
@@ -52,6 +39,10 @@ const FLOATING_HEIGHT = HEADER_ROW_HEIGHT + SEARCH_BAR_HEIGHT;
 const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
 const ROW_GAP = 10;
 const NO_IDS: ReadonlySet<string> = new Set();
+/** The floating block slides away with the scroll and comes back on the way up. */
+const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
+/** The strip's bottom border shows once the feed has moved under it. */
+const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
 
 export function HomeScreen() {
   const container = useContainer();
@@ -64,13 +55,11 @@ export function HomeScreen() {
   const mySellerId = useWatch(mySellerIdProvider);
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   const tracker = useWatch(impressionTrackerProvider);
-  const clock = useWatch(clockProvider);
-  // Prices are worked out again whenever the feed changes (not on every render), so rows keep
-  // their props and skip re-rendering while the buyer scrolls.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
-  const now = useMemo(() => clock.now(), [clock, feed]);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const list = useRef<FlatList<ProductListItem>>(null);
+  // Prices are worked out again once a minute, not on each change of the feed, so rows keep
+  // their props and skip rendering while pages load and the buyer scrolls.
+  const now = useWatch(minuteClockProvider);
+  const motion = useScrollMotion();
+  const list = useRef<FlashListRef<ProductListItem>>(null);
 
   // Closing the home screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
@@ -81,29 +70,12 @@ export function HomeScreen() {
 
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
-  const headerShift = useMemo(() => {
-    const offset = scrollY.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      extrapolateLeft: 'clamp',
-    });
-    return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
-  }, [scrollY]);
-  const stripBorder = scrollY.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
-  const onScroll = useMemo(
+  const scrollProps = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) void feedController.loadMore();
-        },
+      motion.listProps((e) => {
+        if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) void feedController.loadMore();
       }),
-    [scrollY, feedController],
+    [motion, feedController],
   );
 
   const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
@@ -133,17 +105,21 @@ export function HomeScreen() {
   const state = feed.kind === 'data' ? feed.value : null;
   const items = state?.items ?? [];
 
-  const renderItem = ({ item }: { item: ProductListItem }) => (
-    <View style={styles.row}>
-      <FeedRow
-        item={item}
-        now={now}
-        bookmarked={bookmarked.has(item.id)}
-        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
-        onOpen={openProduct}
-      />
-    </View>
+  const renderItem = useCallback<ListRenderItem<ProductListItem>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <FeedRow
+          item={item}
+          now={now}
+          bookmarked={bookmarked.has(item.id)}
+          onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+          onOpen={openProduct}
+        />
+      </View>
+    ),
+    [now, bookmarked, mySellerId, toggleBookmark, openProduct],
   );
+  const extraData = useMemo(() => ({ now, bookmarked, mySellerId }), [now, bookmarked, mySellerId]);
 
   let empty: ReactElement | null = null;
   if (feed.kind === 'loading') empty = <FeedSkeletons />;
@@ -162,12 +138,12 @@ export function HomeScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
-        <Animated.FlatList
+        <FlashList
           ref={list}
-          data={empty === null ? items : []}
-          keyExtractor={(item) => item.id}
+          data={empty === null ? items : EMPTY}
+          keyExtractor={keyOf}
           renderItem={renderItem}
-          extraData={[bookmarked, mySellerId]}
+          extraData={extraData}
           ItemSeparatorComponent={RowGap}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
@@ -184,10 +160,7 @@ export function HomeScreen() {
           }
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={9}
-          onScroll={onScroll}
+          {...scrollProps}
           scrollEventThrottle={16}
           viewabilityConfig={impressions.viewabilityConfig}
           onViewableItemsChanged={impressions.onViewableItemsChanged}
@@ -204,20 +177,25 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <Animated.View
-        style={[styles.top, { top: insets?.top ?? 0, transform: [{ translateY: headerShift }] }]}
+      <MotionView
+        motion={motion}
+        effect={HIDE_HEADER}
+        style={[styles.top, { top: insets?.top ?? 0 }]}
       >
         <View style={styles.floating}>
-          <HomeHeader scrollY={scrollY} unreadCount={unread} />
+          <HomeHeader motion={motion} unreadCount={unread} />
         </View>
         <View style={styles.strip}>
           <CategoryStrip />
-          <Animated.View style={[styles.stripBorder, { opacity: stripBorder }]} />
+          <MotionView motion={motion} effect={SHOW_STRIP_BORDER} style={styles.stripBorder} />
         </View>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 }
+
+const EMPTY: readonly ProductListItem[] = [];
+const keyOf = (item: ProductListItem) => item.id;
 
 function RowGap() {
   return <View style={styles.gap} />;
