@@ -1,11 +1,10 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider } from '@/core/platform';
 import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
-import { appFonts, colors } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge } from '@/main/shell';
@@ -24,12 +23,11 @@ const appContainer = new ProviderContainer();
 void startApp(appContainer);
 
 /**
- * The root. The page stack shows once start-up has run and the fonts are in (a font that fails
- * to load falls back to the system font rather than holding the app back).
+ * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has
+ * them built in, the web page shows the system font until Vazirmatn arrives).
  */
 export function TavorinApp() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     let mounted = true;
@@ -41,12 +39,11 @@ export function TavorinApp() {
     };
   }, []);
 
-  const ready = started && (fontsLoaded || fontError !== null);
   return (
     <ProviderScope container={appContainer}>
       <MobileFrame>
         <AppErrorBoundary>
-          {ready ? <AppRoot /> : <View style={styles.starting} />}
+          {started ? <AppRoot /> : <View style={styles.starting} />}
         </AppErrorBoundary>
       </MobileFrame>
     </ProviderScope>
