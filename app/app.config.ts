@@ -155,6 +155,8 @@ export function tavorinConfig(base: Partial<ExpoConfig>, env: Env, command?: str
       lang: 'fa',
     },
     plugins: [
+      // On the web every route is a chunk of its own, fetched when first shown; the phone's
+      // bundle is one file (the router splits only web builds).
       'expo-router',
       // Right to left from the very first start on the phone (I18nManager.forceRTL alone only takes
       // effect on the next launch).

@@ -14,6 +14,7 @@ import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
+import { warmStart } from './warm_start';
 import { wireFeatures } from './wiring';
 
 wireFeatures();
@@ -21,6 +22,7 @@ wireFeatures();
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();
 void startApp(appContainer);
+warmStart(appContainer);
 
 /**
  * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has
