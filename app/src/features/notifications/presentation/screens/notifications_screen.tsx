@@ -1,8 +1,10 @@
 // The buyer's notifications, newest first as the backend sends them: tap to open, mark all read.
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -12,7 +14,7 @@ import {
 } from 'react-native';
 
 import { ApiResultException } from '@/core/api';
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
@@ -47,6 +49,13 @@ export function NotificationsScreen() {
   const container = useContainer();
   const list = useWatch(notificationsListProvider);
   const retry = () => container.invalidate(notificationsListProvider);
+  const open = useCallback(
+    (n: AppNotification) => {
+      const path = openNotification(container, n);
+      if (path !== null) router.push(path);
+    },
+    [container, router],
+  );
 
   let body;
   if (list.kind === 'error') {
@@ -67,15 +76,7 @@ export function NotificationsScreen() {
       />
     );
   } else {
-    body = (
-      <NotificationsList
-        state={list.value}
-        onOpen={(n) => {
-          const path = openNotification(container, n);
-          if (path !== null) router.push(path);
-        }}
-      />
-    );
+    body = <NotificationsList state={list.value} onOpen={open} />;
   }
 
   const showMarkAll = list.kind === 'data' && list.value.unreadCount > 0;
@@ -111,37 +112,60 @@ type NotificationsListProps = {
 
 function NotificationsList({ state, onOpen }: NotificationsListProps) {
   const container = useContainer();
-  const clock = useWatch(clockProvider);
-  const now = clock.now();
+  // "How long ago" moves on once a minute, not on every change of the list.
+  const now = useWatch(minuteClockProvider);
 
   const loadMore = () => void container.read(notificationsListProvider.notifier).loadMore();
   const [refreshing, refresh] = useHolderRefresh(notificationsListProvider);
+  // Where the list stands, from its scroll, size and content events: the next page is asked for
+  // near the end, and also when the first page is too short to scroll at all.
+  const place = useRef({ offset: 0, viewport: 0, content: 0 });
+  const checkNearEnd = () => {
+    const { offset, viewport, content } = place.current;
+    if (viewport > 0 && content - (offset + viewport) <= NOTIFICATIONS_PAGING_DISTANCE) loadMore();
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (
-      contentSize.height - (contentOffset.y + layoutMeasurement.height) <=
-      NOTIFICATIONS_PAGING_DISTANCE
-    ) {
-      loadMore();
-    }
+    place.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    checkNearEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    place.current = { ...place.current, viewport: e.nativeEvent.layout.height };
+    checkNearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    place.current = { ...place.current, content: height };
+    checkNearEnd();
   };
 
+  const renderItem = useCallback<ListRenderItem<AppNotification>>(
+    ({ item }) => <NotificationTile notification={item} now={now} onPress={onOpen} />,
+    [now, onOpen],
+  );
+
   return (
-    <FlatList<AppNotification>
+    <FlashList
       data={state.items}
-      keyExtractor={(n) => n.id}
-      renderItem={({ item }) => <NotificationTile notification={item} now={now} onPress={onOpen} />}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={now}
       ItemSeparatorComponent={Divider}
       ListFooterComponent={<ListFooter state={state} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      // Also asks when the first page is too short to scroll at all.
-      onEndReached={loadMore}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       testID="notifications-list"
     />
   );
 }
+
+const keyOf = (n: AppNotification) => n.id;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -1,13 +1,8 @@
 // What both result tabs share: the prompt, skeletons, error or empty result in place of rows,
 // the paging footer, and the next page on scrolling near the end.
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import type { ComponentType, ReactElement } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
@@ -35,7 +30,7 @@ export type SearchResultListProps<T extends { readonly id: string }> = {
   readonly ItemSeparatorComponent: ComponentType;
   readonly contentContainerStyle: StyleProp<ViewStyle>;
   /** Set where the rows count as seen products. */
-  readonly viewability?: Pick<FlatListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
+  readonly viewability?: Pick<FlashListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
   readonly testID: string;
 };
 
@@ -65,9 +60,9 @@ export function SearchResultList<T extends { readonly id: string }>({
   });
 
   return (
-    <FlatList
+    <FlashList
       data={placeholder === null ? page.items : []}
-      keyExtractor={(item) => item.id}
+      keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}
@@ -93,3 +88,5 @@ export function SearchResultList<T extends { readonly id: string }>({
     />
   );
 }
+
+const keyOf = (item: { readonly id: string }) => item.id;
