@@ -6,7 +6,15 @@
 // wrapper, and nothing in the card carries a transform, an animation or a shadow at rest (each
 // of those makes the browser give the card a compositing layer of its own).
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import {
   AppTheme,
   colors,
@@ -34,6 +42,7 @@ import { RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
 const IMAGE_SIZE = 128;
+const BOOKMARK_SIZE = 32;
 
 export type ProductCardProps = {
   name: string;
@@ -55,6 +64,8 @@ export type ProductCardProps = {
   onToggleBookmark?: (() => void) | null;
   /** Every list uses the list layout. */
   layout?: 'list';
+  /** The list's spacing around the card (lists add no wrapper views of their own). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -101,6 +112,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
     bookmarked,
     onPress,
     onToggleBookmark,
+    style,
     testID,
   } = props;
   return (
@@ -110,7 +122,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
       // invalid on the web build.
       accessibilityLabel={name}
       android_ripple={{ color: theme.touchHighlight }}
-      style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [theme.card, styles.card, style, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
       <View style={styles.details}>
@@ -135,54 +147,53 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
             />
           ) : null}
         </View>
-        <View style={styles.prices}>
-          {retailPrice === null ? (
+        {retailPrice === null ? (
+          <PriceLine
+            label={null}
+            amount={price}
+            isContact={isContact}
+            struck={struckPrice}
+            size={ONE_PRICE_SIZE}
+            style={styles.firstPriceRow}
+          />
+        ) : (
+          <>
             <PriceLine
-              label={null}
+              label={RETAIL_LABEL}
+              amount={retailPrice}
+              isContact={false}
+              struck={struckRetailPrice}
+              size={TWO_PRICES_SIZE}
+              testID="retail-row"
+              style={styles.firstPriceRow}
+            />
+            <PriceLine
+              label={WHOLESALE_LABEL}
               amount={price}
               isContact={isContact}
               struck={struckPrice}
-              size={ONE_PRICE_SIZE}
+              size={TWO_PRICES_SIZE}
+              testID="wholesale-row"
+              style={styles.secondRow}
             />
-          ) : (
-            <>
-              <PriceLine
-                label={RETAIL_LABEL}
-                amount={retailPrice}
-                isContact={false}
-                struck={struckRetailPrice}
-                size={TWO_PRICES_SIZE}
-                testID="retail-row"
-              />
-              <PriceLine
-                label={WHOLESALE_LABEL}
-                amount={price}
-                isContact={isContact}
-                struck={struckPrice}
-                size={TWO_PRICES_SIZE}
-                testID="wholesale-row"
-                style={styles.secondRow}
-              />
-            </>
-          )}
-        </View>
+          </>
+        )}
       </View>
-      <View style={styles.imageBox}>
-        <AppCachedImage
-          url={imageUrl}
-          width={IMAGE_SIZE}
-          height={IMAGE_SIZE}
-          borderRadius={radius.md}
-          fadeMs={0}
+      <AppCachedImage
+        url={imageUrl}
+        width={IMAGE_SIZE}
+        height={IMAGE_SIZE}
+        borderRadius={radius.md}
+        fadeMs={0}
+      />
+      {onToggleBookmark ? (
+        // Over the picture's lower outer corner, placed from the card's own corner.
+        <BookmarkButton
+          bookmarked={bookmarked}
+          onPress={onToggleBookmark}
+          style={styles.bookmark}
         />
-        {onToggleBookmark ? (
-          <BookmarkButton
-            bookmarked={bookmarked}
-            onPress={onToggleBookmark}
-            style={styles.bookmark}
-          />
-        ) : null}
-      </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -261,9 +272,9 @@ const styles = StyleSheet.create({
   name: { color: palette.ink },
   store: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { flexShrink: 1 },
-  // Pushed to the bottom of the column, whatever the name's length.
-  prices: { marginTop: 'auto' },
-  secondRow: { marginTop: 2 },
+  // The price block sits at the bottom of the column, whatever the name's length.
+  firstPriceRow: { marginTop: 'auto' },
+  secondRow: { marginTop: 2 - spacing.xs },
   label: {
     fontFamily: fontFamilyFor('medium'),
     fontSize: 12,
@@ -276,6 +287,9 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
     textDecorationColor: palette.muted,
   },
-  imageBox: { width: IMAGE_SIZE, height: IMAGE_SIZE },
-  bookmark: { position: 'absolute', bottom: spacing.sm, end: spacing.sm },
+  bookmark: {
+    position: 'absolute',
+    top: spacing.md + IMAGE_SIZE - BOOKMARK_SIZE - spacing.sm,
+    end: spacing.md + spacing.sm,
+  },
 });

@@ -37,7 +37,6 @@ import type { MotionEffect } from '../widgets/scroll_motion_effects';
 export const LOAD_MORE_DISTANCE = 600;
 const FLOATING_HEIGHT = HEADER_ROW_HEIGHT + SEARCH_BAR_HEIGHT;
 const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
-const ROW_GAP = 10;
 const NO_IDS: ReadonlySet<string> = new Set();
 /** The floating block slides away with the scroll and comes back on the way up. */
 const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
@@ -107,15 +106,13 @@ export function HomeScreen() {
 
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
     ({ item }) => (
-      <View style={styles.row}>
-        <FeedRow
-          item={item}
-          now={now}
-          bookmarked={bookmarked.has(item.id)}
-          onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
-          onOpen={openProduct}
-        />
-      </View>
+      <FeedRow
+        item={item}
+        now={now}
+        bookmarked={bookmarked.has(item.id)}
+        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+        onOpen={openProduct}
+      />
     ),
     [now, bookmarked, mySellerId, toggleBookmark, openProduct],
   );
@@ -144,7 +141,6 @@ export function HomeScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={extraData}
-          ItemSeparatorComponent={RowGap}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
@@ -197,17 +193,11 @@ export function HomeScreen() {
 const EMPTY: readonly ProductListItem[] = [];
 const keyOf = (item: ProductListItem) => item.id;
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.pageBackground },
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
-  row: { paddingHorizontal: spacing.lg },
-  gap: { height: ROW_GAP },
   top: { position: 'absolute', start: 0, end: 0 },
   floating: { height: FLOATING_HEIGHT, backgroundColor: palette.white },
   strip: { height: STRIP_HEIGHT, backgroundColor: palette.pageBackground },

@@ -1,6 +1,7 @@
 // The floating part of the home screen: the logo entry, the story row and the bell, then the
 // read-only search field with the sale filter button.
 import { useRouter } from 'expo-router';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
@@ -19,7 +20,8 @@ export const SEARCH_HINT = 'جستجو در بازار تاورین';
 
 type Props = { readonly motion: ScrollMotion; readonly unreadCount: number };
 
-export function HomeHeader({ motion, unreadCount }: Props) {
+/** Renders only when the unread count changes, not with every page of the feed. */
+export const HomeHeader = memo(function HomeHeader({ motion, unreadCount }: Props) {
   const router = useRouter();
   return (
     <View>
@@ -42,7 +44,7 @@ export function HomeHeader({ motion, unreadCount }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

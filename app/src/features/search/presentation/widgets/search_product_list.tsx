@@ -51,10 +51,7 @@ export function SearchProductList({ state, filter, onLoadMore }: Props) {
     ),
     [now, bookmarked, mySellerId, openProduct, toggleBookmark],
   );
-  const extraData = useMemo(
-    () => ({ now, bookmarked, mySellerId }),
-    [now, bookmarked, mySellerId],
-  );
+  const extraData = useMemo(() => ({ now, bookmarked, mySellerId }), [now, bookmarked, mySellerId]);
 
   return (
     <SearchResultList

@@ -142,12 +142,7 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const renderCell = useCallback<ListRenderItem<SellerProductItem>>(
     ({ item, index }) => (
-      <SellerGridCell
-        item={item}
-        size={cell}
-        column={index % GRID_COLUMNS}
-        onOpen={openProduct}
-      />
+      <SellerGridCell item={item} size={cell} column={index % GRID_COLUMNS} onOpen={openProduct} />
     ),
     [cell, openProduct],
   );

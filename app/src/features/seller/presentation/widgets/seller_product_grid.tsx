@@ -92,12 +92,7 @@ export const SellerGridCell = memo(function SellerGridCell({
         testID={`seller-grid-cell-${item.id}`}
         style={{ width: size, height: size }}
       >
-        <AppCachedImage
-          url={item.primaryImage}
-          width={size}
-          height={size}
-          fadeMs={0}
-        />
+        <AppCachedImage url={item.primaryImage} width={size} height={size} fadeMs={0} />
         {item.promoted ? (
           <View style={[styles.badge, styles.top, styles.promoted]}>
             <AppText style={styles.badgeText}>{PROMOTED_BADGE}</AppText>
