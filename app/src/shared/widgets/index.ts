@@ -73,4 +73,5 @@ export { useHasSession } from './use_has_session';
 export { useMounted } from './use_mounted';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
+export { REPLACEABLE_ROWS } from './list_options';
 export * from './product';

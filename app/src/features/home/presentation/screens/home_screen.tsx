@@ -22,7 +22,7 @@ import {
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
-import { distanceToEnd, PagingFooter, useRefreshing } from '@/shared/widgets';
+import { distanceToEnd, PagingFooter, REPLACEABLE_ROWS, useRefreshing } from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
@@ -139,6 +139,7 @@ export function HomeScreen() {
           ref={list}
           data={empty === null ? items : EMPTY}
           keyExtractor={keyOf}
+          maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={renderItem}
           extraData={extraData}
           ListHeaderComponent={<View style={styles.topArea} />}

@@ -24,6 +24,7 @@ import {
   AppTitleBar,
   EmptyState,
   ErrorView,
+  REPLACEABLE_ROWS,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -151,6 +152,7 @@ function NotificationsList({ state, onOpen }: NotificationsListProps) {
     <FlashList
       data={state.items}
       keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
       renderItem={renderItem}
       extraData={now}
       ItemSeparatorComponent={Divider}

@@ -7,7 +7,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
-import { distanceToEnd } from '@/shared/widgets';
+import { distanceToEnd, REPLACEABLE_ROWS } from '@/shared/widgets';
 
 import type { ResultPage, SearchState } from '../providers/search_state';
 import { PaginationFooter, resultsPlaceholder } from './search_placeholders';
@@ -63,6 +63,7 @@ export function SearchResultList<T extends { readonly id: string }>({
     <FlashList
       data={placeholder === null ? page.items : []}
       keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}

@@ -12,7 +12,7 @@ import { mySellerIdProvider } from '@/features/account';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
 import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
 import { openStoryViewer } from '@/features/stories/widgets';
-import { LogOnce, AsyncErrorView, PagingFooter } from '@/shared/widgets';
+import { LogOnce, AsyncErrorView, PagingFooter, REPLACEABLE_ROWS } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerProfile } from '../../domain/seller_profile';
@@ -195,6 +195,7 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
       data={items}
       numColumns={GRID_COLUMNS}
       keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
       renderItem={renderCell}
       ListHeaderComponent={header}
       ListEmptyComponent={
