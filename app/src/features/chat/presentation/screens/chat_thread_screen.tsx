@@ -1,7 +1,7 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ApiError } from '@/core/api';
-import { clockProvider, imagePickerProvider, type PickedImage } from '@/core/platform';
+import { imagePickerProvider, minuteClockProvider, type PickedImage } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
@@ -67,25 +67,26 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
   const [sending, setSending] = useState(false);
   const [unblocking, setUnblocking] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const listRef = useRef<FlatList<ThreadRow>>(null);
-  // In the inverted list offset 0 is the newest message.
+  const listRef = useRef<FlashListRef<ThreadRow>>(null);
+  // Oldest first: offset 0 is the oldest message loaded, the end is the newest.
   const place = useRef<ScrollPlace>({ offset: 0, content: 0, layout: 0, known: false });
   const loadingOlder = useRef(false);
 
-  const isAtBottom = useCallback(
-    () => !place.current.known || place.current.offset <= STICK_TO_BOTTOM_DISTANCE,
-    [],
-  );
+  const isAtBottom = useCallback(() => {
+    const { known, offset, content, layout } = place.current;
+    return !known || content - layout - offset <= STICK_TO_BOTTOM_DISTANCE;
+  }, []);
   const keepAtBottom = useCallback(() => {
     if (!isAtBottom()) return;
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
   }, [isAtBottom]);
 
   const isOpen = useThreadReadMarks({ container, chatId, messages, myId, onNewest: keepAtBottom });
   const actions = { container, chatId, isOpen };
 
-  const now = container.read(clockProvider).now();
-  const rows = threadRows(messages, now);
+  // Day labels ("امروز", "دیروز") move on with the minute clock, not with every render.
+  const now = useWatch(minuteClockProvider);
+  const rows = useMemo(() => threadRows(messages, now), [messages, now]);
 
   const loadOlder = async () => {
     const controller = container.read(threadProvider.notifier);
@@ -107,8 +108,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
       layout: layoutMeasurement.height,
       known: true,
     };
-    const fromTop = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (fromTop <= LOAD_OLDER_DISTANCE) void loadOlder();
+    if (contentOffset.y <= LOAD_OLDER_DISTANCE) void loadOlder();
   };
 
   const onSendFailure = (error: ApiError) => {
@@ -176,23 +176,38 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
     }
   }
 
-  const renderRow = ({ item }: { item: ThreadRow }) => {
-    const m = item.message;
-    const own = myId !== null && m.senderId === myId;
-    const reportable = direct && !own && (m.kind === 'text' || m.kind === 'image');
-    return (
-      <View>
-        {item.dayLabel !== null ? <DaySeparator label={item.dayLabel} /> : null}
-        <MessageBubble
-          message={m}
+  // The row callbacks stay the same function for the page's life, so rows skip rendering while
+  // messages arrive; they read what they need when called.
+  const latest = useRef({ actions, router });
+  useEffect(() => {
+    latest.current = { actions, router };
+  });
+  const openImage = useCallback((url: string) => void showImageGallery([url]), []);
+  const openProduct = useCallback(
+    (productId: string) => latest.current.router.push(Routes.productPath(productId)),
+    [],
+  );
+  const report = useCallback(
+    (msg: Message) => void reportChatMessage(latest.current.actions, msg),
+    [],
+  );
+  const renderRow = useCallback<ListRenderItem<ThreadRow>>(
+    ({ item }) => {
+      const m = item.message;
+      const own = myId !== null && m.senderId === myId;
+      const reportable = direct && !own && (m.kind === 'text' || m.kind === 'image');
+      return (
+        <ThreadRowView
+          row={item}
           own={own}
-          onOpenImage={(url) => void showImageGallery([url])}
-          onOpenProduct={(productId) => router.push(Routes.productPath(productId))}
-          onLongPress={reportable ? (msg) => void reportChatMessage(actions, msg) : null}
+          onOpenImage={openImage}
+          onOpenProduct={openProduct}
+          onReport={reportable ? report : null}
         />
-      </View>
-    );
-  };
+      );
+    },
+    [myId, direct, openImage, openProduct, report],
+  );
 
   let body;
   if (thread.kind === 'error') {
@@ -211,18 +226,18 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
     );
   } else {
     body = (
-      <FlatList
+      <FlashList
         ref={listRef}
-        inverted
         data={rows}
-        keyExtractor={(row) => row.message.id}
+        keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={renderRow}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        maintainVisibleContentPosition={{
-          minIndexForVisible: 0,
-          autoscrollToTopThreshold: STICK_TO_BOTTOM_DISTANCE,
-        }}
+        // Opens on the newest message; older pages join at the top without moving what is on
+        // screen.
+        initialScrollIndex={rows.length - 1}
+        maintainVisibleContentPosition={THREAD_POSITION}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         testID="thread-list"
@@ -256,6 +271,40 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
     </KeyboardAvoidingView>
   );
 }
+
+const THREAD_POSITION = { startRenderingFromBottom: true } as const;
+const keyOf = (row: ThreadRow) => row.message.id;
+
+type ThreadRowViewProps = {
+  readonly row: ThreadRow;
+  readonly own: boolean;
+  readonly onOpenImage: (url: string) => void;
+  readonly onOpenProduct: (productId: string) => void;
+  /** Present only where the message may be reported. */
+  readonly onReport: ((message: Message) => void) | null;
+};
+
+/** One message with the day pill above it when it opens a day; renders only when these change. */
+const ThreadRowView = memo(function ThreadRowView({
+  row,
+  own,
+  onOpenImage,
+  onOpenProduct,
+  onReport,
+}: ThreadRowViewProps) {
+  return (
+    <View>
+      {row.dayLabel !== null ? <DaySeparator label={row.dayLabel} /> : null}
+      <MessageBubble
+        message={row.message}
+        own={own}
+        onOpenImage={onOpenImage}
+        onOpenProduct={onOpenProduct}
+        onLongPress={onReport}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
