@@ -14,6 +14,7 @@ import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
+import { preloadLikelyPages } from './preload_pages';
 import { warmStart } from './warm_start';
 import { wireFeatures } from './wiring';
 
@@ -23,6 +24,7 @@ wireFeatures();
 const appContainer = new ProviderContainer();
 void startApp(appContainer);
 warmStart(appContainer);
+preloadLikelyPages();
 
 /**
  * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has

@@ -8,3 +8,5 @@ export { RedirectLimitScreen } from './redirect_limit_screen';
 export { pendingRoute } from './pending_route';
 export { SplashPendingScreen } from './splash_pending_screen';
 export { StoreLinkScreen } from './store_link_screen';
+export { lazyPage } from './lazy_page';
+export type { LazyPage } from './lazy_page';
