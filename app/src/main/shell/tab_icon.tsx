@@ -13,7 +13,6 @@ import { TAB_ICON_GLYPHS } from './tab_icon_glyphs';
 const TabGlyph = createIconSet(
   TAB_ICON_GLYPHS,
   'tab-icons',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset
   require('../../../assets/fonts/tab_icons.ttf'),
 );
 

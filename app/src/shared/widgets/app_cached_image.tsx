@@ -73,9 +73,8 @@ export function AppCachedImage({
   );
 }
 
-/** The caller's box style for the picture itself (a picture clips to its box anyway). */
+/** The caller's box style for the picture itself, less `overflow` (a picture cannot scroll). */
 function imageStyleOf(style: StyleProp<ViewStyle>): ImageStyle {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- a picture cannot scroll
   const { overflow, ...rest } = StyleSheet.flatten(style) ?? {};
   return rest;
 }

@@ -9,7 +9,6 @@ export type IconName = keyof typeof APP_ICON_GLYPHS;
 const MaterialIcons = createIconSet(
   APP_ICON_GLYPHS,
   'app-icons',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset
   require('../../../assets/fonts/app_icons.ttf'),
 );
 

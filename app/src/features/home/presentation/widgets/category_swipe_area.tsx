@@ -2,7 +2,7 @@
 // finger moves up or down, so the feed scrolls as usual. Built on React Native's own responder
 // system: the home screen then needs no gesture library (and none of the animation library that
 // comes with it) to start.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
 
 /** A drag becomes a swipe past this many units sideways … */
@@ -18,17 +18,16 @@ export function isSideways(g: Pick<PanResponderGestureState, 'dx' | 'dy'>): bool
 }
 
 export function CategorySwipeArea({ onSwipeEnd, children }: Props) {
-  const latest = useRef(onSwipeEnd);
-  useEffect(() => {
-    latest.current = onSwipeEnd;
-  });
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => isSideways(g),
-      // The responder reports units per millisecond; the swipe rule reads units per second.
-      onPanResponderRelease: (_e, g) => latest.current(g.vx * 1000),
-      onPanResponderTerminationRequest: () => true,
-    }),
+  // The screen passes a callback that stays the same, so this is made once.
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => isSideways(g),
+        // The responder reports units per millisecond; the swipe rule reads units per second.
+        onPanResponderRelease: (_e, g) => onSwipeEnd(g.vx * 1000),
+        onPanResponderTerminationRequest: () => true,
+      }),
+    [onSwipeEnd],
   );
   return (
     <View style={styles.fill} {...responder.panHandlers}>

@@ -16,21 +16,29 @@ import type { MotionEffect } from './scroll_motion_effects';
 
 type ScrollListener = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
+/** A native-driven Animated.ScrollView that feeds `y` and still reports each scroll to the list. */
+function motionScrollView(y: Animated.Value) {
+  const MotionScrollView = forwardRef<ScrollView, ScrollViewProps>(
+    function MotionScrollView(props, ref) {
+      const { onScroll } = props;
+      const event = useMemo(
+        () =>
+          Animated.event([{ nativeEvent: { contentOffset: { y } } }], {
+            useNativeDriver: true,
+            listener: onScroll,
+          }),
+        [onScroll],
+      );
+      return <Animated.ScrollView {...props} ref={ref} onScroll={event} scrollEventThrottle={16} />;
+    },
+  );
+  return MotionScrollView;
+}
+
 export class ScrollMotion {
   readonly y = new Animated.Value(0);
-  /** The list's scroll component: a native-driven Animated.ScrollView that still reports to the list. */
-  readonly ScrollComponent = forwardRef<ScrollView, ScrollViewProps>((props, ref) => {
-    const { onScroll } = props;
-    const event = useMemo(
-      () =>
-        Animated.event([{ nativeEvent: { contentOffset: { y: this.y } } }], {
-          useNativeDriver: true,
-          listener: onScroll,
-        }),
-      [onScroll],
-    );
-    return <Animated.ScrollView {...props} ref={ref} onScroll={event} scrollEventThrottle={16} />;
-  });
+  /** The list's scroll component. */
+  readonly ScrollComponent = motionScrollView(this.y);
 
   /** Props for the list: its scroll component and the JS listener (paging, not animation). */
   listProps(onScroll: ScrollListener) {
