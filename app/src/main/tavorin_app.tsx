@@ -15,7 +15,7 @@ import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
 import { preloadLikelyPages } from './preload_pages';
-import { warmStart } from './warm_start';
+import { warmStartOnHome } from './warm_start';
 import { wireFeatures } from './wiring';
 
 wireFeatures();
@@ -23,7 +23,7 @@ wireFeatures();
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();
 void startApp(appContainer);
-warmStart(appContainer);
+void warmStartOnHome(appContainer);
 preloadLikelyPages();
 
 /**

@@ -10,7 +10,7 @@ import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { storyFeedProvider } from '@/features/stories';
 
-import { warmStart } from './warm_start';
+import { startsOnHome, warmStart } from './warm_start';
 
 const server = withTestServer(() => ok([]));
 
@@ -64,5 +64,21 @@ describe('warmStart', () => {
     unwatch();
     watched();
     container.dispose();
+  });
+});
+
+describe('startsOnHome', () => {
+  it.each([
+    { path: null, home: true },
+    { path: '', home: true },
+    { path: '/', home: true },
+    { path: 'home', home: true },
+    { path: '/home/', home: true },
+    { path: 'splash?next=%2Fseller%2Fa', home: true },
+    { path: 's/MyShop', home: false },
+    { path: '/product/p-1', home: false },
+    { path: 'homes', home: false },
+  ])('$path → $home', ({ path, home }) => {
+    expect(startsOnHome(path)).toBe(home);
   });
 });
