@@ -66,7 +66,7 @@ async function startBackend(port: number): Promise<RunningSite | null> {
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       DEV_MODE: '1',
-      WEB_ROOT: process.env.BENCH_WEB_ROOT ?? DIST_DIR,
+      WEB_ROOT: DIST_DIR,
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
