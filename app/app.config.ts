@@ -32,6 +32,14 @@ const BLOCKED_PERMISSIONS = [
 
 const BRAND_RED = '#DC2626';
 
+// The Vazirmatn weights the app uses, built into the phone app (each a family named after its
+// file) so no screen waits for a font to load; the web page has its own copies (public/).
+// The config runs under Node, which resolves the package wherever npm placed it.
+const resolveModule = (require as unknown as { resolve(id: string): string }).resolve;
+const EMBEDDED_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) =>
+  resolveModule(`@expo-google-fonts/vazirmatn/${w}/Vazirmatn_${w}.ttf`),
+);
+
 function setting(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
@@ -147,11 +155,13 @@ export function tavorinConfig(base: Partial<ExpoConfig>, env: Env, command?: str
       lang: 'fa',
     },
     plugins: [
+      // On the web every route is a chunk of its own, fetched when first shown; the phone's
+      // bundle is one file (the router splits only web builds).
       'expo-router',
       // Right to left from the very first start on the phone (I18nManager.forceRTL alone only takes
       // effect on the next launch).
       ['expo-localization', { supportsRTL: true, forcesRTL: true }],
-      'expo-font',
+      ['expo-font', { fonts: EMBEDDED_FONTS }],
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-video',
       // The device cache of stored pages and the outbox.

@@ -1,7 +1,22 @@
-// Metro's defaults plus the SQLite WebAssembly binary expo-sqlite loads on the web.
+// Metro's defaults plus the SQLite WebAssembly binary expo-sqlite loads on the web, and without
+// the Material Symbols font and glyph table that expo-router's unused native tabs would pull in.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+const UNUSED_SYMBOLS = path.join(__dirname, 'metro', 'unused_symbols.js');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromSymbols = context.originModulePath.includes(`${path.sep}expo-symbols${path.sep}`);
+  if (
+    moduleName.startsWith('@expo-google-fonts/material-symbols') ||
+    (fromSymbols && moduleName === './symbols.json')
+  ) {
+    return { type: 'sourceFile', filePath: UNUSED_SYMBOLS };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -255,6 +255,17 @@ describe('the generated Android project (release)', () => {
     assert.match(strings, /name="expo_system_ui_user_interface_style"[^>]*>light</);
   });
 
+  it('has the Vazirmatn weights the app uses built in, so no screen waits for a font', () => {
+    const fonts = path.join(files.android, 'app/src/main/assets/fonts');
+    const present = fs.existsSync(fonts) ? fs.readdirSync(fonts).sort() : [];
+    assert.deepEqual(present, [
+      'Vazirmatn_400Regular.ttf',
+      'Vazirmatn_500Medium.ttf',
+      'Vazirmatn_600SemiBold.ttf',
+      'Vazirmatn_700Bold.ttf',
+    ]);
+  });
+
   it('shrinks release builds and ships phone ABIs only', () => {
     const props = Object.fromEntries(
       files.gradleProperties
@@ -345,6 +356,13 @@ describe('the Android export (Hermes)', () => {
       const stat = fs.statSync(path.join(out, f));
       if (stat.isFile()) total += stat.size;
     }
+    // Only the app's own two icon fonts: Vazirmatn is built into the native project, and no
+    // other icon set (nor expo-symbols' Material Symbols) rides along.
+    assert.equal(
+      assets.filter((a) => ['ttf', 'otf'].includes(a.ext)).length,
+      2,
+      'the export carries only the app and tab icon fonts',
+    );
     const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
     console.log(
       `android export: ${mb(total)} (bundle ${mb(sizes.bundle)}, fonts ${mb(sizes.fonts)}, ` +

@@ -18,6 +18,7 @@ import { APP_DIR, DIST_DIR, PRECOMPRESS_ENTRY, REPO_DIR } from './paths.ts';
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'package.json',
   'babel.config.js',

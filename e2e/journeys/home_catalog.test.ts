@@ -138,18 +138,21 @@ describe('home and catalog', () => {
     await app.page.getByRole('button', { name: chosen.name }).click();
     await app.page.waitForTimeout(500);
     const feed = app.page.getByTestId('home-feed');
-    await until(
-      async () => {
-        if (await app.seesText('پایان فهرست')) return true;
-        await feed.evaluate((el) => el.scrollBy(0, 4000));
-        await app.page.waitForTimeout(300);
-        return false;
-      },
-      'the end of the list',
-      60_000,
-    );
-    const shown = await (await cards(app)).count();
-    assert.ok(shown > 20, `more than one page shown (${shown})`);
+    // The feed is a recycled list that mounts only the cards near the screen: count the distinct
+    // products it has shown on the way down, not the cards mounted at the end.
+    const shown = new Set<string>();
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const ids = await (
+        await cards(app)
+      ).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+      ids.forEach((id) => shown.add(id));
+      if (await app.seesText('پایان فهرست')) break;
+      assert.ok(Date.now() < deadline, 'reached the end of the list in time');
+      await feed.evaluate((el) => el.scrollBy(0, 600));
+      await app.page.waitForTimeout(150);
+    }
+    assert.ok(shown.size > 20, `more than one page shown (${shown.size})`);
     await app.screenshot('home_feed_end');
   });
 

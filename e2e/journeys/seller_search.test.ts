@@ -144,12 +144,31 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     await app.page.getByTestId('search-tab-sellers').click();
     await app.visibleText('کفش پارسا').first().click();
     await app.waitForPath('/seller/parsa_shoes');
-    await until(async () => (await gridCells(app).count()) === 24, 'the first page of 24');
+    // The grid is a recycled list: it mounts only the squares near the screen, so what counts
+    // is every product the buyer has been shown, against the backend's first two pages.
+    const listed = async (page: number) =>
+      (
+        await backend.call<{ id: string }[]>(
+          'GET',
+          `/api/v1/sellers/parsa_shoes/products?page=${page}&limit=24`,
+        )
+      ).map((p) => `seller-grid-cell-${p.id}`);
+    const [firstPage, secondPage] = [await listed(1), await listed(2)];
+    const shown = new Set<string>();
+    const note = async () => {
+      const ids = await gridCells(app).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid') ?? ''),
+      );
+      ids.forEach((id) => shown.add(id));
+      return shown;
+    };
+    await until(async () => (await note()).has(firstPage[0]), 'the first page');
     const body = app.visibleTestId('seller-body').first();
     await until(async () => {
-      await body.evaluate((el) => el.scrollBy(0, 4000));
-      return (await gridCells(app).count()) === 48;
-    }, 'the second page');
+      await body.evaluate((el) => el.scrollBy(0, 300));
+      const seen = await note();
+      return [...firstPage, ...secondPage].every((id) => seen.has(id));
+    }, 'the first two pages of 24');
     await app.screenshot('seller_grid_paged');
 
     await app.visibleTestId('seller-follow').first().click();

@@ -1,13 +1,11 @@
-import { useFonts } from 'expo-font';
 import { useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { appLifecycleProvider } from '@/core/platform';
 import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
-import { appFonts, colors } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge, TAB_BAR_HEIGHT } from '@/main/shell';
@@ -17,6 +15,8 @@ import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
+import { preloadLikelyPages } from './preload_pages';
+import { warmStartOnHome } from './warm_start';
 import { wireFeatures } from './wiring';
 
 wireFeatures();
@@ -24,14 +24,15 @@ wireFeatures();
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();
 void startApp(appContainer);
+void warmStartOnHome(appContainer);
+preloadLikelyPages();
 
 /**
- * The root. The page stack shows once start-up has run and the fonts are in (a font that fails
- * to load falls back to the system font rather than holding the app back).
+ * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has
+ * them built in, the web page shows the system font until Vazirmatn arrives).
  */
 export function TavorinApp() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     let mounted = true;
@@ -43,16 +44,13 @@ export function TavorinApp() {
     };
   }, []);
 
-  const ready = started && (fontsLoaded || fontError !== null);
   return (
     <ProviderScope container={appContainer}>
-      <GestureHandlerRootView style={styles.fill}>
-        <MobileFrame>
-          <AppErrorBoundary>
-            {ready ? <AppRoot /> : <View style={styles.starting} />}
-          </AppErrorBoundary>
-        </MobileFrame>
-      </GestureHandlerRootView>
+      <MobileFrame>
+        <AppErrorBoundary>
+          {started ? <AppRoot /> : <View style={styles.starting} />}
+        </AppErrorBoundary>
+      </MobileFrame>
     </ProviderScope>
   );
 }

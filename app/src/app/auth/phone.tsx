@@ -1,1 +1,3 @@
-export { PhoneInputScreen as default } from '@/features/auth/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/auth/screens').then((m) => m.PhoneInputScreen));

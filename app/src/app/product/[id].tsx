@@ -1,1 +1,5 @@
-export { ProductDetailScreen as default } from '@/features/catalog/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/catalog/screens').then((m) => m.ProductDetailScreen),
+);

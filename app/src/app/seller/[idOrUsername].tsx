@@ -1,1 +1,5 @@
-export { SellerProfileScreen as default } from '@/features/seller/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/seller/screens').then((m) => m.SellerProfileScreen),
+);

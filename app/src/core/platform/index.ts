@@ -21,6 +21,7 @@ export type { Clock } from './clock/clock';
 export { systemClock } from './clock/clock';
 export { FakeClock } from './clock/fake_clock';
 export { AppStart } from './clock/app_start';
+export { MinuteClock, minuteClockProvider, msToNextMinute } from './clock/minute_clock';
 export type { MonotonicNow } from './clock/app_start';
 
 export type { SecureStore } from './secure_store/secure_store';

@@ -1,6 +1,6 @@
 import type { BadgedTab } from './tab_badge_sources';
 
-/** Icon names in MaterialCommunityIcons, the Material set that has both outlined and filled forms. */
+/** Material Design Icons names (the set with outlined and filled forms), drawn from the tab font. */
 export type TabIconName =
   | 'home-outline'
   | 'home'

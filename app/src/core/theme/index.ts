@@ -9,7 +9,7 @@ export {
 } from './colors';
 export type { ColorRole, TagTone } from './colors';
 export {
-  appFonts,
+  APP_FONT_FAMILIES,
   fontFamilies,
   fontFamilyFor,
   textStyles,

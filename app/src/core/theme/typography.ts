@@ -1,23 +1,24 @@
 // Vazirmatn for every text style. React Native picks a custom font's weight by family name
 // (Android ignores `fontWeight` for loaded fonts), so each weight is its own family.
+//
+// Nothing loads the fonts at run time: the phone has them embedded at build time (expo-font in
+// app.config.ts, named after their files), and the web page declares and preloads them in its
+// head (public/index.html), showing the system font until they arrive. So the first screen never
+// waits for a font.
 import type { TextStyle } from 'react-native';
-import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
-import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
-import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
-import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
 import { colors } from './colors';
 
-/** The font map the root loads with `useFonts(appFonts)` before showing any text. */
-export const appFonts = {
-  Vazirmatn_400Regular,
-  Vazirmatn_500Medium,
-  Vazirmatn_600SemiBold,
-  Vazirmatn_700Bold,
-};
+/** The weights in use; each is a family of its own, named as its font file. */
+export const APP_FONT_FAMILIES = [
+  'Vazirmatn_400Regular',
+  'Vazirmatn_500Medium',
+  'Vazirmatn_600SemiBold',
+  'Vazirmatn_700Bold',
+] as const;
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
 
-export const fontFamilies: Readonly<Record<FontWeightName, keyof typeof appFonts>> = {
+export const fontFamilies: Readonly<Record<FontWeightName, (typeof APP_FONT_FAMILIES)[number]>> = {
   regular: 'Vazirmatn_400Regular',
   medium: 'Vazirmatn_500Medium',
   semibold: 'Vazirmatn_600SemiBold',

@@ -6,3 +6,5 @@ export { RouterBridge } from './router_bridge';
 export { NotFoundScreen } from './not_found_screen';
 export { RedirectLimitScreen } from './redirect_limit_screen';
 export { StoreLinkScreen } from './store_link_screen';
+export { lazyPage } from './lazy_page';
+export type { LazyPage } from './lazy_page';

@@ -48,7 +48,9 @@ const FEATURE_PAGES = ROUTES.filter(
   (route) =>
     !route.endsWith('_layout') &&
     route !== 'splash' &&
-    !fs.readFileSync(path.join(APP_DIR, `${route}.tsx`), 'utf8').includes("from '@/main/shell'"),
+    // A feature's page names its feature (directly or through a lazily loaded page); the
+    // shell's own pages do not.
+    fs.readFileSync(path.join(APP_DIR, `${route}.tsx`), 'utf8').includes("'@/features/"),
 );
 
 /**

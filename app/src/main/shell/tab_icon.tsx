@@ -1,9 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TabIconName } from '@/core/router/shell_tabs';
 import { colors, fontFamilyFor } from '@/core/theme';
 import { AppText, useAnimatedFlag } from '@/shared/widgets';
+
+import { TAB_ICON_GLYPHS } from './tab_icon_glyphs';
+
+// The nine tab glyphs in a font of their own (scripts/make_tab_icon_font.py): the whole
+// community Material set would ship 1.3 MB of font for them.
+const TabGlyph = createIconSet(
+  TAB_ICON_GLYPHS,
+  'tab-icons',
+  require('../../../assets/fonts/tab_icons.ttf'),
+);
 
 const ICON_SIZE = 24;
 const CROSS_FADE_MS = 140;
@@ -28,10 +38,10 @@ export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
     <View style={[styles.pill, selected && styles.pillSelected]}>
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
-          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.textSecondary} />
+          <TabGlyph name={icon} size={ICON_SIZE} color={colors.textSecondary} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
+          <TabGlyph name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
         </Animated.View>
         {badge !== null && (
           <View style={styles.badge} testID="tab-badge">

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type DimensionValue,
+  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -27,14 +28,11 @@ export type AppCachedImageProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** How long a loaded picture fades in; lists of cards pass 0. */
+  fadeMs?: number;
 };
 
-export function AppCachedImage(props: AppCachedImageProps) {
-  // A new URL gets a fresh load state.
-  return <CachedImage key={props.url ?? ''} {...props} />;
-}
-
-function CachedImage({
+export function AppCachedImage({
   url,
   fit = 'cover',
   backgroundColor = colors.surfaceMuted,
@@ -45,13 +43,17 @@ function CachedImage({
   style,
   accessibilityLabel,
   testID,
+  fadeMs = 120,
 }: AppCachedImageProps) {
-  const [failed, setFailed] = useState(false);
+  // The failure belongs to the URL that failed: a recycled row showing another picture loads it
+  // afresh without being remounted.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box: StyleProp<ViewStyle> = [
     styles.box,
     { width, height, borderRadius, backgroundColor },
     style,
   ];
+  const failed = !!url && failedUrl === url;
   if (!url || failed) {
     return (
       <View
@@ -66,21 +68,28 @@ function CachedImage({
     );
   }
   return (
-    <View style={box}>
-      <Image
-        testID={testID ?? 'cached-image'}
-        source={{ uri: ApiConfig.resolveUrl(url) }}
-        cachePolicy="disk"
-        contentFit={fit}
-        transition={120}
-        accessibilityLabel={accessibilityLabel}
-        style={StyleSheet.absoluteFill}
-        onError={() => setFailed(true)}
-      />
-    </View>
+    <Image
+      testID={testID ?? 'cached-image'}
+      source={{ uri: ApiConfig.resolveUrl(url) }}
+      // A recycled list row gets the new picture, not a moment of the old one.
+      recyclingKey={url}
+      cachePolicy="disk"
+      contentFit={fit}
+      transition={fadeMs}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.image, { width, height, borderRadius, backgroundColor }, imageStyleOf(style)]}
+      onError={() => setFailedUrl(url)}
+    />
   );
+}
+
+/** The caller's box style for the picture itself, less `overflow` (a picture cannot scroll). */
+function imageStyleOf(style: StyleProp<ViewStyle>): ImageStyle {
+  const { overflow, ...rest } = StyleSheet.flatten(style) ?? {};
+  return rest;
 }
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  image: { overflow: 'hidden' },
 });

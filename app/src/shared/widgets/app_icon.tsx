@@ -1,8 +1,16 @@
-// Material icons, the app's one icon set, under a name screens can type-check.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+// Material icons, the app's one icon set, under a name screens can type-check. Only the icons
+// the app uses are in its font (scripts/make_app_icon_font.py), 13 KB instead of 357 KB.
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { APP_ICON_GLYPHS } from './app_icon_glyphs';
+
+export type IconName = keyof typeof APP_ICON_GLYPHS;
+
+const MaterialIcons = createIconSet(
+  APP_ICON_GLYPHS,
+  'app-icons',
+  require('../../../assets/fonts/app_icons.ttf'),
+);
 
 export type AppIconProps = {
   name: IconName;
@@ -27,6 +35,5 @@ export function AppIcon({ name, size = 24, color, testID }: AppIconProps) {
 
 /** The glyph an icon draws, so tests can tell which icon is shown. */
 export function iconGlyph(name: IconName): string {
-  const glyph = MaterialIcons.glyphMap[name];
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return String.fromCodePoint(APP_ICON_GLYPHS[name]);
 }

@@ -90,4 +90,5 @@ export {
   ratingCountText,
   replyTimeText,
 } from './seller_trust_texts';
+export { REPLACEABLE_ROWS } from './list_options';
 export * from './product';

@@ -1,1 +1,3 @@
-export { AccountScreen as default } from '@/features/account/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/account/screens').then((m) => m.AccountScreen));

@@ -1,1 +1,5 @@
-export { NotificationsScreen as default } from '@/features/notifications/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/notifications/screens').then((m) => m.NotificationsScreen),
+);

@@ -1,1 +1,3 @@
-export { ServicesScreen as default } from '@/features/services/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/services/screens').then((m) => m.ServicesScreen));

@@ -1,1 +1,3 @@
-export { ChatThreadScreen as default } from '@/features/chat/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/chat/screens').then((m) => m.ChatThreadScreen));

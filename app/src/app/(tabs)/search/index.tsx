@@ -1,1 +1,3 @@
-export { SearchScreen as default } from '@/features/search/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/search/screens').then((m) => m.SearchScreen));

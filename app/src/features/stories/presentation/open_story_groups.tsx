@@ -1,5 +1,7 @@
 // Opens the story viewer above every page (the tab bar included) on one group of a list; when
 // that group ends the next group's viewer takes its place, and after the last one it closes.
+import { lazy, Suspense } from 'react';
+
 import { overlayLayers } from '@/shared/widgets';
 
 import {
@@ -9,14 +11,11 @@ import {
   type StoryViewKind,
   storyAuthorOf,
 } from '../domain';
+import { loadStoryViewer } from './viewer/story_viewer_loader';
 
-type ViewerModule = typeof import('./viewer/story_viewer_screen');
-
-// The viewer (with the video player) loads only when a story is first opened.
-function loadViewer(): ViewerModule['StoryViewerScreen'] {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deliberate lazy load, see above
-  return (require('./viewer/story_viewer_screen') as ViewerModule).StoryViewerScreen;
-}
+// The viewer (with the video player) loads only when a story is first opened; on the web it is
+// a chunk of its own.
+const Viewer = lazy(loadStoryViewer);
 
 /**
  * Shows `groups[index]` from its first unseen story (judged by `seen`, the set at this moment).
@@ -38,7 +37,6 @@ function showGroup(
 ): number | null {
   const group = groups[index];
   if (group === undefined || group.stories.length === 0) return null;
-  const Viewer = loadViewer();
   let id = 0;
   const hasNext = index + 1 < groups.length;
   const handOver = () => {
@@ -47,15 +45,16 @@ function showGroup(
     if (nextId !== null) overlayLayers.remove(id);
   };
   id = overlayLayers.push(() => (
-    <Viewer
-      key={`story-group-${index}`}
-      stories={group.stories}
-      initialIndex={group.firstUnseenIndex(seen)}
-      author={storyAuthorOf(group)}
-      viewKind={group.viewKind}
-      onGroupFinished={hasNext ? handOver : null}
-      onClosed={() => overlayLayers.remove(id)}
-    />
+    <Suspense key={`story-group-${index}`} fallback={null}>
+      <Viewer
+        stories={group.stories}
+        initialIndex={group.firstUnseenIndex(seen)}
+        author={storyAuthorOf(group)}
+        viewKind={group.viewKind}
+        onGroupFinished={hasNext ? handOver : null}
+        onClosed={() => overlayLayers.remove(id)}
+      />
+    </Suspense>
   ));
   return id;
 }
@@ -75,16 +74,17 @@ export function openStoryViewer({
   viewKind,
 }: OpenStoryViewerInput): void {
   if (!overlayLayers.hasHost() || stories.length === 0) return;
-  const Viewer = loadViewer();
   let id = 0;
   id = overlayLayers.push(() => (
-    <Viewer
-      stories={stories}
-      initialIndex={initialIndex}
-      author={author}
-      viewKind={viewKind}
-      onGroupFinished={null}
-      onClosed={() => overlayLayers.remove(id)}
-    />
+    <Suspense fallback={null}>
+      <Viewer
+        stories={stories}
+        initialIndex={initialIndex}
+        author={author}
+        viewKind={viewKind}
+        onGroupFinished={null}
+        onClosed={() => overlayLayers.remove(id)}
+      />
+    </Suspense>
   ));
 }

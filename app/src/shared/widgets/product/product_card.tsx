@@ -1,18 +1,47 @@
 // The product card every product list shows (list layout): badges, name, store, prices, and
 // the picture with the bookmark button over its lower outer corner.
-import { Pressable, StyleSheet, View } from 'react-native';
-import { AppTheme, colors, radius, spacing, type TagTone } from '@/core/theme';
+//
+// Lists mount many of these while the buyer scrolls, so the card is built for cost: each pill,
+// name and price row is one text (price parts are spans inside it), the picture draws without a
+// wrapper, and nothing in the card carries a transform, an animation or a shadow at rest (each
+// of those makes the browser give the card a compositing layer of its own).
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  AppTheme,
+  colors,
+  fontFamilyFor,
+  radius,
+  spacing,
+  tagToneColors,
+  type TagTone,
+} from '@/core/theme';
+import { formatToman } from '@/core/utils/persian';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
-import { TagPill } from '../tag_pill';
 import { BookmarkButton } from './bookmark_button';
-import { DiscountedPriceText } from './discounted_price_text';
-import { boldPriceStyle } from './price_text';
-import { RetailWholesalePrices } from './retail_wholesale_prices';
+import {
+  boldPriceStyle,
+  CONTACT_PRICE_TEXT,
+  CURRENCY_WORD,
+  NEGOTIABLE_PRICE_TEXT,
+  priceStyleFor,
+} from './price_text';
+import { struckFontSize } from './discounted_price_text';
+import { RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
 const IMAGE_SIZE = 128;
+const BOOKMARK_SIZE = 32;
 
 export type ProductCardProps = {
   name: string;
@@ -34,6 +63,8 @@ export type ProductCardProps = {
   onToggleBookmark?: (() => void) | null;
   /** Every list uses the list layout. */
   layout?: 'list';
+  /** The list's spacing around the card (lists add no wrapper views of their own). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -59,10 +90,14 @@ export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   return badges;
 }
 
-const ONE_PRICE = boldPriceStyle(16);
-const TWO_PRICES = boldPriceStyle(14.5);
+const ONE_PRICE_SIZE = 16;
+const TWO_PRICES_SIZE = 14.5;
+const PRICE_STYLES: Readonly<Record<number, TextStyle>> = {
+  [ONE_PRICE_SIZE]: boldPriceStyle(ONE_PRICE_SIZE),
+  [TWO_PRICES_SIZE]: boldPriceStyle(TWO_PRICES_SIZE),
+};
 
-export function ProductCard(props: ProductCardProps) {
+export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const {
     name,
     imageUrl,
@@ -76,6 +111,7 @@ export function ProductCard(props: ProductCardProps) {
     bookmarked,
     onPress,
     onToggleBookmark,
+    style,
     testID,
   } = props;
   return (
@@ -85,13 +121,13 @@ export function ProductCard(props: ProductCardProps) {
       // invalid on the web build.
       accessibilityLabel={name}
       android_ripple={{ color: theme.touchHighlight }}
-      style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [theme.card, styles.card, style, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
       <View style={styles.details}>
         <View style={styles.badges}>
           {productCardBadges(props).map((b) => (
-            <TagPill key={b.label} label={b.label} tone={b.tone} />
+            <Pill key={b.label} label={b.label} tone={b.tone} />
           ))}
         </View>
         <AppText variant="titleSmall" numberOfLines={3} style={styles.name}>
@@ -105,40 +141,111 @@ export function ProductCard(props: ProductCardProps) {
             <AppIcon name="verified" size={14} color={colors.verified} testID="seller-verified" />
           ) : null}
         </View>
-        <View style={styles.spacer} />
         {retailPrice === null ? (
-          <DiscountedPriceText
+          <PriceLine
+            label={null}
             amount={price}
             isContact={isContact}
-            struckAmount={struckPrice}
-            textStyle={ONE_PRICE}
+            struck={struckPrice}
+            size={ONE_PRICE_SIZE}
+            style={styles.firstPriceRow}
           />
         ) : (
-          <RetailWholesalePrices
-            retailPrice={retailPrice}
-            wholesalePrice={price}
-            struckRetail={struckRetailPrice}
-            struckWholesale={struckPrice}
-            isContact={isContact}
-            textStyle={TWO_PRICES}
-            gap={2}
-          />
+          <>
+            <PriceLine
+              label={RETAIL_LABEL}
+              amount={retailPrice}
+              isContact={false}
+              struck={struckRetailPrice}
+              size={TWO_PRICES_SIZE}
+              testID="retail-row"
+              style={styles.firstPriceRow}
+            />
+            <PriceLine
+              label={WHOLESALE_LABEL}
+              amount={price}
+              isContact={isContact}
+              struck={struckPrice}
+              size={TWO_PRICES_SIZE}
+              testID="wholesale-row"
+              style={styles.secondRow}
+            />
+          </>
         )}
       </View>
-      <View style={styles.imageBox}>
-        <AppCachedImage
-          url={imageUrl}
-          width={IMAGE_SIZE}
-          height={IMAGE_SIZE}
-          borderRadius={radius.md}
+      <AppCachedImage
+        url={imageUrl}
+        width={IMAGE_SIZE}
+        height={IMAGE_SIZE}
+        borderRadius={radius.md}
+        fadeMs={0}
+      />
+      {onToggleBookmark ? (
+        // Over the picture's lower outer corner, placed from the card's own corner.
+        <BookmarkButton
+          bookmarked={bookmarked}
+          onPress={onToggleBookmark}
+          style={styles.bookmark}
         />
-        {onToggleBookmark ? (
-          <View style={styles.bookmark}>
-            <BookmarkButton bookmarked={bookmarked} onPress={onToggleBookmark} />
-          </View>
-        ) : null}
-      </View>
+      ) : null}
     </Pressable>
+  );
+});
+
+function Pill({ label, tone }: CardBadge) {
+  const { background, text } = tagToneColors[tone];
+  return (
+    <AppText numberOfLines={1} style={[styles.pill, { backgroundColor: background, color: text }]}>
+      {label}
+    </AppText>
+  );
+}
+
+type PriceLineProps = {
+  /** "قیمت تک" / "قیمت عمده" before the amount, or none on a one-price card. */
+  readonly label: string | null;
+  readonly amount: number | null;
+  readonly isContact: boolean;
+  readonly struck: number | null;
+  readonly size: number;
+  readonly testID?: string;
+  readonly style?: StyleProp<TextStyle>;
+};
+
+/**
+ * One price row as a single text: the label, the amount with " تومان" (or "تماس بگیرید" /
+ * "قیمت توافقی"), and the struck pre-discount amount after it when there is one to show.
+ */
+function PriceLine({ label, amount, isContact, struck, size, testID, style }: PriceLineProps) {
+  const kind = priceStyleFor(amount, isContact, false);
+  const struckSize = struckFontSize(size);
+  return (
+    <AppText style={[PRICE_STYLES[size] ?? boldPriceStyle(size), style]} testID={testID}>
+      {label !== null ? <Text style={styles.label}>{`${label}  `}</Text> : null}
+      {kind === 'regular' ? (
+        <Text testID="price-amount">
+          {formatToman(amount)}
+          <Text style={[styles.currency, { fontSize: Math.max(10, size * 0.72) }]}>
+            {CURRENCY_WORD}
+          </Text>
+        </Text>
+      ) : (
+        <Text style={styles.grey}>
+          {kind === 'contact' ? CONTACT_PRICE_TEXT : NEGOTIABLE_PRICE_TEXT}
+        </Text>
+      )}
+      {kind === 'regular' && struck !== null ? (
+        <Text
+          testID="price-struck"
+          style={[styles.struck, { fontSize: struckSize, lineHeight: struckSize * 1.4 }]}
+        >
+          {'  '}
+          <Text testID="price-amount" style={styles.strikeThrough}>
+            {formatToman(struck)}
+          </Text>
+        </Text>
+      ) : null}
+    </AppText>
   );
 }
 
@@ -147,10 +254,36 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.background },
   details: { flex: 1, gap: spacing.xs, minHeight: IMAGE_SIZE },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  pill: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 11,
+    lineHeight: 16,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
   name: { color: colors.text },
   store: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { flexShrink: 1 },
-  spacer: { flex: 1 },
-  imageBox: { width: IMAGE_SIZE, height: IMAGE_SIZE },
-  bookmark: { position: 'absolute', bottom: spacing.sm, end: spacing.sm },
+  // The price block sits at the bottom of the column, whatever the name's length.
+  firstPriceRow: { marginTop: 'auto' },
+  secondRow: { marginTop: 2 - spacing.xs },
+  label: {
+    fontFamily: fontFamilyFor('medium'),
+    fontSize: 12,
+    color: colors.textMuted,
+  },
+  currency: { fontFamily: fontFamilyFor('medium'), color: colors.textMuted },
+  grey: { color: colors.textMuted },
+  struck: { color: colors.textMuted, fontFamily: fontFamilyFor('medium') },
+  strikeThrough: {
+    textDecorationLine: 'line-through',
+    textDecorationColor: colors.textMuted,
+  },
+  bookmark: {
+    position: 'absolute',
+    top: spacing.md + IMAGE_SIZE - BOOKMARK_SIZE - spacing.sm,
+    end: spacing.md + spacing.sm,
+  },
 });

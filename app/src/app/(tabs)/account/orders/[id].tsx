@@ -1,1 +1,5 @@
-export { PrebillDetailScreen as default } from '@/features/orders/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/orders/screens').then((m) => m.PrebillDetailScreen),
+);

@@ -1,1 +1,3 @@
-export { OrdersScreen as default } from '@/features/orders/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() => import('@/features/orders/screens').then((m) => m.OrdersScreen));

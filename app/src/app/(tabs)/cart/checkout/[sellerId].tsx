@@ -1,1 +1,5 @@
-export { CheckoutReviewScreen as default } from '@/features/cart/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/cart/screens').then((m) => m.CheckoutReviewScreen),
+);

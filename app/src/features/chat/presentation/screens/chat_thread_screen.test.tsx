@@ -67,8 +67,9 @@ describe('messages', () => {
     const labels = screen
       .getAllByTestId('day-separator')
       .map((el) => within(el).getByText(/.+/).props.children);
-    // The list is inverted: newest first in the tree.
-    expect(labels).toEqual(['امروز', 'دیروز', '۱۴۰۳/۱۲/۱۱']);
+    // A recycled list's tree is not in row order; which message opens which day is pinned by
+    // the rows' own test.
+    expect([...labels].sort()).toEqual(['امروز', 'دیروز', '۱۴۰۳/۱۲/۱۱'].sort());
     expect(screen.getAllByTestId('bubble-row-own')).toHaveLength(1);
     expect(screen.getAllByTestId('bubble-row-peer')).toHaveLength(3);
     expect(screen.getByText('۰۸:۰۰')).toBeTruthy();

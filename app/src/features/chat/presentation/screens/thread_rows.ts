@@ -5,15 +5,15 @@ import { dayLabel, isSameDay } from '../chat_format';
 export type ThreadRow = { readonly message: Message; readonly dayLabel: string | null };
 
 /**
- * The rows of the inverted thread list, newest first. A message opens a new day when it is the
- * oldest one or its local date differs from the message before it.
+ * The rows of the thread list, oldest first (the newest at the bottom). A message opens a new
+ * day when it is the oldest one or its local date differs from the message before it.
  */
 export function threadRows(messages: readonly Message[], now: Date): readonly ThreadRow[] {
-  const rows: ThreadRow[] = [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const m = messages[i];
-    const opensDay = i === 0 || !isSameDay(messages[i - 1].createdAt, m.createdAt);
-    rows.push({ message: m, dayLabel: opensDay ? dayLabel(m.createdAt, now) : null });
-  }
-  return rows;
+  return messages.map((m, i) => ({
+    message: m,
+    dayLabel:
+      i === 0 || !isSameDay(messages[i - 1].createdAt, m.createdAt)
+        ? dayLabel(m.createdAt, now)
+        : null,
+  }));
 }

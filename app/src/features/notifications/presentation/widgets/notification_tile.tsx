@@ -1,4 +1,5 @@
 // One notification: a type badge, the title with an unread dot, the body and how long ago.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, spacing, withOpacity } from '@/core/theme';
@@ -31,7 +32,11 @@ type NotificationTileProps = {
   readonly onPress: (n: AppNotification) => void;
 };
 
-export function NotificationTile({ notification: n, now, onPress }: NotificationTileProps) {
+export const NotificationTile = memo(function NotificationTile({
+  notification: n,
+  now,
+  onPress,
+}: NotificationTileProps) {
   const badge = NOTIFICATION_BADGES[n.type];
   const unread = n.isUnread;
   return (
@@ -69,7 +74,7 @@ export function NotificationTile({ notification: n, now, onPress }: Notification
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

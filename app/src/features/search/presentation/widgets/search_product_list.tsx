@@ -1,9 +1,10 @@
 // The product tab: prompt, skeletons, error, empty result or the cards with their footer.
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
@@ -31,7 +32,7 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
   const router = useRouter();
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
-  const now = useWatch(clockProvider).now();
+  const now = useWatch(minuteClockProvider);
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
 
   const toggleBookmark = useCallback(
@@ -39,6 +40,20 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
     [container, router],
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
+  const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
+  const renderItem = useCallback<ListRenderItem<ProductListItem>>(
+    ({ item }) => (
+      <ResultCard
+        item={item}
+        now={now}
+        bookmarked={bookmarked.has(item.id)}
+        onOpen={openProduct}
+        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+      />
+    ),
+    [now, bookmarked, mySellerId, openProduct, toggleBookmark],
+  );
+  const extraData = useMemo(() => ({ now, bookmarked, mySellerId }), [now, bookmarked, mySellerId]);
 
   return (
     <SearchResultList
@@ -49,16 +64,8 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
       onRetry={onRetry}
       skeletons={<ProductSkeletons />}
       noun="آگهی"
-      renderItem={({ item }) => (
-        <ProductCard
-          {...productCardInputs(item, now)}
-          bookmarked={bookmarked.has(item.id)}
-          onPress={() => router.push(Routes.productPath(item.id))}
-          onToggleBookmark={item.seller.id === mySellerId ? null : () => toggleBookmark(item.id)}
-          testID={`product-card-${item.id}`}
-        />
-      )}
-      extraData={[bookmarked, mySellerId]}
+      renderItem={renderItem}
+      extraData={extraData}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.content}
       viewability={impressions}
@@ -66,6 +73,33 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
     />
   );
 }
+
+type ResultCardProps = {
+  readonly item: ProductListItem;
+  readonly now: Date;
+  readonly bookmarked: boolean;
+  readonly onOpen: (productId: string) => void;
+  readonly onToggleBookmark: ((productId: string) => void) | null;
+};
+
+/** One result: the shared card with its prices as they stand now; renders only when these change. */
+const ResultCard = memo(function ResultCard({
+  item,
+  now,
+  bookmarked,
+  onOpen,
+  onToggleBookmark,
+}: ResultCardProps) {
+  return (
+    <ProductCard
+      {...productCardInputs(item, now)}
+      bookmarked={bookmarked}
+      onPress={() => onOpen(item.id)}
+      onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
+      testID={`product-card-${item.id}`}
+    />
+  );
+});
 
 function RowGap() {
   return <View style={styles.gap} />;

@@ -1,18 +1,13 @@
 // What both result tabs share: the prompt, skeletons, error or empty result in place of rows,
 // the paging footer, and the next page on scrolling near the end.
+import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
 import type { ComponentType, ReactElement } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useNotifier } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
-import { distanceToEnd } from '@/shared/widgets';
+import { distanceToEnd, REPLACEABLE_ROWS } from '@/shared/widgets';
 
 import { searchProvider } from '../providers/search_providers';
 import type { ResultPage, SearchState } from '../providers/search_state';
@@ -38,7 +33,7 @@ export type SearchResultListProps<T extends { readonly id: string }> = {
   readonly ItemSeparatorComponent: ComponentType;
   readonly contentContainerStyle: StyleProp<ViewStyle>;
   /** Set where the rows count as seen products. */
-  readonly viewability?: Pick<FlatListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
+  readonly viewability?: Pick<FlashListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
   readonly testID: string;
 };
 
@@ -71,9 +66,10 @@ export function SearchResultList<T extends { readonly id: string }>({
   });
 
   return (
-    <FlatList
+    <FlashList
       data={placeholder === null ? page.items : []}
-      keyExtractor={(item) => item.id}
+      keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}
@@ -99,3 +95,5 @@ export function SearchResultList<T extends { readonly id: string }>({
     />
   );
 }
+
+const keyOf = (item: { readonly id: string }) => item.id;

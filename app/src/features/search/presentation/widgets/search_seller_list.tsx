@@ -1,5 +1,7 @@
 // The seller tab: prompt, skeletons, error, empty result or the seller rows with their footer.
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
@@ -27,13 +29,16 @@ export function SearchSellerList({ state, filter, onLoadMore, onRetry }: Props) 
   const router = useRouter();
   const seen = useWatch(seenStoriesProvider);
 
-  const renderItem = ({ item }: { item: SellerSearchResult }) => (
-    <SellerResultRow
-      seller={item}
-      seen={seen}
-      badge={<SaleModePill saleMode={item.saleMode} />}
-      onPress={() => router.push(Routes.sellerPath(item.routeKey))}
-    />
+  const renderItem = useCallback<ListRenderItem<SellerSearchResult>>(
+    ({ item }) => (
+      <SellerResultRow
+        seller={item}
+        seen={seen}
+        badge={<SaleModePill saleMode={item.saleMode} />}
+        onPress={() => router.push(Routes.sellerPath(item.routeKey))}
+      />
+    ),
+    [seen, router],
   );
 
   return (
