@@ -22,6 +22,8 @@ import type { Prebill } from '../../domain/prebill';
 import { RATING_TEXT_MAX } from '../../domain/prebill_feedback';
 import { prebillProviderFor } from '../providers/orders_providers';
 
+import { prebillCard } from './prebill_card_style';
+
 export const RATE_TITLE = 'به این فروشگاه امتیاز دهید';
 export const YOUR_RATING_TITLE = 'امتیاز شما به این فروشگاه';
 export const RATING_SAVED = 'امتیاز شما ثبت شد';
@@ -180,14 +182,7 @@ function RatingForm({ prebill, initialScore, initialText, change, onDone }: Form
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  card: prebillCard,
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   stars: { flexDirection: 'row', gap: spacing.xs },
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

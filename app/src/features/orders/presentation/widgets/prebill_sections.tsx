@@ -2,12 +2,13 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, radius, spacing, tagToneColors } from '@/core/theme';
+import { colors, fontFamilyFor, spacing, tagToneColors } from '@/core/theme';
 import { formatJalaliDateTime, formatToman, toPersianDigits } from '@/core/utils/persian';
 import { AppIcon, AppText } from '@/shared/widgets';
 
 import type { Prebill, PrebillItem } from '../../domain/prebill';
 import { OrderStatusChip } from './order_status_chip';
+import { prebillCard } from './prebill_card_style';
 import { PrebillShortId } from './prebill_short_id';
 
 export function PrebillSummaryCard({ prebill }: { readonly prebill: Prebill }) {
@@ -104,24 +105,15 @@ export function PrebillTotalCard({ prebill }: { readonly prebill: Prebill }) {
   );
 }
 
-const card = {
-  backgroundColor: colors.surface,
-  borderRadius: radius.lg,
-  padding: spacing.lg,
-  gap: spacing.sm,
-  borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.border,
-} as const;
-
 const styles = StyleSheet.create({
-  card,
+  card: prebillCard,
   revision: {
-    ...card,
+    ...prebillCard,
     backgroundColor: tagToneColors.info.background,
     borderColor: tagToneColors.info.background,
   },
   total: {
-    ...card,
+    ...prebillCard,
     backgroundColor: colors.primarySoft,
     borderColor: colors.primarySoft,
     flexDirection: 'row',

@@ -28,6 +28,8 @@ import {
 } from '../../domain/prebill_feedback';
 import { prebillProviderFor } from '../providers/orders_providers';
 
+import { prebillCard } from './prebill_card_style';
+
 export const REPORT_PROBLEM_LABEL = 'گزارش مشکل';
 export const REPORTED_TEXT = 'مشکل این سفارش را به پشتیبانی گزارش کرده‌اید.';
 
@@ -187,14 +189,7 @@ export function ProblemReportSheet({ onSubmit, onReported }: SheetProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  card: prebillCard,
   reportBox: { gap: spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },

@@ -10,6 +10,8 @@ import { AppText } from '@/shared/widgets';
 import type { PrebillRevision } from '../../domain/prebill_revision';
 import { type DiffLine, revisionDiff } from '../../domain/revision_diff';
 
+import { prebillCard } from './prebill_card_style';
+
 export const REVISION_DIFF_TITLE = 'تغییرات فروشنده';
 const ARROW = ' ← ';
 
@@ -162,14 +164,7 @@ export function RevisionDiffCard({ revision }: { readonly revision: PrebillRevis
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.sm,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-  },
+  card: prebillCard,
   row: { gap: spacing.xxs },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tag: { borderRadius: radius.sm, paddingHorizontal: spacing.xs, paddingVertical: 1 },
