@@ -5,7 +5,7 @@ import { iso, newId } from '../ids.ts';
 import { normaliseSearch } from '../search_normalise.ts';
 import { notify } from './notify.ts';
 import { prebillHistoryFields, recordRevision } from './prebill_history.ts';
-import { priceLine, type PriceMode } from './pricing.ts';
+import { priceLine, type PricedProduct, type PriceMode } from './pricing.ts';
 import type { SellerRow } from './seller_views.ts';
 
 export type PrebillStatus = 'PENDING' | 'CONFIRMED' | 'SHIPPED' | 'COMPLETED' | 'CANCELLED';
@@ -76,20 +76,21 @@ export interface BillLine {
   priceKind: string;
 }
 
+/** The pricing fields of a product row, as the pricing rules read them. */
+export function pricedProductOf(p: ProductForBilling): PricedProduct {
+  return {
+    priceMode: p.price_mode,
+    priceTomans: p.price_tomans,
+    retailPriceTomans: p.retail_price_tomans,
+    minOrder: p.min_order,
+    discountPriceTomans: p.discount_price_tomans,
+    discountRetailPriceTomans: p.discount_retail_price_tomans,
+    discountEndsAt: p.discount_ends_at,
+  };
+}
+
 export function billProduct(p: ProductForBilling, quantity: number, nowMs: number): BillLine {
-  const line = priceLine(
-    {
-      priceMode: p.price_mode,
-      priceTomans: p.price_tomans,
-      retailPriceTomans: p.retail_price_tomans,
-      minOrder: p.min_order,
-      discountPriceTomans: p.discount_price_tomans,
-      discountRetailPriceTomans: p.discount_retail_price_tomans,
-      discountEndsAt: p.discount_ends_at,
-    },
-    quantity,
-    nowMs,
-  );
+  const line = priceLine(pricedProductOf(p), quantity, nowMs);
   return { productId: p.id, productName: p.name, quantity, ...line };
 }
 

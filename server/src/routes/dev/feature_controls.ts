@@ -8,7 +8,8 @@ import {
   type PricePatch,
 } from '../../domain/price_alerts.ts';
 import { problemReasons, type ProblemReason } from '../../domain/prebill_feedback.ts';
-import { effectivePrices, unitPriceFor, type PriceMode } from '../../domain/pricing.ts';
+import { effectivePrices, unitPriceFor } from '../../domain/pricing.ts';
+import { pricedProductOf, productForBilling } from '../../domain/prebills.ts';
 import { productListItem, productSelect, type ProductRow } from '../../domain/product_views.ts';
 import {
   afterProductPublished,
@@ -197,29 +198,9 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
       if (!row) throw notFound('این کاربر محصول نشان\u200cشده\u200cای ندارد.');
       productId = row.product_id;
     }
-    const p = ctx.db
-      .prepare('SELECT * FROM products WHERE id = ? AND is_active = 1')
-      .get(productId) as
-      | {
-          price_mode: PriceMode;
-          price_tomans: number | null;
-          retail_price_tomans: number | null;
-          min_order: number | null;
-          discount_price_tomans: number | null;
-          discount_retail_price_tomans: number | null;
-          discount_ends_at: string | null;
-        }
-      | undefined;
+    const p = productForBilling(ctx, productId);
     if (!p) throw notFound('این محصول پیدا نشد.');
-    const pricedNow = {
-      priceMode: p.price_mode,
-      priceTomans: p.price_tomans,
-      retailPriceTomans: p.retail_price_tomans,
-      minOrder: p.min_order,
-      discountPriceTomans: p.discount_price_tomans,
-      discountRetailPriceTomans: p.discount_retail_price_tomans,
-      discountEndsAt: p.discount_ends_at,
-    };
+    const pricedNow = pricedProductOf(p);
     const nowMs = ctx.now();
     const one = unitPriceForOne(pricedNow, nowMs);
     if (one === null) throw invalid('این محصول برای یک عدد قیمت ندارد.', 'no_unit_price');
