@@ -18,14 +18,19 @@ export type SignedInBuyer = {
   readonly tokens: SessionTokens;
 };
 
-/** Signs a new buyer in on the backend and gives a phone that starts with that session. */
-export async function signedInBuyer(session: JourneySession): Promise<SignedInBuyer> {
-  const phone = freshPhone();
+/** Signs a phone number in on the backend through the development code it answers with. */
+export async function tokensFor(session: JourneySession, phone: string): Promise<SessionTokens> {
   const sent = await session.api<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
-  const tokens = await session.api<SessionTokens>('POST', '/api/v1/auth/verify-otp', {
+  return session.api<SessionTokens>('POST', '/api/v1/auth/verify-otp', {
     phone,
     code: sent.devCode,
   });
+}
+
+/** Signs a new buyer in on the backend and gives a phone that starts with that session. */
+export async function signedInBuyer(session: JourneySession): Promise<SignedInBuyer> {
+  const phone = freshPhone();
+  const tokens = await tokensFor(session, phone);
   const app = await session.newPhone();
   await seedSession(app, tokens);
   return { app, phone, tokens };

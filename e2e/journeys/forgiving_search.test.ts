@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { AppPage } from '../harness/app_page.ts';
+import { tokensFor } from '../harness/buyer.ts';
 import { seedSession, until } from '../harness/journey_steps.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
@@ -166,14 +167,7 @@ describe('search that forgives what buyers type', () => {
     await until(async () => (await recentShown(app)).join() === 'پازل', 'the guest’s search');
 
     const phone = '09127770031';
-    const sent = await session.api<{ devCode: string }>('POST', '/api/v1/auth/send-otp', {
-      phone,
-    });
-    const tokens = await session.api<{ accessToken: string; refreshToken: string }>(
-      'POST',
-      '/api/v1/auth/verify-otp',
-      { phone, code: sent.devCode },
-    );
+    const tokens = await tokensFor(session, phone);
     await seedSession(app, tokens);
     await app.page.reload();
     await app.see(PROMPT);

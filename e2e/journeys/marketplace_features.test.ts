@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { AppPage } from '../harness/app_page.ts';
-import { seedSession, until } from '../harness/journey_steps.ts';
+import { tokensFor } from '../harness/buyer.ts';
+import { seedSession, until, type SessionTokens } from '../harness/journey_steps.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
 
@@ -24,7 +25,6 @@ const toman = (n: number): string => `${amount(n)} تومان`;
 const words = async (target: { innerText(): Promise<string> }): Promise<string> =>
   (await target.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
 
-type Tokens = { accessToken: string; refreshToken: string };
 type Product = {
   id: string;
   name: string;
@@ -59,10 +59,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
 
   const api = <T>(method: string, path: string, body?: unknown, token?: string) =>
     session.api<T>(method, path, body, token);
-  const signIn = async (phone: string): Promise<Tokens> => {
-    const sent = await api<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
-    return api<Tokens>('POST', '/api/v1/auth/verify-otp', { phone, code: sent.devCode });
-  };
+  const signIn = (phone: string): Promise<SessionTokens> => tokensFor(session, phone);
   const features = (phone: string) => api<Features>('GET', `/api/dev/users/${phone}/features`);
   const notificationsOf = async (phone: string) =>
     (await api<{ notifications: Notification[] }>('GET', `/api/dev/users/${phone}`)).notifications;
@@ -293,7 +290,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
 
   describe('an order from one shop', () => {
     const phone = '09125550103';
-    let tokens: Tokens;
+    let tokens: SessionTokens;
     let products: Product[] = [];
     let shop: { id: string; username: string; storeName: string };
     let prebillId = '';
