@@ -22,6 +22,7 @@ export type AppCachedImageProps = {
   height?: DimensionValue;
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for a screen reader; without one the picture is decorative and hidden. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -49,22 +50,29 @@ function CachedImage({
     { width, height, borderRadius, backgroundColor },
     style,
   ];
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   if (!url || failed) {
     return (
-      <View style={box} testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}>
+      <View
+        style={box}
+        testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}
+        {...(labelled ? { role: 'img', 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
+      >
         <AppIcon name={fallbackIcon} size={28} color={palette.muted} />
       </View>
     );
   }
   return (
-    <View style={box}>
+    <View style={box} aria-hidden={labelled ? undefined : true}>
       <Image
         testID={testID ?? 'cached-image'}
         source={{ uri: ApiConfig.resolveUrl(url) }}
         cachePolicy="disk"
         contentFit={fit}
         transition={120}
-        accessibilityLabel={accessibilityLabel}
+        accessible={labelled}
+        // An empty text marks a decorative picture on the web build ("alt" is empty).
+        accessibilityLabel={labelled ? accessibilityLabel : ''}
         style={StyleSheet.absoluteFill}
         onError={() => setFailed(true)}
       />

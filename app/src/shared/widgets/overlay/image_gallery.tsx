@@ -1,6 +1,9 @@
 // Opens pictures full screen above every page, the tab bar included.
 import { overlayStore } from './overlay_store';
 
+/** What the screen reader calls the open gallery. */
+export const GALLERY_LABEL = 'تصاویر';
+
 type GalleryModule = typeof import('./image_gallery_view');
 
 // The gesture and animation libraries load only when a gallery first opens, so screens (and
@@ -24,6 +27,8 @@ export function showImageGallery(urls: readonly string[], initialIndex = 0): Pro
       overlayStore.remove(id);
       resolve();
     };
-    id = overlayStore.push(() => <View urls={urls} initialIndex={start} onClose={close} />);
+    id = overlayStore.push(() => <View urls={urls} initialIndex={start} onClose={close} />, {
+      label: GALLERY_LABEL,
+    });
   });
 }

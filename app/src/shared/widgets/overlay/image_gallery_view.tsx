@@ -39,6 +39,11 @@ export function galleryCounter(index: number, count: number): string {
   return toPersianDigits(`${index + 1} / ${count}`);
 }
 
+/** What the screen reader says for one picture: "تصویر ۲ از ۵". */
+export function galleryPictureLabel(index: number, count: number): string {
+  return `تصویر ${toPersianDigits(index + 1)} از ${toPersianDigits(count)}`;
+}
+
 export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryViewProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
@@ -80,8 +85,14 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           keyExtractor={(url, i) => `${i}:${url}`}
           onMomentumScrollEnd={onScrollEnd}
-          renderItem={({ item }) => (
-            <ZoomablePicture url={item} width={width} height={height} onZoomChange={setZoomed} />
+          renderItem={({ item, index: at }) => (
+            <ZoomablePicture
+              url={item}
+              label={galleryPictureLabel(at, urls.length)}
+              width={width}
+              height={height}
+              onZoomChange={setZoomed}
+            />
           )}
         />
       </GestureHandlerRootView>
@@ -112,6 +123,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
 
 type PictureProps = {
   url: string;
+  label: string;
   width: number;
   height: number;
   onZoomChange: (zoomed: boolean) => void;
@@ -122,7 +134,7 @@ function clampScale(s: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
 }
 
-function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
+function ZoomablePicture({ url, label, width, height, onZoomChange }: PictureProps) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -190,6 +202,7 @@ function ZoomablePicture({ url, width, height, onZoomChange }: PictureProps) {
             backgroundColor={palette.black}
             width={width}
             height={height}
+            accessibilityLabel={label}
           />
         </Reanimated.View>
       </View>

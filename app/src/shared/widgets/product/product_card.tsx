@@ -2,6 +2,7 @@
 // the picture with the bookmark button over its lower outer corner.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, palette, radius, spacing, type TagTone } from '@/core/theme';
+import { CARD_ROLE } from '../a11y/state_props';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
@@ -9,6 +10,7 @@ import { TagPill } from '../tag_pill';
 import { BookmarkButton } from './bookmark_button';
 import { DiscountedPriceText } from './discounted_price_text';
 import { boldPriceStyle } from './price_text';
+import { productCardSpokenLabel } from './product_card_label';
 import { RetailWholesalePrices } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
@@ -78,19 +80,19 @@ export function ProductCard(props: ProductCardProps) {
     onToggleBookmark,
     testID,
   } = props;
+  const badges = productCardBadges(props);
   return (
     <Pressable
       onPress={onPress}
-      // No button role: the card holds the bookmark button, and a button inside a button is
-      // invalid on the web build.
-      accessibilityLabel={name}
+      {...CARD_ROLE}
+      aria-label={productCardSpokenLabel({ ...props, badges })}
       android_ripple={{ color: theme.touchHighlight }}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
       <View style={styles.details}>
         <View style={styles.badges}>
-          {productCardBadges(props).map((b) => (
+          {badges.map((b) => (
             <TagPill key={b.label} label={b.label} tone={b.tone} />
           ))}
         </View>

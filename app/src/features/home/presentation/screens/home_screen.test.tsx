@@ -159,7 +159,7 @@ describe('home feed rows and footer', () => {
       ]),
     );
     const bookmarkIn = (id: string) =>
-      within(screen.getByTestId(`product-card-${id}`)).queryByRole('button', { name: 'نشان کردن' });
+      within(screen.getByTestId(`product-card-${id}`)).queryByRole('togglebutton', { name: 'نشان کردن' });
     expect(bookmarkIn('own')).toBeNull();
     expect(bookmarkIn('other')).toBeOnTheScreen();
   });
