@@ -10,7 +10,7 @@ import { appFonts, colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge } from '@/main/shell';
-import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
+import { AppSnackbarHost, OverlayCoveredPage, OverlayHost } from '@/shared/widgets';
 
 import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -63,9 +63,11 @@ function AppRoot() {
   useAnalyticsLifecycle();
   return (
     <View style={styles.fill} {...rootDirectionProps}>
-      <UpdateGate>
-        <RootStack />
-      </UpdateGate>
+      <OverlayCoveredPage>
+        <UpdateGate>
+          <RootStack />
+        </UpdateGate>
+      </OverlayCoveredPage>
       <RouterBridge />
       <OverlayHost />
       <AppSnackbarHost />

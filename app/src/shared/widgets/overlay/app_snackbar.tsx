@@ -3,6 +3,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, spacing } from '@/core/theme';
+import { announce } from '../a11y/announce';
 import { AppText } from '../app_text';
 import { useSafeInsets } from './safe_insets';
 
@@ -55,6 +56,8 @@ export function showSnackbar(
 ): void {
   if (hosts === 0) return;
   setCurrent({ id: nextId++, message, kind, durationMs: durationMs ?? DURATION_MS[kind] });
+  // A bar that appears is not read by itself on Android; the same words go to the screen reader.
+  announce(message);
 }
 
 /** Removes the bar shown, if any. */
@@ -107,8 +110,9 @@ export function AppSnackbarHost({ bottomOffset = 72 }: AppSnackbarHostProps) {
       <Pressable
         key={shown.id}
         onPress={hideSnackbar}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // Already announced; the bar is not a stop for the keyboard.
+        tabIndex={-1}
+        testID="snackbar"
         style={[theme.snackbar.container, styles.bar, { backgroundColor: BACKGROUND[shown.kind] }]}
       >
         <AppText style={theme.snackbar.text}>{shown.message}</AppText>

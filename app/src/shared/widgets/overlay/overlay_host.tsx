@@ -44,7 +44,8 @@ function OverlayLayer({ entry, covered }: LayerProps) {
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
       role={entry.role}
-      aria-modal
+      // Only the top layer: on iOS a modal view hides its siblings, the layers above included.
+      aria-modal={!covered}
       aria-label={entry.label ?? undefined}
       tabIndex={-1}
       testID="overlay-layer"
