@@ -71,7 +71,8 @@ const styles = StyleSheet.create({
     top: -6,
     end: -10,
     minWidth: 18,
-    height: 18,
+    // A minimum, not a fixed height: at a large text scale the digits need more room.
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.brandRed,

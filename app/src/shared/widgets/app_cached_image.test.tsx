@@ -16,9 +16,9 @@ describe('AppCachedImage', () => {
     },
   ])('loads $name', async ({ url, expected }) => {
     await render(<AppCachedImage url={url} width={40} height={40} />);
-    expect(screen.getByTestId('cached-image', { includeHiddenElements: true }).props.source).toEqual([
-      expect.objectContaining({ uri: expected }),
-    ]);
+    expect(
+      screen.getByTestId('cached-image', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: expected })]);
   });
 
   it.each([

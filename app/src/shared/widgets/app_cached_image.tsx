@@ -56,7 +56,9 @@ function CachedImage({
       <View
         style={box}
         testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}
-        {...(labelled ? { role: 'img', 'aria-label': accessibilityLabel } : { 'aria-hidden': true })}
+        {...(labelled
+          ? { role: 'img', 'aria-label': accessibilityLabel }
+          : { 'aria-hidden': true })}
       >
         <AppIcon name={fallbackIcon} size={28} color={palette.muted} />
       </View>

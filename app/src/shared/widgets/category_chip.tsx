@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { choiceButtonState } from './a11y/state_props';
 import { AppIcon, type IconName } from './app_icon';
 
 export type CategoryChipProps = {
@@ -37,12 +38,7 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
   const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
+    <Pressable onPress={onPress} {...choiceButtonState(selected)} aria-label={label}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         {icon ? (
           <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} />

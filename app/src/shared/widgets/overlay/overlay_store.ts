@@ -38,8 +38,10 @@ function emit(): void {
 
 // Focus goes back once the closed layer has gone and what is under it is reachable again. A
 // layer opened before then (one sheet closing into the next) takes over where focus would go.
-let pendingReturn: { timer: ReturnType<typeof setTimeout>; openers: readonly FocusTarget[] } | null =
-  null;
+let pendingReturn: {
+  timer: ReturnType<typeof setTimeout>;
+  openers: readonly FocusTarget[];
+} | null = null;
 
 function returnFocus(openers: readonly FocusTarget[]): void {
   if (pendingReturn !== null) clearTimeout(pendingReturn.timer);
