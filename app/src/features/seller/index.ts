@@ -6,3 +6,4 @@ export {
   followMapProvider,
   toggleFollow,
 } from './presentation/providers/follow_state';
+export { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from './presentation/follow_spoken';

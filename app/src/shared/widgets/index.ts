@@ -68,6 +68,7 @@ export type { ConfirmDialogOptions } from './overlay/confirm_dialog';
 export { AppSnackbar, AppSnackbarHost, showSnackbar, hideSnackbar } from './overlay/app_snackbar';
 export type { SnackbarKind, SnackbarOptions, AppSnackbarHostProps } from './overlay/app_snackbar';
 export { showImageGallery } from './overlay/image_gallery';
+export { GALLERY_LABEL, galleryPictureLabel } from './overlay/gallery_labels';
 export { LogOnce } from './log_once';
 export type { LogOnceProps } from './log_once';
 export { useHasSession } from './use_has_session';

@@ -2,3 +2,6 @@
 export { announce } from './announce';
 export { toggleButtonState, choiceButtonState, CARD_ROLE } from './state_props';
 export type { StateProps } from './state_props';
+export { SpokenText, VERIFIED_SPOKEN } from './spoken_text';
+export { useToggleAnnouncement } from './use_toggle_announcement';
+export type { ToggleSpoken } from './use_toggle_announcement';

@@ -1,8 +1,6 @@
 // Opens pictures full screen above every page, the tab bar included.
+import { GALLERY_LABEL } from './gallery_labels';
 import { overlayStore } from './overlay_store';
-
-/** What the screen reader calls the open gallery. */
-export const GALLERY_LABEL = 'تصاویر';
 
 type GalleryModule = typeof import('./image_gallery_view');
 

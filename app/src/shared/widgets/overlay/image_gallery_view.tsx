@@ -20,6 +20,7 @@ import { toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
+import { galleryPictureLabel } from './gallery_labels';
 import { useSafeInsets } from './safe_insets';
 import { useBackPress } from './use_back_press';
 
@@ -37,11 +38,6 @@ export type ImageGalleryViewProps = {
 /** "{i} / {n}" in Persian digits. */
 export function galleryCounter(index: number, count: number): string {
   return toPersianDigits(`${index + 1} / ${count}`);
-}
-
-/** What the screen reader says for one picture: "تصویر ۲ از ۵". */
-export function galleryPictureLabel(index: number, count: number): string {
-  return `تصویر ${toPersianDigits(index + 1)} از ${toPersianDigits(count)}`;
 }
 
 export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryViewProps) {

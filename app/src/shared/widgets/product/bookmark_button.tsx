@@ -2,30 +2,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { colors, palette } from '@/core/theme';
-import { announce } from '../a11y/announce';
 import { toggleButtonState } from '../a11y/state_props';
+import { useToggleAnnouncement } from '../a11y/use_toggle_announcement';
 import { AppIcon } from '../app_icon';
 
 export const BOOKMARK_LABEL = 'نشان کردن';
 export const BOOKMARK_ADDED_SPOKEN = 'به ذخیره‌ها اضافه شد';
 export const BOOKMARK_REMOVED_SPOKEN = 'از ذخیره‌ها برداشته شد';
+const SPOKEN = { on: BOOKMARK_ADDED_SPOKEN, off: BOOKMARK_REMOVED_SPOKEN } as const;
 
 export type BookmarkButtonProps = { bookmarked: boolean; onPress: () => void };
 
 export function BookmarkButton({ bookmarked, onPress }: BookmarkButtonProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const first = useRef(true);
-  // Whether the product was bookmarked when this button was tapped; a change that came from
-  // elsewhere (a reload) is not announced.
-  const tapped = useRef<boolean | null>(null);
+  const noteTap = useToggleAnnouncement(bookmarked, SPOKEN);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
-    }
-    if (tapped.current !== null) {
-      tapped.current = null;
-      announce(bookmarked ? BOOKMARK_ADDED_SPOKEN : BOOKMARK_REMOVED_SPOKEN);
     }
     scale.setValue(0.6);
     const anim = Animated.timing(scale, {
@@ -36,18 +31,11 @@ export function BookmarkButton({ bookmarked, onPress }: BookmarkButtonProps) {
     anim.start();
     return () => anim.stop();
   }, [bookmarked, scale]);
-  useEffect(
-    () => () => {
-      // The bookmarks list drops a row as soon as it is un-bookmarked, before the change shows.
-      if (tapped.current === true) announce(BOOKMARK_REMOVED_SPOKEN);
-    },
-    [],
-  );
 
   return (
     <Pressable
       onPress={() => {
-        tapped.current = bookmarked;
+        noteTap();
         onPress();
       }}
       hitSlop={6}

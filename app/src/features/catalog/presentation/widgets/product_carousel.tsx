@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { palette, spacing } from '@/core/theme';
-import { AppCachedImage, AppIcon, showImageGallery } from '@/shared/widgets';
+import { AppCachedImage, AppIcon, galleryPictureLabel, showImageGallery } from '@/shared/widgets';
 
 const DOT_CHANGE_MS = 200;
 
@@ -51,7 +51,8 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
           <Pressable
             key={`${i}-${url}`}
             onPress={() => void showImageGallery(imageUrls, i)}
-            accessibilityRole="imagebutton"
+            role="button"
+            aria-label={galleryPictureLabel(i, imageUrls.length)}
             testID={`product-image-${i}`}
           >
             <AppCachedImage url={url} width={width} height={width} fit="cover" />

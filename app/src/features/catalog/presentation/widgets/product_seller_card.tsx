@@ -5,7 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, fontFamilyFor, palette, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
 import type { ProductDetailSeller } from '@/shared/models/product';
-import { AppCachedImage, AppIcon, AppText, LetterAvatar, seedColor } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppIcon,
+  AppText,
+  LetterAvatar,
+  SpokenText,
+  VERIFIED_SPOKEN,
+  seedColor,
+} from '@/shared/widgets';
 
 export const CONTACT_ROW_LABEL = 'راه‌های تماس';
 const AVATAR = 48;
@@ -26,8 +34,8 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
     <View style={[AppTheme.build().card, styles.card]} testID="product-seller-card">
       <Pressable
         onPress={onOpenSeller}
-        accessibilityRole="button"
-        accessibilityLabel={seller.storeName}
+        // Named by what it shows: the store name, then its follower count.
+        role="button"
         style={styles.upper}
       >
         {seller.avatarUrl ? (
@@ -51,12 +59,15 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
               {seller.storeName}
             </AppText>
             {seller.isVerified ? (
-              <AppIcon
-                name="verified"
-                size={16}
-                color={colors.verifiedBlue}
-                testID="product-seller-verified"
-              />
+              <>
+                <AppIcon
+                  name="verified"
+                  size={16}
+                  color={colors.verifiedBlue}
+                  testID="product-seller-verified"
+                />
+                <SpokenText>{VERIFIED_SPOKEN}</SpokenText>
+              </>
             ) : null}
           </View>
           <AppText variant="bodySmall" color={palette.muted}>
