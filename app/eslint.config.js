@@ -19,6 +19,12 @@ const RAW_TEXT = {
   message: 'Use AppText / AppTextInput from @/shared/widgets.',
 };
 
+// Colours come by role; the raw palette stays inside the theme.
+const RAW_PALETTE = {
+  name: '@/core/theme/colors',
+  message: 'Take colours by role: `colors` from @/core/theme.',
+};
+
 // The layers, bottom up: core, shared, features, then the shell (main) and the routes (app).
 // Each may import only the layers below it; see docs/architecture.md.
 const ABOVE_CORE = {
@@ -52,7 +58,7 @@ function intoFeatures({ except = null, faces, testing }) {
 function restrict(files, patterns, paths = []) {
   return {
     files,
-    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_PALETTE, ...paths], patterns }] },
   };
 }
 

@@ -5,8 +5,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// expo-video has no native module under Jest; screens that only import it (through a feature's
-// index) need nothing more than inert stand-ins. Tests of the story viewer mock it themselves.
+// expo-video has no native module under Jest; screens that only import it (through the story
+// viewer they can open) need nothing more than inert stand-ins. Tests of the viewer mock it
+// themselves.
 jest.mock('expo-video', () => ({
   createVideoPlayer: jest.fn(),
   useVideoPlayer: jest.fn(),

@@ -19,7 +19,6 @@ type FrameStats = { frames: number; dropped: number; longest: number; seen: numb
 async function main(): Promise<void> {
   ensureWebBuild();
   const site = await startSite();
-  if (!site.hasBackend) process.stdout.write('note: no backend answered; the feed will be empty\n');
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({

@@ -1,17 +1,14 @@
 // Starts the local backend serving the web build and the API from one origin, on a free port
-// with an in-memory database; falls back to a static server of the build when it cannot run.
+// with an in-memory database. A backend that cannot start fails the journeys with its reason:
+// without it they would check nothing.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 
 import { DIST_DIR, REPO_DIR, SERVER_ENTRY } from './paths.ts';
-import { serveStatic } from './static_server.ts';
 
 export type RunningSite = {
   readonly origin: string;
-  /** True when the real backend answers the API; false for the static fallback. */
-  readonly hasBackend: boolean;
   stop(): Promise<void>;
 };
 
@@ -56,8 +53,8 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function startBackend(port: number): Promise<RunningSite | null> {
-  if (!existsSync(SERVER_ENTRY)) return null;
+async function startBackend(port: number): Promise<RunningSite> {
+  if (!existsSync(SERVER_ENTRY)) throw new Error(`no backend at ${SERVER_ENTRY}`);
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     cwd: REPO_DIR,
     env: {
@@ -77,20 +74,15 @@ async function startBackend(port: number): Promise<RunningSite | null> {
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + START_LIMIT_MS;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      process.stderr.write(`local backend exited early; using a static server\n${stderr}\n`);
-      return null;
-    }
+    if (child.exitCode !== null) throw new Error(`the local backend exited early:\n${stderr}`);
     if (await answers(`${origin}/api/v1/categories`)) {
       // Every journey starts somewhere in the app, the cold start at its root.
       if (!(await servesApp(`${origin}/`)) || !(await servesApp(`${origin}/home`))) {
-        process.stderr.write('local backend does not serve the app at / ; using a static server\n');
         child.kill('SIGTERM');
-        return null;
+        throw new Error(`the local backend does not serve the web build from ${DIST_DIR}`);
       }
       return {
         origin,
-        hasBackend: true,
         stop: () =>
           new Promise((resolve) => {
             if (child.exitCode !== null) return resolve();
@@ -102,18 +94,9 @@ async function startBackend(port: number): Promise<RunningSite | null> {
     await new Promise((r) => setTimeout(r, 250));
   }
   child.kill('SIGTERM');
-  process.stderr.write(`local backend did not answer in time; using a static server\n${stderr}\n`);
-  return null;
+  throw new Error(`the local backend did not answer within ${START_LIMIT_MS} ms:\n${stderr}`);
 }
 
 export async function startSite(): Promise<RunningSite> {
-  const backend = await startBackend(await freePort());
-  if (backend) return backend;
-  const port = await freePort();
-  const server: Server = await serveStatic(DIST_DIR, port);
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    hasBackend: false,
-    stop: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+  return startBackend(await freePort());
 }

@@ -1,7 +1,7 @@
 // One site and one browser per journey file; each journey gets a fresh context (signed out).
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { type ApiCall, apiData } from './api.ts';
+import { type ApiCall, type ApiPageCall, apiData, apiPage } from './api.ts';
 import { AppPage } from './app_page.ts';
 import { type RunningSite, startSite } from './backend.ts';
 import { launchBrowser, newPhoneContext } from './browser.ts';
@@ -13,6 +13,8 @@ export type JourneySession = {
   newPhone(): Promise<AppPage>;
   /** The `data` of an API call to the site's backend; throws unless it answers success. */
   api: ApiCall;
+  /** A paged list from the backend, with its pagination. */
+  apiPage: ApiPageCall;
   close(): Promise<void>;
 };
 
@@ -35,6 +37,7 @@ export async function startJourneys(): Promise<JourneySession> {
       return new AppPage(await context.newPage(), site.origin);
     },
     api: (method, path, body, token) => apiData(site.origin, method, path, body, token),
+    apiPage: (path, token) => apiPage(site.origin, path, token),
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => {})));
       await browser.close();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { AppPage } from '../harness/app_page.ts';
-import { APP_DIR } from '../harness/paths.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
+import { until } from '../harness/journey_steps.ts';
 
 type Json = Record<string, unknown>;
 type StoredRow = {
@@ -41,19 +39,13 @@ const SHOW_PAGE = `
 describe('analytics', () => {
   let session: JourneySession;
 
-  const api = async (method: string, target: string, body?: Json): Promise<Json> => {
-    const response = await fetch(`${session.site.origin}${target}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as Json;
-  };
+  const api = (method: string, target: string, body?: Json) =>
+    session.api<Json>(method, target, body);
 
   /** What the backend holds for one device, oldest first. */
   const storedEvents = async (deviceId: string): Promise<StoredRow[]> => {
-    const body = await api('GET', '/api/dev/events?limit=1000');
-    const rows = ((body.data as Json).events as StoredRow[]).filter((r) => r.deviceId === deviceId);
+    const held = await session.api<{ events: StoredRow[] }>('GET', '/api/dev/events?limit=1000');
+    const rows = held.events.filter((r) => r.deviceId === deviceId);
     return rows.reverse();
   };
 
@@ -61,14 +53,13 @@ describe('analytics', () => {
     deviceId: string,
     done: (rows: StoredRow[]) => boolean,
   ): Promise<StoredRow[]> {
-    const deadline = Date.now() + WAIT_MS;
     let rows: StoredRow[] = [];
-    while (Date.now() < deadline) {
-      rows = await storedEvents(deviceId);
-      if (done(rows)) return rows;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.fail(`events never arrived; the backend holds: ${rows.map((r) => r.name).join(', ')}`);
+    await until(
+      async () => done((rows = await storedEvents(deviceId))),
+      () => `events; the backend holds: ${rows.map((r) => r.name).join(', ')}`,
+      WAIT_MS,
+    );
+    return rows;
   }
 
   const deviceIdOf = async (app: AppPage): Promise<string> => {
@@ -94,17 +85,14 @@ describe('analytics', () => {
   }
 
   async function fixedPriceProduct(): Promise<Product> {
-    const body = await api('GET', '/api/v1/feed?page=1&limit=20');
-    const product = (body.data as Product[]).find(
-      (p) => p.priceMode === 'FIXED' && (p.minOrder ?? 1) <= 1,
-    );
+    const feed = await session.api<Product[]>('GET', '/api/v1/feed?page=1&limit=20');
+    const product = feed.find((p) => p.priceMode === 'FIXED' && (p.minOrder ?? 1) <= 1);
     assert.ok(product, 'the first feed page has a fixed-price product');
     return product;
   }
 
   before(async () => {
     session = await startJourneys();
-    assert.ok(session.site.hasBackend, 'these journeys need the local backend');
     await api('POST', '/api/dev/reset', {});
     await api('PUT', '/api/dev/demo', { enabled: false });
   });
@@ -116,7 +104,7 @@ describe('analytics', () => {
   });
 
   after(async () => {
-    if (session?.site.hasBackend) {
+    if (session) {
       await api('DELETE', '/api/dev/faults');
       await api('PUT', '/api/dev/events-config', { enabled: true, sample: 1 });
     }
@@ -188,12 +176,7 @@ describe('analytics', () => {
     await app.screenshot('analytics_cart');
   });
 
-  it('uploads a product view and an added cart line', async (t) => {
-    const route = readFileSync(path.join(APP_DIR, 'src/app/product/[id].tsx'), 'utf8');
-    if (route.includes('pendingRoute')) {
-      t.skip('the product page is not built yet');
-      return;
-    }
+  it('uploads a product view and an added cart line', async () => {
     const product = await fixedPriceProduct();
     const app = await session.newPhone();
     await app.open(`/product/${product.id}`);

@@ -27,8 +27,7 @@ describe('sign-in and account', () => {
     await session?.close();
   });
 
-  it('signs in with the development code, edits the profile and signs out', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend is not running');
+  it('signs in with the development code, edits the profile and signs out', async () => {
     const app = await session.newPhone();
     const page = app.page;
     // Pages the tab stacks keep mounted stay in the document, hidden; only the shown one counts.
@@ -78,11 +77,9 @@ describe('sign-in and account', () => {
 
     await app.waitForPath('/account');
     await see(NEW_NAME);
-    const held = (await (await fetch(`${session.site.origin}/api/dev/users/${PHONE}`)).json()) as {
-      data: DevUser;
-    };
-    assert.equal(held.data.user.name, NEW_NAME);
-    assert.ok(held.data.user.avatarUrl, 'the backend holds the uploaded avatar');
+    const held = await session.api<DevUser>('GET', `/api/dev/users/${PHONE}`);
+    assert.equal(held.user.name, NEW_NAME);
+    assert.ok(held.user.avatarUrl, 'the backend holds the uploaded avatar');
 
     await page.getByRole('button', { name: 'خروج از حساب' }).click();
     await see('مطمئنید می‌خواهید خارج شوید؟');

@@ -8,6 +8,7 @@ import type { Locator } from 'playwright-core';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
+import { until } from '../harness/journey_steps.ts';
 
 const WAIT_MS = 15_000;
 const PHONE = '09121112233';
@@ -85,11 +86,9 @@ describe('cart and orders, through the screens', () => {
 
   before(async () => {
     session = await startJourneys();
-    if (session.site.hasBackend) {
-      await session.api('POST', '/api/dev/reset', {});
-      // Demo sellers must not confirm orders by themselves while the journey looks at them.
-      await session.api('PUT', '/api/dev/demo', { enabled: false });
-    }
+    await session.api('POST', '/api/dev/reset', {});
+    // Demo sellers must not confirm orders by themselves while the journey looks at them.
+    await session.api('PUT', '/api/dev/demo', { enabled: false });
   });
 
   after(async () => {
@@ -99,7 +98,6 @@ describe('cart and orders, through the screens', () => {
   /** One step of the journey; once a step fails, the later ones are skipped rather than failed. */
   function step(name: string, body: () => Promise<void>): void {
     it(name, async (t) => {
-      if (!session.site.hasBackend) return t.skip('needs the local backend');
       if (failedStep !== null) return t.skip(`an earlier step failed: ${failedStep}`);
       try {
         await body();
@@ -127,13 +125,12 @@ describe('cart and orders, through the screens', () => {
   async function expectText(target: Locator, text: string): Promise<void> {
     await target.first().waitFor({ state: 'visible', timeout: WAIT_MS });
     // Totals follow a tap within a frame or two; wait for the text rather than read it once.
-    const deadline = Date.now() + WAIT_MS;
-    let shown = await target.first().innerText();
-    while (shown !== text && Date.now() < deadline) {
-      await page().waitForTimeout(100);
-      shown = await target.first().innerText();
-    }
-    assert.equal(shown, text);
+    let shown = '';
+    await until(
+      async () => (shown = await target.first().innerText()) === text,
+      () => `"${text}", shown "${shown}"`,
+      WAIT_MS,
+    );
   }
 
   async function waitForOrderPage(): Promise<string> {

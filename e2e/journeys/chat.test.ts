@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
+import { seedSession, signIn, type SessionTokens, until } from '../harness/journey_steps.ts';
 
 // A 1×1 PNG, the picture the buyer attaches.
 const PIXEL_PNG = Buffer.from(
@@ -13,7 +14,7 @@ const PIXEL_PNG = Buffer.from(
 const WAIT_MS = 20_000;
 
 type Json = Record<string, unknown>;
-type Tokens = { accessToken: string; refreshToken: string };
+type Tokens = SessionTokens;
 type ChatDump = {
   id: string;
   archived: boolean;
@@ -28,7 +29,6 @@ describe('chat', () => {
 
   before(async () => {
     session = await startJourneys();
-    assert.ok(session.site.hasBackend, 'chat journeys need the local backend');
   });
 
   after(async () => {
@@ -40,49 +40,23 @@ describe('chat', () => {
     await dev('PUT', '/demo', { enabled: true, chatReplyDelayMs: 1500 });
   });
 
-  async function call(method: string, path: string, body?: unknown, token?: string): Promise<Json> {
-    const res = await fetch(`${session.site.origin}${path}`, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Json;
-    assert.equal(json.success, true, `${method} ${path}: ${JSON.stringify(json)}`);
-    return json.data as Json;
-  }
   const api = (method: string, path: string, body?: unknown, token?: string) =>
-    call(method, `/api/v1${path}`, body, token);
+    session.api<Json>(method, `/api/v1${path}`, body, token);
   const dev = (method: string, path: string, body?: unknown) =>
-    call(method, `/api/dev${path}`, body);
+    session.api<Json>(method, `/api/dev${path}`, body);
 
   /** A new buyer, signed in by the backend's one-time code; the phone starts with the session. */
   async function signedInPhone(): Promise<{ app: AppPage; phone: string; tokens: Tokens }> {
     phoneSeq += 1;
     const phone = `0912${String(7000000 + phoneSeq * 13 + (process.pid % 1000)).padStart(7, '0')}`;
-    const sent = await api('POST', '/auth/send-otp', { phone });
-    const tokens = (await api('POST', '/auth/verify-otp', {
-      phone,
-      code: sent.devCode,
-    })) as unknown as Tokens;
+    const tokens = await signIn(session.api, phone);
     const app = await session.newPhone();
-    // Written before the app starts, where the web build keeps its session.
-    await app.page.addInitScript(`
-      if (!localStorage.getItem('tavorin.secure.access_token')) {
-        localStorage.setItem('tavorin.secure.access_token', ${JSON.stringify(tokens.accessToken)});
-        localStorage.setItem('tavorin.secure.refresh_token', ${JSON.stringify(tokens.refreshToken)});
-      }
-    `);
+    await seedSession(app, tokens);
     return { app, phone, tokens };
   }
 
   async function aProduct(): Promise<{ id: string; sellerId: string }> {
-    const feed = (await fetch(`${session.site.origin}/api/v1/feed?page=1&limit=5`).then((r) =>
-      r.json(),
-    )) as Json;
-    const first = (feed.data as Json[])[0];
+    const [first] = await session.api<Json[]>('GET', '/api/v1/feed?page=1&limit=5');
     return {
       id: String(first.id),
       sellerId: String(first.sellerId ?? (first.seller as Json | undefined)?.id),
@@ -105,14 +79,7 @@ describe('chat', () => {
     return String(chat.id);
   }
 
-  async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-    const deadline = Date.now() + WAIT_MS;
-    while (Date.now() < deadline) {
-      if (await check()) return;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    assert.fail(`timed out waiting for ${what}`);
-  }
+  const waitFor = (check: () => Promise<boolean>, what: string) => until(check, what, WAIT_MS);
 
   /** Waits for `text` on the page in front (pages underneath in a tab's stack stay in the DOM). */
   async function see(app: AppPage, text: string): Promise<void> {

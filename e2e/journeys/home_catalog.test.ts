@@ -4,18 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
+import { until } from '../harness/journey_steps.ts';
 
 const WAIT_MS = 15_000;
 const PERSIAN_PRICE = /[۰-۹][۰-۹٬]* تومان/;
-
-type Envelope<T> = { success: boolean; data: T };
-
-async function api<T>(app: AppPage, path: string, init?: RequestInit): Promise<T> {
-  const res = await fetch(`${app.origin}${path}`, init);
-  const body = (await res.json()) as Envelope<T>;
-  assert.equal(body.success, true, `${path} failed`);
-  return body.data;
-}
 
 async function cards(app: AppPage) {
   return app.page.locator('[data-testid^="product-card-"]');
@@ -40,8 +32,7 @@ describe('home and catalog', () => {
     await session?.close();
   });
 
-  it('shows the stories row, the category strip and product cards with Persian prices', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('shows the stories row, the category strip and product cards with Persian prices', async () => {
     const app = await openHome(session);
     await app.page.getByTestId('story-row').waitFor({ state: 'visible', timeout: WAIT_MS });
     await app.see('همه');
@@ -51,17 +42,16 @@ describe('home and catalog', () => {
     await app.screenshot('home_feed');
   });
 
-  it('a category chip narrows the feed and a second tap returns to "همه"', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('a category chip narrows the feed and a second tap returns to "همه"', async () => {
     const app = await openHome(session);
     const allIds = await (
       await cards(app)
     ).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    const shoes = await api<{ data?: unknown; length?: number }>(
-      app,
+    const shoes = await session.api<{ id: string }[]>(
+      'GET',
       '/api/v1/feed?category=shoes&limit=20',
     );
-    const shoeIds = (shoes as unknown as { id: string }[]).map((p) => `product-card-${p.id}`);
+    const shoeIds = shoes.map((p) => `product-card-${p.id}`);
 
     const chip = app.page.getByRole('button', { name: 'کیف و کفش' });
     await chip.click();
@@ -86,7 +76,6 @@ describe('home and catalog', () => {
   });
 
   it('the wholesale filter survives a reload, and an empty result shows its empty state', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
     const app = await openHome(session);
     await app.page.getByTestId('sale-filter-button').click();
     await app.see('این انتخاب در همه فهرست‌ها و جستجو اعمال می‌شود.');
@@ -104,12 +93,15 @@ describe('home and catalog', () => {
 
     // A category with nothing under one of the filters gives the filtered empty state.
     const labels = { wholesale: 'فقط عمده', retail: 'تکی دارد' } as const;
-    const categories = await api<{ slug: string; name: string }[]>(app, '/api/v1/categories');
+    const categories = await session.api<{ slug: string; name: string }[]>(
+      'GET',
+      '/api/v1/categories',
+    );
     let empty: { name: string; filter: keyof typeof labels } | null = null;
     for (const filter of ['wholesale', 'retail'] as const) {
       for (const c of categories) {
-        const page = await api<unknown[]>(
-          app,
+        const page = await session.api<unknown[]>(
+          'GET',
           `/api/v1/feed?category=${c.slug}&sale=${filter}&limit=1`,
         );
         if (page.length === 0 && empty === null) empty = { name: c.name, filter };
@@ -128,39 +120,40 @@ describe('home and catalog', () => {
     assert.equal(await app.page.evaluate(() => localStorage.getItem('sale_filter.v1')), null);
   });
 
-  it('scrolling to the end loads the next pages and finally "پایان فهرست"', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('scrolling to the end loads the next pages and finally "پایان فهرست"', async () => {
     const app = await openHome(session);
     // A small category keeps the walk to its end short.
-    const categories = await api<{ slug: string; name: string }[]>(app, '/api/v1/categories');
+    const categories = await session.api<{ slug: string; name: string }[]>(
+      'GET',
+      '/api/v1/categories',
+    );
     let chosen: { name: string; total: number } | null = null;
     for (const c of categories) {
-      const res = await fetch(`${app.origin}/api/v1/feed?category=${c.slug}&limit=20`);
-      const body = (await res.json()) as { pagination: { total: number; totalPages: number } };
-      if (
-        body.pagination.totalPages >= 2 &&
-        (chosen === null || body.pagination.total < chosen.total)
-      ) {
-        chosen = { name: c.name, total: body.pagination.total };
+      const { pagination } = await session.apiPage(`/api/v1/feed?category=${c.slug}&limit=20`);
+      if (pagination.totalPages >= 2 && (chosen === null || pagination.total < chosen.total)) {
+        chosen = { name: c.name, total: pagination.total };
       }
     }
     assert.ok(chosen, 'a category with at least two pages');
     await app.page.getByRole('button', { name: chosen.name }).click();
     await app.page.waitForTimeout(500);
     const feed = app.page.getByTestId('home-feed');
-    const deadline = Date.now() + 60_000;
-    while (!(await app.seesText('پایان فهرست'))) {
-      assert.ok(Date.now() < deadline, 'reached the end of the list in time');
-      await feed.evaluate((el) => el.scrollBy(0, 4000));
-      await app.page.waitForTimeout(300);
-    }
+    await until(
+      async () => {
+        if (await app.seesText('پایان فهرست')) return true;
+        await feed.evaluate((el) => el.scrollBy(0, 4000));
+        await app.page.waitForTimeout(300);
+        return false;
+      },
+      'the end of the list',
+      60_000,
+    );
     const shown = await (await cards(app)).count();
     assert.ok(shown > 20, `more than one page shown (${shown})`);
     await app.screenshot('home_feed_end');
   });
 
-  it('a product opens with its carousel and seller card; a guest tapping contacts goes to sign-in', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('a product opens with its carousel and seller card; a guest tapping contacts goes to sign-in', async () => {
     const app = await openHome(session);
     await (await cards(app)).first().click();
     await app.page.waitForURL((url) => url.pathname.startsWith('/product/'), { timeout: WAIT_MS });
@@ -173,11 +166,11 @@ describe('home and catalog', () => {
     await app.screenshot('product_page');
 
     // Find a product whose seller can be contacted, as the backend tells a guest.
-    const feed = await api<{ id: string }[]>(app, '/api/v1/feed?limit=50');
+    const feed = await session.api<{ id: string }[]>('GET', '/api/v1/feed?limit=50');
     let contactId: string | null = null;
     for (const p of feed) {
-      const detail = await api<{ seller: { hasContact: boolean } }>(
-        app,
+      const detail = await session.api<{ seller: { hasContact: boolean } }>(
+        'GET',
         `/api/v1/products/${p.id}`,
       );
       if (detail.seller.hasContact) {
@@ -191,8 +184,7 @@ describe('home and catalog', () => {
     await app.waitForPath('/auth/phone');
   });
 
-  it('the backend receives the ids of the cards seen, in batches', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('the backend receives the ids of the cards seen, in batches', async () => {
     const app = await openHome(session);
     const ids = await (
       await cards(app)
@@ -206,15 +198,14 @@ describe('home and catalog', () => {
     await app.page.evaluate(
       "Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' }); document.dispatchEvent(new Event('visibilitychange'));",
     );
-    const deadline = Date.now() + 10_000;
     for (const id of ids) {
-      let impressions = 0;
-      while (impressions === 0 && Date.now() < deadline) {
-        impressions = (await api<{ impressions: number }>(app, `/api/dev/products/${id}/stats`))
-          .impressions;
-        if (impressions === 0) await new Promise((r) => setTimeout(r, 250));
-      }
-      assert.ok(impressions >= 1, `impression of ${id} recorded`);
+      await until(
+        async () =>
+          (await session.api<{ impressions: number }>('GET', `/api/dev/products/${id}/stats`))
+            .impressions >= 1,
+        `the impression of ${id}`,
+        10_000,
+      );
     }
   });
 });

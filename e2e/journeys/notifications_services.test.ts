@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
-import { seedSession, until } from '../harness/journey_steps.ts';
+import { type SessionTokens, seedSession, signIn, until } from '../harness/journey_steps.ts';
 
 const BUYER_PHONE = '09121234567';
 const NOTIFICATION_TITLE = 'وضعیت پیش\u200cفاکتور تغییر کرد';
@@ -13,30 +13,17 @@ const ALL_READ = 'همه اعلان\u200cها خوانده شده';
 const UNREAD_BACKGROUND = 'rgba(254, 226, 226, 0.55)';
 const READ_BACKGROUND = 'rgb(255, 255, 255)';
 
-type Envelope<T> = { success: boolean; data: T };
-
 /** Talks to the local backend as the buyer's phone and the seller's side would. */
 class Backend {
-  constructor(private readonly origin: string) {}
+  constructor(private readonly session: JourneySession) {}
 
-  async call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
-    const res = await fetch(this.origin + path, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Envelope<T>;
-    assert.equal(json.success, true, `${method} ${path}: ${JSON.stringify(json)}`);
-    return json.data;
+  call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+    return this.session.api<T>(method, path, body, token);
   }
 
   /** Signs the buyer in through the one-time code the development server hands back. */
-  async signIn(phone: string): Promise<{ accessToken: string; refreshToken: string }> {
-    const sent = await this.call<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
-    return this.call('POST', '/api/v1/auth/verify-otp', { phone, code: sent.devCode });
+  signIn(phone: string): Promise<SessionTokens> {
+    return signIn(this.session.api, phone);
   }
 
   async placeOrder(token: string): Promise<string> {
@@ -71,8 +58,7 @@ describe('notifications and the services directory', () => {
 
   before(async () => {
     session = await startJourneys();
-    assert.ok(session.site.hasBackend, 'these journeys need the local backend');
-    backend = new Backend(session.site.origin);
+    backend = new Backend(session);
     await backend.call('POST', '/api/dev/reset', {});
     // The demo's sellers would otherwise move the order along by themselves.
     await backend.call('PUT', '/api/dev/demo', { enabled: false });

@@ -4,61 +4,36 @@ import { after, before, describe, it } from 'node:test';
 import type { AppPage } from '../harness/app_page.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
-import { seedSession, until } from '../harness/journey_steps.ts';
+import { type SessionTokens, seedSession, signIn, until } from '../harness/journey_steps.ts';
 
 const SEARCH_HINT = 'جستجوی محصول یا فروشگاه…';
 const NO_BOOKMARKS = 'هنوز محصولی نشان نکرده\u200cاید';
 
-type Envelope<T> = {
-  success: boolean;
-  data: T;
-  pagination?: { total: number; totalPages: number };
-};
-type Tokens = { accessToken: string; refreshToken: string };
+type Tokens = SessionTokens;
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 /** Talks to the local backend as the app and the developer controls would. */
 class Backend {
-  constructor(private readonly origin: string) {}
+  constructor(private readonly session: JourneySession) {}
 
-  async call<T>(
-    method: string,
-    path: string,
-    body?: unknown,
-    token?: string,
-  ): Promise<Envelope<T>> {
-    const res = await fetch(this.origin + path, {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const json = (await res.json()) as Envelope<T>;
-    assert.equal(json.success, true, `${method} ${path}: ${JSON.stringify(json)}`);
-    return json;
+  call<T>(method: string, path: string, body?: unknown, token?: string): Promise<T> {
+    return this.session.api<T>(method, path, body, token);
   }
 
-  async signIn(phone: string): Promise<Tokens> {
-    const sent = await this.call<{ devCode: string }>('POST', '/api/v1/auth/send-otp', { phone });
-    return (
-      await this.call<Tokens>('POST', '/api/v1/auth/verify-otp', { phone, code: sent.data.devCode })
-    ).data;
+  signIn(phone: string): Promise<Tokens> {
+    return signIn(this.session.api, phone);
   }
 
   async total(path: string): Promise<number> {
-    return (await this.call<unknown[]>('GET', path)).pagination?.total ?? -1;
+    return (await this.session.apiPage(path)).pagination.total;
   }
 
   async heldFor(phone: string): Promise<{ follows: unknown[]; bookmarks: unknown[] }> {
-    return (
-      await this.call<{ follows: unknown[]; bookmarks: unknown[] }>(
-        'GET',
-        `/api/dev/users/${phone}`,
-      )
-    ).data;
+    return this.call<{ follows: unknown[]; bookmarks: unknown[] }>(
+      'GET',
+      `/api/dev/users/${phone}`,
+    );
   }
 }
 
@@ -82,8 +57,7 @@ describe('sellers, search, bookmarks and followed sellers', () => {
 
   before(async () => {
     session = await startJourneys();
-    assert.ok(session.site.hasBackend, 'these journeys need the local backend');
-    backend = new Backend(session.site.origin);
+    backend = new Backend(session);
     await backend.call('POST', '/api/dev/reset', {});
   });
 

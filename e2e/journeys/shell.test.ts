@@ -113,8 +113,7 @@ describe('app shell', () => {
     await app.screenshot('wide_window_frame');
   });
 
-  it('shows numbers in Persian digits', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('shows numbers in Persian digits', async () => {
     const product = await plainlyPricedProduct(session);
     const app = await session.newPhone();
     await app.open(`/product/${encodeURIComponent(product.id)}`);
@@ -187,10 +186,8 @@ describe('app shell', () => {
     await app.open('/s/MyShop');
     await app.waitForPath('/seller/myshop');
     await app.see('myshop');
-    if (session.site.hasBackend) {
-      const seller = await session.api<{ storeName: string }>('GET', '/api/v1/sellers/myshop');
-      await app.see(seller.storeName);
-    }
+    const seller = await session.api<{ storeName: string }>('GET', '/api/v1/sellers/myshop');
+    await app.see(seller.storeName);
     assert.ok(
       app.visited.some(
         (p) =>

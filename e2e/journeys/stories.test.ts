@@ -20,8 +20,7 @@ describe('stories', () => {
     await session?.close();
   });
 
-  it("a seller's circle opens the viewer, taps on the right step through to the end, and its ring turns seen", async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it("a seller's circle opens the viewer, taps on the right step through to the end, and its ring turns seen", async () => {
     const app = await session.newPhone();
     await app.open('/home');
     const circles = app.page.locator('[data-testid^="story-circle-"]');
@@ -73,8 +72,7 @@ describe('stories', () => {
     assert.ok(stored && JSON.parse(stored).length >= bars, `seen ids stored: ${stored}`);
   });
 
-  it('a tap on the left of the first story closes the viewer, in this right-to-left layout too', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend did not start');
+  it('a tap on the left of the first story closes the viewer, in this right-to-left layout too', async () => {
     const app = await session.newPhone();
     await app.open('/home');
     const circle = app.page.locator('[data-testid^="story-circle-"]').first();

@@ -17,33 +17,22 @@ describe('version gate', () => {
   let session: JourneySession;
   let original: Policy;
 
-  const setPolicy = async (policy: Partial<Policy>) => {
-    const res = await fetch(`${session.site.origin}/api/dev/version`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(policy),
-    });
-    assert.equal(res.status, 200);
-  };
+  const setPolicy = (policy: Partial<Policy>) => session.api('PUT', '/api/dev/version', policy);
 
   before(async () => {
     session = await startJourneys();
-    if (session.site.hasBackend) {
-      const res = await fetch(`${session.site.origin}/api/v1/app/version?platform=android`);
-      original = ((await res.json()) as { data: Policy }).data;
-    }
+    original = await session.api<Policy>('GET', '/api/v1/app/version?platform=android');
   });
 
   afterEach(async () => {
-    if (session.site.hasBackend) await setPolicy(original);
+    if (session) await setPolicy(original);
   });
 
   after(async () => {
     await session?.close();
   });
 
-  it('a forced minimum above this version blocks every page', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend is not running');
+  it('a forced minimum above this version blocks every page', async () => {
     await setPolicy({
       latestVersion: '99.0.0',
       minSupportedVersion: '99.0.0',
@@ -68,8 +57,7 @@ describe('version gate', () => {
     await app.screenshot('version_gate_blocking');
   });
 
-  it('a newer latest version shows the banner, which stays closed after a reload', async (t) => {
-    if (!session.site.hasBackend) return t.skip('the local backend is not running');
+  it('a newer latest version shows the banner, which stays closed after a reload', async () => {
     await setPolicy({ latestVersion: '99.1.0', minSupportedVersion: '0.0.0', forceUpdate: false });
     const app = await session.newPhone();
     await app.open('/home');

@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: colors.pageBackground,
+    backgroundColor: colors.background,
   },
 });

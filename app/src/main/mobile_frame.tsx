@@ -34,14 +34,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: {
     alignItems: 'center',
-    backgroundColor: colors.highlightGrey,
+    backgroundColor: colors.surfaceStrong,
   },
   frame: {
     flexGrow: 1,
     flexShrink: 0,
     overflow: 'hidden',
-    backgroundColor: colors.pageBackground,
-    borderColor: colors.borderGrey,
+    backgroundColor: colors.background,
+    borderColor: colors.border,
     borderStartWidth: 1,
     borderEndWidth: 1,
   },

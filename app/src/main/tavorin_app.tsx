@@ -77,5 +77,5 @@ function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  starting: { flex: 1, backgroundColor: colors.pageBackground },
+  starting: { flex: 1, backgroundColor: colors.background },
 });

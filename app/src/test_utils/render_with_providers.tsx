@@ -11,6 +11,14 @@ export type RenderWithProvidersOptions = {
   readonly container?: ProviderContainer;
 };
 
+// Containers made here belong to one test: disposed after it, so the holders' timers (polling,
+// batched sends) stop with the test instead of keeping the test worker alive.
+const made = new Set<ProviderContainer>();
+afterEach(() => {
+  for (const container of made) container.dispose();
+  made.clear();
+});
+
 /** The hosts the root mounts, so sheets, dialogs and snack bars a screen opens show up. */
 export function TestHosts({ children }: { readonly children?: ReactNode }) {
   return (
@@ -30,7 +38,11 @@ export async function renderWithProviders(
   ui: ReactElement,
   { overrides = [], container }: RenderWithProvidersOptions = {},
 ) {
-  const scope = container ?? new ProviderContainer({ overrides });
+  let scope = container;
+  if (scope === undefined) {
+    scope = new ProviderContainer({ overrides });
+    made.add(scope);
+  }
   const result = await render(
     <ProviderScope container={scope}>
       <TestHosts>{ui}</TestHosts>

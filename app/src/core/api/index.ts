@@ -4,7 +4,7 @@ export { ApiConfig, assetBaseUrlOf, pickBaseUrl, resolveUrlAgainst } from './api
 export type { BaseUrlSources } from './api_config';
 export { ApiEndpoints, PRE_SIGN_IN_PATHS, pathSegment } from './api_endpoints';
 export type { PathId } from './api_endpoints';
-export { ApiError, codeForStatus } from './api_error';
+export { ApiError, codeForStatus, MESSAGE_UNKNOWN } from './api_error';
 export { ApiFailure, ApiResultException, ApiSuccess } from './api_result';
 export type { ApiResult } from './api_result';
 export { apiClientProvider, httpClientProvider } from './api_providers';

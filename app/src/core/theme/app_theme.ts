@@ -1,24 +1,24 @@
 // The single light theme. React Native has no global theme, so the component defaults below
 // are the styles the shared controls are built from; screens name a colour only where they differ.
 import type { TextStyle, ViewStyle } from 'react-native';
-import { colorScheme, colors, palette, withOpacity } from './colors';
+import { colorScheme, colors, withOpacity } from './colors';
 import { fontFamilyFor, textStyles } from './typography';
 import { radius } from './tokens';
 
 const appBar = {
-  container: { backgroundColor: palette.white } satisfies ViewStyle,
+  container: { backgroundColor: colors.surface } satisfies ViewStyle,
   /** Shown only while content scrolls under the bar. */
   scrolledUnder: {
-    boxShadow: [{ offsetX: 0, offsetY: 0.5, blurRadius: 2, color: withOpacity(palette.ink, 0.04) }],
+    boxShadow: [{ offsetX: 0, offsetY: 0.5, blurRadius: 2, color: withOpacity(colors.text, 0.04) }],
     elevation: 0.5,
   } satisfies ViewStyle,
   title: { ...textStyles.titleLarge, textAlign: 'center' } satisfies TextStyle,
-  iconColor: palette.ink,
+  iconColor: colors.text,
 } as const;
 
 const card = {
-  backgroundColor: palette.white,
-  borderColor: palette.borderGrey,
+  backgroundColor: colors.surface,
+  borderColor: colors.border,
   borderWidth: 0.8,
   borderRadius: radius.lg,
   overflow: 'hidden',
@@ -26,60 +26,60 @@ const card = {
 
 const input = {
   container: {
-    backgroundColor: palette.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.borderGrey,
+    borderColor: colors.border,
   } satisfies ViewStyle,
-  focused: { borderColor: palette.brandRed, borderWidth: 1.4 } satisfies ViewStyle,
-  error: { borderColor: palette.brandRed } satisfies ViewStyle,
-  disabled: { borderColor: palette.dividerGrey } satisfies ViewStyle,
+  focused: { borderColor: colors.primary, borderWidth: 1.4 } satisfies ViewStyle,
+  error: { borderColor: colors.danger } satisfies ViewStyle,
+  disabled: { borderColor: colors.divider } satisfies ViewStyle,
   errorText: {
     fontFamily: fontFamilyFor('regular'),
     fontSize: 12,
-    color: palette.brandRed,
+    color: colors.primary,
   } satisfies TextStyle,
-  hintColor: palette.muted,
+  hintColor: colors.textMuted,
   label: textStyles.labelMedium,
 } as const;
 
 const buttons = {
   filled: {
-    background: palette.brandRed,
-    foreground: palette.white,
-    disabledBackground: withOpacity(palette.brandRed, 0.4),
-    disabledForeground: withOpacity(palette.white, 0.7),
+    background: colors.primary,
+    foreground: colors.onPrimary,
+    disabledBackground: withOpacity(colors.primary, 0.4),
+    disabledForeground: withOpacity(colors.onPrimary, 0.7),
     minHeight: 48,
     borderRadius: radius.md,
   },
   outlined: {
-    borderColor: palette.borderGrey,
-    foreground: palette.ink,
+    borderColor: colors.border,
+    foreground: colors.text,
     minHeight: 48,
     borderRadius: radius.md,
   },
-  text: { foreground: palette.brandRed, minHeight: 40, borderRadius: radius.sm },
-  icon: { color: palette.ink, pressedBackground: palette.surfaceGrey, minSize: 44 },
+  text: { foreground: colors.primary, minHeight: 40, borderRadius: radius.sm },
+  icon: { color: colors.text, pressedBackground: colors.surfaceMuted, minSize: 44 },
   label: textStyles.labelLarge,
 } as const;
 
 const chip = {
-  background: palette.surfaceGrey,
-  selectedBackground: palette.brandRed,
-  selectedLabel: palette.white,
+  background: colors.surfaceMuted,
+  selectedBackground: colors.primary,
+  selectedLabel: colors.onPrimary,
   borderRadius: radius.pill,
 } as const;
 
-const divider = { backgroundColor: palette.dividerGrey, height: 1 } as const satisfies ViewStyle;
+const divider = { backgroundColor: colors.divider, height: 1 } as const satisfies ViewStyle;
 
 const bottomSheet = {
   container: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopStartRadius: radius.lg,
     borderTopEndRadius: radius.lg,
   } satisfies ViewStyle,
   handle: {
-    backgroundColor: palette.borderGrey,
+    backgroundColor: colors.border,
     width: 40,
     height: 4,
     borderRadius: 2,
@@ -87,74 +87,80 @@ const bottomSheet = {
 } as const;
 
 const dialog = {
-  container: { backgroundColor: palette.white, borderRadius: radius.lg } satisfies ViewStyle,
+  container: { backgroundColor: colors.surface, borderRadius: radius.lg } satisfies ViewStyle,
   title: textStyles.titleLarge,
   content: textStyles.bodyMedium,
 } as const;
 
 const snackbar = {
-  container: { backgroundColor: palette.ink, borderRadius: radius.md } satisfies ViewStyle,
-  text: { ...textStyles.bodyMedium, color: palette.white } satisfies TextStyle,
+  container: {
+    backgroundColor: colors.inverseSurface,
+    borderRadius: radius.md,
+  } satisfies ViewStyle,
+  text: { ...textStyles.bodyMedium, color: colors.onInverse } satisfies TextStyle,
 } as const;
 
 const navigationBar = {
   height: 64,
-  backgroundColor: palette.white,
-  indicatorColor: palette.lightRed,
+  backgroundColor: colors.surface,
+  indicatorColor: colors.primarySoft,
   iconSize: 24,
-  selectedColor: palette.brandRed,
-  unselectedColor: palette.secondaryText,
+  selectedColor: colors.primary,
+  unselectedColor: colors.textSecondary,
   selectedLabel: {
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 12,
-    color: palette.brandRed,
+    color: colors.primary,
   } satisfies TextStyle,
   unselectedLabel: {
     fontFamily: fontFamilyFor('medium'),
     fontSize: 12,
-    color: palette.secondaryText,
+    color: colors.textSecondary,
   } satisfies TextStyle,
 } as const;
 
 const tabStrip = {
-  indicator: { backgroundColor: palette.brandRed, height: 2 } satisfies ViewStyle,
+  indicator: { backgroundColor: colors.primary, height: 2 } satisfies ViewStyle,
   selectedLabel: {
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 14,
-    color: palette.brandRed,
+    color: colors.primary,
   } satisfies TextStyle,
   unselectedLabel: {
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 14,
-    color: palette.secondaryText,
+    color: colors.textSecondary,
   } satisfies TextStyle,
-  divider: palette.dividerGrey,
+  divider: colors.divider,
 } as const;
 
-const progress = { color: palette.brandRed, track: palette.surfaceGrey } as const;
+const progress = { color: colors.primary, track: colors.surfaceMuted } as const;
 
 const tooltip = {
-  container: { backgroundColor: palette.ink, borderRadius: radius.sm } satisfies ViewStyle,
+  container: {
+    backgroundColor: colors.inverseSurface,
+    borderRadius: radius.sm,
+  } satisfies ViewStyle,
   text: {
     fontFamily: fontFamilyFor('regular'),
     fontSize: 13,
-    color: palette.white,
+    color: colors.onInverse,
   } satisfies TextStyle,
 } as const;
 
 const listTile = {
   borderRadius: radius.md,
-  titleColor: palette.ink,
-  subtitleColor: palette.secondaryText,
-  iconColor: palette.secondaryText,
+  titleColor: colors.text,
+  subtitleColor: colors.textSecondary,
+  iconColor: colors.textSecondary,
 } as const;
 
 const theme = Object.freeze({
   colors,
   colorScheme,
   textStyles,
-  pageBackground: palette.pageBackground,
-  canvas: palette.white,
+  pageBackground: colors.background,
+  canvas: colors.surface,
   touchHighlight: colors.touchHighlight,
   appBar,
   card,

@@ -1,20 +1,24 @@
-// The app's fixed palette, named by role. Screens take colours from here and name one only
-// where it differs from what the shared controls already use.
+// The app's colours. `palette` holds the raw values by hue and shade; everything else takes
+// `colors`, which names each colour by what it is for, so a shade changes in one place and a
+// screen says what it means ("textMuted", "danger") rather than how it looks.
 
-/** Base palette: every other colour of the app is built from these values. */
+/** Raw values by hue and shade. Only the theme reads it; screens and controls use `colors`. */
 export const palette = {
-  brandRed: '#DC2626',
-  deepRed: '#991B1B',
-  lightRed: '#FEE2E2',
-  ink: '#1C1917',
-  secondaryText: '#57534E',
-  muted: '#78716C',
-  surfaceGrey: '#F5F5F4',
-  highlightGrey: '#EEEDEC',
-  borderGrey: '#E7E5E4',
-  dividerGrey: '#F0EEED',
-  pageBackground: '#FAFAF9',
-  successGreen: '#16A34A',
+  red: { 100: '#FEE2E2', 600: '#DC2626', 800: '#991B1B' },
+  stone: {
+    50: '#FAFAF9',
+    100: '#F5F5F4',
+    150: '#F0EEED',
+    175: '#EEEDEC',
+    200: '#E7E5E4',
+    500: '#78716C',
+    600: '#57534E',
+    900: '#1C1917',
+  },
+  green: { 100: '#DCFCE7', 600: '#16A34A' },
+  amber: { 100: '#FEF3C7', 600: '#D97706' },
+  blue: { 100: '#DBEAFE', 600: '#2563EB' },
+  sky: { 500: '#1D9BF0' },
   white: '#FFFFFF',
   black: '#000000',
 } as const;
@@ -25,18 +29,63 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex.slice(0, 7)}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
-/** Colours by role, used across the controls and screens. */
+/** Colours by role. */
 export const colors = {
-  ...palette,
+  /** Body text, titles, icons on light surfaces. */
+  text: palette.stone[900],
+  /** Supporting text: subtitles, labels beside values. */
+  textSecondary: palette.stone[600],
+  /** The quietest text: hints, times, counts. */
+  textMuted: palette.stone[500],
+  /** Text and icons on a primary or other strong fill (buttons, badges, avatars, own bubbles). */
+  onPrimary: palette.white,
+  /** Text and icons over pictures and video (story viewer, gallery). */
+  onMedia: palette.white,
+  /** Dark surfaces on a light page (the snack bar) and what sits on them. */
+  inverseSurface: palette.stone[900],
+  onInverse: palette.white,
+
+  /** Behind every page. */
+  background: palette.stone[50],
+  /** Cards, sheets, bars and rows. */
+  surface: palette.white,
+  /** Fields, chips and placeholders set off from a surface. */
+  surfaceMuted: palette.stone[100],
+  /** A step above `surfaceMuted`: skeleton highlights, pressed icon buttons. */
+  surfaceStrong: palette.stone[175],
+  /** Outlines of cards, fields and chips. */
+  border: palette.stone[200],
+  /** Hairlines between rows. */
+  divider: palette.stone[150],
+  /** Behind pictures and video. */
+  media: palette.black,
+  /** Drop shadows, at the opacity each one needs. */
+  shadow: palette.black,
+
+  /** The brand: primary buttons, selection, links, badges. */
+  primary: palette.red[600],
+  /** The brand's deep shade, on `primarySoft`. */
+  primaryDark: palette.red[800],
+  /** The brand's light tint: selected and unread backgrounds. */
+  primarySoft: palette.red[100],
+  /** Errors and destructive actions. */
+  danger: palette.red[600],
+  dangerSoft: palette.red[100],
+  success: palette.green[600],
+  successSoft: palette.green[100],
+  warning: palette.amber[600],
+  warningSoft: palette.amber[100],
+  info: palette.blue[600],
+  infoSoft: palette.blue[100],
+  /** The verified-seller badge. */
+  verified: palette.sky[500],
   /** Prices on cards, the product page and the cart. */
-  price: palette.deepRed,
-  verifiedBlue: '#1D9BF0',
-  warningAmber: '#D97706',
-  infoBlue: '#2563EB',
+  price: palette.red[800],
+
   /** Modal backdrop: black at 40%. */
   scrim: '#00000066',
-  /** Pressed state of rows and cards: light red at 40%. */
-  touchHighlight: withOpacity(palette.lightRed, 0.4),
+  /** Pressed state of rows and cards: the brand's light tint at 40%. */
+  touchHighlight: withOpacity(palette.red[100], 0.4),
   /** Round buttons drawn over pictures (gallery close button). */
   overlayButton: withOpacity(palette.black, 0.4),
   /** Counter pill over pictures. */
@@ -47,28 +96,28 @@ export type ColorRole = keyof typeof colors;
 
 /** The light colour scheme, by the roles the controls are styled from. */
 export const colorScheme = {
-  primary: palette.brandRed,
-  onPrimary: palette.white,
-  primaryContainer: palette.lightRed,
-  onPrimaryContainer: palette.deepRed,
-  secondary: palette.deepRed,
-  onSecondary: palette.white,
-  error: palette.brandRed,
-  onError: palette.white,
-  errorContainer: palette.lightRed,
-  onErrorContainer: palette.deepRed,
-  surface: palette.white,
-  onSurface: palette.ink,
-  surfaceContainerLowest: palette.white,
-  surfaceContainerLow: palette.pageBackground,
-  surfaceContainer: palette.surfaceGrey,
-  surfaceContainerHigh: palette.highlightGrey,
-  surfaceContainerHighest: palette.highlightGrey,
-  outline: palette.borderGrey,
-  outlineVariant: palette.dividerGrey,
+  primary: colors.primary,
+  onPrimary: colors.onPrimary,
+  primaryContainer: colors.primarySoft,
+  onPrimaryContainer: colors.primaryDark,
+  secondary: colors.primaryDark,
+  onSecondary: colors.onPrimary,
+  error: colors.danger,
+  onError: colors.onPrimary,
+  errorContainer: colors.dangerSoft,
+  onErrorContainer: colors.primaryDark,
+  surface: colors.surface,
+  onSurface: colors.text,
+  surfaceContainerLowest: colors.surface,
+  surfaceContainerLow: colors.background,
+  surfaceContainer: colors.surfaceMuted,
+  surfaceContainerHigh: colors.surfaceStrong,
+  surfaceContainerHighest: colors.surfaceStrong,
+  outline: colors.border,
+  outlineVariant: colors.divider,
   scrim: colors.scrim,
-  background: palette.pageBackground,
-  canvas: palette.white,
+  background: colors.background,
+  canvas: colors.surface,
   highlight: colors.touchHighlight,
 } as const;
 
@@ -87,13 +136,13 @@ export const TAG_TONES: readonly TagTone[] = [
 
 /** Background and text colour of each pill tone. */
 export const tagToneColors: Readonly<Record<TagTone, { background: string; text: string }>> = {
-  neutral: { background: palette.surfaceGrey, text: palette.secondaryText },
-  brand: { background: palette.lightRed, text: palette.deepRed },
-  success: { background: '#DCFCE7', text: palette.successGreen },
-  warning: { background: '#FEF3C7', text: colors.warningAmber },
-  danger: { background: palette.lightRed, text: palette.brandRed },
-  info: { background: '#DBEAFE', text: colors.infoBlue },
-  verified: { background: withOpacity(colors.verifiedBlue, 0.12), text: colors.verifiedBlue },
+  neutral: { background: colors.surfaceMuted, text: colors.textSecondary },
+  brand: { background: colors.primarySoft, text: colors.primaryDark },
+  success: { background: colors.successSoft, text: colors.success },
+  warning: { background: colors.warningSoft, text: colors.warning },
+  danger: { background: colors.dangerSoft, text: colors.danger },
+  info: { background: colors.infoSoft, text: colors.info },
+  verified: { background: withOpacity(colors.verified, 0.12), text: colors.verified },
 };
 
 /** Letter-avatar backgrounds, picked by `seedColor`. */
@@ -108,6 +157,6 @@ export const avatarSeedColors: readonly string[] = [
 
 /** Story rings: unseen stories get the red sweep, seen ones the grey one (start, middle, end). */
 export const storyRingColors = {
-  unseen: [palette.brandRed, palette.deepRed, palette.brandRed],
-  seen: [palette.borderGrey, palette.dividerGrey, palette.borderGrey],
+  unseen: [colors.primary, colors.primaryDark, colors.primary],
+  seen: [colors.border, colors.divider, colors.border],
 } as const;

@@ -1,5 +1,4 @@
 export {
-  palette,
   colors,
   colorScheme,
   withOpacity,

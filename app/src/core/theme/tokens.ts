@@ -1,6 +1,6 @@
 // Spacing, corner radii and the one shared shadow.
 import type { BoxShadowValue, ViewStyle } from 'react-native';
-import { palette, withOpacity } from './colors';
+import { withOpacity, colors } from './colors';
 
 export const spacing = {
   xxs: 2,
@@ -24,7 +24,7 @@ export const radius = {
 const bottomNavShadow: readonly BoxShadowValue[] = [
   // Lifts the tab bar upwards off the page: ink at 6%, offset 2 up, blur 14, no spread.
   {
-    color: withOpacity(palette.ink, 0.06),
+    color: withOpacity(colors.text, 0.06),
     offsetX: 0,
     offsetY: -2,
     blurRadius: 14,

@@ -5,7 +5,7 @@ import { Vazirmatn_400Regular } from '@expo-google-fonts/vazirmatn/400Regular';
 import { Vazirmatn_500Medium } from '@expo-google-fonts/vazirmatn/500Medium';
 import { Vazirmatn_600SemiBold } from '@expo-google-fonts/vazirmatn/600SemiBold';
 import { Vazirmatn_700Bold } from '@expo-google-fonts/vazirmatn/700Bold';
-import { palette } from './colors';
+import { colors } from './colors';
 
 /** The font map the root loads with `useFonts(appFonts)` before showing any text. */
 export const appFonts = {
@@ -61,21 +61,21 @@ function style(size: number, weight: FontWeightName, height: number, color?: str
 
 /** The text-style table; the colour is ink unless the style says otherwise. */
 export const textStyles: Readonly<Record<TextVariant, AppTextStyle>> = {
-  displayLarge: style(32, 'bold', 1.25, palette.ink),
-  displayMedium: style(32, 'bold', 1.25, palette.ink),
-  displaySmall: style(22, 'bold', 1.35, palette.ink),
-  headlineLarge: style(22, 'bold', 1.35, palette.ink),
-  headlineMedium: style(22, 'bold', 1.35, palette.ink),
-  headlineSmall: style(18, 'semibold', 1.4, palette.ink),
-  titleLarge: style(18, 'semibold', 1.4, palette.ink),
-  titleMedium: style(15, 'semibold', 1.45, palette.ink),
-  titleSmall: style(15, 'semibold', 1.45, palette.ink),
-  bodyLarge: style(14, 'regular', 1.6, palette.ink),
-  bodyMedium: style(14, 'regular', 1.6, palette.ink),
-  bodySmall: style(13, 'regular', 1.55, palette.secondaryText),
+  displayLarge: style(32, 'bold', 1.25, colors.text),
+  displayMedium: style(32, 'bold', 1.25, colors.text),
+  displaySmall: style(22, 'bold', 1.35, colors.text),
+  headlineLarge: style(22, 'bold', 1.35, colors.text),
+  headlineMedium: style(22, 'bold', 1.35, colors.text),
+  headlineSmall: style(18, 'semibold', 1.4, colors.text),
+  titleLarge: style(18, 'semibold', 1.4, colors.text),
+  titleMedium: style(15, 'semibold', 1.45, colors.text),
+  titleSmall: style(15, 'semibold', 1.45, colors.text),
+  bodyLarge: style(14, 'regular', 1.6, colors.text),
+  bodyMedium: style(14, 'regular', 1.6, colors.text),
+  bodySmall: style(13, 'regular', 1.55, colors.textSecondary),
   labelLarge: style(14, 'semibold', 1.3),
-  labelMedium: style(13, 'medium', 1.4, palette.secondaryText),
-  labelSmall: style(12, 'regular', 1.4, palette.muted),
+  labelMedium: style(13, 'medium', 1.4, colors.textSecondary),
+  labelSmall: style(12, 'regular', 1.4, colors.textMuted),
 };
 
 /** Figures of equal width, for prices and counters. */

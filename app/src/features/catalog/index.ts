@@ -13,3 +13,4 @@ export {
   saleFilterProvider,
 } from './presentation/providers/sale_filter_provider';
 export { feedControllerProvider } from './presentation/providers/feed_controller';
+export type { FeedState } from './presentation/providers/feed_state';

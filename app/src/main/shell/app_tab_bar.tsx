@@ -91,7 +91,7 @@ function TabButton({ tab, focused, onPress }: TabButtonProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...AppElevation.bottomNav,
   },
   item: {
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   labelSelected: {
-    color: colors.brandRed,
+    color: colors.primary,
     fontFamily: fontFamilyFor('semibold'),
   },
   labelPlain: {
-    color: colors.secondaryText,
+    color: colors.textSecondary,
     fontFamily: fontFamilyFor('medium'),
   },
 });

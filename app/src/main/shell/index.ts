@@ -5,6 +5,4 @@ export { AppTabBar, TAB_BAR_HEIGHT } from './app_tab_bar';
 export { RouterBridge } from './router_bridge';
 export { NotFoundScreen } from './not_found_screen';
 export { RedirectLimitScreen } from './redirect_limit_screen';
-export { pendingRoute } from './pending_route';
-export { SplashPendingScreen } from './splash_pending_screen';
 export { StoreLinkScreen } from './store_link_screen';

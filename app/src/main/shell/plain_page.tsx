@@ -15,6 +15,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     padding: 24,
-    backgroundColor: colors.pageBackground,
+    backgroundColor: colors.background,
   },
 });

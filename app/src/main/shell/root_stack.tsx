@@ -9,7 +9,7 @@ export const APP_TITLE = 'تاورین';
 const screenOptions = {
   headerShown: false,
   title: APP_TITLE,
-  contentStyle: { backgroundColor: colors.pageBackground },
+  contentStyle: { backgroundColor: colors.background },
 } as const;
 
 /** The pages above the tabs: the splash, sign-in, product and seller pages, and the shell. */

@@ -65,5 +65,5 @@ export function RouterBridge() {
 }
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, backgroundColor: colors.pageBackground },
+  cover: { flex: 1, backgroundColor: colors.background },
 });

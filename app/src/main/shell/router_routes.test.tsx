@@ -9,19 +9,53 @@ import { homeRescrollBusProvider } from '@/core/router/tab_rescroll_bus';
 import { provider, ProviderContainer, ProviderScope } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 
-import { BranchStack, RootStack } from './root_stack';
-import { MainShell } from './main_shell';
-import { NOT_FOUND_TEXT, NotFoundScreen } from './not_found_screen';
-import { pendingRoute } from './pending_route';
+import { RootStack } from './root_stack';
+import { NOT_FOUND_TEXT } from './not_found_screen';
 import { RouterBridge } from './router_bridge';
-import { SplashPendingScreen } from './splash_pending_screen';
-import { StoreLinkScreen } from './store_link_screen';
+import { pendingRoute } from './testing/pending_route';
+import { SplashPendingScreen } from './testing/splash_pending_screen';
 
-// Hoisted above the imports by jest.
-jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
+// Jest runs on Node; the app's types leave Node's out, so the little used here is typed here.
+type DirEntry = { readonly name: string; isDirectory(): boolean };
+type NodeFs = {
+  readdirSync(dir: string, options: { withFileTypes: true }): DirEntry[];
+  readFileSync(file: string, encoding: 'utf8'): string;
+};
+type NodePath = {
+  join(...parts: string[]): string;
+  relative(from: string, to: string): string;
+};
+declare const __dirname: string;
+/* eslint-disable @typescript-eslint/no-require-imports -- route files are loaded by their path, as expo-router does */
+const fs = require('node:fs') as NodeFs;
+const path = require('node:path') as NodePath;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const branch = { default: BranchStack, unstable_settings: { initialRouteName: 'index' } };
+const APP_DIR = path.join(__dirname, '..', '..', 'app');
 
+/** Every route file under src/app, as expo-router names it: "(tabs)/cart/index", "_layout". */
+function routeFiles(dir = APP_DIR): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return routeFiles(full);
+    return /\.tsx?$/.test(entry.name) ? [path.relative(APP_DIR, full).replace(/\.tsx?$/, '')] : [];
+  });
+}
+
+const ROUTES = routeFiles();
+/** Pages a feature draws, stood in for here by a page showing the route's name and parameters. */
+const FEATURE_PAGES = ROUTES.filter(
+  (route) =>
+    !route.endsWith('_layout') &&
+    route !== 'splash' &&
+    !fs.readFileSync(path.join(APP_DIR, `${route}.tsx`), 'utf8').includes("from '@/main/shell'"),
+);
+
+/**
+ * The app's route table from its files: layouts and the shell's own pages as they are, each
+ * feature page by a stand-in, the root layout by one that takes the test's container, and the
+ * splash page (which reaches the backend) by one that needs none.
+ */
 function routesWith(container: ProviderContainer) {
   function Layout() {
     return (
@@ -33,34 +67,25 @@ function routesWith(container: ProviderContainer) {
       </ProviderScope>
     );
   }
-  return {
-    _layout: Layout,
-    index: StoreLinkScreen,
-    splash: SplashPendingScreen,
-    's/[username]': StoreLinkScreen,
-    'product/[id]': pendingRoute('محصول'),
-    'seller/[idOrUsername]': pendingRoute('فروشنده'),
-    'auth/phone': pendingRoute('ورود'),
-    'auth/otp': pendingRoute('کد تأیید'),
-    '+not-found': NotFoundScreen,
-    '(tabs)/_layout': MainShell,
-    '(tabs)/home/_layout': branch,
-    '(tabs)/home/index': pendingRoute('صفحهٔ خانه'),
-    '(tabs)/search/_layout': branch,
-    '(tabs)/search/index': pendingRoute('صفحهٔ جستجو'),
-    '(tabs)/cart/_layout': branch,
-    '(tabs)/cart/index': pendingRoute('سبد خرید'),
-    '(tabs)/cart/checkout/[sellerId]': pendingRoute('بازبینی سفارش'),
-    '(tabs)/chats/_layout': branch,
-    '(tabs)/chats/index': pendingRoute('فهرست پیام‌ها'),
-    '(tabs)/chats/[id]': pendingRoute('گفتگو'),
-    '(tabs)/account/_layout': branch,
-    '(tabs)/account/index': pendingRoute('حساب کاربری'),
-    '(tabs)/account/services': pendingRoute('خدمات شهر'),
-    '(tabs)/account/orders/_layout': branch,
-    '(tabs)/account/orders/index': pendingRoute('سفارش‌ها'),
-    '(tabs)/account/orders/[id]': pendingRoute('پیش‌فاکتور'),
-  };
+  const table: Record<string, unknown> = {};
+  for (const route of ROUTES) {
+    if (route === '_layout') table[route] = Layout;
+    else if (route === 'splash') table[route] = SplashPendingScreen;
+    else if (FEATURE_PAGES.includes(route)) table[route] = pendingRoute(route);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+    else table[route] = require(path.join(APP_DIR, route));
+  }
+  return table as Parameters<typeof renderRouter>[0];
+}
+
+/** The path a page route answers at, with "x" for each parameter. */
+function pathOf(route: string): string {
+  const parts = route
+    .split('/')
+    .filter((part) => !part.startsWith('('))
+    .map((part) => (part.startsWith('[') ? 'x' : part));
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return `/${parts.join('/')}`;
 }
 
 type Harness = {
@@ -110,21 +135,21 @@ describe('redirects', () => {
     const h = harness();
     const app = await open(h, '/account/orders/x');
     expect(app.getPathname()).toBe('/auth/phone');
-    expect(screen.getByText('ورود')).toBeTruthy();
+    expect(screen.getByText('auth/phone')).toBeTruthy();
   });
 
   it('lets a guest see the services page', async () => {
     const h = harness();
     const app = await open(h, '/account/services');
     expect(app.getPathname()).toBe('/account/services');
-    expect(screen.getByText('خدمات شهر')).toBeTruthy();
+    expect(screen.getByText('(tabs)/account/services')).toBeTruthy();
   });
 
   it('shows a signed-in user opening an order the order, not the sign-in page', async () => {
     const h = harness({ access: 'a' });
     const app = await open(h, '/account/orders/x');
     expect(app.getPathname()).toBe('/account/orders/x');
-    expect(screen.getByText('پیش‌فاکتور')).toBeTruthy();
+    expect(screen.getByText('(tabs)/account/orders/[id]')).toBeTruthy();
   });
 
   it('sends a signed-in user on the code page home', async () => {
@@ -157,8 +182,26 @@ describe('redirects', () => {
     const h = harness();
     const app = await open(h, '/');
     expect(app.getPathname()).toBe('/home');
-    expect(screen.getByText('صفحهٔ خانه')).toBeTruthy();
+    expect(screen.getByText('(tabs)/home/index')).toBeTruthy();
   });
+});
+
+describe('route table', () => {
+  afterEach(() => {
+    if (sink) Events.detach(sink);
+    jest.useRealTimers();
+  });
+
+  // Sign-in pages are a guest's; every other page is opened signed in so no guard turns it away.
+  it.each(FEATURE_PAGES.map((route) => ({ route, path: pathOf(route) })))(
+    'opens $route at $path',
+    async ({ route, path: at }) => {
+      const h = harness(route.startsWith('auth/') ? {} : { access: 'a' });
+      const app = await open(h, at);
+      expect(app.getPathname()).toBe(at);
+      expect(screen.getByText(route)).toBeTruthy();
+    },
+  );
 });
 
 describe('store links', () => {

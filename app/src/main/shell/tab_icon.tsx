@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TabIconName } from '@/core/router/shell_tabs';
 import { colors, fontFamilyFor } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, useAnimatedFlag } from '@/shared/widgets';
 
 const ICON_SIZE = 24;
 const CROSS_FADE_MS = 140;
@@ -18,28 +17,21 @@ type TabIconProps = {
 
 /** The outlined and the filled icon stacked, cross-fading on selection, with the badge on top. */
 export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: selected ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useAnimatedFlag(selected, {
+    duration: CROSS_FADE_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: Platform.OS !== 'web',
+  });
 
   const plainOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={[styles.pill, selected && styles.pillSelected]}>
       <View style={styles.icon}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
-          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.secondaryText} />
+          <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.textSecondary} />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.brandRed} />
+          <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
         </Animated.View>
         {badge !== null && (
           <View style={styles.badge} testID="tab-badge">
@@ -60,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   pillSelected: {
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   icon: {
     width: ICON_SIZE,
@@ -75,14 +67,14 @@ const styles = StyleSheet.create({
     minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.primary,
     borderWidth: 1.5,
-    borderColor: colors.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontSize: 10,
     lineHeight: 14,
     fontFamily: fontFamilyFor('bold'),

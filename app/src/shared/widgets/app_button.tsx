@@ -1,6 +1,5 @@
 // The app's button. Enabled only with an action and while not loading: a disabled or loading
 // button ignores taps. While loading, a spinner cross-fades in over the label.
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,9 +10,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppTheme, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { AppTheme, fontFamilyFor, spacing, colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
+import { useAnimatedFlag } from './use_animated_flag';
 
 export type AppButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type AppButtonSize = 'small' | 'medium' | 'large';
@@ -55,35 +55,35 @@ function lookOf(variant: AppButtonVariant, enabled: boolean): Look {
             background: filled.background,
             foreground: filled.foreground,
             border: null,
-            spinner: palette.white,
+            spinner: colors.onPrimary,
           }
         : {
             background: filled.disabledBackground,
             foreground: filled.disabledForeground,
             border: null,
-            spinner: palette.white,
+            spinner: colors.onPrimary,
           };
     case 'danger':
       // Stays brand red in every state, disabled included.
       return {
-        background: palette.brandRed,
-        foreground: enabled ? palette.white : filled.disabledForeground,
+        background: colors.primary,
+        foreground: enabled ? colors.onPrimary : filled.disabledForeground,
         border: null,
-        spinner: palette.white,
+        spinner: colors.onPrimary,
       };
     case 'secondary':
       return {
         background: 'transparent',
-        foreground: enabled ? palette.ink : palette.muted,
+        foreground: enabled ? colors.text : colors.textMuted,
         border: theme.buttons.outlined.borderColor,
-        spinner: palette.ink,
+        spinner: colors.text,
       };
     case 'ghost':
       return {
         background: 'transparent',
-        foreground: enabled ? theme.buttons.text.foreground : palette.muted,
+        foreground: enabled ? theme.buttons.text.foreground : colors.textMuted,
         border: null,
-        spinner: palette.ink,
+        spinner: colors.text,
       };
   }
 }
@@ -103,17 +103,7 @@ export function AppButton({
   const look = lookOf(variant, enabled);
   const dims = SIZES[size];
   const ghost = variant === 'ghost';
-  const [fade] = useState(() => new Animated.Value(loading ? 1 : 0));
-
-  useEffect(() => {
-    const anim = Animated.timing(fade, {
-      toValue: loading ? 1 : 0,
-      duration: CROSS_FADE_MS,
-      useNativeDriver,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [fade, loading]);
+  const fade = useAnimatedFlag(loading, { duration: CROSS_FADE_MS, useNativeDriver });
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ApiConfig } from '@/core/api';
-import { palette } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export type AppCachedImageProps = {
@@ -35,7 +35,7 @@ export function AppCachedImage(props: AppCachedImageProps) {
 function CachedImage({
   url,
   fit = 'cover',
-  backgroundColor = palette.surfaceGrey,
+  backgroundColor = colors.surfaceMuted,
   fallbackIcon = 'image',
   width,
   height,
@@ -60,7 +60,7 @@ function CachedImage({
           ? { role: 'img', 'aria-label': accessibilityLabel }
           : { 'aria-hidden': true })}
       >
-        <AppIcon name={fallbackIcon} size={28} color={palette.muted} />
+        <AppIcon name={fallbackIcon} size={28} color={colors.textMuted} />
       </View>
     );
   }

@@ -2,7 +2,7 @@
 // a clear button. Read-only, it only reports taps (the home screen opens search with it).
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, radius, spacing } from '@/core/theme';
+import { radius, spacing, colors } from '@/core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { AppTextInput } from './app_text_input';
@@ -48,8 +48,13 @@ export function AppSearchBar({
         accessibilityLabel={hint}
         style={styles.field}
       >
-        <AppIcon name="search" size={22} color={palette.muted} />
-        <AppText variant="bodyMedium" color={palette.muted} numberOfLines={1} style={styles.grow}>
+        <AppIcon name="search" size={22} color={colors.textMuted} />
+        <AppText
+          variant="bodyMedium"
+          color={colors.textMuted}
+          numberOfLines={1}
+          style={styles.grow}
+        >
           {hint}
         </AppText>
       </Pressable>
@@ -63,7 +68,7 @@ export function AppSearchBar({
 
   return (
     <View style={styles.field}>
-      <AppIcon name="search" size={22} color={palette.muted} />
+      <AppIcon name="search" size={22} color={colors.textMuted} />
       <AppTextInput
         bare
         value={text}
@@ -85,7 +90,7 @@ export function AppSearchBar({
           hitSlop={8}
           style={styles.clear}
         >
-          <AppIcon name="close" size={18} color={palette.secondaryText} />
+          <AppIcon name="close" size={18} color={colors.textSecondary} />
         </Pressable>
       ) : null}
     </View>
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 46,
     borderRadius: radius.pill,
-    backgroundColor: palette.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     paddingHorizontal: spacing.md,
   },
   grow: { flex: 1 },

@@ -1,7 +1,7 @@
 // The app's one text primitive: Vazirmatn, the text-scale clamp and right-to-left writing,
 // with the theme's text styles as variants. Screens never use React Native's raw Text.
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import { textStyles, palette, type TextVariant } from '@/core/theme';
+import { textStyles, type TextVariant, colors } from '@/core/theme';
 import { MAX_FONT_SIZE_MULTIPLIER, useTextScaleCompensation } from './text_scale';
 
 export type AppTextProps = TextProps & {
@@ -27,7 +27,7 @@ export function AppText({ variant = 'bodyMedium', color, style, ...rest }: AppTe
   const factor = useTextScaleCompensation();
   const base = textStyles[variant];
   const flat = StyleSheet.flatten([
-    { color: palette.ink },
+    { color: colors.text },
     base,
     styles.direction,
     color !== undefined ? { color } : null,

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import { AppTheme, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { AppTheme, fontFamilyFor, spacing, colors } from '@/core/theme';
 import { AppText, compensateTextStyle } from './app_text';
 import { MAX_FONT_SIZE_MULTIPLIER, useTextScaleCompensation } from './text_scale';
 
@@ -49,7 +49,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       allowFontScaling
       maxFontSizeMultiplier={MAX_FONT_SIZE_MULTIPLIER}
       placeholderTextColor={theme.input.hintColor}
-      selectionColor={palette.brandRed}
+      selectionColor={colors.primary}
       editable={editable}
       onFocus={(e) => {
         setFocused(true);
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   column: { gap: spacing.xs },
   input: {
     fontFamily: fontFamilyFor('regular'),
-    color: palette.ink,
+    color: colors.text,
     fontSize: 14,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,

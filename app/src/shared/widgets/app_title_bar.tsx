@@ -28,7 +28,7 @@ export function AppTitleBar({ title, onBack, actions }: AppTitleBarProps) {
           style={styles.back}
         >
           {/* Back points to the start, which is the right in a right-to-left page. */}
-          <AppIcon name="arrow-forward" color={colors.ink} />
+          <AppIcon name="arrow-forward" color={colors.text} />
         </Pressable>
       ) : null}
       {typeof title === 'string' ? (
@@ -55,9 +55,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: spacing.lg,
     gap: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGrey,
+    borderBottomColor: colors.border,
   },
   back: { padding: spacing.xs },
   title: { flex: 1 },

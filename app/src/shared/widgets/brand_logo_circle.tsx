@@ -1,7 +1,7 @@
 // The marketplace itself in the story strips: its logo on a white circle, optionally ringed.
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-import { palette, storyRingColors } from '@/core/theme';
+import { storyRingColors, colors } from '@/core/theme';
 import { ringGradientStyle } from './ring_gradient';
 
 // The wide logo (mark and name) suits the circle's wide inner box.
@@ -47,9 +47,7 @@ export function BrandLogoCircle({
       style={[
         styles.ring,
         { width: outer, height: outer, borderRadius: outer / 2 },
-        ringActive
-          ? ringGradientStyle(storyRingColors.unseen)
-          : { backgroundColor: palette.borderGrey },
+        ringActive ? ringGradientStyle(storyRingColors.unseen) : { backgroundColor: colors.border },
       ]}
     >
       {circle}
@@ -58,7 +56,7 @@ export function BrandLogoCircle({
 }
 
 const styles = StyleSheet.create({
-  circle: { backgroundColor: palette.white, overflow: 'hidden' },
+  circle: { backgroundColor: colors.surface, overflow: 'hidden' },
   logo: { flex: 1, alignSelf: 'stretch' },
   ring: { alignItems: 'center', justifyContent: 'center' },
 });

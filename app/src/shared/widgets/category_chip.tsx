@@ -1,9 +1,9 @@
 // A fully rounded filter chip; colours ease between the two states over 140 ms.
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
-import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
 import { choiceButtonState } from './a11y/state_props';
 import { AppIcon, type IconName } from './app_icon';
+import { useAnimatedFlag } from './use_animated_flag';
 
 export type CategoryChipProps = {
   label: string;
@@ -15,33 +15,34 @@ export type CategoryChipProps = {
 const CHANGE_MS = 140;
 
 export function CategoryChip({ label, selected, onPress, icon }: CategoryChipProps) {
-  const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(on, {
-      toValue: selected ? 1 : 0,
-      duration: CHANGE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [on, selected]);
+  const on = useAnimatedFlag(selected, {
+    duration: CHANGE_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: false,
+  });
 
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.surfaceGrey, palette.brandRed],
+    outputRange: [colors.surfaceMuted, colors.primary],
   });
   const borderColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.borderGrey, palette.brandRed],
+    outputRange: [colors.border, colors.primary],
   });
-  const color = on.interpolate({ inputRange: [0, 1], outputRange: [palette.ink, palette.white] });
+  const color = on.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.text, colors.onPrimary],
+  });
 
   return (
     <Pressable onPress={onPress} {...choiceButtonState(selected)} aria-label={label}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         {icon ? (
-          <AppIcon name={icon} size={16} color={selected ? palette.white : palette.secondaryText} />
+          <AppIcon
+            name={icon}
+            size={16}
+            color={selected ? colors.onPrimary : colors.textSecondary}
+          />
         ) : null}
         <Animated.Text
           allowFontScaling

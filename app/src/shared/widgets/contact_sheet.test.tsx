@@ -33,7 +33,7 @@ describe('contactChannels', () => {
       kinds: ['mobile'],
     },
   ])('$name', ({ details, kinds }) => {
-    expect(contactChannels(details, colors.infoBlue).map((c) => c.kind)).toEqual(kinds);
+    expect(contactChannels(details, colors.info).map((c) => c.kind)).toEqual(kinds);
   });
 
   it('calls the phones as sent, opens links unchanged, and paints Telegram as asked', () => {
@@ -44,7 +44,7 @@ describe('contactChannels', () => {
         whatsappUrl: 'https://wa.me/1',
         telegramUrl: 'https://t.me/a',
       },
-      colors.verifiedBlue,
+      colors.verified,
     );
     expect(channels.map((c) => [c.address, c.detail])).toEqual([
       ['tel:0912 123', '0912 123'],
@@ -52,6 +52,6 @@ describe('contactChannels', () => {
       ['https://wa.me/1', null],
       ['https://t.me/a', null],
     ]);
-    expect(channels[3].color).toBe(colors.verifiedBlue);
+    expect(channels[3].color).toBe(colors.verified);
   });
 });

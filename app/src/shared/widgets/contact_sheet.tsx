@@ -2,7 +2,7 @@
 // and the seller page open the same sheet).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { bidiLtr } from '@/core/utils/phone';
 
@@ -45,7 +45,7 @@ export function contactChannels(
       detail: details.phoneMobile,
       address: `tel:${details.phoneMobile}`,
       icon: 'phone',
-      color: colors.successGreen,
+      color: colors.success,
     });
   }
   if (details.phoneLandline !== undefined && details.phoneLandline !== null) {
@@ -55,7 +55,7 @@ export function contactChannels(
       detail: details.phoneLandline,
       address: `tel:${details.phoneLandline}`,
       icon: 'phone',
-      color: palette.muted,
+      color: colors.textMuted,
     });
   }
   if (details.whatsappUrl !== null) {
@@ -65,7 +65,7 @@ export function contactChannels(
       detail: null,
       address: details.whatsappUrl,
       icon: 'chat',
-      color: colors.brandRed,
+      color: colors.primary,
     });
   }
   if (details.telegramUrl !== null) {
@@ -113,7 +113,7 @@ export function ContactSheet({ channels, onChoose, testID }: ContactSheetProps) 
           <View style={styles.texts}>
             <AppText style={styles.label}>{channel.label}</AppText>
             {channel.detail !== null ? (
-              <AppText variant="bodySmall" color={palette.muted}>
+              <AppText variant="bodySmall" color={colors.textMuted}>
                 {contactDetailText(channel.detail)}
               </AppText>
             ) : null}

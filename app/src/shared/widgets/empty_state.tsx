@@ -1,7 +1,7 @@
 // What a list or page shows when it has nothing to show.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
 
@@ -17,13 +17,13 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
   return (
     <View style={styles.column}>
       <View style={styles.disc}>
-        <AppIcon name={icon} size={40} color={palette.muted} />
+        <AppIcon name={icon} size={40} color={colors.textMuted} />
       </View>
       <AppText variant="titleLarge" style={styles.center}>
         {title}
       </AppText>
       {message ? (
-        <AppText variant="bodyMedium" color={palette.secondaryText} style={styles.center}>
+        <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.center}>
           {message}
         </AppText>
       ) : null}
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: palette.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.sm,

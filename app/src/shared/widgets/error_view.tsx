@@ -1,7 +1,7 @@
 // A failed load: the error's message unchanged, an icon that follows the error code, and a
 // retry button. Takes any `{ code, message }` so it needs no ApiError at run time.
 import { StyleSheet, View } from 'react-native';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppButton } from './app_button';
 import { AppIcon, type IconName } from './app_icon';
 import { AppText } from './app_text';
@@ -36,7 +36,7 @@ function ErrorViewBase({ message, icon = 'error-outline', onRetry }: ErrorViewPr
   return (
     <View style={styles.column} accessibilityRole="alert">
       <View style={styles.disc}>
-        <AppIcon name={icon} size={40} color={palette.brandRed} />
+        <AppIcon name={icon} size={40} color={colors.primary} />
       </View>
       <AppText variant="bodyLarge" style={styles.message}>
         {message}
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

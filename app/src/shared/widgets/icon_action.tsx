@@ -19,7 +19,7 @@ export function IconAction({
   icon,
   label,
   onPress,
-  color = colors.ink,
+  color = colors.text,
   disabled = false,
   testID,
 }: IconActionProps) {
@@ -34,7 +34,7 @@ export function IconAction({
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
       testID={testID}
     >
-      <AppIcon name={icon} size={24} color={disabled ? colors.muted : color} />
+      <AppIcon name={icon} size={24} color={disabled ? colors.textMuted : color} />
     </Pressable>
   );
 }

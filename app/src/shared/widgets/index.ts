@@ -17,7 +17,7 @@ export { END_OF_LIST_TEXT, PagingFooter } from './paging_footer';
 export type { PagingFooterProps, PagingFooterState } from './paging_footer';
 export type { EmptyStateProps } from './empty_state';
 export { ErrorView, errorIconFor, RETRY_LABEL } from './error_view';
-export { AsyncErrorView } from './async_error_view';
+export { AsyncErrorView, errorMessageOf } from './async_error_view';
 export type { ErrorViewProps, ErrorLike } from './error_view';
 export {
   SkeletonShimmer,
@@ -73,6 +73,8 @@ export { LogOnce } from './log_once';
 export type { LogOnceProps } from './log_once';
 export { useHasSession } from './use_has_session';
 export { useMounted } from './use_mounted';
+export { useAnimatedFlag } from './use_animated_flag';
+export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
 export * from './product';

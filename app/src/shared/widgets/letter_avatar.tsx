@@ -1,7 +1,7 @@
 // Letter avatars: the first character of a name on a colour picked from the name, so the same
 // seller or chat always looks the same.
 import { StyleSheet, View } from 'react-native';
-import { avatarSeedColors, fontFamilyFor, palette } from '@/core/theme';
+import { avatarSeedColors, fontFamilyFor, colors } from '@/core/theme';
 import { AppText } from './app_text';
 
 /** The first UTF-16 code unit of the name, or "؟" for an empty name. */
@@ -31,7 +31,7 @@ export function LetterAvatar({
   name,
   size,
   backgroundColor,
-  color = palette.white,
+  color = colors.onPrimary,
 }: LetterAvatarProps) {
   const fontSize = size * 0.42;
   return (

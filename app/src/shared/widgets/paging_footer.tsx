@@ -2,7 +2,7 @@
 // retry, a little space while more pages exist, and "پایان فهرست" after the last page.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
@@ -29,14 +29,14 @@ export function PagingFooter({ state, onRetry, loadingTestID }: PagingFooterProp
   if (state.loadingMore) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID={loadingTestID} />
+        <ActivityIndicator size="small" color={colors.primary} testID={loadingTestID} />
       </View>
     );
   }
   if (state.loadMoreError !== null) {
     return (
       <View style={[styles.box, styles.error]}>
-        <AppText variant="bodySmall" color={palette.secondaryText} style={styles.center}>
+        <AppText variant="bodySmall" color={colors.textSecondary} style={styles.center}>
           {state.loadMoreError.message}
         </AppText>
         <AppButton
@@ -52,7 +52,7 @@ export function PagingFooter({ state, onRetry, loadingTestID }: PagingFooterProp
   if (state.hasMore || state.items.length === 0) return <View style={styles.space} />;
   return (
     <View style={styles.box}>
-      <AppText variant="bodySmall" color={palette.muted}>
+      <AppText variant="bodySmall" color={colors.textMuted}>
         {END_OF_LIST_TEXT}
       </AppText>
     </View>

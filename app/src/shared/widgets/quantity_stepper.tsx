@@ -1,7 +1,7 @@
 // Minus, the value in Persian digits, plus. Keeps no value of its own: the caller passes the
 // new value back in. Minus works only above the minimum; plus always works.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, radius, tabularFigures } from '@/core/theme';
+import { radius, tabularFigures, colors } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -37,7 +37,11 @@ export function QuantityStepper({
         onPress={canDecrease ? () => onChange(value - 1) : undefined}
         style={[styles.cell, { width: cell, height: cell }]}
       >
-        <AppIcon name="remove" size={iconSize} color={canDecrease ? palette.ink : palette.muted} />
+        <AppIcon
+          name="remove"
+          size={iconSize}
+          color={canDecrease ? colors.text : colors.textMuted}
+        />
       </Pressable>
       <View style={[styles.cell, { minWidth: cell, height: cell }]}>
         <AppText
@@ -55,7 +59,7 @@ export function QuantityStepper({
         onPress={() => onChange(value + 1)}
         style={[styles.cell, { width: cell, height: cell }]}
       >
-        <AppIcon name="add" size={iconSize} color={palette.ink} />
+        <AppIcon name="add" size={iconSize} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -66,8 +70,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: palette.surfaceGrey,
-    borderColor: palette.borderGrey,
+    backgroundColor: colors.surfaceMuted,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: radius.md,
     overflow: 'hidden',

@@ -2,7 +2,7 @@
 // and goes every 1400 ms (surface grey to highlight grey and back); outside one they stay plain.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
-import { AppTheme, palette, radius, spacing } from '@/core/theme';
+import { AppTheme, radius, spacing, colors } from '@/core/theme';
 
 const SWEEP_MS = 1400;
 const ShimmerPhase = createContext<Animated.Value | null>(null);
@@ -116,8 +116,8 @@ export function SkeletonList({ rowCount }: SkeletonListProps) {
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: palette.surfaceGrey, overflow: 'hidden' },
-  highlight: { backgroundColor: palette.highlightGrey },
+  base: { backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
+  highlight: { backgroundColor: colors.surfaceStrong },
   feedCard: { flexDirection: 'row', padding: spacing.md, gap: spacing.md },
   feedLines: { flex: 1, gap: spacing.sm, paddingVertical: spacing.xs },
   spacer: { flex: 1 },

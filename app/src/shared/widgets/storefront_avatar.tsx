@@ -18,7 +18,7 @@ export function StorefrontAvatar({ url, size }: StorefrontAvatarProps) {
         style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
         testID="seller-avatar-placeholder"
       >
-        <AppIcon name="storefront" size={size * 0.55} color={colors.brandRed} />
+        <AppIcon name="storefront" size={size * 0.55} color={colors.primary} />
       </View>
     );
   }
@@ -34,5 +34,9 @@ export function StorefrontAvatar({ url, size }: StorefrontAvatarProps) {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: colors.lightRed, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

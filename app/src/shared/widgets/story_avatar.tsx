@@ -1,7 +1,7 @@
 // A round avatar, with the story ring when the owner has stories: red while some are unseen,
 // grey once all are seen. A 2-unit white gap separates ring and picture.
 import { StyleSheet, View } from 'react-native';
-import { palette, storyRingColors } from '@/core/theme';
+import { storyRingColors, colors } from '@/core/theme';
 import { AppCachedImage } from './app_cached_image';
 import { LetterAvatar } from './letter_avatar';
 import { ringGradientStyle } from './ring_gradient';
@@ -76,8 +76,8 @@ function AvatarCircle({
       <LetterAvatar
         name={name}
         size={size}
-        backgroundColor={palette.lightRed}
-        color={palette.deepRed}
+        backgroundColor={colors.primarySoft}
+        color={colors.primaryDark}
       />
     </View>
   );
@@ -85,5 +85,5 @@ function AvatarCircle({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  gap: { padding: GAP, backgroundColor: palette.white },
+  gap: { padding: GAP, backgroundColor: colors.surface },
 });

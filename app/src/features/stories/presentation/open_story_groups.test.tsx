@@ -6,6 +6,7 @@ import {
   appLifecycleServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { StoriesRepository } from '../data/stories_repository';
@@ -15,13 +16,6 @@ import { openStoryGroups } from './open_story_groups';
 import { seenStoriesProvider, storiesRepositoryProvider } from './providers/story_providers';
 import { storyMediaProvider } from './viewer/story_media_provider';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const story = (id: string) => GlobalStory.fromJson(aStoryJson({ id }));
@@ -61,10 +55,8 @@ async function setup() {
 async function tapRight() {
   const layer = screen.getByTestId('story-touch-layer');
   const at = { nativeEvent: { locationX: 300, pageX: 300, pageY: 300 } };
-  await act(async () => {
-    fireEvent(layer, 'responderGrant', at);
-    fireEvent(layer, 'responderRelease', at);
-  });
+  await fireEvent(layer, 'responderGrant', at);
+  await fireEvent(layer, 'responderRelease', at);
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -26,9 +26,9 @@ const DURATION_MS: Readonly<Record<SnackbarKind, number>> = {
   info: 1500,
 };
 const BACKGROUND: Readonly<Record<SnackbarKind, string>> = {
-  error: colors.brandRed,
-  success: colors.successGreen,
-  info: colors.ink,
+  error: colors.danger,
+  success: colors.success,
+  info: colors.text,
 };
 
 let current: SnackbarMessage | null = null;

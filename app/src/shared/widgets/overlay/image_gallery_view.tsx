@@ -15,7 +15,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { colors, palette, spacing } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
@@ -99,7 +99,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
         hitSlop={8}
         style={[styles.close, { top: insets.top + spacing.sm }]}
       >
-        <AppIcon name="close" size={22} color={palette.white} />
+        <AppIcon name="close" size={22} color={colors.onMedia} />
       </Pressable>
       {urls.length > 1 ? (
         <View
@@ -107,7 +107,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
           style={[styles.counterRow, { bottom: insets.bottom + spacing.xxl }]}
         >
           <View style={styles.counter}>
-            <AppText variant="labelLarge" color={palette.white} testID="image-gallery-counter">
+            <AppText variant="labelLarge" color={colors.onMedia} testID="image-gallery-counter">
               {galleryCounter(index, urls.length)}
             </AppText>
           </View>
@@ -195,7 +195,7 @@ function ZoomablePicture({ url, label, width, height, onZoomChange }: PicturePro
           <AppCachedImage
             url={url}
             fit="contain"
-            backgroundColor={palette.black}
+            backgroundColor={colors.media}
             width={width}
             height={height}
             accessibilityLabel={label}
@@ -207,7 +207,7 @@ function ZoomablePicture({ url, label, width, height, onZoomChange }: PicturePro
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: palette.black, zIndex: 10 },
+  page: { backgroundColor: colors.media, zIndex: 10 },
   fill: { flex: 1 },
   pictureFrame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   // The close button sits at the right edge, which is the start edge of this right-to-left app.

@@ -1,7 +1,7 @@
 // The round bookmark button over a product picture; the new icon scales in over 140 ms.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
-import { colors, palette } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { toggleButtonState } from '../a11y/state_props';
 import { useToggleAnnouncement } from '../a11y/use_toggle_announcement';
 import { AppIcon } from '../app_icon';
@@ -48,7 +48,7 @@ export function BookmarkButton({ bookmarked, onPress }: BookmarkButtonProps) {
         <AppIcon
           name={bookmarked ? 'bookmark' : 'bookmark-border'}
           size={18}
-          color={bookmarked ? colors.brandRed : palette.muted}
+          color={bookmarked ? colors.primary : colors.textMuted}
         />
       </Animated.View>
     </Pressable>
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: '0px 2px 6px rgba(28,25,23,0.18)',

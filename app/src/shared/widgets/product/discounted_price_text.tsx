@@ -1,6 +1,6 @@
 // A price followed by its struck pre-discount amount, when there is one to show.
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { fontFamilyFor, palette } from '@/core/theme';
+import { fontFamilyFor, colors } from '@/core/theme';
 import { PriceText } from './price_text';
 
 export type DiscountedPriceTextProps = {
@@ -49,5 +49,5 @@ export function DiscountedPriceText({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6 },
-  struck: { color: palette.muted, fontFamily: fontFamilyFor('medium') },
+  struck: { color: colors.textMuted, fontFamily: fontFamilyFor('medium') },
 });

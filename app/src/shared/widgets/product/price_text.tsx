@@ -1,7 +1,7 @@
 // One price: the amount with " تومان", the amount alone, "تماس بگیرید" or "قیمت توافقی".
 // A struck amount gets a grey 1.5-unit line drawn through it (text decoration cannot set either).
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { colors, fontFamilyFor, palette, tabularFigures } from '@/core/theme';
+import { colors, fontFamilyFor, tabularFigures } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
 import { AppText } from '../app_text';
 
@@ -97,8 +97,8 @@ function FromAmount({ amount, isContact, compact = false, textStyle }: FromAmoun
 export const PriceText = Object.assign(PriceTextBase, { fromAmount: FromAmount });
 
 const styles = StyleSheet.create({
-  grey: { color: palette.muted },
-  currency: { fontFamily: fontFamilyFor('medium'), color: palette.muted },
+  grey: { color: colors.textMuted },
+  currency: { fontFamily: fontFamilyFor('medium'), color: colors.textMuted },
   struck: { alignSelf: 'flex-start', justifyContent: 'center' },
   strikeLine: {
     position: 'absolute',
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     top: '50%',
     height: STRIKE_THICKNESS,
     marginTop: -STRIKE_THICKNESS / 2,
-    backgroundColor: palette.muted,
+    backgroundColor: colors.textMuted,
   },
 });

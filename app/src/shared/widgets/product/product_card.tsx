@@ -1,7 +1,7 @@
 // The product card every product list shows (list layout): badges, name, store, prices, and
 // the picture with the bookmark button over its lower outer corner.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppTheme, colors, palette, radius, spacing, type TagTone } from '@/core/theme';
+import { AppTheme, colors, radius, spacing, type TagTone } from '@/core/theme';
 import { CARD_ROLE } from '../a11y/state_props';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
@@ -104,12 +104,7 @@ export function ProductCard(props: ProductCardProps) {
             {storeName}
           </AppText>
           {sellerVerified ? (
-            <AppIcon
-              name="verified"
-              size={14}
-              color={colors.verifiedBlue}
-              testID="seller-verified"
-            />
+            <AppIcon name="verified" size={14} color={colors.verified} testID="seller-verified" />
           ) : null}
         </View>
         <View style={styles.spacer} />
@@ -151,10 +146,10 @@ export function ProductCard(props: ProductCardProps) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: spacing.md, gap: spacing.md },
-  pressed: { backgroundColor: palette.pageBackground },
+  pressed: { backgroundColor: colors.background },
   details: { flex: 1, gap: spacing.xs, minHeight: IMAGE_SIZE },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  name: { color: palette.ink },
+  name: { color: colors.text },
   store: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { flexShrink: 1 },
   spacer: { flex: 1 },

@@ -1,7 +1,7 @@
 // The two-price block of a product sold both single and wholesale.
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, palette } from '@/core/theme';
+import { fontFamilyFor, colors } from '@/core/theme';
 
 // The catalog's pure domain only: the feature's index will also export screens built on these widgets.
 import { wholesaleFromLabel } from '@/shared/models/product';
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor('medium'),
     fontSize: 12,
     lineHeight: 17,
-    color: palette.muted,
+    color: colors.textMuted,
   },
 });

@@ -4,6 +4,7 @@ import { ApiError, ApiFailure, ApiResultException } from '@/core/api';
 import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage';
 import { User } from '@/shared/models';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
@@ -11,7 +12,6 @@ import { accountRepositoryProvider } from '../providers/account_repository_provi
 import { meProvider } from '../providers/me_providers';
 import { AccountScreen } from './account_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const GUEST_TEXT = 'برای دسترسی به حساب کاربری وارد شوید';

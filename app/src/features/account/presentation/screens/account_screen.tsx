@@ -131,14 +131,14 @@ function AccountSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
   list: { padding: spacing.lg, gap: spacing.lg },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 0.8,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
     padding: spacing.lg,
   },
   skeletonHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError, ApiFailure, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { aProduct } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
 import { BookmarksScreen } from './bookmarks_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 async function renderBookmarks(removal: 'ok' | 'refused') {

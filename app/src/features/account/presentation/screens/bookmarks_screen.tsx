@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { type ProductListItem, productCardInputs } from '@/shared/models/product';
 import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
@@ -63,7 +63,7 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.lg },
   skeletons: { gap: 10 },
   gap: { height: 10 },

@@ -4,8 +4,9 @@ import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import { FakeImagePicker, aPickedImage, imagePickerProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { User } from '@/shared/models';
-import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { deferred } from '@/test_utils/deferred';
+import { mockRouter } from '@/test_utils/mock_router';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
@@ -14,7 +15,6 @@ import { meProvider } from '../providers/me_providers';
 import { AVATAR_PICK_OPTIONS, SAVE_LABEL, UPLOADING_LABEL } from '../widgets/edit_profile_form';
 import { EditProfileScreen } from './edit_profile_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const sara = User.fromJson({ id: 'u-1', phone: '09123456789', name: 'سارا', avatarUrl: null });
@@ -112,13 +112,15 @@ describe('EditProfileScreen', () => {
     expect(await screen.findByDisplayValue('سارا')).toBeTruthy();
   });
 
-  it('opened without a user whose load fails, it says why', async () => {
+  // The buyer sees a Persian text, never the error's own ("boom").
+  it('opened without a user whose load fails, it says so in Persian', async () => {
     await openEdit({
       handOver: false,
       me: async () => {
         throw new Error('boom');
       },
     });
-    expect(await screen.findByText('پروفایل بارگذاری نشد: boom')).toBeTruthy();
+    expect(await screen.findByText('پروفایل بارگذاری نشد: خطای ناشناخته')).toBeTruthy();
+    expect(screen.queryByText(/boom/)).toBeNull();
   });
 });

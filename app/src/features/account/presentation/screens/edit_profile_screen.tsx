@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppText, AppTitleBar } from '@/shared/widgets';
+import { errorMessageOf, AppText, AppTitleBar } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
@@ -36,11 +35,6 @@ export function EditProfileScreen() {
   return <EditProfileForm user={user} onBack={back} onSaved={back} />;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof ApiResultException) return error.error.message;
-  return error instanceof Error ? error.message : String(error);
-}
-
 function LoadUser({
   onLoaded,
   onBack,
@@ -64,7 +58,7 @@ function LoadUser({
         <AppTitleBar title={EDIT_PROFILE_TITLE} onBack={onBack} />
         <View style={styles.centre}>
           <AppText variant="bodyLarge" style={styles.centreText}>
-            {`پروفایل بارگذاری نشد: ${errorText(me.error)}`}
+            {`پروفایل بارگذاری نشد: ${errorMessageOf(me.error)}`}
           </AppText>
         </View>
       </View>
@@ -72,13 +66,13 @@ function LoadUser({
   }
   return (
     <View style={[styles.page, styles.centre]}>
-      <ActivityIndicator color={colors.brandRed} testID="edit-profile-loading" />
+      <ActivityIndicator color={colors.primary} testID="edit-profile-loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centreText: { textAlign: 'center' },
 });

@@ -9,13 +9,13 @@ import {
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SellerSearchResult } from '@/features/search';
 import { type SellerRepository, sellerRepositoryProvider } from '@/features/seller';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from '../providers/account_repository_provider';
 import { FollowingScreen } from './following_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const withBio = SellerSearchResult.fromJson({

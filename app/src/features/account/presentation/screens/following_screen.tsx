@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
-import { colors, fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 
 // Deep imports: the search index pulls in the search screen, which imports this feature.
 import type { SellerSearchResult } from '@/features/search';
@@ -105,7 +105,7 @@ function FollowButton({ following, sellerId, onPress }: FollowButtonProps) {
       style={[styles.follow, following ? styles.followed : styles.notFollowed]}
     >
       <AppText
-        style={[styles.followLabel, { color: following ? palette.muted : palette.brandRed }]}
+        style={[styles.followLabel, { color: following ? colors.textMuted : colors.primary }]}
       >
         {following ? FOLLOWED_LABEL : FOLLOW_LABEL}
       </AppText>
@@ -118,16 +118,16 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   follow: {
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  followed: { borderColor: palette.borderGrey },
-  notFollowed: { borderColor: colors.brandRed },
+  followed: { borderColor: colors.border },
+  notFollowed: { borderColor: colors.primary },
   followLabel: { fontFamily: fontFamilyFor('semibold'), fontSize: 12, lineHeight: 18 },
 });

@@ -61,7 +61,7 @@ export function AccountAvatarCircle({
               fontFamily: fontFamilyFor('bold'),
               fontSize: letterSize,
               lineHeight: letterSize * 1.3,
-              color: colors.white,
+              color: colors.onPrimary,
             }}
           >
             {/* The seed is the phone number: its first digit is shown in Persian like every number. */}
@@ -74,7 +74,7 @@ export function AccountAvatarCircle({
           style={[StyleSheet.absoluteFill, styles.centre, styles.busy, round]}
           testID="account-avatar-busy"
         >
-          <ActivityIndicator color={colors.white} size={size * 0.35 > 30 ? 'large' : 'small'} />
+          <ActivityIndicator color={colors.onPrimary} size={size * 0.35 > 30 ? 'large' : 'small'} />
         </View>
       ) : onPress ? (
         <View
@@ -85,7 +85,7 @@ export function AccountAvatarCircle({
             { width: badge, height: badge, borderRadius: badge / 2, bottom: 0, left: 0 },
           ]}
         >
-          <AppIcon name="photo-camera" size={size * 0.2} color={colors.white} />
+          <AppIcon name="photo-camera" size={size * 0.2} color={colors.onPrimary} />
         </View>
       ) : null}
     </Pressable>
@@ -94,11 +94,11 @@ export function AccountAvatarCircle({
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  busy: { backgroundColor: withOpacity(colors.black, 0.45) },
+  busy: { backgroundColor: withOpacity(colors.media, 0.45) },
   badge: {
     position: 'absolute',
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
   },
 });

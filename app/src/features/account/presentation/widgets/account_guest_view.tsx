@@ -18,7 +18,7 @@ export function AccountGuestView() {
   return (
     <View style={styles.column} testID="account-guest">
       <View style={styles.disc}>
-        <AppIcon name="person" size={44} color={colors.brandRed} />
+        <AppIcon name="person" size={44} color={colors.primary} />
       </View>
       <AppText variant="titleMedium" style={styles.centreText}>
         برای دسترسی به حساب کاربری وارد شوید
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -29,7 +29,7 @@ type MenuRowProps = {
 };
 
 function MenuRow({ icon, title, onPress, danger = false }: MenuRowProps) {
-  const tint = danger ? colors.brandRed : colors.ink;
+  const tint = danger ? colors.danger : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,11 +37,11 @@ function MenuRow({ icon, title, onPress, danger = false }: MenuRowProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={22} color={danger ? colors.brandRed : colors.secondaryText} />
+      <AppIcon name={icon} size={22} color={danger ? colors.danger : colors.textSecondary} />
       <AppText variant="bodyLarge" color={tint} style={styles.title}>
         {title}
       </AppText>
-      {danger ? null : <AppIcon name="chevron-left" size={22} color={colors.muted} />}
+      {danger ? null : <AppIcon name="chevron-left" size={22} color={colors.textMuted} />}
     </Pressable>
   );
 }
@@ -83,10 +83,10 @@ export function SignOutCard({ onPress }: { readonly onPress: () => void }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 0.8,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
     overflow: 'hidden',
   },
   row: {
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.dividerGrey,
+    backgroundColor: colors.divider,
     marginHorizontal: spacing.lg,
   },
 });

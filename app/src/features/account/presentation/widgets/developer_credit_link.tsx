@@ -43,7 +43,7 @@ export function DeveloperCreditLink({ place, style }: DeveloperCreditLinkProps) 
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="developer-credit"
       >
-        <AppIcon name="code" size={16} color={colors.brandRed} />
+        <AppIcon name="code" size={16} color={colors.primary} />
         <AppText variant="labelSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {value.title}
         </AppText>
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   pressed: { backgroundColor: colors.touchHighlight },
-  title: { flexShrink: 1, color: colors.muted },
+  title: { flexShrink: 1, color: colors.textMuted },
 });

@@ -91,7 +91,7 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
   };
 
   const action = saving ? (
-    <ActivityIndicator size="small" color={colors.brandRed} testID="edit-profile-saving" />
+    <ActivityIndicator size="small" color={colors.primary} testID="edit-profile-saving" />
   ) : (
     <AppButton label={SAVE_LABEL} variant="ghost" onPress={uploading ? null : () => void save()} />
   );
@@ -130,8 +130,8 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
           <View style={styles.field}>
             <AppText variant="labelMedium">شماره موبایل</AppText>
             <View style={styles.locked}>
-              <AppIcon name="lock-outline" size={18} color={colors.muted} />
-              <AppText variant="bodyLarge" color={colors.secondaryText} style={tabularFigures}>
+              <AppIcon name="lock-outline" size={18} color={colors.textMuted} />
+              <AppText variant="bodyLarge" color={colors.textSecondary} style={tabularFigures}>
                 {formatPhoneFa(user.phone, { bidiSafe: true })}
               </AppText>
             </View>
@@ -140,8 +140,8 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
         </View>
         {error !== null ? (
           <View style={styles.errorBox} accessibilityRole="alert">
-            <AppIcon name="error-outline" size={20} color={colors.brandRed} />
-            <AppText variant="bodyMedium" color={colors.deepRed} style={styles.errorText}>
+            <AppIcon name="error-outline" size={20} color={colors.danger} />
+            <AppText variant="bodyMedium" color={colors.primaryDark} style={styles.errorText}>
               {error}
             </AppText>
           </View>
@@ -152,7 +152,7 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.xl },
   avatarSection: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.md },
   centreSelf: { alignSelf: 'center' },
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     borderRadius: 12,
     borderWidth: 0.8,
-    borderColor: colors.borderGrey,
-    backgroundColor: colors.surfaceGrey,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
   },
   errorBox: {
     flexDirection: 'row',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: 12,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   errorText: { flex: 1, fontFamily: fontFamilyFor('medium') },
 });

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Routes } from '@/core/router';
-import { palette } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { AppTitleBar, distanceToEnd, type IconName, useRefreshing } from '@/shared/widgets';
 
 import type { PagedListState } from '../../domain/paged_list_state';
@@ -89,8 +89,8 @@ export function PagedListPage<T extends { readonly id: string }>({
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[palette.brandRed]}
-            tintColor={palette.brandRed}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
           />
         }
         testID={listTestID}

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppIcon, AppText, ErrorView, type IconName } from '@/shared/widgets';
 
 import type { PagedListState } from '../../domain/paged_list_state';
@@ -34,8 +34,8 @@ export function pagedListPlaceholder({
   if (state.items.length === 0) {
     return (
       <View style={styles.center}>
-        <AppIcon name={emptyIcon} size={72} color={palette.borderGrey} />
-        <AppText variant="bodyLarge" color={palette.muted} style={styles.centerText}>
+        <AppIcon name={emptyIcon} size={72} color={colors.border} />
+        <AppText variant="bodyLarge" color={colors.textMuted} style={styles.centerText}>
           {emptyText}
         </AppText>
       </View>
@@ -48,7 +48,7 @@ export function ListFooter({ loadingMore }: { readonly loadingMore: boolean }) {
   if (loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="list-loading-more" />
+        <ActivityIndicator size="small" color={colors.primary} testID="list-loading-more" />
       </View>
     );
   }

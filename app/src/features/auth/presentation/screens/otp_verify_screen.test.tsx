@@ -5,6 +5,7 @@ import { FakeClock, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { bidiLtr } from '@/core/utils/phone';
 import { User } from '@/shared/models';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { type AuthRepository, authRepositoryProvider } from '../../data/auth_repository';
@@ -13,7 +14,6 @@ import { AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';
 import { OtpVerifyScreen, RESEND_LABEL, codeFieldText } from './otp_verify_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ phone: '09123456789' }),

@@ -45,86 +45,15 @@ export function codeFieldText(raw: string): string {
 export function OtpVerifyScreen() {
   const params = useLocalSearchParams<{ phone?: string }>();
   const phone = typeof params.phone === 'string' ? params.phone : '';
-  const container = useContainer();
-  const router = useRouter();
-  const mounted = useMounted();
   const auth = useWatch(authProvider);
-  const input = useRef<ComponentRef<typeof AppTextInput>>(null);
-  const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [resending, setResending] = useState(false);
   const countdown = useCountdown();
-  const { start } = countdown;
-
-  const restartCountdown = useCallback(() => {
-    const state = container.read(authProvider);
-    const now = container.read(clockProvider).now();
-    start(state instanceof AuthOtpSent ? state.remainingSecondsAt(now) : FALLBACK_WAIT_SEC);
-  }, [container, start]);
-
-  const leave = useCallback(() => {
-    container.read(authProvider.notifier).reset();
-    router.replace(Routes.authPhone);
-  }, [container, router]);
-
-  useEffect(() => {
-    // A code page opened without a sent code does not stay.
-    if (container.read(authProvider) instanceof AuthOtpSent) restartCountdown();
-    else router.replace(Routes.authPhone);
-    // Only when the page opens; later changes are handled where they happen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      leave();
-      return true;
-    });
-    return () => sub.remove();
-  }, [leave]);
-
-  const submit = async (typed: string) => {
-    if (typed.length !== CODE_LENGTH) return;
-    Keyboard.dismiss();
-    setError(null);
-    const notifier = container.read(authProvider.notifier);
-    await notifier.verifyOtp(typed);
-    if (!mounted.current) return;
-    const after = container.read(authProvider);
-    if (after instanceof AuthAuthenticated) {
-      router.replace(Routes.home);
-    } else if (after instanceof AuthError) {
-      setError(after.message);
-      setCode('');
-      notifier.clearError();
-      input.current?.focus();
-    }
-  };
-
-  const onEdit = (raw: string) => {
-    const next = codeFieldText(raw);
-    setCode(next);
-    setError(null);
-    if (next.length === CODE_LENGTH && container.read(authProvider).kind !== 'verifying')
-      void submit(next);
-  };
-
-  const resend = async () => {
-    if (countdown.remaining > 0 || resending) return;
-    setResending(true);
-    setError(null);
-    const notifier = container.read(authProvider.notifier);
-    await notifier.resendOtp();
-    if (!mounted.current) return;
-    setResending(false);
-    const after = container.read(authProvider);
-    if (after instanceof AuthOtpSent) {
-      restartCountdown();
-    } else if (after instanceof AuthError) {
-      setError(after.message);
-      notifier.clearError();
-    }
-  };
+  const { restartCountdown, leave } = useCodePageLifetime(countdown.start);
+  const { input, code, error, setError, onEdit } = useCodeEntry();
+  const { resending, resend } = useResend({
+    waiting: countdown.remaining > 0,
+    restartCountdown,
+    showError: setError,
+  });
 
   return (
     <View style={styles.page}>
@@ -165,7 +94,7 @@ export function OtpVerifyScreen() {
             />
           )}
           {auth.kind === 'verifying' ? (
-            <ActivityIndicator color={colors.brandRed} testID="otp-verifying" />
+            <ActivityIndicator color={colors.primary} testID="otp-verifying" />
           ) : null}
         </View>
         <View style={styles.spacer} />
@@ -175,8 +104,119 @@ export function OtpVerifyScreen() {
   );
 }
 
+/**
+ * The page stays only while a code is out: opened without one it goes back to the phone page,
+ * and leaving (title-bar back or the hardware back button) ends this sign-in.
+ */
+function useCodePageLifetime(startCountdown: (seconds: number) => void) {
+  const container = useContainer();
+  const router = useRouter();
+
+  const restartCountdown = useCallback(() => {
+    const state = container.read(authProvider);
+    const now = container.read(clockProvider).now();
+    startCountdown(
+      state instanceof AuthOtpSent ? state.remainingSecondsAt(now) : FALLBACK_WAIT_SEC,
+    );
+  }, [container, startCountdown]);
+
+  const leave = useCallback(() => {
+    container.read(authProvider.notifier).reset();
+    router.replace(Routes.authPhone);
+  }, [container, router]);
+
+  useEffect(() => {
+    // A code page opened without a sent code does not stay.
+    if (container.read(authProvider) instanceof AuthOtpSent) restartCountdown();
+    else router.replace(Routes.authPhone);
+    // Only when the page opens; later changes are handled where they happen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave();
+      return true;
+    });
+    return () => sub.remove();
+  }, [leave]);
+
+  return { restartCountdown, leave };
+}
+
+/** The code field: the sixth digit sends the code; a wrong one is cleared with its message. */
+function useCodeEntry() {
+  const container = useContainer();
+  const router = useRouter();
+  const mounted = useMounted();
+  const input = useRef<ComponentRef<typeof AppTextInput>>(null);
+  const [code, setCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (typed: string) => {
+    if (typed.length !== CODE_LENGTH) return;
+    Keyboard.dismiss();
+    setError(null);
+    const notifier = container.read(authProvider.notifier);
+    await notifier.verifyOtp(typed);
+    if (!mounted.current) return;
+    const after = container.read(authProvider);
+    if (after instanceof AuthAuthenticated) {
+      router.replace(Routes.home);
+    } else if (after instanceof AuthError) {
+      setError(after.message);
+      setCode('');
+      notifier.clearError();
+      input.current?.focus();
+    }
+  };
+
+  const onEdit = (raw: string) => {
+    const next = codeFieldText(raw);
+    setCode(next);
+    setError(null);
+    if (next.length === CODE_LENGTH && container.read(authProvider).kind !== 'verifying')
+      void submit(next);
+  };
+
+  return { input, code, error, setError, onEdit };
+}
+
+type ResendInput = {
+  /** The countdown to the next allowed resend is still running. */
+  readonly waiting: boolean;
+  readonly restartCountdown: () => void;
+  readonly showError: (message: string | null) => void;
+};
+
+/** Asking for a new code once the countdown has run out; a sent one restarts the countdown. */
+function useResend({ waiting, restartCountdown, showError }: ResendInput) {
+  const container = useContainer();
+  const mounted = useMounted();
+  const [resending, setResending] = useState(false);
+
+  const resend = async () => {
+    if (waiting || resending) return;
+    setResending(true);
+    showError(null);
+    const notifier = container.read(authProvider.notifier);
+    await notifier.resendOtp();
+    if (!mounted.current) return;
+    setResending(false);
+    const after = container.read(authProvider);
+    if (after instanceof AuthOtpSent) {
+      restartCountdown();
+    } else if (after instanceof AuthError) {
+      showError(after.message);
+      notifier.clearError();
+    }
+  };
+
+  return { resending, resend };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.xl },
   centreColumn: { alignItems: 'center', gap: spacing.xs },
   centreText: { textAlign: 'center' },

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import { FakeUrlLauncher, urlLauncherProvider } from '@/core/platform';
 import { PHONE_HINT } from '@/shared/widgets';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { type AuthRepository, authRepositoryProvider } from '../../data/auth_repository';
@@ -10,7 +11,6 @@ import { SendOtpResponse } from '../../data/otp_responses';
 import { authProvider } from '../providers/auth_notifier';
 import { PhoneInputScreen, SEND_CODE_LABEL } from './phone_input_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 function fakeAuth(answer: () => Promise<ApiResult<SendOtpResponse>>) {

@@ -88,7 +88,7 @@ export function PhoneInputScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: spacing.xxl, gap: spacing.lg },
   logo: { alignItems: 'center', marginBottom: spacing.lg },
   centreText: { textAlign: 'center' },

@@ -36,7 +36,7 @@ export function ConsentLine() {
 const styles = StyleSheet.create({
   line: { textAlign: 'center' },
   link: {
-    color: colors.brandRed,
+    color: colors.primary,
     fontFamily: fontFamilyFor('semibold'),
     textDecorationLine: 'underline',
   },

@@ -22,12 +22,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity(colors.warningAmber, 0.4),
-    backgroundColor: withOpacity(colors.warningAmber, 0.12),
+    borderColor: withOpacity(colors.warning, 0.4),
+    backgroundColor: withOpacity(colors.warning, 0.12),
   },
   text: {
     writingDirection: 'ltr',
     fontFamily: fontFamilyFor('medium'),
-    color: colors.warningAmber,
+    color: colors.warning,
   },
 });

@@ -143,8 +143,9 @@ describe('CartScreen', () => {
     });
     await renderWithProviders(<CartScreen />, { container });
     expect(screen.getAllByTestId('skeleton-row', { includeHiddenElements: true })).toHaveLength(4);
-    await act(async () => fail(new Error('انبار در دسترس نیست')));
-    expect(screen.getByText('خطا در بارگذاری سبد:\nانبار در دسترس نیست')).toBeTruthy();
+    // The store's own error text is a developer's; the buyer sees a Persian one.
+    await act(async () => fail(new Error('QuotaExceededError')));
+    expect(screen.getByText('خطا در بارگذاری سبد:\nخطای ناشناخته')).toBeTruthy();
     expect(screen.queryByTestId('cart-summary')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
+  errorMessageOf,
   AppTitleBar,
   AppButton,
   AppText,
@@ -67,7 +68,7 @@ function CartBody() {
     return (
       <View style={styles.center}>
         <AppText variant="bodyMedium" style={styles.centerText}>
-          {`خطا در بارگذاری سبد:\n${errorText(cart.error)}`}
+          {`خطا در بارگذاری سبد:\n${errorMessageOf(cart.error)}`}
         </AppText>
       </View>
     );
@@ -101,13 +102,8 @@ function CartBody() {
   );
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },

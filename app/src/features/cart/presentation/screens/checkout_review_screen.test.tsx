@@ -1,20 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type TestReply, fail, ok, withTestServer } from '@/core/api/testing';
-import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aCartLineJson } from '@/test_utils/builders/cart';
+import { mockRouter } from '@/test_utils/mock_router';
+import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { CheckoutReviewScreen, NOTE_MAX_LENGTH } from './checkout_review_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
 let mockParams: Record<string, string> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -58,6 +52,8 @@ async function showReview(sellerId: string) {
 }
 
 const settleFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+// The order goes to a real server; its answer takes as long as the machine needs.
+const answered = () => waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
 
 describe('CheckoutReviewScreen', () => {
   it("shows the seller's lines, their subtotal and the negotiable note", async () => {
@@ -77,7 +73,7 @@ describe('CheckoutReviewScreen', () => {
     await fireEvent.changeText(screen.getByTestId('checkout-note'), '  تحویل عصر  ');
     expect(screen.getByTestId('checkout-note-counter').props.children).toBe('۱۳/۱۰۰۰');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(server.requests[0].body).toEqual({
       items: [
         { productId: 'a1', quantity: 2 },
@@ -95,7 +91,7 @@ describe('CheckoutReviewScreen', () => {
     reply = ok({ prebills: [] });
     await showReview('A');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(mockRouter.replace).toHaveBeenCalledWith('/account/orders');
   });
 
@@ -104,7 +100,7 @@ describe('CheckoutReviewScreen', () => {
     const { ids } = await showReview('A');
     await fireEvent.changeText(screen.getByTestId('checkout-note'), 'سلام');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await screen.findByText('یکی از محصولات ناموجود است');
     expect(screen.getByText('یکی از محصولات ناموجود است')).toBeTruthy();
     expect(screen.getByTestId('checkout-note').props.value).toBe('سلام');
     expect(ids()).toEqual(['a1', 'b1', 'a2']);
@@ -124,7 +120,7 @@ describe('CheckoutReviewScreen', () => {
     reply = ok({ prebills: [{ id: 'pb-1' }] });
     const { container } = await showReview('A');
     await fireEvent.press(screen.getByText('تأیید و ثبت سفارش'));
-    await settleFrame();
+    await answered();
     expect(mockRouter.back).not.toHaveBeenCalled();
     // Any later render stands in for the tab being shown again.
     mockFocus.count += 1;

@@ -145,7 +145,7 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
           </AppText>
         </View>
         <View style={styles.notice}>
-          <AppIcon name="info-outline" size={20} color={colors.infoBlue} />
+          <AppIcon name="info-outline" size={20} color={colors.info} />
           <AppText variant="bodySmall" style={styles.grow}>
             با ثبت سفارش، درخواست شما برای فروشنده ارسال می‌شود. در این مرحله پرداختی انجام نمی‌شود
             و جزئیات نهایی در گفتگو با فروشنده مشخص می‌شود.
@@ -209,7 +209,7 @@ function CheckoutBottomBar({ group, submitting, onCancel, onConfirm }: BottomBar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   column: { padding: spacing.lg, gap: spacing.md },
   seller: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.sm,
   },
-  noteBox: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md },
+  noteBox: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.md },
   note: { minHeight: 72, maxHeight: 144 },
   counter: { alignSelf: 'flex-end' },
   notice: {
@@ -227,16 +227,16 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
   },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     padding: spacing.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderGrey,
+    borderTopColor: colors.border,
   },
   cancel: { width: 110 },
   bold: { fontFamily: fontFamilyFor('bold') },

@@ -5,6 +5,7 @@ import { createTestApiClient } from '@/core/api/testing';
 import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { aProductDetail } from '@/test_utils/builders/product';
+import { pressTwiceInOneFrame } from '@/test_utils/press_twice';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import {
@@ -16,8 +17,6 @@ import { CartItem } from '../../domain/cart_item';
 import { cartTestContainer } from '../../testing/cart_test_container';
 import { cartProvider } from '../providers/cart_providers';
 import { showAddToCartSheet } from './add_to_cart_sheet';
-
-jest.mock('standard-navigation', () => jest.requireActual('@/test_utils/standard_navigation_stub'));
 
 const logged: { name: string; props: unknown }[] = [];
 const sink: EventSink = {
@@ -84,10 +83,7 @@ describe('add-to-cart sheet', () => {
   it('adds once on a double tap, logs "cart_added" and closes with true', async () => {
     const { result, lines } = await openSheet({ priceTomans: 10000, minOrder: 3 });
     const button = screen.getByTestId('add-to-cart-confirm');
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceInOneFrame(button);
     expect(await result).toBe(true);
     expect(lines().map((l) => [l.productId, l.quantity, l.sellerId])).toEqual([['p-7', 3, 's-7']]);
     expect(logged).toEqual([

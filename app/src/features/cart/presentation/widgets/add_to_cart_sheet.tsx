@@ -172,7 +172,7 @@ function hintFor(
 const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.lg, gap: spacing.md },
   productBox: {
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: radius.md,
     padding: spacing.md,
     gap: spacing.xs,
@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -72,7 +72,7 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
           onPress={() => void cart().remove(item.productId)}
           testID={`cart-line-delete-${item.productId}`}
         >
-          <AppIcon name="delete-outline" size={22} color={colors.muted} />
+          <AppIcon name="delete-outline" size={22} color={colors.textMuted} />
         </Pressable>
       </View>
     </View>

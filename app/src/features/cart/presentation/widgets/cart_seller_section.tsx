@@ -74,7 +74,7 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
               {`${formatToman(subtotal)} تومان`}
             </AppText>
           ) : (
-            <AppText variant="titleSmall" color={colors.muted} testID="cart-section-subtotal">
+            <AppText variant="titleSmall" color={colors.textMuted} testID="cart-section-subtotal">
               توافقی
             </AppText>
           )}
@@ -96,12 +96,12 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.xs,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
   },
   header: {
     flexDirection: 'row',
@@ -111,14 +111,14 @@ const styles = StyleSheet.create({
   },
   seller: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   subtotal: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.dividerGrey,
+    borderTopColor: colors.divider,
   },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

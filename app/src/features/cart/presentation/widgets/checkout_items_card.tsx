@@ -55,7 +55,7 @@ function CheckoutItemRow({ item }: { readonly item: CartItem }) {
           ) : null}
         </View>
       </View>
-      <AppText variant="titleSmall" color={total !== null ? colors.price : colors.muted}>
+      <AppText variant="titleSmall" color={total !== null ? colors.price : colors.textMuted}>
         {total !== null ? `${formatToman(total)} ت` : 'توافقی'}
       </AppText>
     </View>
@@ -64,19 +64,19 @@ function CheckoutItemRow({ item }: { readonly item: CartItem }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   middle: { flex: 1, gap: spacing.xxs },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   chip: {
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -14,19 +14,13 @@ import {
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { FakeCatalogRepository, anApiFailure } from '../../testing/fake_catalog_repository';
 import { catalogRepositoryProvider } from '../providers/catalog_providers';
 import { ProductDetailPage } from './product_detail_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const NOW = new Date('2025-03-01T12:00:00Z');

@@ -11,7 +11,7 @@ import { clockProvider, urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { colors, palette, spacing } from '@/core/theme';
+import { colors, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import { showAddToCartSheet } from '@/features/cart/widgets';
@@ -60,14 +60,106 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   const detail = useWatch(holder);
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
-  const now = useWatch(clockProvider).now();
-  const [chatBusy, setChatBusy] = useState(false);
-  const mounted = useMounted();
+  const actions = useProductActions(productId);
 
   const product = detail.kind === 'data' ? detail.value : null;
   const own = product !== null && mySellerId !== null && mySellerId === product.seller.id;
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
+
+  let body;
+  if (detail.kind === 'loading') {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} testID="product-loading" />
+      </View>
+    );
+  } else if (detail.kind === 'error') {
+    const error = detail.error;
+    body =
+      error instanceof ApiResultException && error.error.statusCode === 404 ? (
+        <ProductUnavailableView onBack={goBack} />
+      ) : (
+        <AsyncErrorView error={error} onRetry={() => container.invalidate(holder)} />
+      );
+  } else {
+    body = <ProductSections product={detail.value} actions={actions} />;
+  }
+
+  return (
+    <View style={styles.screen} testID="product-screen">
+      <ProductTopBar
+        title={product?.name ?? ''}
+        topInset={insets?.top ?? 0}
+        onBack={goBack}
+        bookmark={
+          own
+            ? null
+            : {
+                bookmarked: bookmarked.has(productId),
+                onPress: () => void actions.toggleBookmark(),
+              }
+        }
+      />
+      <View style={styles.body}>{body}</View>
+      {product !== null ? (
+        <ProductBottomBar
+          own={own}
+          priceMode={product.priceMode}
+          chatBusy={actions.chatBusy}
+          bottomInset={insets?.bottom ?? 0}
+          onOpenShop={() => actions.openShop(product)}
+          onChat={() => void actions.openChat(product)}
+          onAddToCart={() => void actions.addToCart(product)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type ProductActions = ReturnType<typeof useProductActions>;
+
+/** The loaded product: pictures, prices, facts, description and the seller's card. */
+function ProductSections({
+  product: p,
+  actions,
+}: {
+  readonly product: ProductDetail;
+  readonly actions: ProductActions;
+}) {
+  const now = useWatch(clockProvider).now();
+  return (
+    <LogOnce key={p.id} name="product_viewed" props={{ product_id: p.id, seller_id: p.seller.id }}>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="product-body">
+        <ProductCarousel imageUrls={p.imageUrls} />
+        <View style={styles.sections}>
+          <ProductPriceRow product={p} now={now} />
+          {p.priceUpdatedAt !== null ? (
+            <AppText variant="bodySmall" color={colors.textMuted}>
+              {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
+            </AppText>
+          ) : null}
+          <AppText variant="headlineSmall">{p.name}</AppText>
+          <ProductFacts product={p} now={now} />
+          {p.description !== '' ? <ProductDescription text={p.description} /> : null}
+          <ProductSellerCard
+            seller={p.seller}
+            onOpenSeller={() => actions.openShop(p)}
+            onContact={() => void actions.openContacts(p)}
+          />
+        </View>
+        <View style={styles.barSpace} />
+      </ScrollView>
+    </LogOnce>
+  );
+}
+
+/** What the page's buttons do; none of them acts on a page that has closed meanwhile. */
+function useProductActions(productId: string) {
+  const container = useContainer();
+  const router = useRouter();
+  const mounted = useMounted();
+  const [chatBusy, setChatBusy] = useState(false);
 
   const toggleBookmark = async () => {
     const answer = await container.read(bookmarksProvider.notifier).toggle(productId);
@@ -89,7 +181,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
     const chosen = await showBottomSheet<ContactChannel>(
       (close) => (
         <ContactSheet
-          channels={contactChannels(p.seller, colors.infoBlue)}
+          channels={contactChannels(p.seller, colors.info)}
           onChoose={(channel) => close(channel)}
           testID="contact-sheet"
         />
@@ -129,88 +221,11 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
     if (added && mounted.current) AppSnackbar.success('به سبد اضافه شد');
   };
 
-  const retry = () => container.invalidate(holder);
-
-  let body;
-  if (detail.kind === 'loading') {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.brandRed} testID="product-loading" />
-      </View>
-    );
-  } else if (detail.kind === 'error') {
-    const error = detail.error;
-    if (error instanceof ApiResultException && error.error.statusCode === 404) {
-      body = <ProductUnavailableView onBack={goBack} />;
-    } else {
-      body = <AsyncErrorView error={error} onRetry={retry} />;
-    }
-  } else {
-    const p = detail.value;
-    body = (
-      <LogOnce
-        key={p.id}
-        name="product_viewed"
-        props={{ product_id: p.id, seller_id: p.seller.id }}
-      >
-        <ScrollView
-          alwaysBounceVertical
-          contentContainerStyle={styles.scroll}
-          testID="product-body"
-        >
-          <ProductCarousel imageUrls={p.imageUrls} />
-          <View style={styles.sections}>
-            <ProductPriceRow product={p} now={now} />
-            {p.priceUpdatedAt !== null ? (
-              <AppText variant="bodySmall" color={palette.muted}>
-                {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
-              </AppText>
-            ) : null}
-            <AppText variant="headlineSmall">{p.name}</AppText>
-            <ProductFacts product={p} now={now} />
-            {p.description !== '' ? <ProductDescription text={p.description} /> : null}
-            <ProductSellerCard
-              seller={p.seller}
-              onOpenSeller={() => openShop(p)}
-              onContact={() => void openContacts(p)}
-            />
-          </View>
-          <View style={styles.barSpace} />
-        </ScrollView>
-      </LogOnce>
-    );
-  }
-
-  return (
-    <View style={styles.screen} testID="product-screen">
-      <ProductTopBar
-        title={product?.name ?? ''}
-        topInset={insets?.top ?? 0}
-        onBack={goBack}
-        bookmark={
-          own
-            ? null
-            : { bookmarked: bookmarked.has(productId), onPress: () => void toggleBookmark() }
-        }
-      />
-      <View style={styles.body}>{body}</View>
-      {product !== null ? (
-        <ProductBottomBar
-          own={own}
-          priceMode={product.priceMode}
-          chatBusy={chatBusy}
-          bottomInset={insets?.bottom ?? 0}
-          onOpenShop={() => openShop(product)}
-          onChat={() => void openChat(product)}
-          onAddToCart={() => void addToCart(product)}
-        />
-      ) : null}
-    </View>
-  );
+  return { chatBusy, toggleBookmark, openShop, openContacts, openChat, addToCart };
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },

@@ -2,7 +2,7 @@
 // "قیمت توافقی" for products without a fixed price).
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor, palette, spacing } from '@/core/theme';
+import { fontFamilyFor, spacing, colors } from '@/core/theme';
 import type { PriceMode } from '@/shared/models/product';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
 
@@ -42,7 +42,7 @@ export function ProductBottomBar({
           style={styles.notice}
           testID="own-product-notice"
         >
-          <AppIcon name="storefront" size={20} color={palette.deepRed} />
+          <AppIcon name="storefront" size={20} color={colors.primaryDark} />
           <AppText style={styles.noticeText}>{OWN_PRODUCT_NOTICE}</AppText>
         </Pressable>
       ) : (
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.borderGrey,
+    borderTopColor: colors.border,
   },
   half: { flex: 1 },
   notice: {
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 48,
     borderRadius: 12,
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   noticeText: {
-    color: palette.deepRed,
+    color: colors.primaryDark,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 14,
     lineHeight: 20,

@@ -1,5 +1,5 @@
 // The product's pictures, full width and square, one per page, with dots under more than one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -9,8 +9,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
-import { AppCachedImage, AppIcon, galleryPictureLabel, showImageGallery } from '@/shared/widgets';
+import { spacing, colors } from '@/core/theme';
+import {
+  AppCachedImage,
+  AppIcon,
+  galleryPictureLabel,
+  showImageGallery,
+  useAnimatedFlag,
+} from '@/shared/widgets';
 
 const DOT_CHANGE_MS = 200;
 
@@ -28,7 +34,7 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         testID="product-carousel-empty"
       >
-        <AppIcon name="image" size={56} color={palette.muted} />
+        <AppIcon name="image" size={56} color={colors.textMuted} />
       </View>
     );
   }
@@ -71,20 +77,11 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
 }
 
 function Dot({ active }: { readonly active: boolean }) {
-  const [on] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const anim = Animated.timing(on, {
-      toValue: active ? 1 : 0,
-      duration: DOT_CHANGE_MS,
-      useNativeDriver: false,
-    });
-    anim.start();
-    return () => anim.stop();
-  }, [active, on]);
+  const on = useAnimatedFlag(active, { duration: DOT_CHANGE_MS, useNativeDriver: false });
   const width = on.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = on.interpolate({
     inputRange: [0, 1],
-    outputRange: [palette.borderGrey, palette.brandRed],
+    outputRange: [colors.border, colors.primary],
   });
   return (
     <Animated.View
@@ -95,7 +92,7 @@ function Dot({ active }: { readonly active: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: palette.surfaceGrey, alignItems: 'center', justifyContent: 'center' },
+  empty: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm },
   dot: { height: 6, borderRadius: 3 },
 });

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { AppTheme, fontFamilyFor, spacing, colors } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
 export const DESCRIPTION_FOLD_LIMIT = 180;
@@ -42,9 +42,9 @@ export function ProductDescription({ text }: { readonly text: string }) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing.lg, gap: spacing.sm },
-  text: { color: palette.secondaryText },
+  text: { color: colors.textSecondary },
   toggle: {
-    color: palette.brandRed,
+    color: colors.primary,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 13,
     lineHeight: 20,

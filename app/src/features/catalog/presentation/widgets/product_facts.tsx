@@ -1,7 +1,7 @@
 // A wrapping row of small facts: the minimum order (wholesale-only products), views, and age.
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, palette, spacing } from '@/core/theme';
+import { AppTheme, spacing, colors } from '@/core/theme';
 import { formatRelative, toPersianDigits } from '@/core/utils/persian';
 import type { ProductDetail } from '@/shared/models/product';
 import { AppIcon, AppText, type IconName } from '@/shared/widgets';
@@ -25,8 +25,8 @@ export function ProductFacts({ product, now }: Props) {
     <View style={[AppTheme.build().card, styles.card]} testID="product-facts">
       {productFacts(product, now).map((fact) => (
         <View key={fact.icon} style={styles.fact}>
-          <AppIcon name={fact.icon} size={16} color={palette.muted} />
-          <AppText variant="bodySmall" color={palette.secondaryText}>
+          <AppIcon name={fact.icon} size={16} color={colors.textMuted} />
+          <AppText variant="bodySmall" color={colors.textSecondary}>
             {fact.text}
           </AppText>
         </View>

@@ -73,7 +73,7 @@ export function ProductPriceRow({ product, now }: Props) {
         </>
       )}
       {endsAt !== null ? (
-        <AppText variant="bodySmall" color={colors.brandRed}>
+        <AppText variant="bodySmall" color={colors.primary}>
           {discountEndsLabel(endsAt)}
         </AppText>
       ) : null}

@@ -2,7 +2,7 @@
 // the seller can be reached, the row that opens the contact channels.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { AppTheme, colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
 import type { ProductDetailSeller } from '@/shared/models/product';
 import {
@@ -63,18 +63,18 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
                 <AppIcon
                   name="verified"
                   size={16}
-                  color={colors.verifiedBlue}
+                  color={colors.verified}
                   testID="product-seller-verified"
                 />
                 <SpokenText>{VERIFIED_SPOKEN}</SpokenText>
               </>
             ) : null}
           </View>
-          <AppText variant="bodySmall" color={palette.muted}>
+          <AppText variant="bodySmall" color={colors.textMuted}>
             {`${formatFollowers(seller.followerCount)} دنبال‌کننده`}
           </AppText>
         </View>
-        <AppIcon name="chevron-left" size={24} color={palette.muted} />
+        <AppIcon name="chevron-left" size={24} color={colors.textMuted} />
       </Pressable>
       {seller.hasAnyContact ? (
         <>
@@ -86,9 +86,9 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
             style={styles.contact}
             testID="product-contact-row"
           >
-            <AppIcon name="phone" size={20} color={palette.brandRed} />
+            <AppIcon name="phone" size={20} color={colors.primary} />
             <AppText style={styles.contactLabel}>{CONTACT_ROW_LABEL}</AppText>
-            <AppIcon name="chevron-left" size={22} color={palette.muted} />
+            <AppIcon name="chevron-left" size={22} color={colors.textMuted} />
           </Pressable>
         </>
       ) : null}
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   storeName: { fontFamily: fontFamilyFor('bold'), fontSize: 15, lineHeight: 22, flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   contact: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   contactLabel: { flex: 1, fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20 },
 });

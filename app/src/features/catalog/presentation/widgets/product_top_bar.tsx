@@ -2,7 +2,7 @@
 // the product is the buyer's own.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppIcon, AppText, toggleButtonState } from '@/shared/widgets';
 
 export const BOOKMARK_TOOLTIP = 'ذخیره';
@@ -26,7 +26,7 @@ export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
         hitSlop={8}
         style={styles.icon}
       >
-        <AppIcon name="arrow-forward" size={24} color={palette.ink} />
+        <AppIcon name="arrow-forward" size={24} color={colors.text} />
       </Pressable>
       <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
         {title}
@@ -43,7 +43,7 @@ export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
           <AppIcon
             name={bookmark.bookmarked ? 'bookmark' : 'bookmark-border'}
             size={24}
-            color={bookmark.bookmarked ? palette.brandRed : palette.muted}
+            color={bookmark.bookmarked ? colors.primary : colors.textMuted}
           />
         </Pressable>
       ) : (
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.sm,
     minHeight: 56,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.borderGrey,
+    borderBottomColor: colors.border,
   },
   title: { flex: 1 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
 // A product that no longer exists (404): not an error, just gone.
 import { StyleSheet, View } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
 
 export const UNAVAILABLE_TITLE = 'این محصول دیگر در دسترس نیست';
@@ -9,11 +9,11 @@ export const UNAVAILABLE_TITLE = 'این محصول دیگر در دسترس ن�
 export function ProductUnavailableView({ onBack }: { readonly onBack: () => void }) {
   return (
     <View style={styles.column} testID="product-unavailable">
-      <AppIcon name="inventory-2" size={72} color={palette.muted} />
+      <AppIcon name="inventory-2" size={72} color={colors.textMuted} />
       <AppText variant="titleMedium" style={styles.center}>
         {UNAVAILABLE_TITLE}
       </AppText>
-      <AppText variant="bodyMedium" color={palette.secondaryText} style={styles.center}>
+      <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.center}>
         ممکن است حذف شده یا موقتاً غیرفعال شده باشد.
       </AppText>
       <AppButton label="بازگشت" variant="secondary" onPress={onBack} />

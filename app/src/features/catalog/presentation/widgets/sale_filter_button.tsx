@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state';
-import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppText } from '@/shared/widgets';
 
@@ -28,7 +28,7 @@ export function SaleFilterButton({ height }: SaleFilterButtonProps) {
         testID="sale-filter-button"
         style={[styles.round, { width: height, height, borderRadius: height / 2 }]}
       >
-        <AppIcon name="filter-list" size={20} color={palette.secondaryText} />
+        <AppIcon name="filter-list" size={20} color={colors.textSecondary} />
       </Pressable>
     );
   }
@@ -41,7 +41,7 @@ export function SaleFilterButton({ height }: SaleFilterButtonProps) {
       testID="sale-filter-button"
       style={[styles.pill, { height, borderRadius: height / 2 }]}
     >
-      <AppIcon name="filter-list" size={18} color={palette.deepRed} />
+      <AppIcon name="filter-list" size={18} color={colors.primaryDark} />
       <AppText numberOfLines={1} style={styles.pillLabel}>
         {label}
       </AppText>
@@ -50,19 +50,19 @@ export function SaleFilterButton({ height }: SaleFilterButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: palette.surfaceGrey },
+  round: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceMuted },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
     borderWidth: 1,
-    borderColor: palette.brandRed,
+    borderColor: colors.primary,
     borderRadius: radius.pill,
   },
   pillLabel: {
-    color: palette.deepRed,
+    color: colors.primaryDark,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 13,
     lineHeight: 18,

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import { AppText } from '@/shared/widgets';
 
@@ -18,7 +18,7 @@ export function SaleFilterNotice() {
   if (filter === 'all') return null;
   return (
     <View style={styles.row} testID="sale-filter-notice">
-      <AppText variant="bodySmall" color={palette.secondaryText} style={styles.text}>
+      <AppText variant="bodySmall" color={colors.textSecondary} style={styles.text}>
         {saleFilterNoticeText(filter)}
       </AppText>
       <SaleFilterButton height={36} />

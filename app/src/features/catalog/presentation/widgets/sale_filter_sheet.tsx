@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state';
-import { fontFamilyFor, palette, spacing } from '@/core/theme';
+import { fontFamilyFor, spacing, colors } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppText, showBottomSheet } from '@/shared/widgets';
 
@@ -17,7 +17,7 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
   return (
     <View style={styles.sheet} testID="sale-filter-sheet">
       <AppText variant="titleMedium">{SALE_FILTER_TITLE}</AppText>
-      <AppText variant="bodySmall" color={palette.secondaryText} style={styles.note}>
+      <AppText variant="bodySmall" color={colors.textSecondary} style={styles.note}>
         {SALE_FILTER_NOTE}
       </AppText>
       <View role="radiogroup" aria-label={SALE_FILTER_TITLE}>
@@ -35,18 +35,13 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
               <AppText
                 style={[
                   styles.optionLabel,
-                  selected && { color: palette.brandRed, fontFamily: fontFamilyFor('bold') },
+                  selected && { color: colors.primary, fontFamily: fontFamilyFor('bold') },
                 ]}
               >
                 {SaleFilter.label(filter)}
               </AppText>
               {selected ? (
-                <AppIcon
-                  name="check"
-                  size={20}
-                  color={palette.brandRed}
-                  testID="sale-filter-check"
-                />
+                <AppIcon name="check" size={20} color={colors.primary} testID="sale-filter-check" />
               ) : null}
             </Pressable>
           );
@@ -80,6 +75,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 22,
     fontFamily: fontFamilyFor('medium'),
-    color: palette.ink,
+    color: colors.text,
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock, clockProvider } from '@/core/platform';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import {
@@ -13,7 +14,6 @@ import {
 import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container';
 import { ChatListScreen } from './chat_list_screen';
 
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 // Tehran time: 2025-03-10 09:30.
@@ -26,9 +26,7 @@ async function renderList(rig: ChatTestRig) {
   });
 }
 
-beforeEach(() => {
-  Object.values(mockRouter).forEach((fn) => fn.mockClear());
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('rows', () => {
   it('shows titles, previews, times and unread pills', async () => {

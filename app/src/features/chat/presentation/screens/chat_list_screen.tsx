@@ -45,7 +45,7 @@ function GuestChatList() {
       <AppTitleBar title={TITLE} />
       <View style={styles.guest}>
         <View style={styles.guestDisc}>
-          <AppIcon name="chat-bubble-outline" size={40} color={colors.brandRed} />
+          <AppIcon name="chat-bubble-outline" size={40} color={colors.primary} />
         </View>
         <AppText variant="titleMedium" style={styles.center}>
           برای گفتگو با فروشنده‌ها وارد شوید
@@ -137,11 +137,7 @@ function SignedInChatList() {
         renderItem={({ item }) => <ChatListTile chat={item} now={now} onPress={openChat} />}
         ItemSeparatorComponent={Divider}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.brandRed]}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
         }
         contentContainerStyle={!archived && styles.fabRoom}
         testID="chat-list"
@@ -212,14 +208,14 @@ function SupportButton({
       style={({ pressed }) => [styles.fab, (pressed || busy) && styles.fabPressed]}
       testID="support-button"
     >
-      <AppIcon name="support-agent" size={22} color={colors.white} />
+      <AppIcon name="support-agent" size={22} color={colors.onPrimary} />
       <AppText style={styles.fabLabel}>پشتیبانی</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   center: { textAlign: 'center' },
   guest: {
@@ -235,11 +231,11 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.dividerGrey,
+    backgroundColor: colors.divider,
     marginStart: 76,
   },
   fabRoom: { paddingBottom: 88 },
@@ -253,12 +249,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.brandRed,
-    boxShadow: [{ color: withOpacity(colors.black, 0.2), offsetX: 0, offsetY: 3, blurRadius: 8 }],
+    backgroundColor: colors.primary,
+    boxShadow: [{ color: withOpacity(colors.shadow, 0.2), offsetX: 0, offsetY: 3, blurRadius: 8 }],
   },
   fabPressed: { opacity: 0.85 },
   fabLabel: {
-    color: colors.white,
+    color: colors.onPrimary,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 14,
     lineHeight: 20,

@@ -4,6 +4,7 @@ import { FakeClock, clockProvider } from '@/core/platform';
 import { AsyncValue } from '@/core/state';
 import { meProvider } from '@/features/account';
 import { User } from '@/shared/models';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { ChatBlockState } from '../../domain';
@@ -12,13 +13,6 @@ import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 import { ChatThreadPage } from './chat_thread_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'c1' }),

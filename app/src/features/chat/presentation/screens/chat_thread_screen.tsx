@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -9,21 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { ApiError } from '@/core/api';
-import { clockProvider, imagePickerProvider, type PickedImage } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { meProvider } from '@/features/account';
-import {
-  AppSnackbar,
-  AppText,
-  AsyncErrorView,
-  SkeletonList,
-  showImageGallery,
-} from '@/shared/widgets';
+import { AppText, AsyncErrorView, SkeletonList, showImageGallery } from '@/shared/widgets';
 
-import { type Message, isChatSendBlocked } from '../../domain';
+import type { ChatHeader, Message } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 import { ChatInput } from '../widgets/chat_input';
@@ -32,15 +25,17 @@ import { DaySeparator } from '../widgets/day_separator';
 import { MessageBubble } from '../widgets/message_bubble';
 import { ThreadAppBar } from '../widgets/thread_app_bar';
 import { ThreadMenu, type ThreadMenuItem } from '../widgets/thread_menu';
+import {
+  reportChatMessage,
+  setChatArchived,
+  setChatBlocked,
+  type ThreadActionContext,
+} from './thread_actions';
 import { type ThreadRow, threadRows } from './thread_rows';
-import { reportChatMessage, setChatArchived, setChatBlocked } from './thread_actions';
 import { useThreadReadMarks } from './use_thread_read_marks';
+import { STICK_TO_BOTTOM_DISTANCE, useThreadScroll } from './use_thread_scroll';
+import { useThreadSending } from './use_thread_sending';
 
-/** Within this distance of the newest message the list follows new ones. */
-export const STICK_TO_BOTTOM_DISTANCE = 80;
-/** Within this distance of the oldest message the next older page is asked for. */
-export const LOAD_OLDER_DISTANCE = 120;
-const PICK_OPTIONS = { maxWidth: 2400, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } as const;
 const EMPTY: readonly Message[] = Object.freeze([]);
 
 /** The thread route: "/chats/:id". */
@@ -50,105 +45,32 @@ export function ChatThreadScreen() {
   return <ChatThreadPage key={chatId} chatId={chatId} />;
 }
 
-type ScrollPlace = { offset: number; content: number; layout: number; known: boolean };
-
 /** One conversation: the other party on top, the messages, and the input or the closed bar. */
 export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
   const container = useContainer();
   const router = useRouter();
-  const threadProvider = chatThreadProviderFor(chatId);
-  const headerState = useWatch(chatHeaderProvider(chatId));
-  const thread = useWatch(threadProvider);
-  const me = useWatch(meProvider);
-  const myId = me.value?.id ?? null;
-  const header = headerState.value ?? null;
+  const header = useWatch(chatHeaderProvider(chatId)).value ?? null;
+  const thread = useWatch(chatThreadProviderFor(chatId));
+  const myId = useWatch(meProvider).value?.id ?? null;
   const messages = thread.value ?? EMPTY;
-
-  const [sending, setSending] = useState(false);
   const [unblocking, setUnblocking] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const listRef = useRef<FlatList<ThreadRow>>(null);
-  // In the inverted list offset 0 is the newest message.
-  const place = useRef<ScrollPlace>({ offset: 0, content: 0, layout: 0, known: false });
-  const loadingOlder = useRef(false);
 
-  const isAtBottom = useCallback(
-    () => !place.current.known || place.current.offset <= STICK_TO_BOTTOM_DISTANCE,
-    [],
-  );
-  const keepAtBottom = useCallback(() => {
-    if (!isAtBottom()) return;
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
-  }, [isAtBottom]);
-
-  const isOpen = useThreadReadMarks({ container, chatId, messages, myId, onNewest: keepAtBottom });
+  const scroll = useThreadScroll(container, chatId);
+  const isOpen = useThreadReadMarks({
+    container,
+    chatId,
+    messages,
+    myId,
+    onNewest: scroll.keepAtBottom,
+  });
+  const { sending, sendText, attach } = useThreadSending({
+    container,
+    chatId,
+    isOpen,
+    onSent: scroll.keepAtBottom,
+  });
   const actions = { container, chatId, isOpen };
-
-  const now = container.read(clockProvider).now();
-  const rows = threadRows(messages, now);
-
-  const loadOlder = async () => {
-    const controller = container.read(threadProvider.notifier);
-    if (loadingOlder.current || controller.reachedStart || controller.loadingOlder) return;
-    loadingOlder.current = true;
-    try {
-      // Older messages join the far end of the inverted list, so what is on screen stays put.
-      await controller.loadOlder();
-    } finally {
-      loadingOlder.current = false;
-    }
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    place.current = {
-      offset: contentOffset.y,
-      content: contentSize.height,
-      layout: layoutMeasurement.height,
-      known: true,
-    };
-    const fromTop = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (fromTop <= LOAD_OLDER_DISTANCE) void loadOlder();
-  };
-
-  const onSendFailure = (error: ApiError) => {
-    if (isChatSendBlocked(error.message, error.statusCode))
-      container.invalidate(chatHeaderProvider(chatId));
-    else AppSnackbar.error(error.message);
-  };
-
-  const sendText = async (text: string): Promise<boolean> => {
-    const trimmed = text.trim();
-    if (trimmed === '' || sending) return false;
-    setSending(true);
-    const result = await container.read(threadProvider.notifier).sendText(trimmed);
-    if (!isOpen()) return false;
-    setSending(false);
-    if (result.kind === 'failure') {
-      onSendFailure(result.error);
-      return false;
-    }
-    keepAtBottom();
-    return true;
-  };
-
-  const attach = async () => {
-    if (sending) return;
-    let picked: PickedImage | null;
-    try {
-      picked = await container.read(imagePickerProvider).pickImage(PICK_OPTIONS);
-    } catch {
-      // The picker could not open; nothing was chosen.
-      return;
-    }
-    if (picked === null || !isOpen()) return;
-    setSending(true);
-    const result = await container.read(threadProvider.notifier).sendImage(picked);
-    if (!isOpen()) return;
-    setSending(false);
-    if (result.kind === 'failure') onSendFailure(result.error);
-    else keepAtBottom();
-  };
 
   const unblock = async () => {
     setUnblocking(true);
@@ -160,76 +82,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
   const peer = header?.peer ?? null;
   const openPeer =
     direct && peer !== null ? () => router.push(Routes.sellerPath(peer.username || peer.id)) : null;
-
-  const menuItems: ThreadMenuItem[] = [];
-  if (header !== null) {
-    menuItems.push({
-      label: header.archived ? 'خروج از بایگانی' : 'بایگانی گفتگو',
-      onPress: () => void setChatArchived(actions, !header.archived),
-    });
-    if (direct) {
-      const blocked = header.blockState.blockedByMe;
-      menuItems.push({
-        label: blocked ? 'رفع مسدودی' : 'مسدود کردن این کاربر',
-        onPress: () => void setChatBlocked(actions, !blocked),
-      });
-    }
-  }
-
-  const renderRow = ({ item }: { item: ThreadRow }) => {
-    const m = item.message;
-    const own = myId !== null && m.senderId === myId;
-    const reportable = direct && !own && (m.kind === 'text' || m.kind === 'image');
-    return (
-      <View>
-        {item.dayLabel !== null ? <DaySeparator label={item.dayLabel} /> : null}
-        <MessageBubble
-          message={m}
-          own={own}
-          onOpenImage={(url) => void showImageGallery([url])}
-          onOpenProduct={(productId) => router.push(Routes.productPath(productId))}
-          onLongPress={reportable ? (msg) => void reportChatMessage(actions, msg) : null}
-        />
-      </View>
-    );
-  };
-
-  let body;
-  if (thread.kind === 'error') {
-    body = (
-      <AsyncErrorView error={thread.error} onRetry={() => container.invalidate(threadProvider)} />
-    );
-  } else if (thread.value === undefined) {
-    body = <SkeletonList rowCount={6} />;
-  } else if (messages.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.centred}>
-          {'هنوز پیامی رد و بدل نشده.\nاولین پیام را شما بفرستید.'}
-        </AppText>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        ref={listRef}
-        inverted
-        data={rows}
-        keyExtractor={(row) => row.message.id}
-        renderItem={renderRow}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        maintainVisibleContentPosition={{
-          minIndexForVisible: 0,
-          autoscrollToTopThreshold: STICK_TO_BOTTOM_DISTANCE,
-        }}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-        testID="thread-list"
-      />
-    );
-  }
-
+  const menuItems = threadMenuItems(header, actions);
   const showInput = header === null || !direct || header.blockState.canSend;
 
   return (
@@ -240,7 +93,27 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         onOpenPeer={openPeer}
         onOpenMenu={() => setMenuOpen(true)}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {thread.kind === 'error' ? (
+          <AsyncErrorView
+            error={thread.error}
+            onRetry={() => container.invalidate(chatThreadProviderFor(chatId))}
+          />
+        ) : thread.value === undefined ? (
+          <SkeletonList rowCount={6} />
+        ) : messages.length === 0 ? (
+          <NoMessagesYet />
+        ) : (
+          <ThreadList
+            listRef={scroll.listRef}
+            rows={threadRows(messages, container.read(clockProvider).now())}
+            myId={myId}
+            direct={direct}
+            onScroll={scroll.onScroll}
+            onReport={(message) => void reportChatMessage(actions, message)}
+          />
+        )}
+      </View>
       {showInput ? (
         <ChatInput sending={sending} onSendText={sendText} onAttach={() => void attach()} />
       ) : (
@@ -257,8 +130,86 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
   );
 }
 
+/** The menu: archive or bring back for every chat, block or unblock for a direct one. */
+function threadMenuItems(header: ChatHeader | null, actions: ThreadActionContext) {
+  const items: ThreadMenuItem[] = [];
+  if (header === null) return items;
+  items.push({
+    label: header.archived ? 'خروج از بایگانی' : 'بایگانی گفتگو',
+    onPress: () => void setChatArchived(actions, !header.archived),
+  });
+  if (header.isDirect) {
+    const blocked = header.blockState.blockedByMe;
+    items.push({
+      label: blocked ? 'رفع مسدودی' : 'مسدود کردن این کاربر',
+      onPress: () => void setChatBlocked(actions, !blocked),
+    });
+  }
+  return items;
+}
+
+function NoMessagesYet() {
+  return (
+    <View style={styles.empty}>
+      <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.centred}>
+        {'هنوز پیامی رد و بدل نشده.\nاولین پیام را شما بفرستید.'}
+      </AppText>
+    </View>
+  );
+}
+
+type ThreadListProps = {
+  readonly listRef: RefObject<FlatList<ThreadRow> | null>;
+  readonly rows: readonly ThreadRow[];
+  readonly myId: string | null;
+  readonly direct: boolean;
+  readonly onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly onReport: (message: Message) => void;
+};
+
+/** The messages, newest at the bottom, each under its day's separator where a day begins. */
+function ThreadList({ listRef, rows, myId, direct, onScroll, onReport }: ThreadListProps) {
+  const router = useRouter();
+  const renderRow = ({ item }: { item: ThreadRow }) => {
+    const m = item.message;
+    const own = myId !== null && m.senderId === myId;
+    // Only the other party's texts and pictures in a direct chat can be reported.
+    const reportable = direct && !own && (m.kind === 'text' || m.kind === 'image');
+    return (
+      <View>
+        {item.dayLabel !== null ? <DaySeparator label={item.dayLabel} /> : null}
+        <MessageBubble
+          message={m}
+          own={own}
+          onOpenImage={(url) => void showImageGallery([url])}
+          onOpenProduct={(productId) => router.push(Routes.productPath(productId))}
+          onLongPress={reportable ? onReport : null}
+        />
+      </View>
+    );
+  };
+  return (
+    <FlatList
+      ref={listRef}
+      inverted
+      data={rows}
+      keyExtractor={(row) => row.message.id}
+      renderItem={renderRow}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      maintainVisibleContentPosition={{
+        minIndexForVisible: 0,
+        autoscrollToTopThreshold: STICK_TO_BOTTOM_DISTANCE,
+      }}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      testID="thread-list"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   centred: { textAlign: 'center' },

@@ -1,4 +1,4 @@
-import { palette } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { AppCachedImage, BrandLogoCircle, LetterAvatar } from '@/shared/widgets';
 
 import type { ChatParticipant } from '../../domain';
@@ -12,7 +12,7 @@ type ChatAvatarProps = {
 /** The marketplace logo for support, else the other party's picture, else their letter. */
 export function ChatAvatar({ support, peer, size }: ChatAvatarProps) {
   if (support)
-    return <BrandLogoCircle diameter={size} showRing={false} borderColor={palette.white} />;
+    return <BrandLogoCircle diameter={size} showRing={false} borderColor={colors.surface} />;
   const url = peer?.avatarUrl ?? null;
   if (url !== null && url !== '') {
     return (

@@ -51,7 +51,7 @@ export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
         testID="chat-send"
       >
-        <AppIcon name="arrow-upward" size={22} color={colors.white} />
+        <AppIcon name="arrow-upward" size={22} color={colors.onPrimary} />
       </Pressable>
     </View>
   );
@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderGrey,
+    borderTopColor: colors.border,
   },
   field: {
     flex: 1,
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.lg,
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     writingDirection: 'rtl',
   },
   fieldDisabled: { opacity: 0.6 },
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 2,
   },
-  sendOn: { backgroundColor: colors.brandRed },
-  sendOff: { backgroundColor: colors.muted },
+  sendOn: { backgroundColor: colors.primary },
+  sendOff: { backgroundColor: colors.textMuted },
 });

@@ -32,7 +32,7 @@ export function ClosedBar({ blockedByMe, onUnblock, busy }: ClosedBarProps) {
           />
         </View>
       ) : (
-        <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.centred}>
+        <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.centred}>
           {CHAT_SEND_BLOCKED_MESSAGE}
         </AppText>
       )}
@@ -44,9 +44,9 @@ const styles = StyleSheet.create({
   bar: {
     paddingTop: spacing.md,
     paddingHorizontal: spacing.lg,
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.borderGrey,
+    borderTopColor: colors.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1 },

@@ -8,7 +8,7 @@ export function DaySeparator({ label }: { readonly label: string }) {
   return (
     <View style={styles.row} testID="day-separator">
       <View style={styles.pill}>
-        <AppText variant="labelSmall" color={colors.secondaryText}>
+        <AppText variant="labelSmall" color={colors.textSecondary}>
           {label}
         </AppText>
       </View>
@@ -22,6 +22,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xxs,
     borderRadius: radius.pill,
-    backgroundColor: colors.highlightGrey,
+    backgroundColor: colors.surfaceStrong,
   },
 });

@@ -31,7 +31,7 @@ export function MessageBubble({
   if (message.kind === 'productLink') {
     return <ProductLinkCard message={message} onOpenProduct={onOpenProduct} />;
   }
-  const ink = own ? colors.white : colors.ink;
+  const ink = own ? colors.onPrimary : colors.text;
   const image = message.kind === 'image' ? message.imageUrl : null;
   const caption = message.body ?? '';
   return (
@@ -88,16 +88,16 @@ function ProductLinkCard({
         style={styles.productCard}
         testID={`product-link-${message.id}`}
       >
-        <AppIcon name="link" size={18} color={colors.deepRed} />
+        <AppIcon name="link" size={18} color={colors.primaryDark} />
         <AppText
           numberOfLines={1}
           ellipsizeMode="tail"
-          color={colors.deepRed}
+          color={colors.primaryDark}
           style={styles.productText}
         >
           {`دربارهٔ «${message.body ?? 'محصول'}»`}
         </AppText>
-        {productId ? <AppIcon name="chevron-left" size={20} color={colors.deepRed} /> : null}
+        {productId ? <AppIcon name="chevron-left" size={20} color={colors.primaryDark} /> : null}
       </Pressable>
     </View>
   );
@@ -118,14 +118,14 @@ const styles = StyleSheet.create({
   },
   own: {
     alignSelf: 'flex-end',
-    backgroundColor: colors.brandRed,
+    backgroundColor: colors.primary,
     borderBottomRightRadius: EDGE_RADIUS,
   },
   peer: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
     borderBottomLeftRadius: EDGE_RADIUS,
   },
   // Inside the bubble the text runs right to left again.
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
   productText: { flexShrink: 1 },
 });

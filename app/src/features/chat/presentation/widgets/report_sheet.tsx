@@ -54,7 +54,7 @@ export function ReportSheet({ onSubmit, close }: ReportSheetProps) {
   return (
     <View style={styles.sheet} testID="report-sheet">
       <AppText variant="titleLarge">{REPORT_SHEET_TITLE}</AppText>
-      <AppText variant="bodyMedium" color={colors.secondaryText}>
+      <AppText variant="bodyMedium" color={colors.textSecondary}>
         دلیل گزارش را انتخاب کنید. تیم تاورین گزارش را بررسی می‌کند.
       </AppText>
       <View style={styles.chips} role="radiogroup" aria-label={REPORT_REASON_GROUP_LABEL}>
@@ -69,7 +69,7 @@ export function ReportSheet({ onSubmit, close }: ReportSheetProps) {
               style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
               testID={`report-reason-${r.key}`}
             >
-              <AppText variant="labelMedium" color={chosen ? colors.white : colors.ink}>
+              <AppText variant="labelMedium" color={chosen ? colors.onPrimary : colors.text}>
                 {r.label}
               </AppText>
             </Pressable>
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     borderWidth: 1,
   },
-  chipOn: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
-  chipOff: { backgroundColor: colors.white, borderColor: colors.borderGrey },
+  chipOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipOff: { backgroundColor: colors.surface, borderColor: colors.border },
   explanation: { minHeight: 72, maxHeight: 96, textAlignVertical: 'top' },
 });

@@ -42,7 +42,7 @@ export function ThreadAppBar({ header, onBack, onOpenPeer, onOpenMenu }: ThreadA
               {!support && peer?.isVerified ? <VerifiedMark /> : null}
             </View>
             {showStore ? (
-              <AppText variant="labelSmall" color={colors.muted}>
+              <AppText variant="labelSmall" color={colors.textMuted}>
                 فروشگاه
               </AppText>
             ) : null}

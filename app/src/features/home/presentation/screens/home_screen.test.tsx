@@ -18,18 +18,12 @@ import { unreadNotificationCountProvider } from '@/features/notifications';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { type ProductListItem } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { NotificationsBell } from '../widgets/notifications_bell';
 import { HomeScreen } from './home_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

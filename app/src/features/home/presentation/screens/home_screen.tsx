@@ -24,12 +24,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { clockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider } from '@/features/account';
 import {
   categoriesProvider,
   currentSaleFilterProvider,
   feedControllerProvider,
+  type FeedState,
   impressionTrackerProvider,
   saleFilterProvider,
   selectedCategoryProvider,
@@ -54,23 +55,17 @@ const ROW_GAP = 10;
 const NO_IDS: ReadonlySet<string> = new Set();
 
 export function HomeScreen() {
-  const container = useContainer();
-  const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(feedControllerProvider);
   const feedController = useNotifier(feedControllerProvider);
-  const filter = useWatch(currentSaleFilterProvider);
-  const bookmarks = useWatch(bookmarksProvider);
-  const mySellerId = useWatch(mySellerIdProvider);
-  const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   const tracker = useWatch(impressionTrackerProvider);
-  const clock = useWatch(clockProvider);
-  // Prices are worked out again whenever the feed changes (not on every render), so rows keep
-  // their props and skip re-rendering while the buyer scrolls.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
-  const now = useMemo(() => clock.now(), [clock, feed]);
-  const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<ProductListItem>>(null);
+  const header = useFloatingHeader();
+  const rows = useFeedRows(feed);
+  const onSwipeEnd = useCategorySwipe();
+  const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
+  const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
+  const empty = useFeedPlaceholder(feed, refresh);
 
   // Closing the home screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
@@ -79,22 +74,7 @@ export function HomeScreen() {
     list.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 
-  const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
-
-  const headerShift = useMemo(() => {
-    const offset = scrollY.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      extrapolateLeft: 'clamp',
-    });
-    return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
-  }, [scrollY]);
-  const stripBorder = scrollY.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
+  const { scrollY } = header;
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -106,68 +86,17 @@ export function HomeScreen() {
     [scrollY, feedController],
   );
 
-  const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
-
-  const onSwipeEnd = useCallback(
-    (velocityX: number) => {
-      const categories = AsyncValue.valueOr(container.read(categoriesProvider), []);
-      const selection = container.read(selectedCategoryProvider.notifier);
-      const outcome = categorySwipeOutcome(
-        velocityX,
-        categories,
-        container.read(selectedCategoryProvider),
-      );
-      if (outcome.kind === 'clear') selection.clear();
-      else if (outcome.kind === 'select') selection.select(outcome.category);
-    },
-    [container],
-  );
-
-  const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
-  const toggleBookmark = useCallback(
-    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
-    [container],
-  );
-
-  const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
   const state = feed.kind === 'data' ? feed.value : null;
-  const items = state?.items ?? [];
-
-  const renderItem = ({ item }: { item: ProductListItem }) => (
-    <View style={styles.row}>
-      <FeedRow
-        item={item}
-        now={now}
-        bookmarked={bookmarked.has(item.id)}
-        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
-        onOpen={openProduct}
-      />
-    </View>
-  );
-
-  let empty: ReactElement | null = null;
-  if (feed.kind === 'loading') empty = <FeedSkeletons />;
-  else if (feed.kind === 'error')
-    empty = <FeedError error={feed.error} onRetry={() => void refresh()} />;
-  else if (items.length === 0) {
-    empty = (
-      <FeedEmpty
-        filter={filter}
-        onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
-        onReset={() => void refresh()}
-      />
-    );
-  }
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <Animated.FlatList
           ref={list}
-          data={empty === null ? items : []}
+          data={empty === null ? (state?.items ?? []) : []}
           keyExtractor={(item) => item.id}
-          renderItem={renderItem}
-          extraData={[bookmarked, mySellerId]}
+          renderItem={rows.renderItem}
+          extraData={rows.extraData}
           ItemSeparatorComponent={RowGap}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
@@ -195,27 +124,138 @@ export function HomeScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void refresh()}
-              colors={[palette.brandRed]}
-              tintColor={palette.brandRed}
-              progressBackgroundColor={palette.white}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+              progressBackgroundColor={colors.surface}
               progressViewOffset={TOP_AREA}
             />
           }
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <Animated.View
-        style={[styles.top, { top: insets?.top ?? 0, transform: [{ translateY: headerShift }] }]}
-      >
-        <View style={styles.floating}>
-          <HomeHeader scrollY={scrollY} unreadCount={unread} />
-        </View>
-        <View style={styles.strip}>
-          <CategoryStrip />
-          <Animated.View style={[styles.stripBorder, { opacity: stripBorder }]} />
-        </View>
-      </Animated.View>
+      <HomeTopArea header={header} topInset={insets?.top ?? 0} />
     </View>
+  );
+}
+
+type FloatingHeader = {
+  readonly scrollY: Animated.Value;
+  /** How far the header has slid up: it hides as the feed scrolls down, shows as it scrolls back. */
+  readonly shift: Animated.AnimatedNode;
+  /** The strip's bottom border, shown once the feed has scrolled at all. */
+  readonly stripBorder: Animated.AnimatedInterpolation<number>;
+};
+
+function useFloatingHeader(): FloatingHeader {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const shift = useMemo(() => {
+    const offset = scrollY.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+    });
+    return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
+  }, [scrollY]);
+  const stripBorder = scrollY.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  return { scrollY, shift, stripBorder };
+}
+
+/** The header (stories, bell, search, sale filter) floating over the feed, and the category strip. */
+function HomeTopArea({
+  header,
+  topInset,
+}: {
+  readonly header: FloatingHeader;
+  readonly topInset: number;
+}) {
+  const unread = useWatch(unreadNotificationCountProvider) ?? 0;
+  return (
+    <Animated.View
+      style={[styles.top, { top: topInset, transform: [{ translateY: header.shift }] }]}
+    >
+      <View style={styles.floating}>
+        <HomeHeader scrollY={header.scrollY} unreadCount={unread} />
+      </View>
+      <View style={styles.strip}>
+        <CategoryStrip />
+        <Animated.View style={[styles.stripBorder, { opacity: header.stripBorder }]} />
+      </View>
+    </Animated.View>
+  );
+}
+
+/** A horizontal swipe over the feed moves to the next or previous category. */
+function useCategorySwipe() {
+  const container = useContainer();
+  return useCallback(
+    (velocityX: number) => {
+      const categories = AsyncValue.valueOr(container.read(categoriesProvider), []);
+      const selection = container.read(selectedCategoryProvider.notifier);
+      const outcome = categorySwipeOutcome(
+        velocityX,
+        categories,
+        container.read(selectedCategoryProvider),
+      );
+      if (outcome.kind === 'clear') selection.clear();
+      else if (outcome.kind === 'select') selection.select(outcome.category);
+    },
+    [container],
+  );
+}
+
+/** One feed row per product, with the buyer's bookmarks and own products marked. */
+function useFeedRows(feed: AsyncValue<unknown>) {
+  const container = useContainer();
+  const router = useRouter();
+  const bookmarks = useWatch(bookmarksProvider);
+  const mySellerId = useWatch(mySellerIdProvider);
+  const clock = useWatch(clockProvider);
+  // Prices are worked out again whenever the feed changes (not on every render), so rows keep
+  // their props and skip re-rendering while the buyer scrolls.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
+  const now = useMemo(() => clock.now(), [clock, feed]);
+
+  const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
+  const toggleBookmark = useCallback(
+    (id: string) => void container.read(bookmarksProvider.notifier).toggle(id),
+    [container],
+  );
+
+  const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
+  const renderItem = ({ item }: { item: ProductListItem }) => (
+    <View style={styles.row}>
+      <FeedRow
+        item={item}
+        now={now}
+        bookmarked={bookmarked.has(item.id)}
+        onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+        onOpen={openProduct}
+      />
+    </View>
+  );
+  return { renderItem, extraData: [bookmarked, mySellerId] };
+}
+
+/** What the feed shows instead of rows: skeletons, the error, or why it is empty. */
+function useFeedPlaceholder(
+  feed: AsyncValue<FeedState>,
+  refresh: () => Promise<void>,
+): ReactElement | null {
+  const container = useContainer();
+  const filter = useWatch(currentSaleFilterProvider);
+  if (feed.kind === 'loading') return <FeedSkeletons />;
+  if (feed.kind === 'error') return <FeedError error={feed.error} onRetry={() => void refresh()} />;
+  if (feed.value.items.length > 0) return null;
+  return (
+    <FeedEmpty
+      filter={filter}
+      onShowAll={() => void container.read(saleFilterProvider.notifier).select('all')}
+      onReset={() => void refresh()}
+    />
   );
 }
 
@@ -224,21 +264,21 @@ function RowGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
   row: { paddingHorizontal: spacing.lg },
   gap: { height: ROW_GAP },
   top: { position: 'absolute', start: 0, end: 0 },
-  floating: { height: FLOATING_HEIGHT, backgroundColor: palette.white },
-  strip: { height: STRIP_HEIGHT, backgroundColor: palette.pageBackground },
+  floating: { height: FLOATING_HEIGHT, backgroundColor: colors.surface },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colors.background },
   stripBorder: {
     position: 'absolute',
     bottom: 0,
     start: 0,
     end: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: palette.borderGrey,
+    backgroundColor: colors.border,
   },
 });

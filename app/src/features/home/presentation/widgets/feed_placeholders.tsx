@@ -2,10 +2,9 @@
 // two empty states (filtered and unfiltered).
 import { StyleSheet, View } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { spacing } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
-import { AppButton, EmptyState, ErrorView, SkeletonFeedCard } from '@/shared/widgets';
+import { AsyncErrorView, AppButton, EmptyState, SkeletonFeedCard } from '@/shared/widgets';
 
 export const SKELETON_CARDS = 5;
 
@@ -26,11 +25,7 @@ export function FeedError({
   readonly error: unknown;
   readonly onRetry: () => void;
 }) {
-  if (error instanceof ApiResultException)
-    return <ErrorView.fromApiError error={error.error} onRetry={onRetry} />;
-  return (
-    <ErrorView message={error instanceof Error ? error.message : String(error)} onRetry={onRetry} />
-  );
+  return <AsyncErrorView error={error} onRetry={onRetry} />;
 }
 
 export function filteredEmptyTitle(filter: SaleFilter): string {

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { tabBadgeText } from '@/core/router';
-import { fontFamilyFor, palette } from '@/core/theme';
+import { fontFamilyFor, colors } from '@/core/theme';
 import { AppIcon, AppText } from '@/shared/widgets';
 
 export const NOTIFICATIONS_LABEL = 'اعلان‌ها';
@@ -28,7 +28,7 @@ export function NotificationsBell({ count, onPress }: Props) {
       style={styles.button}
       testID="notifications-bell"
     >
-      <AppIcon name="notifications-none" size={26} color={palette.ink} />
+      <AppIcon name="notifications-none" size={26} color={colors.text} />
       {badge !== null ? (
         <View style={styles.badge} testID="notifications-badge">
           <AppText style={styles.badgeText}>{badge}</AppText>
@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
     minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: palette.brandRed,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
-    color: palette.white,
+    color: colors.onPrimary,
     fontFamily: fontFamilyFor('bold'),
     fontSize: 10,
     lineHeight: 14,

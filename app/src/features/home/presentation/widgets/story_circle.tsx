@@ -1,7 +1,7 @@
 // One seller's circle in the home story row: ringed avatar, store name, and "جدید" for a new shop.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor, palette, radius } from '@/core/theme';
+import { fontFamilyFor, radius, colors } from '@/core/theme';
 import type { StoryGroup } from '@/features/stories';
 import { AppText, SpokenText, StoryAvatar } from '@/shared/widgets';
 
@@ -56,17 +56,17 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: -4,
     alignSelf: 'center',
-    backgroundColor: palette.brandRed,
+    backgroundColor: colors.primary,
     borderRadius: radius.pill,
     paddingHorizontal: 6,
     borderWidth: 1.5,
-    borderColor: palette.white,
+    borderColor: colors.surface,
   },
   newLabel: {
-    color: palette.white,
+    color: colors.onPrimary,
     fontFamily: fontFamilyFor('bold'),
     fontSize: 9,
     lineHeight: 13,
   },
-  name: { fontSize: 10.5, lineHeight: 15, color: palette.secondaryText, maxWidth: WIDTH },
+  name: { fontSize: 10.5, lineHeight: 15, color: colors.textSecondary, maxWidth: WIDTH },
 });

@@ -4,6 +4,7 @@ import { FakeClock, clockProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { colors, withOpacity } from '@/core/theme';
 import { iconGlyph } from '@/shared/widgets';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
@@ -25,11 +26,10 @@ import {
   unreadFooterText,
 } from './notifications_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const NOW = new Date('2025-03-01T12:00:00Z');
-const UNREAD_BACKGROUND = withOpacity(colors.lightRed, 0.55);
+const UNREAD_BACKGROUND = withOpacity(colors.primarySoft, 0.55);
 
 async function renderPage(repo: FakeNotificationsRepository) {
   const container = new ProviderContainer({
@@ -116,7 +116,7 @@ describe('tiles', () => {
     expect(screen.getByTestId('notification-m')).toHaveStyle({
       backgroundColor: UNREAD_BACKGROUND,
     });
-    expect(screen.getByTestId('notification-o')).toHaveStyle({ backgroundColor: colors.white });
+    expect(screen.getByTestId('notification-o')).toHaveStyle({ backgroundColor: colors.surface });
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
     const glyph = (id: string) =>
       screen.getByTestId(`notification-icon-${id}`, { includeHiddenElements: true });
@@ -132,7 +132,7 @@ describe('tiles', () => {
     await fireEvent.press(screen.getByTestId('notification-m'));
     expect(mockRouter.push).toHaveBeenCalledWith('/chats/c1');
     expect(repo.calls).toContain('read m');
-    expect(screen.getByTestId('notification-m')).toHaveStyle({ backgroundColor: colors.white });
+    expect(screen.getByTestId('notification-m')).toHaveStyle({ backgroundColor: colors.surface });
     expect(container.read(unreadNotificationCountProvider)).toBe(1);
     expect(screen.getByText(unreadFooterText(1))).toBeTruthy();
   });

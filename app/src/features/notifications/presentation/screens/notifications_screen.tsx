@@ -11,17 +11,16 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import {
+  AsyncErrorView,
   AppText,
   AppTitleBar,
   EmptyState,
-  ErrorView,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -50,12 +49,7 @@ export function NotificationsScreen() {
 
   let body;
   if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={list.error} onRetry={retry} />;
   } else if (!list.hasValue || list.value === undefined) {
     body = <SkeletonList rowCount={6} />;
   } else if (list.value.items.length === 0) {
@@ -92,7 +86,7 @@ export function NotificationsScreen() {
               hitSlop={8}
               onPress={() => void markAllNotificationsRead(container)}
             >
-              <AppText variant="labelLarge" color={colors.brandRed}>
+              <AppText variant="labelLarge" color={colors.primary}>
                 {MARK_ALL_READ_LABEL}
               </AppText>
             </Pressable>
@@ -152,7 +146,7 @@ function ListFooter({ state }: { readonly state: NotificationsListState }) {
     return (
       <ActivityIndicator
         size="small"
-        color={colors.brandRed}
+        color={colors.primary}
         style={styles.footer}
         testID="notifications-loading-more"
       />
@@ -167,8 +161,8 @@ function ListFooter({ state }: { readonly state: NotificationsListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  page: { flex: 1, backgroundColor: colors.background },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   footer: { paddingVertical: spacing.lg },
   centerText: { textAlign: 'center' },
 });

@@ -10,16 +10,16 @@ import type { AppNotification, NotificationType } from '../../domain/notificatio
 type Badge = { readonly icon: IconName; readonly tone: string };
 
 export const NOTIFICATION_BADGES: Readonly<Record<NotificationType, Badge>> = {
-  newMessage: { icon: 'chat-bubble', tone: colors.infoBlue },
-  orderStatusChanged: { icon: 'local-shipping', tone: colors.deepRed },
-  orderRevised: { icon: 'edit-note', tone: colors.deepRed },
-  promotionApproved: { icon: 'check-circle', tone: colors.successGreen },
-  promotionRejected: { icon: 'cancel', tone: colors.brandRed },
-  promotionNeedsRevision: { icon: 'edit-note', tone: colors.warningAmber },
-  promotionCancelled: { icon: 'cancel', tone: colors.brandRed },
-  verificationApproved: { icon: 'check-circle', tone: colors.successGreen },
-  verificationRejected: { icon: 'cancel', tone: colors.brandRed },
-  unknown: { icon: 'notifications', tone: colors.muted },
+  newMessage: { icon: 'chat-bubble', tone: colors.info },
+  orderStatusChanged: { icon: 'local-shipping', tone: colors.primaryDark },
+  orderRevised: { icon: 'edit-note', tone: colors.primaryDark },
+  promotionApproved: { icon: 'check-circle', tone: colors.success },
+  promotionRejected: { icon: 'cancel', tone: colors.primary },
+  promotionNeedsRevision: { icon: 'edit-note', tone: colors.warning },
+  promotionCancelled: { icon: 'cancel', tone: colors.primary },
+  verificationApproved: { icon: 'check-circle', tone: colors.success },
+  verificationRejected: { icon: 'cancel', tone: colors.primary },
+  unknown: { icon: 'notifications', tone: colors.textMuted },
 };
 
 type NotificationTileProps = {
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  unread: { backgroundColor: withOpacity(colors.lightRed, 0.55) },
-  read: { backgroundColor: colors.white },
+  unread: { backgroundColor: withOpacity(colors.primarySoft, 0.55) },
+  read: { backgroundColor: colors.surface },
   pressed: { opacity: 0.85 },
   badge: {
     width: 40,
@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   title: { flexShrink: 1, fontFamily: fontFamilyFor('bold') },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brandRed },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
 });

@@ -13,16 +13,15 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
+  AsyncErrorView,
   AppTitleBar,
   AppButton,
   AppText,
   EmptyState,
-  ErrorView,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -49,12 +48,7 @@ export function OrdersScreen() {
 
   let body;
   if (list.kind === 'error') {
-    body =
-      list.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={list.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(list.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={list.error} onRetry={retry} />;
   } else if (!list.hasValue || list.value === undefined) {
     body = <SkeletonList rowCount={5} />;
   } else if (list.value.items.length === 0 && !filter.isActive) {
@@ -170,7 +164,7 @@ function Separator() {
 
 function ListFooter({ state }: { readonly state: OrdersListState }) {
   if (state.loadingMore)
-    return <ActivityIndicator size="small" color={colors.brandRed} style={styles.footer} />;
+    return <ActivityIndicator size="small" color={colors.primary} style={styles.footer} />;
   if (state.hasMore) return <View style={styles.footer} />;
   return (
     <AppText variant="labelSmall" style={[styles.footer, styles.centerText]}>
@@ -180,14 +174,14 @@ function ListFooter({ state }: { readonly state: OrdersListState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   filters: {
     padding: spacing.lg,
     paddingBottom: spacing.sm,
     gap: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   list: { padding: spacing.lg },
   separator: { height: 10 },
   footer: { paddingVertical: spacing.lg },

@@ -8,6 +8,7 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
@@ -15,13 +16,6 @@ import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { aPrebillItemJson, aPrebillSellerJson } from '../../testing/prebill_json';
 import { PrebillDetailScreen } from './prebill_detail_screen';
 
-const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'pb-12345678' }),

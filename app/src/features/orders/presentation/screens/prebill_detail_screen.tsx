@@ -10,17 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { clipboardProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import {
+  AsyncErrorView,
   AppTitleBar,
   AppIcon,
   AppSnackbar,
   AppText,
-  ErrorView,
   showConfirmDialog,
   useHolderRefresh,
   useMounted,
@@ -63,16 +62,11 @@ function PrebillDetail({ id }: { readonly id: string }) {
   let body;
   if (prebill.kind === 'error') {
     const retry = () => container.invalidate(holder);
-    body =
-      prebill.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={prebill.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={String(prebill.error)} onRetry={retry} />
-      );
+    body = <AsyncErrorView error={prebill.error} onRetry={retry} />;
   } else if (!prebill.hasValue || prebill.value === undefined) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.brandRed} />
+        <ActivityIndicator color={colors.primary} />
       </View>
     );
   } else {
@@ -91,7 +85,7 @@ function PrebillDetail({ id }: { readonly id: string }) {
             accessibilityLabel="کپی شناسه"
             hitSlop={8}
           >
-            <AppIcon name="tag" color={colors.ink} />
+            <AppIcon name="tag" color={colors.text} />
           </Pressable>
         }
       />
@@ -163,11 +157,11 @@ function CancelButton({ id }: { readonly id: string }) {
       testID="prebill-cancel"
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.brandRed} />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <AppIcon name="cancel" size={20} color={colors.brandRed} />
+        <AppIcon name="cancel" size={20} color={colors.primary} />
       )}
-      <AppText variant="labelLarge" color={colors.brandRed}>
+      <AppText variant="labelLarge" color={colors.primary}>
         لغو سفارش
       </AppText>
     </Pressable>
@@ -175,7 +169,7 @@ function CancelButton({ id }: { readonly id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   grow: { flex: 1 },
   column: { padding: spacing.lg, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -187,7 +181,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: colors.brandRed,
+    borderColor: colors.primary,
   },
   cancelBusy: { opacity: 0.7 },
 });

@@ -35,7 +35,7 @@ export function OrdersStatusChips({ selected, onSelect }: OrdersStatusChipsProps
             {...choiceButtonState(on)}
             style={[styles.chip, on ? styles.on : styles.off]}
           >
-            <AppText variant="labelMedium" color={on ? colors.white : colors.ink}>
+            <AppText variant="labelMedium" color={on ? colors.onPrimary : colors.text}>
               {chip.label}
             </AppText>
           </Pressable>
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs + 2,
     borderWidth: 1,
   },
-  on: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
-  off: { backgroundColor: colors.white, borderColor: colors.borderGrey },
+  on: { backgroundColor: colors.primary, borderColor: colors.primary },
+  off: { backgroundColor: colors.surface, borderColor: colors.border },
 });

@@ -49,16 +49,16 @@ export function PrebillCard({ prebill }: { readonly prebill: Prebill }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.sm,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
   },
   pressed: { backgroundColor: colors.touchHighlight },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
-  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.muted },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: colors.textMuted },
 });

@@ -18,7 +18,7 @@ export function PrebillSummaryCard({ prebill }: { readonly prebill: Prebill }) {
         <OrderStatusChip status={prebill.status} />
       </View>
       <View style={styles.row}>
-        <AppIcon name="schedule" size={16} color={colors.muted} />
+        <AppIcon name="schedule" size={16} color={colors.textMuted} />
         <AppText variant="bodySmall">{`ثبت‌شده ${formatJalaliDateTime(prebill.createdAt)}`}</AppText>
       </View>
     </View>
@@ -35,8 +35,8 @@ export function RevisionBanner({
   return (
     <View style={styles.revision} testID="prebill-revision">
       <View style={styles.row}>
-        <AppIcon name="edit" size={18} color={colors.infoBlue} />
-        <AppText variant="titleSmall" color={colors.infoBlue} style={styles.grow}>
+        <AppIcon name="edit" size={18} color={colors.info} />
+        <AppText variant="titleSmall" color={colors.info} style={styles.grow}>
           این سفارش توسط فروشنده ویرایش شد
         </AppText>
       </View>
@@ -61,7 +61,7 @@ export function PrebillItemsCard({ items }: { readonly items: readonly PrebillIt
               <AppText variant="labelSmall">{itemLine(item)}</AppText>
             </View>
             {item.lineTotal <= 0 ? (
-              <AppText variant="titleSmall" color={colors.muted}>
+              <AppText variant="titleSmall" color={colors.textMuted}>
                 توافقی
               </AppText>
             ) : (
@@ -105,12 +105,12 @@ export function PrebillTotalCard({ prebill }: { readonly prebill: Prebill }) {
 }
 
 const card = {
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: radius.lg,
   padding: spacing.lg,
   gap: spacing.sm,
   borderWidth: StyleSheet.hairlineWidth,
-  borderColor: colors.borderGrey,
+  borderColor: colors.border,
 } as const;
 
 const styles = StyleSheet.create({
@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
   },
   total: {
     ...card,
-    backgroundColor: colors.lightRed,
-    borderColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
+    borderColor: colors.primarySoft,
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   bold: { fontFamily: fontFamilyFor('bold') },
 });

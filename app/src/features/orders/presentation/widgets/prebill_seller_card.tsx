@@ -40,7 +40,7 @@ export function PrebillSellerCard({
     contacts.push({
       label: 'تماس',
       icon: 'phone',
-      color: colors.successGreen,
+      color: colors.success,
       uri: phoneUri(seller.phoneMobile),
     });
   }
@@ -48,7 +48,7 @@ export function PrebillSellerCard({
     contacts.push({
       label: 'پیام‌رسان',
       icon: 'chat',
-      color: colors.brandRed,
+      color: colors.primary,
       uri: webUri(seller.whatsappUrl),
     });
   }
@@ -56,7 +56,7 @@ export function PrebillSellerCard({
     contacts.push({
       label: 'تلگرام',
       icon: 'send',
-      color: colors.verifiedBlue,
+      color: colors.verified,
       uri: webUri(seller.telegramUrl),
     });
   }
@@ -80,7 +80,7 @@ export function PrebillSellerCard({
           ) : null}
         </View>
         {/* Forward points to the end, which is the left in a right-to-left page. */}
-        <AppIcon name="chevron-left" color={colors.muted} />
+        <AppIcon name="chevron-left" color={colors.textMuted} />
       </Pressable>
       {contacts.length > 0 ? (
         <>
@@ -109,16 +109,16 @@ export function PrebillSellerCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.lg,
     padding: spacing.lg,
     gap: spacing.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1, gap: spacing.xxs },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dividerGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   contacts: { flexDirection: 'row', gap: spacing.sm },
   contact: {
     flex: 1,
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    backgroundColor: colors.surfaceGrey,
+    backgroundColor: colors.surfaceMuted,
   },
 });

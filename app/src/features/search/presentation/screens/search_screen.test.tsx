@@ -11,6 +11,7 @@ import {
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SearchRepository } from '../../data/search_repository';
@@ -18,7 +19,6 @@ import { SellerSearchResult } from '../../domain/search_result';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 type Answer<T> = (query: string, page: number, filter: SaleFilter) => ApiResult<Paginated<T>>;

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { currentSaleFilterProvider, impressionTrackerProvider } from '@/features/catalog';
 import { SaleFilterButton } from '@/features/catalog/widgets';
 import { AppSearchBar } from '@/shared/widgets';
@@ -69,14 +69,14 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.pageBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   field: { flex: 1 },
   list: { flex: 1 },

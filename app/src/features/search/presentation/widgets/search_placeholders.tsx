@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { SaleFilter } from '@/shared/models/product';
 import {
   AppButton,
@@ -31,8 +31,8 @@ export function filterOnText(filter: SaleFilter): string {
 export function SearchPrompt() {
   return (
     <View style={styles.center} testID="search-prompt">
-      <AppIcon name="search" size={72} color={palette.borderGrey} />
-      <AppText variant="bodyLarge" color={palette.muted} style={styles.text}>
+      <AppIcon name="search" size={72} color={colors.border} />
+      <AppText variant="bodyLarge" color={colors.textMuted} style={styles.text}>
         {SEARCH_PROMPT}
       </AppText>
     </View>
@@ -60,7 +60,7 @@ export function SellerSkeletons() {
 export function SearchErrorText({ message }: { readonly message: string }) {
   return (
     <View style={styles.center}>
-      <AppText variant="bodyMedium" color={palette.secondaryText} style={styles.text}>
+      <AppText variant="bodyMedium" color={colors.textSecondary} style={styles.text}>
         {message}
       </AppText>
     </View>
@@ -77,13 +77,13 @@ type EmptyProps = {
 export function EmptyResults({ noun, query, filter, onShowAll }: EmptyProps) {
   return (
     <View style={styles.center}>
-      <AppIcon name="search-off" size={64} color={palette.borderGrey} />
-      <AppText variant="bodyLarge" color={palette.secondaryText} style={styles.text}>
+      <AppIcon name="search-off" size={64} color={colors.border} />
+      <AppText variant="bodyLarge" color={colors.textSecondary} style={styles.text}>
         {noResultsText(noun, query)}
       </AppText>
       {filter !== 'all' ? (
         <>
-          <AppText variant="bodySmall" color={palette.muted} style={styles.text}>
+          <AppText variant="bodySmall" color={colors.textMuted} style={styles.text}>
             {filterOnText(filter)}
           </AppText>
           <AppButton label={SHOW_ALL_LABEL} variant="ghost" onPress={onShowAll} />
@@ -133,14 +133,14 @@ export function PaginationFooter({ loadingMore, error, onRetry }: FooterProps) {
   if (loadingMore) {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="small" color={palette.brandRed} testID="search-loading-more" />
+        <ActivityIndicator size="small" color={colors.primary} testID="search-loading-more" />
       </View>
     );
   }
   if (error !== null) {
     return (
       <View style={styles.footer}>
-        <AppText variant="bodySmall" color={palette.secondaryText}>
+        <AppText variant="bodySmall" color={colors.textSecondary}>
           {LOAD_MORE_FAILED}
         </AppText>
         <AppButton label={RETRY_LABEL} variant="ghost" onPress={onRetry} />

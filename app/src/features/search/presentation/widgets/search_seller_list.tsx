@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useWatch } from '@/core/state';
-import { palette } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { SaleModePill } from '@/features/seller/widgets';
 import { seenStoriesProvider } from '@/features/stories';
 import type { SaleFilter } from '@/shared/models/product';
@@ -57,5 +57,5 @@ function Divider() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
 });

@@ -1,7 +1,7 @@
 // The two result tabs, each with its count pill once there is a count.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/shared/widgets';
 
@@ -55,9 +55,7 @@ function Tab({ tab, label, count, selected, onSelect }: TabProps) {
       testID={`search-tab-${tab}`}
       style={[styles.tab, selected && styles.selected]}
     >
-      <AppText
-        style={[styles.label, { color: selected ? palette.brandRed : palette.secondaryText }]}
-      >
+      <AppText style={[styles.label, { color: selected ? colors.primary : colors.textSecondary }]}>
         {label}
       </AppText>
       {count !== null ? (
@@ -72,9 +70,9 @@ function Tab({ tab, label, count, selected, onSelect }: TabProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.borderGrey,
+    borderBottomColor: colors.border,
   },
   tab: {
     flex: 1,
@@ -84,19 +82,19 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingVertical: spacing.md,
     borderBottomWidth: 2,
-    borderBottomColor: palette.white,
+    borderBottomColor: colors.surface,
   },
-  selected: { borderBottomColor: palette.brandRed },
+  selected: { borderBottomColor: colors.primary },
   label: { fontFamily: fontFamilyFor('semibold'), fontSize: 14, lineHeight: 20 },
   pill: {
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
     borderRadius: radius.pill,
     paddingHorizontal: 6,
     minWidth: 20,
     alignItems: 'center',
   },
   count: {
-    color: palette.deepRed,
+    color: colors.primaryDark,
     fontFamily: fontFamilyFor('bold'),
     fontSize: 11,
     lineHeight: 17,

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
 import { AppIcon, AppText, SpokenText, StoryAvatar, VERIFIED_SPOKEN } from '@/shared/widgets';
 
@@ -66,18 +66,18 @@ export function SellerResultRow({
           </AppText>
           {seller.isVerified ? (
             <>
-              <AppIcon name="verified" size={16} color={colors.verifiedBlue} />
+              <AppIcon name="verified" size={16} color={colors.verified} />
               <SpokenText>{VERIFIED_SPOKEN}</SpokenText>
             </>
           ) : null}
           {badge}
         </View>
-        <AppText variant="bodySmall" color={palette.muted} numberOfLines={1}>
+        <AppText variant="bodySmall" color={colors.textMuted} numberOfLines={1}>
           {sellerSubtitle(seller)}
         </AppText>
       </View>
       {trailing === undefined ? (
-        <AppIcon name="chevron-left" size={24} color={palette.muted} />
+        <AppIcon name="chevron-left" size={24} color={colors.textMuted} />
       ) : null}
     </Pressable>
   );
@@ -99,13 +99,13 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   rowBesideControl: { flex: 1, paddingEnd: 0 },
-  withControl: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.white },
+  withControl: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   control: { paddingStart: spacing.md, paddingEnd: spacing.lg },
   pressed: { backgroundColor: colors.touchHighlight },
   texts: { flex: 1, gap: spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  name: { flexShrink: 1, fontSize: 15, lineHeight: 22, color: palette.ink },
+  name: { flexShrink: 1, fontSize: 15, lineHeight: 22, color: colors.text },
 });

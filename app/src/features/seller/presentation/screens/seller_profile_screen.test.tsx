@@ -13,6 +13,7 @@ import {
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { mySellerIdProvider } from '@/features/account';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SellerRepository } from '../../data/seller_repository';
@@ -21,7 +22,6 @@ import { SellerProfile } from '../../domain/seller_profile';
 import { sellerRepositoryProvider } from '../providers/seller_repository_provider';
 import { SellerProfilePage } from './seller_profile_screen';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
 const logged: { name: string; props: unknown }[] = [];

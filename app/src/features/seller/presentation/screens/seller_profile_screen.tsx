@@ -11,7 +11,7 @@ import {
 
 import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useWatch } from '@/core/state';
-import { palette, spacing } from '@/core/theme';
+import { spacing, colors } from '@/core/theme';
 import { mySellerIdProvider } from '@/features/account';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
 import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
@@ -188,9 +188,9 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.borderGrey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   notice: { paddingHorizontal: spacing.lg },
   bottom: { height: BOTTOM_SPACE },
 });

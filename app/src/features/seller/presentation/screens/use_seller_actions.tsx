@@ -74,7 +74,7 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
     const chosen = await showBottomSheet<ContactChannel>(
       (close) => (
         <ContactSheet
-          channels={contactChannels(profile, colors.verifiedBlue)}
+          channels={contactChannels(profile, colors.verified)}
           onChoose={(channel) => close(channel)}
           testID="seller-contact-sheet"
         />

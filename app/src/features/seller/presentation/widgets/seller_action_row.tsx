@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, colors, fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { AppTheme, colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 import {
   AppButton,
   AppIcon,
@@ -123,7 +123,7 @@ function FollowToggle({ following, onFollow, onUnfollow }: FollowToggleProps) {
       ]}
     >
       {following ? (
-        <AppIcon name="check" size={22} color={palette.ink} />
+        <AppIcon name="check" size={22} color={colors.text} />
       ) : (
         <View style={styles.followContent}>
           <AppIcon name="add" size={18} color={theme.buttons.filled.foreground} />
@@ -147,7 +147,7 @@ function SquareButton({ icon, label, onPress, testID }: SquareProps) {
       testID={testID}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={22} color={palette.ink} />
+      <AppIcon name={icon} size={22} color={colors.text} />
     </Pressable>
   );
 }
@@ -156,8 +156,8 @@ function SquareButton({ icon, label, onPress, testID }: SquareProps) {
 export function OwnStoreNotice() {
   return (
     <View style={styles.notice} testID="own-store-notice">
-      <AppIcon name="storefront" size={20} color={palette.deepRed} />
-      <AppText variant="bodyMedium" color={palette.deepRed}>
+      <AppIcon name="storefront" size={20} color={colors.primaryDark} />
+      <AppText variant="bodyMedium" color={colors.primaryDark}>
         {OWN_STORE_TEXT}
       </AppText>
     </View>
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
     height: SQUARE,
     borderRadius: radius.md,
     borderWidth: 1,
-    borderColor: palette.borderGrey,
-    backgroundColor: palette.white,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.md,
-    backgroundColor: palette.lightRed,
+    backgroundColor: colors.primarySoft,
   },
 });

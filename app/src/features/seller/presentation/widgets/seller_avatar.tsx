@@ -2,7 +2,7 @@
 // red while one is unseen or the list is still loading, grey once all are seen.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor, palette, storyRingColors } from '@/core/theme';
+import { fontFamilyFor, storyRingColors, colors } from '@/core/theme';
 import {
   AppCachedImage,
   AppText,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     width: RING_SIZE - 2 * RING_WIDTH,
     height: RING_SIZE - 2 * RING_WIDTH,
     borderRadius: RING_SIZE / 2,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letterText: {
-    color: palette.white,
+    color: colors.onPrimary,
     fontFamily: fontFamilyFor('bold'),
     fontSize: 34,
     lineHeight: 44,

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, fontFamilyFor, palette, spacing } from '@/core/theme';
+import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers, toPersianDigits } from '@/core/utils/persian';
 import { AppIcon, AppText } from '@/shared/widgets';
 
@@ -46,21 +46,21 @@ export function SellerHeader({ profile, ring, onOpenStories, actions }: Props) {
           {profile.storeName}
         </AppText>
         {profile.isVerified ? (
-          <AppIcon name="verified" size={18} color={colors.verifiedBlue} testID="seller-verified" />
+          <AppIcon name="verified" size={18} color={colors.verified} testID="seller-verified" />
         ) : null}
         <SaleModePill saleMode={profile.saleMode} />
       </View>
       {bio !== null ? (
-        <AppText variant="bodyMedium" color={palette.secondaryText}>
+        <AppText variant="bodyMedium" color={colors.textSecondary}>
           {bio}
         </AppText>
       ) : null}
       {address !== null ? (
         <View style={styles.addressRow}>
-          <AppIcon name="location-on" size={16} color={palette.muted} />
+          <AppIcon name="location-on" size={16} color={colors.textMuted} />
           <AppText
             variant="bodySmall"
-            color={palette.muted}
+            color={colors.textMuted}
             numberOfLines={1}
             style={styles.address}
           >
@@ -78,7 +78,7 @@ function Stat({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.stat}>
       <AppText style={styles.statValue}>{value}</AppText>
-      <AppText variant="bodySmall" color={palette.muted}>
+      <AppText variant="bodySmall" color={colors.textMuted}>
         {label}
       </AppText>
     </View>
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.lg,
     gap: spacing.sm,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   stats: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor('bold'),
     fontSize: 17,
     lineHeight: 26,
-    color: palette.ink,
+    color: colors.text,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   name: {
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilyFor('bold'),
     fontSize: 17,
     lineHeight: 26,
-    color: palette.ink,
+    color: colors.text,
   },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   address: { flex: 1 },

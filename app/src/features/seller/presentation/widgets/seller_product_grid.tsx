@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AsyncValue } from '@/core/state';
-import { fontFamilyFor, palette, radius, spacing, withOpacity } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, withOpacity, colors } from '@/core/theme';
 import {
   AppCachedImage,
   AppText,
@@ -71,7 +71,7 @@ export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
   if (state.items.length === 0) {
     return (
       <View style={styles.message}>
-        <AppText variant="bodyMedium" color={palette.muted} style={styles.center}>
+        <AppText variant="bodyMedium" color={colors.textMuted} style={styles.center}>
           {NO_PRODUCTS_TEXT}
         </AppText>
       </View>
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
   },
   top: { top: spacing.xs },
   bottom: { bottom: spacing.xs },
-  promoted: { backgroundColor: palette.brandRed },
-  contact: { backgroundColor: withOpacity(palette.ink, 0.75) },
+  promoted: { backgroundColor: colors.primary },
+  contact: { backgroundColor: withOpacity(colors.text, 0.75) },
   badgeText: {
-    color: palette.white,
+    color: colors.onPrimary,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 10,
     lineHeight: 15,

@@ -34,7 +34,7 @@ export function SellerTitleBar({ title, verified, onBack, onShare }: Props) {
               <AppIcon
                 name="verified"
                 size={18}
-                color={colors.verifiedBlue}
+                color={colors.verified}
                 testID="seller-title-verified"
               />
             ) : null}

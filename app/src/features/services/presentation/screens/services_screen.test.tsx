@@ -4,6 +4,7 @@ import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import { FakeUrlLauncher, urlLauncherProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
+import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import {
@@ -16,7 +17,7 @@ import { serviceDirectoryProvider } from '../providers/services_providers';
 import { SERVICES_LOAD_FAILED, ServicesScreen } from './services_screen';
 
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), replace: jest.fn(), canGoBack: () => true }),
+  useRouter: () => mockRouter,
 }));
 // The gallery's gesture and animation libraries need their own test doubles under jest.
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require synchronously */
@@ -131,6 +132,9 @@ describe('lifecycle', () => {
   });
 });
 
+// A tapped chip's colours move for a few frames; they finish inside act(), as they settle on screen.
+const chipsSettle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+
 describe('category chips', () => {
   it('offers "همه" and each category with cards, and filters by the one tapped', async () => {
     await renderPage(TOWN);
@@ -142,10 +146,12 @@ describe('category chips', () => {
     ]);
 
     await fireEvent.press(chips.getByText('پیک'));
+    await chipsSettle();
     expect(screen.queryByText('لوله‌کشی امیری')).toBeNull();
     expect(screen.getByText('پیک سریع')).toBeTruthy();
 
     await fireEvent.press(chips.getByText('همه'));
+    await chipsSettle();
     expect(screen.getByText('لوله‌کشی امیری')).toBeTruthy();
   });
 

@@ -3,14 +3,13 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { ApiResultException } from '@/core/api';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import {
+  AsyncErrorView,
   AppTitleBar,
   EmptyState,
-  ErrorView,
   SkeletonList,
   useHolderRefresh,
 } from '@/shared/widgets';
@@ -32,12 +31,13 @@ export function ServicesScreen() {
 
   let body;
   if (directory.kind === 'error') {
-    body =
-      directory.error instanceof ApiResultException ? (
-        <ErrorView.fromApiError error={directory.error.error} onRetry={retry} />
-      ) : (
-        <ErrorView message={SERVICES_LOAD_FAILED} onRetry={retry} />
-      );
+    body = (
+      <AsyncErrorView
+        error={directory.error}
+        onRetry={retry}
+        fallbackMessage={SERVICES_LOAD_FAILED}
+      />
+    );
   } else if (!directory.hasValue || directory.value === undefined) {
     body = <SkeletonList rowCount={5} />;
   } else if (directory.value.cards.length === 0) {
@@ -103,7 +103,7 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   list: { padding: spacing.lg },
   gap: { height: spacing.md },
 });

@@ -100,8 +100,8 @@ function ActionChip({ icon, label, accessibilityLabel, onPress }: ActionChipProp
       hitSlop={4}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={16} color={colors.brandRed} />
-      <AppText variant="labelMedium" color={colors.brandRed} numberOfLines={1}>
+      <AppIcon name={icon} size={16} color={colors.primary} />
+      <AppText variant="labelMedium" color={colors.primary} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>
@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.md,
     borderRadius: radius.lg,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGrey,
+    borderColor: colors.border,
   },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, gap: spacing.xs },
@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
   },
 });

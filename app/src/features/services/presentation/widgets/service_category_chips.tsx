@@ -46,6 +46,6 @@ export function ServiceCategoryChips({
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, backgroundColor: colors.white },
+  row: { flexGrow: 0, backgroundColor: colors.surface },
   content: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
 });

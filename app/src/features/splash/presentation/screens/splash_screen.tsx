@@ -56,7 +56,7 @@ export function SplashScreen() {
   return (
     <View style={[styles.page, splashGlowStyle()]} testID="splash">
       <AppLogo size={112} />
-      <ActivityIndicator color={colors.brandRed} size="small" style={styles.spinner} />
+      <ActivityIndicator color={colors.primary} size="small" style={styles.spinner} />
     </View>
   );
 }

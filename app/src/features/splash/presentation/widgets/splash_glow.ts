@@ -6,7 +6,7 @@ import { colors } from '@/core/theme';
 
 export function splashGlowStyle(): ViewStyle {
   return {
-    backgroundColor: colors.pageBackground,
-    experimental_backgroundImage: `radial-gradient(circle at 50% 0%, ${colors.lightRed} 0%, ${colors.pageBackground} 70%)`,
+    backgroundColor: colors.background,
+    experimental_backgroundImage: `radial-gradient(circle at 50% 0%, ${colors.primarySoft} 0%, ${colors.background} 70%)`,
   };
 }

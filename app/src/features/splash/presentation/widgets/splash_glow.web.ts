@@ -5,8 +5,8 @@ import { colors } from '@/core/theme';
 
 export function splashGlowStyle(): ViewStyle {
   const style = {
-    backgroundColor: colors.pageBackground,
-    backgroundImage: `radial-gradient(circle at 50% 0%, ${colors.lightRed} 0%, ${colors.pageBackground} 70%)`,
+    backgroundColor: colors.background,
+    backgroundImage: `radial-gradient(circle at 50% 0%, ${colors.primarySoft} 0%, ${colors.background} 70%)`,
   };
   return style as ViewStyle;
 }

@@ -1,7 +1,7 @@
 // The white pill at the bottom of a story with a link.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { fontFamilyFor, palette, radius, spacing } from '@/core/theme';
+import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
 import { AppIcon, AppText } from '@/shared/widgets';
 
 import type { GlobalStory } from '../../domain';
@@ -30,7 +30,7 @@ export function StoryLinkButton({ story, bottomInset, onPress }: Props) {
       <AppIcon
         name={story.isInternalLink ? 'arrow-back' : 'open-in-new'}
         size={18}
-        color={palette.ink}
+        color={colors.text}
       />
       <AppText numberOfLines={1} style={styles.label}>
         {label}
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     end: 48,
     minHeight: 44,
     borderRadius: radius.pill,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   label: {
-    color: palette.ink,
+    color: colors.text,
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 14,
     lineHeight: 20,

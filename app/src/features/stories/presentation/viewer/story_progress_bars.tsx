@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '@/core/theme';
+import { withOpacity, colors } from '@/core/theme';
 
 import type { StoryPlayback } from './story_playback';
 
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     height: 2.5,
     borderRadius: 2,
     overflow: 'hidden',
-    backgroundColor: withOpacity(palette.white, 0.35),
+    backgroundColor: withOpacity(colors.onMedia, 0.35),
   },
-  done: { backgroundColor: palette.white },
-  fill: { height: '100%', backgroundColor: palette.white },
+  done: { backgroundColor: colors.onMedia },
+  fill: { height: '100%', backgroundColor: colors.onMedia },
 });

@@ -1,7 +1,7 @@
 // The viewer's top: progress bars, then the author line with the sound and close buttons.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontFamilyFor, palette, spacing, withOpacity } from '@/core/theme';
+import { fontFamilyFor, spacing, withOpacity, colors } from '@/core/theme';
 import { formatRelative } from '@/core/utils/persian';
 import { AppCachedImage, AppIcon, AppText, BrandLogoCircle, avatarLetter } from '@/shared/widgets';
 
@@ -79,7 +79,7 @@ export function StoryTopOverlay({
             <AppIcon
               name={playback.muted ? 'volume-off' : 'volume-up'}
               size={24}
-              color={palette.white}
+              color={colors.onMedia}
             />
           </Pressable>
         ) : null}
@@ -90,7 +90,7 @@ export function StoryTopOverlay({
           hitSlop={8}
           style={styles.iconButton}
         >
-          <AppIcon name="close" size={26} color={palette.white} />
+          <AppIcon name="close" size={26} color={colors.onMedia} />
         </Pressable>
       </View>
     </View>
@@ -126,20 +126,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingBottom: spacing.xl,
     gap: spacing.md,
-    experimental_backgroundImage: `linear-gradient(to bottom, ${withOpacity(palette.black, 0.55)}, ${withOpacity(palette.black, 0)})`,
+    experimental_backgroundImage: `linear-gradient(to bottom, ${withOpacity(colors.media, 0.55)}, ${withOpacity(colors.media, 0)})`,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   author: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   names: { flexShrink: 1 },
-  name: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 14, lineHeight: 20 },
-  time: { color: withOpacity(palette.white, 0.8), fontSize: 11, lineHeight: 16 },
+  name: { color: colors.onMedia, fontFamily: fontFamilyFor('bold'), fontSize: 14, lineHeight: 20 },
+  time: { color: withOpacity(colors.onMedia, 0.8), fontSize: 11, lineHeight: 16 },
   avatarRing: {
     width: AVATAR + 2,
     height: AVATAR + 2,
     borderRadius: (AVATAR + 2) / 2,
     borderWidth: 1,
-    borderColor: withOpacity(palette.white, 0.4),
+    borderColor: withOpacity(colors.onMedia, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -148,10 +148,15 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: withOpacity(palette.white, 0.25),
+    backgroundColor: withOpacity(colors.onMedia, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: palette.white, fontFamily: fontFamilyFor('bold'), fontSize: 15, lineHeight: 20 },
+  letter: {
+    color: colors.onMedia,
+    fontFamily: fontFamilyFor('bold'),
+    fontSize: 15,
+    lineHeight: 20,
+  },
   iconButton: { padding: spacing.xs },
 });

@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ApiConfig } from '@/core/api';
 import { appLifecycleProvider, clockProvider, urlLauncherProvider } from '@/core/platform';
 import { useContainer, useListen } from '@/core/state';
-import { palette, withOpacity } from '@/core/theme';
+import { withOpacity, colors } from '@/core/theme';
 
 import { openableExternalUrl } from '../../domain';
 import { StoryLinkButton } from './story_link_button';
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: palette.black,
+    backgroundColor: colors.media,
   },
   fill: { flex: 1 },
-  veil: { backgroundColor: withOpacity(palette.black, 0.25) },
+  veil: { backgroundColor: withOpacity(colors.media, 0.25) },
 });

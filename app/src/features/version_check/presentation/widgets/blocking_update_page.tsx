@@ -49,12 +49,12 @@ export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
       testID="blocking-update-page"
     >
       <View style={styles.disc}>
-        <AppIcon name="system-update" size={56} color={colors.brandRed} />
+        <AppIcon name="system-update" size={56} color={colors.primary} />
       </View>
       <AppText variant="headlineSmall" style={styles.centreText} accessibilityRole="header">
         برای ادامه، نسخه را به‌روز کنید
       </AppText>
-      <AppText variant="bodyLarge" color={colors.secondaryText} style={styles.centreText}>
+      <AppText variant="bodyLarge" color={colors.textSecondary} style={styles.centreText}>
         {`نسخه فعلی ${toPersianDigits(state.current)} از حداقل پشتیبانی‌شده (${toPersianDigits(minimum)}) قدیمی‌تر است.`}
       </AppText>
       {changelog !== '' ? (
@@ -81,20 +81,20 @@ export function BlockingUpdatePage({ state }: { readonly state: UpdateState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: spacing.xxl, gap: spacing.lg },
   disc: {
     alignSelf: 'center',
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
   centreText: { textAlign: 'center' },
   centreSelf: { alignSelf: 'center' },
-  changelog: { backgroundColor: colors.surfaceGrey, borderRadius: 12, padding: spacing.lg },
+  changelog: { backgroundColor: colors.surfaceMuted, borderRadius: 12, padding: spacing.lg },
   spacer: { flex: 1, minHeight: spacing.xl },
 });

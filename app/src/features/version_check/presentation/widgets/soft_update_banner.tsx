@@ -19,8 +19,13 @@ export function SoftUpdateBanner({ latestVersion, onClose }: SoftUpdateBannerPro
   return (
     <View style={[styles.wrap, { bottom: bottom + spacing.sm }]} pointerEvents="box-none">
       <View style={styles.strip} accessibilityRole="alert" testID="soft-update-banner">
-        <AppIcon name="system-update" size={22} color={colors.deepRed} />
-        <AppText variant="bodyMedium" color={colors.deepRed} style={styles.text} numberOfLines={2}>
+        <AppIcon name="system-update" size={22} color={colors.primaryDark} />
+        <AppText
+          variant="bodyMedium"
+          color={colors.primaryDark}
+          style={styles.text}
+          numberOfLines={2}
+        >
           {`نسخه ${toPersianDigits(latestVersion)} منتشر شد`}
         </AppText>
         <Pressable
@@ -30,7 +35,7 @@ export function SoftUpdateBanner({ latestVersion, onClose }: SoftUpdateBannerPro
           hitSlop={8}
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <AppIcon name="close" size={20} color={colors.deepRed} />
+          <AppIcon name="close" size={20} color={colors.primaryDark} />
         </Pressable>
       </View>
     </View>
@@ -47,7 +52,7 @@ const styles = StyleSheet.create({
     paddingEnd: spacing.xs,
     paddingVertical: spacing.xs,
     borderRadius: 14,
-    backgroundColor: colors.lightRed,
+    backgroundColor: colors.primarySoft,
     boxShadow: [{ color: '#0000001F', offsetX: 0, offsetY: 2, blurRadius: 8, spreadDistance: 0 }],
   },
   text: { flex: 1, fontFamily: fontFamilyFor('semibold') },

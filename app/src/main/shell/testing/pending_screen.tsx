@@ -1,7 +1,7 @@
 import { toPersianDigits } from '@/core/utils/persian';
 import { AppText } from '@/shared/widgets';
 
-import { PlainPage } from './plain_page';
+import { PlainPage } from '../plain_page';
 
 type PendingScreenProps = {
   readonly title: string;

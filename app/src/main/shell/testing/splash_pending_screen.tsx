@@ -9,7 +9,7 @@ import { useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
-import { PlainPage } from './plain_page';
+import { PlainPage } from '../plain_page';
 
 /**
  * Start-up's first page until the real splash lands: reads the stored session, goes home, and
@@ -35,10 +35,10 @@ export function SplashPendingScreen() {
 
   return (
     <PlainPage>
-      <AppText variant="headlineMedium" color={colors.brandRed}>
+      <AppText variant="headlineMedium" color={colors.primary}>
         تاورین
       </AppText>
-      <ActivityIndicator color={colors.brandRed} />
+      <ActivityIndicator color={colors.primary} />
     </PlainPage>
   );
 }
