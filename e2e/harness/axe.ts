@@ -9,13 +9,22 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // Landmarks are a page-layout question the app (one full-screen view, no site chrome) leaves
 // open; every other rule counts.
-const SKIPPED_RULES = ['region', 'landmark-one-main', 'landmark-unique', 'landmark-complementary-is-top-level'];
+const SKIPPED_RULES = [
+  'region',
+  'landmark-one-main',
+  'landmark-unique',
+  'landmark-complementary-is-top-level',
+];
 
 export type AxeViolation = {
   readonly id: string;
   readonly impact: string | null;
   readonly help: string;
-  readonly nodes: readonly { readonly target: string; readonly html: string; readonly summary: string }[];
+  readonly nodes: readonly {
+    readonly target: string;
+    readonly html: string;
+    readonly summary: string;
+  }[];
 };
 
 /** The critical and serious violations on the page as it stands now. */
@@ -49,7 +58,9 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
 export function describeViolations(where: string, violations: readonly AxeViolation[]): string {
   const lines = violations.flatMap((v) => [
     `${where}: ${v.id} (${v.impact}) ${v.help}`,
-    ...v.nodes.slice(0, 6).map((n) => `    ${n.target}\n      ${n.html}\n      ${n.summary.replace(/\n/g, ' | ')}`),
+    ...v.nodes
+      .slice(0, 6)
+      .map((n) => `    ${n.target}\n      ${n.html}\n      ${n.summary.replace(/\n/g, ' | ')}`),
   ]);
   return lines.join('\n');
 }

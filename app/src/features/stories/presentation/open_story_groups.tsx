@@ -10,6 +10,11 @@ import {
   storyAuthorOf,
 } from '../domain';
 
+/** What a screen reader calls the open viewer: "استوری" and whose stories they are. */
+export function storyViewerLabel(author: StoryAuthor | null): string {
+  return author === null || author.name === '' ? 'استوری' : `استوری ${author.name}`;
+}
+
 type ViewerModule = typeof import('./viewer/story_viewer_screen');
 
 // The viewer (with the video player) loads only when a story is first opened.
@@ -46,17 +51,21 @@ function showGroup(
     const nextId = showGroup(groups, index + 1, seen);
     if (nextId !== null) overlayLayers.remove(id);
   };
-  id = overlayLayers.push(() => (
-    <Viewer
-      key={`story-group-${index}`}
-      stories={group.stories}
-      initialIndex={group.firstUnseenIndex(seen)}
-      author={storyAuthorOf(group)}
-      viewKind={group.viewKind}
-      onGroupFinished={hasNext ? handOver : null}
-      onClosed={() => overlayLayers.remove(id)}
-    />
-  ));
+  const author = storyAuthorOf(group);
+  id = overlayLayers.push(
+    () => (
+      <Viewer
+        key={`story-group-${index}`}
+        stories={group.stories}
+        initialIndex={group.firstUnseenIndex(seen)}
+        author={author}
+        viewKind={group.viewKind}
+        onGroupFinished={hasNext ? handOver : null}
+        onClosed={() => overlayLayers.remove(id)}
+      />
+    ),
+    { label: storyViewerLabel(author) },
+  );
   return id;
 }
 
@@ -77,14 +86,17 @@ export function openStoryViewer({
   if (!overlayLayers.hasHost() || stories.length === 0) return;
   const Viewer = loadViewer();
   let id = 0;
-  id = overlayLayers.push(() => (
-    <Viewer
-      stories={stories}
-      initialIndex={initialIndex}
-      author={author}
-      viewKind={viewKind}
-      onGroupFinished={null}
-      onClosed={() => overlayLayers.remove(id)}
-    />
-  ));
+  id = overlayLayers.push(
+    () => (
+      <Viewer
+        stories={stories}
+        initialIndex={initialIndex}
+        author={author}
+        viewKind={viewKind}
+        onGroupFinished={null}
+        onClosed={() => overlayLayers.remove(id)}
+      />
+    ),
+    { label: storyViewerLabel(author) },
+  );
 }

@@ -1,6 +1,6 @@
 // What the screen reader is told: announcements, control states, focus around layers.
 export { announce } from './announce';
-export { toggleButtonState, choiceButtonState, CARD_ROLE } from './state_props';
+export { toggleButtonState, choiceButtonState } from './state_props';
 export type { StateProps } from './state_props';
 export { SpokenText, VERIFIED_SPOKEN } from './spoken_text';
 export { useToggleAnnouncement } from './use_toggle_announcement';

@@ -21,6 +21,3 @@ export function toggleButtonState(on: boolean): StateProps {
 export function choiceButtonState(selected: boolean): StateProps {
   return { role: 'button', 'aria-selected': selected };
 }
-
-/** How a product card is announced: a button that opens the product. */
-export const CARD_ROLE: StateProps = { role: 'button' };

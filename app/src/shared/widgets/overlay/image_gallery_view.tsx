@@ -75,6 +75,8 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
           data={urls}
           horizontal
           pagingEnabled
+          // The keyboard can reach the pages and page with the arrow keys.
+          tabIndex={0}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={initialIndex}

@@ -2,7 +2,6 @@
 // the picture with the bookmark button over its lower outer corner.
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, radius, spacing, type TagTone } from '@/core/theme';
-import { CARD_ROLE } from '../a11y/state_props';
 import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
@@ -10,6 +9,7 @@ import { TagPill } from '../tag_pill';
 import { BookmarkButton } from './bookmark_button';
 import { DiscountedPriceText } from './discounted_price_text';
 import { boldPriceStyle } from './price_text';
+import { CardOpener, cardContentProps, cardRootProps } from './product_card_a11y';
 import { productCardSpokenLabel } from './product_card_label';
 import { RetailWholesalePrices } from './retail_wholesale_prices';
 
@@ -81,16 +81,16 @@ export function ProductCard(props: ProductCardProps) {
     testID,
   } = props;
   const badges = productCardBadges(props);
+  const spoken = productCardSpokenLabel({ ...props, badges });
   return (
     <Pressable
       onPress={onPress}
-      {...CARD_ROLE}
-      aria-label={productCardSpokenLabel({ ...props, badges })}
+      {...cardRootProps(spoken)}
       android_ripple={{ color: theme.touchHighlight }}
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
-      <View style={styles.details}>
+      <View style={styles.details} {...cardContentProps}>
         <View style={styles.badges}>
           {badges.map((b) => (
             <TagPill key={b.label} label={b.label} tone={b.tone} />
@@ -127,6 +127,7 @@ export function ProductCard(props: ProductCardProps) {
           />
         )}
       </View>
+      <CardOpener label={spoken} onPress={onPress} />
       <View style={styles.imageBox}>
         <AppCachedImage
           url={imageUrl}

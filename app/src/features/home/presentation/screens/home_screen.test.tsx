@@ -169,7 +169,7 @@ describe('home feed rows and footer', () => {
 
   it('switches to the search tab from the search field', async () => {
     await renderHome();
-    fireEvent.press(screen.getByRole('search'));
+    fireEvent.press(screen.getByRole('button', { name: 'جستجو در بازار تاورین' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
   });
 });

@@ -20,6 +20,8 @@ import { type StoryViewerInputs, StoryViewerSession } from './story_viewer_sessi
 
 export type StoryViewerProps = StoryViewerInputs;
 
+export const STORY_PICTURE_LABEL = 'تصویر استوری';
+
 export function StoryViewerScreen(props: StoryViewerProps) {
   const container = useContainer();
   const router = useRouter();
@@ -86,6 +88,8 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           blurRadius={28}
           style={StyleSheet.absoluteFill}
           cachePolicy="disk"
+          // The blurred copy behind the picture says nothing of its own.
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <Image
@@ -93,6 +97,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           contentFit="contain"
           style={StyleSheet.absoluteFill}
           cachePolicy="disk"
+          accessibilityLabel={STORY_PICTURE_LABEL}
           testID="story-image"
         />
         {story.isVideo && playback.videoReady && playback.video !== null ? (
