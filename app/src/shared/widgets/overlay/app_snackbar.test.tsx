@@ -16,7 +16,7 @@ describe('AppSnackbar', () => {
 
   it.each([
     { kind: 'error' as const, shownMs: 3000, color: '#DC2626' },
-    { kind: 'success' as const, shownMs: 2000, color: '#16A34A' },
+    { kind: 'success' as const, shownMs: 2000, color: '#15803D' },
     { kind: 'info' as const, shownMs: 1500, color: '#1C1917' },
   ])('shows $kind for $shownMs ms', async ({ kind, shownMs, color }) => {
     await render(<AppSnackbarHost />);

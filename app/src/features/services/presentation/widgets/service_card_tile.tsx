@@ -100,8 +100,9 @@ function ActionChip({ icon, label, accessibilityLabel, onPress }: ActionChipProp
       hitSlop={4}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={16} color={colors.primary} />
-      <AppText variant="labelMedium" color={colors.primary} numberOfLines={1}>
+      {/* The brand's deep shade: brand red on its light tint is too faint for small text. */}
+      <AppIcon name={icon} size={16} color={colors.primaryDark} />
+      <AppText variant="labelMedium" color={colors.primaryDark} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>
