@@ -27,10 +27,11 @@ export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
   return (
     <View style={[styles.pill, selected && styles.pillSelected]}>
       <View style={styles.icon}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
+        {/* Font glyphs, not text: the tab's label says what they show. */}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]} aria-hidden>
           <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={colors.textSecondary} />
         </Animated.View>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} aria-hidden>
           <MaterialCommunityIcons name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
         </Animated.View>
         {badge !== null && (

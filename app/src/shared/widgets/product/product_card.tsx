@@ -90,6 +90,8 @@ export function ProductCard(props: ProductCardProps) {
       style={({ pressed }) => [theme.card, styles.card, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
+      {/* First, so it lies under the card's content: taps land on what they touch. */}
+      <CardOpener label={spoken} onPress={onPress} />
       <View style={styles.details} {...cardContentProps}>
         <View style={styles.badges}>
           {badges.map((b) => (
@@ -127,7 +129,6 @@ export function ProductCard(props: ProductCardProps) {
           />
         )}
       </View>
-      <CardOpener label={spoken} onPress={onPress} />
       <View style={styles.imageBox}>
         <AppCachedImage
           url={imageUrl}
