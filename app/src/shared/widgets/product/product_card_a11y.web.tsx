@@ -29,7 +29,7 @@ export function CardOpener({ label, onPress }: CardOpenerProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[StyleSheet.absoluteFill, focused && styles.focused]}
-      testID="product-card-opener"
+      testID="card-opener"
     />
   );
 }
