@@ -15,6 +15,13 @@ const WAIT_MS = 20_000;
 const BUYER_PHONE = '09121239876';
 
 type Json = Record<string, unknown>;
+type PricedProduct = {
+  id: string;
+  priceMode: string;
+  priceTomans: number | null;
+  discountPriceTomans: number | null;
+  discountRetailPriceTomans: number | null;
+};
 type FeedProduct = {
   id: string;
   name: string;
@@ -312,6 +319,125 @@ describe('accessibility', () => {
     await app.see('به سبد اضافه شد');
     await openAt(app, '/cart', visible(app, 'cart-summary'));
     await a.check(app, 'signed-in /cart');
+    a.assertClean();
+  });
+
+  it('the offline banner, queued and failed messages and the sign-out prompt have no violations', async () => {
+    const a = audit();
+    const phone = '09121239877';
+    const tokens = await signIn(session.api, phone);
+    const chat = await session.api<Json>(
+      'POST',
+      '/api/v1/chats',
+      { kind: 'DIRECT', sellerId: product.seller.id },
+      tokens.accessToken,
+    );
+    const chatId = String(chat.id);
+    const app = await session.newPhone();
+    await seedSession(app, tokens);
+    await app.open(`/chats/${encodeURIComponent(chatId)}`);
+    const input = app.page.getByPlaceholder('پیام شما…').filter({ visible: true });
+    await input.waitFor({ state: 'visible', timeout: WAIT_MS });
+
+    await app.page.context().setOffline(true);
+    await visible(app, 'offline-banner').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await input.fill('پیامی بدون اینترنت');
+    await app.page.getByRole('button', { name: 'ارسال' }).click();
+    await app.see('در صف ارسال');
+    await a.check(app, 'offline thread with a queued text');
+
+    // Blocked meanwhile, the chat refuses the text once the connection is back: it shows as
+    // failed, with its retry and delete buttons.
+    await session.api('POST', `/api/v1/chats/${chatId}/block`, {}, tokens.accessToken);
+    await app.page.context().setOffline(false);
+    await app.page
+      .locator('[data-testid^="pending-retry-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    await a.check(app, 'thread with a failed text');
+
+    // Signing out with the failed text still held asks first.
+    await openAt(app, '/account', visible(app, 'developer-credit'));
+    await app.page.getByRole('button', { name: 'خروج از حساب' }).click();
+    const prompt = app.page.getByRole('alertdialog');
+    await prompt.waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.ok(((await prompt.getAttribute('aria-label')) ?? '') !== '', 'the prompt has a name');
+    await a.check(app, 'sign-out prompt');
+    await app.page.keyboard.press('Escape');
+    await prompt.waitFor({ state: 'detached', timeout: WAIT_MS });
+    a.assertClean();
+  });
+
+  it('saved searches, a price drop, a revised order, the rating form and the problem report sheet have no violations', async () => {
+    const a = audit();
+    const phone = '09121239878';
+    const tokens = await signIn(session.api, phone);
+    const api = <T = Json>(method: string, path: string, body?: unknown) =>
+      session.api<T>(method, `/api/v1${path}`, body, tokens.accessToken);
+    await api('POST', '/saved-searches', { query: product.name.split(' ')[0], sale: 'all' });
+    // A fixed price the backend can lower for one item.
+    const feed = await session.api<PricedProduct[]>('GET', '/api/v1/feed?page=1&limit=50');
+    const fixed = feed.find(
+      (p) =>
+        p.priceMode === 'FIXED' &&
+        (p.priceTomans ?? 0) > 0 &&
+        p.discountPriceTomans === null &&
+        p.discountRetailPriceTomans === null,
+    );
+    assert.ok(fixed, 'the feed has an undiscounted fixed-price product');
+    await api('POST', '/bookmarks', { productId: fixed.id });
+    await session.api('POST', '/api/dev/bookmarks/drop-price', {
+      phone,
+      productId: fixed.id,
+      percent: 12,
+    });
+
+    const order = async (quantity: number): Promise<string> => {
+      const placed = await api<{ prebills: { id: string }[] }>('POST', '/prebills', {
+        items: [{ productId: product.id, quantity }],
+      });
+      return placed.prebills[0].id;
+    };
+    const revisedId = await order(2);
+    await session.api('POST', `/api/dev/prebills/${revisedId}/revise`, {
+      items: [{ productId: product.id, quantity: 3 }],
+      note: 'موجودی به‌روز شد',
+    });
+    const doneId = await order(1);
+    for (const step of ['confirm', 'ship', 'complete']) {
+      await session.api('POST', `/api/dev/prebills/${doneId}/${step}`, {});
+    }
+
+    const app = await session.newPhone();
+    await seedSession(app, tokens);
+    await app.open('/account/saved-searches');
+    await visible(app, 'saved-searches-list').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await a.check(app, '/account/saved-searches');
+    await openAt(app, '/account/bookmarks', visible(app, `bookmark-price-move-${fixed.id}`));
+    await a.check(app, 'bookmarks with a price drop');
+    await openAt(app, '/account/notifications', visible(app, 'notifications-list'));
+    await a.check(app, 'notifications with a price drop');
+    await openAt(
+      app,
+      `/account/orders/${encodeURIComponent(revisedId)}`,
+      visible(app, 'revision-diff'),
+    );
+    await a.check(app, 'revised order');
+    await openAt(
+      app,
+      `/account/orders/${encodeURIComponent(doneId)}`,
+      visible(app, 'prebill-rating-form'),
+    );
+    await a.check(app, 'completed order with the rating form');
+    await visible(app, 'prebill-report-problem').click();
+    const sheet = app.page.getByRole('dialog', { name: 'گزارش مشکل' });
+    await sheet.waitFor({ state: 'visible', timeout: WAIT_MS });
+    assert.equal(await sheet.getByRole('radio', { checked: true }).count(), 0);
+    await sheet.getByTestId('problem-reason-PRICE_DIFFERS').click();
+    assert.equal(await sheet.getByRole('radio', { checked: true }).count(), 1);
+    await a.check(app, 'problem report sheet');
+    await app.page.keyboard.press('Escape');
     a.assertClean();
   });
 });
