@@ -12,7 +12,6 @@ import type { SellerSearchResult } from '@/features/search';
 import { SellerResultRow } from '@/features/search/widgets';
 import {
   FOLLOWED_SPOKEN,
-  UNFOLLOWED_SPOKEN,
   effectiveFollowing,
   followMapProvider,
   toggleFollow,
@@ -109,10 +108,8 @@ export function FollowingScreen() {
 type FollowButtonProps = { following: boolean; sellerId: string; onPress: () => void };
 
 function FollowButton({ following, sellerId, onPress }: FollowButtonProps) {
-  const noteTap = useToggleAnnouncement(following, {
-    on: FOLLOWED_SPOKEN,
-    off: UNFOLLOWED_SPOKEN,
-  });
+  // An unfollow here is said by the undo bar that follows it, with the shop's name.
+  const noteTap = useToggleAnnouncement(following, { on: FOLLOWED_SPOKEN, off: '' });
   return (
     <Pressable
       onPress={() => {
