@@ -56,9 +56,14 @@ export class AppPage {
   /**
    * Elements whose whole text is `text` and that a person can see. Each tab keeps the pages of
    * its stack mounted but hidden, so the same title may sit in the document several times.
+   * The screen reader's live region (a one-pixel box holding the last announcement) is heard,
+   * not seen, so it does not count.
    */
   visibleText(text: string): Locator {
-    return this.page.getByText(text, { exact: true }).filter({ visible: true });
+    return this.page
+      .getByText(text, { exact: true })
+      .filter({ visible: true })
+      .and(this.page.locator(':not([data-testid="live-region"])'));
   }
 
   /** The visible elements with test id `id` (hidden pages of other tabs left out). */

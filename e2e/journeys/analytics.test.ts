@@ -99,13 +99,13 @@ describe('analytics', () => {
 
   // A journey that failed half-way must not leave its switches on for the next one.
   beforeEach(async () => {
-    await api('DELETE', '/api/dev/faults');
+    await api('DELETE', '/api/dev/faults', {});
     await api('PUT', '/api/dev/events-config', { enabled: true, sample: 1 });
   });
 
   after(async () => {
     if (session) {
-      await api('DELETE', '/api/dev/faults');
+      await api('DELETE', '/api/dev/faults', {});
       await api('PUT', '/api/dev/events-config', { enabled: true, sample: 1 });
     }
     await session?.close();
@@ -230,7 +230,7 @@ describe('analytics', () => {
       [QUEUE_KEY, lastOld] as const,
       { timeout: WAIT_MS },
     );
-    await api('DELETE', '/api/dev/faults');
+    await api('DELETE', '/api/dev/faults', {});
     await switchAwayAndBack(app);
 
     const coldOpens = (r: StoredRow[]) =>

@@ -414,7 +414,7 @@ describe('cart and orders, through the screens', () => {
     await app.waitForPath(`/account/orders/${firstOrderId}`);
     await app.see('در حال بررسی');
     await app.visibleTestId('prebill-cancel').click();
-    const dialog = page().getByRole('alert').filter({ hasText: 'لغو سفارش' });
+    const dialog = page().getByRole('alertdialog').filter({ hasText: 'لغو سفارش' });
     await dialog
       .getByText('آیا از لغو این سفارش مطمئن هستید؟ این کار قابل بازگشت نیست.', { exact: true })
       .waitFor({ timeout: WAIT_MS });

@@ -21,7 +21,7 @@ describe('arriving at search', () => {
   it('the home search field opens search with its field focused, ready to type', async (t) => {
     const app = await session.newPhone();
     await app.open('/home');
-    await app.page.getByRole('search', { name: 'جستجو در بازار تاورین' }).click();
+    await app.page.getByRole('button', { name: 'جستجو در بازار تاورین' }).click();
     await app.waitForPath('/search');
     await app.page.waitForFunction(
       (hint) => document.activeElement?.getAttribute('placeholder') === hint,

@@ -203,7 +203,9 @@ describe('sellers, search, bookmarks and followed sellers', () => {
       .filter({ visible: true })
       .first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
-    const name = (await card.getAttribute('aria-label')) ?? '';
+    const id = ((await card.getAttribute('data-testid')) ?? '').replace('product-card-', '');
+    // The card's link says the card as one sentence, the product's name among it.
+    const name = (await card.getByRole('link').getAttribute('aria-label')) ?? '';
     assert.ok(name !== '', 'the card is named by its product');
     await card.getByRole('button', { name: 'نشان کردن' }).click();
     await until(
@@ -218,7 +220,7 @@ describe('sellers, search, bookmarks and followed sellers', () => {
     const saved = app.page.locator('[data-testid^="bookmark-card-"]').filter({ visible: true });
     await saved.first().waitFor({ state: 'visible', timeout: 15_000 });
     assert.equal(await saved.count(), 1);
-    assert.equal(await saved.first().getAttribute('aria-label'), name);
+    assert.equal(await saved.first().getAttribute('data-testid'), `bookmark-card-${id}`);
     await saved.first().getByRole('button', { name: 'نشان کردن' }).click();
     await app.see(NO_BOOKMARKS);
     await until(

@@ -9,7 +9,7 @@ import { colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge, TAB_BAR_HEIGHT } from '@/main/shell';
-import { AppSnackbarHost, OverlayHost } from '@/shared/widgets';
+import { AppSnackbarHost, OverlayCoveredPage, OverlayHost } from '@/shared/widgets';
 
 import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -64,9 +64,11 @@ function AppRoot() {
   const inTabs = useSegments()[0] === '(tabs)';
   return (
     <View style={styles.fill} {...rootDirectionProps}>
-      <UpdateGate bannerClearance={inTabs ? TAB_BAR_HEIGHT : 0}>
-        <RootStack />
-      </UpdateGate>
+      <OverlayCoveredPage>
+        <UpdateGate bannerClearance={inTabs ? TAB_BAR_HEIGHT : 0}>
+          <RootStack />
+        </UpdateGate>
+      </OverlayCoveredPage>
       <RouterBridge />
       <OverlayHost />
       <AppSnackbarHost />

@@ -11,14 +11,16 @@ export const palette = {
     150: '#F0EEED',
     175: '#EEEDEC',
     200: '#E7E5E4',
-    500: '#78716C',
+    // Between 500 (#78716C) and 600: the lightest grey small text can take and still read at
+    // 4.5:1 on the grey surfaces and the unread tint.
+    550: '#6B6560',
     600: '#57534E',
     900: '#1C1917',
   },
-  green: { 100: '#DCFCE7', 600: '#16A34A' },
-  amber: { 100: '#FEF3C7', 600: '#D97706' },
-  blue: { 100: '#DBEAFE', 600: '#2563EB' },
-  sky: { 500: '#1D9BF0' },
+  green: { 100: '#DCFCE7', 700: '#15803D', 800: '#166534' },
+  amber: { 100: '#FEF3C7', 600: '#D97706', 800: '#92400E' },
+  blue: { 100: '#DBEAFE', 600: '#2563EB', 700: '#1D4ED8' },
+  sky: { 500: '#1D9BF0', 700: '#0369A1' },
   white: '#FFFFFF',
   black: '#000000',
 } as const;
@@ -35,8 +37,8 @@ export const colors = {
   text: palette.stone[900],
   /** Supporting text: subtitles, labels beside values. */
   textSecondary: palette.stone[600],
-  /** The quietest text: hints, times, counts. */
-  textMuted: palette.stone[500],
+  /** The quietest text: hints, times, counts (at 4.5:1 on every surface, tints included). */
+  textMuted: palette.stone[550],
   /** Text and icons on a primary or other strong fill (buttons, badges, avatars, own bubbles). */
   onPrimary: palette.white,
   /** Text and icons over pictures and video (story viewer, gallery). */
@@ -71,7 +73,8 @@ export const colors = {
   /** Errors and destructive actions. */
   danger: palette.red[600],
   dangerSoft: palette.red[100],
-  success: palette.green[600],
+  /** Success marks and fills; white text on it reads at 4.5:1 (the success snack bar). */
+  success: palette.green[700],
   successSoft: palette.green[100],
   warning: palette.amber[600],
   warningSoft: palette.amber[100],
@@ -79,6 +82,13 @@ export const colors = {
   infoSoft: palette.blue[100],
   /** The verified-seller badge. */
   verified: palette.sky[500],
+  // Small text in a tone, on its soft background or the surface (pills, notes): the tone's
+  // darker shade, at 4.5:1 or more where the tone itself is too light.
+  dangerText: palette.red[800],
+  successText: palette.green[800],
+  warningText: palette.amber[800],
+  infoText: palette.blue[700],
+  verifiedText: palette.sky[700],
   /** Prices on cards, the product page and the cart. */
   price: palette.red[800],
 
@@ -138,11 +148,11 @@ export const TAG_TONES: readonly TagTone[] = [
 export const tagToneColors: Readonly<Record<TagTone, { background: string; text: string }>> = {
   neutral: { background: colors.surfaceMuted, text: colors.textSecondary },
   brand: { background: colors.primarySoft, text: colors.primaryDark },
-  success: { background: colors.successSoft, text: colors.success },
-  warning: { background: colors.warningSoft, text: colors.warning },
-  danger: { background: colors.dangerSoft, text: colors.danger },
-  info: { background: colors.infoSoft, text: colors.info },
-  verified: { background: withOpacity(colors.verified, 0.12), text: colors.verified },
+  success: { background: colors.successSoft, text: colors.successText },
+  warning: { background: colors.warningSoft, text: colors.warningText },
+  danger: { background: colors.dangerSoft, text: colors.dangerText },
+  info: { background: colors.infoSoft, text: colors.infoText },
+  verified: { background: withOpacity(colors.verified, 0.12), text: colors.verifiedText },
 };
 
 /** Letter-avatar backgrounds, picked by `seedColor`. */

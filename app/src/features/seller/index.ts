@@ -8,3 +8,4 @@ export {
 } from './presentation/providers/follow_state';
 export { setFollowQueue } from './presentation/providers/follow_queue';
 export type { FollowQueue } from './presentation/providers/follow_queue';
+export { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from './presentation/follow_spoken';

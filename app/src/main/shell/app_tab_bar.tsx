@@ -11,6 +11,7 @@ import { AppElevation, colors, fontFamilyFor } from '@/core/theme';
 import { AppText } from '@/shared/widgets';
 
 import { TabIcon } from './tab_icon';
+import { tabSpokenLabel } from './tab_spoken_label';
 
 export const TAB_BAR_HEIGHT = 64;
 
@@ -25,7 +26,7 @@ export function AppTabBar({ state, navigation, insets }: BottomTabBarProps) {
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom, height: TAB_BAR_HEIGHT + insets.bottom }]}
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {state.routes.map((route, index) => {
         const tab = SHELL_TABS.find((t) => t.name === route.name);
@@ -44,40 +45,46 @@ export function AppTabBar({ state, navigation, insets }: BottomTabBarProps) {
             rescrollBus.bump();
           }
         };
-        return (
-          <Pressable
-            key={route.key}
-            onPress={onPress}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
-            accessibilityLabel={tab.label}
-            testID={`tab-${tab.name}`}
-          >
-            <TabItem tab={tab} focused={focused} />
-          </Pressable>
-        );
+        return <TabButton key={route.key} tab={tab} focused={focused} onPress={onPress} />;
       })}
     </View>
   );
 }
 
-function TabItem({ tab, focused }: { readonly tab: ShellTab; readonly focused: boolean }) {
+type TabButtonProps = {
+  readonly tab: ShellTab;
+  readonly focused: boolean;
+  readonly onPress: () => void;
+};
+
+function TabButton({ tab, focused, onPress }: TabButtonProps) {
   const source = useTabBadgeSource(tab.badge ?? 'cart');
-  const icon = (badge: string | null) => (
-    <TabIcon icon={tab.icon} selectedIcon={tab.selectedIcon} selected={focused} badge={badge} />
-  );
-  return (
-    <>
-      {tab.badge !== null && source !== undefined ? (
-        <TabBadgeCount source={source}>{(count) => icon(tabBadgeText(count))}</TabBadgeCount>
-      ) : (
-        icon(null)
-      )}
+  const button = (count: number) => (
+    <Pressable
+      onPress={onPress}
+      style={styles.item}
+      role="tab"
+      aria-selected={focused}
+      aria-label={tabSpokenLabel(tab, count)}
+      testID={`tab-${tab.name}`}
+    >
+      {/* The label comes first in reading order and is drawn under the icon, so the visible
+          text ("سبد ۲") reads in the same order as the spoken label ("سبد، ۲ قلم"). */}
       <AppText style={[styles.label, focused ? styles.labelSelected : styles.labelPlain]}>
         {tab.label}
       </AppText>
-    </>
+      <TabIcon
+        icon={tab.icon}
+        selectedIcon={tab.selectedIcon}
+        selected={focused}
+        badge={tabBadgeText(count)}
+      />
+    </Pressable>
+  );
+  return tab.badge !== null && source !== undefined ? (
+    <TabBadgeCount source={source}>{button}</TabBadgeCount>
+  ) : (
+    button(0)
   );
 }
 
@@ -89,6 +96,7 @@ const styles = StyleSheet.create({
   },
   item: {
     flex: 1,
+    flexDirection: 'column-reverse',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,

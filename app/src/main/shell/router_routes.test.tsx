@@ -285,11 +285,11 @@ describe('tabs', () => {
   });
 
   it.each`
-    name                    | count  | badge
-    ${'no badge at 0'}      | ${0}   | ${null}
-    ${'the count up to 99'} | ${7}   | ${'۷'}
-    ${'"۹۹+" from 100'}     | ${150} | ${'۹۹+'}
-  `('chat badge: $name', async ({ count, badge }) => {
+    name                    | count  | badge    | spoken
+    ${'no badge at 0'}      | ${0}   | ${null}  | ${'پیام‌ها'}
+    ${'the count up to 99'} | ${7}   | ${'۷'}   | ${'پیام‌ها، ۷ گفتگوی خوانده‌نشده'}
+    ${'"۹۹+" from 100'}     | ${150} | ${'۹۹+'} | ${'پیام‌ها، ۹۹+ گفتگوی خوانده‌نشده'}
+  `('chat badge: $name', async ({ count, badge, spoken }) => {
     registerTabBadgeSource(
       'chats',
       provider(() => count as number),
@@ -299,5 +299,19 @@ describe('tabs', () => {
     const chats = within(screen.getByTestId('tab-chats'));
     if (badge === null) expect(chats.queryByTestId('tab-badge')).toBeNull();
     else expect(chats.getByText(badge)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: spoken })).not.toBeSelected();
+  });
+
+  it('says the cart count and which tab is shown', async () => {
+    registerTabBadgeSource(
+      'cart',
+      provider(() => 2),
+    );
+    const h = harness();
+    await open(h, '/home');
+    expect(screen.getByRole('tab', { name: 'خانه' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'سبد، ۲ قلم' })).not.toBeSelected();
+    await tap('tab-cart');
+    expect(screen.getByRole('tab', { name: 'سبد، ۲ قلم' })).toBeSelected();
   });
 });

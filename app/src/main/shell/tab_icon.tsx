@@ -37,10 +37,11 @@ export function TabIcon({ icon, selectedIcon, selected, badge }: TabIconProps) {
   return (
     <View style={[styles.pill, selected && styles.pillSelected]}>
       <View style={styles.icon}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]}>
+        {/* Font glyphs, not text: the tab's label says what they show. */}
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: plainOpacity }]} aria-hidden>
           <TabGlyph name={icon} size={ICON_SIZE} color={colors.textSecondary} />
         </Animated.View>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]} aria-hidden>
           <TabGlyph name={selectedIcon} size={ICON_SIZE} color={colors.primary} />
         </Animated.View>
         {badge !== null && (
@@ -73,7 +74,8 @@ const styles = StyleSheet.create({
     top: -6,
     end: -10,
     minWidth: 18,
-    height: 18,
+    // A minimum, not a fixed height: at a large text scale the digits need more room.
+    minHeight: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
     backgroundColor: colors.primary,

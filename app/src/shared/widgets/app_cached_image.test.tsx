@@ -16,9 +16,9 @@ describe('AppCachedImage', () => {
     },
   ])('loads $name', async ({ url, expected }) => {
     await render(<AppCachedImage url={url} width={40} height={40} />);
-    expect(screen.getByTestId('cached-image').props.source).toEqual([
-      expect.objectContaining({ uri: expected }),
-    ]);
+    expect(
+      screen.getByTestId('cached-image', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: expected })]);
   });
 
   it.each([
@@ -26,13 +26,15 @@ describe('AppCachedImage', () => {
     { name: 'an empty URL', url: '' },
   ])('shows the fallback for $name', async ({ url }) => {
     await render(<AppCachedImage url={url} width={40} height={40} />);
-    expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
-    expect(screen.queryByTestId('cached-image')).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('cached-image-fallback', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('cached-image', hidden)).toBeNull();
   });
 
   it('shows a broken picture when the picture fails to load', async () => {
     await render(<AppCachedImage url="/uploads/missing.jpg" width={40} height={40} />);
-    await fireEvent(screen.getByTestId('cached-image'), 'error', {
+    const hidden = { includeHiddenElements: true };
+    await fireEvent(screen.getByTestId('cached-image', hidden), 'error', {
       nativeEvent: { error: 'not found' },
     });
     expect(screen.getByTestId('cached-image-fallback')).toBeOnTheScreen();
@@ -42,5 +44,15 @@ describe('AppCachedImage', () => {
   it('a missing picture is not called broken', async () => {
     await render(<AppCachedImage url={null} width={40} height={40} />);
     expect(screen.queryByRole('image', { name: BROKEN_IMAGE_LABEL })).toBeNull();
+  });
+
+  it.each([
+    { name: 'a picture', url: '/uploads/p.jpg' },
+    { name: 'the fallback', url: null },
+  ])('keeps $name out of the screen reader unless it is labelled', async ({ url }) => {
+    await render(<AppCachedImage url={url} width={40} height={40} />);
+    expect(screen.queryByRole('image')).toBeNull();
+    await render(<AppCachedImage url={url} width={40} height={40} accessibilityLabel="لوگو" />);
+    expect(screen.getByLabelText('لوگو')).toBeOnTheScreen();
   });
 });

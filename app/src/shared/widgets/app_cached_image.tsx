@@ -26,6 +26,7 @@ export type AppCachedImageProps = {
   height?: DimensionValue;
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for a screen reader; without one the picture is decorative and hidden. */
   accessibilityLabel?: string;
   testID?: string;
   /** How long a loaded picture fades in; lists of cards pass 0. */
@@ -54,14 +55,17 @@ export function AppCachedImage({
     style,
   ];
   const failed = !!url && failedUrl === url;
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   if (!url || failed) {
     return (
       <View
         style={box}
         testID={testID ? `${testID}-fallback` : 'cached-image-fallback'}
         {...(failed
-          ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: BROKEN_IMAGE_LABEL }
-          : {})}
+          ? { accessible: true, role: 'img', 'aria-label': BROKEN_IMAGE_LABEL }
+          : labelled
+            ? { accessible: true, role: 'img', 'aria-label': accessibilityLabel }
+            : { 'aria-hidden': true })}
       >
         <AppIcon name={failed ? 'broken-image' : fallbackIcon} size={28} color={colors.textMuted} />
       </View>
@@ -76,7 +80,10 @@ export function AppCachedImage({
       cachePolicy="disk"
       contentFit={fit}
       transition={fadeMs}
-      accessibilityLabel={accessibilityLabel}
+      accessible={labelled}
+      // An empty text marks a decorative picture on the web build ("alt" is empty).
+      accessibilityLabel={labelled ? accessibilityLabel : ''}
+      aria-hidden={labelled ? undefined : true}
       style={[styles.image, { width, height, borderRadius, backgroundColor }, imageStyleOf(style)]}
       onError={() => setFailedUrl(url)}
     />

@@ -27,6 +27,8 @@ export function AppIcon({ name, size = 24, color, testID }: AppIconProps) {
       color={color}
       testID={testID}
       allowFontScaling={false}
+      // Icons are drawn from a font: without this the web build reads the glyph's character.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no"
     />

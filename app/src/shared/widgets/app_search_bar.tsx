@@ -47,8 +47,9 @@ export function AppSearchBar({
     return (
       <Pressable
         onPress={onPress}
-        accessibilityRole="search"
-        accessibilityLabel={hint}
+        // It opens the search page: a button, not a search landmark.
+        role="button"
+        aria-label={hint}
         style={styles.field}
       >
         <AppIcon name="search" size={22} color={colors.textMuted} />
@@ -82,7 +83,7 @@ export function AppSearchBar({
         placeholder={hint}
         returnKeyType="search"
         autoFocus={autoFocus}
-        accessibilityRole="search"
+        role="searchbox"
         style={[styles.grow, styles.input]}
         testID={testID}
       />

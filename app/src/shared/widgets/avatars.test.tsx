@@ -46,11 +46,12 @@ describe('StoryAvatar', () => {
     },
   );
 
-  it('fills its diameter without a ring and shows the letter', async () => {
+  it('fills its diameter without a ring and shows the letter, which is no text to a screen reader', async () => {
     await render(<StoryAvatar imageUrl={null} diameter={48} name="شهر" />);
     expect(screen.queryByTestId('story-ring')).toBeNull();
     expect(screen.getByTestId('story-avatar')).toHaveStyle({ width: 48 });
-    expect(screen.getByText('ش')).toBeOnTheScreen();
+    expect(screen.getByText('ش', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('ش')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // A fully rounded filter chip; colours ease between the two states over 140 ms.
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
+import { choiceButtonState } from './a11y/state_props';
 import { AppIcon, type IconName } from './app_icon';
 import { useAnimatedFlag } from './use_animated_flag';
 
@@ -34,12 +35,7 @@ export function CategoryChip({ label, selected, onPress, icon }: CategoryChipPro
   });
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
+    <Pressable onPress={onPress} {...choiceButtonState(selected)} aria-label={label}>
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         {icon ? (
           <AppIcon

@@ -37,6 +37,8 @@ export function LetterAvatar({
   return (
     <View
       testID="letter-avatar"
+      // A picture stand-in: the name it is made from is said by whatever shows it.
+      aria-hidden
       style={[
         styles.circle,
         {

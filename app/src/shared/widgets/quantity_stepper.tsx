@@ -63,7 +63,7 @@ export function QuantityStepper({
         testID="quantity-minus"
         accessibilityRole="button"
         accessibilityLabel="کم کردن"
-        accessibilityState={{ disabled: !canDecrease }}
+        aria-disabled={!canDecrease}
         disabled={!canDecrease}
         onPress={canDecrease ? () => onChange(value - 1) : undefined}
         style={[styles.cell, { width: cell, height: cell }]}

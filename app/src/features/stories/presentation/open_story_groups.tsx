@@ -17,6 +17,11 @@ import { loadStoryViewer } from './viewer/story_viewer_loader';
 // a chunk of its own.
 const Viewer = lazy(loadStoryViewer);
 
+/** What a screen reader calls the open viewer: "استوری" and whose stories they are. */
+export function storyViewerLabel(author: StoryAuthor | null): string {
+  return author === null || author.name === '' ? 'استوری' : `استوری ${author.name}`;
+}
+
 /**
  * Shows `groups[index]` from its first unseen story (judged by `seen`, the set at this moment).
  * Does nothing for an index outside the list or when no overlay host is mounted.
@@ -44,18 +49,22 @@ function showGroup(
     const nextId = showGroup(groups, index + 1, seen);
     if (nextId !== null) overlayLayers.remove(id);
   };
-  id = overlayLayers.push(() => (
-    <Suspense key={`story-group-${index}`} fallback={null}>
-      <Viewer
-        stories={group.stories}
-        initialIndex={group.firstUnseenIndex(seen)}
-        author={storyAuthorOf(group)}
-        viewKind={group.viewKind}
-        onGroupFinished={hasNext ? handOver : null}
-        onClosed={() => overlayLayers.remove(id)}
-      />
-    </Suspense>
-  ));
+  const author = storyAuthorOf(group);
+  id = overlayLayers.push(
+    () => (
+      <Suspense key={`story-group-${index}`} fallback={null}>
+        <Viewer
+          stories={group.stories}
+          initialIndex={group.firstUnseenIndex(seen)}
+          author={author}
+          viewKind={group.viewKind}
+          onGroupFinished={hasNext ? handOver : null}
+          onClosed={() => overlayLayers.remove(id)}
+        />
+      </Suspense>
+    ),
+    { label: storyViewerLabel(author) },
+  );
   return id;
 }
 
@@ -75,16 +84,19 @@ export function openStoryViewer({
 }: OpenStoryViewerInput): void {
   if (!overlayLayers.hasHost() || stories.length === 0) return;
   let id = 0;
-  id = overlayLayers.push(() => (
-    <Suspense fallback={null}>
-      <Viewer
-        stories={stories}
-        initialIndex={initialIndex}
-        author={author}
-        viewKind={viewKind}
-        onGroupFinished={null}
-        onClosed={() => overlayLayers.remove(id)}
-      />
-    </Suspense>
-  ));
+  id = overlayLayers.push(
+    () => (
+      <Suspense fallback={null}>
+        <Viewer
+          stories={stories}
+          initialIndex={initialIndex}
+          author={author}
+          viewKind={viewKind}
+          onGroupFinished={null}
+          onClosed={() => overlayLayers.remove(id)}
+        />
+      </Suspense>
+    ),
+    { label: storyViewerLabel(author) },
+  );
 }

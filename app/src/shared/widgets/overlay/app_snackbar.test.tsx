@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { AppSnackbar, AppSnackbarHost, showSnackbar } from './app_snackbar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,12 +16,12 @@ describe('AppSnackbar', () => {
 
   it.each([
     { kind: 'error' as const, shownMs: 3000, color: '#DC2626' },
-    { kind: 'success' as const, shownMs: 2000, color: '#16A34A' },
+    { kind: 'success' as const, shownMs: 2000, color: '#15803D' },
     { kind: 'info' as const, shownMs: 1500, color: '#1C1917' },
   ])('shows $kind for $shownMs ms', async ({ kind, shownMs, color }) => {
     await render(<AppSnackbarHost />);
     await act(() => AppSnackbar[kind]('پیام'));
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: color });
+    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: color });
     await act(() => jest.advanceTimersByTime(shownMs - 1));
     expect(screen.getByText('پیام')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1));
@@ -34,6 +35,14 @@ describe('AppSnackbar', () => {
     await act(() => AppSnackbar.info('دوم'));
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('دوم')).toBeOnTheScreen();
+  });
+
+  it('tells the screen reader what it shows', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await render(<AppSnackbarHost />);
+    await act(() => AppSnackbar.success('به سبد اضافه شد'));
+    expect(spoken).toHaveBeenCalledWith('به سبد اضافه شد');
+    spoken.mockRestore();
   });
 
   it('does nothing without a host', async () => {

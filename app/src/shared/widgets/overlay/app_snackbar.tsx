@@ -3,6 +3,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, colors, fontFamilyFor, spacing } from '@/core/theme';
+import { announce } from '../a11y/announce';
 import { AppText } from '../app_text';
 import { useSafeInsets } from './safe_insets';
 
@@ -67,6 +68,8 @@ export function showSnackbar(
     durationMs: durationMs ?? (action ? ACTION_DURATION_MS : DURATION_MS[kind]),
     action: action ?? null,
   });
+  // A bar that appears is not read by itself on Android; the same words go to the screen reader.
+  announce(message);
 }
 
 /** Removes the bar shown, if any. */
@@ -119,8 +122,9 @@ export function AppSnackbarHost({ bottomOffset = 72 }: AppSnackbarHostProps) {
       <Pressable
         key={shown.id}
         onPress={hideSnackbar}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        // Already announced; the bar is not a stop for the keyboard.
+        tabIndex={-1}
+        testID="snackbar"
         style={[theme.snackbar.container, styles.bar, { backgroundColor: BACKGROUND[shown.kind] }]}
       >
         <AppText style={[theme.snackbar.text, styles.message]}>{shown.message}</AppText>

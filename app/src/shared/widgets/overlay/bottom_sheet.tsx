@@ -13,12 +13,18 @@ const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
 const OPEN_FROM = 400;
 
+export type BottomSheetOptions = Readonly<{
+  /** The sheet's title, which the screen reader announces as the sheet opens. */
+  title?: string;
+}>;
+
 /**
  * Opens `render(close)` in a bottom sheet. `close(result)` resolves with the result; every other
  * way of closing resolves undefined. Without a mounted `OverlayHost` it resolves undefined at once.
  */
 export function showBottomSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
+  { title }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   if (!overlayStore.hasHost()) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
@@ -31,9 +37,10 @@ export function showBottomSheet<T>(
       resolve(result);
     };
     const dismiss = () => close(undefined);
-    id = overlayStore.push(() => (
-      <BottomSheetFrame onDismiss={dismiss}>{render(close)}</BottomSheetFrame>
-    ));
+    id = overlayStore.push(
+      () => <BottomSheetFrame onDismiss={dismiss}>{render(close)}</BottomSheetFrame>,
+      { label: title },
+    );
   });
 }
 

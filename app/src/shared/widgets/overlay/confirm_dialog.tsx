@@ -28,7 +28,10 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
       overlayStore.remove(id);
       resolve(confirmed);
     };
-    id = overlayStore.push(() => <ConfirmDialog {...options} onAnswer={answer} />);
+    id = overlayStore.push(() => <ConfirmDialog {...options} onAnswer={answer} />, {
+      label: options.title,
+      role: 'alertdialog',
+    });
   });
 }
 
@@ -38,17 +41,15 @@ function ConfirmDialog({ title, message, confirmLabel, cancelLabel, onAnswer }: 
   useBackPress(() => onAnswer(false));
   return (
     <View style={styles.center}>
+      {/* Tapping outside cancels; the cancel button says the same to a screen reader. */}
       <Pressable
         testID="confirm-dialog-scrim"
-        accessibilityLabel={cancelLabel}
+        aria-hidden
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => onAnswer(false)}
       />
-      <View
-        style={[theme.dialog.container, styles.dialog]}
-        accessibilityViewIsModal
-        accessibilityRole="alert"
-      >
+      <View style={[theme.dialog.container, styles.dialog]} accessibilityViewIsModal>
         <AppText variant="titleLarge">{title}</AppText>
         <AppText variant="bodyMedium">{message}</AppText>
         <View style={styles.actions}>

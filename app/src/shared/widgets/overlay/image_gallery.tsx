@@ -1,6 +1,7 @@
 // Opens pictures full screen above every page, the tab bar included.
 import { lazy, Suspense } from 'react';
 
+import { GALLERY_LABEL } from './gallery_labels';
 import { loadImageGalleryView } from './image_gallery_loader';
 import { overlayStore } from './overlay_store';
 
@@ -21,10 +22,13 @@ export function showImageGallery(urls: readonly string[], initialIndex = 0): Pro
       overlayStore.remove(id);
       resolve();
     };
-    id = overlayStore.push(() => (
-      <Suspense fallback={null}>
-        <GalleryView urls={urls} initialIndex={start} onClose={close} />
-      </Suspense>
-    ));
+    id = overlayStore.push(
+      () => (
+        <Suspense fallback={null}>
+          <GalleryView urls={urls} initialIndex={start} onClose={close} />
+        </Suspense>
+      ),
+      { label: GALLERY_LABEL },
+    );
   });
 }

@@ -22,6 +22,7 @@ import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
 import { pageIndexOf } from '../rtl_paging';
 import { scrollXForStartDistance } from '../rtl_scroll';
+import { galleryPictureLabel } from './gallery_labels';
 import { useSafeInsets } from './safe_insets';
 import { useBackPress } from './use_back_press';
 
@@ -90,6 +91,8 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
           ref={scroll}
           horizontal
           pagingEnabled
+          // The keyboard can reach the pages and page with the arrow keys.
+          tabIndex={0}
           scrollEnabled={!zoomed}
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={32}
@@ -101,6 +104,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
             <ZoomablePicture
               key={`${i}:${url}`}
               url={url}
+              label={galleryPictureLabel(i, urls.length)}
               width={width}
               height={height}
               zoomed={zoomed}
@@ -136,6 +140,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
 
 type PictureProps = {
   url: string;
+  label: string;
   width: number;
   height: number;
   /** While a picture is zoomed, a one-finger drag moves it instead of turning the page. */
@@ -148,7 +153,7 @@ function clampScale(s: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
 }
 
-function ZoomablePicture({ url, width, height, zoomed, onZoomChange }: PictureProps) {
+function ZoomablePicture({ url, label, width, height, zoomed, onZoomChange }: PictureProps) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -222,6 +227,7 @@ function ZoomablePicture({ url, width, height, zoomed, onZoomChange }: PicturePr
             backgroundColor={colors.media}
             width={width}
             height={height}
+            accessibilityLabel={label}
           />
         </Reanimated.View>
       </View>

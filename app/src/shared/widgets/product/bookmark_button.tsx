@@ -11,10 +11,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '@/core/theme';
+import { toggleButtonState } from '../a11y/state_props';
+import { useToggleAnnouncement } from '../a11y/use_toggle_announcement';
 import { AppIcon } from '../app_icon';
 
 export const BOOKMARK_LABEL = 'نشان کردن';
 const SCALE_IN_MS = 140;
+export const BOOKMARK_ADDED_SPOKEN = 'به ذخیره‌ها اضافه شد';
+export const BOOKMARK_REMOVED_SPOKEN = 'از ذخیره‌ها برداشته شد';
+const SPOKEN = { on: BOOKMARK_ADDED_SPOKEN, off: BOOKMARK_REMOVED_SPOKEN } as const;
 
 export type BookmarkButtonProps = {
   bookmarked: boolean;
@@ -26,6 +31,7 @@ export type BookmarkButtonProps = {
 export function BookmarkButton({ bookmarked, onPress, style }: BookmarkButtonProps) {
   const [scale, setScale] = useState<Animated.Value | null>(null);
   const first = useRef(true);
+  const noteTap = useToggleAnnouncement(bookmarked, SPOKEN);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -53,11 +59,13 @@ export function BookmarkButton({ bookmarked, onPress, style }: BookmarkButtonPro
   );
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => {
+        noteTap();
+        onPress();
+      }}
       hitSlop={6}
-      accessibilityRole="button"
-      accessibilityLabel={BOOKMARK_LABEL}
-      accessibilityState={{ selected: bookmarked }}
+      {...toggleButtonState(bookmarked)}
+      aria-label={BOOKMARK_LABEL}
       testID="bookmark-button"
       style={[styles.circle, style]}
     >

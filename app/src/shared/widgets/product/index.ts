@@ -12,5 +12,7 @@ export type { DiscountedPriceTextProps } from './discounted_price_text';
 export { RetailWholesalePrices, RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 export type { RetailWholesalePricesProps } from './retail_wholesale_prices';
 export { ProductCard, productCardBadges } from './product_card';
+export { productCardSpokenLabel, VERIFIED_SELLER_SPOKEN } from './product_card_label';
+export type { SpokenCardInputs } from './product_card_label';
 export type { ProductCardProps, CardBadge } from './product_card';
 export { BookmarkButton } from './bookmark_button';

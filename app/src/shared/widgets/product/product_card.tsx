@@ -37,6 +37,8 @@ import {
   priceStyleFor,
 } from './price_text';
 import { struckFontSize } from './discounted_price_text';
+import { CardOpener, cardContentProps, cardRootProps } from './product_card_a11y';
+import { productCardSpokenLabel } from './product_card_label';
 import { RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 
 const theme = AppTheme.build();
@@ -114,19 +116,21 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
     style,
     testID,
   } = props;
+  const badges = productCardBadges(props);
+  const spoken = productCardSpokenLabel({ ...props, badges });
   return (
     <Pressable
       onPress={onPress}
-      // No button role: the card holds the bookmark button, and a button inside a button is
-      // invalid on the web build.
-      accessibilityLabel={name}
+      {...cardRootProps(spoken)}
       android_ripple={{ color: theme.touchHighlight }}
       style={({ pressed }) => [theme.card, styles.card, style, pressed && styles.pressed]}
       testID={testID ?? 'product-card'}
     >
-      <View style={styles.details}>
+      {/* First, so it lies under the card's content: taps land on what they touch. */}
+      <CardOpener label={spoken} onPress={onPress} />
+      <View style={styles.details} {...cardContentProps}>
         <View style={styles.badges}>
-          {productCardBadges(props).map((b) => (
+          {badges.map((b) => (
             <Pill key={b.label} label={b.label} tone={b.tone} />
           ))}
         </View>

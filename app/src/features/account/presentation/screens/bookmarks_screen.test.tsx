@@ -54,7 +54,7 @@ describe('BookmarksScreen', () => {
     expect(screen.getByText('ذخیره‌شده‌ها')).toBeTruthy();
     expect(screen.queryByText('ویژه')).toBeNull();
     expect(screen.getByTestId('bookmark-button').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     await fireEvent.press(screen.getByTestId('bookmark-card-p-1'));
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p-1');

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
 import {
@@ -98,5 +99,19 @@ describe('FollowingScreen', () => {
     expect(sellers.follow).toHaveBeenCalledWith('s-1');
     expect(await screen.findByTestId('seller-row-s-1')).toBeTruthy();
     expect(screen.queryByText('دیگر «پوشاک نمونه» را دنبال نمی‌کنید')).toBeNull();
+  });
+
+  it('an unfollow is said once, by the undo bar, with the shop named', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
+    await renderFollowing();
+    // What earlier cases left to finish is not this case's to count.
+    spoken.mockClear();
+    await fireEvent.press(screen.getByTestId('follow-button-s-1'));
+    await screen.findByText('دیگر «پوشاک نمونه» را دنبال نمی‌کنید');
+    await waitFor(() => expect(screen.queryByTestId('seller-row-s-1')).toBeNull());
+    expect(spoken.mock.calls).toEqual([['دیگر «پوشاک نمونه» را دنبال نمی‌کنید']]);
+    spoken.mockRestore();
   });
 });

@@ -10,9 +10,20 @@ import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 // Deep imports: the search index pulls in the search screen, which imports this feature.
 import type { SellerSearchResult } from '@/features/search';
 import { SellerResultRow } from '@/features/search/widgets';
-import { effectiveFollowing, followMapProvider, toggleFollow } from '@/features/seller';
+import {
+  FOLLOWED_SPOKEN,
+  effectiveFollowing,
+  followMapProvider,
+  toggleFollow,
+} from '@/features/seller';
 import { seenStoriesProvider } from '@/features/stories';
-import { AppText, SkeletonList, showSnackbar } from '@/shared/widgets';
+import {
+  AppText,
+  SkeletonList,
+  showSnackbar,
+  toggleButtonState,
+  useToggleAnnouncement,
+} from '@/shared/widgets';
 
 import { followingListProvider } from '../providers/following_providers';
 import { PagedListPage } from '../widgets/paged_list_page';
@@ -97,10 +108,15 @@ export function FollowingScreen() {
 type FollowButtonProps = { following: boolean; sellerId: string; onPress: () => void };
 
 function FollowButton({ following, sellerId, onPress }: FollowButtonProps) {
+  // An unfollow here is said by the undo bar that follows it, with the shop's name.
+  const noteTap = useToggleAnnouncement(following, { on: FOLLOWED_SPOKEN, off: '' });
   return (
     <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+      onPress={() => {
+        noteTap();
+        onPress();
+      }}
+      {...toggleButtonState(following)}
       testID={`follow-button-${sellerId}`}
       hitSlop={4}
       style={[styles.follow, following ? styles.followed : styles.notFollowed]}

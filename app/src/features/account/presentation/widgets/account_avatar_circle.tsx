@@ -5,6 +5,7 @@ import { toPersianDigits } from '@/core/utils/persian';
 import { AppCachedImage, AppIcon, AppText, avatarLetter, seedColor } from '@/shared/widgets';
 
 export const CHANGE_AVATAR_LABEL = 'تغییر تصویر پروفایل';
+export const AVATAR_LABEL = 'تصویر پروفایل';
 
 type AccountAvatarCircleProps = {
   readonly imageUrl?: string | null;
@@ -30,8 +31,12 @@ export function AccountAvatarCircle({
   const tappable = !busy && !!onPress;
   return (
     <Pressable
-      accessibilityRole={tappable ? 'button' : 'image'}
-      accessibilityLabel={tappable ? CHANGE_AVATAR_LABEL : undefined}
+      // A screen reader and the keyboard meet the picture; the labelled button beside a tappable
+      // circle does the same as a tap on it.
+      role="img"
+      aria-label={AVATAR_LABEL}
+      aria-busy={busy}
+      tabIndex={-1}
       disabled={!tappable}
       onPress={tappable ? (onPress ?? undefined) : undefined}
       style={round}

@@ -37,7 +37,7 @@ export function DeveloperCreditLink({ place, style }: DeveloperCreditLinkProps) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value.title}
-        accessibilityState={{ disabled: open === undefined }}
+        aria-disabled={open === undefined}
         disabled={open === undefined}
         onPress={open}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
   text: {
     writingDirection: 'ltr',
     fontFamily: fontFamilyFor('medium'),
-    color: colors.warning,
+    color: colors.warningText,
   },
 });

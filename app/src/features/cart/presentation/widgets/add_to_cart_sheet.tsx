@@ -30,13 +30,16 @@ export const ADD_TO_CART_TITLE = 'افزودن به سبد';
  * sheet was closed any other way.
  */
 export async function showAddToCartSheet(product: ProductDetail): Promise<boolean> {
-  const added = await showBottomSheet<boolean>((close) => (
-    <AddToCartSheet
-      product={product}
-      onAdded={() => close(true)}
-      onUnavailable={() => close(false)}
-    />
-  ));
+  const added = await showBottomSheet<boolean>(
+    (close) => (
+      <AddToCartSheet
+        product={product}
+        onAdded={() => close(true)}
+        onUnavailable={() => close(false)}
+      />
+    ),
+    { title: ADD_TO_CART_TITLE },
+  );
   return added === true;
 }
 

@@ -31,11 +31,8 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
 
   return (
     <View style={styles.row} testID={`cart-line-${item.productId}`}>
-      <Pressable
-        onPress={openProduct}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={item.productName}
-      >
+      {/* The picture opens the product for a tap; the name beside it is the control that says so. */}
+      <Pressable onPress={openProduct} accessible={false} tabIndex={-1}>
         <AppCachedImage
           url={item.imageUrl}
           width={THUMB}
@@ -45,7 +42,7 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
         />
       </Pressable>
       <View style={styles.middle}>
-        <Pressable onPress={openProduct}>
+        <Pressable onPress={openProduct} role="link">
           <AppText variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
             {item.productName}
           </AppText>
@@ -73,7 +70,7 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="حذف"
+          accessibilityLabel={`حذف ${item.productName}`}
           hitSlop={8}
           onPress={() => void cart().remove(item.productId)}
           style={styles.delete}

@@ -24,6 +24,7 @@ import {
   AppText,
   AsyncErrorView,
   type ContactChannel,
+  CONTACT_SHEET_TITLE,
   ContactSheet,
   contactChannels,
   showBottomSheet,
@@ -180,13 +181,16 @@ function useProductActions(productId: string) {
       router.push(Routes.authPhone);
       return;
     }
-    const chosen = await showBottomSheet<ContactChannel>((close) => (
-      <ContactSheet
-        channels={contactChannels(p.seller, colors.info)}
-        onChoose={(channel) => close(channel)}
-        testID="contact-sheet"
-      />
-    ));
+    const chosen = await showBottomSheet<ContactChannel>(
+      (close) => (
+        <ContactSheet
+          channels={contactChannels(p.seller, colors.info)}
+          onChoose={(channel) => close(channel)}
+          testID="contact-sheet"
+        />
+      ),
+      { title: CONTACT_SHEET_TITLE },
+    );
     if (chosen === undefined) return;
     Events.log('contact_tapped', { kind: chosen.kind, seller_id: p.seller.id });
     container.read(productContactTrackerProvider)(p.id);

@@ -10,7 +10,13 @@ import {
 } from 'react-native';
 
 import { spacing, colors } from '@/core/theme';
-import { AppCachedImage, AppIcon, showImageGallery, useAnimatedFlag } from '@/shared/widgets';
+import {
+  AppCachedImage,
+  AppIcon,
+  galleryPictureLabel,
+  showImageGallery,
+  useAnimatedFlag,
+} from '@/shared/widgets';
 import { pageIndexOf } from '@/shared/widgets/rtl_paging';
 
 const DOT_CHANGE_MS = 200;
@@ -49,7 +55,8 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
           <Pressable
             key={`${i}-${url}`}
             onPress={() => void showImageGallery(imageUrls, i)}
-            accessibilityRole="imagebutton"
+            role="button"
+            aria-label={galleryPictureLabel(i, imageUrls.length)}
             testID={`product-image-${i}`}
           >
             <AppCachedImage url={url} width={width} height={width} fit="cover" />

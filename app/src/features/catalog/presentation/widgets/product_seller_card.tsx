@@ -11,6 +11,8 @@ import {
   AppText,
   LetterAvatar,
   SellerTrustLines,
+  SpokenText,
+  VERIFIED_SPOKEN,
   seedColor,
 } from '@/shared/widgets';
 
@@ -33,8 +35,8 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
     <View style={[AppTheme.build().card, styles.card]} testID="product-seller-card">
       <Pressable
         onPress={onOpenSeller}
-        accessibilityRole="button"
-        accessibilityLabel={seller.storeName}
+        // Named by what it shows: the store name, then its follower count.
+        role="button"
         style={styles.upper}
       >
         {seller.avatarUrl ? (
@@ -58,12 +60,15 @@ export function ProductSellerCard({ seller, onOpenSeller, onContact }: Props) {
               {seller.storeName}
             </AppText>
             {seller.isVerified ? (
-              <AppIcon
-                name="verified"
-                size={16}
-                color={colors.verified}
-                testID="product-seller-verified"
-              />
+              <>
+                <AppIcon
+                  name="verified"
+                  size={16}
+                  color={colors.verified}
+                  testID="product-seller-verified"
+                />
+                <SpokenText>{VERIFIED_SPOKEN}</SpokenText>
+              </>
             ) : null}
           </View>
           <AppText variant="bodySmall" color={colors.textMuted}>

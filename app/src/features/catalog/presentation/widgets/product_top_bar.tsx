@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing, colors } from '@/core/theme';
-import { AppIcon, AppText } from '@/shared/widgets';
+import { AppIcon, AppText, toggleButtonState } from '@/shared/widgets';
 
 export const BOOKMARK_TOOLTIP = 'ذخیره';
 export const BACK_LABEL = 'بازگشت';
@@ -34,9 +34,8 @@ export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
       {bookmark !== null ? (
         <Pressable
           onPress={bookmark.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={BOOKMARK_TOOLTIP}
-          accessibilityState={{ selected: bookmark.bookmarked }}
+          {...toggleButtonState(bookmark.bookmarked)}
+          aria-label={BOOKMARK_TOOLTIP}
           hitSlop={8}
           style={styles.icon}
           testID="product-bookmark"

@@ -39,7 +39,8 @@ export function SaleFilterButton({ height }: SaleFilterButtonProps) {
       accessibilityLabel={a11y}
       accessibilityHint={SALE_FILTER_TITLE}
       testID="sale-filter-button"
-      style={[styles.pill, { height, borderRadius: height / 2 }]}
+      // A minimum, not a fixed height: the label needs more room at a large text scale.
+      style={[styles.pill, { minHeight: height, borderRadius: height / 2 }]}
     >
       <AppIcon name="filter-list" size={18} color={colors.primaryDark} />
       <AppText numberOfLines={1} style={styles.pillLabel}>

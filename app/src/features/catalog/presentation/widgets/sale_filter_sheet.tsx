@@ -20,31 +20,33 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
       <AppText variant="bodySmall" color={colors.textSecondary} style={styles.note}>
         {SALE_FILTER_NOTE}
       </AppText>
-      {SaleFilter.values.map((filter) => {
-        const selected = filter === current;
-        return (
-          <Pressable
-            key={filter}
-            onPress={() => onChoose(filter)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected }}
-            accessibilityLabel={SaleFilter.label(filter)}
-            style={styles.option}
-          >
-            <AppText
-              style={[
-                styles.optionLabel,
-                selected && { color: colors.primary, fontFamily: fontFamilyFor('bold') },
-              ]}
+      <View role="radiogroup" aria-label={SALE_FILTER_TITLE}>
+        {SaleFilter.values.map((filter) => {
+          const selected = filter === current;
+          return (
+            <Pressable
+              key={filter}
+              onPress={() => onChoose(filter)}
+              role="radio"
+              aria-checked={selected}
+              aria-label={SaleFilter.label(filter)}
+              style={styles.option}
             >
-              {SaleFilter.label(filter)}
-            </AppText>
-            {selected ? (
-              <AppIcon name="check" size={20} color={colors.primary} testID="sale-filter-check" />
-            ) : null}
-          </Pressable>
-        );
-      })}
+              <AppText
+                style={[
+                  styles.optionLabel,
+                  selected && { color: colors.primary, fontFamily: fontFamilyFor('bold') },
+                ]}
+              >
+                {SaleFilter.label(filter)}
+              </AppText>
+              {selected ? (
+                <AppIcon name="check" size={20} color={colors.primary} testID="sale-filter-check" />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -52,9 +54,10 @@ export function SaleFilterSheet({ current, onChoose }: SheetProps) {
 /** Opens the sheet; a choice is applied (and stored) as the sheet closes. */
 export async function showSaleFilterSheet(container: Container): Promise<void> {
   const current = container.read(currentSaleFilterProvider);
-  const chosen = await showBottomSheet<SaleFilter>((close) => (
-    <SaleFilterSheet current={current} onChoose={(filter) => close(filter)} />
-  ));
+  const chosen = await showBottomSheet<SaleFilter>(
+    (close) => <SaleFilterSheet current={current} onChoose={(filter) => close(filter)} />,
+    { title: SALE_FILTER_TITLE },
+  );
   if (chosen !== undefined) await container.read(saleFilterProvider.notifier).select(chosen);
 }
 

@@ -191,7 +191,8 @@ function SupportButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="پشتیبانی"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.fab, (pressed || busy) && styles.fabPressed]}
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: spacing.lg,
     end: spacing.lg,
-    height: 52,
+    minHeight: 52,
     paddingHorizontal: spacing.xl,
     borderRadius: 26,
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
   chatListProvider,
 } from '../providers/chat_list_providers';
 import { chatRepositoryProvider } from '../providers/chat_repository_provider';
-import { ReportSheet } from '../widgets/report_sheet';
+import { REPORT_SHEET_TITLE, ReportSheet } from '../widgets/report_sheet';
 
 export type ThreadActionContext = {
   readonly container: Container;
@@ -63,12 +63,15 @@ export async function reportChatMessage(
   message: Message,
 ) {
   const repo = container.read(chatRepositoryProvider);
-  const reported = await showBottomSheet<boolean>((close) => (
-    <ReportSheet
-      close={close}
-      onSubmit={(reason, text) => repo.reportMessage(chatId, message.id, reason, text)}
-    />
-  ));
+  const reported = await showBottomSheet<boolean>(
+    (close) => (
+      <ReportSheet
+        close={close}
+        onSubmit={(reason, text) => repo.reportMessage(chatId, message.id, reason, text)}
+      />
+    ),
+    { title: REPORT_SHEET_TITLE },
+  );
   if (reported === true && isOpen())
     AppSnackbar.success('گزارش شما ثبت شد. تیم تاورین آن را بررسی می‌کند.');
 }

@@ -45,7 +45,7 @@ export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="ارسال"
-        accessibilityState={{ disabled: !canSend }}
+        aria-disabled={!canSend}
         disabled={!canSend}
         onPress={() => void send()}
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}

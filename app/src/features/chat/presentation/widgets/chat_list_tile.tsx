@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
   timeRead: { color: colors.textMuted, fontFamily: fontFamilyFor('regular') },
   pill: {
     minWidth: 20,
-    height: 20,
+    // A minimum, not a fixed height: at a large text scale the digits need more room.
+    minHeight: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
     alignItems: 'center',

@@ -16,6 +16,8 @@ type MessageBubbleProps = {
   readonly onLongPress?: ((message: Message) => void) | null;
 };
 
+export const CHAT_PICTURE_LABEL = 'تصویر ارسالی';
+
 const BUBBLE_RADIUS = 18;
 const EDGE_RADIUS = 4;
 
@@ -46,7 +48,8 @@ export function MessageBubble({
         <View style={styles.content}>
           {message.kind === 'image' ? (
             <Pressable
-              accessibilityRole="imagebutton"
+              role="button"
+              aria-label={CHAT_PICTURE_LABEL}
               onPress={image ? () => onOpenImage(image) : undefined}
               onLongPress={onLongPress ? () => onLongPress(message) : undefined}
               testID={`bubble-image-${message.id}`}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { OutboxEntry } from '@/core/outbox';
-import { colors, radius, spacing, withOpacity } from '@/core/theme';
+import { colors, radius, spacing } from '@/core/theme';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
 
 export const QUEUED_TEXT = 'در صف ارسال';
@@ -46,18 +46,21 @@ function PendingBubble({
   readonly onDelete: (id: string) => void;
 }) {
   const failed = entry.status === 'failed';
-  const ink = withOpacity(colors.onPrimary, 0.8);
+  // A queued text sits on the brand's soft tint, apart from the sent ones; a failed one on the
+  // strong fill. Either way its words keep 4.5:1.
+  const ink = failed ? colors.onPrimary : colors.text;
+  const stateInk = failed ? colors.onPrimary : colors.primaryDark;
   return (
     // Laid out left to right like the sent bubbles: the user's own sit against the right edge.
     <View style={styles.pinnedRow} testID={`pending-${entry.id}`}>
-      <View style={[styles.bubble, failed ? styles.failed : null]}>
+      <View style={[styles.bubble, failed ? styles.failed : styles.queued]}>
         <View style={styles.content}>
-          <AppText variant="bodyMedium" color={colors.onPrimary}>
+          <AppText variant="bodyMedium" color={ink}>
             {body}
           </AppText>
           <View style={styles.state}>
-            <AppIcon name={failed ? 'error-outline' : 'schedule'} size={14} color={ink} />
-            <AppText style={[styles.stateText, { color: ink }]}>
+            <AppIcon name={failed ? 'error-outline' : 'schedule'} size={14} color={stateInk} />
+            <AppText style={[styles.stateText, { color: stateInk }]}>
               {failed ? FAILED_TEXT : QUEUED_TEXT}
             </AppText>
           </View>
@@ -100,8 +103,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: 18,
     borderBottomRightRadius: 4,
-    backgroundColor: withOpacity(colors.primary, 0.75),
   },
+  queued: { backgroundColor: colors.primarySoft },
   failed: { backgroundColor: colors.danger },
   content: { direction: 'rtl', gap: spacing.xs },
   state: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-end' },

@@ -7,6 +7,9 @@ import { AppButton, AppSnackbar, AppText, AppTextInput } from '@/shared/widgets'
 
 import { ReportReason } from '../../domain';
 
+export const REPORT_SHEET_TITLE = 'گزارش پیام';
+const REPORT_REASON_GROUP_LABEL = 'دلیل گزارش';
+
 /** At least this many characters (after trimming) explain an "other" report. */
 export const MIN_OTHER_EXPLANATION = 3;
 const MAX_EXPLANATION = 1000;
@@ -50,18 +53,18 @@ export function ReportSheet({ onSubmit, close }: ReportSheetProps) {
 
   return (
     <View style={styles.sheet} testID="report-sheet">
-      <AppText variant="titleLarge">گزارش پیام</AppText>
+      <AppText variant="titleLarge">{REPORT_SHEET_TITLE}</AppText>
       <AppText variant="bodyMedium" color={colors.textSecondary}>
         دلیل گزارش را انتخاب کنید. تیم تاورین گزارش را بررسی می‌کند.
       </AppText>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="radiogroup" aria-label={REPORT_REASON_GROUP_LABEL}>
         {ReportReason.values.map((r) => {
           const chosen = reason?.key === r.key;
           return (
             <Pressable
               key={r.key}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              role="radio"
+              aria-checked={chosen}
               onPress={() => setReason(r)}
               style={[styles.chip, chosen ? styles.chipOn : styles.chipOff]}
               testID={`report-reason-${r.key}`}

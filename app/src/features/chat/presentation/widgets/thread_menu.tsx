@@ -18,8 +18,13 @@ export function ThreadMenu({
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={StyleSheet.absoluteFill} testID="thread-menu">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="بستن" />
-      <View style={[styles.menu, { top: top + 48 }]}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        role="button"
+        aria-label="بستن"
+      />
+      <View style={[styles.menu, { top: top + 48 }]} role="menu">
         {items.map((item) => (
           <Pressable
             key={item.label}

@@ -159,7 +159,9 @@ describe('home feed rows and footer', () => {
       ]),
     );
     const bookmarkIn = (id: string) =>
-      within(screen.getByTestId(`product-card-${id}`)).queryByRole('button', { name: 'نشان کردن' });
+      within(screen.getByTestId(`product-card-${id}`)).queryByRole('togglebutton', {
+        name: 'نشان کردن',
+      });
     expect(bookmarkIn('own')).toBeNull();
     expect(bookmarkIn('other')).toBeOnTheScreen();
   });
@@ -173,22 +175,29 @@ describe('home feed rows and footer', () => {
 
   it('switches to the search tab from the search field', async () => {
     await renderHome();
-    fireEvent.press(screen.getByRole('search'));
+    fireEvent.press(screen.getByRole('button', { name: 'جستجو در بازار تاورین' }));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
   });
 });
 
 describe('the notifications badge', () => {
   it.each([
-    { name: 'seven', count: 7, badge: '۷' },
-    { name: 'a hundred and twenty', count: 120, badge: '۹۹+' },
-  ])('shows $name as $badge', async ({ count, badge }) => {
+    { name: 'seven', count: 7, badge: '۷', spoken: 'اعلان‌ها، ۷ اعلان خوانده‌نشده' },
+    {
+      name: 'a hundred and twenty',
+      count: 120,
+      badge: '۹۹+',
+      spoken: 'اعلان‌ها، ۹۹+ اعلان خوانده‌نشده',
+    },
+  ])('shows $name as $badge and says it', async ({ count, badge, spoken }) => {
     await renderWithProviders(<NotificationsBell count={count} onPress={() => undefined} />);
     expect(screen.getByTestId('notifications-badge')).toHaveTextContent(badge);
+    expect(screen.getByRole('button', { name: spoken })).toBeOnTheScreen();
   });
 
   it('shows no badge at zero', async () => {
     await renderWithProviders(<NotificationsBell count={0} onPress={() => undefined} />);
     expect(screen.queryByTestId('notifications-badge')).toBeNull();
+    expect(screen.getByRole('button', { name: 'اعلان‌ها' })).toBeOnTheScreen();
   });
 });

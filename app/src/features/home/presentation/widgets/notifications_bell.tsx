@@ -7,6 +7,14 @@ import { AppIcon, AppText } from '@/shared/widgets';
 
 export const NOTIFICATIONS_LABEL = 'اعلان‌ها';
 
+/** What a screen reader says for the bell: "اعلان‌ها، ۳ اعلان خوانده‌نشده" with a count. */
+export function notificationsBellLabel(count: number): string {
+  const shown = tabBadgeText(count);
+  return shown === null
+    ? NOTIFICATIONS_LABEL
+    : `${NOTIFICATIONS_LABEL}، ${shown} اعلان خوانده‌نشده`;
+}
+
 type Props = { readonly count: number; readonly onPress: () => void };
 
 export function NotificationsBell({ count, onPress }: Props) {
@@ -14,8 +22,8 @@ export function NotificationsBell({ count, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={NOTIFICATIONS_LABEL}
+      role="button"
+      aria-label={notificationsBellLabel(count)}
       hitSlop={6}
       style={styles.button}
       testID="notifications-bell"
@@ -37,7 +45,8 @@ const styles = StyleSheet.create({
     top: 4,
     end: 2,
     minWidth: 18,
-    height: 18,
+    // A minimum, not a fixed height: at a large text scale the digits need more room.
+    minHeight: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     backgroundColor: colors.primary,

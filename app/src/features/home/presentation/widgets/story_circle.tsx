@@ -3,15 +3,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontFamilyFor, radius, colors } from '@/core/theme';
 import type { StoryGroup } from '@/features/stories';
-import { AppText, StoryAvatar } from '@/shared/widgets';
+import { AppText, SpokenText, StoryAvatar } from '@/shared/widgets';
 
 const AVATAR = 50;
 const WIDTH = 64;
 
-export function storyCircleLabel(group: StoryGroup): string {
-  const name = group.seller?.storeName ?? '';
-  return group.kind === 'newStore' ? `استوری ${name}، فروشگاه جدید` : `استوری ${name}`;
-}
+/** Said before what the circle shows ("جدید", the store's name). */
+export const STORY_SPOKEN_PREFIX = 'استوری';
 
 type Props = {
   readonly group: StoryGroup;
@@ -25,11 +23,12 @@ export function StoryCircle({ group, seen, onPress }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={storyCircleLabel(group)}
+      role="button"
       style={styles.circle}
       testID={`story-circle-${group.seller?.id ?? ''}`}
     >
+      {/* Named by what it shows: a label would hide the shown words from voice control. */}
+      <SpokenText>{STORY_SPOKEN_PREFIX}</SpokenText>
       <View>
         <StoryAvatar
           imageUrl={group.seller?.avatarUrl}

@@ -165,7 +165,8 @@ function CancelButton({ id }: { readonly id: string }) {
       onPress={() => void cancel()}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       accessibilityLabel="لغو سفارش"
       testID="prebill-cancel"
     >

@@ -2,7 +2,7 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, radius, spacing } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, choiceButtonState } from '@/shared/widgets';
 
 import { PrebillStatus } from '../../domain/prebill_status';
 
@@ -32,8 +32,7 @@ export function OrdersStatusChips({ selected, onSelect }: OrdersStatusChipsProps
           <Pressable
             key={chip.label}
             onPress={() => onSelect(chip.status)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...choiceButtonState(on)}
             style={[styles.chip, on ? styles.on : styles.off]}
           >
             <AppText variant="labelMedium" color={on ? colors.onPrimary : colors.text}>

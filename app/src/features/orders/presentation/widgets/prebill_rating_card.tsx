@@ -123,14 +123,18 @@ function RatingForm({ prebill, initialScore, initialText, change, onDone }: Form
   return (
     <View style={styles.card} testID="prebill-rating-form">
       <AppText variant="titleSmall">{change ? YOUR_RATING_TITLE : RATE_TITLE}</AppText>
-      <View style={styles.stars} accessibilityRole="radiogroup">
+      <View
+        style={styles.stars}
+        role="radiogroup"
+        aria-label={change ? YOUR_RATING_TITLE : RATE_TITLE}
+      >
         {[1, 2, 3, 4, 5].map((n) => (
           <Pressable
             key={n}
             onPress={() => setScore(n)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: score === n }}
-            accessibilityLabel={`${toPersianDigits(n)} ستاره`}
+            role="radio"
+            aria-checked={score === n}
+            aria-label={`${toPersianDigits(n)} ستاره`}
             hitSlop={4}
             style={styles.star}
             testID={`prebill-rating-star-${n}`}

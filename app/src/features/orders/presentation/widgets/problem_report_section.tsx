@@ -66,14 +66,17 @@ export function ProblemReportSection({ prebill }: { readonly prebill: Prebill })
   if (!prebill.canReportProblem) return null;
 
   const open = async () => {
-    const chatId = await showBottomSheet<string>((close) => (
-      <ProblemReportSheet
-        onSubmit={(reason, text) =>
-          container.read(ordersRepositoryProvider).reportProblem(prebill.id, reason, text)
-        }
-        onReported={(id) => close(id)}
-      />
-    ));
+    const chatId = await showBottomSheet<string>(
+      (close) => (
+        <ProblemReportSheet
+          onSubmit={(reason, text) =>
+            container.read(ordersRepositoryProvider).reportProblem(prebill.id, reason, text)
+          }
+          onReported={(id) => close(id)}
+        />
+      ),
+      { title: REPORT_PROBLEM_LABEL },
+    );
     if (chatId === undefined) return;
     container.invalidate(prebillProviderFor(prebill.id));
     router.push(Routes.chatThreadPath(chatId));
@@ -137,16 +140,16 @@ export function ProblemReportSheet({ onSubmit, onReported }: SheetProps) {
         چه مشکلی پیش آمد؟ گزارش شما با این پیش‌فاکتور به پشتیبانی تاورین می‌رسد و گفتگو با پشتیبانی
         باز می‌شود.
       </AppText>
-      <View style={styles.reasons} accessibilityRole="radiogroup">
+      <View style={styles.reasons} role="radiogroup" aria-label={REPORT_PROBLEM_LABEL}>
         {PROBLEM_REASONS.map(({ reason: r, label }) => {
           const chosen = reason === r;
           return (
             <Pressable
               key={r}
               onPress={() => setReason(r)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
-              accessibilityLabel={label}
+              role="radio"
+              aria-checked={chosen}
+              aria-label={label}
               style={[styles.reason, chosen && styles.reasonOn]}
               testID={`problem-reason-${r}`}
             >

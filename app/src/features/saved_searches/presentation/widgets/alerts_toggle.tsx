@@ -19,9 +19,9 @@ export function AlertsToggle({ value, onChange, label, testID }: Props) {
   return (
     <Pressable
       onPress={() => onChange(!value)}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      accessibilityLabel={label}
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
       hitSlop={10}
       style={styles.target}
       testID={testID}

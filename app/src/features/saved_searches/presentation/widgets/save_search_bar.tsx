@@ -129,7 +129,8 @@ function SaveAction({ icon, label, busy, onPress }: SaveActionProps) {
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={saved ? 'فهرست جستجوهای ذخیره‌شده باز می‌شود' : SAVE_HINT}
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         testID="save-search"
       >

@@ -28,7 +28,8 @@ type Props = {
 
 export function SearchSuggestionsRow({ items, onPick }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="list" accessibilityLabel={SUGGESTIONS_LABEL}>
+    // A named group of buttons: a list would need list items around each chip.
+    <View style={styles.bar} role="group" aria-label={SUGGESTIONS_LABEL}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

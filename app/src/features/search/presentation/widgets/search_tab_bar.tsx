@@ -19,7 +19,7 @@ type Props = {
 
 export function SearchTabBar({ selected, productCount, sellerCount, onSelect }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       <Tab
         tab="products"
         label={PRODUCTS_TAB_LABEL}
@@ -50,8 +50,8 @@ function Tab({ tab, label, count, selected, onSelect }: TabProps) {
   return (
     <Pressable
       onPress={() => onSelect(tab)}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
       testID={`search-tab-${tab}`}
       style={[styles.tab, selected && styles.selected]}
     >

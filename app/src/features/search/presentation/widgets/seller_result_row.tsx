@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
-import { AppIcon, AppText, StoryAvatar } from '@/shared/widgets';
+import { AppIcon, AppText, SpokenText, StoryAvatar, VERIFIED_SPOKEN } from '@/shared/widgets';
 
 import type { SellerSearchResult } from '../../domain/search_result';
 
@@ -37,12 +37,16 @@ export function SellerResultRow({
   trailing,
   nameWeight = 'bold',
 }: Props) {
-  return (
+  const row = (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={seller.storeName}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      // Named by what it shows: the store name, its marks and the line under it.
+      role="button"
+      style={({ pressed }) => [
+        styles.row,
+        trailing !== undefined && styles.rowBesideControl,
+        pressed && styles.pressed,
+      ]}
       testID={`seller-row-${seller.id}`}
     >
       <StoryAvatar
@@ -60,15 +64,31 @@ export function SellerResultRow({
           >
             {seller.storeName}
           </AppText>
-          {seller.isVerified ? <AppIcon name="verified" size={16} color={colors.verified} /> : null}
+          {seller.isVerified ? (
+            <>
+              <AppIcon name="verified" size={16} color={colors.verified} />
+              <SpokenText>{VERIFIED_SPOKEN}</SpokenText>
+            </>
+          ) : null}
           {badge}
         </View>
         <AppText variant="bodySmall" color={colors.textMuted} numberOfLines={1}>
           {sellerSubtitle(seller)}
         </AppText>
       </View>
-      {trailing ?? <AppIcon name="chevron-left" size={24} color={colors.textMuted} />}
+      {trailing === undefined ? (
+        <AppIcon name="chevron-left" size={24} color={colors.textMuted} />
+      ) : null}
     </Pressable>
+  );
+  if (trailing === undefined) return row;
+  // A control at the end (a follow button) sits beside the row's button, not inside it: a
+  // button inside a button is invalid on the web and hides the inner one from screen readers.
+  return (
+    <View style={styles.withControl}>
+      {row}
+      <View style={styles.control}>{trailing}</View>
+    </View>
   );
 }
 
@@ -81,6 +101,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     backgroundColor: colors.surface,
   },
+  rowBesideControl: { flex: 1, paddingEnd: 0 },
+  withControl: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  control: { paddingStart: spacing.md, paddingEnd: spacing.lg },
   pressed: { backgroundColor: colors.touchHighlight },
   texts: { flex: 1, gap: spacing.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

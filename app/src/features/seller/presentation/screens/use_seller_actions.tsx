@@ -12,6 +12,7 @@ import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
 import {
   type ContactChannel,
+  CONTACT_SHEET_TITLE,
   ContactSheet,
   contactChannels,
   showBottomSheet,
@@ -73,13 +74,16 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
       return;
     }
     void container.read(sellerRepositoryProvider).trackContactClick(profile.id);
-    const chosen = await showBottomSheet<ContactChannel>((close) => (
-      <ContactSheet
-        channels={contactChannels(profile, colors.verified)}
-        onChoose={(channel) => close(channel)}
-        testID="seller-contact-sheet"
-      />
-    ));
+    const chosen = await showBottomSheet<ContactChannel>(
+      (close) => (
+        <ContactSheet
+          channels={contactChannels(profile, colors.verified)}
+          onChoose={(channel) => close(channel)}
+          testID="seller-contact-sheet"
+        />
+      ),
+      { title: CONTACT_SHEET_TITLE },
+    );
     if (chosen === undefined) return;
     Events.log('contact_tapped', { kind: chosen.kind, seller_id: profile.id });
     // Seller-supplied addresses open only as web pages or calls.

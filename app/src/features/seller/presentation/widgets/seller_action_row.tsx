@@ -3,11 +3,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/core/theme';
-import { AppButton, AppIcon, AppText, type IconName } from '@/shared/widgets';
+import { AppTheme, colors, fontFamilyFor, radius, spacing } from '@/core/theme';
+import {
+  AppButton,
+  AppIcon,
+  AppText,
+  type IconName,
+  toggleButtonState,
+  useToggleAnnouncement,
+} from '@/shared/widgets';
+
+import { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from '../follow_spoken';
 
 export const FOLLOW_LABEL = 'دنبال کردن';
-export const UNFOLLOW_LABEL = 'لغو دنبال کردن';
 export const MESSAGE_LABEL = 'پیام';
 export const CALL_LABEL = 'تماس';
 export const OWN_STORE_TEXT = 'این فروشگاه شماست';
@@ -15,6 +23,7 @@ export const OWN_STORE_TEXT = 'این فروشگاه شماست';
 const ROW_FADE_MS = 240;
 const SQUARE = 48;
 const useNativeDriver = Platform.OS !== 'web';
+const theme = AppTheme.build();
 
 type Props = {
   readonly following: boolean;
@@ -62,51 +71,68 @@ export function SellerActionRow({
       style={[styles.row, { opacity }]}
       testID={following ? 'seller-actions-following' : 'seller-actions-not-following'}
     >
-      {following ? (
-        <>
-          <SquareButton
-            icon="check"
-            label={UNFOLLOW_LABEL}
-            onPress={onUnfollow}
-            testID="seller-unfollow"
+      <FollowToggle following={following} onFollow={onFollow} onUnfollow={onUnfollow} />
+      {message}
+      {hasAnyContact && following ? (
+        <View style={styles.wide}>
+          <AppButton
+            width="fill"
+            label={CALL_LABEL}
+            icon="phone"
+            variant="secondary"
+            onPress={onContact}
+            testID="seller-contact"
           />
-          {message}
-          {hasAnyContact ? (
-            <View style={styles.wide}>
-              <AppButton
-                width="fill"
-                label={CALL_LABEL}
-                icon="phone"
-                variant="secondary"
-                onPress={onContact}
-                testID="seller-contact"
-              />
-            </View>
-          ) : null}
-        </>
-      ) : (
-        <>
-          <View style={styles.wide}>
-            <AppButton
-              width="fill"
-              label={FOLLOW_LABEL}
-              icon="add"
-              onPress={onFollow}
-              testID="seller-follow"
-            />
-          </View>
-          {message}
-          {hasAnyContact ? (
-            <SquareButton
-              icon="phone"
-              label={CALL_LABEL}
-              onPress={onContact}
-              testID="seller-contact"
-            />
-          ) : null}
-        </>
-      )}
+        </View>
+      ) : null}
+      {hasAnyContact && !following ? (
+        <SquareButton icon="phone" label={CALL_LABEL} onPress={onContact} testID="seller-contact" />
+      ) : null}
     </Animated.View>
+  );
+}
+
+type FollowToggleProps = {
+  readonly following: boolean;
+  readonly onFollow: () => void;
+  readonly onUnfollow: () => void;
+};
+
+/**
+ * Follow as a wide red button, followed as a square with a tick. One control across the change,
+ * so the screen reader's focus stays on it; it says its state rather than changing its name.
+ */
+function FollowToggle({ following, onFollow, onUnfollow }: FollowToggleProps) {
+  const noteTap = useToggleAnnouncement(following, {
+    on: FOLLOWED_SPOKEN,
+    off: UNFOLLOWED_SPOKEN,
+  });
+  return (
+    <Pressable
+      onPress={() => {
+        noteTap();
+        if (following) onUnfollow();
+        else onFollow();
+      }}
+      {...toggleButtonState(following)}
+      aria-label={FOLLOW_LABEL}
+      testID={following ? 'seller-unfollow' : 'seller-follow'}
+      style={({ pressed }) => [
+        following ? styles.square : [styles.wide, styles.follow],
+        pressed && (following ? styles.pressed : styles.followPressed),
+      ]}
+    >
+      {following ? (
+        <AppIcon name="check" size={22} color={colors.text} />
+      ) : (
+        <View style={styles.followContent}>
+          <AppIcon name="add" size={18} color={theme.buttons.filled.foreground} />
+          <AppText numberOfLines={1} style={styles.followLabel}>
+            {FOLLOW_LABEL}
+          </AppText>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -152,6 +178,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: colors.touchHighlight },
+  // Drawn as the app's primary medium button.
+  follow: {
+    minHeight: 48,
+    borderRadius: theme.buttons.filled.borderRadius,
+    backgroundColor: theme.buttons.filled.background,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followPressed: { opacity: 0.88 },
+  followContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  followLabel: {
+    fontFamily: fontFamilyFor('semibold'),
+    fontSize: 14,
+    lineHeight: 14 * 1.3,
+    color: theme.buttons.filled.foreground,
+    flexShrink: 1,
+  },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,19 @@ export const NO_PRODUCTS_TEXT = 'هنوز آگهی فعالی ندارد';
 export const PROMOTED_BADGE = 'ویژه';
 export const CONTACT_BADGE = 'تماس بگیرید';
 
+/** A square shows a picture and its badges; a screen reader hears the badges and the name. */
+export function gridCellSpokenLabel(
+  item: Pick<SellerProductItem, 'name' | 'promoted' | 'priceMode'>,
+): string {
+  return [
+    ...(item.promoted ? [PROMOTED_BADGE] : []),
+    ...(item.priceMode === 'contact' ? [CONTACT_BADGE] : []),
+    item.name,
+  ]
+    .filter((part) => part !== '')
+    .join('، ');
+}
+
 const COLUMNS = 3;
 const GAP = 1.5;
 const PLACEHOLDERS = 12;
@@ -77,7 +90,8 @@ function GridCell({
   return (
     <Pressable
       onPress={() => onOpen(item.id)}
-      accessibilityRole="button"
+      role="button"
+      aria-label={gridCellSpokenLabel(item)}
       testID={`seller-grid-cell-${item.id}`}
       style={{ width: size, height: size }}
     >

@@ -186,7 +186,7 @@ describe('tiles', () => {
   it.each([
     {
       name: 'the call chip',
-      press: () => screen.getByLabelText('تماس با لوله‌کشی امیری'),
+      press: () => screen.getByLabelText(/^تماس با لوله‌کشی امیری، /),
       url: 'tel:081-32250000',
       kind: 'call',
     },
@@ -223,7 +223,7 @@ describe('tiles', () => {
   it('logs the contact even when the dialler cannot be opened, and shows nothing', async () => {
     const { launcher } = await renderPage(TOWN);
     launcher.result = false;
-    await fireEvent.press(screen.getByLabelText('تماس با لوله‌کشی امیری'));
+    await fireEvent.press(screen.getByLabelText(/^تماس با لوله‌کشی امیری، /));
     expect(logged.map((e) => e.name)).toEqual(['service_contacted']);
   });
 

@@ -20,6 +20,7 @@ type ServiceCardTileProps = {
 };
 
 export function ServiceCardTile({ card, onCall, onOpenSite, onViewPicture }: ServiceCardTileProps) {
+  const phone = bidiLtr(toPersianDigits(card.phone));
   const picture = (
     <AppCachedImage
       url={card.image}
@@ -32,16 +33,21 @@ export function ServiceCardTile({ card, onCall, onOpenSite, onViewPicture }: Ser
   );
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={card.title}
+      // A tap anywhere calls, but for a screen reader or the keyboard the tile is not a control
+      // of its own: it holds the picture, call and site buttons, and a button inside a button
+      // hides them. The call chip does what a tap on the tile does.
+      accessible={false}
+      tabIndex={-1}
       onPress={() => onCall(card)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       testID={`service-${card.id}`}
     >
-      {/* Without a picture there is nothing to show, so a tap on the fallback calls too. */}
+      {/* Without a picture there is nothing to show, so a tap on the fallback calls too; for a
+          screen reader it is then no control of its own (the call chip is). */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`نمایش تصویر ${card.title}`}
+        {...(card.image !== null
+          ? { role: 'button' as const, 'aria-label': `نمایش تصویر ${card.title}` }
+          : { accessible: false, tabIndex: -1 as const })}
         onPress={() => (card.image !== null ? onViewPicture(card) : onCall(card))}
         testID={`service-picture-${card.id}`}
       >
@@ -59,12 +65,17 @@ export function ServiceCardTile({ card, onCall, onOpenSite, onViewPicture }: Ser
         <View style={styles.chips}>
           <ActionChip
             icon="phone"
-            label={bidiLtr(toPersianDigits(card.phone))}
-            accessibilityLabel={`تماس با ${card.title}`}
+            label={phone}
+            accessibilityLabel={`تماس با ${card.title}، ${phone}`}
             onPress={() => onCall(card)}
           />
           {card.linkUri !== null ? (
-            <ActionChip icon="open-in-new" label={SITE_LABEL} onPress={() => onOpenSite(card)} />
+            <ActionChip
+              icon="open-in-new"
+              label={SITE_LABEL}
+              accessibilityLabel={`${SITE_LABEL} ${card.title}`}
+              onPress={() => onOpenSite(card)}
+            />
           ) : null}
         </View>
       </View>
@@ -82,14 +93,16 @@ type ActionChipProps = {
 function ActionChip({ icon, label, accessibilityLabel, onPress }: ActionChipProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      role="button"
+      // A label holds the chip's shown words, so voice control can name the chip by them.
+      aria-label={accessibilityLabel ?? label}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={16} color={colors.primary} />
-      <AppText variant="labelMedium" color={colors.primary} numberOfLines={1}>
+      {/* The brand's deep shade: brand red on its light tint is too faint for small text. */}
+      <AppIcon name={icon} size={16} color={colors.primaryDark} />
+      <AppText variant="labelMedium" color={colors.primaryDark} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>

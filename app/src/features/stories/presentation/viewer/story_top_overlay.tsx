@@ -56,8 +56,8 @@ export function StoryTopOverlay({
         {author !== null && author.profilePath !== '' ? (
           <Pressable
             onPress={onOpenAuthor}
-            accessibilityRole="button"
-            accessibilityLabel={name}
+            // Named by what it shows: the author's name and how long ago the story went up.
+            role="button"
             style={styles.grow}
             testID="story-author"
           >

@@ -22,6 +22,8 @@ import { type StoryViewerInputs, StoryViewerSession } from './story_viewer_sessi
 
 export type StoryViewerProps = StoryViewerInputs;
 
+export const STORY_PICTURE_LABEL = 'تصویر استوری';
+
 export function StoryViewerScreen(props: StoryViewerProps) {
   const container = useContainer();
   const router = useRouter();
@@ -89,6 +91,8 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           blurRadius={28}
           style={StyleSheet.absoluteFill}
           cachePolicy="disk"
+          // The blurred copy behind the picture says nothing of its own.
+          accessibilityLabel=""
         />
         <View style={[StyleSheet.absoluteFill, styles.veil]} />
         <Image
@@ -96,6 +100,7 @@ export function StoryViewerScreen(props: StoryViewerProps) {
           contentFit="contain"
           style={StyleSheet.absoluteFill}
           cachePolicy="disk"
+          accessibilityLabel={STORY_PICTURE_LABEL}
           testID="story-image"
         />
         {story.isVideo && playback.video !== null ? (

@@ -1,0 +1,7 @@
+// What the screen reader is told: announcements, control states, focus around layers.
+export { announce } from './announce';
+export { toggleButtonState, choiceButtonState } from './state_props';
+export type { StateProps } from './state_props';
+export { SpokenText, VERIFIED_SPOKEN } from './spoken_text';
+export { useToggleAnnouncement } from './use_toggle_announcement';
+export type { ToggleSpoken } from './use_toggle_announcement';
