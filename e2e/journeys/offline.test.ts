@@ -138,7 +138,7 @@ describe('offline', () => {
       tokens.accessToken,
     );
     const chatId = String(chat.id);
-    const app = await session.newPhone();
+    const app = await session.newPhone({ offlineShell: true });
     await seedSession(app, tokens);
 
     // Online: home, a product, a seller, the orders and the chat.
