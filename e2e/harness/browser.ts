@@ -40,16 +40,29 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export type PhoneOptions = {
+  /**
+   * Lets the page install its offline shell (a service worker). Off by default: requests the
+   * worker answers never reach `page.route`, so a journey's stand-in answers would be bypassed.
+   * The app goes on without it, as in a browser that refuses service workers.
+   */
+  readonly offlineShell?: boolean;
+};
+
 /**
  * A fresh phone-like context: its own storage (so each journey starts signed out) and a script
  * that notes the document's direction at the moment the app first puts content on the page.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    serviceWorkers: options.offlineShell ? 'allow' : 'block',
   });
   await context.addInitScript(FIRST_PAINT_PROBE);
   return context;

@@ -4,13 +4,13 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { type ApiCall, type ApiPageCall, apiData, apiPage } from './api.ts';
 import { AppPage } from './app_page.ts';
 import { type RunningSite, startSite } from './backend.ts';
-import { launchBrowser, newPhoneContext } from './browser.ts';
+import { type PhoneOptions, launchBrowser, newPhoneContext } from './browser.ts';
 import { ensureWebBuild } from './web_build.ts';
 
 export type JourneySession = {
   readonly site: RunningSite;
   /** A new signed-out phone with the app not yet opened. */
-  newPhone(): Promise<AppPage>;
+  newPhone(options?: PhoneOptions): Promise<AppPage>;
   /** The `data` of an API call to the site's backend; throws unless it answers success. */
   api: ApiCall;
   /** A paged list from the backend, with its pagination. */
@@ -31,8 +31,8 @@ export async function startJourneys(): Promise<JourneySession> {
   const contexts: BrowserContext[] = [];
   return {
     site,
-    async newPhone() {
-      const context = await newPhoneContext(browser);
+    async newPhone(options) {
+      const context = await newPhoneContext(browser, options);
       contexts.push(context);
       return new AppPage(await context.newPage(), site.origin);
     },

@@ -13,6 +13,8 @@ const QUEUED_TEXT = 'در صف ارسال';
 const RETRY_LABEL = 'تلاش دوباره';
 const SELLER = 'rezaei_market';
 const SELLER_NAME = 'سوپرمارکت برادران رضایی';
+const STORED_AGE = /^به\u200cروز\u200cشده /;
+const NO_ORDERS = 'هنوز سفارشی ندارید';
 
 type Json = Record<string, unknown>;
 
@@ -122,5 +124,139 @@ describe('offline', () => {
     // A moment more, so a resend would have shown up.
     await new Promise((r) => setTimeout(r, 1500));
     assert.deepEqual(await sentTexts(), texts);
+  });
+
+  it('a reload without connection starts on the stored pages, and what is done offline arrives once', async () => {
+    const phone = `0912${String(8200000 + (process.pid % 100000)).padStart(7, '0')}`;
+    const tokens = await signIn(session.api, phone);
+    const [first] = await session.api<Json[]>('GET', '/api/v1/feed?page=1&limit=5');
+    const productId = String(first.id);
+    const chat = await session.api<Json>(
+      'POST',
+      '/api/v1/chats',
+      { kind: 'DIRECT', sellerId: String(first.sellerId ?? (first.seller as Json).id) },
+      tokens.accessToken,
+    );
+    const chatId = String(chat.id);
+    const app = await session.newPhone({ offlineShell: true });
+    await seedSession(app, tokens);
+
+    // Online: home, a product, a seller, the orders and the chat.
+    await app.open('/home');
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    await goInApp(app, `/product/${productId}`);
+    await app.see('چت با فروشنده');
+    await goInApp(app, `/seller/${SELLER}`);
+    await app.see(SELLER_NAME);
+    await goInApp(app, '/account/orders');
+    await app.see(NO_ORDERS);
+    await goInApp(app, `/chats/${chatId}`);
+    await app.page.getByPlaceholder('پیام شما…').waitFor({ state: 'visible', timeout: WAIT_MS });
+    // The offline shell is in place once the page's worker controls it.
+    await until(
+      () => app.page.evaluate(() => navigator.serviceWorker?.controller != null),
+      'the offline shell to take over the page',
+      WAIT_MS,
+    );
+
+    await app.page.context().setOffline(true);
+    await app.page.reload();
+    await app.page.getByPlaceholder('پیام شما…').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await storedPageShown(app, 'the chat after a reload');
+    const age = async (what: string) =>
+      until(
+        async () => (await app.page.getByText(STORED_AGE).filter({ visible: true }).count()) > 0,
+        `${what}: the age of the stored page`,
+        WAIT_MS,
+      );
+    await age('the chat');
+
+    const texts = ['نوشته پس از بارگذاری دوباره', 'نوشته دوم پس از بارگذاری'];
+    for (const text of texts) {
+      await app.page.getByPlaceholder('پیام شما…').fill(text);
+      await app.page.getByRole('button', { name: 'ارسال' }).click();
+      await app.see(text);
+    }
+    await until(
+      async () => (await app.visibleText(QUEUED_TEXT).count()) === 2,
+      'both texts marked as queued',
+      WAIT_MS,
+    );
+
+    await goInApp(app, `/seller/${SELLER}`);
+    await app.see(SELLER_NAME);
+    await storedPageShown(app, 'the seller after a reload');
+    await goInApp(app, '/account/orders');
+    await app.see(NO_ORDERS);
+    await storedPageShown(app, 'the orders after a reload');
+    await goInApp(app, `/product/${productId}`);
+    await app.see('چت با فروشنده');
+    await storedPageShown(app, 'the product after a reload');
+    await app.visibleTestId('product-bookmark').first().click();
+    await goInApp(app, '/home');
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    await storedPageShown(app, 'home after a reload');
+    await age('home');
+
+    const sentTexts = async (wanted: readonly string[]) => {
+      const held = await session.api<Json>('GET', `/api/dev/users/${phone}`);
+      const c = (held.chats as { id: string; messages: Json[] }[]).find((x) => x.id === chatId);
+      return (c?.messages ?? []).map((m) => String(m.body)).filter((b) => wanted.includes(b));
+    };
+    const bookmarked = async () =>
+      (await session.api<Json[]>('GET', '/api/v1/bookmarks', undefined, tokens.accessToken)).map(
+        (p) => String(p.id),
+      );
+    assert.deepEqual(await sentTexts(texts), []);
+    assert.deepEqual(await bookmarked(), []);
+
+    await app.page.context().setOffline(false);
+    await until(
+      async () => (await sentTexts(texts)).length >= 2 && (await bookmarked()).length > 0,
+      'the queued texts and the bookmark to arrive',
+      WAIT_MS,
+    );
+    // A moment more, so a resend would have shown up.
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.deepEqual(await sentTexts(texts), texts);
+    assert.deepEqual(await bookmarked(), [productId]);
+
+    // Online again, a send whose answer is lost after the backend stored it is stored once. Two
+    // answers are lost: the browser itself may send a request again once on a dropped
+    // connection, and the app must send it again under the same client id after that.
+    await goInApp(app, `/chats/${chatId}`);
+    const lost = 'پاسخ این پیام گم می\u200cشود';
+    await session.api('PUT', '/api/dev/faults', {
+      dropAnswerNext: 2,
+      pathPrefix: `/chats/${chatId}/messages`,
+      method: 'POST',
+    });
+    await app.page.getByPlaceholder('پیام شما…').fill(lost);
+    await app.page.getByRole('button', { name: 'ارسال' }).click();
+    await app.see(lost);
+    const answersLeftToDrop = async () =>
+      ((await session.api<Json>('GET', '/api/dev/state')).faults as { dropAnswerNext: number })
+        .dropAnswerNext;
+    await until(
+      async () => (await answersLeftToDrop()) === 0,
+      'the text to be handled twice, both answers lost',
+      WAIT_MS,
+    );
+    await until(
+      async () => (await app.visibleText(QUEUED_TEXT).count()) === 0,
+      'the text to leave the queue',
+      WAIT_MS,
+    );
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.deepEqual(await sentTexts([lost]), [lost]);
+    assert.equal(await app.visibleText(lost).count(), 1, 'the thread shows the text once');
+    await session.api('DELETE', '/api/dev/faults', {});
   });
 });

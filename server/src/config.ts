@@ -24,8 +24,15 @@ export interface FaultSettings {
   failNext: number;
   /** The next N matching requests lose their connection. */
   dropNext: number;
+  /**
+   * The next N matching requests are handled (and what they change is kept), then lose their
+   * connection before the answer goes out: the lost answer a client's resend must survive.
+   */
+  dropAnswerNext: number;
   /** Only requests whose path (after /api/v1) starts with this are touched; "" = all. */
   pathPrefix: string;
+  /** Only requests of this method (GET, POST, …) are touched; "" = all. */
+  method: string;
   /** How POST /events answers: normally, 503, or 200 with success false. */
   events: 'normal' | 'error' | 'refuse';
 }
@@ -142,7 +149,9 @@ export function defaultFaults(): FaultSettings {
     dropRate: 0,
     failNext: 0,
     dropNext: 0,
+    dropAnswerNext: 0,
     pathPrefix: '',
+    method: '',
     events: 'normal',
   };
 }
@@ -198,7 +207,9 @@ export function loadConfig(env: Env = process.env): Config {
       dropRate: Math.min(1, Math.max(0, num(env, 'FAULT_DROP_RATE', 0))),
       failNext: 0,
       dropNext: 0,
+      dropAnswerNext: 0,
       pathPrefix: text(env, 'FAULT_PATH_PREFIX', ''),
+      method: '',
       events: eventsMode === 'error' || eventsMode === 'refuse' ? eventsMode : 'normal',
     },
     demo: {

@@ -203,3 +203,72 @@ describe('bookmark and follow set by state', () => {
     );
   });
 });
+
+describe('an answer lost after the request was handled', () => {
+  let s: TestServer;
+  let token: string;
+  let chatId: string;
+  before(async () => {
+    s = await startServer();
+    token = (await s.signIn('09126680000')).accessToken;
+    chatId = (
+      (await s.call('POST', '/api/v1/chats', { token, body: { sellerId: 'sel_myshop' } })).body
+        .data as { id: string }
+    ).id;
+  });
+  after(() => s.close());
+
+  const stored = () =>
+    s.ctx.db
+      .prepare('SELECT body, client_id FROM messages WHERE chat_id = ? ORDER BY created_at')
+      .all(chatId) as { body: string; client_id: string | null }[];
+  const faults = (body: Record<string, unknown>) =>
+    s.call('PUT', '/api/dev/faults', { body }).then((r) => r.body.data as Record<string, unknown>);
+  const send = (body: unknown) =>
+    fetch(`${s.base}/api/v1/chats/${chatId}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('keeps what the request changed, and a resend with its client id stores it once', async () => {
+    const set = await faults({ dropAnswerNext: 1, pathPrefix: '/chats', method: 'POST' });
+    assert.equal(set.dropAnswerNext, 1);
+    // A read of the same chat is not what the fault waits for.
+    assert.equal((await s.call('GET', `/api/v1/chats/${chatId}/messages`, { token })).status, 200);
+
+    await assert.rejects(send({ body: 'پاسخش گم شد', clientId: 'lost-1' }));
+    assert.deepEqual(stored(), [{ body: 'پاسخش گم شد', client_id: 'lost-1' }]);
+
+    const again = await send({ body: 'پاسخش گم شد', clientId: 'lost-1' });
+    assert.equal(again.status, 200, 'the repeat is answered with the stored message');
+    assert.equal(stored().length, 1);
+    assert.equal((await faults({})).dropAnswerNext, 0, 'the count ran out');
+  });
+
+  it('drops only as many answers as asked, and is cleared with the other faults', async () => {
+    await faults({ dropAnswerNext: 2, pathPrefix: '/chats', method: 'POST' });
+    await assert.rejects(send({ body: 'یک', clientId: 'lost-2' }));
+    await assert.rejects(send({ body: 'دو', clientId: 'lost-3' }));
+    assert.equal((await send({ body: 'سه', clientId: 'lost-4' })).status, 201);
+    assert.deepEqual(
+      stored().map((m) => m.body),
+      ['پاسخش گم شد', 'یک', 'دو', 'سه'],
+    );
+    await faults({ dropAnswerNext: 5 });
+    await s.call('DELETE', '/api/dev/faults', { body: {} });
+    assert.equal((await send({ body: 'چهار' })).status, 201);
+  });
+
+  it('refuses a method it does not know, changing nothing', async () => {
+    const r = await s.call('PUT', '/api/dev/faults', {
+      body: { method: 'BREW', dropAnswerNext: 3 },
+    });
+    assert.equal(r.status, 422);
+    assert.equal(
+      ((await s.call('GET', '/api/dev/state')).body.data as { faults: { dropAnswerNext: number } })
+        .faults.dropAnswerNext,
+      0,
+    );
+  });
+});

@@ -2,7 +2,7 @@ import { useSegments } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appLifecycleProvider } from '@/core/platform';
+import { appLifecycleProvider, registerOfflineShell } from '@/core/platform';
 import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
@@ -26,6 +26,7 @@ const appContainer = new ProviderContainer();
 void startApp(appContainer);
 void warmStartOnHome(appContainer);
 preloadLikelyPages();
+void registerOfflineShell();
 
 /**
  * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has

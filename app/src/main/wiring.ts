@@ -3,7 +3,7 @@
 // feature never changes what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
-import { accountUserScope, setBookmarkQueue } from '@/features/account';
+import { accountUserScope, setBookmarkQueue, setPendingToggles } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import {
@@ -12,8 +12,10 @@ import {
   dropOutboxOnSignOut,
   outboxBookmarkQueue,
   outboxFollowQueue,
+  outboxPendingToggles,
+  outboxReadMarkQueue,
 } from '@/features/chat';
-import { notificationsUserScope } from '@/features/notifications';
+import { notificationsUserScope, setReadMarkQueue } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
 import { setFollowQueue } from '@/features/seller';
@@ -36,6 +38,8 @@ export function wireFeatures(): void {
   onSignOut(dropOutboxOnSignOut);
   setBookmarkQueue(outboxBookmarkQueue);
   setFollowQueue(outboxFollowQueue);
+  setPendingToggles(outboxPendingToggles);
+  setReadMarkQueue(outboxReadMarkQueue);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError, msg } from './errors.ts';
 
@@ -72,11 +72,13 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
   }
 
   // Fault injection for resilience tests: latency, failures and dropped connections on API paths.
+  const answersToDrop = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith(`${apiPrefix}/`) || req.method === 'OPTIONS') return;
     const f = ctx.runtime.faults;
     if (f.pathPrefix !== '' && !path.slice(apiPrefix.length).startsWith(f.pathPrefix)) return;
+    if (f.method !== '' && req.method !== f.method) return;
     if (f.latencyMs > 0) await sleep(f.latencyMs);
     if (f.dropNext > 0 || (f.dropRate > 0 && Math.random() < f.dropRate)) {
       if (f.dropNext > 0) f.dropNext -= 1;
@@ -88,5 +90,19 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
       if (f.failNext > 0) f.failNext -= 1;
       throw new HttpError(500, msg.injected, 'injected_fault');
     }
+    // Chosen on arrival, so requests running side by side take the count in the order they came.
+    if (f.dropAnswerNext > 0) {
+      f.dropAnswerNext -= 1;
+      answersToDrop.add(req);
+    }
+  });
+
+  // The handler has run and its writes are committed; the answer goes nowhere.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!answersToDrop.has(req)) return payload;
+    answersToDrop.delete(req);
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
   });
 }

@@ -140,6 +140,33 @@ describe('cached pages', () => {
     expect(await t.prefs.getString(CACHE_USER_KEY)).toBeNull();
   });
 
+  it('reads a stored answer without asking the backend, and none it cannot serve', async () => {
+    const t = setup('u1');
+    t.answers.set('/p/1', { name: 'kept' });
+    await t.get('/p/1');
+    await t.pages.settled();
+    await t.cache.write('/broken', null, { name: 7 });
+    await t.cache.write('/orders', 'u1', { name: 'mine' });
+    t.answers.set('/p/1', { name: 'newer' });
+    const parse = (key: string, scope: 'public' | 'private' = 'public') =>
+      t.pages.stored({
+        key,
+        scope,
+        parser: (d) => {
+          const name = (d as { name?: unknown }).name;
+          if (typeof name !== 'string') throw new Error('unreadable');
+          return name;
+        },
+      });
+    expect(await parse('/p/1')).toEqual({ value: 'kept', storedAt: t.clock.now() });
+    expect(await parse('/never-seen')).toBeNull();
+    expect(await parse('/broken')).toBeNull();
+    expect(await t.cache.read('/broken', null)).toBeNull();
+    expect((await parse('/orders', 'private'))?.value).toBe('mine');
+    await t.user.forget();
+    expect(await parse('/orders', 'private')).toBeNull();
+  });
+
   it('keeps only the most recent keys of a group', async () => {
     const t = setup();
     const group = { name: 'product', max: 2 };

@@ -78,6 +78,28 @@ export class PageCache {
     return new ApiSuccess(value);
   }
 
+  /**
+   * The stored answer under `req.key`, read through the parser, without asking the backend; null
+   * when there is none, it cannot be read, or a private one has no known user. For a page that
+   * shows its stored copy while the backend's answer is on its way.
+   */
+  async stored<T>(
+    req: Pick<CachedPageRequest<T>, 'key' | 'scope' | 'parser'>,
+  ): Promise<{ readonly value: T; readonly storedAt: Date } | null> {
+    const owner = await this.ownerOf(req.scope);
+    if (owner === undefined) return null;
+    const cache = await this.deps.cache();
+    const entry = await cache.read(req.key, owner);
+    if (!entry) return null;
+    try {
+      return { value: req.parser(entry.value), storedAt: entry.storedAt };
+    } catch {
+      // A stored answer this version can no longer read is no answer.
+      void cache.remove(req.key, owner).catch(() => undefined);
+      return null;
+    }
+  }
+
   /** Resolves when every answer given so far has been stored (tests, sign-out). */
   settled(): Promise<void> {
     return this.writes;

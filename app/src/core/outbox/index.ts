@@ -1,7 +1,7 @@
 // What the buyer does while the backend cannot be reached, kept on the device per user and sent
 // in order when the connection returns.
 export { DEFAULT_MAX_ATTEMPTS, MAX_MESSAGE_LENGTH, Outbox } from './outbox';
-export type { OutboxOptions, OutboxSenders } from './outbox';
+export type { OutboxOptions, OutboxSenders, PendingChanges } from './outbox';
 export type {
   BookmarkOperation,
   ChatMessageOperation,

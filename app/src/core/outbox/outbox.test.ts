@@ -198,6 +198,34 @@ describe('Outbox', () => {
     expect(outbox.pendingBookmark('prd_1')).toBeUndefined();
   });
 
+  it('lists the changes still to be sent, last state per target, leaving out refused ones', async () => {
+    const { backend, state, open } = setup({ online: false });
+    const outbox = await open();
+    await outbox.setBookmark('prd_1', true);
+    await outbox.setBookmark('prd_2', true);
+    await outbox.setBookmark('prd_1', false);
+    await outbox.setFollow('sel_1', true);
+    await outbox.markNotificationRead('ntf_1');
+    await outbox.sendMessage('cht_1', 'سلام');
+    expect(outbox.pendingChanges()).toEqual({
+      bookmarks: new Map([
+        ['prd_1', false],
+        ['prd_2', true],
+      ]),
+      follows: new Map([['sel_1', true]]),
+      reads: new Set(['ntf_1']),
+    });
+
+    state.online = true;
+    backend.script = ['ok', 'refuse'];
+    await outbox.flush();
+    expect(outbox.pendingChanges()).toEqual({
+      bookmarks: new Map(),
+      follows: new Map(),
+      reads: new Set(),
+    });
+  });
+
   it('queues a toggle made while the same target is on its way behind it, so the last one wins', async () => {
     const { backend, open } = setup();
     const outbox = await open();

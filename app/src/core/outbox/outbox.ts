@@ -41,6 +41,14 @@ export const MAX_MESSAGE_LENGTH = 4000;
 
 type SentListener = (entry: OutboxEntry, value: unknown) => void;
 
+/** The changes not yet taken by the backend: the state asked for per product and seller. */
+export type PendingChanges = {
+  readonly bookmarks: ReadonlyMap<string, boolean>;
+  readonly follows: ReadonlyMap<string, boolean>;
+  /** Notifications marked read. */
+  readonly reads: ReadonlySet<string>;
+};
+
 const sameTarget = (a: OutboxOperation, b: OutboxOperation): boolean =>
   (a.kind === 'bookmark' && b.kind === 'bookmark' && a.productId === b.productId) ||
   (a.kind === 'follow' && b.kind === 'follow' && a.sellerId === b.sellerId) ||
@@ -134,6 +142,23 @@ export class Outbox {
     return this.lastFor((op) =>
       op.kind === 'follow' && op.sellerId === sellerId ? op.following : undefined,
     );
+  }
+
+  /**
+   * Every change still to be sent, last state per target, for laying over a list the backend
+   * gave before it had them. A refused change (failed) is not among them: the backend said no.
+   */
+  pendingChanges(): PendingChanges {
+    const bookmarks = new Map<string, boolean>();
+    const follows = new Map<string, boolean>();
+    const reads = new Set<string>();
+    for (const { operation: op, status } of this.list) {
+      if (status === 'failed') continue;
+      if (op.kind === 'bookmark') bookmarks.set(op.productId, op.bookmarked);
+      else if (op.kind === 'follow') follows.set(op.sellerId, op.following);
+      else if (op.kind === 'notification_read') reads.add(op.notificationId);
+    }
+    return { bookmarks, follows, reads };
   }
 
   /**

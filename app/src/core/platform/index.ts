@@ -76,5 +76,7 @@ export {
 } from './connectivity/connection_state';
 export type { ConnectionReporter, ConnectionState } from './connectivity/connection_state';
 
+export { registerOfflineShell } from './offline_shell/offline_shell';
+
 export { FakeFaults } from './testing/fake_faults';
 export type { FaultMode } from './testing/fake_faults';

@@ -10,6 +10,9 @@ import * as errorHooksWeb from './error_hooks/global_error_hooks.web';
 import type * as Lifecycle from './lifecycle/app_lifecycle_service';
 import * as lifecycleNative from './lifecycle/app_lifecycle_service.native';
 import * as lifecycleWeb from './lifecycle/app_lifecycle_service.web';
+import type * as OfflineShell from './offline_shell/offline_shell';
+import * as offlineShellNative from './offline_shell/offline_shell.native';
+import * as offlineShellWeb from './offline_shell/offline_shell.web';
 import type * as PackageInfo from './package_info/package_info';
 import * as packageInfoNative from './package_info/package_info.native';
 import * as packageInfoWeb from './package_info/package_info.web';
@@ -70,6 +73,12 @@ pair<typeof Connectivity>(
   'createPlatformConnectivityService',
   connectivityNative,
   connectivityWeb,
+);
+pair<typeof OfflineShell>(
+  'offline shell',
+  'registerOfflineShell',
+  offlineShellNative,
+  offlineShellWeb,
 );
 
 describe('platform siblings', () => {

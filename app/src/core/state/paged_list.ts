@@ -216,6 +216,24 @@ export class PagedList<T, K = string, E = unknown, M = undefined> {
     this.set(opts?.loading ? idle.with({ status: 'loading' }) : idle);
   }
 
+  /**
+   * Rows that stand in while page 1 is on its way (a copy the device kept): they show as if the
+   * list were refreshing, so no further page is asked for until page 1 itself arrives and takes
+   * their place. Ignored (false) unless page 1 of a new list is still loading.
+   */
+  showInterim(items: readonly T[], meta?: M): boolean {
+    if (this.current.status !== 'loading' || this.current.items.length > 0) return false;
+    this.set(
+      this.current.with({
+        items: appendUnique([], items, this.opts.keyOf),
+        status: 'ready',
+        refreshing: true,
+        meta,
+      }),
+    );
+    return true;
+  }
+
   /** Local edits that keep the paging position: a removed row, a read mark, a lower count. */
   update(change: { readonly items?: readonly T[]; readonly meta?: M }): void {
     const next = this.current.with({

@@ -8,6 +8,8 @@ export {
   hasUnsentMessages,
   outboxBookmarkQueue,
   outboxFollowQueue,
+  outboxPendingToggles,
+  outboxReadMarkQueue,
   outboxEntriesProvider,
   outboxProvider,
 } from './presentation/providers/chat_outbox';

@@ -13,6 +13,7 @@ import {
 
 const textOf = (key: string) => `«${key}» باید متن باشد.`;
 const eventModes = ['normal', 'error', 'refuse'] as const;
+const faultMethods = ['', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 /** Resets what the controls changed back to the configuration's values. */
 export function resetControls(ctx: AppContext): void {
@@ -40,15 +41,28 @@ export function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/faults', async (req) => {
     const b = bodyObject(req.body);
     const f = ctx.runtime.faults;
-    f.latencyMs = optionalNumber(b, 'latencyMs', { min: 0, max: 120_000 }) ?? f.latencyMs;
-    f.errorRate = optionalNumber(b, 'errorRate', { min: 0, max: 1 }) ?? f.errorRate;
-    f.dropRate = optionalNumber(b, 'dropRate', { min: 0, max: 1 }) ?? f.dropRate;
-    f.failNext = optionalNumber(b, 'failNext', { min: 0, max: 1_000_000 }) ?? f.failNext;
-    f.dropNext = optionalNumber(b, 'dropNext', { min: 0, max: 1_000_000 }) ?? f.dropNext;
-    f.pathPrefix = optionalString(b, 'pathPrefix', textOf('pathPrefix')) ?? f.pathPrefix;
-    f.events =
-      optionalChoice(b, 'events', eventModes, '«events» یکی از normal، error یا refuse است.') ??
-      f.events;
+    // Everything is read before anything changes: one bad field leaves the faults as they were.
+    const next = {
+      latencyMs: optionalNumber(b, 'latencyMs', { min: 0, max: 120_000 }) ?? f.latencyMs,
+      errorRate: optionalNumber(b, 'errorRate', { min: 0, max: 1 }) ?? f.errorRate,
+      dropRate: optionalNumber(b, 'dropRate', { min: 0, max: 1 }) ?? f.dropRate,
+      failNext: optionalNumber(b, 'failNext', { min: 0, max: 1_000_000 }) ?? f.failNext,
+      dropNext: optionalNumber(b, 'dropNext', { min: 0, max: 1_000_000 }) ?? f.dropNext,
+      dropAnswerNext:
+        optionalNumber(b, 'dropAnswerNext', { min: 0, max: 1_000_000 }) ?? f.dropAnswerNext,
+      pathPrefix: optionalString(b, 'pathPrefix', textOf('pathPrefix')) ?? f.pathPrefix,
+      method:
+        optionalChoice(
+          b,
+          'method',
+          faultMethods,
+          '«method» یکی از GET، POST، PUT، PATCH، DELETE یا خالی است.',
+        ) ?? f.method,
+      events:
+        optionalChoice(b, 'events', eventModes, '«events» یکی از normal، error یا refuse است.') ??
+        f.events,
+    };
+    Object.assign(f, next);
     return ok(f);
   });
 

@@ -14,6 +14,12 @@ const STORED_FEED_PAGES = 2;
 
 const ignorePayload = (): void => undefined;
 
+const feedKey = (categorySlug: string | null, saleFilter: SaleFilter, page: number) =>
+  `feed:${categorySlug ?? ''}:${saleFilter}:${page}`;
+
+const feedParser = (body: unknown) =>
+  Paginated.fromResponse(body, (json) => ProductListItem.fromJson(json));
+
 export class CatalogRepository {
   constructor(
     private readonly api: ApiClient,
@@ -41,16 +47,31 @@ export class CatalogRepository {
     if (categorySlug !== null && categorySlug !== '') base.category = categorySlug;
     const params = SaleFilter.applyTo(saleFilter, base);
     const call = (http: AxiosInstance) => http.get(ApiEndpoints.feed, { params });
-    const parser = (body: unknown) =>
-      Paginated.fromResponse(body, (json) => ProductListItem.fromJson(json));
-    if (page > STORED_FEED_PAGES) return this.api.request(call, parser, true);
+    if (page > STORED_FEED_PAGES) return this.api.request(call, feedParser, true);
     return cachedPage(this.api, this.pages, {
-      key: `feed:${categorySlug ?? ''}:${saleFilter}:${page}`,
+      key: feedKey(categorySlug, saleFilter, page),
       scope: 'public',
       call,
-      parser,
+      parser: feedParser,
       raw: true,
     });
+  }
+
+  /**
+   * Page 1 of the feed as the device last stored it, without asking the backend (prices are
+   * worked out when shown, with the current clock); null when none is stored.
+   */
+  async storedFeedPage(
+    categorySlug: string | null,
+    saleFilter: SaleFilter,
+  ): Promise<{ readonly page: Paginated<ProductListItem>; readonly storedAt: Date } | null> {
+    if (this.pages === null) return null;
+    const stored = await this.pages.stored({
+      key: feedKey(categorySlug, saleFilter, 1),
+      scope: 'public',
+      parser: feedParser,
+    });
+    return stored && { page: stored.value, storedAt: stored.storedAt };
   }
 
   getProduct(id: string): Promise<ApiResult<ProductDetail>> {

@@ -46,6 +46,10 @@ export class FakeCatalogRepository {
   readonly contactClicks: string[] = [];
   categories: ApiResult<readonly Category[]> = new ApiSuccess([]);
   product: ApiResult<ProductDetail> | null = null;
+  /** What `storedFeedPage` answers: the page the device kept, or none. */
+  storedFeed: Promise<{ page: Paginated<ProductListItem>; storedAt: Date } | null> =
+    Promise.resolve(null);
+  readonly storedFeedCalls: { categorySlug: string | null; saleFilter: SaleFilter }[] = [];
   /** When set, feed calls answer at once with it instead of waiting. */
   autoFeed: ((call: Omit<FeedCall, 'answer'>) => ApiResult<Paginated<ProductListItem>>) | null =
     null;
@@ -63,6 +67,14 @@ export class FakeCatalogRepository {
     const d = deferred<ApiResult<Paginated<ProductListItem>>>();
     this.feedCalls.push({ categorySlug, page, saleFilter, answer: d.resolve });
     return d.promise;
+  }
+
+  storedFeedPage(
+    categorySlug: string | null,
+    saleFilter: SaleFilter,
+  ): Promise<{ page: Paginated<ProductListItem>; storedAt: Date } | null> {
+    this.storedFeedCalls.push({ categorySlug, saleFilter });
+    return this.storedFeed;
   }
 
   getProduct(): Promise<ApiResult<ProductDetail>> {

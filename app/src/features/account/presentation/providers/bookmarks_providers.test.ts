@@ -8,6 +8,8 @@ import type { AccountRepository } from '../../data/account_repository';
 import { accountRepositoryProvider } from './account_repository_provider';
 import { setBookmarkQueue } from './bookmark_queue';
 import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
+import { followingListProvider } from './following_providers';
+import { type PendingToggleStates, setPendingToggles } from './pending_toggles';
 
 const refused = new ApiError('server', 'خطای سرور', 500);
 const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
@@ -36,6 +38,11 @@ class FakeAccountRepository {
   getBookmarks(_limit: number, n: number) {
     this.calls.push(`page ${n}`);
     return this.pages(n);
+  }
+  followed = ['sel_1', 'sel_2'];
+  async getFollowing<T>(n: number, readRow: (json: unknown) => T) {
+    const rows = this.followed.map((id) => readRow({ id, storeName: id, username: id }));
+    return new ApiSuccess(new Paginated(rows, n, 1, rows.length));
   }
 }
 
@@ -282,5 +289,70 @@ describe('BookmarksListNotifier', () => {
     late.resolve(new ApiSuccess(page(['p-old'], 1, 1)));
     await flush();
     expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-new']);
+  });
+});
+
+describe('changes still waiting for the connection', () => {
+  let pending: PendingToggleStates | 'broken';
+  beforeEach(() => {
+    pending = { bookmarks: new Map(), follows: new Map() };
+    setPendingToggles({
+      read: async () => {
+        if (pending === 'broken') throw new Error('outbox unreadable');
+        return pending;
+      },
+    });
+  });
+  afterEach(() => setPendingToggles(null));
+
+  it('show on the bookmark ids the backend gave before they were sent', async () => {
+    const { repo, container } = setup();
+    repo.ids = new ApiSuccess(new Set(['p-1', 'p-2']));
+    pending = {
+      bookmarks: new Map([
+        ['p-2', false],
+        ['p-9', true],
+      ]),
+      follows: new Map(),
+    };
+    expect([...(await container.read(bookmarksProvider.future))].sort()).toEqual(['p-1', 'p-9']);
+
+    // Offline the ids cannot be read at all; what waits is still shown.
+    repo.ids = new ApiFailure(new ApiError('no_connection', 'اتصال برقرار نیست', null));
+    container.invalidate(bookmarksProvider);
+    expect([...(await container.read(bookmarksProvider.future))]).toEqual(['p-9']);
+  });
+
+  it('keep a removed bookmark and an unfollowed seller off their reloaded lists', async () => {
+    const { repo, container } = setup();
+    repo.pages = async (n) => new ApiSuccess(page(['p-1', 'p-2', 'p-3'], n, 1));
+    pending = {
+      bookmarks: new Map([
+        ['p-2', false],
+        ['p-3', true],
+      ]),
+      follows: new Map([
+        ['sel_1', false],
+        ['sel_2', true],
+      ]),
+    };
+    container.listen(bookmarksListProvider, () => undefined);
+    container.listen(followingListProvider, () => undefined);
+    await flush();
+    expect(container.read(bookmarksListProvider).items.map((p) => p.id)).toEqual(['p-1', 'p-3']);
+    expect(container.read(followingListProvider).items.map((s) => s.id)).toEqual(['sel_2']);
+  });
+
+  it('are taken as none when they cannot be read', async () => {
+    const { repo, container } = setup();
+    repo.ids = new ApiSuccess(new Set(['p-1']));
+    pending = 'broken';
+    expect([...(await container.read(bookmarksProvider.future))]).toEqual(['p-1']);
+    container.listen(followingListProvider, () => undefined);
+    await flush();
+    expect(container.read(followingListProvider).items.map((s) => s.id)).toEqual([
+      'sel_1',
+      'sel_2',
+    ]);
   });
 });

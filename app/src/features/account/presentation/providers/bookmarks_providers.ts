@@ -19,6 +19,7 @@ import { tokenStorageProvider } from '@/core/storage';
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { accountRepositoryProvider } from './account_repository_provider';
 import { bookmarkQueue } from './bookmark_queue';
+import { pendingToggleStates } from './pending_toggles';
 
 const BOOKMARKS_PAGE_SIZE = 20;
 
@@ -49,8 +50,16 @@ function withMembership(
 export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
   async build(): Promise<ReadonlySet<string>> {
     if (!(await this.ref.watch(tokenStorageProvider).hasSession())) return NO_IDS;
-    const result = await this.ref.watch(accountRepositoryProvider).getBookmarkedProductIds();
-    return result.kind === 'success' ? result.data : NO_IDS;
+    const [result, pending] = await Promise.all([
+      this.ref.watch(accountRepositoryProvider).getBookmarkedProductIds(),
+      pendingToggleStates(this.ref.container),
+    ]);
+    // Changes still waiting for the connection are newer than what the backend holds.
+    let ids = result.kind === 'success' ? result.data : NO_IDS;
+    for (const [productId, bookmarked] of pending.bookmarks) {
+      ids = withMembership(ids, productId, bookmarked);
+    }
+    return ids;
   }
 
   private get ids(): ReadonlySet<string> {
@@ -115,8 +124,16 @@ export class BookmarksListNotifier extends PagedListNotifier<
   ApiError,
   number
 > {
-  protected fetchPage(page: number) {
-    return pageOf(this.ref.read(accountRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page));
+  protected async fetchPage(page: number) {
+    const [answer, pending] = await Promise.all([
+      pageOf(this.ref.read(accountRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page)),
+      pendingToggleStates(this.ref.container),
+    ]);
+    // A removal still waiting for the connection already took the row off.
+    return {
+      ...answer,
+      items: answer.items.filter((p) => pending.bookmarks.get(p.id) !== false),
+    };
   }
 
   protected keyOf(item: BookmarkedProduct): string {

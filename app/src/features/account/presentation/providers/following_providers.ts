@@ -5,6 +5,7 @@ import { notifierProvider, PagedListNotifier, type PageState } from '@/core/stat
 import { SellerSearchResult } from '@/features/search';
 
 import { accountRepositoryProvider } from './account_repository_provider';
+import { pendingToggleStates } from './pending_toggles';
 
 /** The followed sellers loaded so far; what comes with a page is their total. */
 export type FollowingListState = PageState<SellerSearchResult, ApiError, number>;
@@ -16,12 +17,17 @@ export class FollowingListNotifier extends PagedListNotifier<
   ApiError,
   number
 > {
-  protected fetchPage(page: number) {
-    return pageOf(
-      this.ref
-        .read(accountRepositoryProvider)
-        .getFollowing(page, (json) => SellerSearchResult.fromJson(json)),
-    );
+  protected async fetchPage(page: number) {
+    const [answer, pending] = await Promise.all([
+      pageOf(
+        this.ref
+          .read(accountRepositoryProvider)
+          .getFollowing(page, (json) => SellerSearchResult.fromJson(json)),
+      ),
+      pendingToggleStates(this.ref.container),
+    ]);
+    // An unfollow still waiting for the connection already took the seller off.
+    return { ...answer, items: answer.items.filter((s) => pending.follows.get(s.id) !== false) };
   }
 
   protected keyOf(item: SellerSearchResult): string {

@@ -1,4 +1,10 @@
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { staleAnswerProvider } from '@/core/offline';
+import {
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
+  connectivityServiceProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { Category } from '@/shared/models/product';
@@ -10,7 +16,7 @@ import {
   anApiFailure,
 } from '../../testing/fake_catalog_repository';
 import { catalogRepositoryProvider, selectedCategoryProvider } from './catalog_providers';
-import { type FeedState, feedControllerProvider } from './feed_controller';
+import { type FeedState, STORED_FEED_NOTICE_MS, feedControllerProvider } from './feed_controller';
 import { SALE_FILTER_KEY, saleFilterProvider } from './sale_filter_provider';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,13 +24,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const shoes = Category.fromJson(aCategoryJson({ id: 'c-shoes', slug: 'shoes', name: 'کفش' }));
 const bags = Category.fromJson(aCategoryJson({ id: 'c-bags', slug: 'bags', name: 'کیف' }));
 
-function setup(seed: Record<string, string> = {}) {
+function setup(seed: Record<string, string> = {}, prepare?: (repo: FakeCatalogRepository) => void) {
   const repo = new FakeCatalogRepository();
+  prepare?.(repo);
   const prefs = new InMemoryPreferenceStore(seed);
   const container = new ProviderContainer({
     overrides: [
       [catalogRepositoryProvider, repo.asRepository()],
       [sharedPreferencesProvider, prefs],
+      [connectivityServiceProvider, new FakeConnectivityService('online')],
       storyFeedProvider.overrideWith(async () => StoryFeed.empty),
     ],
   });
@@ -131,6 +139,82 @@ describe('feed paging', () => {
     await settle();
     expect(t.feed().status).toBe('failed');
     expect(t.feed().error?.message).toBe('خطای سرور');
+  });
+});
+
+describe('a cold start with a stored first page', () => {
+  const storedAt = new Date('2025-03-01T08:00:00Z');
+  const withStored = (repo: FakeCatalogRepository) => {
+    repo.storedFeed = Promise.resolve({
+      page: aFeedPage({ page: 1, totalPages: 3, prefix: 'kept', count: 4 }).data,
+      storedAt,
+    });
+  };
+  const ids = (t: ReturnType<typeof setup>) => t.feed().items.map((p) => p.id);
+
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the stored page at once and swaps in the backend page in place of it', async () => {
+    const t = setup({}, withStored);
+    await settle();
+    expect(ids(t)).toEqual(['kept-1', 'kept-2', 'kept-3', 'kept-4']);
+    expect(t.feed()).toMatchObject({ status: 'ready', refreshing: true });
+    // Nothing more is asked for on top of the stored copy.
+    await t.controller().loadMore();
+    expect(t.repo.feedCalls.map((c) => c.page)).toEqual([1]);
+
+    t.repo.lastFeedCall().answer(aFeedPage({ page: 1, totalPages: 3, count: 4 }));
+    await settle();
+    expect(ids(t)).toEqual(['p1-1', 'p1-2', 'p1-3', 'p1-4']);
+    expect(t.loaded()).toMatchObject({ refreshing: false, nextPage: 2, meta: 12 });
+    // Never an empty list or a skeleton in between.
+    const afterStored = t.states.slice(t.states.findIndex((s) => s.items.length > 0));
+    expect(afterStored.every((s) => s.items.length === 4)).toBe(true);
+    expect(t.container.read(staleAnswerProvider)).toBeNull();
+  });
+
+  it('drops a stored copy read after the backend answered', async () => {
+    let give!: (v: Awaited<FakeCatalogRepository['storedFeed']>) => void;
+    const t = setup({}, (repo) => {
+      repo.storedFeed = new Promise((resolve) => (give = resolve));
+    });
+    await firstPage(t);
+    give({ page: aFeedPage({ prefix: 'kept', count: 2 }).data, storedAt });
+    await settle();
+    expect(ids(t)).toHaveLength(20);
+    expect(ids(t)[0]).toBe('p1-1');
+    expect(t.loaded().refreshing).toBe(false);
+  });
+
+  it('gives the stored age to the banner only when the backend has not answered in time', async () => {
+    jest.useFakeTimers();
+    const t = setup({}, withStored);
+    await jest.advanceTimersByTimeAsync(STORED_FEED_NOTICE_MS - 100);
+    expect(ids(t)).toHaveLength(4);
+    expect(t.container.read(staleAnswerProvider)).toBeNull();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(t.container.read(staleAnswerProvider)).toEqual(storedAt);
+
+    t.repo.lastFeedCall().answer(aFeedPage({ page: 1, count: 4 }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(t)[0]).toBe('p1-1');
+  });
+
+  it('reads the stored page for the first list of the run only', async () => {
+    const t = setup({}, withStored);
+    await firstPage(t);
+    t.container.read(selectedCategoryProvider.notifier).select(shoes);
+    await settle();
+    expect(t.feed().loading).toBe(true);
+    expect(t.repo.storedFeedCalls).toEqual([{ categorySlug: null, saleFilter: 'all' }]);
+  });
+
+  it('shows the backend error, not the stored copy, when the backend refuses', async () => {
+    const t = setup({}, withStored);
+    await settle();
+    t.repo.lastFeedCall().answer(anApiFailure(503, 'موقتاً در دسترس نیست'));
+    await settle();
+    expect(t.feed()).toMatchObject({ status: 'failed', items: [] });
   });
 });
 

@@ -113,3 +113,29 @@ export const outboxFollowQueue: FollowQueue = {
     return true;
   },
 };
+
+/** Read marks wait in the outbox, which sends them at once when it can (joined at start-up). */
+export const outboxReadMarkQueue = {
+  pending: async (container: Container): Promise<ReadonlySet<string>> => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    return outbox?.pendingChanges().reads ?? new Set<string>();
+  },
+  queue: async (container: Container, notificationId: string): Promise<boolean> => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    if (outbox === null) return false;
+    await outbox.markNotificationRead(notificationId);
+    return true;
+  },
+};
+
+/** The bookmark and follow changes waiting in the outbox, for the lists (joined at start-up). */
+export const outboxPendingToggles = {
+  read: async (container: Container) => {
+    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    const pending = outbox?.pendingChanges();
+    return {
+      bookmarks: pending?.bookmarks ?? new Map<string, boolean>(),
+      follows: pending?.follows ?? new Map<string, boolean>(),
+    };
+  },
+};

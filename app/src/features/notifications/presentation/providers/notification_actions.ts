@@ -7,16 +7,20 @@ import { notificationsRepositoryProvider } from '../../data/notifications_reposi
 import type { AppNotification } from '../../domain/notification';
 import { _destination } from './notification_destination';
 import { notificationsListProvider } from './notifications_providers';
+import { queueReadMark } from './read_mark_queue';
 
 /**
- * Marks an unread notification read (the request is not waited for and its outcome is
- * ignored) and answers the page to push, if any. A read one sends nothing. A saved search's
- * alert first puts its query and filter into the search tab and marks the search opened.
+ * Marks an unread notification read on the device at once, and answers the page to push, if
+ * any. The mark goes to the backend through the read-mark queue, so one made without connection
+ * is sent when it returns (the request is not waited for). A read one sends nothing. A saved
+ * search's alert first puts its query and filter into the search tab and marks the search opened.
  */
 export function openNotification(container: Container, n: AppNotification): string | null {
   if (n.isUnread) {
-    void container.read(notificationsRepositoryProvider).markRead(n.id);
     container.read(notificationsListProvider.notifier).markOneRead(n.id);
+    void queueReadMark(container, n.id, () =>
+      container.read(notificationsRepositoryProvider).markRead(n.id),
+    );
   }
   const destination = _destination(n);
   const saved = n.savedSearch;

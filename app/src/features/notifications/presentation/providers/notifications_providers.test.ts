@@ -1,5 +1,11 @@
 import type { ApiResult } from '@/core/api';
-import { FakeClock, InMemorySecureStore, clockProvider } from '@/core/platform';
+import { Outbox, PreferenceOutboxStore, type SendOutcome } from '@/core/outbox';
+import {
+  FakeClock,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+  clockProvider,
+} from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
@@ -21,6 +27,7 @@ import {
   notificationsListProvider,
   unreadNotificationCountProvider,
 } from './notifications_providers';
+import { setReadMarkQueue } from './read_mark_queue';
 
 const NOW = new Date('2025-03-01T12:00:00Z');
 
@@ -278,5 +285,75 @@ describe('page actions', () => {
     expect(r.repo.calls).toEqual(['list 1', 'read all']);
     expect(r.value().items.every((n) => !n.isUnread)).toBe(true);
     expect(r.counts.at(-1)).toBe(0);
+  });
+});
+
+describe('read marks without connection', () => {
+  const device = new InMemoryPreferenceStore();
+  const backendRead: string[] = [];
+  let online = false;
+
+  /** One run of the app for `userId`: its outbox on the device, the queue joined to it. */
+  async function run(userId: string) {
+    const outbox = await Outbox.open({
+      userId,
+      store: new PreferenceOutboxStore(async () => device),
+      senders: {
+        chat_message: async () => ({ kind: 'offline' }),
+        bookmark: async () => ({ kind: 'offline' }),
+        follow: async () => ({ kind: 'offline' }),
+        notification_read: async (op): Promise<SendOutcome> => {
+          if (!online) return { kind: 'offline' };
+          backendRead.push(op.notificationId);
+          return { kind: 'sent' };
+        },
+      },
+      isOnline: () => online,
+      newId: () => `e${Math.random()}`,
+      clock: new FakeClock(NOW),
+    });
+    setReadMarkQueue({
+      pending: async () => outbox.pendingChanges().reads,
+      queue: async (_container, id) => {
+        await outbox.markNotificationRead(id);
+        return true;
+      },
+    });
+    // The backend (or the stored page) still has both unread until the mark arrives.
+    const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
+    await firstPage(r);
+    return { r, outbox };
+  }
+
+  afterEach(() => setReadMarkQueue(null));
+
+  it('apply at once, survive a restart, stay with their user and are sent once when back', async () => {
+    const first = await run('usr_1');
+    openNotification(first.r.container, unreadA);
+    expect(first.r.value().items.map((n) => n.isUnread)).toEqual([false, true]);
+    expect(first.r.count()).toBe(1);
+    await first.outbox.flush();
+    expect(first.r.repo.calls).toEqual(['list 1']);
+    expect(backendRead).toEqual([]);
+    first.outbox.dispose();
+
+    // The next start, still offline: the reloaded list shows the mark that is still waiting.
+    const second = await run('usr_1');
+    expect(second.r.value().items.map((n) => n.isUnread)).toEqual([false, true]);
+    expect(second.r.count()).toBe(1);
+    second.outbox.dispose();
+
+    // Another person on the same device has marked nothing.
+    const other = await run('usr_2');
+    expect(other.r.value().items.map((n) => n.isUnread)).toEqual([true, true]);
+    expect(other.r.count()).toBe(2);
+    other.outbox.dispose();
+
+    online = true;
+    const third = await run('usr_1');
+    await third.outbox.flush();
+    await third.outbox.flush();
+    expect(backendRead).toEqual(['a']);
+    expect(third.outbox.pendingChanges().reads.size).toBe(0);
   });
 });

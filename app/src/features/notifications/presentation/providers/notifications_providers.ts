@@ -12,6 +12,7 @@ import { tokenStorageProvider } from '@/core/storage';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import type { AppNotification } from '../../domain/notification';
+import { pendingReadMarks } from './read_mark_queue';
 
 /** The notifications loaded so far; what comes with a page is the unread count. */
 export type NotificationsListState = PageState<AppNotification, ApiError, number>;
@@ -26,9 +27,21 @@ export class NotificationsListNotifier extends PagedListNotifier<
     // A guest has none, so nothing is asked (the sign-in resets this holder).
     if (!(await this.ref.read(tokenStorageProvider).hasSession()))
       return { items: [], totalPages: 1, meta: 0 };
-    const result = await this.ref.read(notificationsRepositoryProvider).listWithMeta(page);
+    const [result, pending] = await Promise.all([
+      this.ref.read(notificationsRepositoryProvider).listWithMeta(page),
+      pendingReadMarks(this.ref.container),
+    ]);
     const { feed, totalPages } = result.dataOrThrow();
-    return { items: feed.items, totalPages, meta: feed.unreadCount };
+    // Marks still waiting for the connection are newer than what the backend (or the stored
+    // page) says.
+    const now = this.ref.read(clockProvider).now();
+    let marked = 0;
+    const items = feed.items.map((n) => {
+      if (n.readAt !== null || !pending.has(n.id)) return n;
+      marked++;
+      return n.copyWith({ readAt: now });
+    });
+    return { items, totalPages, meta: Math.max(0, feed.unreadCount - marked) };
   }
 
   protected keyOf(item: AppNotification): string {
