@@ -16,6 +16,20 @@ const SELLER_NAME = 'سوپرمارکت برادران رضایی';
 const STORED_AGE = /^به\u200cروز\u200cشده /;
 const NO_ORDERS = 'هنوز سفارشی ندارید';
 
+/** Sends each text from the open thread with no connection and waits for all to show as queued. */
+async function sendQueued(app: AppPage, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await app.page.getByPlaceholder('پیام شما…').fill(text);
+    await app.page.getByRole('button', { name: 'ارسال' }).click();
+    await app.see(text);
+  }
+  await until(
+    async () => (await app.visibleText(QUEUED_TEXT).count()) === texts.length,
+    'every text marked as queued',
+    WAIT_MS,
+  );
+}
+
 type Json = Record<string, unknown>;
 
 describe('offline', () => {
@@ -91,16 +105,7 @@ describe('offline', () => {
     await storedPageShown(app, 'the chat');
 
     const texts = ['پیام اول بدون اینترنت', 'پیام دوم بدون اینترنت'];
-    for (const text of texts) {
-      await app.page.getByPlaceholder('پیام شما…').fill(text);
-      await app.page.getByRole('button', { name: 'ارسال' }).click();
-      await app.see(text);
-    }
-    await until(
-      async () => (await app.visibleText(QUEUED_TEXT).count()) === 2,
-      'both texts marked as queued',
-      WAIT_MS,
-    );
+    await sendQueued(app, texts);
     await app.screenshot('offline_chat_queued');
 
     await goInApp(app, `/seller/${SELLER}`);
@@ -175,16 +180,7 @@ describe('offline', () => {
     await age('the chat');
 
     const texts = ['نوشته پس از بارگذاری دوباره', 'نوشته دوم پس از بارگذاری'];
-    for (const text of texts) {
-      await app.page.getByPlaceholder('پیام شما…').fill(text);
-      await app.page.getByRole('button', { name: 'ارسال' }).click();
-      await app.see(text);
-    }
-    await until(
-      async () => (await app.visibleText(QUEUED_TEXT).count()) === 2,
-      'both texts marked as queued',
-      WAIT_MS,
-    );
+    await sendQueued(app, texts);
 
     await goInApp(app, `/seller/${SELLER}`);
     await app.see(SELLER_NAME);
