@@ -1,5 +1,6 @@
 // What the notifications page does on a tap and on "mark all read": the device's state first,
 // the backend after, and a backend failure never takes a read mark back.
+import { isConnectionFailure } from '@/core/api';
 import type { Container } from '@/core/state';
 import { openSavedSearch } from '@/features/saved_searches';
 
@@ -30,8 +31,17 @@ export function openNotification(container: Container, n: AppNotification): stri
   return destination;
 }
 
-/** Every tile turns read at once; then the backend is told, and its answer is not shown. */
+/**
+ * Every tile turns read at once; then the backend is told, and its answer is not shown. Without
+ * connection the loaded unread ones go to the read-mark queue one by one, so they reach the
+ * backend when it returns (the ones not loaded stay unread there until the next mark-all).
+ */
 export async function markAllNotificationsRead(container: Container): Promise<void> {
+  const list = container.read(notificationsListProvider);
+  const unread = list.status === 'ready' ? list.items.filter((n) => n.isUnread) : [];
   container.read(notificationsListProvider.notifier).markAllRead();
-  await container.read(notificationsRepositoryProvider).markAllRead();
+  const repository = container.read(notificationsRepositoryProvider);
+  const result = await repository.markAllRead();
+  if (result.kind === 'success' || !isConnectionFailure(result.error)) return;
+  for (const n of unread) await queueReadMark(container, n.id, () => repository.markRead(n.id));
 }

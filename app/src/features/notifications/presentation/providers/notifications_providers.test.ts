@@ -356,4 +356,34 @@ describe('read marks without connection', () => {
     expect(backendRead).toEqual(['a']);
     expect(third.outbox.pendingChanges().reads.size).toBe(0);
   });
+
+  it('mark all read without connection waits as one mark per loaded unread notification', async () => {
+    online = false;
+    backendRead.length = 0;
+    const first = await run('usr_3');
+    first.r.repo.markAllReadHandler = () => failResult('اتصال برقرار نیست', 'no_connection');
+    await markAllNotificationsRead(first.r.container);
+    expect(first.r.repo.calls).toEqual(['list 1', 'read all']);
+    expect(first.r.count()).toBe(0);
+    first.outbox.dispose();
+
+    const second = await run('usr_3');
+    expect(second.r.value().items.every((n) => !n.isUnread)).toBe(true);
+    second.outbox.dispose();
+
+    online = true;
+    const third = await run('usr_3');
+    await third.outbox.flush();
+    expect([...backendRead].sort()).toEqual(['a', 'b']);
+    expect(third.outbox.pendingChanges().reads.size).toBe(0);
+  });
+
+  it('mark all read that the backend refuses queues nothing', async () => {
+    online = false;
+    const first = await run('usr_4');
+    first.r.repo.markAllReadHandler = () => failResult();
+    await markAllNotificationsRead(first.r.container);
+    expect(first.outbox.pendingChanges().reads.size).toBe(0);
+    first.outbox.dispose();
+  });
 });
