@@ -3,7 +3,15 @@
 // system: the home screen then needs no gesture library (and none of the animation library that
 // comes with it) to start.
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
+import {
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 /** A drag becomes a swipe past this many units sideways … */
 export const SWIPE_ACTIVE_OFFSET_X = 24;
@@ -30,10 +38,16 @@ export function CategorySwipeArea({ onSwipeEnd, children }: Props) {
     [onSwipeEnd],
   );
   return (
-    <View style={styles.fill} {...responder.panHandlers}>
+    <View style={[styles.fill, NO_SELECTION]} {...responder.panHandlers}>
       {children}
     </View>
   );
 }
+
+// In the browser a mouse drag over the feed selects the cards' text, and a selection ends the
+// drag's responder before it is released, so the area turns selection off (as gesture libraries
+// do over their areas).
+const NO_SELECTION: (ViewStyle & Pick<TextStyle, 'userSelect'>) | null =
+  Platform.OS === 'web' ? { userSelect: 'none' } : null;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
