@@ -8,6 +8,7 @@
  *   BENCH_RUNS=7 BENCH_PORT=9200 node --import tsx bench/side_by_side.ts
  *   BENCH_BACKEND=0 BENCH_SLOW_NETWORK=0 node --import tsx bench/side_by_side.ts   (browser rows only, quicker)
  *   BENCH_UNCOMPRESSED=1 node --import tsx bench/side_by_side.ts   (both served without the .br/.gz copies)
+ *   BENCH_SCROLL_TARGET=400 node --import tsx bench/side_by_side.ts   (scroll through 400 items, not 200)
  *
  * The floor is built from `shared/perf-floor/skeleton` beside the repository (or
  * `BENCH_FLOOR_DIR`) into a folder under the system's temporary directory, once per version
@@ -42,7 +43,9 @@ const withSlowNetwork = process.env.BENCH_SLOW_NETWORK !== '0';
 const withBackend = process.env.BENCH_BACKEND !== '0';
 /** Serve both builds without their compressed copies, as before they were made. */
 const uncompressed = process.env.BENCH_UNCOMPRESSED === '1';
-const scrollTarget = 200;
+/** Distinct rows / cards each run scrolls through; run twice with different values to see
+ * whether the heap grows with the length of the list. */
+const scrollTarget = Math.max(20, Number(process.env.BENCH_SCROLL_TARGET ?? 200));
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
 const slowNetwork = {
   offline: false,
