@@ -97,6 +97,8 @@ export async function serve(
       HOST: '127.0.0.1',
       DB_PATH: ':memory:',
       DEV_MODE: '0',
+      // Production mode starts with an empty database unless told to seed the demo market.
+      SEED_ON_START: '1',
       DEMO_LIFE: '0',
       WEB_ROOT: webRoot,
     },

@@ -8,6 +8,8 @@
  *   BENCH_RUNS=7 BENCH_PORT=9200 node --import tsx bench/side_by_side.ts
  *   BENCH_BACKEND=0 BENCH_SLOW_NETWORK=0 node --import tsx bench/side_by_side.ts   (browser rows only, quicker)
  *   BENCH_UNCOMPRESSED=1 node --import tsx bench/side_by_side.ts   (both served without the .br/.gz copies)
+ *   BENCH_APP_DIST=/tmp/older-dist node --import tsx bench/side_by_side.ts   (another build of the app, e.g. an older commit's)
+ *   BENCH_SCROLL_TARGET=400 node --import tsx bench/side_by_side.ts   (scroll through 400 items, not 200)
  *
  * The floor is built from `shared/perf-floor/skeleton` beside the repository (or
  * `BENCH_FLOOR_DIR`) into a folder under the system's temporary directory, once per version
@@ -42,7 +44,11 @@ const withSlowNetwork = process.env.BENCH_SLOW_NETWORK !== '0';
 const withBackend = process.env.BENCH_BACKEND !== '0';
 /** Serve both builds without their compressed copies, as before they were made. */
 const uncompressed = process.env.BENCH_UNCOMPRESSED === '1';
-const scrollTarget = 200;
+/** Another web build of the app to measure (an older commit's export), instead of this tree's. */
+const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : DIST_DIR;
+/** Distinct rows / cards each run scrolls through; run twice with different values to see
+ * whether the heap grows with the length of the list. */
+const scrollTarget = Math.max(20, Number(process.env.BENCH_SCROLL_TARGET ?? 200));
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
 const slowNetwork = {
   offline: false,
@@ -174,7 +180,7 @@ function backendFigures(): BackendFigures | null {
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  if (appDist === DIST_DIR) ensureWebBuild();
   const floorDist = buildFloor();
   const appPort = basePort ?? (await freePort());
   const floorPort = basePort !== null ? basePort + 1 : await freePort();
@@ -186,7 +192,7 @@ async function main(): Promise<void> {
     return copy;
   };
   const [appSite, floorSite] = await Promise.all([
-    serve(served(DIST_DIR, 'app'), appPort),
+    serve(served(appDist, 'app'), appPort),
     serve(served(floorDist, 'floor'), floorPort),
   ]);
   const sides: Side[] = [

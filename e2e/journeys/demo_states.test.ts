@@ -35,10 +35,17 @@ describe("the demo town's less common states", () => {
     const cells = app.page.locator('[data-testid^="seller-grid-cell-"]').filter({ visible: true });
     await cells.first().waitFor({ timeout: WAIT_MS });
     await app.screenshot('seller_grid_long_shop');
+    // The grid is a recycled list that mounts only the squares near the screen, so what counts
+    // is every product the buyer has been shown.
+    const shown = new Set<string>();
     const body = app.visibleTestId('seller-body');
     await until(async () => {
       await body.evaluate((el) => el.scrollBy(0, 4000));
-      return (await cells.count()) > 60;
+      const ids = await cells.evaluateAll((els) =>
+        els.map((e) => e.getAttribute('data-testid') ?? ''),
+      );
+      ids.forEach((id) => shown.add(id));
+      return shown.size > 60;
     }, 'the grid to load past 60 products');
   });
 

@@ -1,7 +1,7 @@
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { type RefObject, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
@@ -43,7 +43,7 @@ import {
 } from './thread_actions';
 import { type ThreadRow, threadRows } from './thread_rows';
 import { useThreadReadMarks } from './use_thread_read_marks';
-import { STICK_TO_BOTTOM_DISTANCE, useThreadScroll } from './use_thread_scroll';
+import { useThreadScroll } from './use_thread_scroll';
 import { useThreadOutbox } from './use_thread_outbox';
 import { useThreadSending } from './use_thread_sending';
 
@@ -87,6 +87,19 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
   });
   const outbox = useThreadOutbox(container, chatId, scroll.keepAtBottom);
   const actions = { container, chatId, isOpen };
+  // Day labels ("امروز", "دیروز") move on with the minute clock, not with every render.
+  const now = useWatch(minuteClockProvider);
+  const rows = useMemo(() => threadRows(messages, now), [messages, now]);
+  // The report action stays the same function for the page's life, so rows skip rendering
+  // while messages arrive; it reads the page's actions when called.
+  const latestActions = useRef(actions);
+  useEffect(() => {
+    latestActions.current = actions;
+  });
+  const report = useCallback(
+    (message: Message) => void reportChatMessage(latestActions.current, message),
+    [],
+  );
 
   const unblock = async () => {
     setUnblocking(true);
@@ -122,11 +135,11 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         ) : (
           <ThreadList
             listRef={scroll.listRef}
-            rows={threadRows(messages, container.read(clockProvider).now())}
+            rows={rows}
             myId={myId}
             direct={direct}
             onScroll={scroll.onScroll}
-            onReport={(message) => void reportChatMessage(actions, message)}
+            onReport={report}
           />
         )}
       </View>
@@ -189,7 +202,7 @@ function NoMessagesYet() {
 }
 
 type ThreadListProps = {
-  readonly listRef: RefObject<FlatList<ThreadRow> | null>;
+  readonly listRef: RefObject<FlashListRef<ThreadRow> | null>;
   readonly rows: readonly ThreadRow[];
   readonly myId: string | null;
   readonly direct: boolean;
@@ -197,46 +210,85 @@ type ThreadListProps = {
   readonly onReport: (message: Message) => void;
 };
 
-/** The messages, newest at the bottom, each under its day's separator where a day begins. */
+/** The messages, oldest first and the newest at the bottom, each day opened by its separator. */
 function ThreadList({ listRef, rows, myId, direct, onScroll, onReport }: ThreadListProps) {
   const router = useRouter();
-  const renderRow = ({ item }: { item: ThreadRow }) => {
-    const m = item.message;
-    const own = myId !== null && m.senderId === myId;
-    // Only the other party's texts and pictures in a direct chat can be reported.
-    const reportable = direct && !own && (m.kind === 'text' || m.kind === 'image');
-    return (
-      <View>
-        {item.dayLabel !== null ? <DaySeparator label={item.dayLabel} /> : null}
-        <MessageBubble
-          message={m}
+  const openImage = useCallback((url: string) => void showImageGallery([url]), []);
+  const openProduct = useCallback(
+    (productId: string) => router.push(Routes.productPath(productId)),
+    [router],
+  );
+  const renderRow = useCallback<ListRenderItem<ThreadRow>>(
+    ({ item }) => {
+      const own = myId !== null && item.message.senderId === myId;
+      // Only the other party's texts and pictures in a direct chat can be reported.
+      const reportable =
+        direct && !own && (item.message.kind === 'text' || item.message.kind === 'image');
+      return (
+        <ThreadRowView
+          row={item}
           own={own}
-          onOpenImage={(url) => void showImageGallery([url])}
-          onOpenProduct={(productId) => router.push(Routes.productPath(productId))}
-          onLongPress={reportable ? onReport : null}
+          onOpenImage={openImage}
+          onOpenProduct={openProduct}
+          onReport={reportable ? onReport : null}
         />
-      </View>
-    );
-  };
+      );
+    },
+    [myId, direct, openImage, openProduct, onReport],
+  );
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
-      inverted
       data={rows}
-      keyExtractor={(row) => row.message.id}
+      keyExtractor={keyOf}
       renderItem={renderRow}
+      extraData={renderRow}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      maintainVisibleContentPosition={{
-        minIndexForVisible: 0,
-        autoscrollToTopThreshold: STICK_TO_BOTTOM_DISTANCE,
-      }}
+      // Opens on the newest message; older pages join at the top without moving what is on
+      // screen.
+      initialScrollIndex={rows.length - 1}
+      maintainVisibleContentPosition={THREAD_POSITION}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       testID="thread-list"
     />
   );
 }
+
+const THREAD_POSITION = { startRenderingFromBottom: true } as const;
+const keyOf = (row: ThreadRow) => row.message.id;
+
+type ThreadRowViewProps = {
+  readonly row: ThreadRow;
+  readonly own: boolean;
+  readonly onOpenImage: (url: string) => void;
+  readonly onOpenProduct: (productId: string) => void;
+  /** Present only where the message may be reported. */
+  readonly onReport: ((message: Message) => void) | null;
+};
+
+/** One message with the day pill above it when it opens a day; renders only when these change. */
+const ThreadRowView = memo(function ThreadRowView({
+  row,
+  own,
+  onOpenImage,
+  onOpenProduct,
+  onReport,
+}: ThreadRowViewProps) {
+  return (
+    <View>
+      {row.dayLabel !== null ? <DaySeparator label={row.dayLabel} /> : null}
+      <MessageBubble
+        message={row.message}
+        own={own}
+        onOpenImage={onOpenImage}
+        onOpenProduct={onOpenProduct}
+        onLongPress={onReport}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

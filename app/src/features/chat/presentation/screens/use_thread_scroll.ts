@@ -1,5 +1,6 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Container } from '@/core/state';
 
@@ -14,19 +15,20 @@ export const LOAD_OLDER_DISTANCE = 120;
 type ScrollPlace = { offset: number; content: number; layout: number; known: boolean };
 
 /**
- * Where the inverted thread list is scrolled to: it follows new messages while the reader is at
- * the newest one, and asks for older messages as the reader nears the oldest.
+ * Where the thread list is scrolled to: it follows new messages while the reader is at the
+ * newest one, and asks for older messages as the reader nears the oldest.
  */
 export function useThreadScroll(container: Container, chatId: string) {
-  const listRef = useRef<FlatList<ThreadRow>>(null);
-  // In the inverted list offset 0 is the newest message.
+  const listRef = useRef<FlashListRef<ThreadRow>>(null);
+  // Oldest first: offset 0 is the oldest message loaded, the end is the newest.
   const place = useRef<ScrollPlace>({ offset: 0, content: 0, layout: 0, known: false });
   const loadingOlder = useRef(false);
 
   const keepAtBottom = useCallback(() => {
-    const atBottom = !place.current.known || place.current.offset <= STICK_TO_BOTTOM_DISTANCE;
+    const { known, offset, content, layout } = place.current;
+    const atBottom = !known || content - layout - offset <= STICK_TO_BOTTOM_DISTANCE;
     if (!atBottom) return;
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
+    requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true }));
   }, []);
 
   const loadOlder = async () => {
@@ -34,7 +36,7 @@ export function useThreadScroll(container: Container, chatId: string) {
     if (loadingOlder.current || controller.reachedStart || controller.loadingOlder) return;
     loadingOlder.current = true;
     try {
-      // Older messages join the far end of the inverted list, so what is on screen stays put.
+      // Older messages join the top; the list keeps what is on screen where it was.
       await controller.loadOlder();
     } finally {
       loadingOlder.current = false;
@@ -49,8 +51,7 @@ export function useThreadScroll(container: Container, chatId: string) {
       layout: layoutMeasurement.height,
       known: true,
     };
-    const fromTop = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (fromTop <= LOAD_OLDER_DISTANCE) void loadOlder();
+    if (contentOffset.y <= LOAD_OLDER_DISTANCE) void loadOlder();
   };
 
   return { listRef, keepAtBottom, onScroll };

@@ -1,27 +1,12 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
 import { useRouter } from 'expo-router';
-import {
-  type ReactElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  Animated,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
@@ -38,7 +23,13 @@ import {
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
-import { distanceToEnd, OfflineBanner, PagingFooter, useRefreshing } from '@/shared/widgets';
+import {
+  distanceToEnd,
+  OfflineBanner,
+  PagingFooter,
+  REPLACEABLE_ROWS,
+  useRefreshing,
+} from '@/shared/widgets';
 
 import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
@@ -46,22 +37,27 @@ import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
 import { FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
+import { MotionView, type ScrollMotion, useScrollMotion } from '../widgets/scroll_motion';
+import type { MotionEffect } from '../widgets/scroll_motion_effects';
 
 /** Loading the next page starts this close to the end of the feed. */
 export const LOAD_MORE_DISTANCE = 600;
 const FLOATING_HEIGHT = HEADER_ROW_HEIGHT + SEARCH_BAR_HEIGHT;
 const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
-const ROW_GAP = 10;
 const NO_IDS: ReadonlySet<string> = new Set();
+/** The floating block slides away with the scroll and comes back on the way up. */
+const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
+/** The strip's bottom border shows once the feed has moved under it. */
+const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
 
 export function HomeScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(feedControllerProvider);
   const feedController = useNotifier(feedControllerProvider);
   const tracker = useWatch(impressionTrackerProvider);
-  const list = useRef<FlatList<ProductListItem>>(null);
-  const header = useFloatingHeader();
-  const rows = useFeedRows(feed);
+  const list = useRef<FlashListRef<ProductListItem>>(null);
+  const motion = useScrollMotion();
+  const rows = useFeedRows();
   const onSwipeEnd = useCategorySwipe();
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
   const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
@@ -74,28 +70,26 @@ export function HomeScreen() {
     list.current?.scrollToOffset({ offset: 0, animated: true }),
   );
 
-  const { scrollY } = header;
-  const onScroll = useMemo(
+  // The header follows the scroll on its own (native driver, or direct style writes on the
+  // web); the list's own handler only asks for the next page.
+  const scrollProps = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) void feedController.loadMore();
-        },
+      motion.listProps((e) => {
+        if (distanceToEnd(e.nativeEvent) < LOAD_MORE_DISTANCE) void feedController.loadMore();
       }),
-    [scrollY, feedController],
+    [motion, feedController],
   );
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
-        <Animated.FlatList
+        <FlashList
           ref={list}
-          data={empty === null ? feed.items : []}
-          keyExtractor={(item) => item.id}
+          data={empty === null ? feed.items : NO_ITEMS}
+          keyExtractor={keyOf}
+          maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={rows.renderItem}
           extraData={rows.extraData}
-          ItemSeparatorComponent={RowGap}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
@@ -111,10 +105,7 @@ export function HomeScreen() {
           }
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={9}
-          onScroll={onScroll}
+          {...scrollProps}
           scrollEventThrottle={16}
           viewabilityConfig={impressions.viewabilityConfig}
           onViewableItemsChanged={impressions.onViewableItemsChanged}
@@ -131,7 +122,7 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <HomeTopArea header={header} topInset={insets?.top ?? 0} />
+      <HomeTopArea motion={motion} topInset={insets?.top ?? 0} />
       {/* The floating header covers the top of the page, so the banner sits at its foot. */}
       <View style={styles.offline} pointerEvents="box-none">
         <OfflineBanner />
@@ -140,53 +131,25 @@ export function HomeScreen() {
   );
 }
 
-type FloatingHeader = {
-  readonly scrollY: Animated.Value;
-  /** How far the header has slid up: it hides as the feed scrolls down, shows as it scrolls back. */
-  readonly shift: Animated.AnimatedNode;
-  /** The strip's bottom border, shown once the feed has scrolled at all. */
-  readonly stripBorder: Animated.AnimatedInterpolation<number>;
-};
-
-function useFloatingHeader(): FloatingHeader {
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const shift = useMemo(() => {
-    const offset = scrollY.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      extrapolateLeft: 'clamp',
-    });
-    return Animated.multiply(Animated.diffClamp(offset, 0, FLOATING_HEIGHT), -1);
-  }, [scrollY]);
-  const stripBorder = scrollY.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  return { scrollY, shift, stripBorder };
-}
-
 /** The header (stories, bell, search, sale filter) floating over the feed, and the category strip. */
 function HomeTopArea({
-  header,
+  motion,
   topInset,
 }: {
-  readonly header: FloatingHeader;
+  readonly motion: ScrollMotion;
   readonly topInset: number;
 }) {
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   return (
-    <Animated.View
-      style={[styles.top, { top: topInset, transform: [{ translateY: header.shift }] }]}
-    >
+    <MotionView motion={motion} effect={HIDE_HEADER} style={[styles.top, { top: topInset }]}>
       <View style={styles.floating}>
-        <HomeHeader scrollY={header.scrollY} unreadCount={unread} />
+        <HomeHeader motion={motion} unreadCount={unread} />
       </View>
       <View style={styles.strip}>
         <CategoryStrip />
-        <Animated.View style={[styles.stripBorder, { opacity: header.stripBorder }]} />
+        <MotionView motion={motion} effect={SHOW_STRIP_BORDER} style={styles.stripBorder} />
       </View>
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -210,15 +173,13 @@ function useCategorySwipe() {
 }
 
 /** One feed row per product, with the buyer's bookmarks and own products marked. */
-function useFeedRows(feed: FeedState) {
+function useFeedRows() {
   const router = useRouter();
   const bookmarks = useWatch(bookmarksProvider);
   const mySellerId = useWatch(mySellerIdProvider);
-  const clock = useWatch(clockProvider);
-  // Prices are worked out again whenever the feed changes (not on every render), so rows keep
-  // their props and skip re-rendering while the buyer scrolls.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `feed` is the moment to re-read the clock
-  const now = useMemo(() => clock.now(), [clock, feed]);
+  // Prices are worked out again once a minute, not on each change of the feed, so rows keep
+  // their props and skip rendering while pages load and the buyer scrolls.
+  const now = useWatch(minuteClockProvider);
 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const container = useContainer();
@@ -228,8 +189,8 @@ function useFeedRows(feed: FeedState) {
   );
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
-  const renderItem = ({ item }: { item: ProductListItem }) => (
-    <View style={styles.row}>
+  const renderItem = useCallback<ListRenderItem<ProductListItem>>(
+    ({ item }) => (
       <FeedRow
         item={item}
         now={now}
@@ -237,9 +198,11 @@ function useFeedRows(feed: FeedState) {
         onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
         onOpen={openProduct}
       />
-    </View>
+    ),
+    [now, bookmarked, mySellerId, toggleBookmark, openProduct],
   );
-  return { renderItem, extraData: [bookmarked, mySellerId] };
+  const extraData = useMemo(() => ({ now, bookmarked, mySellerId }), [now, bookmarked, mySellerId]);
+  return { renderItem, extraData };
 }
 
 /** What the feed shows instead of rows: skeletons, the error, or why it is empty. */
@@ -259,9 +222,8 @@ function useFeedPlaceholder(feed: FeedState, refresh: () => Promise<void>): Reac
   );
 }
 
-function RowGap() {
-  return <View style={styles.gap} />;
-}
+const NO_ITEMS: readonly ProductListItem[] = [];
+const keyOf = (item: ProductListItem) => item.id;
 
 const styles = StyleSheet.create({
   offline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
@@ -269,8 +231,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
-  row: { paddingHorizontal: spacing.lg },
-  gap: { height: ROW_GAP },
   top: { position: 'absolute', start: 0, end: 0 },
   floating: { height: FLOATING_HEIGHT, backgroundColor: colors.surface },
   strip: { height: STRIP_HEIGHT, backgroundColor: colors.background },

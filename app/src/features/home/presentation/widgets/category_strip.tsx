@@ -1,6 +1,6 @@
 // The pinned strip of category chips: placeholders while loading, nothing when the list failed
 // or is empty, otherwise "همه" and one chip per category, the selected one scrolled to the middle.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AsyncValue, useNotifier, useWatch } from '@/core/state';
@@ -27,7 +27,8 @@ export function chipIndexOf(list: readonly Category[] | null, selected: Category
   return found < 0 ? -1 : found + 1;
 }
 
-export function CategoryStrip() {
+/** Renders only when the categories or the selection change, not with every page of the feed. */
+export const CategoryStrip = memo(function CategoryStrip() {
   const categories = useWatch(categoriesProvider);
   const selected = useWatch(selectedCategoryProvider);
   const controller = useNotifier(selectedCategoryProvider);
@@ -112,7 +113,7 @@ export function CategoryStrip() {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   placeholders: {

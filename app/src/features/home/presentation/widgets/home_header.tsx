@@ -1,7 +1,8 @@
 // The floating part of the home screen: the logo entry, the story row and the bell, then the
 // read-only search field with the sale filter button.
 import { useRouter } from 'expo-router';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer } from '@/core/state';
@@ -12,15 +13,17 @@ import { AppSearchBar } from '@/shared/widgets';
 
 import { MarketplaceStoryEntry } from './marketplace_story_entry';
 import { NotificationsBell } from './notifications_bell';
+import type { ScrollMotion } from './scroll_motion';
 import { StoryRow } from './story_row';
 
 export const HEADER_ROW_HEIGHT = 80;
 export const SEARCH_BAR_HEIGHT = 60;
 export const SEARCH_HINT = 'جستجو در بازار تاورین';
 
-type Props = { readonly scrollY: Animated.Value; readonly unreadCount: number };
+type Props = { readonly motion: ScrollMotion; readonly unreadCount: number };
 
-export function HomeHeader({ scrollY, unreadCount }: Props) {
+/** Renders only when the unread count changes, not with every page of the feed. */
+export const HomeHeader = memo(function HomeHeader({ motion, unreadCount }: Props) {
   const router = useRouter();
   const container = useContainer();
   const openSearch = () => {
@@ -30,7 +33,7 @@ export function HomeHeader({ scrollY, unreadCount }: Props) {
   return (
     <View>
       <View style={styles.row}>
-        <MarketplaceStoryEntry scrollY={scrollY} />
+        <MarketplaceStoryEntry motion={motion} />
         <View style={styles.stories}>
           <StoryRow />
         </View>
@@ -44,7 +47,7 @@ export function HomeHeader({ scrollY, unreadCount }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,12 +1,15 @@
 // The marketplace's logo at the start of the header: shrinks from 64 to 40 over the feed's first
 // 80 units, and carries a story ring (and opens the stories) when the marketplace has stories.
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/core/state';
 import { seenStoriesProvider, storyFeedProvider } from '@/features/stories';
 import { openStoryGroups } from '@/features/stories/widgets';
 import { BrandLogoCircle } from '@/shared/widgets';
+
+import { MotionView, type ScrollMotion } from './scroll_motion';
+import type { MotionEffect } from './scroll_motion_effects';
 
 export const LOGO_MAX = 64;
 export const LOGO_MIN = 40;
@@ -18,18 +21,21 @@ export function logoSizeAt(offset: number): number {
   return LOGO_MAX - (LOGO_MAX - LOGO_MIN) * Math.min(1, Math.max(0, offset / LOGO_SHRINK_DISTANCE));
 }
 
-export function MarketplaceStoryEntry({ scrollY }: { readonly scrollY: Animated.Value }) {
+const SHRINK: MotionEffect = {
+  kind: 'shrink',
+  distance: LOGO_SHRINK_DISTANCE,
+  to: LOGO_MIN / LOGO_MAX,
+};
+
+export function MarketplaceStoryEntry({ motion }: { readonly motion: ScrollMotion }) {
   const feed = useWatch(storyFeedProvider);
   const seen = useWatch(seenStoriesProvider);
   const groups = feed.hasValue && feed.value !== undefined ? feed.value.groups : [];
   const first = groups[0];
-  const scale = scrollY.interpolate({
-    inputRange: [0, LOGO_SHRINK_DISTANCE],
-    outputRange: [1, LOGO_MIN / LOGO_MAX],
-    extrapolate: 'clamp',
-  });
   const box = (content: ReactNode) => (
-    <Animated.View style={[styles.box, { transform: [{ scale }] }]}>{content}</Animated.View>
+    <MotionView motion={motion} effect={SHRINK} style={styles.box}>
+      {content}
+    </MotionView>
   );
   if (first === undefined || first.kind !== 'global') {
     return <View style={styles.slot}>{box(<BrandLogoCircle diameter={LOGO_MAX} />)}</View>;

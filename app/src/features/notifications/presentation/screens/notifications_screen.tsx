@@ -1,7 +1,9 @@
 // The buyer's notifications, newest first as the backend sends them: tap to open, mark all read.
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
 import {
-  FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -10,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
+import { minuteClockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
@@ -21,6 +23,7 @@ import {
   EmptyState,
   ErrorView,
   PagingFooter,
+  REPLACEABLE_ROWS,
   SkeletonList,
   useRefreshing,
 } from '@/shared/widgets';
@@ -49,6 +52,13 @@ export function NotificationsScreen() {
   const container = useContainer();
   const list = useWatch(notificationsListProvider);
   const notifications = useNotifier(notificationsListProvider);
+  const open = useCallback(
+    (n: AppNotification) => {
+      const path = openNotification(container, n);
+      if (path !== null) router.push(path);
+    },
+    [container, router],
+  );
 
   let body;
   if (list.status === 'failed' && list.error !== null) {
@@ -64,15 +74,7 @@ export function NotificationsScreen() {
       />
     );
   } else {
-    body = (
-      <NotificationsList
-        state={list}
-        onOpen={(n) => {
-          const path = openNotification(container, n);
-          if (path !== null) router.push(path);
-        }}
-      />
-    );
+    body = <NotificationsList state={list} onOpen={open} />;
   }
 
   const showMarkAll = list.status === 'ready' && (list.meta ?? 0) > 0;
@@ -111,37 +113,61 @@ type NotificationsListProps = {
 
 function NotificationsList({ state, onOpen }: NotificationsListProps) {
   const notifications = useNotifier(notificationsListProvider);
-  const clock = useWatch(clockProvider);
-  const now = clock.now();
+  // "How long ago" moves on once a minute, not on every change of the list.
+  const now = useWatch(minuteClockProvider);
 
   const loadMore = () => void notifications.loadMore();
   const [refreshing, refresh] = useRefreshing(() => notifications.refresh());
+  // Where the list stands, from its scroll, size and content events: the next page is asked for
+  // near the end, and also when the first page is too short to scroll at all.
+  const place = useRef({ offset: 0, viewport: 0, content: 0 });
+  const checkNearEnd = () => {
+    const { offset, viewport, content } = place.current;
+    if (viewport > 0 && content - (offset + viewport) <= NOTIFICATIONS_PAGING_DISTANCE) loadMore();
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-    if (
-      contentSize.height - (contentOffset.y + layoutMeasurement.height) <=
-      NOTIFICATIONS_PAGING_DISTANCE
-    ) {
-      loadMore();
-    }
+    place.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    checkNearEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    place.current = { ...place.current, viewport: e.nativeEvent.layout.height };
+    checkNearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    place.current = { ...place.current, content: height };
+    checkNearEnd();
   };
 
+  const renderItem = useCallback<ListRenderItem<AppNotification>>(
+    ({ item }) => <NotificationTile notification={item} now={now} onPress={onOpen} />,
+    [now, onOpen],
+  );
+
   return (
-    <FlatList<AppNotification>
+    <FlashList
       data={state.items}
-      keyExtractor={(n) => n.id}
-      renderItem={({ item }) => <NotificationTile notification={item} now={now} onPress={onOpen} />}
+      keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
+      renderItem={renderItem}
+      extraData={now}
       ItemSeparatorComponent={Divider}
       ListFooterComponent={<ListFooter state={state} onRetry={() => void notifications.retry()} />}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      // Also asks when the first page is too short to scroll at all.
-      onEndReached={loadMore}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       testID="notifications-list"
     />
   );
 }
+
+const keyOf = (n: AppNotification) => n.id;
 
 function Divider() {
   return <View style={styles.divider} />;

@@ -1,13 +1,9 @@
 // The seller page: the shop's header and actions, then its products in a grid that pages as
 // the buyer scrolls.
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useCallback } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useNotifier, useWatch } from '@/core/state';
@@ -16,8 +12,9 @@ import { mySellerIdProvider } from '@/features/account';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
 import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
 import { openStoryViewer } from '@/features/stories/widgets';
-import { LogOnce, AsyncErrorView, PagingFooter } from '@/shared/widgets';
+import { LogOnce, AsyncErrorView, PagingFooter, REPLACEABLE_ROWS } from '@/shared/widgets';
 
+import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerProfile } from '../../domain/seller_profile';
 import { effectiveFollowing, followMapProvider } from '../providers/follow_state';
 import { sellerGridProviderFor } from '../providers/seller_grid_notifier';
@@ -25,7 +22,12 @@ import { sellerProfileProviderFor, sellerStoriesProviderFor } from '../providers
 import { OwnStoreNotice, SellerActionRow } from '../widgets/seller_action_row';
 import type { SellerRing } from '../widgets/seller_avatar';
 import { SellerHeader } from '../widgets/seller_header';
-import { SellerProductGrid } from '../widgets/seller_product_grid';
+import {
+  GRID_COLUMNS,
+  SellerGridCell,
+  SellerGridStatus,
+  useCellSize,
+} from '../widgets/seller_product_grid';
 import { SellerRatingsSection } from '../widgets/seller_ratings_section';
 import { SellerSkeleton } from '../widgets/seller_skeleton';
 import { SellerTitleBar } from '../widgets/seller_title_bar';
@@ -137,16 +139,20 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
     if (remaining < GRID_LOAD_MORE_DISTANCE) void gridPages.loadMore();
   };
 
+  const cell = useCellSize();
+  const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
+  const renderCell = useCallback<ListRenderItem<SellerProductItem>>(
+    ({ item, index }) => (
+      <SellerGridCell item={item} size={cell} column={index % GRID_COLUMNS} onOpen={openProduct} />
+    ),
+    [cell, openProduct],
+  );
+
   const own = mySellerId !== null && mySellerId === profile.id;
-  return (
-    <ScrollView
-      style={styles.scroll}
-      alwaysBounceVertical
-      bounces
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      testID="seller-body"
-    >
+  // The shop's header, the grid and the footer are one recycled list, so a long grid mounts
+  // only the squares near the screen.
+  const header = (
+    <>
       <SellerHeader
         profile={profile}
         ring={sellerRing(stories, profile.activeStoryCount, seen)}
@@ -172,11 +178,10 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
       <View style={styles.notice}>
         <SaleFilterNotice />
       </View>
-      <SellerProductGrid
-        grid={grid}
-        onOpen={(id) => router.push(Routes.productPath(id))}
-        onRetry={() => void gridPages.retry()}
-      />
+    </>
+  );
+  const footer = (
+    <>
       {grid.status === 'ready' ? (
         <PagingFooter
           state={grid}
@@ -185,9 +190,33 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
         />
       ) : null}
       <View style={styles.bottom} />
-    </ScrollView>
+    </>
+  );
+  // Placeholders and the old filter's squares never show together: a grid that is not ready
+  // has no rows, only its status.
+  const items = grid.status === 'ready' ? grid.items : NO_ITEMS;
+  return (
+    <FlashList
+      style={styles.scroll}
+      data={items}
+      numColumns={GRID_COLUMNS}
+      keyExtractor={keyOf}
+      maintainVisibleContentPosition={REPLACEABLE_ROWS}
+      renderItem={renderCell}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<SellerGridStatus grid={grid} onRetry={() => void gridPages.retry()} />}
+      ListFooterComponent={footer}
+      alwaysBounceVertical
+      bounces
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID="seller-body"
+    />
   );
 }
+
+const NO_ITEMS: readonly SellerProductItem[] = [];
+const keyOf = (item: SellerProductItem) => item.id;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },

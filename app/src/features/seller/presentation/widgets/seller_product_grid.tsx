@@ -1,4 +1,6 @@
-// A seller's products in three columns of squares.
+// A seller's products in three columns of squares: the cells the seller page's list recycles,
+// and what shows in their place while they load, fail or are none.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { fontFamilyFor, radius, spacing, withOpacity, colors } from '@/core/theme';
@@ -28,18 +30,21 @@ const COLUMNS = 3;
 const GAP = 1.5;
 const PLACEHOLDERS = 12;
 
-function useCellSize(): number {
+/** The side of one square: three to a row with a thin gap between them. */
+export function useCellSize(): number {
   const { width } = useWindowDimensions();
   return Math.max(0, (width - GAP * (COLUMNS - 1)) / COLUMNS);
 }
 
-type GridProps = {
+export const GRID_COLUMNS = COLUMNS;
+
+type StatusProps = {
   readonly grid: SellerGridState;
-  readonly onOpen: (productId: string) => void;
   readonly onRetry: () => void;
 };
 
-export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
+/** What stands in place of the squares: placeholders, the error, or the empty notice. */
+export function SellerGridStatus({ grid, onRetry }: StatusProps) {
   const cell = useCellSize();
   if (grid.status === 'failed' && grid.error !== null) {
     return (
@@ -60,58 +65,59 @@ export function SellerProductGrid({ grid, onOpen, onRetry }: GridProps) {
       </SkeletonShimmer>
     );
   }
-  if (grid.items.length === 0) {
-    return (
-      <View style={styles.message}>
-        <AppText variant="bodyMedium" color={colors.textMuted} style={styles.center}>
-          {NO_PRODUCTS_TEXT}
-        </AppText>
-      </View>
-    );
-  }
   return (
-    <View style={styles.grid} testID="seller-grid">
-      {grid.items.map((item) => (
-        <GridCell key={item.id} item={item} size={cell} onOpen={onOpen} />
-      ))}
+    <View style={styles.message}>
+      <AppText variant="bodyMedium" color={colors.textMuted} style={styles.center}>
+        {NO_PRODUCTS_TEXT}
+      </AppText>
     </View>
   );
 }
 
-function GridCell({
+type CellProps = {
+  readonly item: SellerProductItem;
+  readonly size: number;
+  /** Its column, 0 at the start: the squares of a row sit at the start, middle and end. */
+  readonly column: number;
+  readonly onOpen: (id: string) => void;
+};
+
+/** One square of the grid in its column's slot, with the gap below it. */
+export const SellerGridCell = memo(function SellerGridCell({
   item,
   size,
+  column,
   onOpen,
-}: {
-  item: SellerProductItem;
-  size: number;
-  onOpen: (id: string) => void;
-}) {
+}: CellProps) {
+  const align = column === 0 ? 'flex-start' : column === COLUMNS - 1 ? 'flex-end' : 'center';
   return (
-    <Pressable
-      onPress={() => onOpen(item.id)}
-      role="button"
-      aria-label={gridCellSpokenLabel(item)}
-      testID={`seller-grid-cell-${item.id}`}
-      style={{ width: size, height: size }}
-    >
-      <AppCachedImage url={item.primaryImage} width={size} height={size} />
-      {item.promoted ? (
-        <View style={[styles.badge, styles.top, styles.promoted]}>
-          <AppText style={styles.badgeText}>{PROMOTED_BADGE}</AppText>
-        </View>
-      ) : null}
-      {item.priceMode === 'contact' ? (
-        <View style={[styles.badge, styles.bottom, styles.contact]}>
-          <AppText style={styles.badgeText}>{CONTACT_BADGE}</AppText>
-        </View>
-      ) : null}
-    </Pressable>
+    <View style={[styles.slot, { alignItems: align }]}>
+      <Pressable
+        onPress={() => onOpen(item.id)}
+        role="button"
+        aria-label={gridCellSpokenLabel(item)}
+        testID={`seller-grid-cell-${item.id}`}
+        style={{ width: size, height: size }}
+      >
+        <AppCachedImage url={item.primaryImage} width={size} height={size} fadeMs={0} />
+        {item.promoted ? (
+          <View style={[styles.badge, styles.top, styles.promoted]}>
+            <AppText style={styles.badgeText}>{PROMOTED_BADGE}</AppText>
+          </View>
+        ) : null}
+        {item.priceMode === 'contact' ? (
+          <View style={[styles.badge, styles.bottom, styles.contact]}>
+            <AppText style={styles.badgeText}>{CONTACT_BADGE}</AppText>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  slot: { paddingBottom: GAP },
   message: { paddingVertical: spacing.xxl, paddingHorizontal: spacing.lg, alignItems: 'center' },
   center: { textAlign: 'center' },
   badge: {
