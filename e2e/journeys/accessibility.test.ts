@@ -106,7 +106,7 @@ describe('accessibility', () => {
 
     const pages: [string, string][] = [
       [`/product/${encodeURIComponent(product.id)}`, 'product-screen'],
-      [`/seller/${encodeURIComponent(product.seller.id)}`, 'seller-grid'],
+      [`/seller/${encodeURIComponent(product.seller.id)}`, 'seller-grid-cell'],
       ['/cart', 'page'],
       ['/chats', 'page'],
       ['/account', 'account-guest'],
@@ -114,7 +114,17 @@ describe('accessibility', () => {
       ['/account/services', 'services-list'],
     ];
     for (const [path, ready] of pages) {
-      await openAt(app, path, ready === 'page' ? app.page.locator('#root') : visible(app, ready));
+      const shown =
+        ready === 'page'
+          ? app.page.locator('#root')
+          : ready === 'seller-grid-cell'
+            ? // The grid's squares are rows of the shop's one recycled list; any one will do.
+              app.page
+                .locator('[data-testid^="seller-grid-cell-"]')
+                .filter({ visible: true })
+                .first()
+            : visible(app, ready);
+      await openAt(app, path, shown);
       await a.check(app, `guest ${path}`);
     }
     a.assertClean();
