@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '@/shared/widgets';
 
 import { RightToLeftCell } from './seller_product_grid';
 
@@ -7,7 +9,7 @@ describe('RightToLeftCell', () => {
   it('places the cell its distance from the right edge, keeping the rest of its place', async () => {
     await render(
       <RightToLeftCell style={{ position: 'absolute', left: 138, top: 690, width: 136 }}>
-        <Text>square</Text>
+        <AppText>square</AppText>
       </RightToLeftCell>,
     );
     const style = StyleSheet.flatten(screen.getByText('square').parent?.props.style);
