@@ -96,6 +96,8 @@ async function main() {
     DB_PATH: path.join(dir, 'bench.sqlite'),
     UPLOADS_DIR: path.join(dir, 'uploads'),
     DEV_MODE: '0',
+    // Production mode starts empty unless told to seed the demo market.
+    SEED_ON_START: '1',
     DEMO_LIFE: '0',
   });
   const app = await buildServer(config);

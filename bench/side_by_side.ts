@@ -9,6 +9,8 @@
  *   BENCH_BACKEND=0 BENCH_SLOW_NETWORK=0 node --import tsx bench/side_by_side.ts   (browser rows only, quicker)
  *   BENCH_UNCOMPRESSED=1 node --import tsx bench/side_by_side.ts   (both served without the .br/.gz copies)
  *   BENCH_APP_DIST=/tmp/older-dist node --import tsx bench/side_by_side.ts   (another build of the app, e.g. an older commit's)
+ *   BENCH_VERSUS_DIST=/tmp/older-dist node --import tsx bench/side_by_side.ts   (the floor column is that build of the app)
+ *   BENCH_PICTURES=raster node --import tsx bench/side_by_side.ts   (demo pictures answered with a PNG photo stand-in; `none`: not at all)
  *   BENCH_SCROLL_TARGET=400 node --import tsx bench/side_by_side.ts   (scroll through 400 items, not 200)
  *
  * The floor is built from `shared/perf-floor/skeleton` beside the repository (or
@@ -44,10 +46,19 @@ const withSlowNetwork = process.env.BENCH_SLOW_NETWORK !== '0';
 const withBackend = process.env.BENCH_BACKEND !== '0';
 /** Serve both builds without their compressed copies, as before they were made. */
 const uncompressed = process.env.BENCH_UNCOMPRESSED === '1';
+/**
+ * Another build of the app in the floor's place: the "floor" column is then that build and the
+ * ratios compare two versions of the app, run alternately in the same session.
+ */
+const versus = process.env.BENCH_VERSUS_DIST ? path.resolve(process.env.BENCH_VERSUS_DIST) : null;
 /** Another web build of the app to measure (an older commit's export), instead of this tree's. */
 const appDist = process.env.BENCH_APP_DIST ? path.resolve(process.env.BENCH_APP_DIST) : DIST_DIR;
 /** Distinct rows / cards each run scrolls through; run twice with different values to see
  * whether the heap grows with the length of the list. */
+/** What the demo pictures are answered with (see `RunOptions.pictures`). */
+const pictures = (['served', 'raster', 'none'] as const).find(
+  (p) => p === (process.env.BENCH_PICTURES ?? 'served'),
+);
 const scrollTarget = Math.max(20, Number(process.env.BENCH_SCROLL_TARGET ?? 200));
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
 const slowNetwork = {
@@ -181,7 +192,7 @@ function backendFigures(): BackendFigures | null {
 
 async function main(): Promise<void> {
   if (appDist === DIST_DIR) ensureWebBuild();
-  const floorDist = buildFloor();
+  const floorDist = versus ?? buildFloor();
   const appPort = basePort ?? (await freePort());
   const floorPort = basePort !== null ? basePort + 1 : await freePort();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-side-by-side-'));
@@ -196,7 +207,12 @@ async function main(): Promise<void> {
     serve(served(floorDist, 'floor'), floorPort),
   ]);
   const sides: Side[] = [
-    { name: 'floor', origin: floorSite.origin, ...floorMarks, stop: floorSite.stop },
+    {
+      name: 'floor',
+      origin: floorSite.origin,
+      ...(versus ? appMarks : floorMarks),
+      stop: floorSite.stop,
+    },
     { name: 'app', origin: appSite.origin, ...appMarks, stop: appSite.stop },
   ];
   const results: Record<Side['name'], { normal: RunFigures[]; slow: RunFigures[] }> = {
@@ -223,7 +239,12 @@ async function main(): Promise<void> {
         // Alternate which side goes first, so neither always runs on a warmer machine.
         const order = i % 2 === 0 ? sides : [...sides].reverse();
         for (const side of order) {
-          const r = await oneRun(browser, side, slow, { throttle, slowNetwork, scrollTarget });
+          const r = await oneRun(browser, side, slow, {
+            throttle,
+            slowNetwork,
+            scrollTarget,
+            pictures,
+          });
           results[side.name][slow ? 'slow' : 'normal'].push(r);
           const s = r.scroll;
           process.stdout.write(

@@ -1,4 +1,5 @@
 // One measured run of a site in a fresh Chromium context, for the side-by-side benchmark.
+import zlib from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { VIEWPORT } from '../e2e/harness/browser.ts';
 
@@ -14,7 +15,46 @@ export interface RunOptions {
   };
   /** Distinct list items to scroll through. */
   scrollTarget: number;
+  /**
+   * `raster`: every demo picture (`/media/…`, SVG drawings with text) is answered with one PNG
+   * photo stand-in, as a shop's uploaded photos would be; `none`: pictures are not answered.
+   */
+  pictures?: 'served' | 'raster' | 'none';
 }
+
+/** A 256×256 PNG with a smooth colour field, made once: decoded off the main thread like a photo. */
+function standInPng(): Buffer {
+  const size = 256;
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      rows[row + 1 + x * 3] = x;
+      rows[row + 2 + x * 3] = y;
+      rows[row + 3 + x * 3] = (x * y) >> 8;
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+let png: Buffer | null = null;
 
 // ---------------------------------------------------------------------------------------------
 // The two sites
@@ -188,6 +228,15 @@ export async function oneRun(
   });
   try {
     await context.addInitScript(probe(side.firstMark));
+    if (o.pictures === 'raster') {
+      png ??= standInPng();
+      const body = png;
+      await context.route('**/media/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body }),
+      );
+    } else if (o.pictures === 'none') {
+      await context.route('**/media/**', (route) => route.abort());
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.throttle });

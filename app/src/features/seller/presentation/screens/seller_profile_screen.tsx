@@ -23,6 +23,7 @@ import { OwnStoreNotice, SellerActionRow } from '../widgets/seller_action_row';
 import type { SellerRing } from '../widgets/seller_avatar';
 import { SellerHeader } from '../widgets/seller_header';
 import {
+  GRID_CELL_CONTAINER,
   GRID_COLUMNS,
   SellerGridCell,
   SellerGridStatus,
@@ -200,6 +201,7 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
       style={styles.scroll}
       data={items}
       numColumns={GRID_COLUMNS}
+      CellRendererComponent={GRID_CELL_CONTAINER}
       keyExtractor={keyOf}
       maintainVisibleContentPosition={REPLACEABLE_ROWS}
       renderItem={renderCell}

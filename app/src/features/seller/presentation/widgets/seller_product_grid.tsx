@@ -1,7 +1,15 @@
 // A seller's products in three columns of squares: the cells the seller page's list recycles,
 // and what shows in their place while they load, fail or are none.
-import { memo } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { forwardRef, memo, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { fontFamilyFor, radius, spacing, withOpacity, colors } from '@/core/theme';
 import { AppCachedImage, AppText, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
@@ -114,6 +122,27 @@ export const SellerGridCell = memo(function SellerGridCell({
     </View>
   );
 });
+
+type CellContainerProps = {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+};
+
+/**
+ * The recycled list places its cells from the left. On the phone the layout direction mirrors
+ * that (the first square sits at the right); the browser does not, so there a cell is placed
+ * the same distance from the right edge instead, and a row reads from the right as on the phone.
+ */
+export const RightToLeftCell = forwardRef<View, CellContainerProps>(function RightToLeftCell(
+  { style, ...rest },
+  ref,
+) {
+  const { left, ...placed } = StyleSheet.flatten(style) ?? {};
+  return <View ref={ref} {...rest} style={[placed, { right: left }]} />;
+});
+
+/** The cell container the grid's list takes: mirrored in the browser, the list's own elsewhere. */
+export const GRID_CELL_CONTAINER = Platform.OS === 'web' ? RightToLeftCell : undefined;
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
