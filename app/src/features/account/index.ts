@@ -10,5 +10,5 @@ export { followingListProvider } from './presentation/providers/following_provid
 export { accountUserScope } from './presentation/providers/account_user_scope';
 export { setBookmarkQueue } from './presentation/providers/bookmark_queue';
 export type { BookmarkQueue } from './presentation/providers/bookmark_queue';
-export { pendingToggleStates, setPendingToggles } from './presentation/providers/pending_toggles';
+export { setPendingToggles } from './presentation/providers/pending_toggles';
 export type { PendingToggleStates, PendingToggles } from './presentation/providers/pending_toggles';

@@ -4,7 +4,7 @@
 import { isConnectionFailure } from '@/core/api';
 import { type Container, Notifier, notifierProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { followingListProvider, pendingToggleStates } from '@/features/account';
+import { followingListProvider } from '@/features/account';
 
 import { followQueue } from './follow_queue';
 import { sellerRepositoryProvider } from './seller_repository_provider';
@@ -13,21 +13,7 @@ export type FollowMap = ReadonlyMap<string, boolean>;
 
 export class FollowMapNotifier extends Notifier<FollowMap> {
   build(): FollowMap {
-    void this.takePending();
     return new Map();
-  }
-
-  /**
-   * Starts from the changes still waiting to be sent (made before a restart), so a seller page
-   * shows what the buyer asked for rather than the backend's state; a change made in this run
-   * before they are read wins.
-   */
-  private async takePending(): Promise<void> {
-    const { follows } = await pendingToggleStates(this.ref.container);
-    if (follows.size === 0) return;
-    const next = new Map(follows);
-    for (const [sellerId, following] of this.state) next.set(sellerId, following);
-    this.state = next;
   }
 
   /** A new map every time, so everything watching one seller's entry is told. */

@@ -6,7 +6,7 @@ import {
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { followingListProvider, setPendingToggles } from '@/features/account';
+import { followingListProvider } from '@/features/account';
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
@@ -248,31 +248,6 @@ describe('toggleFollow', () => {
       expect(container.read(followMapProvider).get('s-1')).toBe(false);
     } finally {
       setFollowQueue(null);
-    }
-  });
-
-  it('starts from the follow changes still waiting after a restart; one made since wins', async () => {
-    setPendingToggles({
-      read: async () => ({
-        bookmarks: new Map(),
-        follows: new Map([
-          ['s-1', true],
-          ['s-2', false],
-        ]),
-      }),
-    });
-    try {
-      const { container, tokens } = setup();
-      await tokens.hasSession();
-      container.read(followMapProvider);
-      // Changed in this run before the waiting ones were read.
-      container.read(followMapProvider.notifier)._set('s-2', true);
-      await flush();
-      const map = container.read(followMapProvider);
-      expect(map.get('s-1')).toBe(true);
-      expect(map.get('s-2')).toBe(true);
-    } finally {
-      setPendingToggles(null);
     }
   });
 });
