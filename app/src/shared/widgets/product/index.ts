@@ -16,3 +16,5 @@ export { productCardSpokenLabel, VERIFIED_SELLER_SPOKEN } from './product_card_l
 export type { SpokenCardInputs } from './product_card_label';
 export type { ProductCardProps, CardBadge } from './product_card';
 export { BookmarkButton } from './bookmark_button';
+export { ProductListRow } from './product_list_row';
+export type { ProductListRowProps } from './product_list_row';

@@ -1,38 +1,13 @@
-// One product of the feed: the shared card with its prices as they stand now.
+// One product of the feed: the shared list row, spaced as the feed's rows are.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/core/theme';
 
-import { productCardInputs, type ProductListItem } from '@/shared/models/product';
-import { ProductCard } from '@/shared/widgets';
+import { ProductListRow, type ProductListRowProps } from '@/shared/widgets';
 
-type Props = {
-  readonly item: ProductListItem;
-  readonly now: Date;
-  readonly bookmarked: boolean;
-  /** None for the buyer's own products: they show no bookmark button. */
-  readonly onToggleBookmark: ((productId: string) => void) | null;
-  readonly onOpen: (productId: string) => void;
-};
-
-export const FeedRow = memo(function FeedRow({
-  item,
-  now,
-  bookmarked,
-  onToggleBookmark,
-  onOpen,
-}: Props) {
-  return (
-    <ProductCard
-      {...productCardInputs(item, now)}
-      bookmarked={bookmarked}
-      onPress={() => onOpen(item.id)}
-      onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
-      style={styles.card}
-      testID={`product-card-${item.id}`}
-    />
-  );
+export const FeedRow = memo(function FeedRow(props: Omit<ProductListRowProps, 'style'>) {
+  return <ProductListRow {...props} style={styles.card} />;
 });
 
 /** Rows are 10 units apart; the spacing is the card's own, so a row is the card alone. */

@@ -1,7 +1,7 @@
 // The product tab: prompt, skeletons, error, empty result or the cards with their footer.
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { minuteClockProvider } from '@/core/platform';
@@ -10,8 +10,8 @@ import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
 import { useImpressionViewability } from '@/features/catalog/widgets';
-import { type ProductListItem, productCardInputs, type SaleFilter } from '@/shared/models/product';
-import { ProductCard } from '@/shared/widgets';
+import type { ProductListItem, SaleFilter } from '@/shared/models/product';
+import { ProductListRow } from '@/shared/widgets';
 
 import type { SearchState } from '../providers/search_state';
 import { ProductSkeletons } from './search_placeholders';
@@ -43,7 +43,7 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
     ({ item }) => (
-      <ResultCard
+      <ProductListRow
         item={item}
         now={now}
         bookmarked={bookmarked.has(item.id)}
@@ -73,33 +73,6 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
     />
   );
 }
-
-type ResultCardProps = {
-  readonly item: ProductListItem;
-  readonly now: Date;
-  readonly bookmarked: boolean;
-  readonly onOpen: (productId: string) => void;
-  readonly onToggleBookmark: ((productId: string) => void) | null;
-};
-
-/** One result: the shared card with its prices as they stand now; renders only when these change. */
-const ResultCard = memo(function ResultCard({
-  item,
-  now,
-  bookmarked,
-  onOpen,
-  onToggleBookmark,
-}: ResultCardProps) {
-  return (
-    <ProductCard
-      {...productCardInputs(item, now)}
-      bookmarked={bookmarked}
-      onPress={() => onOpen(item.id)}
-      onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
-      testID={`product-card-${item.id}`}
-    />
-  );
-});
 
 function RowGap() {
   return <View style={styles.gap} />;
