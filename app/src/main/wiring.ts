@@ -3,7 +3,8 @@
 // feature never changes what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
-import { accountUserScope, setBookmarkQueue, setPendingToggles } from '@/features/account';
+import { accountUserScope } from '@/features/account';
+import { setBookmarkQueue, setPendingToggles } from '@/features/bookmarks';
 import { joinUserScope, onSignOut } from '@/features/auth';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import {
@@ -18,7 +19,7 @@ import {
 import { notificationsUserScope, setReadMarkQueue } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
-import { setFollowQueue } from '@/features/seller';
+import { setFollowQueue } from '@/features/following';
 
 let wired = false;
 

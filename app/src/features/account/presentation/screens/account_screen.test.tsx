@@ -17,9 +17,9 @@ import { User } from '@/shared/models';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import type { AccountRepository } from '../../data/account_repository';
-import { accountRepositoryProvider } from '../providers/account_repository_provider';
-import { meProvider } from '../providers/me_providers';
+import type { AccountRepository } from '@/features/session';
+import { accountRepositoryProvider } from '@/features/session';
+import { meProvider } from '@/features/session';
 import { AccountScreen, UNSENT_SIGN_OUT_TEXT } from './account_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));

@@ -6,8 +6,8 @@ import { useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
 
-import { guestServicesLinkProvider } from '../providers/public_settings_providers';
-import { DeveloperCreditLink } from './developer_credit_link';
+import { guestServicesLinkProvider } from '@/shared/public_settings';
+import { DeveloperCreditLink } from '@/shared/widgets';
 
 export const SERVICES_LABEL = 'خدمات تاورین';
 

@@ -12,7 +12,7 @@ import {
   accountRepositoryProvider,
   type AccountRepository,
   mySellerIdProvider,
-} from '@/features/account';
+} from '@/features/session';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import { aProduct } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';

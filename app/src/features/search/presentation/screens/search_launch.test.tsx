@@ -8,7 +8,7 @@ import {
   type AccountRepository,
   accountRepositoryProvider,
   mySellerIdProvider,
-} from '@/features/account';
+} from '@/features/session';
 import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { mockRouter } from '@/test_utils/mock_router';

@@ -7,7 +7,7 @@ import {
   accountRepositoryProvider,
   type AccountRepository,
   mySellerIdProvider,
-} from '@/features/account';
+} from '@/features/session';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
@@ -15,7 +15,7 @@ import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SearchRepository } from '../../data/search_repository';
-import { SellerSearchResult } from '../../domain/search_result';
+import { SellerSearchResult } from '@/shared/models';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 

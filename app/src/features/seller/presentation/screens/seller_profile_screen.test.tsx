@@ -12,7 +12,7 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { mySellerIdProvider } from '@/features/account';
+import { mySellerIdProvider } from '@/features/session';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
