@@ -1,6 +1,5 @@
-import { ProviderContainer } from '@/core/state';
+import { ProviderContainer, Notifier, notifierProvider } from '@/core/state';
 import { type PageAnswer, PagedList, PagedListNotifier, type PageState } from './paged_list';
-import { Notifier, notifierProvider } from '@/core/state';
 
 type Row = { readonly id: string };
 

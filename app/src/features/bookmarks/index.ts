@@ -9,3 +9,5 @@ export { setBookmarkQueue } from './presentation/providers/bookmark_queue';
 export type { BookmarkQueue } from './presentation/providers/bookmark_queue';
 export { pendingToggleStates, setPendingToggles } from './presentation/providers/pending_toggles';
 export type { PendingToggleStates, PendingToggles } from './presentation/providers/pending_toggles';
+export { BookmarksRepository } from './data/bookmarks_repository';
+export { bookmarksRepositoryProvider } from './presentation/providers/bookmarks_repository_provider';

@@ -10,3 +10,5 @@ export type { FollowQueue } from './presentation/providers/follow_queue';
 export { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from './presentation/follow_spoken';
 export { followingListProvider } from './presentation/providers/following_providers';
 export { followingUserScope } from './presentation/providers/following_user_scope';
+export { FollowingRepository } from './data/following_repository';
+export { followingRepositoryProvider } from './presentation/providers/following_repository_provider';

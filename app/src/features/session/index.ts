@@ -1,5 +1,5 @@
 // What other features and the root use of the session: the signed-in user, their own shop, and
-// the repository of the calls made as them.
+// the repository of the user's own record.
 export { AccountRepository } from './data/account_repository';
 export { accountRepositoryProvider } from './presentation/providers/account_repository_provider';
 export { meProvider, mySellerIdProvider } from './presentation/providers/me_providers';

@@ -6,3 +6,7 @@ export {
   publicSettingsProvider,
 } from './public_settings_providers';
 export type { PublicSettings } from './public_settings_providers';
+export {
+  PublicSettingsRepository,
+  publicSettingsRepositoryProvider,
+} from './public_settings_repository';

@@ -1,18 +1,22 @@
 import { ApiError, ApiFailure, ApiSuccess } from '@/core/api';
 import { ProviderContainer } from '@/core/state';
 
-import type { AccountRepository } from '@/features/session';
 import { DeveloperCredit } from './developer_credit';
-import { accountRepositoryProvider } from '@/features/session';
 import {
   developerCreditProvider,
   guestServicesLinkProvider,
   publicSettingsProvider,
 } from './public_settings_providers';
+import {
+  type PublicSettingsRepository,
+  publicSettingsRepositoryProvider,
+} from './public_settings_repository';
 
 function settled(answer: ApiSuccess<Record<string, unknown>> | ApiFailure) {
-  const repo = { getPublicSettings: async () => answer } as unknown as AccountRepository;
-  const container = new ProviderContainer({ overrides: [[accountRepositoryProvider, repo]] });
+  const repo = { getPublicSettings: async () => answer } as unknown as PublicSettingsRepository;
+  const container = new ProviderContainer({
+    overrides: [[publicSettingsRepositoryProvider, repo]],
+  });
   container.listen(developerCreditProvider, () => undefined);
   container.listen(guestServicesLinkProvider, () => undefined);
   return container;

@@ -1,13 +1,14 @@
 import { AsyncValue, futureProvider, provider } from '@/core/state';
 
-import { accountRepositoryProvider } from '@/features/session';
+import { publicSettingsRepositoryProvider } from './public_settings_repository';
 import { DeveloperCredit } from './developer_credit';
 
 export type PublicSettings = Readonly<Record<string, unknown>>;
 
 /** The backend's public settings; an empty map when they cannot be had. Never an error. */
 export const publicSettingsProvider = futureProvider<PublicSettings>(
-  async (ref) => (await ref.watch(accountRepositoryProvider).getPublicSettings()).dataOrNull ?? {},
+  async (ref) =>
+    (await ref.watch(publicSettingsRepositoryProvider).getPublicSettings()).dataOrNull ?? {},
   { autoDispose: true, name: 'publicSettingsProvider' },
 );
 

@@ -4,7 +4,8 @@ import { Events } from '@/core/analytics';
 import { urlLauncherProvider } from '@/core/platform';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppIcon, AppText } from '@/shared/widgets';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
 
 import { developerCreditProvider } from '@/shared/public_settings';
 

@@ -14,7 +14,10 @@ import {
 
 import { Routes } from '@/core/router';
 import { colors } from '@/core/theme';
-import { AppTitleBar, distanceToEnd, type IconName, useRefreshing } from '@/shared/widgets';
+import { type IconName } from './app_icon';
+import { AppTitleBar } from './app_title_bar';
+import { distanceToEnd } from './scroll_metrics';
+import { useRefreshing } from './use_refreshing';
 
 import {
   type AccountListState,

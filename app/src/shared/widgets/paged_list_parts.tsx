@@ -6,14 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import type { ApiError } from '@/core/api';
 import type { PageState } from '@/core/paged_list';
 import { spacing, colors } from '@/core/theme';
-import {
-  AppIcon,
-  AppText,
-  ErrorView,
-  type IconName,
-  PagingFooter,
-  type PagingFooterState,
-} from '@/shared/widgets';
+import { AppIcon, type IconName } from './app_icon';
+import { AppText } from './app_text';
+import { ErrorView } from './error_view';
+import { PagingFooter, type PagingFooterState } from './paging_footer';
 
 /** The next page is asked for when less than this remains below the visible part. */
 export const LIST_LOAD_MORE_DISTANCE = 400;

@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, spacing } from '@/core/theme';
 import { formatFollowers } from '@/core/utils/persian';
-import { AppIcon, AppText, SpokenText, StoryAvatar, VERIFIED_SPOKEN } from '@/shared/widgets';
+import { SpokenText, VERIFIED_SPOKEN } from './a11y';
+import { AppIcon } from './app_icon';
+import { AppText } from './app_text';
+import { StoryAvatar } from './story_avatar';
 
 import type { SellerSearchResult } from '@/shared/models';
 

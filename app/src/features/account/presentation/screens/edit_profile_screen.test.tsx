@@ -9,9 +9,8 @@ import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { AccountRepository } from '@/features/session';
-import { accountRepositoryProvider } from '@/features/session';
+import { accountRepositoryProvider, meProvider } from '@/features/session';
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
-import { meProvider } from '@/features/session';
 import { AVATAR_PICK_OPTIONS, SAVE_LABEL, UPLOADING_LABEL } from '../widgets/edit_profile_form';
 import { EditProfileScreen } from './edit_profile_screen';
 

@@ -1,14 +1,18 @@
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { ProviderContainer } from '@/core/state';
+import {
+  type FollowingRepository,
+  followingListProvider,
+  followingRepositoryProvider,
+} from '@/features/following';
 import { ProductListItem } from '@/shared/models/product';
 import { aProductJson } from '@/test_utils/builders/product';
 import { deferred } from '@/test_utils/deferred';
 
-import type { AccountRepository } from '@/features/session';
-import { accountRepositoryProvider } from '@/features/session';
+import type { BookmarksRepository } from '../../data/bookmarks_repository';
+import { bookmarksRepositoryProvider } from './bookmarks_repository_provider';
 import { setBookmarkQueue } from './bookmark_queue';
 import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
-import { followingListProvider } from '@/features/following';
 import { type PendingToggleStates, setPendingToggles } from './pending_toggles';
 
 const refused = new ApiError('server', 'خطای سرور', 500);
@@ -49,7 +53,10 @@ class FakeAccountRepository {
 function setup() {
   const repo = new FakeAccountRepository();
   const container = new ProviderContainer({
-    overrides: [[accountRepositoryProvider, repo as unknown as AccountRepository]],
+    overrides: [
+      [bookmarksRepositoryProvider, repo as unknown as BookmarksRepository],
+      [followingRepositoryProvider, repo as unknown as FollowingRepository],
+    ],
   });
   return { repo, container };
 }

@@ -11,7 +11,7 @@ import { PagedListNotifier, type PageState } from '@/core/paged_list';
 import { tokenStorageProvider } from '@/core/storage';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
-import { accountRepositoryProvider } from '@/features/session';
+import { bookmarksRepositoryProvider } from './bookmarks_repository_provider';
 import { bookmarkQueue } from './bookmark_queue';
 import { pendingToggleStates } from './pending_toggles';
 
@@ -45,7 +45,7 @@ export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
   async build(): Promise<ReadonlySet<string>> {
     if (!(await this.ref.watch(tokenStorageProvider).hasSession())) return NO_IDS;
     const [result, pending] = await Promise.all([
-      this.ref.watch(accountRepositoryProvider).getBookmarkedProductIds(),
+      this.ref.watch(bookmarksRepositoryProvider).getBookmarkedProductIds(),
       pendingToggleStates(this.ref.container),
     ]);
     // Changes still waiting for the connection are newer than what the backend holds.
@@ -80,7 +80,7 @@ export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
     ) {
       return { nowBookmarked: !wasBookmarked, result: new ApiSuccess(null) };
     }
-    const repository = this.ref.read(accountRepositoryProvider);
+    const repository = this.ref.read(bookmarksRepositoryProvider);
     const result = wasBookmarked
       ? await repository.removeBookmark(productId)
       : await repository.addBookmark(productId);
@@ -120,7 +120,7 @@ export class BookmarksListNotifier extends PagedListNotifier<
 > {
   protected async fetchPage(page: number) {
     const [answer, pending] = await Promise.all([
-      pageOf(this.ref.read(accountRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page)),
+      pageOf(this.ref.read(bookmarksRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page)),
       pendingToggleStates(this.ref.container),
     ]);
     // A removal still waiting for the connection already took the row off.
@@ -145,7 +145,7 @@ export class BookmarksListNotifier extends PagedListNotifier<
     const index = before.findIndex((p) => p.id === productId);
     if (index < 0) return;
     this.pages.update({ items: before.filter((p) => p.id !== productId) });
-    const result = await ref.read(accountRepositoryProvider).removeBookmark(productId);
+    const result = await ref.read(bookmarksRepositoryProvider).removeBookmark(productId);
     if (result.kind === 'failure') {
       // Only this row goes back, where it stood: pages that arrived meanwhile stay. A list
       // rebuilt meanwhile (a sign-in, another toggle) holds what the backend said instead.

@@ -3,12 +3,17 @@ import { InMemorySecureStore } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { Routes } from '@/core/router';
+import {
+  type AccountRepository,
+  accountRepositoryProvider,
+  meProvider,
+  mySellerIdProvider,
+} from '@/features/session';
 
-import type { AccountRepository } from '@/features/session';
-import { accountRepositoryProvider } from '@/features/session';
+import type { BookmarksRepository } from '../../data/bookmarks_repository';
+import { bookmarksRepositoryProvider } from './bookmarks_repository_provider';
 import { tapBookmark } from './bookmark_tap';
 import { bookmarksProvider } from './bookmarks_providers';
-import { meProvider, mySellerIdProvider } from '@/features/session';
 
 const expired = new ApiFailure(new ApiError('unauthorized', 'نشست شما منقضی شده است', 401));
 
@@ -38,6 +43,7 @@ function setup(signedIn: boolean) {
   const container = new ProviderContainer({
     overrides: [
       [accountRepositoryProvider, repo as unknown as AccountRepository],
+      [bookmarksRepositoryProvider, repo as unknown as BookmarksRepository],
       [tokenStorageProvider, tokens],
     ],
   });

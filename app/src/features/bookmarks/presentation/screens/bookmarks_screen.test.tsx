@@ -6,9 +6,9 @@ import { aProductJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import type { AccountRepository } from '@/features/session';
+import type { BookmarksRepository } from '../../data/bookmarks_repository';
 import { BookmarkedProduct } from '../../domain/bookmarked_product';
-import { accountRepositoryProvider } from '@/features/session';
+import { bookmarksRepositoryProvider } from '../providers/bookmarks_repository_provider';
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
 import { BookmarksScreen } from './bookmarks_screen';
 
@@ -40,7 +40,7 @@ async function renderBookmarks(
   };
   const { container } = await renderWithProviders(<BookmarksScreen />, {
     overrides: [
-      [accountRepositoryProvider, repo as unknown as AccountRepository],
+      [bookmarksRepositoryProvider, repo as unknown as BookmarksRepository],
       sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
     ],
   });

@@ -7,12 +7,11 @@ import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
 import { productCardInputs } from '@/shared/models/product';
-import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
+import { ProductCard, SkeletonFeedCard, PagedListPage } from '@/shared/widgets';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { bookmarksListProvider } from '../providers/bookmarks_providers';
 import { BookmarkPriceMove } from '../widgets/bookmark_price_move';
-import { PagedListPage } from '@/shared/widgets';
 
 export const BOOKMARKS_TITLE = 'ذخیره‌شده‌ها';
 export const NO_BOOKMARKS_TEXT = 'هنوز محصولی نشان نکرده‌اید';

@@ -7,7 +7,7 @@ import { tokenStorageProvider } from '@/core/storage';
 import { followingListProvider } from './following_providers';
 
 import { followQueue } from './follow_queue';
-import { sellerRepositoryProvider } from '@/features/seller';
+import { followingRepositoryProvider } from './following_repository_provider';
 
 export type FollowMap = ReadonlyMap<string, boolean>;
 
@@ -61,7 +61,7 @@ export async function toggleFollow(
   ) {
     return true;
   }
-  const repository = container.read(sellerRepositoryProvider);
+  const repository = container.read(followingRepositoryProvider);
   const result = currentlyFollowing
     ? await repository.unfollow(sellerId)
     : await repository.follow(sellerId);

@@ -2,10 +2,9 @@ import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
 import { notifierProvider } from '@/core/state';
 import { PagedListNotifier, type PageState } from '@/core/paged_list';
 
-// Not the search index: its screen imports this feature.
 import { SellerSearchResult } from '@/shared/models';
 
-import { accountRepositoryProvider } from '@/features/session';
+import { followingRepositoryProvider } from './following_repository_provider';
 import { pendingToggleStates } from '@/features/bookmarks';
 
 /** The followed sellers loaded so far; what comes with a page is their total. */
@@ -22,7 +21,7 @@ export class FollowingListNotifier extends PagedListNotifier<
     const [answer, pending] = await Promise.all([
       pageOf(
         this.ref
-          .read(accountRepositoryProvider)
+          .read(followingRepositoryProvider)
           .getFollowing(page, (json) => SellerSearchResult.fromJson(json)),
       ),
       pendingToggleStates(this.ref.container),

@@ -9,12 +9,11 @@ import {
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SellerSearchResult } from '@/shared/models';
-import { type SellerRepository, sellerRepositoryProvider } from '@/features/seller';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import type { AccountRepository } from '@/features/session';
-import { accountRepositoryProvider } from '@/features/session';
+import type { FollowingRepository } from '../../data/following_repository';
+import { followingRepositoryProvider } from '../providers/following_repository_provider';
 import { FollowingScreen } from './following_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -53,8 +52,7 @@ async function renderFollowing() {
   await tokens.hasSession();
   await renderWithProviders(<FollowingScreen />, {
     overrides: [
-      [accountRepositoryProvider, account as unknown as AccountRepository],
-      [sellerRepositoryProvider, sellers as unknown as SellerRepository],
+      [followingRepositoryProvider, { ...account, ...sellers } as unknown as FollowingRepository],
       [tokenStorageProvider, tokens],
       sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
     ],

@@ -7,26 +7,21 @@ import { Routes } from '@/core/router';
 import { useContainer, useNotifier, useWatch } from '@/core/state';
 import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 
-// Deep imports: the search index pulls in the search screen, which imports this feature.
-import type { SellerSearchResult } from '@/shared/models';
-import { SellerResultRow } from '@/shared/widgets';
-import {
-  FOLLOWED_SPOKEN,
-  effectiveFollowing,
-  followMapProvider,
-  toggleFollow,
-} from '@/features/following';
 import { seenStoriesProvider } from '@/features/stories';
+import type { SellerSearchResult } from '@/shared/models';
 import {
   AppText,
+  PagedListPage,
+  SellerResultRow,
   SkeletonList,
   showSnackbar,
   toggleButtonState,
   useToggleAnnouncement,
 } from '@/shared/widgets';
 
+import { FOLLOWED_SPOKEN } from '../follow_spoken';
+import { effectiveFollowing, followMapProvider, toggleFollow } from '../providers/follow_state';
 import { followingListProvider } from '../providers/following_providers';
-import { PagedListPage } from '@/shared/widgets';
 
 export const FOLLOWING_TITLE = 'دنبال‌شده‌ها';
 export const NO_FOLLOWING_TEXT = 'هنوز فروشگاهی را دنبال نکرده‌اید';

@@ -15,9 +15,13 @@ import {
   aFeedPage,
   anApiFailure,
 } from '@/features/catalog/testing/fake_catalog_repository';
-import { catalogRepositoryProvider, selectedCategoryProvider } from '@/features/catalog';
+import {
+  catalogRepositoryProvider,
+  selectedCategoryProvider,
+  SALE_FILTER_KEY,
+  saleFilterProvider,
+} from '@/features/catalog';
 import { type FeedState, STORED_FEED_NOTICE_MS, feedControllerProvider } from './feed_controller';
-import { SALE_FILTER_KEY, saleFilterProvider } from '@/features/catalog';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

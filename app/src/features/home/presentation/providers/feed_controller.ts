@@ -7,13 +7,14 @@ import { PagedListNotifier, type PageState } from '@/core/paged_list';
 import { storyFeedProvider } from '@/features/stories';
 import type { ProductListItem } from '@/shared/models/product';
 
-import type { CatalogRepository } from '@/features/catalog';
 import {
+  type CatalogRepository,
   catalogRepositoryProvider,
   categoriesProvider,
+  currentSaleFilterProvider,
+  saleFilterProvider,
   selectedCategoryProvider,
 } from '@/features/catalog';
-import { currentSaleFilterProvider, saleFilterProvider } from '@/features/catalog';
 
 /** The feed's pages; what comes with a page is the feed's total. */
 export type FeedState = PageState<ProductListItem, ApiError, number>;

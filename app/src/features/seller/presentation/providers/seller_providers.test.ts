@@ -14,8 +14,10 @@ import { type Deferred, deferred } from '@/test_utils/deferred';
 import type { SellerRepository } from '../../data/seller_repository';
 import { SellerProductItem } from '../../domain/seller_product_item';
 import {
+  type FollowingRepository,
   followMapProvider,
   followingListProvider,
+  followingRepositoryProvider,
   setFollowQueue,
   toggleFollow,
 } from '@/features/following';
@@ -61,6 +63,7 @@ function setup({
   const container = new ProviderContainer({
     overrides: [
       [sellerRepositoryProvider, repo as unknown as SellerRepository],
+      [followingRepositoryProvider, repo as unknown as FollowingRepository],
       [tokenStorageProvider, tokens],
       sharedPreferencesProvider.overrideWith(
         async () =>
