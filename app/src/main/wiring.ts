@@ -4,8 +4,8 @@
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
 import { accountUserScope } from '@/features/account';
-import { setBookmarkQueue, setPendingToggles } from '@/features/bookmarks';
 import { joinUserScope, onSignOut } from '@/features/auth';
+import { bookmarksUserScope, setBookmarkQueue, setPendingToggles } from '@/features/bookmarks';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import {
   chatUnreadCountProvider,
@@ -16,10 +16,11 @@ import {
   outboxPendingToggles,
   outboxReadMarkQueue,
 } from '@/features/chat';
+import { followingUserScope, setFollowQueue } from '@/features/following';
 import { notificationsUserScope, setReadMarkQueue } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
-import { setFollowQueue } from '@/features/following';
+import { sessionUserScope } from '@/features/session';
 
 let wired = false;
 
@@ -28,6 +29,9 @@ export function wireFeatures(): void {
   if (wired) return;
   wired = true;
   joinUserScope(
+    ...sessionUserScope,
+    ...bookmarksUserScope,
+    ...followingUserScope,
     ...accountUserScope,
     ...chatUserScope,
     ...notificationsUserScope,
