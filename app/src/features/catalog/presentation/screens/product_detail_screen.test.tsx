@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiSuccess } from '@/core/api';
@@ -240,6 +240,26 @@ describe('the bottom bar', () => {
       fireEvent.press(screen.getByRole('button', { name: 'چت با فروشنده' }));
     });
     expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
+  });
+
+  it('confirms an added line with a way to the cart', async () => {
+    await openProduct({ priceTomans: 10000 });
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('product-bottom-bar')).getByRole('button', {
+          name: 'افزودن به سبد',
+        }),
+      );
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-to-cart-confirm'));
+    });
+    expect(screen.getByText('به سبد اضافه شد')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'مشاهده سبد' }));
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/cart');
+    expect(screen.queryByText('به سبد اضافه شد')).toBeNull();
   });
 
   it('logs the product view once per visit', async () => {

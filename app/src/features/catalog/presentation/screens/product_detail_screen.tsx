@@ -30,6 +30,7 @@ import {
   showBottomSheet,
   useMounted,
   OfflineBanner,
+  showSnackbar,
 } from '@/shared/widgets';
 
 import {
@@ -46,6 +47,8 @@ import { ProductTopBar } from '../widgets/product_top_bar';
 import { ProductUnavailableView } from '../widgets/product_unavailable_view';
 
 const NO_IDS: ReadonlySet<string> = new Set();
+const ADDED_TO_CART = 'به سبد اضافه شد';
+const SHOW_CART = 'مشاهده سبد';
 
 /** The route's page: reads the product id from the path. */
 export function ProductDetailScreen() {
@@ -221,7 +224,11 @@ function useProductActions(productId: string) {
 
   const addToCart = async (p: ProductDetail) => {
     const added = await showAddToCartSheet(p);
-    if (added && mounted.current) AppSnackbar.success('به سبد اضافه شد');
+    if (!added || !mounted.current) return;
+    showSnackbar(ADDED_TO_CART, {
+      kind: 'success',
+      action: { label: SHOW_CART, onPress: () => router.push(Routes.cart) },
+    });
   };
 
   return { chatBusy, toggleBookmark, openShop, openContacts, openChat, addToCart };
