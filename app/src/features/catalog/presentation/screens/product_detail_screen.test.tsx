@@ -13,6 +13,7 @@ import {
 } from '@/core/platform';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { handOverProductPreview } from '@/shared/models/product';
 import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
@@ -267,6 +268,57 @@ describe('the bottom bar', () => {
     expect(logged.filter((e) => e.name === 'product_viewed')).toEqual([
       { name: 'product_viewed', props: { product_id: 'p-1', seller_id: 'seller-1' } },
     ]);
+  });
+});
+
+describe('while the product loads', () => {
+  async function openLoading(productId: string) {
+    const repo = new FakeCatalogRepository();
+    await renderWithProviders(<ProductDetailPage productId={productId} />, {
+      overrides: [
+        [catalogRepositoryProvider, repo.asRepository()],
+        [clockProvider, new FakeClock(NOW)],
+        bookmarksProvider.overrideWith(() => new NoBookmarks()),
+        [mySellerIdProvider, null],
+      ],
+    });
+    await act(async () => undefined);
+  }
+
+  it('shows at once the picture, name and prices the tapped card handed over', async () => {
+    handOverProductPreview('p-9', {
+      name: 'چای سبز',
+      imageUrl: '/media/tea.webp',
+      prices: {
+        price: 90000,
+        retailPrice: 110000,
+        struckPrice: 100000,
+        struckRetailPrice: null,
+        isContact: false,
+      },
+    });
+    await openLoading('p-9');
+    expect(screen.getByTestId('product-preview')).toBeOnTheScreen();
+    expect(screen.getAllByText('چای سبز').length).toBeGreaterThan(0);
+    expect(screen.getByText('۹۰٬۰۰۰', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('۱۱۰٬۰۰۰', { exact: false })).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('product-preview-image', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: expect.stringContaining('/media/tea.webp') })]);
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+  });
+
+  it('shows the name and picture without prices from a list that has none', async () => {
+    handOverProductPreview('p-10', { name: 'عسل', imageUrl: '/media/honey.webp', prices: null });
+    await openLoading('p-10');
+    expect(screen.getAllByText('عسل').length).toBeGreaterThan(0);
+    expect(screen.queryByText('تومان', { exact: false })).toBeNull();
+  });
+
+  it('shows only the spinner for a product no card handed over', async () => {
+    await openLoading('p-11');
+    expect(screen.queryByTestId('product-preview')).toBeNull();
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
   });
 });
 

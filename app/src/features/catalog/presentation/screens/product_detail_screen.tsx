@@ -17,7 +17,7 @@ import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/a
 import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import type { ProductDetail } from '@/shared/models/product';
+import { type ProductDetail, productPreviewFor } from '@/shared/models/product';
 import {
   LogOnce,
   AppSnackbar,
@@ -41,6 +41,7 @@ import { ProductBottomBar } from '../widgets/product_bottom_bar';
 import { ProductCarousel } from '../widgets/product_carousel';
 import { ProductDescription } from '../widgets/product_description';
 import { ProductFacts } from '../widgets/product_facts';
+import { ProductPreviewBody } from '../widgets/product_preview_body';
 import { ProductPriceRow } from '../widgets/product_price_row';
 import { ProductSellerCard, sellerHandle } from '../widgets/product_seller_card';
 import { ProductTopBar } from '../widgets/product_top_bar';
@@ -67,12 +68,16 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   const actions = useProductActions(productId);
 
   const product = detail.kind === 'data' ? detail.value : null;
+  // Read once per page: what the tapped card showed, for the moments before the record arrives.
+  const [preview] = useState(() => productPreviewFor(productId));
   const own = product !== null && mySellerId !== null && mySellerId === product.seller.id;
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
 
   let body;
-  if (detail.kind === 'loading') {
+  if (detail.kind === 'loading' && preview !== null) {
+    body = <ProductPreviewBody preview={preview} />;
+  } else if (detail.kind === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} testID="product-loading" />
@@ -93,7 +98,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   return (
     <View style={styles.screen} testID="product-screen">
       <ProductTopBar
-        title={product?.name ?? ''}
+        title={product?.name ?? (detail.kind === 'loading' ? preview?.name : null) ?? ''}
         topInset={insets?.top ?? 0}
         onBack={goBack}
         bookmark={
