@@ -43,11 +43,14 @@ class NoBookmarks extends BookmarksNotifier {
 
 type Json = Record<string, unknown>;
 
-async function openProduct(patch: Json = {}, { mySellerId = null as string | null } = {}) {
+async function openProduct(
+  patch: Json = {},
+  { mySellerId = null as string | null, priceBefore = null as number | null } = {},
+) {
   const repo = new FakeCatalogRepository();
   repo.product = new ApiSuccess(aProductDetail(patch, NOW));
   const launcher = new FakeUrlLauncher();
-  await renderWithProviders(<ProductDetailPage productId="p-1" />, {
+  await renderWithProviders(<ProductDetailPage productId="p-1" priceBefore={priceBefore} />, {
     overrides: [
       [catalogRepositoryProvider, repo.asRepository()],
       [clockProvider, new FakeClock(NOW)],
@@ -108,6 +111,33 @@ describe('the price row', () => {
     for (const text of shown)
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a wholesale-only product strikes the old price through beside the new one',
+      patch: { priceTomans: 90000 },
+      before: 120000,
+      struck: ['۱۲۰٬۰۰۰'],
+    },
+    {
+      name: 'a retail product strikes through its old retail price',
+      patch: { priceTomans: 80000, retailPriceTomans: 90000, minOrder: 10 },
+      before: 120000,
+      struck: ['۱۲۰٬۰۰۰'],
+    },
+    {
+      name: 'an old price that is not above today’s is not shown',
+      patch: { priceTomans: 90000 },
+      before: 90000,
+      struck: [],
+    },
+  ])('arriving from a price drop: $name', async ({ patch, before, struck }) => {
+    await openProduct(patch, { priceBefore: before });
+    const row = within(screen.getByTestId('product-price-row'));
+    const shown = row.queryAllByTestId('price-struck');
+    expect(shown).toHaveLength(struck.length);
+    struck.forEach((text, i) => expect(shown[i]).toHaveTextContent(text));
   });
 
   it('gives a live discount its end line', async () => {

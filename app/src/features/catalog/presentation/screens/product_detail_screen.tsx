@@ -53,11 +53,29 @@ const SHOW_CART = 'مشاهده سبد';
 
 /** The route's page: reads the product id from the path. */
 export function ProductDetailScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <ProductDetailPage productId={typeof id === 'string' ? id : ''} />;
+  const { id, was } = useLocalSearchParams<{ id: string; was?: string }>();
+  return (
+    <ProductDetailPage
+      productId={typeof id === 'string' ? id : ''}
+      priceBefore={priceBeforeParam(was)}
+    />
+  );
 }
 
-export function ProductDetailPage({ productId }: { readonly productId: string }) {
+/** The price a price-drop alert said the product had; none unless it is plain digits. */
+function priceBeforeParam(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[0-9]{1,12}$/.test(value)) return null;
+  const amount = Number(value);
+  return amount > 0 ? amount : null;
+}
+
+type ProductDetailPageProps = {
+  readonly productId: string;
+  /** What the product cost before the price drop the buyer arrives from. */
+  readonly priceBefore?: number | null;
+};
+
+export function ProductDetailPage({ productId, priceBefore = null }: ProductDetailPageProps) {
   const container = useContainer();
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
@@ -92,7 +110,7 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
         <AsyncErrorView error={error} onRetry={() => container.invalidate(holder)} />
       );
   } else {
-    body = <ProductSections product={detail.value} actions={actions} />;
+    body = <ProductSections product={detail.value} actions={actions} priceBefore={priceBefore} />;
   }
 
   return (
@@ -133,9 +151,11 @@ type ProductActions = ReturnType<typeof useProductActions>;
 function ProductSections({
   product: p,
   actions,
+  priceBefore,
 }: {
   readonly product: ProductDetail;
   readonly actions: ProductActions;
+  readonly priceBefore: number | null;
 }) {
   const now = useWatch(clockProvider).now();
   return (
@@ -143,7 +163,7 @@ function ProductSections({
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="product-body">
         <ProductCarousel imageUrls={p.imageUrls} />
         <View style={styles.sections}>
-          <ProductPriceRow product={p} now={now} />
+          <ProductPriceRow product={p} now={now} priceBefore={priceBefore} />
           {p.priceUpdatedAt !== null ? (
             <AppText variant="bodySmall" color={colors.textMuted}>
               {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
