@@ -295,6 +295,40 @@ describe('PagedList', () => {
       shows: 'loading - next=1',
     },
     {
+      name: 'a list reset and replaced keeps the new answer over the one asked before the reset',
+      script: async (l, b) => {
+        void l.replace();
+        l.reset({ loading: true });
+        void l.replace();
+        await b.answer(1, 'new', { more: true });
+        await b.answer(0, 'old', { more: false });
+      },
+      asked: [1, 1],
+      shows: 'ready new next=2',
+    },
+    {
+      name: 'a stored page offered after page 1 arrived does not replace it',
+      script: async (l, b) => {
+        void l.replace();
+        await b.answer(0, 'a b', { more: true });
+        expect(l.showInterim([{ id: 'stored' }])).toBe(false);
+      },
+      asked: [1],
+      shows: 'ready a,b next=2',
+    },
+    {
+      name: 'a stored page stands in until page 1 arrives and takes its place',
+      script: async (l, b) => {
+        void l.replace();
+        expect(l.showInterim([{ id: 'stored' }])).toBe(true);
+        await scroll(l, 3);
+        expect(view(l.state)).toBe('ready stored next=1 refreshing');
+        await b.answer(0, 'a', { more: true });
+      },
+      asked: [1],
+      shows: 'ready a next=2',
+    },
+    {
       name: 'asks nothing for a list reset to idle, and drops what was on its way',
       script: async (l, b) => {
         void l.replace();
