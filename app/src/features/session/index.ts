@@ -4,3 +4,10 @@ export { AccountRepository } from './data/account_repository';
 export { accountRepositoryProvider } from './presentation/providers/account_repository_provider';
 export { meProvider, mySellerIdProvider } from './presentation/providers/me_providers';
 export { sessionUserScope } from './presentation/providers/session_user_scope';
+export {
+  dropOutboxOnSignOut,
+  openedOutbox,
+  outboxEntriesProvider,
+  outboxProvider,
+  outboxUserIdProvider,
+} from './presentation/providers/session_outbox';
