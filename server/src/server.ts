@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installApiPathRules } from './http/api_paths.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
@@ -95,6 +96,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });
 
+  installApiPathRules(app);
   installHooks(app, ctx);
   await installSite(app, ctx);
 
