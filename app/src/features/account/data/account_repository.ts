@@ -8,7 +8,7 @@ import {
 } from '@/core/api';
 import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
-import { asObject, isJsonObject, reqText } from '@/core/utils/json';
+import { asObject, isJsonObject, isWellFormedText, reqText } from '@/core/utils/json';
 import { User } from '@/shared/models';
 
 import { BookmarkedProduct } from '../domain/bookmarked_product';
@@ -61,7 +61,11 @@ export class AccountRepository {
   getBookmarks(limit: number, page: number): Promise<ApiResult<Paginated<BookmarkedProduct>>> {
     return this.api.request(
       (http) => http.get(ApiEndpoints.bookmarks, { params: { page, limit } }),
-      (envelope) => Paginated.fromResponse(envelope, (json) => BookmarkedProduct.fromJson(json)),
+      // A row whose id cannot go into an address is one the buyer could neither open nor remove.
+      (envelope) =>
+        Paginated.fromResponse(envelope, (json) => BookmarkedProduct.fromJson(json)).keeping((p) =>
+          isWellFormedText(p.id),
+        ),
       true,
     );
   }
