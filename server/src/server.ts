@@ -75,6 +75,9 @@ export async function buildServer(
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
+    // Room for a long search address (a Persian letter takes six characters in a URL), so a
+    // search far too long is refused by the search route in the envelope, not by the parser.
+    http: { maxHeaderSize: 64 * 1024 },
     trustProxy: false,
     frameworkErrors,
     clientErrorHandler,
