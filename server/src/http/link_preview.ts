@@ -140,12 +140,13 @@ export function withLinkPreview(
     .map(([attr, key, value]) => `<meta ${attr}="${key}" content="${escapeHtml(value)}" />`)
     .join('\n    ');
   const title = `<title>${escapeHtml(`${preview.title} | ${SITE_NAME}`)}</title>`;
-  // The page's own description and title give way to the link's.
-  const page2 = page
+  // The page's own title and description give way to the link's.
+  const rest = page
     .replace(/<meta\s+name="description"[^>]*>\s*/i, '')
-    .replace(/<title>[\s\S]*?<\/title>/i, () => title);
-  const withTitle = page2.includes(title)
-    ? page2
-    : page2.replace(/<head[^>]*>/i, (h) => `${h}${title}`);
-  return withTitle.replace(/<\/head>/i, () => `    ${head}\n  </head>`);
+    .replace(/<title>[\s\S]*?<\/title>\s*/i, '');
+  const tagsHtml = `${title}\n    ${head}\n  `;
+  if (/<\/head>/i.test(rest)) return rest.replace(/<\/head>/i, () => `  ${tagsHtml}</head>`);
+  if (/<html[^>]*>/i.test(rest))
+    return rest.replace(/<html[^>]*>/i, (html) => `${html}<head>${tagsHtml}</head>`);
+  return `<head>${tagsHtml}</head>${rest}`;
 }

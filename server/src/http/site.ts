@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -41,6 +42,17 @@ function hashedFile(root: string, file: string): boolean {
 
 function servedFromWebRoot(url: string): boolean {
   return !/^\/(api|uploads|media)\//.test(url);
+}
+
+/** The encodings an Accept-Encoding header takes (a weight of 0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const item of String(header ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) out.add(name);
+  }
+  return out;
 }
 
 const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -121,7 +133,14 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       : missingBuild;
     if (preview === null) return reply.send(page);
     const origin = siteOrigin(ctx, req);
-    return reply.send(withLinkPreview(page, preview, `${origin}${pagePath}`, origin));
+    const html = Buffer.from(withLinkPreview(page, preview, `${origin}${pagePath}`, origin));
+    // Made per request, so compressed here as the build's copies of the plain page are.
+    const accepts = acceptedEncodings(req.headers['accept-encoding']);
+    if (accepts.has('br'))
+      return reply.header('Content-Encoding', 'br').send(zlib.brotliCompressSync(html));
+    if (accepts.has('gzip'))
+      return reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(html));
+    return reply.send(html);
   };
   const segment = (v: string | undefined) => encodeURIComponent(v ?? '');
   app.get('/product/:id', async (req, reply) => {
