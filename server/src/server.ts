@@ -42,7 +42,7 @@ export async function buildServer(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
   const ctx: AppContext = {
     db,
@@ -54,22 +54,20 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: loadOtpSecret(config, db),
+    otpSecret: await loadOtpSecret(config, db),
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
         timers.delete(t);
-        try {
-          fn();
-        } catch (e) {
-          app.log.warn({ err: e }, 'demo step failed');
-        }
+        Promise.resolve()
+          .then(fn)
+          .catch((e: unknown) => app.log.warn({ err: e }, 'demo step failed'));
       }, ms);
       t.unref();
       timers.add(t);
     },
   };
-  if (config.seedOnStart) seedIfEmpty(db, config.seed, ctx.now());
+  if (config.seedOnStart) await seedIfEmpty(db, config.seed, ctx.now());
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
@@ -124,7 +122,7 @@ export async function buildServer(
   app.addHook('onClose', async () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
-    db.close();
+    await db.close();
   });
   return app;
 }

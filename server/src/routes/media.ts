@@ -19,11 +19,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/media/products/:id/:file', async (req, reply) => {
     const p = params(req.params);
     const n = Number(stem(p.file));
-    const row = ctx.db
-      .prepare(
-        'SELECT p.name, c.name AS category FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
-      )
-      .get(p.id ?? '') as { name: string; category: string } | undefined;
+    const row = (await ctx.db.get(
+      'SELECT p.name, c.name AS category FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+      [p.id ?? ''],
+    )) as { name: string; category: string } | undefined;
     return send(
       reply,
       row && Number.isInteger(n) && n >= 1 && n <= 10
@@ -34,18 +33,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/media/sellers/:file', async (req, reply) => {
     const id = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(id) as
+    const row = (await ctx.db.get('SELECT store_name FROM sellers WHERE id = ?', [id])) as
       { store_name: string } | undefined;
     return send(reply, row ? avatarSvg(row.store_name, id) : null);
   });
 
   app.get('/media/stories/:file', async (req, reply) => {
     const id = stem(params(req.params).file);
-    const row = ctx.db
-      .prepare(
-        'SELECT st.caption_title, st.caption_text, s.store_name FROM stories st LEFT JOIN sellers s ON s.id = st.seller_id WHERE st.id = ?',
-      )
-      .get(id) as
+    const row = (await ctx.db.get(
+      'SELECT st.caption_title, st.caption_text, s.store_name FROM stories st LEFT JOIN sellers s ON s.id = st.seller_id WHERE st.id = ?',
+      [id],
+    )) as
       | { caption_title: string | null; caption_text: string | null; store_name: string | null }
       | undefined;
     return send(
@@ -62,14 +60,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/media/categories/:file', async (req, reply) => {
     const slug = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT name FROM categories WHERE slug = ?').get(slug) as
+    const row = (await ctx.db.get('SELECT name FROM categories WHERE slug = ?', [slug])) as
       { name: string } | undefined;
     return send(reply, row ? bannerSvg(row.name, slug) : null);
   });
 
   app.get('/media/services/:file', async (req, reply) => {
     const id = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT title FROM services WHERE id = ?').get(id) as
+    const row = (await ctx.db.get('SELECT title FROM services WHERE id = ?', [id])) as
       { title: string } | undefined;
     return send(reply, row ? bannerSvg(row.title, id) : null);
   });

@@ -13,26 +13,26 @@ import { suggestionsFor } from '../search/suggestions.ts';
  */
 export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/search', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const sale = saleFilter(q.sale);
-    const found = searchProducts(ctx, q.q ?? '', sale, limit, offset);
+    const found = await searchProducts(ctx, q.q ?? '', sale, limit, offset);
     return { ...paged(found.items, page, limit, found.total), searched: found.searched };
   });
 
   app.get('/search/sellers', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const sale = saleFilter(q.sale);
-    const found = searchSellers(ctx, q.q ?? '', sale, limit, offset);
+    const found = await searchSellers(ctx, q.q ?? '', sale, limit, offset);
     return { ...paged(found.items, page, limit, found.total), searched: found.searched };
   });
 
   app.get('/search/suggestions', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
-    return ok(suggestionsFor(ctx, q.q ?? ''));
+    return ok(await suggestionsFor(ctx, q.q ?? ''));
   });
 }

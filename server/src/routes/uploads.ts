@@ -19,9 +19,9 @@ const text = {
 };
 
 /** Whether `url` is a file this user uploaded here. */
-export function ownUpload(ctx: AppContext, userId: string, url: string): boolean {
+export async function ownUpload(ctx: AppContext, userId: string, url: string): Promise<boolean> {
   return (
-    ctx.db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !==
+    (await ctx.db.get('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?', [url, userId])) !==
     undefined
   );
 }
@@ -59,7 +59,7 @@ async function readFilePart(req: FastifyRequest): Promise<Buffer> {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const purpose of ['avatar', 'chat-image'] as const) {
     app.post(`/uploads/${purpose}`, async (req, reply) => {
-      const user = requireUser(ctx, req);
+      const user = await requireUser(ctx, req);
       const bytes = await readFilePart(req);
       const check = inspectImage(bytes);
       if (check.kind === 'not_image') throw invalid(notImage, 'not_an_image');
@@ -70,11 +70,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       await fs.mkdir(ctx.config.uploadsDir, { recursive: true });
       await fs.writeFile(path.join(ctx.config.uploadsDir, name), bytes, { flag: 'wx' });
       const url = `/uploads/${name}`;
-      ctx.db
-        .prepare(
-          'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(newId('upl'), user.id, purpose, url, type.mime, bytes.length, iso(ctx.now()));
+      await ctx.db.run(
+        'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [newId('upl'), user.id, purpose, url, type.mime, bytes.length, iso(ctx.now())],
+      );
       reply.code(201);
       return ok({ url, mime: type.mime, size: bytes.length });
     });
