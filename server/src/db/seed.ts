@@ -124,7 +124,7 @@ export async function insertProduct(
   }
   const images = Array.from(
     { length: rng.int(1, 3) },
-    (_, i) => `/media/products/${id}/${i + 1}.svg`,
+    (_, i) => `/media/products/${id}/${i + 1}.webp`,
   );
   const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
   await db.run(
@@ -199,7 +199,7 @@ async function seedSellers(db: Db, rng: Prng, nowMs: number): Promise<SeededSell
       `${rng.pick(streets)}، پلاک ${toFa(rng.int(1, 180))}`,
       +(townCentre.lat + (rng.next() - 0.5) * 0.018).toFixed(6),
       +(townCentre.lng + (rng.next() - 0.5) * 0.022).toFixed(6),
-      `/media/sellers/${id}.svg`,
+      `/media/sellers/${id}.webp`,
       s.username === 'myshop' || rng.chance(0.6) ? 1 : 0,
       saleMode,
       noContact ? null : phone,
@@ -232,7 +232,7 @@ async function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller
     await db.run(ins, [
       id,
       sellerId,
-      `/media/stories/${id}.svg`,
+      `/media/stories/${id}.webp`,
       video ? 'VIDEO' : 'IMAGE',
       video ? '/media/demo_story.mp4' : null,
       video ? 2000 : null,
@@ -275,7 +275,7 @@ async function seedServices(db: Db): Promise<void> {
         s.title,
         s.shortText,
         `081-3${String(2250000 + i * 1111)}`,
-        s.image ? `/media/services/${id}.svg` : null,
+        s.image ? `/media/services/${id}.webp` : null,
         s.link ?? null,
         i,
       ],
@@ -362,7 +362,7 @@ async function seedShowcase(db: Db, seed: number, nowMs: number): Promise<void> 
       `${streets[0]}، پلاک ${toFa(12)}`,
       townCentre.lat,
       townCentre.lng,
-      `/media/sellers/${id}.svg`,
+      `/media/sellers/${id}.webp`,
       phone,
       iso(createdAt),
     ],
