@@ -1,0 +1,39 @@
+import { normaliseSearch } from '../search_normalise.ts';
+import { everydayNames } from './everyday_names.ts';
+
+interface Lead {
+  to: string[];
+  with: string[] | null;
+}
+
+/** Folded word → what it leads to, read once from the table. */
+const leads = new Map<string, Lead[]>();
+
+function addLead(from: string, to: string[], withWords: readonly string[] | undefined) {
+  const key = normaliseSearch(from);
+  const targets = to.filter((t) => t !== key);
+  if (targets.length === 0) return;
+  const list = leads.get(key) ?? [];
+  list.push({ to: targets, with: withWords ? withWords.map(normaliseSearch) : null });
+  leads.set(key, list);
+}
+
+for (const group of everydayNames) {
+  const same = (group.same ?? []).map(normaliseSearch);
+  for (const word of same) addLead(word, same, group.with);
+  const to = (group.to ?? []).map(normaliseSearch);
+  for (const word of group.from ?? []) addLead(word, to, group.with);
+}
+
+/**
+ * The everyday names a folded word leads to, given the query's other words (a group bound to a
+ * word applies only when one of them is it).
+ */
+export function everydayNamesOf(word: string, otherWords: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const lead of leads.get(word) ?? []) {
+    if (lead.with !== null && !lead.with.some((w) => otherWords.includes(w))) continue;
+    for (const t of lead.to) if (!out.includes(t)) out.push(t);
+  }
+  return out;
+}
