@@ -207,7 +207,7 @@ describe('saved searches', () => {
     );
     for (const q of queries) {
       const answer = (await s.call('GET', `/api/v1/search?q=${encodeURIComponent(q)}&limit=100`))
-        .body as { data: { id: string }[]; searched: { match: string | null } };
+        .body as unknown as { data: { id: string }[]; searched: { match: string | null } };
       // Results that leave out some of the words ("nearest results") never alert.
       const found =
         answer.searched.match !== 'partial' && answer.data.some((p) => p.id === product.id);

@@ -37,3 +37,25 @@ export function everydayNamesOf(word: string, otherWords: readonly string[]): st
   }
   return out;
 }
+
+/** Every word of the table, and the starts of each, for reading Latin spellings into them. */
+const words = new Set<string>();
+const starts = new Set<string>();
+for (const [from, list] of leads) {
+  for (const w of [from, ...list.flatMap((l) => l.to)])
+    if (!w.includes(' ')) {
+      words.add(w);
+      const chars = Array.from(w);
+      for (let i = 1; i <= chars.length; i++) starts.add(chars.slice(0, i).join(''));
+    }
+}
+
+/** True when the table has the folded word. */
+export function isEverydayName(word: string): boolean {
+  return words.has(word);
+}
+
+/** True when some word of the table starts with `prefix`. */
+export function startsEverydayName(prefix: string): boolean {
+  return starts.has(prefix);
+}

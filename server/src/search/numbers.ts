@@ -7,7 +7,7 @@
 
 const decimalMarks = ['\u066b', '.', '/'];
 
-// Number words that are also words of their own ("نه" is "no", "ده" a village) stay out.
+// Matched as whole words only (see numberForms), so "نه" ("no") and "ده" (a village) are safe.
 const numberWords: [string, string][] = [
   ['یک', '1'],
   ['دو', '2'],
@@ -17,6 +17,8 @@ const numberWords: [string, string][] = [
   ['شش', '6'],
   ['هفت', '7'],
   ['هشت', '8'],
+  ['نه', '9'],
+  ['ده', '10'],
   ['دوازده', '12'],
   ['بیست', '20'],
   ['صد', '100'],

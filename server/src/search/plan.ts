@@ -1,5 +1,5 @@
 import { normaliseSearch, searchWords } from '../search_normalise.ts';
-import { everydayNamesOf } from './everyday_names_index.ts';
+import { everydayNamesOf, isEverydayName, startsEverydayName } from './everyday_names_index.ts';
 import { englishKeysToPersian, persianKeysToLatin } from './keyboard.ts';
 import { numberForms, splitNumbers } from './numbers.ts';
 import { foldLatin, latinStems, latinToPersian } from './transliterate.ts';
@@ -185,10 +185,18 @@ function formsOf(
     .slice(0, maxForms);
 }
 
-/** Catalogue words a Latin spelling reads as, the most used first, and their stems' readings. */
+/**
+ * Catalogue words a Latin spelling reads as, the most used first, and their stems' readings.
+ * Everyday names count as words here ("mikser" is "میکسر", which the table leads on).
+ */
 function transliterations(latin: string, v: Vocabulary): string[] {
+  const source = {
+    has: (w: string) => v.has(w) || isEverydayName(w),
+    hasPrefix: (p: string) => v.hasPrefix(p) || startsEverydayName(p),
+  };
   const found = new Set<string>();
-  for (const stem of latinStems(latin)) for (const fa of latinToPersian(stem, v)) found.add(fa);
+  for (const stem of latinStems(latin))
+    for (const fa of latinToPersian(stem, source)) found.add(fa);
   return [...found]
     .sort((a, b) => v.products(b) - v.products(a) || (a < b ? -1 : 1))
     .slice(0, maxTransliterations);

@@ -195,9 +195,7 @@ describe('SearchScreen "results for" line', () => {
       await type(q);
       await screen.findByTestId(`product-card-p-${q}`);
       expect(
-        screen.getByText('نتیجه\u200cای با همهٔ کلمه\u200cها پیدا نشد؛ نزدیک\u200cترین نتایج:', {
-          exact: false,
-        }),
+        screen.getByText('نتیجه\u200cای با همهٔ کلمه\u200cها پیدا نشد؛ نزدیک\u200cترین نتایج:'),
       ).toBeTruthy();
       const left = screen.getByTestId('search-left-out');
       expect(left).toHaveTextContent(struck);

@@ -36,23 +36,22 @@ export function SearchedForLine({ list, query, page }: Props) {
   return (
     <View testID="search-searched-for">
       {label.leftOut !== null ? (
-        <View style={styles.line} testID="search-partial">
+        <View style={[styles.line, styles.wrap]} testID="search-partial">
           <AppIcon name="search-off" size={18} color={colors.textMuted} />
-          <AppText variant="bodySmall" color={colors.textSecondary} style={styles.text}>
+          <AppText variant="bodySmall" color={colors.textSecondary} style={styles.shrink}>
             {PARTIAL_RESULTS_TEXT}
-            {label.leftOut.length > 0 ? ' ' : null}
-            {label.leftOut.length > 0 ? (
-              <AppText
-                variant="bodySmall"
-                color={colors.textMuted}
-                style={styles.struck}
-                accessibilityLabel={leftOutLabel(label.leftOut)}
-                testID="search-left-out"
-              >
-                {label.leftOut.join(' ')}
-              </AppText>
-            ) : null}
           </AppText>
+          {label.leftOut.length > 0 ? (
+            <AppText
+              variant="bodySmall"
+              color={colors.textMuted}
+              style={styles.struck}
+              accessibilityLabel={leftOutLabel(label.leftOut)}
+              testID="search-left-out"
+            >
+              {label.leftOut.join(' ')}
+            </AppText>
+          ) : null}
         </View>
       ) : null}
       {label.correction !== null ? (
@@ -76,5 +75,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.sm,
   },
   text: { flex: 1 },
+  wrap: { flexWrap: 'wrap' },
+  shrink: { flexShrink: 1 },
   struck: { textDecorationLine: 'line-through' },
 });
