@@ -3,7 +3,12 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { productCardInputs, type ProductListItem } from '@/shared/models/product';
+import {
+  handOverProductPreview,
+  previewFromCard,
+  productCardInputs,
+  type ProductListItem,
+} from '@/shared/models/product';
 
 import { ProductCard } from './product_card';
 
@@ -25,11 +30,15 @@ export const ProductListRow = memo(function ProductListRow({
   onOpen,
   style,
 }: ProductListRowProps) {
+  const card = productCardInputs(item, now);
   return (
     <ProductCard
-      {...productCardInputs(item, now)}
+      {...card}
       bookmarked={bookmarked}
-      onPress={() => onOpen(item.id)}
+      onPress={() => {
+        handOverProductPreview(item.id, previewFromCard(card));
+        onOpen(item.id);
+      }}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       testID={`product-card-${item.id}`}
