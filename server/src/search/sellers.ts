@@ -28,7 +28,13 @@ export async function searchSellers(
   const words = planQuery(query, await vocabularyOf(ctx.db, counters));
   const trimmed = query.trim();
   if (words.length === 0) {
-    const searched: Searched = { query: trimmed, text: '', corrected: false, match: null };
+    const searched: Searched = {
+      query: trimmed,
+      text: '',
+      corrected: false,
+      match: null,
+      leftOut: [],
+    };
     return { items: [], total: 0, searched };
   }
   const m = matchSql(words, 't.text', 't.text');
@@ -58,6 +64,7 @@ export async function searchSellers(
     text: found.text,
     corrected: found.corrected,
     match: found.kind,
+    leftOut: [],
   };
   const items = [];
   for (const s of rows) items.push(await sellerSearchResult(ctx.db, s, nowMs));
