@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Routes } from '@/core/router';
 import { productCardInputs, type ProductListItem } from '@/shared/models/product';
 
 import { ProductCard } from './product_card';
@@ -30,6 +31,7 @@ export const ProductListRow = memo(function ProductListRow({
       {...productCardInputs(item, now)}
       bookmarked={bookmarked}
       onPress={() => onOpen(item.id)}
+      href={Routes.productPath(item.id)}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       testID={`product-card-${item.id}`}

@@ -32,6 +32,7 @@ export function BookmarksScreen() {
         laddered={false}
         bookmarked
         onPress={() => router.push(Routes.productPath(item.id))}
+        href={Routes.productPath(item.id)}
         onToggleBookmark={() => void list.remove(item.id)}
         testID={`bookmark-card-${item.id}`}
       />
