@@ -4,7 +4,12 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Routes } from '@/core/router';
-import { productCardInputs, type ProductListItem } from '@/shared/models/product';
+import {
+  handOverProductPreview,
+  previewFromCard,
+  productCardInputs,
+  type ProductListItem,
+} from '@/shared/models/product';
 
 import { ProductCard } from './product_card';
 
@@ -26,11 +31,15 @@ export const ProductListRow = memo(function ProductListRow({
   onOpen,
   style,
 }: ProductListRowProps) {
+  const card = productCardInputs(item, now);
   return (
     <ProductCard
-      {...productCardInputs(item, now)}
+      {...card}
       bookmarked={bookmarked}
-      onPress={() => onOpen(item.id)}
+      onPress={() => {
+        handOverProductPreview(item.id, previewFromCard(card));
+        onOpen(item.id);
+      }}
       href={Routes.productPath(item.id)}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}

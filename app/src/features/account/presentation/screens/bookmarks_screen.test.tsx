@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { productPreviewFor } from '@/shared/models/product';
 import { aProductJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
@@ -58,6 +59,16 @@ describe('BookmarksScreen', () => {
     });
     await fireEvent.press(screen.getByTestId('bookmark-card-p-1'));
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p-1');
+  });
+
+  it('hands the product page what the card showed, before the page loads its own', async () => {
+    await renderBookmarks('ok', undefined, { name: 'زعفران', imageUrls: ['/media/z.webp'] });
+    await fireEvent.press(screen.getByTestId('bookmark-card-p-1'));
+    expect(productPreviewFor('p-1')).toMatchObject({
+      name: 'زعفران',
+      imageUrl: '/media/z.webp',
+      prices: { isContact: false },
+    });
   });
 
   it('removing the only bookmark empties the list', async () => {

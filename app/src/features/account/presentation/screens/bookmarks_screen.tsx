@@ -6,7 +6,11 @@ import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
-import { productCardInputs } from '@/shared/models/product';
+import {
+  handOverProductPreview,
+  previewFromCard,
+  productCardInputs,
+} from '@/shared/models/product';
 import { ProductCard, SkeletonFeedCard } from '@/shared/widgets';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
@@ -23,22 +27,28 @@ export function BookmarksScreen() {
   const list = useNotifier(bookmarksListProvider);
   const now = useWatch(clockProvider).now();
 
-  const renderItem = ({ item }: { item: BookmarkedProduct }) => (
-    <View>
-      <ProductCard
-        {...productCardInputs(item, now)}
-        // This list never shows the promotion or ladder badges.
-        promoted={false}
-        laddered={false}
-        bookmarked
-        onPress={() => router.push(Routes.productPath(item.id))}
-        href={Routes.productPath(item.id)}
-        onToggleBookmark={() => void list.remove(item.id)}
-        testID={`bookmark-card-${item.id}`}
-      />
-      <BookmarkPriceMove item={item} />
-    </View>
-  );
+  const renderItem = ({ item }: { item: BookmarkedProduct }) => {
+    const card = productCardInputs(item, now);
+    return (
+      <View>
+        <ProductCard
+          {...card}
+          // This list never shows the promotion or ladder badges.
+          promoted={false}
+          laddered={false}
+          bookmarked
+          onPress={() => {
+            handOverProductPreview(item.id, previewFromCard(card));
+            router.push(Routes.productPath(item.id));
+          }}
+          href={Routes.productPath(item.id)}
+          onToggleBookmark={() => void list.remove(item.id)}
+          testID={`bookmark-card-${item.id}`}
+        />
+        <BookmarkPriceMove item={item} />
+      </View>
+    );
+  };
 
   return (
     <PagedListPage
