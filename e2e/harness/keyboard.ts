@@ -105,7 +105,9 @@ export class KeyboardBuyer {
     })()`);
     const clip = box as { x: number; y: number; width: number; height: number };
     const focusedShot = await this.page.screenshot({ clip });
-    await this.page.evaluate(`window.__keyboardStop = document.activeElement; document.activeElement.blur()`);
+    await this.page.evaluate(
+      `window.__keyboardStop = document.activeElement; document.activeElement.blur()`,
+    );
     await this.page.waitForTimeout(60);
     const plain = await this.page.screenshot({ clip });
     await this.page.evaluate(`window.__keyboardStop.focus({ preventScroll: true })`);

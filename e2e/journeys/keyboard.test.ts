@@ -53,6 +53,8 @@ describe('keyboard', () => {
 
   const cardLink = (app: AppPage, id: string) =>
     app.page.locator(`a[href="/product/${encodeURIComponent(id)}"]`).filter({ visible: true });
+  const cardOpener = (app: AppPage, id: string) =>
+    app.visibleTestId(`product-card-${id}`).first().getByTestId('card-opener');
 
   it('opens links with Enter and Space; a link with a modifier key is left to the browser', async () => {
     const app = await desktop();
@@ -111,7 +113,7 @@ describe('keyboard', () => {
   it('reaches no control of a page out of sight: the tabs left earlier and the pages beneath', async () => {
     const app = await desktop();
     await app.open('/home');
-    await cardLink(app, product.id).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    await cardOpener(app, product.id).waitFor({ state: 'attached', timeout: WAIT_MS });
     const buyer = new KeyboardBuyer(app.page);
     await buyer.prepare();
 
@@ -128,8 +130,7 @@ describe('keyboard', () => {
     await buyer.tabTo({ role: 'tab', name: 'خانه' }, { back: true, max: 8 });
     await buyer.press('Enter');
     await app.waitForPath('/home');
-    const card = cardLink(app, product.id).first();
-    await card.focus();
+    await cardOpener(app, product.id).focus();
     await buyer.press('Enter');
     await app.visibleTestId('product-screen').waitFor({ timeout: WAIT_MS });
     assert.deepEqual(await app.page.evaluate(REACHABLE_OUTSIDE), []);
