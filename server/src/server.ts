@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installApiPathRules } from './http/api_paths.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
@@ -78,6 +79,9 @@ export async function buildServer(
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
+    // Room for a long search address (a Persian letter takes six characters in a URL), so a
+    // search far too long is refused by the search route in the envelope, not by the parser.
+    http: { maxHeaderSize: 64 * 1024 },
     trustProxy: false,
     frameworkErrors,
     clientErrorHandler,
@@ -99,6 +103,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });
 
+  installApiPathRules(app);
   installHooks(app, ctx);
   await installSite(app, ctx);
 

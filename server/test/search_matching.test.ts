@@ -127,7 +127,7 @@ const productCases: Record<string, Case[]> = {
     { q: '"کفش"', none: true },
     { q: 'کفش*', none: true },
     { q: '*', none: true },
-    { q: 'x'.repeat(3000), none: true },
+    { q: 'x'.repeat(500), none: true },
     { q: 'کیف\u0000پول', finds: ['p_kif'] },
   ],
   'sale filter and category names': [

@@ -146,6 +146,19 @@ describe('SearchRepository', () => {
     ]);
   });
 
+  it('reads a store key or category that cannot go into an address as none', async () => {
+    handler = () =>
+      ok([
+        { text: 'کفش پارسا', kind: 'store', categorySlug: null, username: 'parsa\uD800' },
+        { text: 'کیف', kind: 'category', categorySlug: 'bags\uDFFF', username: null },
+      ]);
+    const list = (await repo().suggestions('کف')).dataOrThrow();
+    expect(list.map((s) => [s.text, s.username, s.categorySlug])).toEqual([
+      ['کفش پارسا', null, null],
+      ['کیف', null, null],
+    ]);
+  });
+
   it('an unreadable suggestion fails the list', async () => {
     handler = () => ok([{ text: 'کفش', kind: 'word' }, { kind: 'word' }]);
     expect((await repo().suggestions('کف')).errorOrNull?.code).toBe('parse');
