@@ -38,22 +38,19 @@ describe('link previews: product and shop links carry their own Open Graph tags'
     const res = await fetch(s.base + url);
     return { status: res.status, html: await res.text(), type: res.headers.get('content-type') };
   };
-  const product = (where: string) =>
-    s.ctx.db
-      .prepare(
-        `SELECT p.id, p.name, p.image_urls, s.store_name FROM products p JOIN sellers s ON s.id = p.seller_id
-         WHERE ${where} AND p.is_active = 1 ORDER BY p.id LIMIT 1`,
-      )
-      .get() as { id: string; name: string; image_urls: string; store_name: string };
+  const product = async (where: string) =>
+    (await s.ctx.db.get(
+      `SELECT p.id, p.name, p.image_urls, s.store_name FROM products p JOIN sellers s ON s.id = p.seller_id
+       WHERE ${where} AND p.is_active = 1 ORDER BY p.id LIMIT 1`,
+    )) as { id: string; name: string; image_urls: string; store_name: string };
 
   it("describes a product by its name, the price as shown in Persian digits and its shop's name", async () => {
-    s.ctx.db
-      .prepare(
-        `UPDATE products SET price_mode = 'FIXED', price_tomans = 1250000, retail_price_tomans = 1400000,
-           discount_price_tomans = NULL, discount_retail_price_tomans = NULL WHERE id = ?`,
-      )
-      .run(product("p.image_urls LIKE '[\"/media/%'").id);
-    const p = product("p.image_urls LIKE '[\"/media/%'");
+    const p = await product("p.image_urls LIKE '[\"/media/%'");
+    await s.ctx.db.run(
+      `UPDATE products SET price_mode = 'FIXED', price_tomans = 1250000, retail_price_tomans = 1400000,
+         discount_price_tomans = NULL, discount_retail_price_tomans = NULL WHERE id = ?`,
+      [p.id],
+    );
     const { status, html, type } = await get(`/product/${p.id}?utm=chat`);
     assert.equal(status, 200);
     assert.match(type ?? '', /text\/html/);
@@ -88,8 +85,8 @@ describe('link previews: product and shop links carry their own Open Graph tags'
     },
   ])
     it(`gives a product's price as shown: ${c.name}`, async () => {
-      const p = product('1 = 1');
-      s.ctx.db.prepare(`UPDATE products SET ${c.set} WHERE id = ?`).run(p.id);
+      const p = await product('1 = 1');
+      await s.ctx.db.run(`UPDATE products SET ${c.set} WHERE id = ?`, [p.id]);
       const meta = metaOf((await get(`/product/${p.id}`)).html);
       assert.equal(meta['og:description'], `${c.price} · ${p.store_name}`);
     });
@@ -97,9 +94,9 @@ describe('link previews: product and shop links carry their own Open Graph tags'
   it('describes a shop by its kind of goods and the town, under either of its addresses', async () => {
     for (const url of ['/seller/sel_myshop', '/seller/MyShop', '/s/myshop']) {
       const meta = metaOf((await get(url)).html);
-      const seller = s.ctx.db
-        .prepare("SELECT store_name, avatar_url FROM sellers WHERE id = 'sel_myshop'")
-        .get() as { store_name: string; avatar_url: string };
+      const seller = (await s.ctx.db.get(
+        "SELECT store_name, avatar_url FROM sellers WHERE id = 'sel_myshop'",
+      )) as { store_name: string; avatar_url: string };
       assert.equal(meta['og:title'], seller.store_name, url);
       assert.match(meta['og:description'], / · همدان$/, url);
       assert.equal(meta['og:url'], `${s.base}${url}`, url);
@@ -109,12 +106,13 @@ describe('link previews: product and shop links carry their own Open Graph tags'
   });
 
   it("escapes what sellers typed, so a name cannot break out of the page's head", async () => {
-    const p = product('1 = 1');
+    const p = await product('1 = 1');
     const name = `"><script>alert(1)</script><meta x='`;
-    s.ctx.db.prepare('UPDATE products SET name = ? WHERE id = ?').run(name, p.id);
-    s.ctx.db
-      .prepare('UPDATE sellers SET store_name = ? WHERE store_name = ?')
-      .run('A & B <i>', p.store_name);
+    await s.ctx.db.run('UPDATE products SET name = ? WHERE id = ?', [name, p.id]);
+    await s.ctx.db.run('UPDATE sellers SET store_name = ? WHERE store_name = ?', [
+      'A & B <i>',
+      p.store_name,
+    ]);
     const { html } = await get(`/product/${p.id}`);
     assert.doesNotMatch(html, /<script>/);
     assert.doesNotMatch(html, /<i>/);
@@ -132,7 +130,7 @@ describe('link previews: product and shop links carry their own Open Graph tags'
   });
 
   it('writes only a plain host name from the request into the page', async () => {
-    const p = product('1 = 1');
+    const p = await product('1 = 1');
     const html = await new Promise<string>((resolve, reject) => {
       const req = http.get(
         `${s.base}/product/${p.id}`,

@@ -64,14 +64,13 @@ function firstImage(raw: string): string | null {
 }
 
 export async function productPreview(ctx: AppContext, id: string): Promise<LinkPreview | null> {
-  const row = ctx.db
-    .prepare(
-      `SELECT p.name, p.price_mode, p.price_tomans, p.retail_price_tomans, p.min_order, p.discount_price_tomans,
-         p.discount_retail_price_tomans, p.discount_ends_at, p.image_urls, s.store_name, s.avatar_url
-       FROM products p JOIN sellers s ON s.id = p.seller_id
-       WHERE p.id = ? AND p.is_active = 1 AND s.status = 'ACTIVE'`,
-    )
-    .get(id) as ProductPreviewRow | undefined;
+  const row = await ctx.db.get<ProductPreviewRow>(
+    `SELECT p.name, p.price_mode, p.price_tomans, p.retail_price_tomans, p.min_order, p.discount_price_tomans,
+       p.discount_retail_price_tomans, p.discount_ends_at, p.image_urls, s.store_name, s.avatar_url
+     FROM products p JOIN sellers s ON s.id = p.seller_id
+     WHERE p.id = ? AND p.is_active = 1 AND s.status = 'ACTIVE'`,
+    [id],
+  );
   if (!row) return null;
   const prices = effectivePrices(
     {
@@ -97,15 +96,14 @@ export async function shopPreview(
   ctx: AppContext,
   idOrUsername: string,
 ): Promise<LinkPreview | null> {
-  const seller = findSeller(ctx.db, idOrUsername);
+  const seller = await findSeller(ctx.db, idOrUsername);
   if (!seller) return null;
   // A shop's kind is what most of its goods are.
-  const category = ctx.db
-    .prepare(
-      `SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.seller_id = ? AND p.is_active = 1 GROUP BY c.id ORDER BY count(*) DESC, c.name LIMIT 1`,
-    )
-    .get(seller.id) as { name: string } | undefined;
+  const category = await ctx.db.get<{ name: string }>(
+    `SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id
+     WHERE p.seller_id = ? AND p.is_active = 1 GROUP BY c.id, c.name ORDER BY count(*) DESC, c.name LIMIT 1`,
+    [seller.id],
+  );
   return {
     type: 'website',
     title: seller.store_name,
