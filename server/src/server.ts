@@ -4,10 +4,13 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installApiPathRules } from './http/api_paths.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
+import { drawDemoPictures } from './media/demo_pictures.ts';
+import { openMediaStore } from './media/open_store.ts';
 import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -44,9 +47,11 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
+  const media = await openMediaStore(config);
   const ctx: AppContext = {
     db,
     config,
+    media,
     runtime: {
       version: { ...config.version },
       events: { enabled: config.eventsEnabled, sample: config.eventsSample },
@@ -74,6 +79,9 @@ export async function buildServer(
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
+    // Room for a long search address (a Persian letter takes six characters in a URL), so a
+    // search far too long is refused by the search route in the envelope, not by the parser.
+    http: { maxHeaderSize: 64 * 1024 },
     trustProxy: false,
     frameworkErrors,
     clientErrorHandler,
@@ -95,6 +103,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });
 
+  installApiPathRules(app);
   installHooks(app, ctx);
   await installSite(app, ctx);
 
@@ -121,7 +130,19 @@ export async function buildServer(
   mediaRoutes(app, ctx);
   wellKnownRoutes(app, ctx);
 
+  // The demo's pictures are drawn once, after seeding, while the server already answers (a
+  // picture asked for before its turn is drawn then).
+  let closing = false;
+  const drawing =
+    config.seedOnStart && config.demoPicturesAhead
+      ? drawDemoPictures(ctx, () => closing).catch((err: unknown) => {
+          if (!closing) app.log.warn({ err }, 'drawing the demo pictures failed');
+        })
+      : Promise.resolve();
+
   app.addHook('onClose', async () => {
+    closing = true;
+    await drawing;
     for (const t of timers) clearTimeout(t);
     timers.clear();
     db.close();

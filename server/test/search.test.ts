@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { normaliseSearch } from '../src/search_normalise.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { errorMessage, startServer, type TestServer } from './helpers.ts';
 
 const Z = '\u200c';
 
@@ -85,6 +85,22 @@ describe('search', () => {
       assert.equal(row.saleMode, 'WHOLESALE_AND_RETAIL');
       assert.equal(a.body.pagination!.page, 1);
     }
+  });
+
+  it('refuses a search far too long in the envelope, in Persian, on every search address', async () => {
+    const long = encodeURIComponent('ب'.repeat(3000));
+    for (const path of ['/search', '/search/sellers', '/search/suggestions']) {
+      const a = await s.call('GET', `/api/v1${path}?q=${long}&page=1&limit=20`, {
+        headers: { 'x-device-id': 'dev-long-search' },
+      });
+      assert.equal(a.status, 422, path);
+      assert.equal(a.body.success, false, path);
+      const message = errorMessage(a);
+      assert.match(message, /[\u0600-\u06FF]/, path);
+      assert.doesNotMatch(message, /[A-Za-z]/, path);
+    }
+    const longest = await s.call('GET', `/api/v1/search?q=${encodeURIComponent('ب'.repeat(500))}`);
+    assert.equal(longest.status, 200, 'a long search within the limit is searched');
   });
 
   it('answers an empty page for an empty query', async () => {

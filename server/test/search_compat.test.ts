@@ -13,7 +13,9 @@ import { startServer, type TestServer } from './helpers.ts';
 /**
  * Everything the substring search (every folded word somewhere in the product and store name,
  * in listing order) finds, the search still finds, ranked no lower than "as typed" and in the
- * same order among themselves within a rank; nothing it did not find comes before it.
+ * same order among themselves within a rank; nothing it did not find comes before it. The one
+ * exception is a word found only inside a longer word of the store's name ("کتری" in
+ * "الکتریکی"), which no longer finds the store's goods.
  */
 describe('search keeps what substring search found', () => {
   let s: TestServer;
@@ -47,11 +49,22 @@ describe('search keeps what substring search found', () => {
 
   it('for every word, prefix, pair and name of the generated catalogue', () => {
     const ctx = s.ctx;
+    const textOf = (id: string) =>
+      ctx.db.prepare('SELECT name, text FROM product_search WHERE product_id = ?').get(id) as {
+        name: string;
+        text: string;
+      };
     let checked = 0;
     queries().forEach((q, n) => {
       const sales: SaleFilter[] = n % 7 === 0 ? [undefined, 'retail', 'wholesale'] : [undefined];
       for (const sale of sales) {
-        const today = listProducts(ctx, { query: q, sale }, 100_000, 0).items.map((p) => p.id);
+        const terms = searchTerms(q);
+        const today = listProducts(ctx, { query: q, sale }, 100_000, 0)
+          .items.map((p) => p.id)
+          .filter((id) => {
+            const row = textOf(id);
+            return terms.every((t) => row.name.includes(t) || row.text.includes(` ${t}`));
+          });
         const { listing } = productListing(ctx, q, sale);
         const at = new Map(listing.ids.map((id, i) => [id, i]));
         const label = `«${q}» ${sale ?? 'all'}`;
@@ -59,7 +72,11 @@ describe('search keeps what substring search found', () => {
         for (let i = 1; i < listing.ranks.length; i++)
           assert.ok(listing.ranks[i - 1] <= listing.ranks[i], `${label} is out of rank order`);
         const positions = today.map((id) => at.get(id)!);
-        for (const p of positions) assert.ok(listing.ranks[p] <= 1, `${label} demoted a match`);
+        // A product whose own name has every word stays with the words as typed; one found
+        // through its store may rank below products whose own name has them another way.
+        for (const p of positions)
+          if (terms.every((t) => textOf(listing.ids[p]).name.includes(t)))
+            assert.ok(listing.ranks[p] <= 1, `${label} demoted a match`);
         for (let i = 1; i < positions.length; i++) {
           const [a, b] = [positions[i - 1], positions[i]];
           if (listing.ranks[a] === listing.ranks[b])

@@ -64,10 +64,17 @@ describe('search index and kept results', () => {
       new Date(start + day).toISOString(),
     );
     const before = await s.productIds('کفش');
-    assert.deepEqual(before.slice(0, 3), ['p_kafsh', 'p_dampaei', 'p_kifdasti']);
+    // Products named so come first; the shoe shop's other goods follow in promotion order.
+    assert.deepEqual(before.slice(0, 4), ['p_kafsh', 'p_kafshha', 'p_dampaei', 'p_kifdasti']);
     s.clock.ms = start + day + 1;
     const during = await s.productIds('کفش');
-    assert.deepEqual(during.slice(0, 4), ['p_kafsh', 'p_nike', 'p_dampaei', 'p_kifdasti']);
+    assert.deepEqual(during.slice(0, 5), [
+      'p_kafsh',
+      'p_kafshha',
+      'p_nike',
+      'p_dampaei',
+      'p_kifdasti',
+    ]);
     s.clock.ms = start + 2 * day;
     assert.deepEqual(await s.productIds('کفش'), before);
     s.clock.ms = start;
@@ -106,7 +113,7 @@ describe('search index and kept results', () => {
         .prepare("UPDATE promotions SET expires_at = ? WHERE product_id = 'p_dampaei'")
         .run(new Date(server.clock.ms - 1).toISOString());
       const shoes = await find('کفش');
-      assert.deepEqual(shoes.slice(0, 2), ['p_kafsh', 'p_kifdasti']);
+      assert.deepEqual(shoes.slice(0, 3), ['p_kafsh', 'p_kafshha', 'p_kifdasti']);
     } finally {
       other.close();
       await server.close();

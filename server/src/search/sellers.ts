@@ -28,7 +28,13 @@ export function searchSellers(
   const words = planQuery(query, vocabularyOf(ctx.db, counters));
   const trimmed = query.trim();
   if (words.length === 0) {
-    const searched: Searched = { query: trimmed, text: '', corrected: false, match: null };
+    const searched: Searched = {
+      query: trimmed,
+      text: '',
+      corrected: false,
+      match: null,
+      leftOut: [],
+    };
     return { items: [], total: 0, searched };
   }
   const m = matchSql(words, 't.text', 't.text');
@@ -58,6 +64,7 @@ export function searchSellers(
     text: found.text,
     corrected: found.corrected,
     match: found.kind,
+    leftOut: [],
   };
   return { items: rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)), total, searched };
 }

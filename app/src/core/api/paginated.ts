@@ -1,4 +1,4 @@
-import type { PageAnswer } from '@/core/state';
+import type { PageAnswer } from '@/core/paged_list';
 import { asList, asObject, asObjectOrEmpty, intOr } from '@/core/utils/json';
 
 import type { ApiResult } from './api_result';
@@ -14,6 +14,16 @@ export class Paginated<T> {
 
   get hasMore(): boolean {
     return this.page < this.totalPages;
+  }
+
+  /** The same page with only the items `keep` accepts (the counts are the backend's). */
+  keeping(keep: (item: T) => boolean): Paginated<T> {
+    return new Paginated(
+      Object.freeze(this.data.filter(keep)),
+      this.page,
+      this.total,
+      this.totalPages,
+    );
   }
 
   /** Reads a whole envelope (request it with `raw`): `data` items and the `pagination` object. */

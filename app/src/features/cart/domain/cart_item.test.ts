@@ -182,6 +182,30 @@ describe('CartItem stored form', () => {
       value: 3,
     },
     {
+      name: 'a negative quantity is raised to 1',
+      patch: { quantity: -3 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a quantity of 0 is raised to 1',
+      patch: { quantity: 0 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a quantity under 1 is raised to 1',
+      patch: { quantity: 0.5 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a negative quantity of a wholesale-only line is raised to its minimum order',
+      patch: { quantity: -3, minOrder: 5 },
+      field: 'quantity',
+      value: 5,
+    },
+    {
       name: 'an unknown price mode loads as fixed',
       patch: { priceMode: 'BARTER' },
       field: 'priceMode',
@@ -237,6 +261,87 @@ describe('CartItem stored form', () => {
     },
   ])('$name', ({ patch, field, value }) => {
     expect(aCartItem(patch)[field as keyof CartItem]).toEqual(value);
+  });
+
+  it('totals a stored line with a negative quantity as one bought at the minimum', () => {
+    const item = aCartItem({ priceTomans: 83000, quantity: -3 });
+    expect(item.lineTotal(NOW)).toBe(83000);
+  });
+
+  // Each line is written, stored as text and read back; what the buyer is charged must not move.
+  it.each([
+    {
+      name: 'a live retail discount',
+      patch: {
+        retailPriceTomans: 12000,
+        discountRetailPriceTomans: 10000,
+        discountEndsAt: '2025-03-02T00:00:00.000Z',
+        minOrder: 5,
+      },
+      unitPrice: { amount: 10000, kind: 'retail' },
+      struck: 12000,
+    },
+    {
+      name: 'a discount without an end',
+      patch: { discountPriceTomans: 80000, discountEndsAt: null },
+      unitPrice: { amount: 80000, kind: 'wholesale' },
+      struck: 100000,
+    },
+    {
+      name: 'a contact-price line',
+      patch: { priceMode: 'CONTACT', priceTomans: null },
+      unitPrice: { amount: null, kind: 'wholesale' },
+      struck: null,
+    },
+  ])(
+    'keeps the unit price and mode of $name through a round trip',
+    ({ patch, unitPrice, struck }) => {
+      const item = aCartItem(patch);
+      expect(item.unitPrice(NOW)).toEqual(unitPrice);
+      const back = CartItem.fromJson(JSON.parse(JSON.stringify(item.toJson())), NOW);
+      expect(back.priceMode).toBe(item.priceMode);
+      expect(back.unitPrice(NOW)).toEqual(unitPrice);
+      expect(back.struckUnitPrice(NOW)).toBe(struck);
+      expect(back.discount?.discountEndsAt ?? null).toEqual(item.discount?.discountEndsAt ?? null);
+    },
+  );
+
+  it("reads an older build's line that holds only the required keys", () => {
+    const item = CartItem.fromJson({ productId: 'p-9', sellerId: 's-9' }, NOW);
+    expect(item).toMatchObject({
+      productId: 'p-9',
+      sellerId: 's-9',
+      priceMode: 'fixed',
+      priceTomans: null,
+      retailPriceTomans: null,
+      discount: null,
+      quantity: 1,
+      addedAt: NOW,
+      checkoutKey: null,
+    });
+    expect(item.unitPrice(NOW)).toEqual({ amount: null, kind: 'wholesale' });
+    expect(CartItem.fromJson(JSON.parse(JSON.stringify(item.toJson())), NOW)).toEqual(item);
+  });
+
+  // The key goes out as a request header: anything the backend would refuse, or that could
+  // break the header, must read as no key at all.
+  it.each([
+    { name: 'a key with a space', key: 'abc def', read: null },
+    { name: 'a key with a line break', key: 'abc\r\nX-Other: 1', read: null },
+    { name: 'a key in Persian letters', key: 'کلید', read: null },
+    { name: 'an empty key', key: '', read: null },
+    { name: 'a key of 201 characters', key: 'k'.repeat(201), read: null },
+    { name: 'a key that is not text', key: 12345, read: null },
+    { name: 'a key of 200 characters', key: 'k'.repeat(200), read: 'k'.repeat(200) },
+    {
+      name: 'a uuid',
+      key: '0b7f2c1e-6d0a-4c8e-9f51-2a7d3e4b5c6d',
+      read: '0b7f2c1e-6d0a-4c8e-9f51-2a7d3e4b5c6d',
+    },
+  ])('reads $name as the checkout key $read', ({ key, read }) => {
+    const item = aCartItem({ checkoutKey: key });
+    expect(item.checkoutKey).toBe(read);
+    expect('checkoutKey' in item.toJson()).toBe(read !== null);
   });
 
   it('has no discount when both amounts are absent, even with an end time', () => {

@@ -12,7 +12,8 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { BookmarksNotifier, bookmarksProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { handOverProductPreview } from '@/shared/models/product';
 import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
