@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { HttpError, invalid } from '../http/errors.ts';
 import { bodyObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
@@ -22,7 +23,15 @@ function refuseFlood(ctx: AppContext, req: FastifyRequest, deviceId: string | nu
     'events_rate_limited',
   );
   writeTransaction(ctx.db, () => {
-    if (!allowHit(ctx.db, `events-client:${req.ip}`, ctx.config.eventsClientLimit, minute, nowMs))
+    if (
+      !allowHit(
+        ctx.db,
+        `events-client:${clientAddressKey(req.ip)}`,
+        ctx.config.eventsClientLimit,
+        minute,
+        nowMs,
+      )
+    )
       throw tooMany;
     if (
       deviceId !== null &&
