@@ -122,6 +122,7 @@ describe('saved searches', () => {
     }
     const listed = (await list()).map((x) => x.query);
     assert.deepEqual(listed, ['چای کلکته']);
+    // eslint-disable-next-line no-control-regex
     assert.doesNotMatch(listed[0], /[\u0000-\u001f\uFFFD]/);
     const emoji = await save({ query: 'چای 🍵' });
     assert.equal((emoji.body.data as SavedSearch).query, 'چای 🍵', 'a pair is kept');
