@@ -9,3 +9,4 @@ export {
   signInThen,
 } from './presentation/providers/after_sign_in';
 export type { GuestAction, SignedInNavigator } from './presentation/providers/after_sign_in';
+export { cleanUpEndedSession, watchSessionEnds } from './presentation/providers/session_end';
