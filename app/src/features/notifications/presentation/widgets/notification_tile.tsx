@@ -68,8 +68,11 @@ export const NotificationTile = memo(function NotificationTile({
         </View>
         {move !== null ? (
           // The prices are what the alert is for: a line of their own that is never cut.
-          // Ink, not the badge's green: it must read on the unread tint as well.
-          <AppText variant="titleSmall" color={colors.text} testID={`notification-price-${n.id}`}>
+          <AppText
+            variant="bodyMedium"
+            color={colors.successText}
+            testID={`notification-price-${n.id}`}
+          >
             {`از ${formatToman(move.before)} به ${formatToman(move.after)} تومان`}
           </AppText>
         ) : null}
