@@ -12,3 +12,5 @@ export {
   readMarkQueueProvider,
 } from './presentation/providers/read_mark_queue';
 export type { ReadMark, ReadMarkQueue } from './presentation/providers/read_mark_queue';
+export { orderNoticeProvider } from './presentation/providers/order_notice';
+export type { OrderNotice } from './presentation/providers/order_notice';
