@@ -21,7 +21,8 @@ const consonants: Spellings = {
   b: ['ب'],
   p: ['پ'],
   t: ['ت', 'ط'],
-  s: ['س', 'ص', 'ث'],
+  // Between consonants of a loanword "s" is often "ز" ("handsfree" is "هندزفری").
+  s: ['س', 'ص', 'ث', 'ز'],
   j: ['ج', 'ژ'],
   h: ['ه', 'ح'],
   x: ['خ', 'کس'],
@@ -106,6 +107,8 @@ export interface WordSource {
   has(word: string): boolean;
   /** Some word of the catalogue starts with this. */
   hasPrefix(prefix: string): boolean;
+  /** Some word of the catalogue has this inside it (the half of a joined word); optional. */
+  hasInside?(part: string): boolean;
 }
 
 function spellingsAt(latin: string, at: number, len: number): readonly string[] | undefined {
@@ -126,23 +129,46 @@ export function foldLatin(word: string): string {
     .replace(/[\u0300-\u036f]/g, '');
 }
 
-/** A spelling that gives no whole word may still start one this long ("abmive", "آبمیوه‌…"). */
-const minPrefixLetters = 5;
+/** A spelling that gives no whole word may still be this long a part of one. */
+const minPartLetters = 4;
 
 /**
  * Persian words of the catalogue a Latin spelling may stand for; when none, the longest
- * readings of five letters or more that start a word of the catalogue (the half of a joined
- * word).
+ * readings of four letters or more that start a word of the catalogue, or failing that lie
+ * inside one (the halves of a word written joined, "khamir" and "dandan" of "خمیردندان").
  */
 export function latinToPersian(latin: string, words: WordSource): string[] {
-  const whole = readings(latin, words, false);
+  const whole = readings(
+    latin,
+    words,
+    (w) => words.has(w),
+    (p) => words.hasPrefix(p),
+  );
   if (whole.length > 0) return whole;
-  const starts = readings(latin, words, true).filter((fa) => [...fa].length >= minPrefixLetters);
-  const longest = Math.max(0, ...starts.map((fa) => [...fa].length));
-  return starts.filter((fa) => [...fa].length === longest);
+  const longest = (found: string[]) => {
+    const long = found.filter((fa) => [...fa].length >= minPartLetters);
+    const most = Math.max(0, ...long.map((fa) => [...fa].length));
+    return long.filter((fa) => [...fa].length === most);
+  };
+  const starts = longest(
+    readings(
+      latin,
+      words,
+      () => true,
+      (p) => words.hasPrefix(p),
+    ),
+  );
+  if (starts.length > 0 || !words.hasInside) return starts;
+  const inside = words.hasInside.bind(words);
+  return longest(readings(latin, words, () => true, inside));
 }
 
-function readings(latin: string, words: WordSource, prefixes: boolean): string[] {
+function readings(
+  latin: string,
+  words: WordSource,
+  accept: (fa: string) => boolean,
+  grows: (fa: string) => boolean,
+): string[] {
   // Each state is a Persian spelling of latin[0, at).
   let states = new Map<string, number>([['', 0]]);
   const found = new Set<string>();
@@ -151,7 +177,7 @@ function readings(latin: string, words: WordSource, prefixes: boolean): string[]
     for (const [key, at] of states) {
       const fa = key.slice(key.indexOf('|') + 1);
       if (at === latin.length) {
-        if (fa !== '' && (prefixes || words.has(fa))) found.add(fa);
+        if (fa !== '' && accept(fa)) found.add(fa);
         continue;
       }
       for (let len = 1; len <= longestKey && at + len <= latin.length; len++) {
@@ -161,7 +187,7 @@ function readings(latin: string, words: WordSource, prefixes: boolean): string[]
           options.push('');
         for (const option of options) {
           const grown = fa + option;
-          if (grown !== '' && !words.hasPrefix(grown)) continue;
+          if (grown !== '' && !grows(grown)) continue;
           if (next.size < maxStates) next.set(`${at + len}|${grown}`, at + len);
         }
       }
