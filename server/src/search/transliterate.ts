@@ -111,9 +111,15 @@ export interface WordSource {
   hasInside?(part: string): boolean;
 }
 
-function spellingsAt(latin: string, at: number, len: number): readonly string[] | undefined {
+function spellingsAt(
+  latin: string,
+  at: number,
+  len: number,
+  open: boolean,
+): readonly string[] | undefined {
   const part = latin.slice(at, at + len);
-  const vowels = at === 0 ? initialVowels : at + len === latin.length ? finalVowels : medialVowels;
+  const last = at + len === latin.length && !open;
+  const vowels = at === 0 ? initialVowels : last ? finalVowels : medialVowels;
   return vowels[part] ?? consonants[part];
 }
 
@@ -163,11 +169,29 @@ export function latinToPersian(latin: string, words: WordSource): string[] {
   return longest(readings(latin, words, () => true, inside));
 }
 
+/**
+ * What Latin letters typed so far may be the start of: the readings that start a word of the
+ * catalogue, longest first (for suggestions while a word is being typed).
+ */
+export function latinStarts(latin: string, words: WordSource, max: number): string[] {
+  return readings(
+    latin,
+    words,
+    () => true,
+    (p) => words.hasPrefix(p),
+    true,
+  )
+    .sort((a, b) => [...b].length - [...a].length || (a < b ? -1 : 1))
+    .slice(0, max);
+}
+
 function readings(
   latin: string,
   words: WordSource,
   accept: (fa: string) => boolean,
   grows: (fa: string) => boolean,
+  /** The word goes on past what is typed: its last vowel is not a final one. */
+  open = false,
 ): string[] {
   // Each state is a Persian spelling of latin[0, at).
   let states = new Map<string, number>([['', 0]]);
@@ -181,7 +205,7 @@ function readings(
         continue;
       }
       for (let len = 1; len <= longestKey && at + len <= latin.length; len++) {
-        const options = [...(spellingsAt(latin, at, len) ?? [])];
+        const options = [...(spellingsAt(latin, at, len, open) ?? [])];
         // A doubled consonant ("tt", "ss") is one Persian letter.
         if (len === 1 && at > 0 && latin[at] === latin[at - 1] && consonants[latin[at]])
           options.push('');
