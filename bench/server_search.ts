@@ -146,8 +146,8 @@ async function main() {
   const db = app.tavorin.db;
   try {
     const tGrow = performance.now();
-    growProducts(db, products, config.seed, Date.now());
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+    await growProducts(db, products, config.seed, Date.now());
+    const count = ((await db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n;
     console.log(
       `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, concurrency ${concurrency}`,
     );
@@ -179,7 +179,7 @@ async function main() {
 
     // Without kept results: the listing counter moves before every request, as after any write
     // to products or promotions, so each one runs its query.
-    const bump = db.prepare('UPDATE search_state SET listing = listing + 1');
+    const bump = () => db.run('UPDATE search_state SET listing = listing + 1');
     const cold = async (urls: string[], total: number, inFlight: number) => {
       const latencies: number[] = [];
       let next = 0;
@@ -189,7 +189,7 @@ async function main() {
           while (next < total) {
             const url = urls[next % urls.length];
             next += 1;
-            bump.run();
+            await bump();
             const start = performance.now();
             await (await fetch(base + url)).arrayBuffer();
             latencies.push(performance.now() - start);
@@ -217,10 +217,10 @@ async function main() {
       line('suggestions, 16 in flight', await load(base, suggestions, requests, concurrency)),
     );
     // A name change moves the words counter: the next request builds the vocabulary again.
-    const rename = db.prepare('UPDATE search_state SET words = words + 1');
+    const rename = () => db.run('UPDATE search_state SET words = words + 1');
     const rebuilt: number[] = [];
     for (let i = 0; i < 10; i++) {
-      rename.run();
+      await rename();
       const start = performance.now();
       await (await fetch(base + suggestions[i % suggestions.length])).arrayBuffer();
       rebuilt.push(performance.now() - start);
@@ -240,7 +240,7 @@ async function main() {
       const times: number[] = [];
       let total = 0;
       for (let i = 0; i < 5; i++) {
-        bump.run();
+        await bump();
         const start = performance.now();
         const body = (await (await fetch(base + urlOf(m.q, m.sale))).json()) as {
           pagination?: { total: number };

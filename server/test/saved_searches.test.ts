@@ -33,9 +33,9 @@ describe('saved searches', () => {
     other = (await s.signIn('09126010001')).accessToken;
   });
   after(() => s.close());
-  beforeEach(() => {
-    s.ctx.db.prepare('DELETE FROM saved_searches').run();
-    s.ctx.db.prepare('DELETE FROM notifications').run();
+  beforeEach(async () => {
+    await s.ctx.db.run('DELETE FROM saved_searches');
+    await s.ctx.db.run('DELETE FROM notifications');
   });
 
   const save = (body: unknown, token = buyer) =>

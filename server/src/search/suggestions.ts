@@ -39,12 +39,12 @@ function startsAWord(text: string, prefix: string): boolean {
  * Latin word by its sound (also when typed on the Persian layout), "ـون" as "ـان", the halves
  * of joined words are words, and an everyday name offers what shops call it.
  */
-export function suggestionsFor(ctx: AppContext, typed: string): Suggestion[] {
+export async function suggestionsFor(ctx: AppContext, typed: string): Promise<Suggestion[]> {
   const key = normaliseSearch(typed);
   if (letterCount(key.replace(/ /g, '')) < minSuggestionLetters) return [];
-  const counters = readCounters(ctx.db);
-  const vocabulary = vocabularyOf(ctx.db, counters);
-  const names = namesOf(ctx.db, counters);
+  const counters = await readCounters(ctx.db);
+  const vocabulary = await vocabularyOf(ctx.db, counters);
+  const names = await namesOf(ctx.db, counters);
 
   const prefixes = [key];
   const addPrefix = (k: string) => {

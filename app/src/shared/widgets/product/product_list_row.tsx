@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Routes } from '@/core/router';
 import {
   handOverProductPreview,
   previewFromCard,
@@ -39,6 +40,7 @@ export const ProductListRow = memo(function ProductListRow({
         handOverProductPreview(item.id, previewFromCard(card));
         onOpen(item.id);
       }}
+      href={Routes.productPath(item.id)}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       testID={`product-card-${item.id}`}
