@@ -2,3 +2,4 @@
 export { joinUserScope, onSignOut } from './presentation/providers/user_scope';
 export type { SignOutCleanup } from './presentation/providers/user_scope';
 export { authProvider } from './presentation/providers/auth_notifier';
+export { cleanUpEndedSession, watchSessionEnds } from './presentation/providers/session_end';
