@@ -11,7 +11,7 @@ jest.mock('expo-image-manipulator', () => ({
 
 const OPTIONS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
 // The JPEG the encoder hands back, as base64: its first bytes are the JPEG signature.
-const ENCODED = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
+const ENCODED = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 1, 2, 3));
 
 type Asset = { uri: string; width: number; height: number; mimeType: string; file?: Blob };
 
@@ -39,16 +39,16 @@ function encoder(width: number, height: number) {
 }
 
 describe('expoImagePicker', () => {
-  const realFetch = global.fetch;
+  const realFetch = globalThis.fetch;
   beforeEach(() => {
     jest.clearAllMocks();
     // The page's Content Security Policy refuses a fetch of a blob: or data: address.
-    global.fetch = jest.fn(async () => {
+    globalThis.fetch = jest.fn(async () => {
       throw new TypeError('Failed to fetch');
     });
   });
   afterAll(() => {
-    global.fetch = realFetch;
+    globalThis.fetch = realFetch;
   });
 
   it('on the web, sends a scaled photo as the encoder made it, without fetching its address', async () => {
@@ -63,10 +63,10 @@ describe('expoImagePicker', () => {
     const picked = await expoImagePicker.pickImage(OPTIONS);
     expect(context.resize).toHaveBeenCalledWith({ width: 800, height: 600 });
     expect(saveAsync).toHaveBeenCalledWith({ compress: 0.85, format: 'jpeg', base64: true });
-    expect(global.fetch).not.toHaveBeenCalled();
+    expect(globalThis.fetch).not.toHaveBeenCalled();
     expect(picked).toMatchObject({ fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', width: 800 });
     const sent = new Uint8Array(await picked!.webFile!.arrayBuffer());
-    expect(Buffer.from(sent).toString('base64')).toBe(ENCODED);
+    expect(btoa(String.fromCharCode(...sent))).toBe(ENCODED);
     expect(picked!.webFile!.type).toBe('image/jpeg');
   });
 
