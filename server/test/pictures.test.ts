@@ -65,7 +65,8 @@ describe('pictures: uploads re-encoded into sizes', () => {
     };
   };
   const storedCount = async () =>
-    ((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number }).n;
+    // A count may come back as text from an engine with 64-bit counts.
+    Number(((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number | string }).n);
 
   it('stores a phone photo as a gallery WebP, a card WebP and a preview JPEG, each cached for good', async () => {
     const a = await upload(await photo(1600, 1200));
