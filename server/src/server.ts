@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installJsonCompression } from './http/compress_json.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
@@ -96,6 +97,7 @@ export async function buildServer(
   });
 
   installHooks(app, ctx);
+  installJsonCompression(app);
   await installSite(app, ctx);
 
   await app.register(

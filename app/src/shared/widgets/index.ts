@@ -5,6 +5,7 @@ export { AppTextInput } from './app_text_input';
 export type { AppTextInputProps } from './app_text_input';
 export { textScaleCompensation } from './text_scale';
 export { AppIcon, iconGlyph } from './app_icon';
+export { iconFontSource } from './icon_font_source';
 export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
 export { AppTitleBar } from './app_title_bar';
@@ -35,6 +36,10 @@ export { TagPill } from './tag_pill';
 export type { TagPillProps, TagTone } from './tag_pill';
 export { AppCachedImage } from './app_cached_image';
 export type { AppCachedImageProps } from './app_cached_image';
+export { CardPicture } from './card_picture';
+export type { CardPictureProps } from './card_picture';
+export { isOwnSitePicture, sizedPictureUrl } from './picture_size';
+export type { PictureSize } from './picture_size';
 export { StorefrontAvatar } from './storefront_avatar';
 export type { StorefrontAvatarProps } from './storefront_avatar';
 export { LetterAvatar, avatarLetter, seedColor } from './letter_avatar';
@@ -78,6 +83,7 @@ export { useAnimatedFlag } from './use_animated_flag';
 export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
+export { FIXED_HEIGHT_CELL } from './fixed_height_cell';
 export { RatingStars, STAR_COLOR, starIcons } from './rating_stars';
 export {
   RATING_TEXTS_TITLE,

@@ -25,6 +25,7 @@ import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
 import {
   distanceToEnd,
+  FIXED_HEIGHT_CELL,
   OfflineBanner,
   PagingFooter,
   REPLACEABLE_ROWS,
@@ -90,6 +91,7 @@ export function HomeScreen() {
           maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={rows.renderItem}
           extraData={rows.extraData}
+          CellRendererComponent={FIXED_HEIGHT_CELL}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
@@ -190,9 +192,10 @@ function useFeedRows() {
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <FeedRow
         item={item}
+        index={index}
         now={now}
         bookmarked={bookmarked.has(item.id)}
         onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
