@@ -84,6 +84,8 @@ export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { distanceToEnd } from './scroll_metrics';
 export { FIXED_HEIGHT_CELL } from './fixed_height_cell';
+export { DEFAULT_DRAW_DISTANCE } from './draw_distance';
+export { useNextTask } from './use_next_task';
 export { RatingStars, STAR_COLOR, starIcons } from './rating_stars';
 export {
   RATING_TEXTS_TITLE,
