@@ -10,7 +10,8 @@
 import * as Linking from 'expo-linking';
 
 import type { ProviderBase, ProviderContainer } from '@/core/state';
-import { categoriesProvider, feedControllerProvider } from '@/features/catalog';
+import { categoriesProvider } from '@/features/catalog';
+import { feedControllerProvider } from '@/features/home';
 import { storyFeedProvider } from '@/features/stories';
 import { updateStateProvider } from '@/features/version_check';
 

@@ -3,7 +3,7 @@ import { createTestApiClient, ok, withTestServer } from '@/core/api/testing';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 import { authProvider } from '@/features/auth';
 import { cartLineCountProvider, cartProvider } from '@/features/cart';
 import { aCartItem } from '@/test_utils/builders/cart';

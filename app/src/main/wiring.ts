@@ -3,8 +3,9 @@
 // feature never changes what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { registerTabBadgeSource } from '@/core/router';
-import { accountUserScope, setBookmarkQueue, setPendingToggles } from '@/features/account';
+import { accountUserScope } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
+import { bookmarksUserScope, setBookmarkQueue, setPendingToggles } from '@/features/bookmarks';
 import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import {
   chatUnreadCountProvider,
@@ -15,10 +16,11 @@ import {
   outboxPendingToggles,
   outboxReadMarkQueue,
 } from '@/features/chat';
+import { followingUserScope, setFollowQueue } from '@/features/following';
 import { notificationsUserScope, setReadMarkQueue } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
-import { setFollowQueue } from '@/features/seller';
+import { sessionUserScope } from '@/features/session';
 
 let wired = false;
 
@@ -27,6 +29,9 @@ export function wireFeatures(): void {
   if (wired) return;
   wired = true;
   joinUserScope(
+    ...sessionUserScope,
+    ...bookmarksUserScope,
+    ...followingUserScope,
     ...accountUserScope,
     ...chatUserScope,
     ...notificationsUserScope,

@@ -226,7 +226,8 @@ const sellerMoves: Record<
   readonly PrebillStatus[]
 > = {
   CONFIRMED: ['PENDING'],
-  SHIPPED: ['PENDING', 'CONFIRMED'],
+  // Shipping is what follows a confirmation: an order nobody confirmed is still a request.
+  SHIPPED: ['CONFIRMED'],
   COMPLETED: ['CONFIRMED', 'SHIPPED'],
   CANCELLED: ['PENDING', 'CONFIRMED'],
 };

@@ -128,12 +128,14 @@ describe('a 401 answer', () => {
   );
 
   it.each`
-    name                             | answer
-    ${'refresh 500'}                 | ${fail(500, 'down')}
-    ${'refresh dropped'}             | ${{ drop: true }}
-    ${'200 without refreshToken'}    | ${ok({ accessToken: 'access-new' })}
-    ${'200 with success false'}      | ${fail(200, 'no')}
-    ${'200 with data not an object'} | ${ok('tokens')}
+    name                               | answer
+    ${'refresh 500'}                   | ${fail(500, 'down')}
+    ${'refresh dropped'}               | ${{ drop: true }}
+    ${'200 without refreshToken'}      | ${ok({ accessToken: 'access-new' })}
+    ${'200 without accessToken'}       | ${ok({ refreshToken: 'refresh-new' })}
+    ${'200 with an empty accessToken'} | ${ok({ accessToken: '', refreshToken: 'refresh-new' })}
+    ${'200 with success false'}        | ${fail(200, 'no')}
+    ${'200 with data not an object'}   | ${ok('tokens')}
   `('answered by $name keeps the tokens and fails with the 401', async ({ answer }) => {
     server.setHandler(backend(() => answer));
     const { client, tokens, secureStore } = createTestApiClient(server.baseUrl, { session: OLD });
@@ -168,6 +170,18 @@ describe('a 401 answer', () => {
     expect(first.errorOrNull?.code).toBe('unauthorized');
     expect(second.dataOrNull).toBe('/users/me');
     expect(refreshCalls()).toHaveLength(2);
+  });
+
+  it('a 500 to a signed-in request is passed on without a refresh', async () => {
+    server.setHandler((req) =>
+      req.path === ApiEndpoints.refresh ? ok(NEW) : fail(500, 'خطای سرور'),
+    );
+    const { client, tokens } = createTestApiClient(server.baseUrl, { session: OLD });
+    const result = await client.request((http) => http.get('/users/me'), readPath);
+    expect(result.errorOrNull?.statusCode).toBe(500);
+    expect(refreshCalls()).toHaveLength(0);
+    expect(callsTo('/users/me')).toHaveLength(1);
+    expect(await tokens.access()).toBe(OLD.access);
   });
 
   it('on "/auth/verify-otp" never triggers a refresh', async () => {
@@ -223,13 +237,22 @@ describe('a 401 answer', () => {
     const pending = client.request((http) => http.get('/users/me'), readPath);
     await waitFor(() => refreshCalls().length === 1);
     await tokens.clear();
-    answerRefresh(ok(NEW));
-
     expect((await pending).errorOrNull?.code).toBe('unauthorized');
+
+    // The waiting request gave up at the sign-out; what matters is what the refresh's own answer
+    // does once it lands, so look only after it has been handled.
+    answerRefresh(ok(NEW));
+    await answerHandled();
     expect(tokens.hasSessionSync()).toBe(false);
     expect(secureStore.snapshot()).toEqual({});
   });
 });
+
+// A loopback answer is read and acted on within a few milliseconds; nothing here waits on it
+// becoming true, so a longer wait can only make the check stricter.
+function answerHandled(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 150));
+}
 
 async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !condition(); i++) {

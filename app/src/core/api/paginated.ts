@@ -1,4 +1,4 @@
-import type { PageAnswer } from '@/core/state';
+import type { PageAnswer } from '@/core/paged_list';
 import { asList, asObject, asObjectOrEmpty, intOr } from '@/core/utils/json';
 
 import type { ApiResult } from './api_result';

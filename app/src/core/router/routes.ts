@@ -20,6 +20,9 @@ export const Routes = {
   services: '/account/services',
 
   productPath: (id: string): string => `/product/${segment(id)}`,
+  /** The product page told what the product cost before a price drop, to strike it through. */
+  productPathAfterDrop: (id: string, priceBefore: number): string =>
+    `/product/${segment(id)}?was=${String(priceBefore)}`,
   sellerPath: (idOrUsername: string): string => `/seller/${segment(idOrUsername)}`,
   orderPath: (id: string): string => `/account/orders/${segment(id)}`,
   cartCheckoutPath: (sellerId: string): string => `/cart/checkout/${segment(sellerId)}`,

@@ -27,6 +27,4 @@ export type {
   ProviderOptions,
   Ref,
 } from './providers';
-export { PageState, PagedList, PagedListNotifier } from './paged_list';
-export type { FetchPage, PageAnswer, PageStatus, PagedListOptions } from './paged_list';
 export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';

@@ -40,6 +40,10 @@ describe('parseDateLenient', () => {
     ${'a date alone: midnight in Tehran'}    | ${'2026-05-05'}                  | ${'2026-05-04T20:30:00.000Z'}
     ${'the 29th of February in a leap year'} | ${'2024-02-29T00:00:00Z'}        | ${'2024-02-29T00:00:00.000Z'}
     ${'white space around'}                  | ${' 2026-01-02T03:04:05Z '}      | ${'2026-01-02T03:04:05.000Z'}
+    ${'the last second of a day'}            | ${'2026-01-02T23:59:59Z'}        | ${'2026-01-02T23:59:59.000Z'}
+    ${'December'}                            | ${'2026-12-31T10:00:00Z'}        | ${'2026-12-31T10:00:00.000Z'}
+    ${'the 31st of a month in a leap year'}  | ${'2024-03-31T00:00:00Z'}        | ${'2024-03-31T00:00:00.000Z'}
+    ${'an offset of 23:59'}                  | ${'2026-01-02T23:59:00+23:59'}   | ${'2026-01-02T00:00:00.000Z'}
   `('reads $name', ({ text, iso }) => {
     expect(parseDateLenient(text)?.toISOString()).toBe(iso);
   });
@@ -54,6 +58,11 @@ describe('parseDateLenient', () => {
     ${'the 29th of February otherwise'} | ${'2026-02-29T10:00:00Z'}
     ${'a thirteenth month'}             | ${'2026-13-01'}
     ${'hour 24'}                        | ${'2026-01-02T24:00:00Z'}
+    ${'minute 60'}                      | ${'2026-01-02T10:60:00Z'}
+    ${'second 60'}                      | ${'2026-01-02T10:00:60Z'}
+    ${'month 0'}                        | ${'2026-00-10'}
+    ${'day 0'}                          | ${'2026-01-00'}
+    ${'the 31st of a 30-day month'}     | ${'2024-04-31T00:00:00Z'}
     ${'an offset past 23 hours'}        | ${'2026-01-02T10:00:00+25:00'}
     ${'a time without a date'}          | ${'10:00:00'}
     ${'a locale date'}                  | ${'1/2/2026'}

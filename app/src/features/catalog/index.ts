@@ -1,4 +1,4 @@
-// What other features use of the catalog: categories, the feed, the sale filter and impression
+// What other features use of the catalog: categories, the sale filter and impression
 // counting. The product and price records live in '@/shared/models/product'.
 export { CatalogRepository } from './data/catalog_repository';
 export {
@@ -12,5 +12,3 @@ export {
   currentSaleFilterProvider,
   saleFilterProvider,
 } from './presentation/providers/sale_filter_provider';
-export { feedControllerProvider } from './presentation/providers/feed_controller';
-export type { FeedState } from './presentation/providers/feed_controller';

@@ -103,3 +103,6 @@ export {
 export { REPLACEABLE_ROWS } from './list_options';
 export * from './product';
 export * from './a11y';
+export { PagedListPage } from './paged_list_page';
+export { SellerResultRow } from './seller_result_row';
+export { DeveloperCreditLink } from './developer_credit_link';

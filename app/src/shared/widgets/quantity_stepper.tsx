@@ -17,6 +17,11 @@ export type QuantityStepperProps = {
   onChange: (value: number) => void;
   minimum?: number;
   size?: QuantityStepperSize;
+  /**
+   * While the buyer types: the quantity the text stands for so far (kept within the bounds),
+   * so totals can follow each keystroke; none when the field closes or holds no digit.
+   */
+  onTyping?: (value: number | null) => void;
 };
 
 /** The largest quantity the field takes; more is brought down to it. */
@@ -42,6 +47,7 @@ export function QuantityStepper({
   onChange,
   minimum = 1,
   size = 'medium',
+  onTyping,
 }: QuantityStepperProps) {
   const cell = CELL[size];
   const canDecrease = value > minimum;
@@ -54,6 +60,7 @@ export function QuantityStepper({
     if (draft === null) return;
     const next = typedQuantity(draft, minimum);
     setDraft(null);
+    onTyping?.(null);
     if (next !== null && next !== value) onChange(next);
   };
 
@@ -95,13 +102,13 @@ export function QuantityStepper({
           autoFocus
           selectTextOnFocus
           value={toPersianDigits(draft)}
-          onChangeText={(text) =>
-            setDraft(
-              toAsciiDigits(text)
-                .replace(/[^0-9]/g, '')
-                .slice(0, MAX_DIGITS),
-            )
-          }
+          onChangeText={(text) => {
+            const digits = toAsciiDigits(text)
+              .replace(/[^0-9]/g, '')
+              .slice(0, MAX_DIGITS);
+            setDraft(digits);
+            onTyping?.(typedQuantity(digits, minimum));
+          }}
           onSubmitEditing={commit}
           onBlur={commit}
           keyboardType="number-pad"

@@ -1,3 +1,5 @@
 import { lazyPage } from '@/main/shell';
 
-export default lazyPage(() => import('@/features/account/screens').then((m) => m.BookmarksScreen));
+export default lazyPage(() =>
+  import('@/features/bookmarks/screens').then((m) => m.BookmarksScreen),
+);

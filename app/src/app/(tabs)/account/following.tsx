@@ -1,3 +1,5 @@
 import { lazyPage } from '@/main/shell';
 
-export default lazyPage(() => import('@/features/account/screens').then((m) => m.FollowingScreen));
+export default lazyPage(() =>
+  import('@/features/following/screens').then((m) => m.FollowingScreen),
+);

@@ -239,6 +239,82 @@ describe('CartItem stored form', () => {
     expect(aCartItem(patch)[field as keyof CartItem]).toEqual(value);
   });
 
+  // Each line is written, stored as text and read back; what the buyer is charged must not move.
+  it.each([
+    {
+      name: 'a live retail discount',
+      patch: {
+        retailPriceTomans: 12000,
+        discountRetailPriceTomans: 10000,
+        discountEndsAt: '2025-03-02T00:00:00.000Z',
+        minOrder: 5,
+      },
+      unitPrice: { amount: 10000, kind: 'retail' },
+      struck: 12000,
+    },
+    {
+      name: 'a discount without an end',
+      patch: { discountPriceTomans: 80000, discountEndsAt: null },
+      unitPrice: { amount: 80000, kind: 'wholesale' },
+      struck: 100000,
+    },
+    {
+      name: 'a contact-price line',
+      patch: { priceMode: 'CONTACT', priceTomans: null },
+      unitPrice: { amount: null, kind: 'wholesale' },
+      struck: null,
+    },
+  ])(
+    'keeps the unit price and mode of $name through a round trip',
+    ({ patch, unitPrice, struck }) => {
+      const item = aCartItem(patch);
+      expect(item.unitPrice(NOW)).toEqual(unitPrice);
+      const back = CartItem.fromJson(JSON.parse(JSON.stringify(item.toJson())), NOW);
+      expect(back.priceMode).toBe(item.priceMode);
+      expect(back.unitPrice(NOW)).toEqual(unitPrice);
+      expect(back.struckUnitPrice(NOW)).toBe(struck);
+      expect(back.discount?.discountEndsAt ?? null).toEqual(item.discount?.discountEndsAt ?? null);
+    },
+  );
+
+  it("reads an older build's line that holds only the required keys", () => {
+    const item = CartItem.fromJson({ productId: 'p-9', sellerId: 's-9' }, NOW);
+    expect(item).toMatchObject({
+      productId: 'p-9',
+      sellerId: 's-9',
+      priceMode: 'fixed',
+      priceTomans: null,
+      retailPriceTomans: null,
+      discount: null,
+      quantity: 1,
+      addedAt: NOW,
+      checkoutKey: null,
+    });
+    expect(item.unitPrice(NOW)).toEqual({ amount: null, kind: 'wholesale' });
+    expect(CartItem.fromJson(JSON.parse(JSON.stringify(item.toJson())), NOW)).toEqual(item);
+  });
+
+  // The key goes out as a request header: anything the backend would refuse, or that could
+  // break the header, must read as no key at all.
+  it.each([
+    { name: 'a key with a space', key: 'abc def', read: null },
+    { name: 'a key with a line break', key: 'abc\r\nX-Other: 1', read: null },
+    { name: 'a key in Persian letters', key: 'کلید', read: null },
+    { name: 'an empty key', key: '', read: null },
+    { name: 'a key of 201 characters', key: 'k'.repeat(201), read: null },
+    { name: 'a key that is not text', key: 12345, read: null },
+    { name: 'a key of 200 characters', key: 'k'.repeat(200), read: 'k'.repeat(200) },
+    {
+      name: 'a uuid',
+      key: '0b7f2c1e-6d0a-4c8e-9f51-2a7d3e4b5c6d',
+      read: '0b7f2c1e-6d0a-4c8e-9f51-2a7d3e4b5c6d',
+    },
+  ])('reads $name as the checkout key $read', ({ key, read }) => {
+    const item = aCartItem({ checkoutKey: key });
+    expect(item.checkoutKey).toBe(read);
+    expect('checkoutKey' in item.toJson()).toBe(read !== null);
+  });
+
   it('has no discount when both amounts are absent, even with an end time', () => {
     expect(
       aCartItem({ discountPriceTomans: 0, discountEndsAt: '2030-01-01T00:00:00.000Z' }).discount,

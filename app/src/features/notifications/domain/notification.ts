@@ -67,6 +67,14 @@ export class AppNotification {
     return wellFormedTextOrNull(this.data, 'productId');
   }
 
+  /** What a price drop's product cost before and costs now, when the payload says both. */
+  get priceMove(): { readonly before: number; readonly after: number } | null {
+    const before = wholeTomans(this.data.oldPrice);
+    const after = wholeTomans(this.data.newPrice);
+    if (before === null || after === null || after >= before) return null;
+    return { before, after };
+  }
+
   /** The seller's username, or its id when the payload has no username. */
   get sellerSlug(): string | null {
     return (
@@ -121,4 +129,12 @@ function readCount(value: unknown): number {
     throw new FormatError('unreadCount: expected a number or null');
   }
   return Math.trunc(value);
+}
+
+/** A price the payload sends as digits (a text or a number); anything else is none. */
+function wholeTomans(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[0-9]{1,12}$/.test(text)) return null;
+  const amount = Number(text);
+  return amount > 0 ? amount : null;
 }

@@ -3,7 +3,7 @@
 import { type ApiClient, ApiEndpoints, type ApiResult } from '@/core/api';
 import { ProductListItem, SaleFilter } from '@/shared/models/product';
 
-import { SellerSearchResult } from '../domain/search_result';
+import { SellerSearchResult } from '@/shared/models';
 import { SearchSuggestion } from '../domain/search_suggestion';
 import type { SearchedFor } from '../domain/searched_for';
 import { SearchPage } from './search_page';

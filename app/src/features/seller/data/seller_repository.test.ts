@@ -61,20 +61,6 @@ describe('SellerRepository', () => {
     expect((await repo().getSellerStories('shop')).errorOrNull?.code).toBe('parse');
   });
 
-  it('follows with the seller id in the body and unfollows by path', async () => {
-    await repo().follow('s-1');
-    await repo().unfollow('s-1');
-    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['POST', '/follows', { sellerId: 's-1' }],
-      ['DELETE', '/follows/s-1', undefined],
-    ]);
-  });
-
-  it('puts an outside id into the path as one segment', async () => {
-    await repo().unfollow('../users/me');
-    expect(server.requests[0].path).toBe('/follows/..%2Fusers%2Fme');
-  });
-
   it.each([
     { name: 'a refusal', reply: (): TestReply => fail(500, { code: 'server', message: 'x' }) },
     { name: 'a dropped connection', reply: (): TestReply => ({ drop: true }) },

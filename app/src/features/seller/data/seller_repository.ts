@@ -1,4 +1,4 @@
-// The backend calls about sellers: profile, product pages, stories, following and the contact
+// The backend calls about sellers: profile, product pages, stories and the contact
 // click report. A seller is addressed by the one text of its route (id or username).
 import {
   type ApiClient,
@@ -18,8 +18,6 @@ import { SellerProfile } from '../domain/seller_profile';
 export { SellerProductItem };
 
 export const SELLER_PRODUCTS_PAGE_SIZE = 24;
-
-const ignorePayload = (): void => undefined;
 
 export class SellerRepository {
   constructor(
@@ -66,14 +64,6 @@ export class SellerRepository {
       (data) =>
         asList(data, 'seller stories').map((json) => GlobalStory.fromJson(asObject(json, 'story'))),
     );
-  }
-
-  follow(sellerId: string): Promise<ApiResult<void>> {
-    return this.api.request((http) => http.post(ApiEndpoints.follows, { sellerId }), ignorePayload);
-  }
-
-  unfollow(sellerId: string): Promise<ApiResult<void>> {
-    return this.api.request((http) => http.delete(ApiEndpoints.follow(sellerId)), ignorePayload);
   }
 
   /** A statistic only: nobody waits for it and no failure is ever reported. */

@@ -9,3 +9,5 @@ export { ProductDetail, ProductDetailSeller } from './product_detail';
 export { productCardInputs } from './product_card_inputs';
 export type { ProductCardInputs } from './product_card_inputs';
 export { SaleFilter } from './sale_filter';
+export { handOverProductPreview, previewFromCard, productPreviewFor } from './product_preview';
+export type { ProductPreview, ProductPreviewPrices } from './product_preview';

@@ -134,6 +134,18 @@ describe('prices of a listed product', () => {
       },
     },
     {
+      // A zero would make the product free, not discounted.
+      name: 'a zero discount is ignored',
+      patch: { discountPriceTomans: 0, retailPriceTomans: 12000, discountRetailPriceTomans: 0 },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: 12000,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
+    },
+    {
       name: 'a retail discount without a retail price is ignored',
       patch: { discountRetailPriceTomans: 9000 },
       expected: {
@@ -153,6 +165,28 @@ describe('prices of a listed product', () => {
         retail: 11000,
         struckRetail: 12000,
         anyDiscounted: true,
+      },
+    },
+    {
+      name: 'a retail price without a discount is not struck',
+      patch: { retailPriceTomans: 12000 },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: 12000,
+        struckRetail: null,
+        anyDiscounted: false,
+      },
+    },
+    {
+      name: 'a retail discount equal to its base strikes nothing',
+      patch: { retailPriceTomans: 12000, discountRetailPriceTomans: 12000 },
+      expected: {
+        wholesale: 100000,
+        struckWholesale: null,
+        retail: 12000,
+        struckRetail: null,
+        anyDiscounted: false,
       },
     },
     {

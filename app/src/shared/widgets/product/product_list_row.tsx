@@ -3,7 +3,12 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { productCardInputs, type ProductListItem } from '@/shared/models/product';
+import {
+  handOverProductPreview,
+  previewFromCard,
+  productCardInputs,
+  type ProductListItem,
+} from '@/shared/models/product';
 
 import { ProductCard } from './product_card';
 
@@ -31,11 +36,15 @@ export const ProductListRow = memo(function ProductListRow({
   style,
   index,
 }: ProductListRowProps) {
+  const card = productCardInputs(item, now);
   return (
     <ProductCard
-      {...productCardInputs(item, now)}
+      {...card}
       bookmarked={bookmarked}
-      onPress={() => onOpen(item.id)}
+      onPress={() => {
+        handOverProductPreview(item.id, previewFromCard(card));
+        onOpen(item.id);
+      }}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       pictureEager={index !== undefined && index < FIRST_SCREEN_CARDS}

@@ -13,13 +13,15 @@ import {
 import { onSignOut } from '@/features/auth';
 import { dropOutboxOnSignOut, outboxProvider } from '@/features/chat';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage';
+import { meProvider } from '@/features/session';
 import { User } from '@/shared/models';
+import {
+  type PublicSettingsRepository,
+  publicSettingsRepositoryProvider,
+} from '@/shared/public_settings';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import type { AccountRepository } from '../../data/account_repository';
-import { accountRepositoryProvider } from '../providers/account_repository_provider';
-import { meProvider } from '../providers/me_providers';
 import { AccountScreen, UNSENT_SIGN_OUT_TEXT } from './account_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -39,7 +41,7 @@ async function renderAccount(
   return renderWithProviders(<AccountScreen />, {
     overrides: [
       [secureStoreProvider, store],
-      [accountRepositoryProvider, noSettings as unknown as AccountRepository],
+      [publicSettingsRepositoryProvider, noSettings as unknown as PublicSettingsRepository],
       meProvider.overrideWith(me),
       sharedPreferencesProvider.overrideWith(async () => prefs),
       [connectivityServiceProvider, new FakeConnectivityService('offline')],

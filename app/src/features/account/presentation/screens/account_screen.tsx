@@ -18,14 +18,14 @@ import {
   SkeletonShimmer,
   showConfirmDialog,
   useHasSession,
+  DeveloperCreditLink,
 } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
-import { meProvider } from '../providers/me_providers';
+import { meProvider } from '@/features/session';
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
 import { AccountGuestView } from '../widgets/account_guest_view';
 import { AccountMenuCard, SignOutCard } from '../widgets/account_menu';
-import { DeveloperCreditLink } from '../widgets/developer_credit_link';
 import { ProfileHeaderCard } from '../widgets/profile_header_card';
 
 export const UNSENT_SIGN_OUT_TEXT =

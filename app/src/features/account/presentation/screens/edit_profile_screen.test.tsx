@@ -8,10 +8,9 @@ import { deferred } from '@/test_utils/deferred';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
-import type { AccountRepository } from '../../data/account_repository';
-import { accountRepositoryProvider } from '../providers/account_repository_provider';
+import type { AccountRepository } from '@/features/session';
+import { accountRepositoryProvider, meProvider } from '@/features/session';
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
-import { meProvider } from '../providers/me_providers';
 import { AVATAR_PICK_OPTIONS, SAVE_LABEL, UPLOADING_LABEL } from '../widgets/edit_profile_form';
 import { EditProfileScreen } from './edit_profile_screen';
 

@@ -8,7 +8,7 @@ import { errorMessageOf, AppText, AppTitleBar } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
-import { meProvider } from '../providers/me_providers';
+import { meProvider } from '@/features/session';
 import { EditProfileForm, EDIT_PROFILE_TITLE } from '../widgets/edit_profile_form';
 
 /**

@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { AppButton, AppIcon, AppText } from '@/shared/widgets';
+import { AppButton, AppIcon, AppText, DeveloperCreditLink } from '@/shared/widgets';
 
-import { guestServicesLinkProvider } from '../providers/public_settings_providers';
-import { DeveloperCreditLink } from './developer_credit_link';
+import { guestServicesLinkProvider } from '@/shared/public_settings';
 
 export const SERVICES_LABEL = 'خدمات تاورین';
 

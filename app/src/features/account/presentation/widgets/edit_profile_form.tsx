@@ -15,7 +15,7 @@ import {
 } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
-import { accountRepositoryProvider } from '../providers/account_repository_provider';
+import { accountRepositoryProvider } from '@/features/session';
 import { AccountAvatarCircle, CHANGE_AVATAR_LABEL } from './account_avatar_circle';
 
 export const EDIT_PROFILE_TITLE = 'ویرایش پروفایل';

@@ -7,8 +7,14 @@ import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
 import { isValidIranMobile, normalizePhone } from '@/core/utils/phone';
-import { DeveloperCreditLink } from '@/features/account/widgets';
-import { AppButton, AppText, IconAction, PhoneField, useMounted } from '@/shared/widgets';
+import {
+  DeveloperCreditLink,
+  AppButton,
+  AppText,
+  IconAction,
+  PhoneField,
+  useMounted,
+} from '@/shared/widgets';
 
 import { AuthError, AuthOtpSent } from '../../domain/auth_state';
 import { authProvider } from '../providers/auth_notifier';

@@ -92,6 +92,27 @@ describe('add-to-cart sheet', () => {
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
+  it('follows a typed quantity with each keystroke, before the field is left, and adds what is typed', async () => {
+    const { result, lines } = await openSheet({
+      priceTomans: 10000,
+      retailPriceTomans: 12000,
+      minOrder: 50,
+    });
+    const nudgeText = () => screen.queryByTestId('wholesale-nudge')?.props.accessibilityLabel;
+    await fireEvent.press(screen.getByLabelText('نوشتن تعداد'));
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
+    expect(total()).toBe('۶۰٬۰۰۰ تومان');
+    expect(nudgeText()).toBe('۴۵ عدد دیگر تا قیمت عمده — ۱۰۰٬۰۰۰ تومان صرفه‌جویی');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '50');
+    expect(total()).toBe('۵۰۰٬۰۰۰ تومان');
+    expect(hint()).toBe('با قیمت عمده حساب می‌شود.');
+    expect(screen.queryByTestId('wholesale-nudge')).toBeNull();
+    // Confirming with the field still open adds the typed quantity, not the one before it.
+    await fireEvent.press(screen.getByTestId('add-to-cart-confirm'));
+    expect(await result).toBe(true);
+    expect(lines().map((l) => [l.productId, l.quantity])).toEqual([['p-7', 50]]);
+  });
+
   it('adds nothing and gives false when closed without confirming', async () => {
     const { result, lines } = await openSheet({ priceTomans: 10000 });
     // The scrim sits beside the modal sheet, so queries count it as hidden.

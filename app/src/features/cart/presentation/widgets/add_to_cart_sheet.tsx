@@ -54,7 +54,10 @@ export function AddToCartSheet({ product, onAdded, onUnavailable }: AddToCartShe
   const container = useContainer();
   const clock = useWatch(clockProvider);
   const floor = minQuantityFor(product.retailPriceTomans, product.minOrder);
-  const [quantity, setQuantity] = useState(floor);
+  const [chosen, setQuantity] = useState(floor);
+  // What the buyer is typing in the stepper, before the field is left: totals follow it.
+  const [typing, setTyping] = useState<number | null>(null);
+  const quantity = typing ?? chosen;
   const [committing, setCommitting] = useState(false);
   // A ref, not the state: a second tap in the same frame must see the first one.
   const committingRef = useRef(false);
@@ -125,14 +128,27 @@ export function AddToCartSheet({ product, onAdded, onUnavailable }: AddToCartShe
       </View>
       <View style={styles.row}>
         <AppText variant="titleSmall">تعداد</AppText>
-        <QuantityStepper value={quantity} onChange={setQuantity} minimum={floor} size="medium" />
+        <QuantityStepper
+          value={chosen}
+          onChange={setQuantity}
+          onTyping={setTyping}
+          minimum={floor}
+          size="medium"
+        />
       </View>
       {hint !== null ? (
         <AppText variant="bodySmall" testID="add-to-cart-hint">
           {hint}
         </AppText>
       ) : null}
-      <WholesaleNudgeLine source={product} quantity={quantity} onRaise={setQuantity} />
+      <WholesaleNudgeLine
+        source={product}
+        quantity={quantity}
+        onRaise={(q) => {
+          setTyping(null);
+          setQuantity(q);
+        }}
+      />
       <View style={styles.divider} />
       <View style={styles.row}>
         <AppText variant="titleSmall">جمع این قلم</AppText>

@@ -1,5 +1,6 @@
 // One cart line: thumbnail, name, unit price with its hint, and the quantity controls.
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
@@ -24,8 +25,11 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
   const router = useRouter();
   const container = useContainer();
   const now = useWatch(cartPriceMomentProvider);
-  const unit = item.unitPrice(now);
-  const hint = lineHint(item, unit.kind);
+  // What the buyer is typing in the stepper: the price level and the nudge follow it at once.
+  const [typing, setTyping] = useState<number | null>(null);
+  const shown = typing === null ? item : item.copyWith({ quantity: typing });
+  const unit = shown.unitPrice(now);
+  const hint = lineHint(shown, unit.kind);
   const openProduct = () => router.push(Routes.productPath(item.productId));
   const cart = () => container.read(cartProvider.notifier);
 
@@ -50,13 +54,13 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
         <DiscountedPriceText
           amount={unit.amount}
           isContact={unit.amount === null && item.priceMode === 'contact'}
-          struckAmount={item.struckUnitPrice(now)}
+          struckAmount={shown.struckUnitPrice(now)}
           textStyle={styles.price}
         />
         {hint !== null ? <AppText variant="labelSmall">{hint}</AppText> : null}
         <WholesaleNudgeLine
           source={item}
-          quantity={item.quantity}
+          quantity={shown.quantity}
           onRaise={(q) => void cart().setQuantity(item.productId, q)}
           compact
         />
@@ -66,6 +70,7 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
           value={item.quantity}
           minimum={item.minQuantity}
           size="small"
+          onTyping={setTyping}
           onChange={(q) => void cart().setQuantity(item.productId, q)}
         />
         <Pressable

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiSuccess } from '@/core/api';
@@ -12,7 +12,9 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { BookmarksNotifier, bookmarksProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
+import { handOverProductPreview } from '@/shared/models/product';
 import { aProductDetail, aSellerJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
@@ -42,11 +44,14 @@ class NoBookmarks extends BookmarksNotifier {
 
 type Json = Record<string, unknown>;
 
-async function openProduct(patch: Json = {}, { mySellerId = null as string | null } = {}) {
+async function openProduct(
+  patch: Json = {},
+  { mySellerId = null as string | null, priceBefore = null as number | null } = {},
+) {
   const repo = new FakeCatalogRepository();
   repo.product = new ApiSuccess(aProductDetail(patch, NOW));
   const launcher = new FakeUrlLauncher();
-  await renderWithProviders(<ProductDetailPage productId="p-1" />, {
+  await renderWithProviders(<ProductDetailPage productId="p-1" priceBefore={priceBefore} />, {
     overrides: [
       [catalogRepositoryProvider, repo.asRepository()],
       [clockProvider, new FakeClock(NOW)],
@@ -107,6 +112,33 @@ describe('the price row', () => {
     for (const text of shown)
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a wholesale-only product strikes the old price through beside the new one',
+      patch: { priceTomans: 90000 },
+      before: 120000,
+      struck: ['۱۲۰٬۰۰۰'],
+    },
+    {
+      name: 'a retail product strikes through its old retail price',
+      patch: { priceTomans: 80000, retailPriceTomans: 90000, minOrder: 10 },
+      before: 120000,
+      struck: ['۱۲۰٬۰۰۰'],
+    },
+    {
+      name: 'an old price that is not above today’s is not shown',
+      patch: { priceTomans: 90000 },
+      before: 90000,
+      struck: [],
+    },
+  ])('arriving from a price drop: $name', async ({ patch, before, struck }) => {
+    await openProduct(patch, { priceBefore: before });
+    const row = within(screen.getByTestId('product-price-row'));
+    const shown = row.queryAllByTestId('price-struck');
+    expect(shown).toHaveLength(struck.length);
+    struck.forEach((text, i) => expect(shown[i]).toHaveTextContent(text));
   });
 
   it('gives a live discount its end line', async () => {
@@ -242,11 +274,82 @@ describe('the bottom bar', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
   });
 
+  it('confirms an added line with a way to the cart', async () => {
+    await openProduct({ priceTomans: 10000 });
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('product-bottom-bar')).getByRole('button', {
+          name: 'افزودن به سبد',
+        }),
+      );
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-to-cart-confirm'));
+    });
+    expect(screen.getByText('به سبد اضافه شد')).toBeOnTheScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'مشاهده سبد' }));
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith('/cart');
+    expect(screen.queryByText('به سبد اضافه شد')).toBeNull();
+  });
+
   it('logs the product view once per visit', async () => {
     await openProduct({ seller: aSellerJson({ id: 'seller-1' }) });
     expect(logged.filter((e) => e.name === 'product_viewed')).toEqual([
       { name: 'product_viewed', props: { product_id: 'p-1', seller_id: 'seller-1' } },
     ]);
+  });
+});
+
+describe('while the product loads', () => {
+  async function openLoading(productId: string) {
+    const repo = new FakeCatalogRepository();
+    await renderWithProviders(<ProductDetailPage productId={productId} />, {
+      overrides: [
+        [catalogRepositoryProvider, repo.asRepository()],
+        [clockProvider, new FakeClock(NOW)],
+        bookmarksProvider.overrideWith(() => new NoBookmarks()),
+        [mySellerIdProvider, null],
+      ],
+    });
+    await act(async () => undefined);
+  }
+
+  it('shows at once the picture, name and prices the tapped card handed over', async () => {
+    handOverProductPreview('p-9', {
+      name: 'چای سبز',
+      imageUrl: '/media/tea.webp',
+      prices: {
+        price: 90000,
+        retailPrice: 110000,
+        struckPrice: 100000,
+        struckRetailPrice: null,
+        isContact: false,
+      },
+    });
+    await openLoading('p-9');
+    expect(screen.getByTestId('product-preview')).toBeOnTheScreen();
+    expect(screen.getAllByText('چای سبز').length).toBeGreaterThan(0);
+    expect(screen.getByText('۹۰٬۰۰۰', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('۱۱۰٬۰۰۰', { exact: false })).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('product-preview-image', { includeHiddenElements: true }).props.source,
+    ).toEqual([expect.objectContaining({ uri: expect.stringContaining('/media/tea.webp') })]);
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+  });
+
+  it('shows the name and picture without prices from a list that has none', async () => {
+    handOverProductPreview('p-10', { name: 'عسل', imageUrl: '/media/honey.webp', prices: null });
+    await openLoading('p-10');
+    expect(screen.getAllByText('عسل').length).toBeGreaterThan(0);
+    expect(screen.queryByText('تومان', { exact: false })).toBeNull();
+  });
+
+  it('shows only the spinner for a product no card handed over', async () => {
+    await openLoading('p-11');
+    expect(screen.queryByTestId('product-preview')).toBeNull();
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
   });
 });
 

@@ -13,11 +13,12 @@ import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
 import { formatJalaliDate } from '@/core/utils/persian';
-import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
+import { bookmarksProvider, tapBookmark } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { showAddToCartSheet } from '@/features/cart/widgets';
 import { openDirectChat } from '@/features/chat';
 import { openableExternalUrl } from '@/features/stories';
-import type { ProductDetail } from '@/shared/models/product';
+import { type ProductDetail, productPreviewFor } from '@/shared/models/product';
 import {
   LogOnce,
   AppSnackbar,
@@ -30,6 +31,7 @@ import {
   showBottomSheet,
   useMounted,
   OfflineBanner,
+  showSnackbar,
 } from '@/shared/widgets';
 
 import {
@@ -40,20 +42,41 @@ import { ProductBottomBar } from '../widgets/product_bottom_bar';
 import { ProductCarousel } from '../widgets/product_carousel';
 import { ProductDescription } from '../widgets/product_description';
 import { ProductFacts } from '../widgets/product_facts';
+import { ProductPreviewBody } from '../widgets/product_preview_body';
 import { ProductPriceRow } from '../widgets/product_price_row';
 import { ProductSellerCard, sellerHandle } from '../widgets/product_seller_card';
 import { ProductTopBar } from '../widgets/product_top_bar';
 import { ProductUnavailableView } from '../widgets/product_unavailable_view';
 
 const NO_IDS: ReadonlySet<string> = new Set();
+const ADDED_TO_CART = 'به سبد اضافه شد';
+const SHOW_CART = 'مشاهده سبد';
 
 /** The route's page: reads the product id from the path. */
 export function ProductDetailScreen() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <ProductDetailPage productId={typeof id === 'string' ? id : ''} />;
+  const { id, was } = useLocalSearchParams<{ id: string; was?: string }>();
+  return (
+    <ProductDetailPage
+      productId={typeof id === 'string' ? id : ''}
+      priceBefore={priceBeforeParam(was)}
+    />
+  );
 }
 
-export function ProductDetailPage({ productId }: { readonly productId: string }) {
+/** The price a price-drop alert said the product had; none unless it is plain digits. */
+function priceBeforeParam(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[0-9]{1,12}$/.test(value)) return null;
+  const amount = Number(value);
+  return amount > 0 ? amount : null;
+}
+
+type ProductDetailPageProps = {
+  readonly productId: string;
+  /** What the product cost before the price drop the buyer arrives from. */
+  readonly priceBefore?: number | null;
+};
+
+export function ProductDetailPage({ productId, priceBefore = null }: ProductDetailPageProps) {
   const container = useContainer();
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
@@ -64,12 +87,16 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
   const actions = useProductActions(productId);
 
   const product = detail.kind === 'data' ? detail.value : null;
+  // Read once per page: what the tapped card showed, for the moments before the record arrives.
+  const [preview] = useState(() => productPreviewFor(productId));
   const own = product !== null && mySellerId !== null && mySellerId === product.seller.id;
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
   const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
 
   let body;
-  if (detail.kind === 'loading') {
+  if (detail.kind === 'loading' && preview !== null) {
+    body = <ProductPreviewBody preview={preview} />;
+  } else if (detail.kind === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.primary} testID="product-loading" />
@@ -84,13 +111,13 @@ export function ProductDetailPage({ productId }: { readonly productId: string })
         <AsyncErrorView error={error} onRetry={() => container.invalidate(holder)} />
       );
   } else {
-    body = <ProductSections product={detail.value} actions={actions} />;
+    body = <ProductSections product={detail.value} actions={actions} priceBefore={priceBefore} />;
   }
 
   return (
     <View style={styles.screen} testID="product-screen">
       <ProductTopBar
-        title={product?.name ?? ''}
+        title={product?.name ?? (detail.kind === 'loading' ? preview?.name : null) ?? ''}
         topInset={insets?.top ?? 0}
         onBack={goBack}
         bookmark={
@@ -125,9 +152,11 @@ type ProductActions = ReturnType<typeof useProductActions>;
 function ProductSections({
   product: p,
   actions,
+  priceBefore,
 }: {
   readonly product: ProductDetail;
   readonly actions: ProductActions;
+  readonly priceBefore: number | null;
 }) {
   const now = useWatch(clockProvider).now();
   return (
@@ -135,7 +164,7 @@ function ProductSections({
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="product-body">
         <ProductCarousel imageUrls={p.imageUrls} />
         <View style={styles.sections}>
-          <ProductPriceRow product={p} now={now} />
+          <ProductPriceRow product={p} now={now} priceBefore={priceBefore} />
           {p.priceUpdatedAt !== null ? (
             <AppText variant="bodySmall" color={colors.textMuted}>
               {`به‌روزرسانی قیمت: ${formatJalaliDate(p.priceUpdatedAt)}`}
@@ -221,7 +250,11 @@ function useProductActions(productId: string) {
 
   const addToCart = async (p: ProductDetail) => {
     const added = await showAddToCartSheet(p);
-    if (added && mounted.current) AppSnackbar.success('به سبد اضافه شد');
+    if (!added || !mounted.current) return;
+    showSnackbar(ADDED_TO_CART, {
+      kind: 'success',
+      action: { label: SHOW_CART, onPress: () => router.push(Routes.cart) },
+    });
   };
 
   return { chatBusy, toggleBookmark, openShop, openContacts, openChat, addToCart };

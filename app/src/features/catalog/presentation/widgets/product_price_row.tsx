@@ -33,10 +33,22 @@ export function productPricePills(product: ProductDetail, now: Date): readonly P
   return pills;
 }
 
-type Props = { readonly product: ProductDetail; readonly now: Date };
+type Props = {
+  readonly product: ProductDetail;
+  readonly now: Date;
+  /** What one item cost before a price drop the buyer was told of; struck through when above today's. */
+  readonly priceBefore?: number | null;
+};
 
-export function ProductPriceRow({ product, now }: Props) {
+export function ProductPriceRow({ product, now, priceBefore = null }: Props) {
   const prices = product.prices(now);
+  // A price drop is about the price of one item: retail where there is one, else wholesale.
+  const forOne = prices.retail ?? prices.wholesale;
+  const dropped = priceBefore !== null && forOne !== null && priceBefore > forOne;
+  const struckWholesale =
+    prices.struckWholesale ?? (dropped && prices.retail === null ? priceBefore : null);
+  const struckRetail =
+    prices.struckRetail ?? (dropped && prices.retail !== null ? priceBefore : null);
   const pills = (
     <View style={styles.pills}>
       {productPricePills(product, now).map((pill) => (
@@ -52,7 +64,7 @@ export function ProductPriceRow({ product, now }: Props) {
           <DiscountedPriceText
             amount={prices.wholesale}
             isContact={product.isContact}
-            struckAmount={prices.struckWholesale}
+            struckAmount={struckWholesale}
             textStyle={ONE_PRICE}
           />
           {pills}
@@ -63,8 +75,8 @@ export function ProductPriceRow({ product, now }: Props) {
           <RetailWholesalePrices
             retailPrice={prices.retail}
             wholesalePrice={prices.wholesale}
-            struckRetail={prices.struckRetail}
-            struckWholesale={prices.struckWholesale}
+            struckRetail={struckRetail}
+            struckWholesale={struckWholesale}
             isContact={product.isContact}
             minOrder={product.minOrder}
             textStyle={TWO_PRICES}

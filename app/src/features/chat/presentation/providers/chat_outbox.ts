@@ -7,8 +7,9 @@ import {
 } from '@/core/outbox';
 import { secureRandomProvider, sharedPreferencesProvider } from '@/core/platform';
 import { type Container, provider } from '@/core/state';
-import { type BookmarkQueue, meProvider } from '@/features/account';
-import type { FollowQueue } from '@/features/seller';
+import { type BookmarkQueue } from '@/features/bookmarks';
+import { meProvider } from '@/features/session';
+import type { FollowQueue } from '@/features/following';
 
 import { chatRepositoryProvider } from './chat_repository_provider';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeClock, clockProvider } from '@/core/platform';
 import { AsyncValue } from '@/core/state';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 import { User } from '@/shared/models';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';

@@ -13,7 +13,7 @@ import { minuteClockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { colors, spacing } from '@/core/theme';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 import { tokenStorageProvider } from '@/core/storage';
 import {
   AppText,

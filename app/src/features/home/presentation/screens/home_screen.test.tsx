@@ -7,7 +7,8 @@ import {
   appLifecycleServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
-import { BookmarksNotifier, bookmarksProvider, mySellerIdProvider } from '@/features/account';
+import { BookmarksNotifier, bookmarksProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { SALE_FILTER_KEY, catalogRepositoryProvider } from '@/features/catalog';
 import {
   FakeCatalogRepository,

@@ -14,16 +14,16 @@ import { minuteClockProvider } from '@/core/platform';
 import { Routes, homeRescrollBusProvider } from '@/core/router';
 import { AsyncValue, useContainer, useListen, useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
-import { bookmarksProvider, mySellerIdProvider, tapBookmark } from '@/features/account';
+import { bookmarksProvider, tapBookmark } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import {
   categoriesProvider,
   currentSaleFilterProvider,
-  feedControllerProvider,
-  type FeedState,
   impressionTrackerProvider,
   saleFilterProvider,
   selectedCategoryProvider,
 } from '@/features/catalog';
+import { feedControllerProvider, type FeedState } from '../providers/feed_controller';
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';

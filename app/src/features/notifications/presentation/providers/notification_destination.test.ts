@@ -67,6 +67,18 @@ describe('_destination', () => {
       path: '/product/..%2Fx',
     },
     {
+      name: 'a price drop brings the old price along, for the product page to strike through',
+      type: 'priceDrop',
+      data: { productId: 'pr1', oldPrice: '120000', newPrice: '90000' },
+      path: '/product/pr1?was=120000',
+    },
+    {
+      name: 'a price drop whose old price is not a price',
+      type: 'priceDrop',
+      data: { productId: 'pr1', oldPrice: '12e4&x=1', newPrice: '90000' },
+      path: '/product/pr1',
+    },
+    {
       name: 'a chat id holding a path',
       type: 'newMessage',
       data: { chatId: '../account?x=1' },

@@ -15,8 +15,14 @@ export function _destination(n: AppNotification): string | null {
     case 'promotionApproved':
     case 'promotionRejected':
     case 'promotionCancelled':
-    case 'priceDrop':
       return n.productId === null ? null : Routes.productPath(n.productId);
+    case 'priceDrop': {
+      if (n.productId === null) return null;
+      const move = n.priceMove;
+      return move === null
+        ? Routes.productPath(n.productId)
+        : Routes.productPathAfterDrop(n.productId, move.before);
+    }
     case 'savedSearchMatches':
       // The search tab, which `openNotification` first sets to the saved query and filter.
       return n.savedSearch === null ? null : Routes.search;

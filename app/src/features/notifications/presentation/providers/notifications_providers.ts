@@ -1,13 +1,8 @@
 // The buyer's notifications: the paged list with its local read marks, and the bell's count.
 import { type ApiError, apiErrorOf } from '@/core/api';
 import { clockProvider } from '@/core/platform';
-import {
-  PagedListNotifier,
-  type PageState,
-  notifierProvider,
-  provider,
-  type ProviderBase,
-} from '@/core/state';
+import { notifierProvider, provider, type ProviderBase } from '@/core/state';
+import { PagedListNotifier, type PageState } from '@/core/paged_list';
 import { tokenStorageProvider } from '@/core/storage';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';

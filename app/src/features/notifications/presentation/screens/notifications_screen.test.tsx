@@ -139,6 +139,24 @@ describe('tiles', () => {
     expect(screen.getByText(unreadFooterText(1))).toBeTruthy();
   });
 
+  it('a price drop says the old and the new price on a line of its own, never cut', async () => {
+    const repo = new FakeNotificationsRepository();
+    const drop = aNotification({
+      id: 'd',
+      type: 'priceDrop',
+      title: 'قیمت «عسل کنار طبیعی یک کیلویی با موم» کم شد',
+      body: 'کالای نشان‌شدهٔ شما در «عطاری» ارزان‌تر شد.',
+      data: { productId: 'p-1', oldPrice: '1250000', newPrice: '990000' },
+    });
+    repo.listHandler = () => okResult(aPage([drop], { unreadCount: 1 }));
+    await renderPage(repo);
+    const line = screen.getByTestId('notification-price-d');
+    expect(line).toHaveTextContent('از ۱٬۲۵۰٬۰۰۰ به ۹۹۰٬۰۰۰ تومان');
+    expect(line.props.numberOfLines).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('notification-d'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/product/p-1?was=1250000');
+  });
+
   it('a tap on a notification without a page only marks it read', async () => {
     const repo = new FakeNotificationsRepository();
     repo.listHandler = () => okResult(aPage([revision]));

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fontFamilyFor, spacing, withOpacity } from '@/core/theme';
-import { formatRelative } from '@/core/utils/persian';
+import { formatRelative, formatToman } from '@/core/utils/persian';
 import { AppIcon, AppText, type IconName } from '@/shared/widgets';
 
 import type { AppNotification, NotificationType } from '../../domain/notification';
@@ -39,6 +39,7 @@ export const NotificationTile = memo(function NotificationTile({
 }: NotificationTileProps) {
   const badge = NOTIFICATION_BADGES[n.type];
   const unread = n.isUnread;
+  const move = n.type === 'priceDrop' ? n.priceMove : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,6 +66,16 @@ export const NotificationTile = memo(function NotificationTile({
           </AppText>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
+        {move !== null ? (
+          // The prices are what the alert is for: a line of their own that is never cut.
+          <AppText
+            variant="bodyMedium"
+            color={colors.success}
+            testID={`notification-price-${n.id}`}
+          >
+            {`از ${formatToman(move.before)} به ${formatToman(move.after)} تومان`}
+          </AppText>
+        ) : null}
         {n.body !== '' ? (
           <AppText variant="bodySmall" numberOfLines={2}>
             {n.body}

@@ -2,13 +2,12 @@
 import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
 import {
   Notifier,
-  PagedListNotifier,
-  type PageState,
   family,
   futureProvider,
   notifierProvider,
   type ProviderBase,
 } from '@/core/state';
+import { PagedListNotifier, type PageState } from '@/core/paged_list';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { OrdersFilter } from '../../domain/orders_filter';

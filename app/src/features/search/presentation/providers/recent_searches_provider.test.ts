@@ -5,7 +5,7 @@ import {
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 import { User } from '@/shared/models';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 

@@ -4,7 +4,7 @@
 import { sharedPreferencesProvider } from '@/core/platform';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 
 import { type RecentSearchesOwner, RecentSearchesStore } from '../../data/recent_searches_store';
 import { withRecentSearch, withoutRecentSearch } from '../../domain/recent_searches';

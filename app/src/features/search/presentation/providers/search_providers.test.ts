@@ -8,7 +8,7 @@ import { aProduct } from '@/test_utils/builders/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SearchRepository } from '../../data/search_repository';
-import { SellerSearchResult } from '../../domain/search_result';
+import { SellerSearchResult } from '@/shared/models';
 import { SEARCH_DEBOUNCE_MS, searchProvider, searchRepositoryProvider } from './search_providers';
 
 const logged: { name: string; props: unknown }[] = [];

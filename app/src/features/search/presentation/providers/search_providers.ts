@@ -2,13 +2,14 @@
 // its own. Answers asked for under an older query or sale filter are dropped.
 import { Events } from '@/core/analytics';
 import { type ApiError, apiClientProvider, apiErrorOf, pageOf } from '@/core/api';
-import { Notifier, notifierProvider, PagedList, provider } from '@/core/state';
+import { Notifier, notifierProvider, provider } from '@/core/state';
+import { PagedList } from '@/core/paged_list';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 
 import { searchedForProvider } from './searched_for_provider';
 import { SearchRepository } from '../../data/search_repository';
-import type { SellerSearchResult } from '../../domain/search_result';
+import type { SellerSearchResult } from '@/shared/models';
 import {
   MIN_QUERY_LENGTH,
   type ProductPage,

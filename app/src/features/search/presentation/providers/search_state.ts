@@ -1,10 +1,10 @@
 // What the search tab shows: the query, whether anything was searched yet, and the paged state
 // of each result list.
 import type { ApiError } from '@/core/api';
-import { PageState } from '@/core/state';
+import { PageState } from '@/core/paged_list';
 import type { ProductListItem } from '@/shared/models/product';
 
-import type { SellerSearchResult } from '../../domain/search_result';
+import type { SellerSearchResult } from '@/shared/models';
 
 /** One result list; what comes with a page is the list's total. */
 export type ResultPage<T> = PageState<T, ApiError, number>;

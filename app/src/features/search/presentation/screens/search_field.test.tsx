@@ -8,11 +8,8 @@ import {
 } from '@/core/platform';
 import type { ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
-import {
-  accountRepositoryProvider,
-  type AccountRepository,
-  mySellerIdProvider,
-} from '@/features/account';
+import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import { aProduct } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
@@ -68,7 +65,7 @@ async function renderSearch(recent: readonly string[] = []) {
   const rendered = await renderWithProviders(<SearchScreen />, {
     overrides: [
       [searchRepositoryProvider, repo as unknown as SearchRepository],
-      [accountRepositoryProvider, account as unknown as AccountRepository],
+      [bookmarksRepositoryProvider, account as unknown as BookmarksRepository],
       [catalogRepositoryProvider, catalog as unknown as CatalogRepository],
       [mySellerIdProvider, null],
       [tokenStorageProvider, new TokenStorage(new InMemorySecureStore())],

@@ -4,11 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
-import {
-  type AccountRepository,
-  accountRepositoryProvider,
-  mySellerIdProvider,
-} from '@/features/account';
+import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { mockRouter } from '@/test_utils/mock_router';
@@ -40,10 +37,10 @@ async function setUp(storedFilter: string | null) {
     overrides: [
       [searchRepositoryProvider, repo as unknown as SearchRepository],
       [
-        accountRepositoryProvider,
+        bookmarksRepositoryProvider,
         {
           getBookmarkedProductIds: async () => new ApiSuccess(new Set<string>()),
-        } as unknown as AccountRepository,
+        } as unknown as BookmarksRepository,
       ],
       [
         catalogRepositoryProvider,

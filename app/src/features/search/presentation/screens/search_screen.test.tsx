@@ -3,11 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { type Container } from '@/core/state';
-import {
-  accountRepositoryProvider,
-  type AccountRepository,
-  mySellerIdProvider,
-} from '@/features/account';
+import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
+import { mySellerIdProvider } from '@/features/session';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { aProduct, aSellerJson } from '@/test_utils/builders/product';
@@ -15,7 +12,7 @@ import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import type { SearchRepository } from '../../data/search_repository';
-import { SellerSearchResult } from '../../domain/search_result';
+import { SellerSearchResult } from '@/shared/models';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { SearchScreen } from './search_screen';
 
@@ -60,7 +57,7 @@ async function renderSearch({
   const rendered = await renderWithProviders(<SearchScreen />, {
     overrides: [
       [searchRepositoryProvider, repo as unknown as SearchRepository],
-      [accountRepositoryProvider, account as unknown as AccountRepository],
+      [bookmarksRepositoryProvider, account as unknown as BookmarksRepository],
       [catalogRepositoryProvider, catalog as unknown as CatalogRepository],
       [mySellerIdProvider, mySellerId],
       sharedPreferencesProvider.overrideWith(

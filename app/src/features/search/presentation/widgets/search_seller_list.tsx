@@ -11,11 +11,11 @@ import { SaleModePill } from '@/features/seller/widgets';
 import { seenStoriesProvider } from '@/features/stories';
 import type { SaleFilter } from '@/shared/models/product';
 
-import type { SellerSearchResult } from '../../domain/search_result';
+import type { SellerSearchResult } from '@/shared/models';
 import type { SearchState } from '../providers/search_state';
 import { SellerSkeletons } from './search_placeholders';
 import { SearchResultList } from './search_result_list';
-import { SellerResultRow } from './seller_result_row';
+import { SellerResultRow } from '@/shared/widgets';
 
 type Props = {
   readonly state: SearchState;

@@ -1,7 +1,8 @@
 // One seller's product grid: page 1 under the buyer's sale filter, then page after page as the
 // buyer scrolls. A filter change starts a new grid.
 import { type ApiError, apiErrorOf, pageOf } from '@/core/api';
-import { family, notifierProvider, PagedListNotifier, type PageState } from '@/core/state';
+import { family, notifierProvider } from '@/core/state';
+import { PagedListNotifier, type PageState } from '@/core/paged_list';
 import { currentSaleFilterProvider, saleFilterProvider } from '@/features/catalog';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';

@@ -6,15 +6,21 @@ import {
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { followingListProvider } from '@/features/account';
+
 import { saleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { type Deferred, deferred } from '@/test_utils/deferred';
 
 import type { SellerRepository } from '../../data/seller_repository';
 import { SellerProductItem } from '../../domain/seller_product_item';
-import { setFollowQueue } from './follow_queue';
-import { followMapProvider, toggleFollow } from './follow_state';
+import {
+  type FollowingRepository,
+  followMapProvider,
+  followingListProvider,
+  followingRepositoryProvider,
+  setFollowQueue,
+  toggleFollow,
+} from '@/features/following';
 import { sellerGridProviderFor } from './seller_grid_notifier';
 import { sellerRepositoryProvider } from './seller_repository_provider';
 
@@ -57,6 +63,7 @@ function setup({
   const container = new ProviderContainer({
     overrides: [
       [sellerRepositoryProvider, repo as unknown as SellerRepository],
+      [followingRepositoryProvider, repo as unknown as FollowingRepository],
       [tokenStorageProvider, tokens],
       sharedPreferencesProvider.overrideWith(
         async () =>

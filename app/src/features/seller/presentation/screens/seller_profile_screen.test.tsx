@@ -12,7 +12,8 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
-import { mySellerIdProvider } from '@/features/account';
+import { type FollowingRepository, followingRepositoryProvider } from '@/features/following';
+import { mySellerIdProvider } from '@/features/session';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
@@ -83,6 +84,7 @@ async function renderSeller(
   const result = await renderWithProviders(<SellerProfilePage idOrUsername="sample" />, {
     overrides: [
       [sellerRepositoryProvider, repo as unknown as SellerRepository],
+      [followingRepositoryProvider, repo as unknown as FollowingRepository],
       [tokenStorageProvider, tokens],
       [mySellerIdProvider, mySellerId],
       [urlLauncherProvider, launcher],

@@ -8,7 +8,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 import { Routes } from '@/core/router';
 import { type AsyncValue, useContainer, useNotifier, useWatch } from '@/core/state';
 import { spacing, colors } from '@/core/theme';
-import { mySellerIdProvider } from '@/features/account';
+import { mySellerIdProvider } from '@/features/session';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
 import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
 import { openStoryViewer } from '@/features/stories/widgets';
@@ -16,7 +16,7 @@ import { LogOnce, AsyncErrorView, PagingFooter, REPLACEABLE_ROWS } from '@/share
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerProfile } from '../../domain/seller_profile';
-import { effectiveFollowing, followMapProvider } from '../providers/follow_state';
+import { effectiveFollowing, followMapProvider } from '@/features/following';
 import { sellerGridProviderFor } from '../providers/seller_grid_notifier';
 import { sellerProfileProviderFor, sellerStoriesProviderFor } from '../providers/seller_providers';
 import { OwnStoreNotice, SellerActionRow } from '../widgets/seller_action_row';

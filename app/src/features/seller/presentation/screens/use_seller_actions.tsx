@@ -21,7 +21,7 @@ import {
 } from '@/shared/widgets';
 
 import type { SellerProfile } from '../../domain/seller_profile';
-import { toggleFollow } from '../providers/follow_state';
+import { toggleFollow } from '@/features/following';
 import { sellerRepositoryProvider } from '../providers/seller_repository_provider';
 
 export const LINK_COPIED_TEXT = 'لینک فروشگاه کپی شد';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from '../follow_spoken';
+import { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from '@/features/following';
 import { FOLLOW_LABEL, SellerActionRow } from './seller_action_row';
 
 function row(following: boolean, onToggle: () => void = () => undefined) {

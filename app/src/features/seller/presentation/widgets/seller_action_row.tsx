@@ -13,7 +13,7 @@ import {
   useToggleAnnouncement,
 } from '@/shared/widgets';
 
-import { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from '../follow_spoken';
+import { FOLLOWED_SPOKEN, UNFOLLOWED_SPOKEN } from '@/features/following';
 
 export const FOLLOW_LABEL = 'دنبال کردن';
 export const MESSAGE_LABEL = 'پیام';

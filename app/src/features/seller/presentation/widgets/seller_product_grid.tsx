@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { fontFamilyFor, radius, spacing, withOpacity, colors } from '@/core/theme';
+import { handOverProductPreview } from '@/shared/models/product';
 import { AppText, CardPicture, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
@@ -106,7 +107,15 @@ export const SellerGridCell = memo(function SellerGridCell({
     // The slot's height is fixed, so the recycled list lays each row out once.
     <View style={[styles.slot, { alignItems: align, height: size + GAP }]}>
       <Pressable
-        onPress={() => onOpen(item.id)}
+        onPress={() => {
+          // A square has no prices to hand over: the page shows the picture and name at once.
+          handOverProductPreview(item.id, {
+            name: item.name,
+            imageUrl: item.primaryImage,
+            prices: null,
+          });
+          onOpen(item.id);
+        }}
         role="button"
         aria-label={gridCellSpokenLabel(item)}
         testID={`seller-grid-cell-${item.id}`}

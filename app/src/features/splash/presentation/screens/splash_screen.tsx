@@ -6,7 +6,7 @@ import { Routes, isStoreLinkTarget, routerProvider } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
-import { meProvider } from '@/features/account';
+import { meProvider } from '@/features/session';
 import { AppLogo } from '@/features/auth/widgets';
 import { updateStateProvider } from '@/features/version_check';
 
