@@ -78,6 +78,10 @@ export interface Config {
   otpSecret: string;
   uploadMaxBytes: number;
   uploadsDir: string;
+  /** Where uploads and rendered demo pictures are kept: the uploads folder, or an S3 bucket. */
+  mediaStore: MediaStoreSettings;
+  /** Draw every demo picture into the store in the background after seeding. */
+  demoPicturesAhead: boolean;
   webRoot: string;
   mediaDir: string;
   seed: number;
@@ -94,6 +98,21 @@ export interface Config {
   guestServicesLink: boolean;
   appLinks: AppLinksSettings;
 }
+
+export type MediaStoreSettings =
+  | { readonly kind: 'disk' }
+  | {
+      readonly kind: 's3';
+      readonly endpoint: string;
+      readonly region: string;
+      readonly bucket: string;
+      readonly accessKeyId: string;
+      readonly secretAccessKey: string;
+      /** Keys under this prefix in the bucket ("" = the bucket's root). */
+      readonly prefix: string;
+      /** Where the bucket is readable by anyone, e.g. a CDN; "" = the backend serves the objects itself. */
+      readonly publicBaseUrl: string;
+    };
 
 type Env = Record<string, string | undefined>;
 
@@ -142,6 +161,35 @@ function appLinks(env: Env): AppLinksSettings {
   return { packageName, sha256CertFingerprints };
 }
 
+// An object store is named by its endpoint; the rest must then be there too, or the server would
+// start and lose the first upload instead of saying what is missing.
+function mediaStoreSettings(env: Env): MediaStoreSettings {
+  const endpoint = text(env, 'MEDIA_S3_ENDPOINT', '').trim();
+  if (endpoint === '') return { kind: 'disk' };
+  if (!/^https?:\/\/[^/\s]+/.test(endpoint))
+    throw new Error(`MEDIA_S3_ENDPOINT is not an http(s) address: "${endpoint}"`);
+  const need = (key: string) => {
+    const v = text(env, key, '').trim();
+    if (v === '') throw new Error(`MEDIA_S3_ENDPOINT is set, so ${key} must be set too`);
+    return v;
+  };
+  const publicBaseUrl = text(env, 'MEDIA_S3_PUBLIC_URL', '').trim().replace(/\/+$/, '');
+  if (publicBaseUrl !== '' && !/^https?:\/\/[^/\s]+/.test(publicBaseUrl))
+    throw new Error(`MEDIA_S3_PUBLIC_URL is not an http(s) address: "${publicBaseUrl}"`);
+  return {
+    kind: 's3',
+    endpoint,
+    region: text(env, 'MEDIA_S3_REGION', 'us-east-1').trim(),
+    bucket: need('MEDIA_S3_BUCKET'),
+    accessKeyId: need('MEDIA_S3_ACCESS_KEY_ID'),
+    secretAccessKey: need('MEDIA_S3_SECRET_ACCESS_KEY'),
+    prefix: text(env, 'MEDIA_S3_PREFIX', '')
+      .trim()
+      .replace(/^\/+|\/+$/g, ''),
+    publicBaseUrl,
+  };
+}
+
 export function defaultFaults(): FaultSettings {
   return {
     latencyMs: 0,
@@ -188,6 +236,9 @@ export function loadConfig(env: Env = process.env): Config {
     otpSecret: text(env, 'OTP_SECRET', ''),
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),
+    mediaStore: mediaStoreSettings(env),
+    // A throw-away database draws its pictures when they are first asked for.
+    demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', dbPath !== ':memory:'),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),

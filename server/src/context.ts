@@ -1,5 +1,6 @@
 import type { Config, DemoLifeSettings, FaultSettings, VersionPolicy } from './config.ts';
 import type { Db } from './db/database.ts';
+import type { MediaStore } from './media/store.ts';
 
 /** Settings the development controls may change while the server runs. */
 export interface RuntimeControls {
@@ -12,6 +13,8 @@ export interface RuntimeControls {
 export interface AppContext {
   db: Db;
   config: Config;
+  /** Where uploads and the demo's rendered pictures are kept. */
+  media: MediaStore;
   runtime: RuntimeControls;
   /** Milliseconds since the epoch; injectable so tests control expiry. */
   now: () => number;

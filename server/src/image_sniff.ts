@@ -23,10 +23,13 @@ export type ImageCheck =
   /** Decodes, but larger than any picture the app sends. */
   | { readonly kind: 'too_large'; readonly type: ImageType };
 
-/** No side longer than this… */
-export const MAX_IMAGE_SIDE = 16_384;
-/** …and no more pixels than this (about a 50-megapixel photo). */
-export const MAX_IMAGE_PIXELS = 50_000_000;
+/**
+ * No side longer than this, and no more pixels than this. A phone photo is 12 megapixels
+ * (4000×3000), a few cameras save 24; an upload is decoded in full, and anything larger is not a
+ * photo the app sends but hundreds of megabytes of decoding.
+ */
+export const MAX_IMAGE_SIDE = 10_000;
+export const MAX_IMAGE_PIXELS = 25_000_000;
 
 const PNG: ImageType = { ext: 'png', mime: 'image/png' };
 const JPEG: ImageType = { ext: 'jpg', mime: 'image/jpeg' };

@@ -9,6 +9,8 @@ import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './http/framework_errors.ts';
+import { drawDemoPictures } from './media/demo_pictures.ts';
+import { openMediaStore } from './media/open_store.ts';
 import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -45,9 +47,11 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const db = openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
+  const media = await openMediaStore(config);
   const ctx: AppContext = {
     db,
     config,
+    media,
     runtime: {
       version: { ...config.version },
       events: { enabled: config.eventsEnabled, sample: config.eventsSample },
@@ -123,7 +127,19 @@ export async function buildServer(
   mediaRoutes(app, ctx);
   wellKnownRoutes(app, ctx);
 
+  // The demo's pictures are drawn once, after seeding, while the server already answers (a
+  // picture asked for before its turn is drawn then).
+  let closing = false;
+  const drawing =
+    config.seedOnStart && config.demoPicturesAhead
+      ? drawDemoPictures(ctx, () => closing).catch((err: unknown) => {
+          if (!closing) app.log.warn({ err }, 'drawing the demo pictures failed');
+        })
+      : Promise.resolve();
+
   app.addHook('onClose', async () => {
+    closing = true;
+    await drawing;
     for (const t of timers) clearTimeout(t);
     timers.clear();
     db.close();

@@ -40,22 +40,30 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
     };
   };
 
-  it('accepts PNG, JPEG, WebP and HEIC by their bytes and serves them from the site root', async () => {
+  it('takes PNG, JPEG and WebP by their bytes, stores them re-encoded as WebP and serves them from the site root', async () => {
     for (const [bytes, ext] of [
       [png, 'png'],
       [jpeg, 'jpg'],
       [webp, 'webp'],
-      [heicImage, 'heic'],
     ] as const) {
       const a = await upload('/uploads/chat-image', bytes, 'photo.bin');
       assert.equal(a.status, 201, ext);
-      assert.match(a.body.data!.url, new RegExp(`^/uploads/[0-9a-f]{32}\\.${ext}$`));
+      assert.match(a.body.data!.url, /^\/uploads\/[0-9a-f]{32}\.webp$/, ext);
     }
     const a = await upload('/uploads/avatar', png, 'me.png');
     const res = await fetch(s.base + a.body.data!.url);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
-    assert.deepEqual(Buffer.from(await res.arrayBuffer()), png);
+    assert.equal(res.headers.get('content-type'), 'image/webp');
+    const served = Buffer.from(await res.arrayBuffer());
+    assert.equal(served.toString('latin1', 8, 12), 'WEBP');
+  });
+
+  it('refuses an HEIC picture it cannot decode with a Persian message naming the formats it takes', async () => {
+    const a = await upload('/uploads/chat-image', heicImage, 'photo.heic');
+    assert.equal(a.status, 422);
+    assert.equal((a.body.error as { code: string }).code, 'unsupported_image');
+    assert.match((a.body.error as { message: string }).message, /JPEG/);
   });
 
   it('refuses a picture that starts right but is broken, or claims absurd dimensions', async () => {

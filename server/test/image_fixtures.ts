@@ -1,5 +1,6 @@
 // Small real pictures (3×2, encoded by a browser), a HEIF file built box by box, and the broken
 // files an upload must refuse.
+import { crc32 } from 'node:zlib';
 
 export const PNG_3X2 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAMAAAACCAYAAACddGYaAAAAEklEQVR4AWK6o6b2H4aZGJAAAAAA//+rXBb7AAAABklEQVQDAH20BnoL6npHAAAAAElFTkSuQmCC',
@@ -73,4 +74,31 @@ export function withByteFlipped(bytes: Buffer, at: number): Buffer {
   const i = at < 0 ? copy.length + at : at;
   copy[i] ^= 0xff;
   return copy;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A PNG whose every chunk is well formed (right lengths and checksums) around `pixelData`, which
+ * need not decode: a header check passes it, only decoding tells.
+ */
+export function pngAround(width: number, height: number, pixelData: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', pixelData),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -254,9 +254,9 @@ describe('one process serves the app, the API and the files', () => {
     const res = await get('/api/v1/nothing-here');
     assert.equal(res.status, 404);
     assert.equal(((await res.json()) as { success: boolean }).success, false);
-    const svg = await get('/media/sellers/sel_myshop.svg');
-    assert.equal(svg.status, 200);
-    assert.match(svg.headers.get('content-type') ?? '', /image\/svg\+xml/);
+    const avatar = await get('/media/sellers/sel_myshop.webp');
+    assert.equal(avatar.status, 200);
+    assert.equal(avatar.headers.get('content-type'), 'image/webp');
     const video = await get('/media/demo_story.mp4');
     assert.equal(video.status, 200);
     assert.equal(video.headers.get('content-type'), 'video/mp4');

@@ -124,7 +124,7 @@ export function insertProduct(
   }
   const images = Array.from(
     { length: rng.int(1, 3) },
-    (_, i) => `/media/products/${id}/${i + 1}.svg`,
+    (_, i) => `/media/products/${id}/${i + 1}.webp`,
   );
   const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
   db.prepare(
@@ -200,7 +200,7 @@ function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
       `${rng.pick(streets)}، پلاک ${toFa(rng.int(1, 180))}`,
       +(townCentre.lat + (rng.next() - 0.5) * 0.018).toFixed(6),
       +(townCentre.lng + (rng.next() - 0.5) * 0.022).toFixed(6),
-      `/media/sellers/${id}.svg`,
+      `/media/sellers/${id}.webp`,
       s.username === 'myshop' || rng.chance(0.6) ? 1 : 0,
       saleMode,
       noContact ? null : phone,
@@ -235,7 +235,7 @@ function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): v
     ins.run(
       id,
       sellerId,
-      `/media/stories/${id}.svg`,
+      `/media/stories/${id}.webp`,
       video ? 'VIDEO' : 'IMAGE',
       video ? '/media/demo_story.mp4' : null,
       video ? 2000 : null,
@@ -277,7 +277,7 @@ function seedServices(db: Db): void {
       s.title,
       s.shortText,
       `081-3${String(2250000 + i * 1111)}`,
-      s.image ? `/media/services/${id}.svg` : null,
+      s.image ? `/media/services/${id}.webp` : null,
       s.link ?? null,
       i,
     );
@@ -359,7 +359,7 @@ function seedShowcase(db: Db, seed: number, nowMs: number): void {
     `${streets[0]}، پلاک ${toFa(12)}`,
     townCentre.lat,
     townCentre.lng,
-    `/media/sellers/${id}.svg`,
+    `/media/sellers/${id}.webp`,
     phone,
     iso(createdAt),
   );

@@ -83,14 +83,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       return payload;
     });
   }
-  fs.mkdirSync(ctx.config.uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: ctx.config.uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-  });
+  // Uploads are answered from the media store (routes/media.ts).
   if (fs.existsSync(ctx.config.mediaDir)) {
     await app.register(fastifyStatic, {
       root: ctx.config.mediaDir,

@@ -22,8 +22,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(
       rows.map((c) => ({
         ...c,
-        iconUrl: `/media/categories/${c.slug}.svg`,
-        imageUrl: `/media/categories/${c.slug}.svg`,
+        iconUrl: `/media/categories/${c.slug}.webp`,
+        imageUrl: `/media/categories/${c.slug}.webp`,
       })),
     );
   });

@@ -1,76 +1,78 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { avatarSvg, bannerSvg, productSvg, storySvg } from '../media/svg.ts';
-import { params } from '../http/input.ts';
+import {
+  demoDrawing,
+  demoKey,
+  demoPicture,
+  parseDemoPath,
+  storedDemoPicture,
+} from '../media/demo_pictures.ts';
+import { pictureSizeOf, sizeSuffix } from '../media/pictures.ts';
+import { msg } from '../http/errors.ts';
+import { errorBody } from '../http/framework_errors.ts';
 
-/** Generated demo pictures, served from the site root like uploaded files. */
+/** Every picture address names one picture for good (uploads are new names, demo ones are redrawn only by a reseed). */
+export const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+
+function sendPicture(reply: FastifyReply, body: Buffer, contentType: string) {
+  return reply
+    .header('Cache-Control', PICTURE_CACHE)
+    .header('Content-Security-Policy', "default-src 'none'")
+    .type(contentType)
+    .send(body);
+}
+
+/** Sends the reader to the store's own public address; the address of a key never changes. */
+const toPublic = (reply: FastifyReply, url: string) =>
+  reply.header('Cache-Control', 'public, max-age=86400').redirect(url, 302);
+
+const missing = (reply: FastifyReply) =>
+  reply.code(404).send(errorBody(msg.fileNotFound, 'not_found'));
+
+// An upload's gallery picture is `<name>.webp`; its other sizes are stored beside it. Files kept
+// from before uploads were re-encoded keep their own type and have one size only.
+const uploadName = /^([0-9a-f]{32})\.(webp|png|jpg|heic)$/;
+
+/** Demo pictures under `/media/…` and uploads under `/uploads/…`, in the size asked for. */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const send = (reply: FastifyReply, svg: string | null) => {
-    if (svg === null) return reply.code(404).type('text/plain; charset=utf-8').send('یافت نشد');
-    return reply
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('image/svg+xml; charset=utf-8')
-      .send(svg);
+  const demo = async (url: string, query: unknown, reply: FastifyReply) => {
+    const path = url.split('?')[0];
+    const ref = parseDemoPath(path);
+    if (!ref) return missing(reply);
+    // The drawings themselves were served before they were rasterised; an address kept from then
+    // moves to its raster picture.
+    if (path.endsWith('.svg')) {
+      const search = url.includes('?') ? url.slice(url.indexOf('?')) : '';
+      return reply
+        .code(301)
+        .header('Cache-Control', PICTURE_CACHE)
+        .redirect(`${path.slice(0, -4)}.webp${search}`, 301);
+    }
+    const drawing = await demoDrawing(ctx, ref);
+    if (!drawing) return missing(reply);
+    const size = pictureSizeOf(query);
+    const publicUrl = ctx.media.publicUrl(demoKey(drawing, size));
+    if (publicUrl !== null) {
+      await storedDemoPicture(ctx.media, drawing, size);
+      return toPublic(reply, publicUrl);
+    }
+    const picture = await demoPicture(ctx.media, drawing, size);
+    return sendPicture(reply, picture.body, picture.contentType);
   };
-  const stem = (file: string | undefined) =>
-    file && file.endsWith('.svg') ? file.slice(0, -4) : '';
+  app.get('/media/products/:id/:file', async (req, reply) => demo(req.url, req.query, reply));
+  for (const kind of ['sellers', 'stories', 'categories', 'services'])
+    app.get(`/media/${kind}/:file`, async (req, reply) => demo(req.url, req.query, reply));
 
-  app.get('/media/products/:id/:file', async (req, reply) => {
-    const p = params(req.params);
-    const n = Number(stem(p.file));
-    const row = ctx.db
-      .prepare(
-        'SELECT p.name, c.name AS category FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
-      )
-      .get(p.id ?? '') as { name: string; category: string } | undefined;
-    return send(
-      reply,
-      row && Number.isInteger(n) && n >= 1 && n <= 10
-        ? productSvg(row.name, row.category, p.id ?? '', n)
-        : null,
-    );
-  });
-
-  app.get('/media/sellers/:file', async (req, reply) => {
-    const id = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(id) as
-      { store_name: string } | undefined;
-    return send(reply, row ? avatarSvg(row.store_name, id) : null);
-  });
-
-  app.get('/media/stories/:file', async (req, reply) => {
-    const id = stem(params(req.params).file);
-    const row = ctx.db
-      .prepare(
-        'SELECT st.caption_title, st.caption_text, s.store_name FROM stories st LEFT JOIN sellers s ON s.id = st.seller_id WHERE st.id = ?',
-      )
-      .get(id) as
-      | { caption_title: string | null; caption_text: string | null; store_name: string | null }
-      | undefined;
-    return send(
-      reply,
-      row
-        ? storySvg(
-            row.caption_title ?? row.store_name ?? 'تاورین',
-            row.caption_text ?? row.store_name ?? '',
-            id,
-          )
-        : null,
-    );
-  });
-
-  app.get('/media/categories/:file', async (req, reply) => {
-    const slug = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT name FROM categories WHERE slug = ?').get(slug) as
-      { name: string } | undefined;
-    return send(reply, row ? bannerSvg(row.name, slug) : null);
-  });
-
-  app.get('/media/services/:file', async (req, reply) => {
-    const id = stem(params(req.params).file);
-    const row = ctx.db.prepare('SELECT title FROM services WHERE id = ?').get(id) as
-      { title: string } | undefined;
-    return send(reply, row ? bannerSvg(row.title, id) : null);
+  app.get('/uploads/:file', async (req, reply) => {
+    const file = (req.params as { file?: unknown }).file;
+    const m = typeof file === 'string' ? uploadName.exec(file) : null;
+    if (!m) return missing(reply);
+    const size = pictureSizeOf(req.query);
+    const key = m[2] === 'webp' ? `${m[1]}${sizeSuffix[size]}` : (file as string);
+    const publicUrl = ctx.media.publicUrl(key);
+    if (publicUrl !== null) return toPublic(reply, publicUrl);
+    const stored = await ctx.media.get(key);
+    if (!stored) return missing(reply);
+    return sendPicture(reply, stored.body, stored.contentType);
   });
 }

@@ -1,6 +1,5 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { requireUser } from '../http/auth_guard.ts';
@@ -8,13 +7,23 @@ import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, msg } from '../http/errors.ts';
 import { iso, newId } from '../ids.ts';
 import { inspectImage } from '../image_sniff.ts';
+import {
+  PICTURE_SIZES,
+  PictureTooLargeError,
+  encodeUpload,
+  sizeSuffix,
+  sizeType,
+} from '../media/pictures.ts';
 
 const notImage = 'فقط تصویر PNG، JPEG، WebP یا HEIC پذیرفته می\u200cشود.';
 const brokenImage = 'این تصویر خراب است و باز نمی\u200cشود؛ تصویر دیگری بفرستید.';
 const hugeImage = 'ابعاد این تصویر بیش از حد بزرگ است.';
+const heicUnreadable =
+  'این تصویر HEIC را نمی\u200cتوان باز کرد؛ آن را با قالب JPEG یا PNG بفرستید.';
 const noFile = 'فایلی در بخش «file» فرستاده نشده است.';
 const text = {
   tooManyParts: 'فرم ارسالی بیش از حد بخش دارد؛ فقط یک تصویر در بخش «file» بفرستید.',
+  twoFiles: 'در هر بار ارسال فقط یک تصویر در بخش «file» بفرستید.',
   brokenForm: 'فایل ارسالی ناقص یا نامعتبر رسید؛ دوباره تلاش کنید.',
 };
 
@@ -32,51 +41,118 @@ const errorCode = (e: unknown): unknown =>
 /** Limits of the multipart reader (parts, files, fields); the form is refused, not the file. */
 const formLimits = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
-async function readFilePart(req: FastifyRequest): Promise<Buffer> {
+/**
+ * Reads what is left of a refused request before answering, so the client sees the answer
+ * instead of a connection reset mid-send. A sender that goes on past the upload limit is cut off.
+ */
+function drain(raw: IncomingMessage, maxBytes: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (raw.readableEnded || raw.destroyed) return resolve();
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > maxBytes) {
+        raw.destroy();
+        done();
+      }
+    };
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
+
+async function readFilePart(req: FastifyRequest, maxBytes: number): Promise<Buffer> {
   if (!req.isMultipart()) throw invalid(noFile, 'no_file');
+  let file: Buffer | null = null;
+  let refusal: HttpError | null = null;
   try {
-    // Only the part named "file" counts; other parts are drained and ignored.
+    // The whole form is read before anything is stored: a second file is a refused form, not a
+    // first file kept and the rest of the request left unread.
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file') {
-        await part.toBuffer();
-        continue;
-      }
-      return await part.toBuffer();
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'file') continue;
+      if (file !== null) refusal ??= new HttpError(400, text.twoFiles, 'too_many_files');
+      else file = bytes;
     }
   } catch (e) {
     const code = errorCode(e);
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, msg.tooLarge, 'file_too_large');
-    if (typeof code === 'string' && formLimits.has(code))
-      throw new HttpError(400, text.tooManyParts, 'too_many_parts');
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      refusal = new HttpError(413, msg.tooLarge, 'file_too_large');
+    else if (code === 'FST_FILES_LIMIT')
+      refusal = new HttpError(400, text.twoFiles, 'too_many_files');
+    else if (typeof code === 'string' && formLimits.has(code))
+      refusal = new HttpError(400, text.tooManyParts, 'too_many_parts');
     // Whatever else the form reader trips over (a body cut short, a broken part header) is the
     // sender's form, not this server.
-    throw new HttpError(400, text.brokenForm, 'bad_form');
+    else refusal = new HttpError(400, text.brokenForm, 'bad_form');
   }
-  throw invalid(noFile, 'no_file');
+  if (refusal) {
+    await drain(req.raw, maxBytes);
+    throw refusal;
+  }
+  if (file === null) throw invalid(noFile, 'no_file');
+  return file;
+}
+
+/**
+ * Checks the header first (cheap, and it refuses a file that claims absurd dimensions before a
+ * byte of it is decoded), then decodes the whole picture and encodes the sizes that are stored.
+ */
+async function encodeChecked(bytes: Buffer) {
+  const check = inspectImage(bytes);
+  if (check.kind === 'not_image') throw invalid(notImage, 'not_an_image');
+  if (check.kind === 'corrupt') throw invalid(brokenImage, 'corrupt_image');
+  if (check.kind === 'too_large') throw invalid(hugeImage, 'image_too_large');
+  try {
+    return await encodeUpload(bytes);
+  } catch (e) {
+    if (e instanceof PictureTooLargeError) throw invalid(hugeImage, 'image_too_large');
+    // The decoder this server ships reads every accepted format but HEVC-coded HEIC.
+    if (check.type.ext === 'heic') throw invalid(heicUnreadable, 'unsupported_image');
+    throw invalid(brokenImage, 'corrupt_image');
+  }
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const purpose of ['avatar', 'chat-image'] as const) {
     app.post(`/uploads/${purpose}`, async (req, reply) => {
       const user = requireUser(ctx, req);
-      const bytes = await readFilePart(req);
-      const check = inspectImage(bytes);
-      if (check.kind === 'not_image') throw invalid(notImage, 'not_an_image');
-      if (check.kind === 'corrupt') throw invalid(brokenImage, 'corrupt_image');
-      if (check.kind === 'too_large') throw invalid(hugeImage, 'image_too_large');
-      const type = check.type;
-      const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
-      await fs.mkdir(ctx.config.uploadsDir, { recursive: true });
-      await fs.writeFile(path.join(ctx.config.uploadsDir, name), bytes, { flag: 'wx' });
-      const url = `/uploads/${name}`;
-      ctx.db
-        .prepare(
-          'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(newId('upl'), user.id, purpose, url, type.mime, bytes.length, iso(ctx.now()));
+      const bytes = await readFilePart(req, ctx.config.uploadMaxBytes);
+      const picture = await encodeChecked(bytes);
+      const name = randomBytes(16).toString('hex');
+      const keys = PICTURE_SIZES.map((size) => `${name}${sizeSuffix[size]}`);
+      const url = `/uploads/${name}${sizeSuffix.gallery}`;
+      const size = picture.sizes.gallery.length;
+      try {
+        await Promise.all(
+          PICTURE_SIZES.map((s, i) => ctx.media.put(keys[i], picture.sizes[s], sizeType[s])),
+        );
+        ctx.db
+          .prepare(
+            'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now()));
+      } catch (e) {
+        // Nothing half-stored: the sizes go with the record or not at all.
+        await Promise.allSettled(keys.map((k) => ctx.media.delete(k)));
+        throw e;
+      }
       reply.code(201);
-      return ok({ url, mime: type.mime, size: bytes.length });
+      return ok({
+        url,
+        mime: sizeType.gallery,
+        size,
+        width: picture.width,
+        height: picture.height,
+      });
     });
   }
 }

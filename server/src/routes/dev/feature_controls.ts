@@ -155,7 +155,7 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
         price,
         retail,
         typeof minOrderRaw === 'number' ? minOrderRaw : 6,
-        JSON.stringify([`/media/products/${id}/1.svg`]),
+        JSON.stringify([`/media/products/${id}/1.webp`]),
         at,
       );
     const hits = afterProductPublished(ctx, id);
