@@ -1,6 +1,3 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { fitWithin } from './fit_within';
 import type { ImagePickerService, PickImageOptions, PickedImage } from './image_picker';
 import { pickedImageFromAsset } from './picked_image_from_asset';
@@ -8,10 +5,12 @@ import { pickedImageFromAsset } from './picked_image_from_asset';
 /**
  * One file for both targets: on web expo-image-picker opens a file chooser and hands back the
  * chosen `File`, which becomes `webFile`. The picker has no size limit of its own, so a picture
- * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality`.
+ * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality`. Both
+ * libraries load when a picture is first picked: only the pages that upload use them.
  */
 export const expoImagePicker = {
   async pickImage(options: PickImageOptions) {
+    const ExpoImagePicker = await import('expo-image-picker');
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: 'images',
       allowsEditing: false,
@@ -33,6 +32,7 @@ function qualityFraction(options: PickImageOptions): number {
 async function scaledDown(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
   const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
   if (!size) return image;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(image.uri).resize(size);
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({
