@@ -104,8 +104,8 @@ async function main() {
   const db = app.tavorin.db;
   try {
     const tGrow = performance.now();
-    growProducts(db, products, config.seed, Date.now());
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+    await growProducts(db, products, config.seed, Date.now());
+    const count = ((await db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n;
     console.log(
       `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, concurrency ${concurrency}`,
     );
@@ -126,13 +126,13 @@ async function main() {
 
     // Without kept results: the listing counter moves before every request, as after any write
     // to products or promotions, so each one runs its query. Sequential, to time one query.
-    const bump = db.prepare('UPDATE search_state SET listing = listing + 1');
+    const bump = () => db.run('UPDATE search_state SET listing = listing + 1');
     const cold = async (urls: string[], rounds: number) => {
       const latencies: number[] = [];
       const t0 = performance.now();
       for (let r = 0; r < rounds; r++)
         for (const url of urls) {
-          bump.run();
+          await bump();
           const start = performance.now();
           await (await fetch(base + url)).arrayBuffer();
           latencies.push(performance.now() - start);
@@ -149,7 +149,7 @@ async function main() {
       const times: number[] = [];
       let total = 0;
       for (let i = 0; i < 5; i++) {
-        bump.run();
+        await bump();
         const start = performance.now();
         const body = (await (await fetch(base + urlOf(m.q, m.sale))).json()) as {
           pagination?: { total: number };

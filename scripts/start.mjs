@@ -5,32 +5,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { webBuildNeeded } from './web_build_inputs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const distIndex = path.join(appDir, 'dist', 'index.html');
 const port = process.env.PORT || '8080';
 
-function newestMtime(target) {
-  let newest = 0;
-  if (!fs.existsSync(target)) return newest;
-  const stat = fs.statSync(target);
-  if (stat.isFile()) return stat.mtimeMs;
-  for (const entry of fs.readdirSync(target, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry.name)));
-  }
-  return newest;
-}
-
 function buildNeeded() {
-  if (!fs.existsSync(distIndex)) return 'no web build yet';
-  const built = fs.statSync(distIndex).mtimeMs;
-  const sources = Math.max(
-    newestMtime(path.join(appDir, 'src')),
-    newestMtime(path.join(appDir, 'app.config.ts')),
-  );
-  return sources > built ? 'app sources changed since the last build' : null;
+  return webBuildNeeded(appDir, path.join(appDir, 'dist'));
 }
 
 function buildWeb() {

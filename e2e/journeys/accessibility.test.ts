@@ -15,6 +15,13 @@ const WAIT_MS = 20_000;
 const BUYER_PHONE = '09121239876';
 
 type Json = Record<string, unknown>;
+
+// Controls the keyboard can reach although assistive tech is told they are hidden: inside an
+// `aria-hidden` subtree that is not inert, and laid out. Given as text for the page.
+const FOCUSABLE_WHILE_HIDDEN = `[...document.querySelectorAll('a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])')]
+  .filter((el) => el.closest('[aria-hidden="true"]') !== null && el.closest('[inert]') === null && el.getClientRects().length > 0 && !el.disabled)
+  .slice(0, 5)
+  .map((el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).slice(0, 40))`;
 type PricedProduct = {
   id: string;
   priceMode: string;
@@ -57,6 +64,10 @@ describe('accessibility', () => {
         await app.page.waitForTimeout(600);
         const violations = await seriousViolations(app.page);
         if (violations.length > 0) found.push(describeViolations(where, violations));
+        // axe leaves a focusable control inside a hidden page "to review"; here it is a fault.
+        const reachable = (await app.page.evaluate(FOCUSABLE_WHILE_HIDDEN)) as string[];
+        if (reachable.length > 0)
+          found.push(`${where}: focusable controls in hidden content: ${reachable.join(' | ')}`);
       },
       assertClean(): void {
         assert.equal(
@@ -127,6 +138,43 @@ describe('accessibility', () => {
       await openAt(app, path, shown);
       await a.check(app, `guest ${path}`);
     }
+    a.assertClean();
+  });
+
+  it('pages left mounted under another tab or page add no violations', async () => {
+    const a = audit();
+    const { app } = await signedInPhone();
+    await app.open('/home');
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    // Each tab visited stays mounted under the next one; the last check sees all five.
+    for (const [tab, path] of [
+      ['جستجو', '/search'],
+      ['سبد', '/cart'],
+      ['پیام‌ها', '/chats'],
+      ['حساب', '/account'],
+      ['خانه', '/home'],
+    ] as const) {
+      await app.page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
+      await app.waitForPath(path);
+      await a.check(app, `${path} over the tabs visited before`);
+    }
+    // A page of the root stack over the shell, and one of a tab's stack over its first page.
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .filter({ visible: true })
+      .first()
+      .click();
+    await visible(app, 'product-screen').waitFor({ state: 'visible', timeout: WAIT_MS });
+    await a.check(app, 'a product page over the shell');
+    await app.page.goBack();
+    await app.page.getByRole('tab', { name: /^حساب/ }).click();
+    await app.page.getByRole('button', { name: /سفارش‌های من/ }).click();
+    await app.waitForPath('/account/orders');
+    await a.check(app, '/account/orders over the account page');
     a.assertClean();
   });
 

@@ -13,7 +13,13 @@ const RECENT_TITLE = 'جستجوهای اخیر';
 const CLEAR_ALL = 'پاک\u200cکردن همه';
 
 type Product = { id: string; name: string };
-type Searched = { query: string; text: string; corrected: boolean };
+type Searched = {
+  query: string;
+  text: string;
+  corrected: boolean;
+  match: string | null;
+  leftOut: string[];
+};
 type SearchAnswer = { data: Product[]; pagination: { total: number }; searched: Searched };
 
 const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -98,6 +104,36 @@ describe('search that forgives what buyers type', () => {
     await app.see('سماور برقی ۴ لیتری');
     assert.equal(await productCount(app), persianDigits(typo.pagination.total));
     await app.screenshot('search_forgiving_typo');
+  });
+
+  it('shows the nearest results when no product has every word, with the left-out word struck', async () => {
+    const app = await session.newPhone();
+    await app.open('/search');
+    await app.see(PROMPT);
+
+    // No kettle is called electric, and "کتری" inside the electrics shop's name finds nothing.
+    const near = await searchAnswer('کتری برقی');
+    assert.deepEqual(
+      { match: near.searched.match, leftOut: near.searched.leftOut },
+      { match: 'partial', leftOut: ['برقی'] },
+    );
+    assert.ok(near.data.length > 0 && near.data.every((p) => p.name === 'کتری استیل'));
+    await field(app).fill('کتری برقی');
+    await app.see('نتیجه\u200cای با همهٔ کلمه\u200cها پیدا نشد؛ نزدیک\u200cترین نتایج:');
+    await app.see('کتری استیل');
+    const struck = app.visibleTestId('search-left-out').first();
+    assert.equal((await struck.innerText()).trim(), 'برقی');
+    assert.match(
+      await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
+      /line-through/,
+    );
+    assert.equal(await productCount(app), persianDigits(near.pagination.total));
+    await app.screenshot('search_forgiving_partial');
+
+    // Nothing matches any word: the empty state of today.
+    await field(app).fill('zzqx qqzx');
+    await app.see('هیچ آگهی\u200cای برای «zzqx qqzx» یافت نشد');
+    assert.equal(await app.visibleTestId('search-partial').count(), 0);
   });
 
   it('suggests as the buyer types, a tap searches, and recent searches are listed, removable and cleared', async () => {

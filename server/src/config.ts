@@ -83,6 +83,10 @@ export interface Config {
   /** Draw every demo picture into the store in the background after seeding. */
   demoPicturesAhead: boolean;
   webRoot: string;
+  /** The site's own address for links it writes into pages (link previews); "" = the request's host. */
+  publicUrl: string;
+  /** The one town this deployment serves, as shops' link previews name it. */
+  townName: string;
   mediaDir: string;
   seed: number;
   /** Seed the demo data when the database is empty (development mode by default). */
@@ -190,6 +194,13 @@ function mediaStoreSettings(env: Env): MediaStoreSettings {
   };
 }
 
+function siteAddress(env: Env): string {
+  const url = text(env, 'PUBLIC_URL', '').trim().replace(/\/+$/, '');
+  if (url !== '' && !/^https?:\/\/[^/\s?#]+$/.test(url))
+    throw new Error(`PUBLIC_URL is not an http(s) origin like https://tavorin.ir: "${url}"`);
+  return url;
+}
+
 export function defaultFaults(): FaultSettings {
   return {
     latencyMs: 0,
@@ -240,6 +251,9 @@ export function loadConfig(env: Env = process.env): Config {
     // A throw-away database draws its pictures when they are first asked for.
     demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', dbPath !== ':memory:'),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
+    publicUrl: siteAddress(env),
+    // The demo market is laid out around Hamedan's centre.
+    townName: text(env, 'TOWN_NAME', 'همدان').trim(),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),
     // Demo data belongs to development; a production database starts empty unless asked.

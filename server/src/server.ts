@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { installApiPathRules } from './http/api_paths.ts';
 import { installJsonCompression } from './http/compress_json.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
@@ -45,7 +46,7 @@ export async function buildServer(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
   const media = await openMediaStore(config);
   const ctx: AppContext = {
@@ -59,26 +60,27 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: loadOtpSecret(config, db),
+    otpSecret: await loadOtpSecret(config, db),
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
         timers.delete(t);
-        try {
-          fn();
-        } catch (e) {
-          app.log.warn({ err: e }, 'demo step failed');
-        }
+        Promise.resolve()
+          .then(fn)
+          .catch((e: unknown) => app.log.warn({ err: e }, 'demo step failed'));
       }, ms);
       t.unref();
       timers.add(t);
     },
   };
-  if (config.seedOnStart) seedIfEmpty(db, config.seed, ctx.now());
+  if (config.seedOnStart) await seedIfEmpty(db, config.seed, ctx.now());
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
     bodyLimit: 1024 * 1024,
+    // Room for a long search address (a Persian letter takes six characters in a URL), so a
+    // search far too long is refused by the search route in the envelope, not by the parser.
+    http: { maxHeaderSize: 64 * 1024 },
     trustProxy: false,
     frameworkErrors,
     clientErrorHandler,
@@ -100,6 +102,7 @@ export async function buildServer(
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12 },
   });
 
+  installApiPathRules(app);
   installHooks(app, ctx);
   installJsonCompression(app);
   await installSite(app, ctx);
@@ -142,7 +145,7 @@ export async function buildServer(
     await drawing;
     for (const t of timers) clearTimeout(t);
     timers.clear();
-    db.close();
+    await db.close();
   });
   return app;
 }

@@ -58,8 +58,8 @@ describe('pictures: uploads re-encoded into sizes', () => {
       },
     };
   };
-  const storedCount = () =>
-    (s.ctx.db.prepare('SELECT count(*) AS n FROM uploads').get() as { n: number }).n;
+  const storedCount = async () =>
+    ((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number }).n;
 
   it('stores a phone photo as a gallery WebP, a card WebP and a preview JPEG, each cached for good', async () => {
     const a = await upload(await photo(1600, 1200));
@@ -137,12 +137,12 @@ describe('pictures: uploads re-encoded into sizes', () => {
     },
   ])
     it(`refuses ${c.name} with a Persian 422 and stores nothing`, async () => {
-      const before = storedCount();
+      const before = await storedCount();
       const a = await upload(c.bytes());
       assert.equal(a.status, 422);
       assert.equal(a.body.error!.code, c.code);
       assert.match(a.body.error!.message, /[\u0600-\u06ff]/);
-      assert.equal(storedCount(), before);
+      assert.equal(await storedCount(), before);
     });
 
   /** Sends a form as it is and reads the whole answer, or how the connection ended. */
@@ -193,13 +193,13 @@ describe('pictures: uploads re-encoded into sizes', () => {
         parts: [filePart('picture', second), filePart('file', first)],
       },
     ]) {
-      const before = storedCount();
+      const before = await storedCount();
       const answer = await rawForm(c.parts);
       assert.equal(answer.status, 400, c.name);
       const body = JSON.parse(answer.body) as { error: { code: string; message: string } };
       assert.equal(body.error.code, 'too_many_files', c.name);
       assert.match(body.error.message, /فقط یک تصویر/, c.name);
-      assert.equal(storedCount(), before, c.name);
+      assert.equal(await storedCount(), before, c.name);
     }
     assert.equal(fs.readdirSync(s.ctx.config.uploadsDir).length, filesBefore);
   });
@@ -212,24 +212,28 @@ describe('pictures: the demo market', () => {
   });
   after(() => s.close());
 
-  const addresses = () => {
+  const addresses = async () => {
     const db = s.ctx.db;
     const product = JSON.parse(
-      (db.prepare('SELECT image_urls FROM products LIMIT 1').get() as { image_urls: string })
+      ((await db.get('SELECT image_urls FROM products LIMIT 1')) as { image_urls: string })
         .image_urls,
     )[0] as string;
-    const one = (sql: string) => (db.prepare(sql).get() as { u: string }).u;
+    const one = async (sql: string) => ((await db.get(sql)) as { u: string }).u;
     return [
       { name: 'a product', url: product, card: [256, 256] },
-      { name: 'a shop', url: one('SELECT avatar_url AS u FROM sellers LIMIT 1'), card: [256, 256] },
+      {
+        name: 'a shop',
+        url: await one('SELECT avatar_url AS u FROM sellers LIMIT 1'),
+        card: [256, 256],
+      },
       {
         name: 'a story',
-        url: one("SELECT image_url AS u FROM stories WHERE media_type = 'IMAGE' LIMIT 1"),
+        url: await one("SELECT image_url AS u FROM stories WHERE media_type = 'IMAGE' LIMIT 1"),
         card: [256, 455],
       },
       {
         name: 'a service',
-        url: one('SELECT image AS u FROM services WHERE image IS NOT NULL LIMIT 1'),
+        url: await one('SELECT image AS u FROM services WHERE image IS NOT NULL LIMIT 1'),
         card: [256, 256],
       },
     ];
@@ -240,7 +244,7 @@ describe('pictures: the demo market', () => {
       iconUrl: string;
     }[];
     const all = [
-      ...addresses(),
+      ...(await addresses()),
       { name: 'a category', url: categories[0].iconUrl, card: [256, 256] },
     ];
     for (const c of all) {
@@ -263,7 +267,7 @@ describe('pictures: the demo market', () => {
   });
 
   it('moves an address kept from the drawings to its raster picture, and knows no other', async () => {
-    const product = addresses()[0].url;
+    const product = (await addresses())[0].url;
     const old = await fetch(`${s.base}${product.replace(/\.webp$/, '.svg')}?size=card`, {
       redirect: 'manual',
     });
@@ -285,7 +289,7 @@ describe('pictures: the demo market', () => {
   it('draws a picture once however many ask for it at the same time', async () => {
     const product = JSON.parse(
       (
-        s.ctx.db.prepare('SELECT image_urls FROM products LIMIT 1 OFFSET 7').get() as {
+        (await s.ctx.db.get('SELECT image_urls FROM products LIMIT 1 OFFSET 7')) as {
           image_urls: string;
         }
       ).image_urls,

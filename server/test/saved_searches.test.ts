@@ -33,9 +33,9 @@ describe('saved searches', () => {
     other = (await s.signIn('09126010001')).accessToken;
   });
   after(() => s.close());
-  beforeEach(() => {
-    s.ctx.db.prepare('DELETE FROM saved_searches').run();
-    s.ctx.db.prepare('DELETE FROM notifications').run();
+  beforeEach(async () => {
+    await s.ctx.db.run('DELETE FROM saved_searches');
+    await s.ctx.db.run('DELETE FROM notifications');
   });
 
   const save = (body: unknown, token = buyer) =>
@@ -206,11 +206,11 @@ describe('saved searches', () => {
         .map((x) => x.query),
     );
     for (const q of queries) {
-      const found = (
-        (await s.call('GET', `/api/v1/search?q=${encodeURIComponent(q)}&limit=100`)).body.data as {
-          id: string;
-        }[]
-      ).some((p) => p.id === product.id);
+      const answer = (await s.call('GET', `/api/v1/search?q=${encodeURIComponent(q)}&limit=100`))
+        .body as unknown as { data: { id: string }[]; searched: { match: string | null } };
+      // Results that leave out some of the words ("nearest results") never alert.
+      const found =
+        answer.searched.match !== 'partial' && answer.data.some((p) => p.id === product.id);
       assert.equal(hitQueries.has(q), found, `«${q}»: search ${found ? 'finds' : 'misses'} it`);
     }
     assert.ok(hitQueries.size >= 4, 'the folding finds the Arabic-letter and digit spellings');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { normaliseSearch } from '../src/search_normalise.ts';
-import { startServer, type TestServer } from './helpers.ts';
+import { errorMessage, startServer, type TestServer } from './helpers.ts';
 
 const Z = '\u200c';
 
@@ -10,19 +10,17 @@ describe('search', () => {
   before(async () => {
     s = await startServer();
     // A small fixture whose spelling the queries below vary.
-    const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE username = 'myshop'").get() as {
+    const seller = (await s.ctx.db.get("SELECT id FROM sellers WHERE username = 'myshop'")) as {
       id: string;
     };
-    const ins = s.ctx.db.prepare(
-      `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
-       VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`,
-    );
+    const ins = `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
+       VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`;
     for (const [id, name] of [
       ['prd_fx_cake', `کیک یزدی خانگی ۲۰۰ گرمی`],
       ['prd_fx_box', `جعبه${Z}ای کادویی`],
       ['prd_fx_pct', 'تخفیف 50% ویژه'],
     ])
-      ins.run(id, seller.id, name, normaliseSearch(`${name} فروشگاه من`));
+      await s.ctx.db.run(ins, [id, seller.id, name, normaliseSearch(`${name} فروشگاه من`)]);
   });
   after(() => s.close());
 
@@ -54,11 +52,9 @@ describe('search', () => {
 
   it('matches store names and honours the sale filter', async () => {
     const all = await productIds('فروشگاه من');
-    const mine = s.ctx.db
-      .prepare(
-        "SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'",
-      )
-      .all() as { id: string }[];
+    const mine = (await s.ctx.db.all(
+      "SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'",
+    )) as { id: string }[];
     assert.deepEqual(new Set(all), new Set(mine.map((m) => m.id)));
     const retail = await productIds('فروشگاه من', '&sale=retail');
     const wholesale = await productIds('فروشگاه من', '&sale=wholesale');
@@ -85,6 +81,22 @@ describe('search', () => {
       assert.equal(row.saleMode, 'WHOLESALE_AND_RETAIL');
       assert.equal(a.body.pagination!.page, 1);
     }
+  });
+
+  it('refuses a search far too long in the envelope, in Persian, on every search address', async () => {
+    const long = encodeURIComponent('ب'.repeat(3000));
+    for (const path of ['/search', '/search/sellers', '/search/suggestions']) {
+      const a = await s.call('GET', `/api/v1${path}?q=${long}&page=1&limit=20`, {
+        headers: { 'x-device-id': 'dev-long-search' },
+      });
+      assert.equal(a.status, 422, path);
+      assert.equal(a.body.success, false, path);
+      const message = errorMessage(a);
+      assert.match(message, /[\u0600-\u06FF]/, path);
+      assert.doesNotMatch(message, /[A-Za-z]/, path);
+    }
+    const longest = await s.call('GET', `/api/v1/search?q=${encodeURIComponent('ب'.repeat(500))}`);
+    assert.equal(longest.status, 200, 'a long search within the limit is searched');
   });
 
   it('answers an empty page for an empty query', async () => {

@@ -19,59 +19,66 @@ describe('search index and kept results', () => {
   });
   after(() => s.close());
 
-  const integrity = () =>
-    s.ctx.db.prepare("INSERT INTO product_fts (product_fts) VALUES ('integrity-check')").run();
+  const integrity = async () =>
+    await s.ctx.db.run("INSERT INTO product_fts (product_fts) VALUES ('integrity-check')");
 
   it('follows inserts, renames, deactivation and deletes, and the index stays whole', async () => {
     const db = s.ctx.db;
     assert.deepEqual(await s.productIds('آکاردئون'), []);
-    db.prepare(
+    await db.run(
       `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
        VALUES ('p_new', 'sel_home', 'cat_home', 'آکاردئون چوبی', ?, 'FIXED', 1, ?)`,
-    ).run(normaliseSearch('آکاردئون چوبی خانه زیبا'), new Date(s.clock.ms).toISOString());
+      [normaliseSearch('آکاردئون چوبی خانه زیبا'), new Date(s.clock.ms).toISOString()],
+    );
     assert.deepEqual(await s.productIds('اکاردیون'), ['p_new']);
 
-    db.prepare("UPDATE products SET name = 'ویولن', search_norm = ? WHERE id = 'p_new'").run(
+    await db.run("UPDATE products SET name = 'ویولن', search_norm = ? WHERE id = 'p_new'", [
       normaliseSearch('ویولن خانه زیبا'),
-    );
+    ]);
     assert.deepEqual(await s.productIds('اکاردیون'), []);
     assert.deepEqual(await s.productIds('ویولن'), ['p_new']);
 
-    db.prepare("UPDATE products SET is_active = 0 WHERE id = 'p_new'").run();
+    await db.run("UPDATE products SET is_active = 0 WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), []);
-    db.prepare("UPDATE products SET is_active = 1 WHERE id = 'p_new'").run();
+    await db.run("UPDATE products SET is_active = 1 WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), ['p_new']);
 
-    db.prepare("DELETE FROM products WHERE id = 'p_new'").run();
+    await db.run("DELETE FROM products WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), []);
-    integrity();
-    const counts = db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM product_search) AS s',
-      )
-      .get();
+    await integrity();
+    const counts = await db.get(
+      'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM product_search) AS s',
+    );
     assert.deepEqual(counts, { p: 39, s: 39 });
   });
 
   it('reorders kept results when a promotion starts or ends, and when one is added', async () => {
     const db = s.ctx.db;
     const start = s.clock.ms;
-    db.prepare(
+    await db.run(
       "INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES ('prm_later', 'p_nike', 'LADDER', ?, ?, ?)",
-    ).run(
-      new Date(start + day).toISOString(),
-      new Date(start + 2 * day).toISOString(),
-      new Date(start + day).toISOString(),
+      [
+        new Date(start + day).toISOString(),
+        new Date(start + 2 * day).toISOString(),
+        new Date(start + day).toISOString(),
+      ],
     );
     const before = await s.productIds('کفش');
-    assert.deepEqual(before.slice(0, 3), ['p_kafsh', 'p_dampaei', 'p_kifdasti']);
+    // Products named so come first; the shoe shop's other goods follow in promotion order.
+    assert.deepEqual(before.slice(0, 4), ['p_kafsh', 'p_kafshha', 'p_dampaei', 'p_kifdasti']);
     s.clock.ms = start + day + 1;
     const during = await s.productIds('کفش');
-    assert.deepEqual(during.slice(0, 4), ['p_kafsh', 'p_nike', 'p_dampaei', 'p_kifdasti']);
+    assert.deepEqual(during.slice(0, 5), [
+      'p_kafsh',
+      'p_kafshha',
+      'p_nike',
+      'p_dampaei',
+      'p_kifdasti',
+    ]);
     s.clock.ms = start + 2 * day;
     assert.deepEqual(await s.productIds('کفش'), before);
     s.clock.ms = start;
-    db.prepare("DELETE FROM promotions WHERE id = 'prm_later'").run();
+    await db.run("DELETE FROM promotions WHERE id = 'prm_later'");
   });
 
   it('sees what another connection to the same file wrote', async () => {
@@ -80,7 +87,7 @@ describe('search index and kept results', () => {
     const server = await startServer({ DB_PATH: file, SEED_ON_START: '0' });
     const other = new Database(file);
     try {
-      insertFixture(server);
+      await insertFixture(server);
       const find = async (q: string) =>
         (
           (await server.call('GET', `/api/v1/search?q=${encodeURIComponent(q)}`)).body.data as {
@@ -106,7 +113,7 @@ describe('search index and kept results', () => {
         .prepare("UPDATE promotions SET expires_at = ? WHERE product_id = 'p_dampaei'")
         .run(new Date(server.clock.ms - 1).toISOString());
       const shoes = await find('کفش');
-      assert.deepEqual(shoes.slice(0, 2), ['p_kafsh', 'p_kifdasti']);
+      assert.deepEqual(shoes.slice(0, 3), ['p_kafsh', 'p_kafshha', 'p_kifdasti']);
     } finally {
       other.close();
       await server.close();
@@ -175,12 +182,13 @@ describe('search suggestions', () => {
 });
 
 describe('search migration', () => {
-  it('folds text stored before hamza folding and indexes every product', () => {
+  it('folds text stored before hamza folding and indexes every product', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-search-mig-'));
     const file = path.join(dir, 'old.sqlite');
     try {
       // A database as the version before search had its own tables.
-      const db = openDatabase(file);
+      await (await openDatabase(file)).close();
+      const db = new Database(file);
       const objects = db
         .prepare(
           "SELECT type, name FROM sqlite_master WHERE name LIKE '%search%' OR name LIKE 'product_fts%' OR name = 'products_names'",

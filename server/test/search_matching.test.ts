@@ -108,13 +108,15 @@ const productCases: Record<string, Case[]> = {
     { q: 'hv', none: true },
   ],
   ranking: [
+    // Products whose own name has the word come before those found only through their
+    // store's name ("کفش آریا"), also when the word was found by its stem.
     {
       q: 'کفش',
-      first: ['p_kafsh', 'p_dampaei', 'p_kifdasti', 'p_kafshha', 'p_kif', 'p_nike', 'p_pirahan'],
+      first: ['p_kafsh', 'p_kafshha', 'p_dampaei', 'p_kifdasti', 'p_kif', 'p_nike', 'p_pirahan'],
     },
     {
       q: 'کفشها',
-      first: ['p_kafshha', 'p_dampaei', 'p_kifdasti', 'p_kafsh', 'p_kif', 'p_nike', 'p_pirahan'],
+      first: ['p_kafshha', 'p_kafsh', 'p_dampaei', 'p_kifdasti', 'p_kif', 'p_nike', 'p_pirahan'],
     },
     { q: 'anar', first: ['p_anarjuice', 'p_anar'] },
     { q: 'کیف', first: ['p_kif', 'p_kifdasti'] },
@@ -122,12 +124,14 @@ const productCases: Record<string, Case[]> = {
   ],
   // Search text goes into a full-text query: its syntax must stay plain text.
   'text that looks like query syntax': [
-    { q: 'کفش OR کیف', none: true },
+    // Not both lists: the words are all looked for, and with none of the products having
+    // every word, the more telling "کیف" is kept.
+    { q: 'کفش OR کیف', finds: ['p_kif'], not: ['p_kafsh'] },
     { q: 'NEAR(کفش کیف)', none: true },
     { q: '"کفش"', none: true },
     { q: 'کفش*', none: true },
     { q: '*', none: true },
-    { q: 'x'.repeat(3000), none: true },
+    { q: 'x'.repeat(500), none: true },
     { q: 'کیف\u0000پول', finds: ['p_kif'] },
   ],
   'sale filter and category names': [
@@ -202,11 +206,15 @@ describe('search over a fixed market', () => {
     { q: 'ketab', text: 'کتاب', corrected: true, match: 'transliteration' },
     { q: 'ماکارنی', text: 'ماکارونی', corrected: true, match: 'typo' },
     { q: 'lh;hv,kd', text: 'ماکارونی', corrected: true, match: 'keyboard' },
-    { q: 'قرمز ketab', text: 'قرمز ketab', corrected: false, match: null },
+    // No product has both words: the one more products lack is kept, the other named.
+    { q: 'قرمز ketab', text: 'قرمز', corrected: false, match: 'partial', leftOut: ['ketab'] },
+    { q: 'سیب zzqx', text: 'سیب', corrected: false, match: 'partial', leftOut: ['zzqx'] },
+    { q: 'ماکارنی zzqx', text: 'ماکارونی', corrected: true, match: 'partial', leftOut: ['zzqx'] },
     { q: 'کتاب ', text: 'کتاب', corrected: false, match: 'exact' },
     { q: `کفش${Z}ها`, text: `کفش${Z}ها`, corrected: false, match: 'exact' },
     { q: 'کلاهی', text: 'کلاهی', corrected: false, match: 'stem' },
     { q: 'zzqx', text: 'zzqx', corrected: false, match: null },
+    { q: 'zzqx qqzx', text: 'zzqx qqzx', corrected: false, match: null },
   ];
   for (const c of searchedCases)
     it(`says what «${c.q}» was searched as`, async () => {
@@ -216,6 +224,7 @@ describe('search over a fixed market', () => {
         text: c.text,
         corrected: c.corrected,
         match: c.match,
+        leftOut: c.leftOut ?? [],
       });
     });
 

@@ -28,9 +28,9 @@ const text = {
 };
 
 /** Whether `url` is a file this user uploaded here. */
-export function ownUpload(ctx: AppContext, userId: string, url: string): boolean {
+export async function ownUpload(ctx: AppContext, userId: string, url: string): Promise<boolean> {
   return (
-    ctx.db.prepare('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?').get(url, userId) !==
+    (await ctx.db.get('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?', [url, userId])) !==
     undefined
   );
 }
@@ -124,7 +124,7 @@ async function encodeChecked(bytes: Buffer) {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const purpose of ['avatar', 'chat-image'] as const) {
     app.post(`/uploads/${purpose}`, async (req, reply) => {
-      const user = requireUser(ctx, req);
+      const user = await requireUser(ctx, req);
       const bytes = await readFilePart(req, ctx.config.uploadMaxBytes);
       const picture = await encodeChecked(bytes);
       const name = randomBytes(16).toString('hex');
@@ -135,11 +135,10 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         await Promise.all(
           PICTURE_SIZES.map((s, i) => ctx.media.put(keys[i], picture.sizes[s], sizeType[s])),
         );
-        ctx.db
-          .prepare(
-            'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now()));
+        await ctx.db.run(
+          'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          [newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now())],
+        );
       } catch (e) {
         // Nothing half-stored: the sizes go with the record or not at all.
         await Promise.allSettled(keys.map((k) => ctx.media.delete(k)));

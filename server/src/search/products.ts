@@ -3,9 +3,9 @@ import type { Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
-import { matchSql } from './match_sql.ts';
-import { planQuery, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
-import { namesOf, readCounters, slot, statement, vocabularyOf } from './state.ts';
+import { gradeRow, matchesAll, matchSql } from './match_sql.ts';
+import { planQuery, rankOf, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
+import { namesOf, readCounters, slot, vocabularyOf } from './state.ts';
 
 /** What a result list is for, so the app can say "نتایج برای «کتاب»". */
 export interface Searched {
@@ -15,8 +15,13 @@ export interface Searched {
   text: string;
   /** `text` is a correction (typo, transliteration or keyboard layout), not what was typed. */
   corrected: boolean;
-  /** How the best results matched; null when nothing did. */
-  match: MatchKind | null;
+  /**
+   * How the best results matched; "partial" when no product has every word and the results
+   * have most of them; null when nothing matched.
+   */
+  match: MatchKind | 'partial' | null;
+  /** The words as typed that the results leave out (only for a partial match). */
+  leftOut: string[];
 }
 
 export interface ProductSearchPage {
@@ -28,10 +33,22 @@ export interface ProductSearchPage {
 export interface Listing {
   /** Matching product ids, best first. */
   ids: string[];
-  /** Each one's rank: 0 whole words of the name, 1 as typed, 2 stems, 3 other spellings. */
+  /**
+   * Each one's rank: its rank class (0 whole words of the name, 1 as typed, 2 stems, 3 other
+   * spellings and everyday names), plus 8 per word it matched only through its store's name.
+   */
   ranks: Uint8Array;
-  /** Per query word, the least grade over the matches (see match_sql.ts). */
+  /** Per query word, the index of the best form the matches used; null when none did. */
   best: (number | null)[];
+  /** Indices of the query words the products leave out; empty when they have every word. */
+  leftOut: number[];
+}
+
+const emptyListing: Listing = { ids: [], ranks: new Uint8Array(), best: [], leftOut: [] };
+
+interface GradedRow {
+  id: string;
+  grades: (number | null)[];
 }
 
 const runningPromotion = 'pr.product_id = p.id AND pr.starts_at <= @now AND pr.expires_at > @now';
@@ -44,21 +61,22 @@ function saleCondition(sale: SaleFilter): string {
 }
 
 /**
- * Every matching product in rank order: whole words of the name, then the words as typed
- * anywhere in the name or store, then stems, then typos and other spellings; within a rank the
+ * Every product matching all words (or, with `any`, at least one), graded per word, in the
  * listing order of the feed (laddered, other running promotions, newest). One statement; the
  * trigram index finds the candidates unless no word is long enough for it.
  */
-function runListing(
+async function matchingRows(
   db: Db,
   words: PlannedWord[],
   sale: SaleFilter,
   categoryId: string | null,
   nowIso: string,
-): Listing {
+  any: boolean,
+): Promise<GradedRow[]> {
   const m = matchSql(words, 'ps.text', 'ps.name');
+  const fts = any ? m.ftsAnyQuery : m.ftsQuery;
   const source =
-    m.ftsQuery !== null
+    fts !== null
       ? `product_fts JOIN product_search ps ON ps.ref = product_fts.rowid WHERE product_fts MATCH @match`
       : 'product_search ps';
   let matches = `SELECT ps.product_id AS pid, ${m.grades} FROM ${source}`;
@@ -76,28 +94,104 @@ function runListing(
     FROM (${matches}) m
     CROSS JOIN products p ON p.id = m.pid
     LEFT JOIN promotions pr ON ${runningPromotion}
-    WHERE ${m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
-    ORDER BY ${m.rank}, pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
+    WHERE ${any ? m.anyMatched : m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
+    ORDER BY pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
       p.created_at DESC, p.id DESC`;
-  const key = `products:${m.shape}:${m.ftsQuery !== null ? 'f' : 's'}:${sale ?? ''}:${categoryId !== null ? 'c' : ''}`;
   const params: Record<string, string> = { ...m.params, now: nowIso };
-  if (m.ftsQuery !== null) params.match = m.ftsQuery;
+  if (fts !== null) params.match = fts;
   if (categoryId !== null) params.category = categoryId;
-  const rows = statement(db, key, sql).raw(true).all(params) as (string | number | null)[][];
-  const best: (number | null)[] = words.map(() => null);
-  const ranks = new Uint8Array(rows.length);
-  const ids = rows.map((r, k) => {
-    let rank = 0;
-    for (let i = 0; i < words.length; i++) {
-      const g = r[i + 1] as number;
-      const b = best[i];
-      if (b === null || g < b) best[i] = g;
-      rank = Math.max(rank, g >> 4);
-    }
-    ranks[k] = rank;
-    return r[0] as string;
+  const rows = (await db.values(sql, params)) as (string | number | null)[][];
+  return rows.map((r) => ({ id: r[0] as string, grades: r.slice(1) as (number | null)[] }));
+}
+
+/**
+ * Rows ranked: products matching every word through their own name first, then by how many
+ * words only their store's name has, then by the worst rank class of their words; the listing
+ * order within each. `used` says which words count.
+ */
+function ranked(rows: GradedRow[], words: PlannedWord[], used: number, leftOut: number[]): Listing {
+  const graded = rows.map((r) => {
+    const g = gradeRow(r.grades.map((x, i) => ((used >> i) & 1 ? x : null)));
+    return { id: r.id, grades: r.grades, key: g.shopOnly * 8 + g.rank };
   });
-  return { ids, ranks, best: best.map((b) => (b === null ? null : b & 15)) };
+  graded.sort((a, b) => a.key - b.key);
+  const best: (number | null)[] = words.map(() => null);
+  for (const r of graded)
+    r.grades.forEach((g, i) => {
+      if (g === null || !((used >> i) & 1)) return;
+      const b = best[i];
+      // The form the best results used: the least grade, the store flag counting last.
+      if (b === null || (g & 127) < (b & 127)) best[i] = g;
+    });
+  return {
+    ids: graded.map((r) => r.id),
+    ranks: Uint8Array.from(graded.map((r) => Math.min(255, r.key))),
+    best: best.map((b) => (b === null ? null : b & 15)),
+    leftOut,
+  };
+}
+
+/**
+ * When no product has every word: the products having the most telling part of the query.
+ * Words found nowhere go first; of the rest, a word counts more the fewer products have it,
+ * and less when it is found only by a correction. The best-scoring set of words that some
+ * products have all of wins.
+ */
+function partialListing(rows: GradedRow[], words: PlannedWord[]): Listing {
+  const real = words.map((w, i) => (matchesAll(w) ? 0 : 1 << i)).reduce((a, b) => a | b, 0);
+  const found = words.map(() => 0);
+  const weakest = words.map(() => 0);
+  for (const r of rows)
+    r.grades.forEach((g, i) => {
+      if (g === null) return;
+      found[i] += 1;
+      weakest[i] = Math.max(weakest[i], 3 - ((g >> 4) & 7));
+    });
+  const weight = words.map((w, i) => {
+    if (!((real >> i) & 1) || found[i] === 0) return 0;
+    const specific = Math.log(1 + rows.length / found[i]);
+    // A word every form of which is a correction is less sure than one found as typed.
+    const sure = w.forms.some((f) => rankOf[f.kind] < 3) && weakest[i] > 0 ? 1 : 0.6;
+    return specific * sure + 0.01;
+  });
+  let chosen = 0;
+  let score = 0;
+  const seen = new Set<number>();
+  for (const r of rows) {
+    const mask = r.grades.reduce<number>((m, g, i) => (g !== null ? m | (1 << i) : m), 0) & real;
+    if (seen.has(mask)) continue;
+    seen.add(mask);
+    const s = words.reduce((sum, _, i) => sum + ((mask >> i) & 1 ? weight[i] : 0), 0);
+    if (s > score) {
+      score = s;
+      chosen = mask;
+    }
+  }
+  if (chosen === 0) return { ...emptyListing, best: words.map(() => null) };
+  const used = chosen | (((1 << words.length) - 1) & ~real);
+  const kept = rows.filter((r) => r.grades.every((g, i) => !((chosen >> i) & 1) || g !== null));
+  const leftOut = words.map((_, i) => i).filter((i) => (real >> i) & 1 && !((chosen >> i) & 1));
+  return ranked(kept, words, used, leftOut);
+}
+
+async function runListing(
+  db: Db,
+  words: PlannedWord[],
+  sale: SaleFilter,
+  categoryId: string | null,
+  nowIso: string,
+  partial: boolean,
+): Promise<Listing> {
+  const all = (1 << words.length) - 1;
+  const full = ranked(
+    await matchingRows(db, words, sale, categoryId, nowIso, false),
+    words,
+    all,
+    [],
+  );
+  if (!partial || full.ids.length > 0 || words.filter((w) => !matchesAll(w)).length < 2)
+    return full;
+  return partialListing(await matchingRows(db, words, sale, categoryId, nowIso, true), words);
 }
 
 /**
@@ -115,23 +209,22 @@ interface ListingCache {
 const maxEntries = 256;
 const maxIds = 400_000;
 
-function nextPromotionChange(db: Db, nowIso: string): number {
-  const row = statement(
-    db,
-    'products:promotionChange',
+async function nextPromotionChange(db: Db, nowIso: string): Promise<number> {
+  const row = (await db.get(
     `SELECT min(t) AS t FROM (
        SELECT min(starts_at) AS t FROM promotions WHERE starts_at > @now
        UNION ALL SELECT min(expires_at) FROM promotions WHERE expires_at > @now)`,
-  ).get({ now: nowIso }) as { t: string | null };
+    { now: nowIso },
+  )) as { t: string | null };
   return row.t === null ? Infinity : Date.parse(row.t);
 }
 
-function cachedListing(
+async function cachedListing(
   ctx: AppContext,
   listingCounter: number,
   key: string,
-  make: (nowIso: string) => Listing,
-): Listing {
+  make: (nowIso: string) => Promise<Listing>,
+): Promise<Listing> {
   const nowMs = ctx.now();
   const nowIso = iso(nowMs);
   const cache = slot<ListingCache>(ctx.db, 'products:listings', () => ({
@@ -144,7 +237,7 @@ function cachedListing(
     cache.entries.clear();
     cache.ids = 0;
     cache.listing = listingCounter;
-    cache.until = nextPromotionChange(ctx.db, nowIso);
+    cache.until = await nextPromotionChange(ctx.db, nowIso);
   }
   const hit = cache.entries.get(key);
   if (hit) {
@@ -153,7 +246,7 @@ function cachedListing(
     cache.entries.set(key, hit);
     return hit;
   }
-  const made = make(nowIso);
+  const made = await make(nowIso);
   cache.entries.set(key, made);
   cache.ids += made.ids.length;
   for (const [k, old] of cache.entries) {
@@ -165,12 +258,11 @@ function cachedListing(
   return made;
 }
 
-function pageRows(db: Db, ids: string[], nowIso: string) {
-  const rows = statement(
-    db,
-    'products:rowsByIds',
+async function pageRows(db: Db, ids: string[], nowIso: string) {
+  const rows = await db.all<ProductRow>(
     `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ ids: JSON.stringify(ids), now: nowIso }) as ProductRow[];
+    { ids: JSON.stringify(ids), now: nowIso },
+  );
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -178,47 +270,58 @@ function pageRows(db: Db, ids: string[], nowIso: string) {
   });
 }
 
-/** Every product a query finds, in order, with what the planned words were. */
-export function productListing(
+/**
+ * Every product a query finds, in order, with what the planned words were. With `partial`,
+ * a query no product matches in full finds the products matching most of it.
+ */
+export async function productListing(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
-): { words: PlannedWord[]; listing: Listing } {
-  const counters = readCounters(ctx.db);
-  const words = planQuery(query, vocabularyOf(ctx.db, counters));
-  if (words.length === 0) return { words, listing: { ids: [], ranks: new Uint8Array(), best: [] } };
+  partial = false,
+): Promise<{ words: PlannedWord[]; listing: Listing }> {
+  const counters = await readCounters(ctx.db);
+  const words = planQuery(query, await vocabularyOf(ctx.db, counters));
+  if (words.length === 0) return { words, listing: emptyListing };
   const whole = words.map((w) => w.key).join(' ');
-  const category = namesOf(ctx.db, counters).categories.find((c) => c.key === whole);
+  const category = (await namesOf(ctx.db, counters)).categories.find((c) => c.key === whole);
   const key = JSON.stringify([
+    partial,
     sale ?? '',
     category?.id ?? '',
     words.map((w) => [w.key, w.forms.map((f) => `${f.kind}:${f.term}`)]),
   ]);
-  const listing = cachedListing(ctx, counters.listing, key, (nowIso) =>
-    runListing(ctx.db, words, sale, category?.id ?? null, nowIso),
+  const listing = await cachedListing(ctx, counters.listing, key, (nowIso) =>
+    runListing(ctx.db, words, sale, category?.id ?? null, nowIso, partial),
   );
   return { words, listing };
 }
 
 /** One page of product search results, with the total over all pages and what was searched. */
-export function searchProducts(
+export async function searchProducts(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
   limit: number,
   offset: number,
-): ProductSearchPage {
-  const { words, listing } = productListing(ctx, query, sale);
+): Promise<ProductSearchPage> {
+  const { words, listing } = await productListing(ctx, query, sale, true);
   const ids = listing.ids.slice(offset, offset + limit);
-  const found = searchedText(words, listing.best);
+  const kept = words.filter((_, i) => !listing.leftOut.includes(i));
+  const found = searchedText(
+    kept,
+    listing.best.filter((_, i) => !listing.leftOut.includes(i)),
+  );
+  const partial = listing.leftOut.length > 0;
   return {
-    items: ids.length > 0 ? pageRows(ctx.db, ids, iso(ctx.now())) : [],
+    items: ids.length > 0 ? await pageRows(ctx.db, ids, iso(ctx.now())) : [],
     total: listing.ids.length,
     searched: {
       query: query.trim(),
       text: words.length === 0 ? '' : found.text,
       corrected: found.corrected,
-      match: found.kind,
+      match: partial ? 'partial' : found.kind,
+      leftOut: listing.leftOut.map((i) => words[i].raw),
     },
   };
 }

@@ -32,12 +32,12 @@ function startsAWord(text: string, prefix: string): boolean {
  * most used words of product names, each starting where the typed text starts. Latin letters
  * are also read as Persian typed on the English layout, and a whole Latin word by its sound.
  */
-export function suggestionsFor(ctx: AppContext, typed: string): Suggestion[] {
+export async function suggestionsFor(ctx: AppContext, typed: string): Promise<Suggestion[]> {
   const key = normaliseSearch(typed);
   if (letterCount(key.replace(/ /g, '')) < minSuggestionLetters) return [];
-  const counters = readCounters(ctx.db);
-  const vocabulary = vocabularyOf(ctx.db, counters);
-  const names = namesOf(ctx.db, counters);
+  const counters = await readCounters(ctx.db);
+  const vocabulary = await vocabularyOf(ctx.db, counters);
+  const names = await namesOf(ctx.db, counters);
 
   const prefixes = [key];
   const slipped = englishKeysToPersian(typed.trim());

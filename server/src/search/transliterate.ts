@@ -11,7 +11,9 @@ type Spellings = Record<string, readonly string[]>;
 const consonants: Spellings = {
   kh: ['خ'],
   sh: ['ش'],
-  ch: ['چ'],
+  // "ch" is also the French sound of loanwords ("charger" is "شارژر").
+  ch: ['چ', 'ش'],
+  ck: ['ک'],
   zh: ['ژ'],
   gh: ['ق', 'غ'],
   ph: ['ف'],
@@ -20,7 +22,7 @@ const consonants: Spellings = {
   p: ['پ'],
   t: ['ت', 'ط'],
   s: ['س', 'ص', 'ث'],
-  j: ['ج'],
+  j: ['ج', 'ژ'],
   h: ['ه', 'ح'],
   x: ['خ', 'کس'],
   d: ['د'],
@@ -30,7 +32,8 @@ const consonants: Spellings = {
   q: ['ق', 'غ'],
   k: ['ک', 'ق'],
   c: ['ک', 'س'],
-  g: ['گ'],
+  // Loanwords write "g" for "ژ" and "ج" too ("gel", "general").
+  g: ['گ', 'ژ', 'ج'],
   l: ['ل'],
   m: ['م'],
   n: ['ن'],
@@ -40,47 +43,49 @@ const consonants: Spellings = {
   "'": ['ع', ''],
 };
 
-// Short vowels inside a word are mostly not written.
+// Short vowels inside a word are mostly not written. Nobody types the apostrophe for "ع" on a
+// phone, so a vowel may also stand for "ع" beside it ("saat" is "ساعت", "shoa" is "شعاع").
 const medialVowels: Spellings = {
-  aa: ['ا'],
-  a: ['ا', ''],
-  e: ['', 'ه'],
-  i: ['ی'],
+  aa: ['ا', 'اع', 'عا'],
+  a: ['ا', '', 'ع', 'عا'],
+  e: ['', 'ه', 'ع', 'ی'],
+  i: ['ی', 'عی'],
   ee: ['ی'],
-  o: ['و', ''],
-  oo: ['و'],
+  o: ['و', '', 'ع', 'ا'],
+  oo: ['و', 'عو'],
   ou: ['و'],
-  u: ['و'],
+  u: ['و', '', 'ا'],
   ei: ['ی'],
   ey: ['ی'],
-  ai: ['ای', 'ی'],
+  ai: ['ای', 'ی', 'ائی'],
   ay: ['ی', 'ای'],
-  ow: ['و'],
+  ow: ['و', 'او'],
   au: ['و'],
 };
 
-// A word starting with a vowel starts with alef.
+// A word starting with a vowel starts with alef, or with "ع" ("asal" is "عسل").
 const initialVowels: Spellings = {
-  aa: ['ا'],
-  a: ['ا'],
-  e: ['ا'],
-  i: ['ای', 'ا'],
+  aa: ['ا', 'عا'],
+  a: ['ا', 'ع'],
+  e: ['ا', 'ع'],
+  i: ['ای', 'ا', 'عی'],
   ee: ['ای'],
-  o: ['ا', 'او'],
+  o: ['ا', 'او', 'ع'],
   oo: ['او'],
   ou: ['او'],
-  u: ['او'],
+  u: ['او', 'ع'],
   ei: ['ای'],
   ey: ['ای'],
   ai: ['ای'],
   ay: ['ای'],
 };
 
-// At the end a short vowel is written: "khane" is "خانه".
+// At the end a short vowel is written: "khane" is "خانه"; loanwords end in a silent "e"
+// ("phone" is "فون").
 const finalVowels: Spellings = {
-  aa: ['ا'],
-  a: ['ا', 'ه'],
-  e: ['ه', 'ی'],
+  aa: ['ا', 'اء'],
+  a: ['ا', 'ه', 'ع'],
+  e: ['ه', 'ی', 'ع', ''],
   i: ['ی'],
   ee: ['ی'],
   o: ['و', 'ه'],
@@ -109,8 +114,35 @@ function spellingsAt(latin: string, at: number, len: number): readonly string[] 
   return vowels[part] ?? consonants[part];
 }
 
-/** Persian words of the catalogue a Latin spelling may stand for. */
+/**
+ * Latin letters as phones give them: accents off ("â" is a long "aa", others the bare letter),
+ * lower case.
+ */
+export function foldLatin(word: string): string {
+  return word
+    .toLowerCase()
+    .replace(/â/g, 'aa')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+}
+
+/** A spelling that gives no whole word may still start one this long ("abmive", "آبمیوه‌…"). */
+const minPrefixLetters = 5;
+
+/**
+ * Persian words of the catalogue a Latin spelling may stand for; when none, the longest
+ * readings of five letters or more that start a word of the catalogue (the half of a joined
+ * word).
+ */
 export function latinToPersian(latin: string, words: WordSource): string[] {
+  const whole = readings(latin, words, false);
+  if (whole.length > 0) return whole;
+  const starts = readings(latin, words, true).filter((fa) => [...fa].length >= minPrefixLetters);
+  const longest = Math.max(0, ...starts.map((fa) => [...fa].length));
+  return starts.filter((fa) => [...fa].length === longest);
+}
+
+function readings(latin: string, words: WordSource, prefixes: boolean): string[] {
   // Each state is a Persian spelling of latin[0, at).
   let states = new Map<string, number>([['', 0]]);
   const found = new Set<string>();
@@ -119,7 +151,7 @@ export function latinToPersian(latin: string, words: WordSource): string[] {
     for (const [key, at] of states) {
       const fa = key.slice(key.indexOf('|') + 1);
       if (at === latin.length) {
-        if (fa !== '' && words.has(fa)) found.add(fa);
+        if (fa !== '' && (prefixes || words.has(fa))) found.add(fa);
         continue;
       }
       for (let len = 1; len <= longestKey && at + len <= latin.length; len++) {

@@ -1,8 +1,15 @@
 import { normaliseSearch } from '../search_normalise.ts';
-import { hasDigit, letterCount, oneEditApart, trigramsOf } from './words.ts';
+import { editDistance, hasDigit, letterCount, oneEditApart, trigramsOf } from './words.ts';
 
-/** Typo correction only reaches words this long, on both sides. */
+/** Typo correction only reaches words this long, on both sides, but for the short words below. */
 export const minTypoLetters = 4;
+/** Words this long may be two edits from what was meant; shorter ones would meet other words. */
+export const minTwoEditLetters = 7;
+/** Three-letter words are corrected only when one catalogue word is one edit away. */
+const shortTypoLetters = 3;
+
+// Endings written after a zero-width non-joiner are not words of their own ("کتاب‌های").
+const joinedEndings = new Set(['ها', 'های', 'هایی', 'ای', 'ی', 'تر', 'ترین', 'ات', 'ان', 'جات']);
 
 export interface VocabularyWord {
   /** Folded form, what queries are compared with. */
@@ -34,11 +41,13 @@ export class Vocabulary {
   private readonly byTrigram = new Map<string, Entry[]>();
   /** Words of product names, sorted by key, for prefix ranges. */
   private readonly nameWords: Entry[];
+  /** Words of three or four letters, which short typos are checked against. */
+  private readonly shortWords: Entry[] = [];
 
   constructor(source: VocabularySource) {
     for (const { name, n } of source.productNames) {
       const seen = new Set<string>();
-      for (const surface of surfaceWords(name)) {
+      for (const surface of surfaceWords(name).flatMap(withParts)) {
         const key = normaliseSearch(surface);
         if (key === '' || seen.has(key)) continue;
         seen.add(key);
@@ -48,7 +57,7 @@ export class Vocabulary {
       }
     }
     for (const text of source.storeWords)
-      for (const surface of surfaceWords(text)) {
+      for (const surface of surfaceWords(text).flatMap(withParts)) {
         const key = normaliseSearch(surface);
         if (key !== '') this.entry(key, surface);
       }
@@ -61,7 +70,10 @@ export class Vocabulary {
         }
       const chars = Array.from(e.key);
       for (let i = 1; i <= chars.length; i++) this.prefixes.add(chars.slice(0, i).join(''));
-      if (letterCount(e.key) >= minTypoLetters && !hasDigit(e.key))
+      const letters = letterCount(e.key);
+      if (!hasDigit(e.key) && letters >= shortTypoLetters && letters <= minTypoLetters)
+        this.shortWords.push(e);
+      if (letters >= minTypoLetters && !hasDigit(e.key))
         for (const t of trigramsOf(e.key)) {
           const list = this.byTrigram.get(t);
           if (list) list.push(e);
@@ -106,22 +118,34 @@ export class Vocabulary {
 
   /**
    * Catalogue words one edit away from `word` (a letter changed, dropped, added, or two
-   * swapped), both of at least four letters, most used first. Candidates share a trigram with
-   * the word; one edit always leaves one of the padded trigrams of such a word intact.
+   * swapped), both of at least four letters, most used first; for words of seven letters or
+   * more, two edits when nothing is one edit away. Candidates share a trigram with the word; up
+   * to two edits always leave one of the padded trigrams of such a word intact. A three-letter
+   * word gets the one catalogue word one edit away, or nothing when there are several.
    */
   typosOf(word: string, max: number): string[] {
     const len = letterCount(word);
-    if (len < minTypoLetters || hasDigit(word)) return [];
+    if (hasDigit(word)) return [];
+    if (len === shortTypoLetters) {
+      const near = this.shortWords.filter((e) => oneEditApart(word, e.key));
+      return near.length === 1 ? [near[0].key] : [];
+    }
+    if (len < minTypoLetters) return [];
     const seen = new Set<Entry>();
-    const out: Entry[] = [];
+    const one: Entry[] = [];
+    const two: Entry[] = [];
+    const reach = len >= minTwoEditLetters ? 2 : 1;
     for (const t of trigramsOf(word))
       for (const e of this.byTrigram.get(t) ?? []) {
         if (seen.has(e)) continue;
         seen.add(e);
         const l = letterCount(e.key);
-        if (l >= minTypoLetters && Math.abs(l - len) <= 1 && oneEditApart(word, e.key)) out.push(e);
+        if (l < minTypoLetters || Math.abs(l - len) > reach) continue;
+        if (oneEditApart(word, e.key)) one.push(e);
+        else if (reach === 2 && l >= minTwoEditLetters && editDistance(word, e.key, 2) === 2)
+          two.push(e);
       }
-    return out
+    return (one.length > 0 ? one : two)
       .sort((a, b) => b.products - a.products || (a.key < b.key ? -1 : 1))
       .slice(0, max)
       .map((e) => e.key);
@@ -144,6 +168,15 @@ export class Vocabulary {
       .slice(0, max)
       .map(({ key, surface, products }) => ({ key, surface, products }));
   }
+}
+
+/**
+ * A word and, when it is joined of parts by zero-width non-joiners ("آب‌میوه‌گیری"), each part
+ * that is a word of its own, so corrections and spellings reach the halves.
+ */
+function withParts(surface: string): string[] {
+  const parts = surface.split('\u200c').filter((p) => p !== '' && !joinedEndings.has(p));
+  return parts.length > 1 ? [surface, ...parts] : [surface];
 }
 
 /** The words of a name as written, without the punctuation around them. */

@@ -7,6 +7,8 @@ import { EventThrottle } from './event_throttle';
 import { Events } from './events';
 
 let _errors: EventThrottle | null = null;
+// Enough to tell one transport failure from another; the rest is noise in an event.
+const MAX_DETAIL = 200;
 let _clock: Clock = systemClock;
 
 export const ErrorEvents = {
@@ -21,6 +23,22 @@ export const ErrorEvents = {
       _errors ??= new EventThrottle();
       if (_errors.allow(Events.sid, `${type} ${where}`, _clock.now())) {
         Events.log('app_error', { type, where, fatal });
+      }
+    } catch {
+      // Swallowed on purpose.
+    }
+  },
+
+  /**
+   * Reports the text of a transport failure the app shows only as "unknown", under the same
+   * limits as uncaught errors (one per text a minute). Never throws.
+   */
+  unknownApiFailure(detail: string): void {
+    try {
+      const text = detail.slice(0, MAX_DETAIL);
+      _errors ??= new EventThrottle();
+      if (_errors.allow(Events.sid, `api ${text}`, _clock.now())) {
+        Events.log('api_unknown_failure', { detail: text });
       }
     } catch {
       // Swallowed on purpose.

@@ -18,6 +18,8 @@ export interface EventCatalogue {
   /** The top route pattern changed; both properties are left out on the first screen. */
   screen_view: { prev: string; prev_sec: number } | undefined;
   app_error: { type: string; where: string; fatal: boolean };
+  /** A backend call failed in a way the app has no name for; "detail" is the transport's own text, never shown. */
+  api_unknown_failure: { detail: string };
   logout: undefined;
   otp_failed: { reason: 'network' | 'rate_limited' | 'wrong' | 'other' };
   /** Totals only for the searches that succeeded. */
@@ -65,6 +67,7 @@ const NAMES = {
   app_updated: true,
   screen_view: true,
   app_error: true,
+  api_unknown_failure: true,
   logout: true,
   otp_failed: true,
   search_performed: true,

@@ -1,3 +1,4 @@
+import { ErrorEvents, Events } from '@/core/analytics';
 import { asObject, reqText } from '@/core/utils/json';
 
 import { ApiClient } from './api_client';
@@ -98,6 +99,28 @@ describe('ApiClient.request reports transport failures', () => {
     const { client } = createTestApiClient(server.baseUrl);
     const result = await client.request((http) => http.get('/feed', config), readName);
     expect(result.errorOrNull).toEqual(new ApiError(code, message, null));
+  });
+
+  it('a reply that is not HTTP shows "خطای ناشناخته"; its text goes to the event log only', async () => {
+    const logged: { name: string; props: unknown }[] = [];
+    const sink = {
+      sessionId: 's1',
+      logEvent: (name: string, props: unknown) => logged.push({ name, props }),
+    };
+    Events.attach(sink);
+    try {
+      reply = { notHttp: 'SSH-2.0-OpenSSH_9.2\r\n\r\n' };
+      const { client } = createTestApiClient(server.baseUrl);
+      const result = await client.request((http) => http.get('/feed'), readName);
+      const error = result.errorOrNull;
+      expect(error?.code).toBe('unknown');
+      expect(error?.message).toBe('خطای ناشناخته');
+      expect(logged).toEqual([{ name: 'api_unknown_failure', props: { detail: error?.detail } }]);
+      expect(error?.detail).toMatch(/[A-Za-z]/);
+    } finally {
+      Events.detach(sink);
+      ErrorEvents.reset();
+    }
   });
 
   it('a cancelled request → "cancelled"', async () => {

@@ -9,6 +9,7 @@ import {
   isAxiosError,
 } from 'axios';
 
+import { ErrorEvents } from '@/core/analytics';
 import type { DeviceId } from '@/core/services';
 import type { TokenStorage } from '@/core/storage';
 import { isJsonObject } from '@/core/utils/json';
@@ -116,7 +117,10 @@ export class ApiClient {
     try {
       response = await call(this.http);
     } catch (error) {
-      return new ApiFailure(isAxiosError(error) ? ApiError.fromTransport(error) : ApiError.parse());
+      if (!isAxiosError(error)) return new ApiFailure(ApiError.parse());
+      const failure = ApiError.fromTransport(error);
+      if (failure.detail !== null) ErrorEvents.unknownApiFailure(failure.detail);
+      return new ApiFailure(failure);
     }
     const body = response.data;
     if (!isJsonObject(body) || body.success !== true) {

@@ -2,14 +2,11 @@
 // notification payloads), so each goes in as exactly one encoded path segment: "../" or "?" in
 // an id can never change which endpoint is called.
 
-export type PathId = string | number;
+import { pathSegment } from '@/core/utils/uri_component';
 
-/** `id` as one path segment. Dot segments would be resolved away by URL handling, so they are
- * escaped twice: the server sees a literal "." id, which no endpoint has. */
-export function pathSegment(id: PathId): string {
-  const encoded = encodeURIComponent(String(id));
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
-}
+export { pathSegment };
+
+export type PathId = string | number;
 
 const s = pathSegment;
 

@@ -47,19 +47,32 @@ describe('ApiError.fromBody', () => {
 describe('ApiError.fromTransport', () => {
   const err = (code: string | undefined, message = 'boom') => new AxiosError(message, code);
   it.each`
-    name                                 | error                                             | code               | message
-    ${'a clarified time-out'}            | ${err('ETIMEDOUT', 'timeout of 5ms exceeded')}    | ${'timeout'}       | ${'اتصال به سرور برقرار نشد'}
-    ${'an unclarified time-out'}         | ${err('ECONNABORTED', 'timeout of 5ms exceeded')} | ${'timeout'}       | ${'اتصال به سرور برقرار نشد'}
-    ${'a bad certificate'}               | ${err('DEPTH_ZERO_SELF_SIGNED_CERT')}             | ${'cert'}          | ${'خطای گواهی امنیتی سرور'}
-    ${'an expired certificate'}          | ${err('CERT_HAS_EXPIRED')}                        | ${'cert'}          | ${'خطای گواهی امنیتی سرور'}
-    ${'a cancelled request'}             | ${new CanceledError()}                            | ${'cancelled'}     | ${'درخواست لغو شد'}
-    ${'a browser network error'}         | ${err('ERR_NETWORK', 'Network Error')}            | ${'no_connection'} | ${'ارتباط با اینترنت برقرار نیست'}
-    ${'an unknown host'}                 | ${err('ENOTFOUND')}                               | ${'no_connection'} | ${'ارتباط با اینترنت برقرار نیست'}
-    ${'a refused base URL'}              | ${err('ERR_INSECURE_BASE_URL')}                   | ${'config'}        | ${'اتصال ناامن به سرور مجاز نیست'}
-    ${'anything else keeps its message'} | ${err('ERR_BAD_OPTION', 'bad option')}            | ${'unknown'}       | ${'bad option'}
-    ${'anything else without message'}   | ${err(undefined, '')}                             | ${'unknown'}       | ${'خطای ناشناخته'}
+    name                               | error                                             | code               | message
+    ${'a clarified time-out'}          | ${err('ETIMEDOUT', 'timeout of 5ms exceeded')}    | ${'timeout'}       | ${'اتصال به سرور برقرار نشد'}
+    ${'an unclarified time-out'}       | ${err('ECONNABORTED', 'timeout of 5ms exceeded')} | ${'timeout'}       | ${'اتصال به سرور برقرار نشد'}
+    ${'a bad certificate'}             | ${err('DEPTH_ZERO_SELF_SIGNED_CERT')}             | ${'cert'}          | ${'خطای گواهی امنیتی سرور'}
+    ${'an expired certificate'}        | ${err('CERT_HAS_EXPIRED')}                        | ${'cert'}          | ${'خطای گواهی امنیتی سرور'}
+    ${'a cancelled request'}           | ${new CanceledError()}                            | ${'cancelled'}     | ${'درخواست لغو شد'}
+    ${'a browser network error'}       | ${err('ERR_NETWORK', 'Network Error')}            | ${'no_connection'} | ${'ارتباط با اینترنت برقرار نیست'}
+    ${'an unknown host'}               | ${err('ENOTFOUND')}                               | ${'no_connection'} | ${'ارتباط با اینترنت برقرار نیست'}
+    ${'a refused base URL'}            | ${err('ERR_INSECURE_BASE_URL')}                   | ${'config'}        | ${'اتصال ناامن به سرور مجاز نیست'}
+    ${'anything else without message'} | ${err(undefined, '')}                             | ${'unknown'}       | ${'خطای ناشناخته'}
   `('$name', ({ error, code, message }) => {
     expect(ApiError.fromTransport(error)).toEqual(new ApiError(code, message, null));
+  });
+
+  // The transport's own text reaches the buyer only when it is Persian; any other is kept aside.
+  it.each`
+    name                            | text                             | message
+    ${'a Persian text'}             | ${'سرور در دسترس نیست'}          | ${'سرور در دسترس نیست'}
+    ${'an English text'}            | ${'Parse Error: Expected HTTP/'} | ${'خطای ناشناخته'}
+    ${'Persian mixed with English'} | ${'خطا: socket hang up'}         | ${'خطای ناشناخته'}
+    ${'digits and signs only'}      | ${'-1 ::'}                       | ${'خطای ناشناخته'}
+  `('an unknown failure with $name', ({ text, message }) => {
+    const error = ApiError.fromTransport(err('ERR_BAD_OPTION', text));
+    expect(error.code).toBe('unknown');
+    expect(error.message).toBe(message);
+    expect(error.detail).toBe(message === text ? null : text);
   });
 
   it('reads a 401 or 5xx answer through fromBody', () => {

@@ -60,13 +60,37 @@ function asText(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
-/** A failed backend call: a code to branch on, a Persian message to show, the HTTP status. */
+const PERSIAN_LETTER = /[\u0600-\u06FF]/;
+const LATIN_LETTER = /[A-Za-z]/;
+
+/** True for text a buyer reading Persian can read: Persian letters and no Latin ones. */
+export function isPersianText(text: string): boolean {
+  return PERSIAN_LETTER.test(text) && !LATIN_LETTER.test(text);
+}
+
+/**
+ * A failed backend call: a code to branch on, a Persian message to show, the HTTP status, and
+ * for an unknown failure the transport's own text (for the event log; never shown).
+ */
 export class ApiError {
   constructor(
     readonly code: string,
     readonly message: string,
     readonly statusCode: number | null = null,
+    readonly detail: string | null = null,
   ) {}
+
+  /**
+   * An unknown failure: the transport's text is shown only when it is Persian; technical text
+   * (Node's and the browser's are English) is kept as `detail` and "خطای ناشناخته" is shown.
+   */
+  static unknown(text: string | null | undefined): ApiError {
+    if (text === null || text === undefined || text === '') {
+      return new ApiError('unknown', MESSAGE_UNKNOWN);
+    }
+    if (isPersianText(text)) return new ApiError('unknown', text);
+    return new ApiError('unknown', MESSAGE_UNKNOWN, null, text);
+  }
 
   toString(): string {
     return `ApiError(${this.code}, ${this.statusCode}): ${this.message}`;
@@ -95,8 +119,7 @@ export class ApiError {
   static fromTransport(error: unknown): ApiError {
     if (isCancel(error)) return new ApiError('cancelled', MESSAGE_CANCELLED);
     if (!isAxiosError(error)) {
-      const message = error instanceof Error && error.message !== '' ? error.message : null;
-      return new ApiError('unknown', message ?? MESSAGE_UNKNOWN);
+      return ApiError.unknown(error instanceof Error ? error.message : null);
     }
     if (error.response) return ApiError.fromBody(error.response.data, error.response.status);
     const code = error.code ?? '';
@@ -107,7 +130,7 @@ export class ApiError {
     }
     if (CERT_CODES.has(code)) return new ApiError('cert', MESSAGE_CERT);
     if (CONNECTION_CODES.has(code)) return new ApiError('no_connection', MESSAGE_NO_CONNECTION);
-    return new ApiError('unknown', error.message !== '' ? error.message : MESSAGE_UNKNOWN);
+    return ApiError.unknown(error.message);
   }
 
   /** The error for a payload the parser could not read. */

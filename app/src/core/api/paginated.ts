@@ -16,6 +16,16 @@ export class Paginated<T> {
     return this.page < this.totalPages;
   }
 
+  /** The same page with only the items `keep` accepts (the counts are the backend's). */
+  keeping(keep: (item: T) => boolean): Paginated<T> {
+    return new Paginated(
+      Object.freeze(this.data.filter(keep)),
+      this.page,
+      this.total,
+      this.totalPages,
+    );
+  }
+
   /** Reads a whole envelope (request it with `raw`): `data` items and the `pagination` object. */
   static fromResponse<T>(envelope: unknown, parseItem: (json: unknown) => T): Paginated<T> {
     const body = asObject(envelope, 'envelope');

@@ -1,6 +1,7 @@
 // Every page of the app has a path; screens navigate with these builders or the fixed paths.
-// Ids become one encoded path segment, so an id holding "/" or "?" cannot open another page.
-const segment = (value: string): string => encodeURIComponent(value);
+// Ids become one encoded path segment, so an id holding "/" or "?" cannot open another page,
+// and one holding a lone surrogate cannot make a tap throw.
+import { pathSegment as segment, uriComponent } from '@/core/utils/uri_component';
 
 export const Routes = {
   splash: '/splash',
@@ -28,6 +29,6 @@ export const Routes = {
   cartCheckoutPath: (sellerId: string): string => `/cart/checkout/${segment(sellerId)}`,
   chatThreadPath: (chatId: string): string => `/chats/${segment(chatId)}`,
   splashPath: (next: string | null): string =>
-    next === null ? '/splash' : `/splash?next=${encodeURIComponent(next)}`,
-  authOtpPath: (phone: string): string => `/auth/otp?phone=${encodeURIComponent(phone)}`,
+    next === null ? '/splash' : `/splash?next=${uriComponent(next)}`,
+  authOtpPath: (phone: string): string => `/auth/otp?phone=${uriComponent(phone)}`,
 } as const;

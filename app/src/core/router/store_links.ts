@@ -1,3 +1,5 @@
+import { pathSegment } from '@/core/utils/uri_component';
+
 import { Routes } from './routes';
 
 const HANDLE_PATTERN = /^[a-z0-9_.-]{1,64}$/;
@@ -48,5 +50,5 @@ export function storeLinkUsername(path: string): string | null {
 
 /** The public link to a seller's shop, built on the site root (e.g. "https://tavorin.ir"). */
 export function storeShareUrlOn(siteRoot: string, username: string): string {
-  return `${siteRoot.replace(/\/+$/, '')}/s/${encodeURIComponent(username)}`;
+  return `${siteRoot.replace(/\/+$/, '')}/s/${pathSegment(username)}`;
 }

@@ -3,6 +3,8 @@ import { Stack } from 'expo-router';
 import { AppPageTransitions } from '@/core/router/page_transitions';
 import { colors } from '@/core/theme';
 
+import { shownPageLayout } from './shown_page';
+
 export const APP_TITLE = 'تاورین';
 
 // Screens draw their own title bars, so the stack shows no header of its own.
@@ -15,7 +17,7 @@ const screenOptions = {
 /** The pages above the tabs: the splash, sign-in, product and seller pages, and the shell. */
 export function RootStack() {
   return (
-    <Stack screenOptions={screenOptions}>
+    <Stack screenOptions={screenOptions} screenLayout={shownPageLayout}>
       <Stack.Screen name="index" options={{ animation: 'none' }} />
       <Stack.Screen name="splash" options={AppPageTransitions.fadeThrough} />
       <Stack.Screen name="s/[username]" options={{ animation: 'none' }} />
@@ -55,5 +57,11 @@ export function dropBorrowedParams({
 
 /** One tab's own stack of pages; each branch keeps it while another tab is shown. */
 export function BranchStack() {
-  return <Stack screenOptions={screenOptions} screenListeners={dropBorrowedParams} />;
+  return (
+    <Stack
+      screenOptions={screenOptions}
+      screenListeners={dropBorrowedParams}
+      screenLayout={shownPageLayout}
+    />
+  );
 }

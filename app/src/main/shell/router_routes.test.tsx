@@ -264,6 +264,25 @@ describe('tabs', () => {
     expect(app.getPathname()).toBe('/cart/checkout/s1');
   });
 
+  it('keeps the pages out of sight away from the screen reader: tabs left and pages beneath', async () => {
+    const h = harness();
+    await open(h, '/home');
+    await tap('tab-cart');
+    await act(() => router.push('/cart/checkout/s1'));
+    await settle();
+
+    const hidden = { includeHiddenElements: true } as const;
+    for (const page of ['(tabs)/home/index', '(tabs)/cart/index']) {
+      expect(screen.getByText(page, hidden)).toBeTruthy();
+      expect(screen.queryByText(page)).toBeNull();
+    }
+    expect(screen.getByText('(tabs)/cart/checkout/[sellerId]')).toBeTruthy();
+
+    await tap('tab-home');
+    expect(screen.getByText('(tabs)/home/index')).toBeTruthy();
+    expect(screen.queryByText('(tabs)/cart/checkout/[sellerId]')).toBeNull();
+  });
+
   it('re-tapping the cart tab returns its branch to the first page without a bump', async () => {
     const h = harness();
     const app = await open(h, '/cart/checkout/s1');

@@ -8,6 +8,8 @@ export { AppIcon, iconGlyph } from './app_icon';
 export { iconFontSource } from './icon_font_source';
 export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
+export { LinkPressable, LinkText } from './link_pressable';
+export type { LinkPressableProps, LinkTextProps } from './link_pressable';
 export { AppTitleBar } from './app_title_bar';
 export type { AppTitleBarProps } from './app_title_bar';
 export { OFFLINE_TEXT, OfflineBanner, storedAgeText } from './offline_banner';

@@ -38,7 +38,9 @@ export type TestReply =
   /** Close the connection without an answer. */
   | { readonly drop: true }
   /** Never answer (until the server closes). */
-  | { readonly hang: true };
+  | { readonly hang: true }
+  /** Write these bytes instead of an HTTP answer, then close. */
+  | { readonly notHttp: string };
 
 export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
 
@@ -101,6 +103,10 @@ export async function startTestServer(initial: TestHandler): Promise<TestServer>
       return;
     }
     if ('hang' in reply) return;
+    if ('notHttp' in reply) {
+      res.socket?.end(reply.notHttp);
+      return;
+    }
     const write = () => {
       if (res.destroyed) return;
       res.statusCode = reply.status ?? 200;

@@ -12,7 +12,7 @@ export type NodeRequest = {
 export type NodeResponse = {
   statusCode: number;
   readonly destroyed: boolean;
-  readonly socket: { destroy(): void } | null;
+  readonly socket: { destroy(): void; end(data: string): void } | null;
   setHeader(name: string, value: string): void;
   end(body?: string): void;
 };

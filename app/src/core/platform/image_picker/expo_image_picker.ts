@@ -35,13 +35,16 @@ async function scaledDown(image: PickedImage, options: PickImageOptions): Promis
   const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(image.uri).resize(size);
   const rendered = await context.renderAsync();
+  // On web the upload sends the file itself, so the scaled picture becomes the new file. It is
+  // made from the encoder's own bytes: reading it back from its blob: address would be a fetch,
+  // which the page's Content Security Policy (connect-src) rightly refuses.
   const saved = await rendered.saveAsync({
     compress: qualityFraction(options),
     format: SaveFormat.JPEG,
+    base64: image.webFile !== undefined,
   });
   const fileName = image.fileName.replace(/\.[^.]*$/, '') + '.jpg';
-  // On web the upload sends the file itself, so the scaled picture becomes the new file.
-  const webFile = image.webFile ? await (await fetch(saved.uri)).blob() : undefined;
+  const webFile = image.webFile ? blobFromBase64(saved.base64, 'image/jpeg') : undefined;
   return {
     uri: saved.uri,
     fileName,
@@ -50,4 +53,13 @@ async function scaledDown(image: PickedImage, options: PickImageOptions): Promis
     height: saved.height,
     ...(webFile ? { webFile } : {}),
   };
+}
+
+/** The bytes of a base64 text as a Blob, decoded here rather than fetched from a data: address. */
+export function blobFromBase64(base64: string | undefined, type: string): Blob {
+  if (!base64) throw new Error('the scaled picture came back without its bytes');
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
 }

@@ -48,6 +48,7 @@ describe('the offline shell on the web', () => {
     expect(r.posted).toEqual([
       {
         type: 'loaded',
+        build: '5a14a00ec711ddfaee5c5418d2a996d5',
         urls: ['https://shop.example/home', ENTRY, 'https://shop.example/assets/fonts/v.woff2'],
       },
     ]);

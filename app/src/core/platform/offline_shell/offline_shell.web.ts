@@ -55,7 +55,8 @@ function browserPage(): ShellPage | null {
 
 /**
  * Registers the worker after the page has loaded (it never competes with the first paint), then
- * hands it the list of what the page loaded before it took over, so those files are kept too.
+ * hands it the page's build (an older build's files are kept while a page runs it) and the list
+ * of what the page loaded before it took over, so those files are kept too.
  * Any failure (no service workers in this browser, a private window, a failed install) leaves
  * the app as it would be without one: nothing is thrown or logged.
  */
@@ -78,7 +79,7 @@ export function registerOfflineShell(
           .register(url, { scope: '/' })
           .then(() => workers.ready)
           .then((ready) => {
-            ready.active?.postMessage({ type: 'loaded', urls: page.loaded() });
+            ready.active?.postMessage({ type: 'loaded', build, urls: page.loaded() });
             resolve(true);
           })
           .catch(() => resolve(false));

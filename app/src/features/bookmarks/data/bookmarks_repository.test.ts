@@ -43,6 +43,18 @@ describe('BookmarksRepository', () => {
     expect(new URL(server.requests[0].path, 'http://x').searchParams.get('limit')).toBe('100');
   });
 
+  it('leaves out a bookmark whose id cannot go into an address', async () => {
+    handler = () =>
+      ok(
+        ['p-1', 'p-\uDC00', 'p-3'].map((id) => aProductJson({ id })),
+        {
+          pagination: { page: 1, total: 3, totalPages: 1 },
+        },
+      );
+    const page = (await repo().getBookmarks(20, 1)).dataOrThrow();
+    expect(page.data.map((p) => p.id)).toEqual(['p-1', 'p-3']);
+  });
+
   it('fails the whole id load when a later page fails', async () => {
     handler = bookmarksBackend(250, 3);
     const result = await repo().getBookmarkedProductIds();

@@ -6,6 +6,7 @@ import {
   ApiSuccess,
   Paginated,
 } from '@/core/api';
+import { isWellFormedText } from '@/core/utils/json';
 
 import { BookmarkedProduct } from '../domain/bookmarked_product';
 
@@ -24,7 +25,11 @@ export class BookmarksRepository {
   getBookmarks(limit: number, page: number): Promise<ApiResult<Paginated<BookmarkedProduct>>> {
     return this.api.request(
       (http) => http.get(ApiEndpoints.bookmarks, { params: { page, limit } }),
-      (envelope) => Paginated.fromResponse(envelope, (json) => BookmarkedProduct.fromJson(json)),
+      // A row whose id cannot go into an address is one the buyer could neither open nor remove.
+      (envelope) =>
+        Paginated.fromResponse(envelope, (json) => BookmarkedProduct.fromJson(json)).keeping((p) =>
+          isWellFormedText(p.id),
+        ),
       true,
     );
   }

@@ -182,6 +182,30 @@ describe('CartItem stored form', () => {
       value: 3,
     },
     {
+      name: 'a negative quantity is raised to 1',
+      patch: { quantity: -3 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a quantity of 0 is raised to 1',
+      patch: { quantity: 0 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a quantity under 1 is raised to 1',
+      patch: { quantity: 0.5 },
+      field: 'quantity',
+      value: 1,
+    },
+    {
+      name: 'a negative quantity of a wholesale-only line is raised to its minimum order',
+      patch: { quantity: -3, minOrder: 5 },
+      field: 'quantity',
+      value: 5,
+    },
+    {
       name: 'an unknown price mode loads as fixed',
       patch: { priceMode: 'BARTER' },
       field: 'priceMode',
@@ -237,6 +261,11 @@ describe('CartItem stored form', () => {
     },
   ])('$name', ({ patch, field, value }) => {
     expect(aCartItem(patch)[field as keyof CartItem]).toEqual(value);
+  });
+
+  it('totals a stored line with a negative quantity as one bought at the minimum', () => {
+    const item = aCartItem({ priceTomans: 83000, quantity: -3 });
+    expect(item.lineTotal(NOW)).toBe(83000);
   });
 
   // Each line is written, stored as text and read back; what the buyer is charged must not move.

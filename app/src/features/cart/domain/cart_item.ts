@@ -118,7 +118,7 @@ export class CartItem implements CartItemFields {
       sellerName: storedText(obj, 'sellerName') ?? '',
       sellerUsername: storedText(obj, 'sellerUsername') ?? '',
       sellerAvatarUrl: storedText(obj, 'sellerAvatarUrl'),
-      quantity: storedInt(obj, 'quantity') ?? 1,
+      quantity: storedQuantity(obj),
       addedAt: parseDateLenient(storedText(obj, 'addedAt')) ?? loadedAt,
       // Written only by this build's checkout; anything else there is simply no key.
       checkoutKey:
@@ -215,6 +215,15 @@ function storedInt(obj: JsonObject, key: string): number | null {
   if (typeof v !== 'number' || !Number.isFinite(v))
     throw new FormatError(`${key}: expected a number`);
   return Math.trunc(v);
+}
+
+// A stored count below 1 (an old bug, a hand-edited store) would total a negative price:
+// such a line keeps its product at the least that may be bought.
+function storedQuantity(obj: JsonObject): number {
+  const quantity = storedInt(obj, 'quantity');
+  if (quantity !== null && quantity >= 1) return quantity;
+  const retail = parseRetailPrice(storedNumeric(obj, 'retailPriceTomans'));
+  return minQuantityFor(retail, storedInt(obj, 'minOrder'));
 }
 
 // The retail price and discount amounts were read leniently from earlier app versions, digit

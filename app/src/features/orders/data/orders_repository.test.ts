@@ -43,6 +43,25 @@ describe('OrdersRepository', () => {
     ).toBe('parse');
   });
 
+  it('leaves out a prebill whose id cannot go into an address, keeping the rest', async () => {
+    handler = () =>
+      ok(
+        [
+          aPrebillJson({ id: 'pb-1' }),
+          aPrebillJson({ id: 'pb-\uD800' }),
+          aPrebillJson({ id: 'pb-3' }),
+        ],
+        {
+          pagination: { page: 1, total: 3, totalPages: 1 },
+        },
+      );
+    const { client } = createTestApiClient(server.baseUrl);
+    const page = (
+      await new OrdersRepository(client).list({ page: 1, query: 'x', status: null })
+    ).dataOrThrow();
+    expect(page.data.map((p) => p.id)).toEqual(['pb-1', 'pb-3']);
+  });
+
   it('cancels with a PATCH of the cancelled status on the encoded id', async () => {
     handler = () => ok(aPrebillJson({ status: 'CANCELLED' }));
     const { client } = createTestApiClient(server.baseUrl);

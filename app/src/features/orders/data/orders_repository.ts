@@ -12,7 +12,7 @@ import { type PageCache, cachedPage, pageCacheProvider } from '@/core/offline';
 import { clockProvider } from '@/core/platform';
 import { provider } from '@/core/state';
 
-import { asObject, reqText } from '@/core/utils/json';
+import { asObject, isWellFormedText, reqText } from '@/core/utils/json';
 
 import { Prebill } from '../domain/prebill';
 import { ProblemReport, type ProblemReason } from '../domain/prebill_feedback';
@@ -51,7 +51,10 @@ export class OrdersRepository {
     const readAt = this.now();
     const call = (http: AxiosInstance) => http.get(ApiEndpoints.prebills, { params });
     const parser = (envelope: unknown) =>
-      Paginated.fromResponse(envelope, (json) => Prebill.fromJson(json, readAt));
+      // A prebill whose id cannot go into an address could not be opened.
+      Paginated.fromResponse(envelope, (json) => Prebill.fromJson(json, readAt)).keeping((p) =>
+        isWellFormedText(p.id),
+      );
     // Only the plain first page is kept for offline use; searches and later pages are not.
     if (page !== 1 || query !== '') return this.api.request(call, parser, true);
     return cachedPage(this.api, this.pages, {

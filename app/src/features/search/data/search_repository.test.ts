@@ -63,23 +63,50 @@ describe('SearchRepository', () => {
     {
       name: 'a transliterated query',
       given: searched(),
-      want: { query: 'ketab', correction: 'کتاب', match: 'transliteration' },
+      want: { query: 'ketab', correction: 'کتاب', match: 'transliteration', leftOut: [] },
     },
     {
       name: 'a query found as typed',
       given: searched({ query: 'کفشها', text: 'کفشها', corrected: false, match: 'stem' }),
-      want: { query: 'کفشها', correction: null, match: 'stem' },
+      want: { query: 'کفشها', correction: null, match: 'stem', leftOut: [] },
     },
     {
       name: 'a match kind this build does not know',
       given: searched({ match: 'phonetic' }),
-      want: { query: 'ketab', correction: 'کتاب', match: null },
+      want: { query: 'ketab', correction: 'کتاب', match: null, leftOut: [] },
+    },
+    {
+      name: 'a partial match with the words it left out',
+      given: searched({
+        query: 'کتری برقی ۲ لیتری',
+        text: 'کتری',
+        corrected: false,
+        match: 'partial',
+        leftOut: ['برقی', '۲', 'لیتری'],
+      }),
+      want: {
+        query: 'کتری برقی ۲ لیتری',
+        correction: null,
+        match: 'partial',
+        leftOut: ['برقی', '۲', 'لیتری'],
+      },
+    },
+    {
+      name: 'left-out words that are not texts',
+      given: searched({ match: 'partial', leftOut: ['برقی', 7, null, ' '] }),
+      want: { query: 'ketab', correction: 'کتاب', match: 'partial', leftOut: ['برقی'] },
+    },
+    {
+      name: 'left-out words that are not a list',
+      given: searched({ match: 'partial', leftOut: 'برقی' }),
+      want: { query: 'ketab', correction: 'کتاب', match: 'partial', leftOut: [] },
     },
   ])('reads what the results were found for: $name', async ({ given, want }) => {
     handler = () => ok([aProductJson()], { ...onePage, searched: given });
     const page = (await repo().searchProducts('x', 1, 'all')).dataOrThrow();
     expect(page.searched).toMatchObject({ query: want.query, match: want.match });
     expect(page.searched?.correction ?? null).toBe(want.correction);
+    expect(page.searched?.leftOut).toEqual(want.leftOut);
   });
 
   it.each([
@@ -143,6 +170,19 @@ describe('SearchRepository', () => {
       ['کفش پارسا', 'store', 'parsa_shoes'],
       ['کفش', 'word', null],
       ['واژه 0', 'word', null],
+    ]);
+  });
+
+  it('reads a store key or category that cannot go into an address as none', async () => {
+    handler = () =>
+      ok([
+        { text: 'کفش پارسا', kind: 'store', categorySlug: null, username: 'parsa\uD800' },
+        { text: 'کیف', kind: 'category', categorySlug: 'bags\uDFFF', username: null },
+      ]);
+    const list = (await repo().suggestions('کف')).dataOrThrow();
+    expect(list.map((s) => [s.text, s.username, s.categorySlug])).toEqual([
+      ['کفش پارسا', null, null],
+      ['کیف', null, null],
     ]);
   });
 

@@ -1,6 +1,6 @@
 // One thing to search for, offered as the buyer types: a category, a store or a word of
 // product names.
-import { asList, asObject, optText, reqText } from '@/core/utils/json';
+import { asList, asObject, isWellFormedText, optText, reqText } from '@/core/utils/json';
 
 export type SuggestionKind = 'category' | 'store' | 'word';
 
@@ -26,8 +26,8 @@ export class SearchSuggestion {
       reqText(obj, 'text'),
       // A kind this build does not know is still a text to search for.
       kind === 'category' || kind === 'store' ? kind : 'word',
-      optText(obj, 'categorySlug'),
-      optText(obj, 'username'),
+      wellFormedOrNull(optText(obj, 'categorySlug')),
+      wellFormedOrNull(optText(obj, 'username')),
     );
   }
 
@@ -52,4 +52,9 @@ export class SearchSuggestion {
       ? this.username
       : null;
   }
+}
+
+// A key that cannot go into an address is none: the suggestion still searches by its text.
+function wellFormedOrNull(text: string | null): string | null {
+  return text !== null && isWellFormedText(text) ? text : null;
 }

@@ -1,8 +1,10 @@
-// What a result list was found for: the query as the backend read it and, when the results
-// came from a correction (a typo, Latin letters, a slipped keyboard), the text they were for.
+// What a result list was found for: the query as the backend read it, the text the results
+// were for when they came from a correction (a typo, Latin letters, a slipped keyboard), and the
+// words left out when no result had them all.
 import { asObject, isJsonObject, reqText, strictBool } from '@/core/utils/json';
 
-export type SearchMatch = 'exact' | 'variant' | 'stem' | 'typo' | 'transliteration' | 'keyboard';
+export type SearchMatch =
+  'exact' | 'variant' | 'stem' | 'typo' | 'transliteration' | 'keyboard' | 'synonym' | 'partial';
 
 const MATCHES: readonly SearchMatch[] = [
   'exact',
@@ -11,7 +13,15 @@ const MATCHES: readonly SearchMatch[] = [
   'typo',
   'transliteration',
   'keyboard',
+  'synonym',
+  'partial',
 ];
+
+/** The left-out words; anything but a list of texts says nothing was left out. */
+function wordsOf(value: unknown): readonly string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((w): w is string => typeof w === 'string' && w.trim() !== '');
+}
 
 function matchOf(value: unknown): SearchMatch | null {
   return MATCHES.find((m) => m === value) ?? null;
@@ -27,6 +37,8 @@ export class SearchedFor {
     readonly corrected: boolean,
     /** How the best results matched; null when nothing did, or for a kind this build does not know. */
     readonly match: SearchMatch | null,
+    /** Words of the query the results do not have (only when `match` is "partial"). */
+    readonly leftOut: readonly string[] = [],
   ) {
     Object.freeze(this);
   }
@@ -38,6 +50,7 @@ export class SearchedFor {
       reqText(obj, 'text'),
       strictBool(obj, 'corrected'),
       matchOf(obj.match),
+      Object.freeze(wordsOf(obj.leftOut)),
     );
   }
 
@@ -52,6 +65,11 @@ export class SearchedFor {
     } catch {
       return null;
     }
+  }
+
+  /** No result has every word: the results have most of them, and `leftOut` names the rest. */
+  get partial(): boolean {
+    return this.match === 'partial';
   }
 
   /** The corrected text to say the results are for, or null when they are for what was typed. */

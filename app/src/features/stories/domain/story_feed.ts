@@ -1,5 +1,6 @@
 // The story feed as the home header shows it: the marketplace's own stories, followed sellers'
 // groups and new shops' groups. Unreadable, expired and unplayable stories are left out here.
+import { pathSegment } from '@/core/utils/uri_component';
 import {
   FormatError,
   asObject,
@@ -62,7 +63,7 @@ export class StoryStore implements StoryStoreFields {
   /** The seller profile's path: by username when there is one, else by id. */
   get profilePath(): string {
     const handle = this.username !== null && this.username !== '' ? this.username : this.id;
-    return `/seller/${encodeURIComponent(handle)}`;
+    return `/seller/${pathSegment(handle)}`;
   }
 
   copyWith(patch: Partial<StoryStoreFields>): StoryStore {

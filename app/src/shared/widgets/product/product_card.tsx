@@ -79,6 +79,8 @@ export type ProductCardProps = {
   sellerVerified: boolean;
   bookmarked: boolean;
   onPress: () => void;
+  /** The path `onPress` opens; the browser's link to it opens in a new tab too. */
+  href?: string;
   /** None hides the bookmark button (the buyer's own product). */
   onToggleBookmark?: (() => void) | null;
   /** Every list uses the list layout. */
@@ -132,6 +134,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
     sellerVerified,
     bookmarked,
     onPress,
+    href,
     onToggleBookmark,
     style,
     testID,
@@ -155,7 +158,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
       testID={testID ?? 'product-card'}
     >
       {/* First, so it lies under the card's content: taps land on what they touch. */}
-      <CardOpener label={spoken} onPress={onPress} />
+      <CardOpener label={spoken} href={href} onPress={onPress} />
       <View style={styles.details} {...cardContentProps}>
         <View style={styles.badges}>
           {badges.map((b) => (

@@ -3,7 +3,12 @@
 // build needs another shape (product_card_a11y.web.tsx).
 import type { ViewProps } from 'react-native';
 
-export type CardOpenerProps = { readonly label: string; readonly onPress: () => void };
+export type CardOpenerProps = {
+  readonly label: string;
+  /** The product page's path, for the browser's link. */
+  readonly href?: string;
+  readonly onPress: () => void;
+};
 
 export function cardRootProps(label: string): ViewProps {
   return { role: 'button', 'aria-label': label };

@@ -4,9 +4,11 @@
 // no content of its own, takes the keyboard and the screen reader, and the bookmark button sits
 // beside it rather than inside it.
 import { useState } from 'react';
-import { Pressable, StyleSheet, type ViewProps } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
 
 import { colors, radius } from '@/core/theme';
+
+import { LinkPressable } from '../link_pressable';
 
 import type { CardOpenerProps } from './product_card_a11y';
 
@@ -19,11 +21,11 @@ export function cardRootProps(_label: string): ViewProps {
 
 export const cardContentProps: ViewProps = { 'aria-hidden': true };
 
-export function CardOpener({ label, onPress }: CardOpenerProps) {
+export function CardOpener({ label, href, onPress }: CardOpenerProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
-      role="link"
+    <LinkPressable
+      href={href}
       aria-label={label}
       onPress={onPress}
       onFocus={() => setFocused(true)}

@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Routes } from '@/core/router';
 import {
   handOverProductPreview,
   previewFromCard,
@@ -45,6 +46,7 @@ export const ProductListRow = memo(function ProductListRow({
         handOverProductPreview(item.id, previewFromCard(card));
         onOpen(item.id);
       }}
+      href={Routes.productPath(item.id)}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       pictureEager={index !== undefined && index < FIRST_SCREEN_CARDS}

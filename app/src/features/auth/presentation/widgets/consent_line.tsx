@@ -4,7 +4,7 @@ import { ApiConfig } from '@/core/api';
 import { urlLauncherProvider } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { colors, fontFamilyFor } from '@/core/theme';
-import { AppText } from '@/shared/widgets';
+import { AppText, LinkText } from '@/shared/widgets';
 
 export const PRIVACY_LINK_TEXT = 'قوانین و حریم خصوصی';
 
@@ -20,14 +20,9 @@ export function ConsentLine() {
   return (
     <AppText variant="bodySmall" style={styles.line}>
       {'با ورود، '}
-      <AppText
-        variant="bodySmall"
-        accessibilityRole="link"
-        onPress={openPrivacy}
-        style={styles.link}
-      >
+      <LinkText variant="bodySmall" onPress={openPrivacy} style={styles.link}>
         {PRIVACY_LINK_TEXT}
-      </AppText>
+      </LinkText>
       {' را می‌پذیرید'}
     </AppText>
   );

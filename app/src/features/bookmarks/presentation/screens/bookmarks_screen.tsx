@@ -40,6 +40,7 @@ export function BookmarksScreen() {
             handOverProductPreview(item.id, previewFromCard(card));
             router.push(Routes.productPath(item.id));
           }}
+          href={Routes.productPath(item.id)}
           onToggleBookmark={() => void list.remove(item.id)}
           testID={`bookmark-card-${item.id}`}
         />

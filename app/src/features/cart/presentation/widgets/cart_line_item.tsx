@@ -12,6 +12,7 @@ import {
   AppIcon,
   AppText,
   DiscountedPriceText,
+  LinkPressable,
   QuantityStepper,
 } from '@/shared/widgets';
 
@@ -30,7 +31,8 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
   const shown = typing === null ? item : item.copyWith({ quantity: typing });
   const unit = shown.unitPrice(now);
   const hint = lineHint(shown, unit.kind);
-  const openProduct = () => router.push(Routes.productPath(item.productId));
+  const productPath = Routes.productPath(item.productId);
+  const openProduct = () => router.push(productPath);
   const cart = () => container.read(cartProvider.notifier);
 
   return (
@@ -46,11 +48,11 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
         />
       </Pressable>
       <View style={styles.middle}>
-        <Pressable onPress={openProduct} role="link">
+        <LinkPressable onPress={openProduct} href={productPath}>
           <AppText variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
             {item.productName}
           </AppText>
-        </Pressable>
+        </LinkPressable>
         <DiscountedPriceText
           amount={unit.amount}
           isContact={unit.amount === null && item.priceMode === 'contact'}

@@ -1,14 +1,20 @@
 // One seller's part of the cart: header, lines, subtotal and the checkout button.
 import { useRouter } from 'expo-router';
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
-import { AppButton, AppText, StorefrontAvatar, showConfirmDialog } from '@/shared/widgets';
+import {
+  AppButton,
+  AppText,
+  LinkPressable,
+  StorefrontAvatar,
+  showConfirmDialog,
+} from '@/shared/widgets';
 
 import type { CartGroup } from '../../domain/cart_group';
 import { cartPriceMomentProvider, cartProvider } from '../providers/cart_providers';
@@ -21,10 +27,10 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
   const subtotal = group.fixedSubtotal(now);
   const hasNonFixed = group.hasNonFixedItem(now);
 
-  const openSeller = () =>
-    router.push(
-      Routes.sellerPath(group.sellerUsername !== '' ? group.sellerUsername : group.sellerId),
-    );
+  const sellerPath = Routes.sellerPath(
+    group.sellerUsername !== '' ? group.sellerUsername : group.sellerId,
+  );
+  const openSeller = () => router.push(sellerPath);
 
   const removeAll = async () => {
     const confirmed = await showConfirmDialog({
@@ -51,12 +57,12 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
   return (
     <View style={styles.card} testID={`cart-section-${group.sellerId}`}>
       <View style={styles.header}>
-        <Pressable onPress={openSeller} style={styles.seller} accessibilityRole="link">
+        <LinkPressable onPress={openSeller} href={sellerPath} style={styles.seller}>
           <StorefrontAvatar url={group.sellerAvatarUrl} size={32} />
           <AppText variant="titleSmall" numberOfLines={1} style={styles.grow}>
             {group.sellerName}
           </AppText>
-        </Pressable>
+        </LinkPressable>
         <AppButton label="حذف همه" variant="ghost" size="small" onPress={() => void removeAll()} />
       </View>
       {group.items.map((item, index) => (

@@ -109,8 +109,8 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
 
   const direct = header?.isDirect ?? false;
   const peer = header?.peer ?? null;
-  const openPeer =
-    direct && peer !== null ? () => router.push(Routes.sellerPath(peer.username || peer.id)) : null;
+  const peerPath = direct && peer !== null ? Routes.sellerPath(peer.username || peer.id) : null;
+  const openPeer = peerPath !== null ? () => router.push(peerPath) : null;
   const menuItems = threadMenuItems(header, actions);
   const showInput = header === null || !direct || header.blockState.canSend;
 
@@ -120,6 +120,7 @@ export function ChatThreadPage({ chatId }: { readonly chatId: string }) {
         header={header}
         onBack={() => (router.canGoBack() ? router.back() : router.replace(Routes.chats))}
         onOpenPeer={openPeer}
+        peerHref={peerPath ?? undefined}
         onOpenMenu={() => setMenuOpen(true)}
       />
       <View style={styles.body}>

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing, withOpacity } from '@/core/theme';
-import { AppCachedImage, AppIcon, AppText } from '@/shared/widgets';
+import { Routes } from '@/core/router';
+import { AppCachedImage, AppIcon, AppText, LinkPressable } from '@/shared/widgets';
 
 import type { Message } from '../../domain';
 import { clockTime } from '../chat_format';
@@ -79,26 +80,36 @@ function ProductLinkCard({
   readonly onOpenProduct: (productId: string) => void;
 }) {
   const productId = message.productId;
+  const content = (
+    <>
+      <AppIcon name="link" size={18} color={colors.primaryDark} />
+      <AppText
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        color={colors.primaryDark}
+        style={styles.productText}
+      >
+        {`دربارهٔ «${message.body ?? 'محصول'}»`}
+      </AppText>
+      {productId ? <AppIcon name="chevron-left" size={20} color={colors.primaryDark} /> : null}
+    </>
+  );
   return (
     <View style={styles.centredRow}>
-      <Pressable
-        accessibilityRole={productId ? 'link' : undefined}
-        disabled={!productId}
-        onPress={productId ? () => onOpenProduct(productId) : undefined}
-        style={styles.productCard}
-        testID={`product-link-${message.id}`}
-      >
-        <AppIcon name="link" size={18} color={colors.primaryDark} />
-        <AppText
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          color={colors.primaryDark}
-          style={styles.productText}
+      {productId ? (
+        <LinkPressable
+          onPress={() => onOpenProduct(productId)}
+          href={Routes.productPath(productId)}
+          style={styles.productCard}
+          testID={`product-link-${message.id}`}
         >
-          {`دربارهٔ «${message.body ?? 'محصول'}»`}
-        </AppText>
-        {productId ? <AppIcon name="chevron-left" size={20} color={colors.primaryDark} /> : null}
-      </Pressable>
+          {content}
+        </LinkPressable>
+      ) : (
+        <View style={styles.productCard} testID={`product-link-${message.id}`}>
+          {content}
+        </View>
+      )}
     </View>
   );
 }

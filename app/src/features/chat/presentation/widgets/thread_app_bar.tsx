@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/core/theme';
-import { AppText, AppTitleBar, IconAction } from '@/shared/widgets';
+import { AppText, AppTitleBar, IconAction, LinkPressable } from '@/shared/widgets';
 
 import type { ChatHeader } from '../../domain';
 import { chatTitle } from '../chat_format';
@@ -14,40 +14,58 @@ type ThreadAppBarProps = {
   readonly onBack: (() => void) | null;
   /** Opens the seller's page; only for a direct chat with a peer. */
   readonly onOpenPeer: (() => void) | null;
+  /** The seller page's path, for the browser's link. */
+  readonly peerHref?: string;
   readonly onOpenMenu: () => void;
 };
 
-export function ThreadAppBar({ header, onBack, onOpenPeer, onOpenMenu }: ThreadAppBarProps) {
+export function ThreadAppBar({
+  header,
+  onBack,
+  onOpenPeer,
+  peerHref,
+  onOpenMenu,
+}: ThreadAppBarProps) {
   const peer = header?.peer ?? null;
   const support = header?.isSupport ?? false;
   const title = header === null ? '...' : chatTitle(header.kind, peer);
   const showStore = header !== null && header.isDirect && !!peer?.storeName;
+  const who = (
+    <>
+      <ChatAvatar support={support} peer={peer} size={36} />
+      <View style={styles.names}>
+        <View style={styles.titleLine}>
+          <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
+            {title}
+          </AppText>
+          {!support && peer?.isVerified ? <VerifiedMark /> : null}
+        </View>
+        {showStore ? (
+          <AppText variant="labelSmall" color={colors.textMuted}>
+            فروشگاه
+          </AppText>
+        ) : null}
+      </View>
+    </>
+  );
   return (
     <AppTitleBar
       onBack={onBack}
       title={
-        <Pressable
-          disabled={onOpenPeer === null}
-          onPress={onOpenPeer ?? undefined}
-          accessibilityRole={onOpenPeer ? 'link' : undefined}
-          style={styles.who}
-          testID="thread-peer"
-        >
-          <ChatAvatar support={support} peer={peer} size={36} />
-          <View style={styles.names}>
-            <View style={styles.titleLine}>
-              <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
-                {title}
-              </AppText>
-              {!support && peer?.isVerified ? <VerifiedMark /> : null}
-            </View>
-            {showStore ? (
-              <AppText variant="labelSmall" color={colors.textMuted}>
-                فروشگاه
-              </AppText>
-            ) : null}
+        onOpenPeer !== null ? (
+          <LinkPressable
+            onPress={onOpenPeer}
+            href={peerHref}
+            style={styles.who}
+            testID="thread-peer"
+          >
+            {who}
+          </LinkPressable>
+        ) : (
+          <View style={styles.who} testID="thread-peer">
+            {who}
           </View>
-        </Pressable>
+        )
       }
       actions={
         header === null ? null : (

@@ -6,7 +6,7 @@ import { urlLauncherProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { useContainer } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
-import { AppIcon, AppText, StorefrontAvatar, type IconName } from '@/shared/widgets';
+import { AppIcon, AppText, LinkPressable, StorefrontAvatar, type IconName } from '@/shared/widgets';
 
 import { phoneUri, webUri } from '../../domain/contact_links';
 import type { PrebillSeller } from '../../domain/prebill';
@@ -63,10 +63,10 @@ export function PrebillSellerCard({
 
   return (
     <View style={styles.card}>
-      <Pressable
+      <LinkPressable
         style={styles.header}
         onPress={() => router.push(Routes.sellerPath(seller.pageKey))}
-        accessibilityRole="link"
+        href={Routes.sellerPath(seller.pageKey)}
       >
         <StorefrontAvatar url={seller.avatarUrl} size={44} />
         <View style={styles.grow}>
@@ -81,7 +81,7 @@ export function PrebillSellerCard({
         </View>
         {/* Forward points to the end, which is the left in a right-to-left page. */}
         <AppIcon name="chevron-left" color={colors.textMuted} />
-      </Pressable>
+      </LinkPressable>
       {contacts.length > 0 ? (
         <>
           <View style={styles.divider} />

@@ -21,11 +21,18 @@ export const searchedForProvider = notifierProvider<SearchedForNotifier, Searche
   { name: 'searchedForProvider' },
 );
 
-/**
- * The corrected text a list's results are for while `query` is what the field holds, or null:
- * results found by what was typed need no label.
- */
-export function correctionFor(answer: SearchedAnswer | null, query: string): string | null {
-  if (answer === null || answer.query !== query) return null;
-  return answer.searched?.correction ?? null;
+/** What to say above a list's results; results found by what was typed need nothing. */
+export type SearchedLabel = {
+  /** The corrected text the results are for, or null. */
+  readonly correction: string | null;
+  /** Words no result has, when the results have only part of the query; else null. */
+  readonly leftOut: readonly string[] | null;
+};
+
+/** The label for a list's results while `query` is what the field holds, or null for none. */
+export function labelFor(answer: SearchedAnswer | null, query: string): SearchedLabel | null {
+  if (answer === null || answer.query !== query || answer.searched === null) return null;
+  const { correction, partial, leftOut } = answer.searched;
+  const label = { correction, leftOut: partial ? leftOut : null };
+  return label.correction === null && label.leftOut === null ? null : label;
 }

@@ -41,6 +41,9 @@ const SUGGESTIONS = [
 const FOUND_FOR: Record<string, SearchedFor> = {
   ketab: new SearchedFor('ketab', 'کتاب', true, 'transliteration'),
   کفشها: new SearchedFor('کفشها', 'کفشها', false, 'stem'),
+  'کتری برقی': new SearchedFor('کتری برقی', 'کتری', false, 'partial', ['برقی']),
+  'ketri barghi': new SearchedFor('ketri barghi', 'کتری', true, 'partial', ['barghi']),
+  'کتری zz': new SearchedFor('کتری zz', 'کتری', false, 'partial', []),
 };
 
 async function renderSearch(recent: readonly string[] = []) {
@@ -177,5 +180,34 @@ describe('SearchScreen "results for" line', () => {
     await type('کفشها');
     await screen.findByTestId('product-card-p-کفشها');
     expect(screen.queryByTestId('search-searched-for')).toBeNull();
+  });
+
+  it.each([
+    { name: 'as typed', q: 'کتری برقی', struck: 'برقی', correction: null },
+    { name: 'after a correction', q: 'ketri barghi', struck: 'barghi', correction: 'کتری' },
+  ])(
+    'says results are the nearest when none has every word ($name), the left-out words struck',
+    async ({ q, struck, correction }) => {
+      await renderSearch();
+      await type(q);
+      await screen.findByTestId(`product-card-p-${q}`);
+      expect(
+        screen.getByText('نتیجه\u200cای با همهٔ کلمه\u200cها پیدا نشد؛ نزدیک\u200cترین نتایج:'),
+      ).toBeTruthy();
+      const left = screen.getByTestId('search-left-out');
+      expect(left).toHaveTextContent(struck);
+      expect(left).toHaveStyle({ textDecorationLine: 'line-through' });
+      expect(left.props.accessibilityLabel).toBe(`بدون «${struck}»`);
+      if (correction === null) expect(screen.queryByText(/نتایج برای/)).toBeNull();
+      else expect(screen.getByText(`نتایج برای «${correction}»`)).toBeTruthy();
+    },
+  );
+
+  it('shows the nearest-results line without struck words when the backend names none', async () => {
+    await renderSearch();
+    await type('کتری zz');
+    await screen.findByTestId('product-card-p-کتری zz');
+    expect(screen.getByTestId('search-partial')).toBeTruthy();
+    expect(screen.queryByTestId('search-left-out')).toBeNull();
   });
 });

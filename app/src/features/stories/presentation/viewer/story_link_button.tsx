@@ -1,8 +1,8 @@
 // The white pill at the bottom of a story with a link.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fontFamilyFor, radius, spacing, colors } from '@/core/theme';
-import { AppIcon, AppText } from '@/shared/widgets';
+import { AppIcon, AppText, LinkPressable } from '@/shared/widgets';
 
 import type { GlobalStory } from '../../domain';
 
@@ -20,9 +20,8 @@ type Props = {
 export function StoryLinkButton({ story, bottomInset, onPress }: Props) {
   const label = storyLinkLabel(story);
   return (
-    <Pressable
+    <LinkPressable
       onPress={onPress}
-      accessibilityRole="link"
       accessibilityLabel={label}
       style={[styles.pill, { bottom: bottomInset + 32 }]}
       testID="story-link"
@@ -35,7 +34,7 @@ export function StoryLinkButton({ story, bottomInset, onPress }: Props) {
       <AppText numberOfLines={1} style={styles.label}>
         {label}
       </AppText>
-    </Pressable>
+    </LinkPressable>
   );
 }
 
