@@ -97,6 +97,11 @@ export interface Config {
   faults: FaultSettings;
   demo: DemoLifeSettings;
   corsOrigins: string[];
+  /**
+   * Which reverse proxies may say who the client is (`X-Forwarded-For`): none (the peer is the
+   * client), a hop count, or a list of proxy addresses and ranges. See the README.
+   */
+  trustProxy: false | number | string[];
   logRequests: boolean;
   developerCredit: { title: string; subtitle: string; url: string };
   guestServicesLink: boolean;
@@ -119,6 +124,21 @@ export type MediaStoreSettings =
     };
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * `TRUST_PROXY`: empty for none, a whole number for that many proxies in front, else a comma
+ * list of proxy addresses or ranges (`127.0.0.1,10.0.0.0/8`). Trusting every sender would let
+ * any client name its own address, so there is no "all".
+ */
+function trustedProxies(value: string): false | number | string[] {
+  const v = value.trim();
+  if (v === '' || v === '0' || v.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
 
 function int(env: Env, key: string, fallback: number): number {
   const raw = env[key];
@@ -290,6 +310,7 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    trustProxy: trustedProxies(text(env, 'TRUST_PROXY', '')),
     logRequests: bool(env, 'LOG_REQUESTS', false),
     developerCredit: {
       title: text(env, 'DEVELOPER_CREDIT_TITLE', 'طراحی و توسعه: تیم فنی تاورین'),

@@ -84,6 +84,8 @@ export { useMounted } from './use_mounted';
 export { useAnimatedFlag } from './use_animated_flag';
 export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
+export { useLiveRefresh } from './use_live_refresh';
+export type { LiveRefreshOptions } from './use_live_refresh';
 export { distanceToEnd } from './scroll_metrics';
 export { FIXED_HEIGHT_CELL } from './fixed_height_cell';
 export { DEFAULT_DRAW_DISTANCE } from './draw_distance';
