@@ -118,13 +118,12 @@ async function main() {
   try {
     const tGrow = performance.now();
     const db = app.tavorin.db;
-    growProducts(db, products, config.seed, Date.now());
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+    await growProducts(db, products, config.seed, Date.now());
+    const count = ((await db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n;
     // The floor: what any listing must at least pay here, one indexed read of a page of rows.
-    const floorPage = db.prepare(
-      'SELECT * FROM products WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 20',
-    );
-    app.get(floorUrl, async () => ({ success: true, data: floorPage.all() }));
+    const floorPage =
+      'SELECT * FROM products WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 20';
+    app.get(floorUrl, async () => ({ success: true, data: await db.all(floorPage) }));
     console.log(
       `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, ${requests} requests per scenario, concurrency ${concurrency}, median of ${rounds} rounds`,
     );

@@ -23,5 +23,5 @@ export interface AppContext {
   /** Pending demo timers; cleared on close and on reset. */
   timers: Set<NodeJS.Timeout>;
   /** Runs `fn` after `ms` unless the server closes first. */
-  later: (ms: number, fn: () => void) => void;
+  later: (ms: number, fn: () => void | Promise<void>) => void;
 }

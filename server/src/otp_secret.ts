@@ -48,12 +48,12 @@ function createSecret(file: string, secret: string): string {
  * kept in its own file beside the database (mode 0600), never inside it, so a copied database
  * does not reveal live codes. A secret an older database still holds moves to that file.
  */
-export function loadOtpSecret(config: Config, db: Db): string {
+export async function loadOtpSecret(config: Config, db: Db): Promise<string> {
   if (config.otpSecret !== '') return config.otpSecret;
   if (config.dbPath === ':memory:') return randomBytes(32).toString('hex');
   const file = otpSecretFile(config.dbPath);
-  const legacy = getMeta(db, 'otp_secret');
+  const legacy = await getMeta(db, 'otp_secret');
   const secret = readSecret(file) ?? createSecret(file, legacy ?? randomBytes(32).toString('hex'));
-  if (legacy !== undefined) db.prepare("DELETE FROM meta WHERE key = 'otp_secret'").run();
+  if (legacy !== undefined) await db.run("DELETE FROM meta WHERE key = 'otp_secret'");
   return secret;
 }

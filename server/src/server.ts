@@ -45,7 +45,7 @@ export async function buildServer(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath);
+  const db = await openDatabase(config.dbPath);
   const timers = new Set<NodeJS.Timeout>();
   const media = await openMediaStore(config);
   const ctx: AppContext = {
@@ -59,22 +59,20 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: loadOtpSecret(config, db),
+    otpSecret: await loadOtpSecret(config, db),
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
         timers.delete(t);
-        try {
-          fn();
-        } catch (e) {
-          app.log.warn({ err: e }, 'demo step failed');
-        }
+        Promise.resolve()
+          .then(fn)
+          .catch((e: unknown) => app.log.warn({ err: e }, 'demo step failed'));
       }, ms);
       t.unref();
       timers.add(t);
     },
   };
-  if (config.seedOnStart) seedIfEmpty(db, config.seed, ctx.now());
+  if (config.seedOnStart) await seedIfEmpty(db, config.seed, ctx.now());
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },
@@ -82,7 +80,13 @@ export async function buildServer(
     // Room for a long search address (a Persian letter takes six characters in a URL), so a
     // search far too long is refused by the search route in the envelope, not by the parser.
     http: { maxHeaderSize: 64 * 1024 },
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
   });
@@ -145,7 +149,7 @@ export async function buildServer(
     await drawing;
     for (const t of timers) clearTimeout(t);
     timers.clear();
-    db.close();
+    await db.close();
   });
   return app;
 }

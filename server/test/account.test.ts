@@ -218,7 +218,7 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
 
   it('keeps bookmarks per buyer, newest first, paged; removing a bookmark one does not have is 404', async () => {
     const ids = (
-      s.ctx.db.prepare('SELECT id FROM products WHERE is_active = 1 LIMIT 3').all() as {
+      (await s.ctx.db.all('SELECT id FROM products WHERE is_active = 1 LIMIT 3')) as {
         id: string;
       }[]
     ).map((r) => r.id);
@@ -250,9 +250,9 @@ describe('account: profile, uploads, bookmarks, notifications', () => {
         .status,
       404,
     );
-    const saved = s.ctx.db
-      .prepare('SELECT save_count AS n FROM products WHERE id = ?')
-      .get(ids[1]) as { n: number };
+    const saved = (await s.ctx.db.get('SELECT save_count AS n FROM products WHERE id = ?', [
+      ids[1],
+    ])) as { n: number };
     assert.equal(saved.n, 1);
   });
 

@@ -24,9 +24,9 @@ describe('sign-in by one-time code', () => {
     assert.equal(d.phone, '09120001111');
     assert.equal(d.expiresInSec, 120);
     assert.match(d.devCode, /^\d{6}$/);
-    const row = s.ctx.db
-      .prepare('SELECT * FROM otp_codes WHERE phone = ?')
-      .get('09120001111') as Record<string, unknown>;
+    const row = (await s.ctx.db.get('SELECT * FROM otp_codes WHERE phone = ?', [
+      '09120001111',
+    ])) as Record<string, unknown>;
     assert.ok(
       !Object.values(row).some((v) => String(v).includes(d.devCode)),
       'the code itself is not stored',
@@ -88,7 +88,7 @@ describe('sign-in by one-time code', () => {
     const second = (await verify()).body.data as { isNewUser: boolean; user: { id: string } };
     assert.equal(second.isNewUser, false);
     assert.equal(second.user.id, d.user.id);
-    const stored = s.ctx.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = (await s.ctx.db.all('SELECT hash FROM tokens')) as { hash: string }[];
     assert.ok(
       !stored.some((t) => t.hash === d.accessToken || t.hash === d.refreshToken),
       'tokens are stored hashed',
@@ -235,9 +235,9 @@ describe('sign-in abuse limits', () => {
     assert.match(errorMessage(refused), /بیش از حد/);
     assert.equal(
       (
-        s.ctx.db
-          .prepare("SELECT COUNT(*) AS n FROM otp_codes WHERE phone LIKE '091310000%'")
-          .get() as {
+        (await s.ctx.db.get(
+          "SELECT COUNT(*) AS n FROM otp_codes WHERE phone LIKE '091310000%'",
+        )) as {
           n: number;
         }
       ).n,
@@ -314,9 +314,9 @@ describe('sessions', () => {
 
     // Either token alone is enough, and an expired access token still names its session.
     const c = await s.signIn(phone);
-    s.ctx.db
-      .prepare("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE hash = ?")
-      .run(tokenHash(c.accessToken));
+    await s.ctx.db.run("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE hash = ?", [
+      tokenHash(c.accessToken),
+    ]);
     const byAccess = await s.call('POST', '/api/v1/auth/logout', {
       token: c.accessToken,
       body: {},
@@ -378,7 +378,7 @@ describe('sessions', () => {
   it('keeps no token in clear, the replaced pair included', async () => {
     const t = await s.signIn('09134000003');
     const fresh = (await refresh(t.refreshToken)).body.data as Pair;
-    const dump = JSON.stringify(s.ctx.db.prepare('SELECT * FROM tokens').all());
+    const dump = JSON.stringify(await s.ctx.db.all('SELECT * FROM tokens'));
     for (const token of [t.accessToken, t.refreshToken, fresh.accessToken, fresh.refreshToken])
       assert.ok(!dump.includes(token));
   });

@@ -76,14 +76,12 @@ describe('catalog: categories, feed, product page, statistics', () => {
   });
 
   it('withholds contact values from guests but says there are some', async () => {
-    const seller = s.ctx.db
-      .prepare(
-        'SELECT id FROM sellers WHERE phone_mobile IS NOT NULL AND telegram_url IS NOT NULL LIMIT 1',
-      )
-      .get() as { id: string };
-    const product = s.ctx.db
-      .prepare('SELECT id FROM products WHERE seller_id = ? LIMIT 1')
-      .get(seller.id) as { id: string };
+    const seller = (await s.ctx.db.get(
+      'SELECT id FROM sellers WHERE phone_mobile IS NOT NULL AND telegram_url IS NOT NULL LIMIT 1',
+    )) as { id: string };
+    const product = (await s.ctx.db.get('SELECT id FROM products WHERE seller_id = ? LIMIT 1', [
+      seller.id,
+    ])) as { id: string };
     type Detail = {
       seller: {
         hasContact: boolean;
@@ -106,11 +104,9 @@ describe('catalog: categories, feed, product page, statistics', () => {
     assert.match(buyer.seller.phoneMobile ?? '', /^09\d{9}$/);
     assert.match(buyer.seller.telegramUrl ?? '', /^https:\/\/t\.me\//);
 
-    const silent = s.ctx.db
-      .prepare(
-        'SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.phone_mobile IS NULL AND s.phone_landline IS NULL AND s.whatsapp_url IS NULL AND s.telegram_url IS NULL AND s.instagram_url IS NULL LIMIT 1',
-      )
-      .get() as { id: string };
+    const silent = (await s.ctx.db.get(
+      'SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.phone_mobile IS NULL AND s.phone_landline IS NULL AND s.whatsapp_url IS NULL AND s.telegram_url IS NULL AND s.instagram_url IS NULL LIMIT 1',
+    )) as { id: string };
     assert.equal(
       ((await s.call('GET', `/api/v1/products/${silent.id}`)).body.data as Detail).seller
         .hasContact,
@@ -125,12 +121,13 @@ describe('catalog: categories, feed, product page, statistics', () => {
   });
 
   it('counts views, impressions (each id once per batch) and contact clicks', async () => {
-    const [p1, p2] = s.ctx.db.prepare('SELECT id FROM products LIMIT 2').all() as { id: string }[];
-    const stats = (id: string) =>
-      s.ctx.db
-        .prepare('SELECT view_count, impression_count, contact_clicks FROM products WHERE id = ?')
-        .get(id) as Record<string, number>;
-    const before1 = stats(p1.id);
+    const [p1, p2] = (await s.ctx.db.all('SELECT id FROM products LIMIT 2')) as { id: string }[];
+    const stats = async (id: string) =>
+      (await s.ctx.db.get(
+        'SELECT view_count, impression_count, contact_clicks FROM products WHERE id = ?',
+        [id],
+      )) as Record<string, number>;
+    const before1 = await stats(p1.id);
     await s.call('GET', `/api/v1/products/${p1.id}`);
     const imp = await s.call('POST', '/api/v1/products/impressions', {
       body: { productIds: [p1.id, p1.id, p2.id, 'prd_missing'] },
@@ -140,7 +137,7 @@ describe('catalog: categories, feed, product page, statistics', () => {
       (await s.call('POST', `/api/v1/products/${p1.id}/track-contact-click`)).status,
       200,
     );
-    const after1 = stats(p1.id);
+    const after1 = await stats(p1.id);
     assert.deepEqual(
       [
         after1.view_count - before1.view_count,
@@ -154,7 +151,7 @@ describe('catalog: categories, feed, product page, statistics', () => {
     });
     assert.equal(tooMany.status, 422);
     assert.equal(
-      stats(p1.id).impression_count,
+      (await stats(p1.id)).impression_count,
       after1.impression_count,
       'a refused batch counts nothing',
     );

@@ -259,9 +259,10 @@ describe('chats', () => {
     assert.equal((await report(theirs.id, { reason: 'RUDE' })).status, 422);
     assert.equal((await report(mine.id, { reason: 'SPAM' })).status, 422);
     assert.equal((await report('msg_missing', { reason: 'SPAM' })).status, 404);
-    const row = s.ctx.db
-      .prepare('SELECT reason, text FROM message_reports WHERE message_id = ?')
-      .get(theirs.id);
+    const row = await s.ctx.db.get(
+      'SELECT reason, text FROM message_reports WHERE message_id = ?',
+      [theirs.id],
+    );
     assert.deepEqual({ ...(row as object) }, { reason: 'SPAM', text: 'مزاحم' });
   });
 

@@ -8,48 +8,48 @@ import { openDatabase } from '../src/db/database.ts';
 import { migrate, schemaVersion } from '../src/db/schema.ts';
 import { seedDemo } from '../src/db/seed.ts';
 
-const snapshot = (seed: number) => {
-  const db = openDatabase(':memory:');
-  seedDemo(db, seed, Date.parse('2025-03-21T08:00:00.000Z'));
-  const rows = db
-    .prepare(
-      'SELECT id, seller_id, name, price_tomans, retail_price_tomans, min_order FROM products ORDER BY id',
-    )
-    .all();
-  db.close();
+const snapshot = async (seed: number) => {
+  const db = await openDatabase(':memory:');
+  await seedDemo(db, seed, Date.parse('2025-03-21T08:00:00.000Z'));
+  const rows = await db.all(
+    'SELECT id, seller_id, name, price_tomans, retail_price_tomans, min_order FROM products ORDER BY id',
+  );
+  await db.close();
   return rows;
 };
 
 describe('database', () => {
-  it('migrates a file database once and keeps its data on reopening', () => {
+  it('migrates a file database once and keeps its data on reopening', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-db-'));
     const file = path.join(dir, 'x.sqlite');
     try {
-      const db = openDatabase(file);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('probe', 'kept')").run();
-      migrate(db);
-      db.close();
-      const again = openDatabase(file);
-      assert.deepEqual(again.prepare('SELECT version FROM schema_version').all(), [
+      const db = await openDatabase(file);
+      await db.run("INSERT INTO meta (key, value) VALUES ('probe', 'kept')");
+      await db.close();
+      const raw = new Database(file);
+      migrate(raw);
+      raw.close();
+      const again = await openDatabase(file);
+      assert.deepEqual(await again.all('SELECT version FROM schema_version'), [
         { version: schemaVersion },
       ]);
-      assert.deepEqual(again.prepare("SELECT value FROM meta WHERE key = 'probe'").get(), {
+      assert.deepEqual(await again.get("SELECT value FROM meta WHERE key = 'probe'"), {
         value: 'kept',
       });
-      again.close();
+      await again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('grows the same demo market from the same seed, and another from another seed', () => {
-    const a = snapshot(1404);
-    assert.deepEqual(snapshot(1404), a);
-    assert.notDeepEqual(snapshot(7), a);
+  it('grows the same demo market from the same seed, and another from another seed', async () => {
+    const a = await snapshot(1404);
+    assert.deepEqual(await snapshot(1404), a);
+    assert.notDeepEqual(await snapshot(7), a);
     assert.ok(a.length >= 250);
   });
 
-  it('moves a database from before sessions, checkout keys and event de-duplication forward, losing nothing', () => {
+  it('moves a database from before sessions, checkout keys and event de-duplication forward, losing nothing', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-db-'));
     const file = path.join(dir, 'old.sqlite');
     try {
@@ -74,15 +74,15 @@ describe('database', () => {
       `);
       old.close();
 
-      const db = openDatabase(file);
-      assert.deepEqual(db.prepare('SELECT version FROM schema_version').get(), {
+      const db = await openDatabase(file);
+      assert.deepEqual(await db.get('SELECT version FROM schema_version'), {
         version: schemaVersion,
       });
-      assert.deepEqual(db.prepare('SELECT id, user_id, started_at FROM sessions').all(), [
+      assert.deepEqual(await db.all('SELECT id, user_id, started_at FROM sessions'), [
         { id: 's1', user_id: 'u1', started_at: at },
       ]);
       assert.deepEqual(
-        db.prepare('SELECT device_id, event_id, name FROM events ORDER BY rowid').all(),
+        await db.all('SELECT device_id, event_id, name FROM events ORDER BY rowid'),
         [
           { device_id: 'dev', event_id: 'e1', name: 'a' },
           { device_id: 'dev', event_id: 'e2', name: 'b' },
@@ -91,11 +91,11 @@ describe('database', () => {
         ],
         'a repeated id kept once; events without one untouched',
       );
-      assert.deepEqual(db.prepare('SELECT buyer_last_read_at AS t FROM chats').get(), {
+      assert.deepEqual(await db.get('SELECT buyer_last_read_at AS t FROM chats'), {
         t: '2025-01-03T00:00:00.000Z',
       });
-      assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM tokens').get(), { n: 2 });
-      db.close();
+      assert.deepEqual(await db.get('SELECT COUNT(*) AS n FROM tokens'), { n: 2 });
+      await db.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -9,8 +9,8 @@ describe('development controls answer only their own site', () => {
   });
   after(() => s.close());
 
-  const products = () =>
-    (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  const products = async () =>
+    ((await s.ctx.db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n;
 
   it('refuses requests from another site or another local port, and changes nothing', async () => {
     const { accessToken } = await s.signIn('09127770000');
@@ -37,7 +37,7 @@ describe('development controls answer only their own site', () => {
   });
 
   it('refuses changes without a JSON body, as a form or a body-less request would come', async () => {
-    const before = products();
+    const before = await products();
     const plain = await fetch(`${s.base}/api/dev/reset`, { method: 'POST' });
     assert.equal(plain.status, 415);
     const form = await fetch(`${s.base}/api/dev/grow`, {
@@ -55,7 +55,7 @@ describe('development controls answer only their own site', () => {
     const body = (await text.json()) as { success: boolean; error: { message: string } };
     assert.equal(body.success, false);
     assert.match(body.error.message, /JSON/);
-    assert.equal(products(), before);
+    assert.equal(await products(), before);
   });
 
   it('accepts its own page and tools that name no origin', async () => {

@@ -19,7 +19,7 @@ describe('analytics events', () => {
 
   const post = (body: unknown, headers: Record<string, string> = {}) =>
     s.call('POST', '/api/v1/events', { body, headers });
-  const count = (sql: string) => (s.ctx.db.prepare(sql).get() as { n: number }).n;
+  const count = async (sql: string) => ((await s.ctx.db.get(sql)) as { n: number }).n;
   /** Stored and dropped-as-duplicate counts of an answer. */
   const tally = (a: Answer) => {
     const d = a.body.data as { stored: number; duplicates: number };
@@ -36,12 +36,12 @@ describe('analytics events', () => {
     const again = await post({ ...batch, events: [...batch.events, event('3-102')] });
     assert.equal(again.status, 200, 'accepted, so the app lets the batch go');
     assert.deepEqual(tally(again), [1, 2]);
-    assert.equal(count(`SELECT COUNT(*) AS n FROM events WHERE device_id = '${device}'`), 3);
+    assert.equal(await count(`SELECT COUNT(*) AS n FROM events WHERE device_id = '${device}'`), 3);
     const other = await post({ device_id: 'b'.repeat(32), events: [event('1-100')] });
     assert.deepEqual(tally(other), [1, 0], 'same id, other device');
     await post(batch);
     assert.equal(
-      count(`SELECT COUNT(*) AS n FROM event_batches WHERE device_id = '${device}'`),
+      await count(`SELECT COUNT(*) AS n FROM event_batches WHERE device_id = '${device}'`),
       2,
       'a batch of nothing new leaves no batch behind',
     );
@@ -49,7 +49,7 @@ describe('analytics events', () => {
   });
 
   it('caps a batch at 100 events and 256 KiB, storing nothing of a refused one', async () => {
-    const before = count('SELECT COUNT(*) AS n FROM events');
+    const before = await count('SELECT COUNT(*) AS n FROM events');
     const many = Array.from({ length: 101 }, (_, i) => event(`${i}-1`));
     const tooMany = await post({ device_id: 'c'.repeat(32), events: many });
     assert.equal(tooMany.status, 422);
@@ -60,7 +60,7 @@ describe('analytics events', () => {
     assert.equal(big.status, 413);
     assert.equal(big.body.success, false);
     assert.match(errorMessage(big), /حجم/);
-    assert.equal(count('SELECT COUNT(*) AS n FROM events'), before);
+    assert.equal(await count('SELECT COUNT(*) AS n FROM events'), before);
     assert.equal(
       (await post({ device_id: 'c'.repeat(32), events: many.slice(0, 100) })).status,
       200,

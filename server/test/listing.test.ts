@@ -47,30 +47,29 @@ const listings: Listing[] = [
 ];
 
 /** The whole listing in one plain query: running promotions first, laddered first among them. */
-function reference(s: TestServer, l: Listing): unknown[] {
+async function reference(s: TestServer, l: Listing): Promise<unknown[]> {
   const where = ['p.is_active = 1'];
   if (l.category !== undefined) where.push('c.slug = @category');
   if (l.seller !== undefined) where.push('p.seller_id = @seller');
   if (l.sale === 'retail') where.push('p.retail_price_tomans > 0');
   if (l.sale === 'wholesale')
     where.push('(p.retail_price_tomans IS NULL OR p.retail_price_tomans <= 0)');
-  const rows = s.ctx.db
-    .prepare(
-      `${productSelect} WHERE ${where.join(' AND ')}
+  const rows = (await s.ctx.db.all(
+    `${productSelect} WHERE ${where.join(' AND ')}
        ORDER BY pr.id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
-    )
-    .all({
+    {
       now: iso(s.clock.ms),
       ...(l.category !== undefined ? { category: l.category } : {}),
       ...(l.seller !== undefined ? { seller: l.seller } : {}),
-    }) as ProductRow[];
+    },
+  )) as ProductRow[];
   return JSON.parse(JSON.stringify(rows.map(productListItem))) as unknown[];
 }
 
 /** Every listing, paged with sizes that split the promoted block, matches the reference page by page. */
 async function assertListingsMatch(s: TestServer, when: string, limits = [37]) {
   for (const l of listings) {
-    const want = reference(s, l);
+    const want = await reference(s, l);
     for (const limit of limits) {
       for (let page = 1; ; page++) {
         const a = await s.call('GET', `${l.url}page=${page}&limit=${limit}`);
@@ -87,12 +86,13 @@ async function assertListingsMatch(s: TestServer, when: string, limits = [37]) {
   }
 }
 
-function runningPromotions(s: TestServer): number {
+async function runningPromotions(s: TestServer): Promise<number> {
   const now = iso(s.clock.ms);
   return (
-    s.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM promotions WHERE starts_at <= ? AND expires_at > ?')
-      .get(now, now) as { n: number }
+    (await s.ctx.db.get(
+      'SELECT COUNT(*) AS n FROM promotions WHERE starts_at <= ? AND expires_at > ?',
+      [now, now],
+    )) as { n: number }
   ).n;
 }
 
@@ -121,27 +121,25 @@ describe('listings: kept promoted ids and totals give the same pages as one plai
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-listing-'));
     dbPath = path.join(dir, 'listing.sqlite');
     s = await startServer({ DB_PATH: dbPath });
-    growProducts(s.ctx.db, 1200, 1404, s.clock.ms);
+    await growProducts(s.ctx.db, 1200, 1404, s.clock.ms);
     // Short promotion windows around the clock, so moving it opens and closes some.
-    const free = s.ctx.db
-      .prepare(
-        'SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM promotions) ORDER BY id LIMIT 60',
-      )
-      .all() as { id: string }[];
-    const add = s.ctx.db.prepare(
-      'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    free.slice(0, 40).forEach(({ id }, i) => {
+    const free = (await s.ctx.db.all(
+      'SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM promotions) ORDER BY id LIMIT 60',
+    )) as { id: string }[];
+    for (const [i, { id }] of free.slice(0, 40).entries()) {
       const start = s.clock.ms + (i % 8) * 10 * minute;
-      add.run(
-        `prm_window_${i}`,
-        id,
-        i % 3 === 0 ? 'LADDER' : 'FEATURED',
-        iso(start),
-        iso(start + 25 * minute),
-        i % 3 === 0 ? iso(s.clock.ms - (i % 4) * minute) : null,
+      await s.ctx.db.run(
+        'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [
+          `prm_window_${i}`,
+          id,
+          i % 3 === 0 ? 'LADDER' : 'FEATURED',
+          iso(start),
+          iso(start + 25 * minute),
+          i % 3 === 0 ? iso(s.clock.ms - (i % 4) * minute) : null,
+        ],
       );
-    });
+    }
     unpromoted.push(...free.slice(40).map((r) => r.id));
   });
   after(async () => {
@@ -161,7 +159,7 @@ describe('listings: kept promoted ids and totals give the same pages as one plai
     try {
       for (const step of [5, 15, 26, 41, 60, 95, 30, -20]) {
         s.clock.ms = start + step * minute;
-        seen.add(runningPromotions(s));
+        seen.add(await runningPromotions(s));
         await assertListingsMatch(s, `at ${step} minutes`);
       }
     } finally {
@@ -172,71 +170,70 @@ describe('listings: kept promoted ids and totals give the same pages as one plai
 
   it('follows this server’s own writes but keeps counters fresh', async () => {
     const db = s.ctx.db;
-    const promoted = db
-      .prepare(
+    const promoted = (
+      await db.all<{ product_id: string }>(
         'SELECT product_id FROM promotions WHERE laddered_at IS NOT NULL ORDER BY id LIMIT 3',
       )
-      .pluck()
-      .all() as string[];
-    const writes: [string, () => void][] = [
+    ).map((r) => r.product_id);
+    const writes: [string, () => Promise<unknown>][] = [
       [
         'a promoted product hidden',
-        () => db.prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(promoted[0]),
+        async () => await db.run('UPDATE products SET is_active = 0 WHERE id = ?', [promoted[0]]),
       ],
       [
         'a product made newest',
-        () =>
-          db
-            .prepare('UPDATE products SET created_at = ? WHERE id = ?')
-            .run(iso(s.clock.ms), unpromoted[0]),
+        async () =>
+          await db.run('UPDATE products SET created_at = ? WHERE id = ?', [
+            iso(s.clock.ms),
+            unpromoted[0],
+          ]),
       ],
       [
         'a product gets a retail price',
-        () =>
-          db
-            .prepare(
-              'UPDATE products SET retail_price_tomans = 99000 WHERE id = (SELECT id FROM products WHERE retail_price_tomans IS NULL ORDER BY id LIMIT 1)',
-            )
-            .run(),
+        async () =>
+          await db.run(
+            'UPDATE products SET retail_price_tomans = 99000 WHERE id = (SELECT id FROM products WHERE retail_price_tomans IS NULL ORDER BY id LIMIT 1)',
+          ),
       ],
       [
         'a product moves category',
-        () =>
-          db
-            .prepare("UPDATE products SET category_id = 'cat_nuts' WHERE id = ?")
-            .run(unpromoted[1]),
+        async () =>
+          await db.run("UPDATE products SET category_id = 'cat_nuts' WHERE id = ?", [
+            unpromoted[1],
+          ]),
       ],
       [
         'a new promotion laddered now',
-        () =>
-          db
-            .prepare(
-              "INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES ('prm_new', ?, 'LADDER', ?, ?, ?)",
-            )
-            .run(
+        async () =>
+          await db.run(
+            "INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES ('prm_new', ?, 'LADDER', ?, ?, ?)",
+            [
               unpromoted[2],
               iso(s.clock.ms - minute),
               iso(s.clock.ms + 60 * minute),
               iso(s.clock.ms),
-            ),
+            ],
+          ),
       ],
       [
         'a promotion re-laddered',
-        () =>
-          db
-            .prepare('UPDATE promotions SET laddered_at = ? WHERE product_id = ?')
-            .run(iso(s.clock.ms + 1), promoted[1]),
+        async () =>
+          await db.run('UPDATE promotions SET laddered_at = ? WHERE product_id = ?', [
+            iso(s.clock.ms + 1),
+            promoted[1],
+          ]),
       ],
       [
         'a promotion ends early',
-        () =>
-          db
-            .prepare('UPDATE promotions SET expires_at = ? WHERE product_id = ?')
-            .run(iso(s.clock.ms - 1), promoted[2]),
+        async () =>
+          await db.run('UPDATE promotions SET expires_at = ? WHERE product_id = ?', [
+            iso(s.clock.ms - 1),
+            promoted[2],
+          ]),
       ],
     ];
     for (const [name, write] of writes) {
-      write();
+      await write();
       await assertListingsMatch(s, name);
     }
     // Views and impressions change no listing's order, but the pages show the new counts.
@@ -251,11 +248,9 @@ describe('listings: kept promoted ids and totals give the same pages as one plai
   it('follows writes another process commits to the same database file', async () => {
     const target = unpromoted[3];
     const ladderedId = (
-      s.ctx.db
-        .prepare(
-          'SELECT product_id FROM promotions WHERE laddered_at IS NOT NULL ORDER BY id LIMIT 1 OFFSET 4',
-        )
-        .get() as { product_id: string }
+      (await s.ctx.db.get(
+        'SELECT product_id FROM promotions WHERE laddered_at IS NOT NULL ORDER BY id LIMIT 1 OFFSET 4',
+      )) as { product_id: string }
     ).product_id;
     const writes: [string, string][] = [
       [

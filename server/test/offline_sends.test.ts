@@ -33,10 +33,11 @@ describe('sends repeated after a lost answer', () => {
 
   const send = (body: unknown, chat = chatId, t = token) =>
     s.call('POST', `/api/v1/chats/${chat}/messages`, { token: t, body });
-  const stored = (chat: string) =>
-    s.ctx.db
-      .prepare('SELECT body, client_id FROM messages WHERE chat_id = ? ORDER BY created_at')
-      .all(chat);
+  const stored = async (chat: string) =>
+    await s.ctx.db.all(
+      'SELECT body, client_id FROM messages WHERE chat_id = ? ORDER BY created_at',
+      [chat],
+    );
 
   it('stores a message once per client id and answers the repeat with the stored message', async () => {
     const first = await send({ kind: 'TEXT', body: 'سلام', clientId: 'c-1' });
@@ -45,7 +46,7 @@ describe('sends repeated after a lost answer', () => {
     assert.equal(again.status, 200);
     assert.deepEqual(again.body.data, first.body.data);
     assert.equal((first.body.data as Message).clientId, 'c-1');
-    assert.deepEqual(stored(chatId), [{ body: 'سلام', client_id: 'c-1' }]);
+    assert.deepEqual(await stored(chatId), [{ body: 'سلام', client_id: 'c-1' }]);
   });
 
   it('keeps client ids apart per chat, and sends without one as before', async () => {
@@ -54,10 +55,10 @@ describe('sends repeated after a lost answer', () => {
     assert.equal((await send({ body: 'بی شناسه' })).status, 201);
     assert.equal((await send({ body: 'بی شناسه' })).status, 201);
     assert.equal(
-      (stored(chatId) as { body: string }[]).filter((m) => m.body === 'بی شناسه').length,
+      ((await stored(chatId)) as { body: string }[]).filter((m) => m.body === 'بی شناسه').length,
       2,
     );
-    assert.equal(stored(otherChatId).length, 1);
+    assert.equal((await stored(otherChatId)).length, 1);
   });
 
   it('refuses a known client id sent with another message and stores nothing', async () => {
@@ -65,7 +66,10 @@ describe('sends repeated after a lost answer', () => {
     const clash = await send({ body: 'دیگر', clientId: 'c-3' });
     assert.equal(clash.status, 422);
     assert.equal((clash.body.error as { code: string }).code, 'client_id_reused');
-    assert.equal((stored(chatId) as { body: string }[]).filter((m) => m.body === 'دیگر').length, 0);
+    assert.equal(
+      ((await stored(chatId)) as { body: string }[]).filter((m) => m.body === 'دیگر').length,
+      0,
+    );
   });
 
   it('answers the stored message to a repeat that comes after the chat was blocked', async () => {
@@ -111,16 +115,16 @@ describe('bookmark and follow set by state', () => {
     s = await startServer();
     token = (await s.signIn('09126670000')).accessToken;
     productId = (
-      s.ctx.db.prepare('SELECT id FROM products WHERE is_active = 1 LIMIT 1').get() as {
+      (await s.ctx.db.get('SELECT id FROM products WHERE is_active = 1 LIMIT 1')) as {
         id: string;
       }
     ).id;
   });
   after(() => s.close());
 
-  const saves = () =>
+  const saves = async () =>
     (
-      s.ctx.db.prepare('SELECT save_count AS n FROM products WHERE id = ?').get(productId) as {
+      (await s.ctx.db.get('SELECT save_count AS n FROM products WHERE id = ?', [productId])) as {
         n: number;
       }
     ).n;
@@ -130,13 +134,13 @@ describe('bookmark and follow set by state', () => {
     s.call('PUT', `/api/v1/follows/${id}`, { token, body });
 
   it('sets a bookmark on and off, each state any number of times, counting saves once', async () => {
-    const before = saves();
+    const before = await saves();
     for (let i = 0; i < 2; i++) {
       const r = await putBookmark(productId, { bookmarked: true });
       assert.equal(r.status, 200);
       assert.deepEqual(r.body.data, { productId, bookmarked: true });
     }
-    assert.equal(saves(), before + 1);
+    assert.equal(await saves(), before + 1);
     const list = await s.call('GET', '/api/v1/bookmarks', { token });
     assert.deepEqual(
       (list.body.data as { id: string }[]).map((p) => p.id),
@@ -147,7 +151,7 @@ describe('bookmark and follow set by state', () => {
       assert.equal(r.status, 200);
       assert.deepEqual(r.body.data, { productId, bookmarked: false });
     }
-    assert.equal(saves(), before);
+    assert.equal(await saves(), before);
   });
 
   it('refuses to bookmark a missing product but lets any bookmark be removed', async () => {
@@ -156,15 +160,15 @@ describe('bookmark and follow set by state', () => {
   });
 
   it('sets following on and off any number of times, with the follower count', async () => {
-    const count = () =>
+    const count = async () =>
       (
-        s.ctx.db
-          .prepare("SELECT COUNT(*) AS n FROM follows WHERE seller_id = 'sel_myshop'")
-          .get() as {
+        (await s.ctx.db.get(
+          "SELECT COUNT(*) AS n FROM follows WHERE seller_id = 'sel_myshop'",
+        )) as {
           n: number;
         }
       ).n;
-    const before = count();
+    const before = await count();
     for (let i = 0; i < 2; i++) {
       const r = await putFollow('sel_myshop', { following: true });
       assert.equal(r.status, 200);
@@ -218,10 +222,11 @@ describe('an answer lost after the request was handled', () => {
   });
   after(() => s.close());
 
-  const stored = () =>
-    s.ctx.db
-      .prepare('SELECT body, client_id FROM messages WHERE chat_id = ? ORDER BY created_at')
-      .all(chatId) as { body: string; client_id: string | null }[];
+  const stored = async () =>
+    (await s.ctx.db.all(
+      'SELECT body, client_id FROM messages WHERE chat_id = ? ORDER BY created_at',
+      [chatId],
+    )) as { body: string; client_id: string | null }[];
   const faults = (body: Record<string, unknown>) =>
     s.call('PUT', '/api/dev/faults', { body }).then((r) => r.body.data as Record<string, unknown>);
   const send = (body: unknown) =>
@@ -238,11 +243,11 @@ describe('an answer lost after the request was handled', () => {
     assert.equal((await s.call('GET', `/api/v1/chats/${chatId}/messages`, { token })).status, 200);
 
     await assert.rejects(send({ body: 'پاسخش گم شد', clientId: 'lost-1' }));
-    assert.deepEqual(stored(), [{ body: 'پاسخش گم شد', client_id: 'lost-1' }]);
+    assert.deepEqual(await stored(), [{ body: 'پاسخش گم شد', client_id: 'lost-1' }]);
 
     const again = await send({ body: 'پاسخش گم شد', clientId: 'lost-1' });
     assert.equal(again.status, 200, 'the repeat is answered with the stored message');
-    assert.equal(stored().length, 1);
+    assert.equal((await stored()).length, 1);
     assert.equal((await faults({})).dropAnswerNext, 0, 'the count ran out');
   });
 
@@ -252,7 +257,7 @@ describe('an answer lost after the request was handled', () => {
     await assert.rejects(send({ body: 'دو', clientId: 'lost-3' }));
     assert.equal((await send({ body: 'سه', clientId: 'lost-4' })).status, 201);
     assert.deepEqual(
-      stored().map((m) => m.body),
+      (await stored()).map((m) => m.body),
       ['پاسخش گم شد', 'یک', 'دو', 'سه'],
     );
     await faults({ dropAnswerNext: 5 });

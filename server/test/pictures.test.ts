@@ -42,13 +42,19 @@ describe('pictures: uploads re-encoded into sizes', () => {
   });
   after(() => s.close());
 
-  const upload = async (bytes: Buffer, purpose = 'chat-image') => {
+  const upload = async (
+    bytes: Buffer,
+    purpose = 'chat-image',
+    opts: { clientId?: string; clientIdLast?: boolean; auth?: string } = {},
+  ) => {
     const form = new FormData();
+    if (opts.clientId !== undefined && !opts.clientIdLast) form.append('clientId', opts.clientId);
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'p.png');
+    if (opts.clientId !== undefined && opts.clientIdLast) form.append('clientId', opts.clientId);
     const res = await fetch(`${s.base}/api/v1/uploads/${purpose}`, {
       method: 'POST',
       body: form,
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${opts.auth ?? token}` },
     });
     return {
       status: res.status,
@@ -58,8 +64,8 @@ describe('pictures: uploads re-encoded into sizes', () => {
       },
     };
   };
-  const storedCount = () =>
-    (s.ctx.db.prepare('SELECT count(*) AS n FROM uploads').get() as { n: number }).n;
+  const storedCount = async () =>
+    ((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number }).n;
 
   it('stores a phone photo as a gallery WebP, a card WebP and a preview JPEG, each cached for good', async () => {
     const a = await upload(await photo(1600, 1200));
@@ -137,13 +143,57 @@ describe('pictures: uploads re-encoded into sizes', () => {
     },
   ])
     it(`refuses ${c.name} with a Persian 422 and stores nothing`, async () => {
-      const before = storedCount();
+      const before = await storedCount();
       const a = await upload(c.bytes());
       assert.equal(a.status, 422);
       assert.equal(a.body.error!.code, c.code);
       assert.match(a.body.error!.message, /[\u0600-\u06ff]/);
-      assert.equal(storedCount(), before);
+      assert.equal(await storedCount(), before);
     });
+
+  it('stores a picture sent again with its client id once, and answers the stored one', async () => {
+    const picture = await photo(200, 150);
+    const before = await storedCount();
+    const first = await upload(picture, 'chat-image', { clientId: 'pic-1' });
+    assert.equal(first.status, 201);
+    const again = await upload(picture, 'chat-image', { clientId: 'pic-1', clientIdLast: true });
+    assert.equal(again.status, 200);
+    assert.equal(again.body.data!.url, first.body.data!.url);
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, () => upload(picture, 'chat-image', { clientId: 'pic-2' })),
+    );
+    assert.deepEqual(
+      burst.map((a) => a.status).sort((a, b) => a - b),
+      [...Array<number>(19).fill(200), 201],
+    );
+    assert.equal(new Set(burst.map((a) => a.body.data!.url)).size, 1);
+    assert.equal(await storedCount(), before + 2);
+    assert.equal((await served(s, first.body.data!.url)).res.status, 200);
+  });
+
+  it('keeps one client id to one picture, per buyer and purpose, and refuses a malformed one', async () => {
+    const picture = await photo(200, 150);
+    const first = await upload(picture, 'chat-image', { clientId: 'pic-3' });
+    const other = await upload(await photo(200, 150), 'chat-image', { clientId: 'pic-3' });
+    assert.equal(other.status, 422);
+    assert.equal(other.body.error!.code, 'client_id_reused');
+    const kept = await served(s, first.body.data!.url);
+    assert.equal(kept.res.status, 200, 'the first picture stays');
+    const avatar = await upload(picture, 'avatar', { clientId: 'pic-3' });
+    assert.equal(avatar.status, 201);
+    assert.notEqual(avatar.body.data!.url, first.body.data!.url);
+    const someoneElse = (await s.signIn('09125557001')).accessToken;
+    const theirs = await upload(picture, 'chat-image', { clientId: 'pic-3', auth: someoneElse });
+    assert.equal(theirs.status, 201);
+    assert.notEqual(theirs.body.data!.url, first.body.data!.url);
+    const before = await storedCount();
+    for (const clientId of ['', 'has space', 'x'.repeat(65), 'ی']) {
+      const bad = await upload(picture, 'chat-image', { clientId });
+      assert.equal(bad.status, 422, JSON.stringify(clientId));
+      assert.equal(bad.body.error!.code, 'invalid_client_id');
+    }
+    assert.equal(await storedCount(), before);
+  });
 
   /** Sends a form as it is and reads the whole answer, or how the connection ended. */
   const rawForm = (parts: Buffer[]) =>
@@ -193,13 +243,13 @@ describe('pictures: uploads re-encoded into sizes', () => {
         parts: [filePart('picture', second), filePart('file', first)],
       },
     ]) {
-      const before = storedCount();
+      const before = await storedCount();
       const answer = await rawForm(c.parts);
       assert.equal(answer.status, 400, c.name);
       const body = JSON.parse(answer.body) as { error: { code: string; message: string } };
       assert.equal(body.error.code, 'too_many_files', c.name);
       assert.match(body.error.message, /فقط یک تصویر/, c.name);
-      assert.equal(storedCount(), before, c.name);
+      assert.equal(await storedCount(), before, c.name);
     }
     assert.equal(fs.readdirSync(s.ctx.config.uploadsDir).length, filesBefore);
   });
@@ -212,24 +262,28 @@ describe('pictures: the demo market', () => {
   });
   after(() => s.close());
 
-  const addresses = () => {
+  const addresses = async () => {
     const db = s.ctx.db;
     const product = JSON.parse(
-      (db.prepare('SELECT image_urls FROM products LIMIT 1').get() as { image_urls: string })
+      ((await db.get('SELECT image_urls FROM products LIMIT 1')) as { image_urls: string })
         .image_urls,
     )[0] as string;
-    const one = (sql: string) => (db.prepare(sql).get() as { u: string }).u;
+    const one = async (sql: string) => ((await db.get(sql)) as { u: string }).u;
     return [
       { name: 'a product', url: product, card: [256, 256] },
-      { name: 'a shop', url: one('SELECT avatar_url AS u FROM sellers LIMIT 1'), card: [256, 256] },
+      {
+        name: 'a shop',
+        url: await one('SELECT avatar_url AS u FROM sellers LIMIT 1'),
+        card: [256, 256],
+      },
       {
         name: 'a story',
-        url: one("SELECT image_url AS u FROM stories WHERE media_type = 'IMAGE' LIMIT 1"),
+        url: await one("SELECT image_url AS u FROM stories WHERE media_type = 'IMAGE' LIMIT 1"),
         card: [256, 455],
       },
       {
         name: 'a service',
-        url: one('SELECT image AS u FROM services WHERE image IS NOT NULL LIMIT 1'),
+        url: await one('SELECT image AS u FROM services WHERE image IS NOT NULL LIMIT 1'),
         card: [256, 256],
       },
     ];
@@ -240,7 +294,7 @@ describe('pictures: the demo market', () => {
       iconUrl: string;
     }[];
     const all = [
-      ...addresses(),
+      ...(await addresses()),
       { name: 'a category', url: categories[0].iconUrl, card: [256, 256] },
     ];
     for (const c of all) {
@@ -263,7 +317,7 @@ describe('pictures: the demo market', () => {
   });
 
   it('moves an address kept from the drawings to its raster picture, and knows no other', async () => {
-    const product = addresses()[0].url;
+    const product = (await addresses())[0].url;
     const old = await fetch(`${s.base}${product.replace(/\.webp$/, '.svg')}?size=card`, {
       redirect: 'manual',
     });
@@ -285,7 +339,7 @@ describe('pictures: the demo market', () => {
   it('draws a picture once however many ask for it at the same time', async () => {
     const product = JSON.parse(
       (
-        s.ctx.db.prepare('SELECT image_urls FROM products LIMIT 1 OFFSET 7').get() as {
+        (await s.ctx.db.get('SELECT image_urls FROM products LIMIT 1 OFFSET 7')) as {
           image_urls: string;
         }
       ).image_urls,

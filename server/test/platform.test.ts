@@ -117,16 +117,16 @@ describe('app record, settings, services, events', () => {
 
   it('can be told to fail or refuse /events alone', async () => {
     const batch = { device_id: 'x'.repeat(32), events: [{ name: 'app_open', props: {} }] };
-    const count = () =>
-      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM events').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await s.ctx.db.get('SELECT COUNT(*) AS n FROM events')) as { n: number }).n;
+    const before = await count();
     await s.call('PUT', '/api/dev/faults', { body: { events: 'error' } });
     assert.equal((await s.call('POST', '/api/v1/events', { body: batch })).status, 503);
     assert.equal((await s.call('GET', '/api/v1/categories')).status, 200, 'other paths still work');
     await s.call('PUT', '/api/dev/faults', { body: { events: 'refuse' } });
     const refused = await s.call('POST', '/api/v1/events', { body: batch });
     assert.deepEqual([refused.status, refused.body.success], [200, false]);
-    assert.equal(count(), before, 'nothing stored while failing');
+    assert.equal(await count(), before, 'nothing stored while failing');
     await s.call('DELETE', '/api/dev/faults', { body: {} });
     assert.equal((await s.call('POST', '/api/v1/events', { body: batch })).body.success, true);
   });
@@ -260,7 +260,7 @@ describe('one process serves the app, the API and the files', () => {
     const video = await get('/media/demo_story.mp4');
     assert.equal(video.status, 200);
     assert.equal(video.headers.get('content-type'), 'video/mp4');
-    const product = s.ctx.db.prepare('SELECT image_urls FROM products LIMIT 1').get() as {
+    const product = (await s.ctx.db.get('SELECT image_urls FROM products LIMIT 1')) as {
       image_urls: string;
     };
     assert.equal((await get(JSON.parse(product.image_urls)[0])).status, 200);

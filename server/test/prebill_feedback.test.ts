@@ -50,24 +50,21 @@ describe('prebill revisions, ratings and problem reports', () => {
     buyer = (await s.signIn('09126030000')).accessToken;
     other = (await s.signIn('09126030001')).accessToken;
     // A shop without seeded ratings, with two products at known prices.
-    s.ctx.db.prepare("DELETE FROM seller_ratings WHERE seller_id = 'sel_myshop'").run();
-    s.ctx.db
-      .prepare(
-        "DELETE FROM prebill_items WHERE prebill_id IN (SELECT id FROM prebills WHERE seller_id = 'sel_myshop')",
-      )
-      .run();
-    s.ctx.db.prepare("DELETE FROM prebills WHERE seller_id = 'sel_myshop'").run();
+    await s.ctx.db.run("DELETE FROM seller_ratings WHERE seller_id = 'sel_myshop'");
+    await s.ctx.db.run(
+      "DELETE FROM prebill_items WHERE prebill_id IN (SELECT id FROM prebills WHERE seller_id = 'sel_myshop')",
+    );
+    await s.ctx.db.run("DELETE FROM prebills WHERE seller_id = 'sel_myshop'");
     [a, b] = (
-      s.ctx.db
-        .prepare("SELECT id FROM products WHERE seller_id = 'sel_myshop' ORDER BY id LIMIT 2")
-        .all() as { id: string }[]
+      (await s.ctx.db.all(
+        "SELECT id FROM products WHERE seller_id = 'sel_myshop' ORDER BY id LIMIT 2",
+      )) as { id: string }[]
     ).map((r) => r.id);
-    s.ctx.db
-      .prepare(
-        `UPDATE products SET price_mode = 'FIXED', price_tomans = 10000, retail_price_tomans = NULL, min_order = 1,
+    await s.ctx.db.run(
+      `UPDATE products SET price_mode = 'FIXED', price_tomans = 10000, retail_price_tomans = NULL, min_order = 1,
            discount_price_tomans = NULL, discount_retail_price_tomans = NULL, discount_ends_at = NULL WHERE id IN (?, ?)`,
-      )
-      .run(a, b);
+      [a, b],
+    );
   });
   after(() => s.close());
 
@@ -198,7 +195,7 @@ describe('prebill revisions, ratings and problem reports', () => {
   });
 
   it("shows the shop's completed orders, average to one decimal, count and latest texts", async () => {
-    s.ctx.db.prepare("DELETE FROM seller_ratings WHERE seller_id = 'sel_myshop'").run();
+    await s.ctx.db.run("DELETE FROM seller_ratings WHERE seller_id = 'sel_myshop'");
     const before = await trust();
     assert.deepEqual([before.rating.average, before.rating.count], [null, 0]);
     for (const [score, text] of [
@@ -291,10 +288,6 @@ describe('prebill revisions, ratings and problem reports', () => {
     assert.equal(reset.status, 200, errorMessage(reset));
     assert.deepEqual((await s.call('GET', '/api/dev/problem-reports')).body.data, []);
     for (const table of ['saved_searches', 'prebill_revisions', 'prebill_problem_reports'])
-      assert.deepEqual(
-        s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get(),
-        { n: 0 },
-        table,
-      );
+      assert.deepEqual(await s.ctx.db.get(`SELECT COUNT(*) AS n FROM ${table}`), { n: 0 }, table);
   });
 });

@@ -34,21 +34,28 @@ describe('prebills', () => {
     buyer = (await s.signIn('09123330000')).accessToken;
     other = (await s.signIn('09123330001')).accessToken;
     // Prices the tier rule can be checked against, on two shops.
-    const set = s.ctx.db.prepare(
-      `UPDATE products SET price_mode = @mode, price_tomans = @w, retail_price_tomans = @r, min_order = @min,
-         discount_price_tomans = @dw, discount_retail_price_tomans = @dr, discount_ends_at = @ends, is_active = 1 WHERE id = @id`,
-    );
-    const ids = (seller: string) =>
+    const set = `UPDATE products SET price_mode = @mode, price_tomans = @w, retail_price_tomans = @r, min_order = @min,
+         discount_price_tomans = @dw, discount_retail_price_tomans = @dr, discount_ends_at = @ends, is_active = 1 WHERE id = @id`;
+    const ids = async (seller: string) =>
       (
-        s.ctx.db
-          .prepare('SELECT id FROM products WHERE seller_id = ? ORDER BY id LIMIT 2')
-          .all(seller) as { id: string }[]
+        (await s.ctx.db.all('SELECT id FROM products WHERE seller_id = ? ORDER BY id LIMIT 2', [
+          seller,
+        ])) as { id: string }[]
       ).map((r) => r.id);
-    const [a, b] = ids('sel_myshop');
-    const [c, d] = ids('sel_tavazo_nuts');
+    const [a, b] = await ids('sel_myshop');
+    const [c, d] = await ids('sel_tavazo_nuts');
     const now = s.clock.ms;
-    set.run({ id: a, mode: 'FIXED', w: 10_000, r: 12_000, min: 5, dw: null, dr: null, ends: null });
-    set.run({
+    await s.ctx.db.run(set, {
+      id: a,
+      mode: 'FIXED',
+      w: 10_000,
+      r: 12_000,
+      min: 5,
+      dw: null,
+      dr: null,
+      ends: null,
+    });
+    await s.ctx.db.run(set, {
       id: b,
       mode: 'NEGOTIABLE',
       w: 9_000,
@@ -58,7 +65,7 @@ describe('prebills', () => {
       dr: null,
       ends: null,
     });
-    set.run({
+    await s.ctx.db.run(set, {
       id: c,
       mode: 'FIXED',
       w: 20_000,
@@ -68,7 +75,7 @@ describe('prebills', () => {
       dr: null,
       ends: iso(now + day),
     });
-    set.run({
+    await s.ctx.db.run(set, {
       id: d,
       mode: 'FIXED',
       w: 30_000,
@@ -135,9 +142,9 @@ describe('prebills', () => {
   });
 
   it('refuses bad orders with a Persian message and writes nothing', async () => {
-    const count = () =>
-      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM prebills').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      ((await s.ctx.db.get('SELECT COUNT(*) AS n FROM prebills')) as { n: number }).n;
+    const before = await count();
     const cases = [
       { items: [] },
       { items: [{ productId: fixture.a, quantity: 0 }] },
@@ -155,7 +162,7 @@ describe('prebills', () => {
       assert.equal(a.status, 422, JSON.stringify(body));
       assert.match(errorMessage(a), /[\u0600-\u06FF]/);
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     assert.equal(
       (
         await s.call('POST', '/api/v1/prebills', {
@@ -167,8 +174,8 @@ describe('prebills', () => {
   });
 
   it('answers a checkout sent again with the same Idempotency-Key with the same prebills, ordering once', async () => {
-    const count = () =>
-      (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM prebills').get() as { n: number }).n;
+    const count = async () =>
+      ((await s.ctx.db.get('SELECT COUNT(*) AS n FROM prebills')) as { n: number }).n;
     const order = (token: string, key: string, quantity = 5) =>
       s.call('POST', '/api/v1/prebills', {
         token,
@@ -183,7 +190,7 @@ describe('prebills', () => {
     // Buyers of their own, so the listing below is not disturbed.
     const shopper = (await s.signIn('09123330010')).accessToken;
     const neighbour = (await s.signIn('09123330011')).accessToken;
-    const before = count();
+    const before = await count();
     const first = await order(shopper, 'checkout-1');
     assert.equal(first.status, 201);
     const ids = (first.body.data as { prebills: Prebill[] }).prebills.map((p) => p.id);
@@ -200,7 +207,7 @@ describe('prebills', () => {
         ids,
       );
     }
-    s.ctx.db.prepare('UPDATE products SET is_active = 0 WHERE id = ?').run(fixture.a);
+    await s.ctx.db.run('UPDATE products SET is_active = 0 WHERE id = ?', [fixture.a]);
     try {
       assert.equal(
         (await order(shopper, 'checkout-1')).status,
@@ -208,9 +215,9 @@ describe('prebills', () => {
         'also once a product has left the shop',
       );
     } finally {
-      s.ctx.db.prepare('UPDATE products SET is_active = 1 WHERE id = ?').run(fixture.a);
+      await s.ctx.db.run('UPDATE products SET is_active = 1 WHERE id = ?', [fixture.a]);
     }
-    assert.equal(count(), before + 2);
+    assert.equal(await count(), before + 2);
 
     assert.equal((await order(shopper, 'checkout-2')).status, 201, 'a new key is a new checkout');
     assert.equal(
@@ -222,10 +229,10 @@ describe('prebills', () => {
       (await create(shopper, { items: [{ productId: fixture.a, quantity: 5 }] })).status,
       201,
     );
-    assert.equal(count(), before + 2 + 2 + 2 + 1);
+    assert.equal(await count(), before + 2 + 2 + 2 + 1);
     for (const bad of ['', 'x'.repeat(201), 'with space'])
       assert.equal((await order(shopper, bad)).status, 422, JSON.stringify(bad));
-    assert.equal(count(), before + 7, 'a refused key orders nothing');
+    assert.equal(await count(), before + 7, 'a refused key orders nothing');
   });
 
   it("lists only the buyer's own prebills with status, shop-name search and paging", async () => {
@@ -361,9 +368,9 @@ describe('the demo seller confirms new prebills by itself', () => {
     const s = await startServer({ DEMO_LIFE: '1', DEMO_PREBILL_CONFIRM_MS: '30' });
     try {
       const { accessToken } = await s.signIn('09123339999');
-      const product = s.ctx.db
-        .prepare("SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1")
-        .get() as { id: string };
+      const product = (await s.ctx.db.get(
+        "SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1",
+      )) as { id: string };
       const res = await s.call('POST', '/api/v1/prebills', {
         token: accessToken,
         body: { items: [{ productId: product.id, quantity: 1 }] },

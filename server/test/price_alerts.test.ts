@@ -29,13 +29,12 @@ describe('price-drop alerts on bookmarks', () => {
   let productName: string;
 
   /** Puts the product at known prices: 120 000 wholesale, 150 000 retail below 10 items. */
-  const setPrices = (p: Record<string, number | string | null>) =>
-    s.ctx.db
-      .prepare(
-        `UPDATE products SET price_mode = 'FIXED', price_tomans = @w, retail_price_tomans = @r, min_order = @min,
+  const setPrices = async (p: Record<string, number | string | null>) =>
+    await s.ctx.db.run(
+      `UPDATE products SET price_mode = 'FIXED', price_tomans = @w, retail_price_tomans = @r, min_order = @min,
            discount_price_tomans = NULL, discount_retail_price_tomans = NULL, discount_ends_at = NULL WHERE id = @id`,
-      )
-      .run({ w: 120_000, r: null, min: 1, ...p, id: productId });
+      { w: 120_000, r: null, min: 1, ...p, id: productId },
+    );
 
   const change = async (body: Record<string, unknown>) => {
     const a = await s.call('POST', `/api/dev/products/${productId}/price`, { body });
@@ -55,19 +54,17 @@ describe('price-drop alerts on bookmarks', () => {
     s = await startServer({ ACCESS_TTL_SEC: String(365 * 86400) });
     buyer = (await s.signIn('09126020000')).accessToken;
     bystander = (await s.signIn('09126020001')).accessToken;
-    const row = s.ctx.db
-      .prepare(
-        "SELECT id, name FROM products WHERE seller_id = 'sel_tavazo_nuts' ORDER BY id LIMIT 1",
-      )
-      .get() as { id: string; name: string };
+    const row = (await s.ctx.db.get(
+      "SELECT id, name FROM products WHERE seller_id = 'sel_tavazo_nuts' ORDER BY id LIMIT 1",
+    )) as { id: string; name: string };
     productId = row.id;
     productName = row.name;
   });
   after(() => s.close());
   beforeEach(async () => {
-    s.ctx.db.prepare('DELETE FROM bookmarks').run();
-    s.ctx.db.prepare('DELETE FROM notifications').run();
-    setPrices({});
+    await s.ctx.db.run('DELETE FROM bookmarks');
+    await s.ctx.db.run('DELETE FROM notifications');
+    await setPrices({});
     s.clock.ms += 2 * day;
     await bookmark();
   });
@@ -159,9 +156,9 @@ describe('price-drop alerts on bookmarks', () => {
       },
     ];
     for (const c of cases) {
-      s.ctx.db.prepare('DELETE FROM notifications').run();
-      s.ctx.db.prepare('UPDATE bookmarks SET price_alert_at = NULL').run();
-      setPrices(c.start ?? {});
+      await s.ctx.db.run('DELETE FROM notifications');
+      await s.ctx.db.run('UPDATE bookmarks SET price_alert_at = NULL');
+      await setPrices(c.start ?? {});
       await change(c.body);
       assert.equal((await drops()).length, c.alerts ? 1 : 0, c.name);
     }

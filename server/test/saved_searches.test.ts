@@ -33,9 +33,9 @@ describe('saved searches', () => {
     other = (await s.signIn('09126010001')).accessToken;
   });
   after(() => s.close());
-  beforeEach(() => {
-    s.ctx.db.prepare('DELETE FROM saved_searches').run();
-    s.ctx.db.prepare('DELETE FROM notifications').run();
+  beforeEach(async () => {
+    await s.ctx.db.run('DELETE FROM saved_searches');
+    await s.ctx.db.run('DELETE FROM notifications');
   });
 
   const save = (body: unknown, token = buyer) =>
@@ -106,6 +106,28 @@ describe('saved searches', () => {
       assert.equal((a.body.error as { code: string }).code, code, name);
     }
     assert.deepEqual(await list(), []);
+  });
+
+  it('saves NUL and other control characters as spaces and drops lone surrogates, as search reads them', async () => {
+    const plain = (await save({ query: 'چای کلکته' })).body.data as SavedSearch;
+    for (const [name, query] of [
+      ['a NUL between words', 'چای\u0000کلکته'],
+      ['a line break and a tab', 'چای\n\tکلکته'],
+      ['a lone high surrogate', 'چای \uD800کلکته'],
+      ['a lone low surrogate at the end', 'چای کلکته\uDC00'],
+    ] as const) {
+      const a = await save({ query });
+      assert.equal(a.status, 200, name);
+      assert.equal((a.body.data as SavedSearch).id, plain.id, `${name}: the same search`);
+    }
+    const listed = (await list()).map((x) => x.query);
+    assert.deepEqual(listed, ['چای کلکته']);
+    // eslint-disable-next-line no-control-regex
+    assert.doesNotMatch(listed[0], /[\u0000-\u001f\uFFFD]/);
+    const emoji = await save({ query: 'چای 🍵' });
+    assert.equal((emoji.body.data as SavedSearch).query, 'چای 🍵', 'a pair is kept');
+    const nothingLeft = await save({ query: 'چ\uD800\u0000' });
+    assert.equal((nothingLeft.body.error as { code: string }).code, 'query_too_short');
   });
 
   it('keeps at most twenty per buyer, with a clear message past that', async () => {

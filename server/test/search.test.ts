@@ -10,19 +10,17 @@ describe('search', () => {
   before(async () => {
     s = await startServer();
     // A small fixture whose spelling the queries below vary.
-    const seller = s.ctx.db.prepare("SELECT id FROM sellers WHERE username = 'myshop'").get() as {
+    const seller = (await s.ctx.db.get("SELECT id FROM sellers WHERE username = 'myshop'")) as {
       id: string;
     };
-    const ins = s.ctx.db.prepare(
-      `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
-       VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`,
-    );
+    const ins = `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
+       VALUES (?, ?, 'cat_groceries', ?, ?, 'FIXED', 1000, '2020-01-01T00:00:00.000Z')`;
     for (const [id, name] of [
       ['prd_fx_cake', `کیک یزدی خانگی ۲۰۰ گرمی`],
       ['prd_fx_box', `جعبه${Z}ای کادویی`],
       ['prd_fx_pct', 'تخفیف 50% ویژه'],
     ])
-      ins.run(id, seller.id, name, normaliseSearch(`${name} فروشگاه من`));
+      await s.ctx.db.run(ins, [id, seller.id, name, normaliseSearch(`${name} فروشگاه من`)]);
   });
   after(() => s.close());
 
@@ -54,11 +52,9 @@ describe('search', () => {
 
   it('matches store names and honours the sale filter', async () => {
     const all = await productIds('فروشگاه من');
-    const mine = s.ctx.db
-      .prepare(
-        "SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'",
-      )
-      .all() as { id: string }[];
+    const mine = (await s.ctx.db.all(
+      "SELECT p.id FROM products p JOIN sellers s ON s.id = p.seller_id WHERE s.username = 'myshop'",
+    )) as { id: string }[];
     assert.deepEqual(new Set(all), new Set(mine.map((m) => m.id)));
     const retail = await productIds('فروشگاه من', '&sale=retail');
     const wholesale = await productIds('فروشگاه من', '&sale=wholesale');

@@ -21,7 +21,7 @@ describe('search keeps what substring search found', () => {
   let s: TestServer;
   before(async () => {
     s = await startServer();
-    growProducts(s.ctx.db, 3000, 77, s.clock.ms);
+    await growProducts(s.ctx.db, 3000, 77, s.clock.ms);
   });
   after(() => s.close());
 
@@ -47,25 +47,25 @@ describe('search keeps what substring search found', () => {
     return [...out];
   }
 
-  it('for every word, prefix, pair and name of the generated catalogue', () => {
+  it('for every word, prefix, pair and name of the generated catalogue', async () => {
     const ctx = s.ctx;
-    const textOf = (id: string) =>
-      ctx.db.prepare('SELECT name, text FROM product_search WHERE product_id = ?').get(id) as {
+    const textOf = async (id: string) =>
+      (await ctx.db.get('SELECT name, text FROM product_search WHERE product_id = ?', [id])) as {
         name: string;
         text: string;
       };
     let checked = 0;
-    queries().forEach((q, n) => {
+    for (const [n, q] of queries().entries()) {
       const sales: SaleFilter[] = n % 7 === 0 ? [undefined, 'retail', 'wholesale'] : [undefined];
       for (const sale of sales) {
         const terms = searchTerms(q);
-        const today = listProducts(ctx, { query: q, sale }, 100_000, 0)
-          .items.map((p) => p.id)
-          .filter((id) => {
-            const row = textOf(id);
-            return terms.every((t) => row.name.includes(t) || row.text.includes(` ${t}`));
-          });
-        const { listing } = productListing(ctx, q, sale);
+        const today: string[] = [];
+        for (const p of (await listProducts(ctx, { query: q, sale }, 100_000, 0)).items) {
+          const row = await textOf(p.id);
+          if (terms.every((t) => row.name.includes(t) || row.text.includes(` ${t}`)))
+            today.push(p.id);
+        }
+        const { listing } = await productListing(ctx, q, sale);
         const at = new Map(listing.ids.map((id, i) => [id, i]));
         const label = `«${q}» ${sale ?? 'all'}`;
         for (const id of today) assert.ok(at.has(id), `${label} lost ${id}`);
@@ -74,9 +74,11 @@ describe('search keeps what substring search found', () => {
         const positions = today.map((id) => at.get(id)!);
         // A product whose own name has every word stays with the words as typed; one found
         // through its store may rank below products whose own name has them another way.
-        for (const p of positions)
-          if (terms.every((t) => textOf(listing.ids[p]).name.includes(t)))
+        for (const p of positions) {
+          const { name } = await textOf(listing.ids[p]);
+          if (terms.every((t) => name.includes(t)))
             assert.ok(listing.ranks[p] <= 1, `${label} demoted a match`);
+        }
         for (let i = 1; i < positions.length; i++) {
           const [a, b] = [positions[i - 1], positions[i]];
           if (listing.ranks[a] === listing.ranks[b])
@@ -84,28 +86,28 @@ describe('search keeps what substring search found', () => {
         }
         checked += today.length > 0 ? 1 : 0;
       }
-    });
+    }
     assert.ok(checked > 300, `only ${checked} queries found anything`);
   });
 
-  it('keeps every seller the store-name and username substring search found', () => {
+  it('keeps every seller the store-name and username substring search found', async () => {
     const ctx = s.ctx;
     for (const q of queries()) {
       const terms = searchTerms(q);
       if (terms.length === 0) continue;
       const today = (
-        ctx.db
-          .prepare(
-            `SELECT id FROM sellers WHERE status = 'ACTIVE' ${terms
-              .map(
-                () =>
-                  "AND (store_name_norm LIKE ? ESCAPE '\\' OR username_lower LIKE ? ESCAPE '\\')",
-              )
-              .join(' ')}`,
-          )
-          .all(...terms.flatMap((t) => [likeContains(t), likeContains(t)])) as { id: string }[]
+        (await ctx.db.all(
+          `SELECT id FROM sellers WHERE status = 'ACTIVE' ${terms
+            .map(
+              () => "AND (store_name_norm LIKE ? ESCAPE '\\' OR username_lower LIKE ? ESCAPE '\\')",
+            )
+            .join(' ')}`,
+          [...terms.flatMap((t) => [likeContains(t), likeContains(t)])],
+        )) as { id: string }[]
       ).map((r) => r.id);
-      const found = new Set(searchSellers(ctx, q, undefined, 1000, 0).items.map((x) => x.id));
+      const found = new Set(
+        (await searchSellers(ctx, q, undefined, 1000, 0)).items.map((x) => x.id),
+      );
       for (const id of today) assert.ok(found.has(id), `«${q}» lost seller ${id}`);
     }
   });

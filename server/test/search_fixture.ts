@@ -80,69 +80,72 @@ export interface SearchFixture extends TestServer {
   sellerUsernames: (q: string, extra?: string) => Promise<string[]>;
 }
 
-export function insertFixture(s: TestServer): void {
+export async function insertFixture(s: TestServer): Promise<void> {
   const db = s.ctx.db;
   const now = s.clock.ms;
-  db.transaction(() => {
-    fixtureCategories.forEach((c, i) =>
-      db
-        .prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)')
-        .run(c.id, c.slug, c.name, i),
-    );
-    fixtureStores.forEach((st, i) => {
-      db.prepare(
+  await db.transaction(async () => {
+    for (const [i, c] of fixtureCategories.entries())
+      await db.run('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)', [
+        c.id,
+        c.slug,
+        c.name,
+        i,
+      ]);
+    for (const [i, st] of fixtureStores.entries()) {
+      await db.run(
         "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)",
-      ).run(`usr_${st.id}`, `0912000000${i}`, st.storeName, new Date(now).toISOString());
-      db.prepare(
+        [`usr_${st.id}`, `0912000000${i}`, st.storeName, new Date(now).toISOString()],
+      );
+      await db.run(
         `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, is_verified, sale_mode, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'WHOLESALE_AND_RETAIL', ?)`,
-      ).run(
-        st.id,
-        `usr_${st.id}`,
-        st.username,
-        st.username.toLowerCase(),
-        st.storeName,
-        normaliseSearch(st.storeName),
-        st.id === 'sel_books' ? 1 : 0,
-        new Date(now - 400 * day).toISOString(),
+        [
+          st.id,
+          `usr_${st.id}`,
+          st.username,
+          st.username.toLowerCase(),
+          st.storeName,
+          normaliseSearch(st.storeName),
+          st.id === 'sel_books' ? 1 : 0,
+          new Date(now - 400 * day).toISOString(),
+        ],
       );
-    });
-    fixtureProducts.forEach(([id, storeId, name, retail], i) => {
+    }
+    for (const [i, [id, storeId, name, retail]] of fixtureProducts.entries()) {
       const store = fixtureStores.find((x) => x.id === storeId)!;
-      db.prepare(
+      await db.run(
         `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, retail_price_tomans, created_at)
          VALUES (?, ?, ?, ?, ?, 'FIXED', 1000, ?, ?)`,
-      ).run(
-        id,
-        storeId,
-        `cat_${store.category}`,
-        name,
-        normaliseSearch(`${name} ${store.storeName}`),
-        retail,
-        new Date(now - (i + 1) * 3_600_000).toISOString(),
+        [
+          id,
+          storeId,
+          `cat_${store.category}`,
+          name,
+          normaliseSearch(`${name} ${store.storeName}`),
+          retail,
+          new Date(now - (i + 1) * 3_600_000).toISOString(),
+        ],
       );
-    });
-    fixturePromotions.forEach(([productId, type], i) =>
-      db
-        .prepare(
-          'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
+    }
+    for (const [i, [productId, type]] of fixturePromotions.entries())
+      await db.run(
+        'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
+        [
           `prm_${i}`,
           productId,
           type,
           new Date(now - day).toISOString(),
           new Date(now + 10 * day).toISOString(),
           type === 'LADDER' ? new Date(now - 3_600_000).toISOString() : null,
-        ),
-    );
-  })();
+        ],
+      );
+  });
 }
 
 /** A server over the fixture market alone (no demo data). */
 export async function startSearchFixture(): Promise<SearchFixture> {
   const s = await startServer({ SEED_ON_START: '0' });
-  insertFixture(s);
+  await insertFixture(s);
   const all = async (path: string, q: string, extra: string, key: 'id' | 'username') => {
     const out: string[] = [];
     for (let page = 1; page < 50; page++) {

@@ -11,6 +11,7 @@ import { startServer } from './helpers.ts';
 import { insertFixture, startSearchFixture, type SearchFixture } from './search_fixture.ts';
 
 const day = 86_400_000;
+const Z = '\u200c';
 
 describe('search index and kept results', () => {
   let s: SearchFixture;
@@ -19,49 +20,49 @@ describe('search index and kept results', () => {
   });
   after(() => s.close());
 
-  const integrity = () =>
-    s.ctx.db.prepare("INSERT INTO product_fts (product_fts) VALUES ('integrity-check')").run();
+  const integrity = async () =>
+    await s.ctx.db.run("INSERT INTO product_fts (product_fts) VALUES ('integrity-check')");
 
   it('follows inserts, renames, deactivation and deletes, and the index stays whole', async () => {
     const db = s.ctx.db;
     assert.deepEqual(await s.productIds('آکاردئون'), []);
-    db.prepare(
+    await db.run(
       `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
        VALUES ('p_new', 'sel_home', 'cat_home', 'آکاردئون چوبی', ?, 'FIXED', 1, ?)`,
-    ).run(normaliseSearch('آکاردئون چوبی خانه زیبا'), new Date(s.clock.ms).toISOString());
+      [normaliseSearch('آکاردئون چوبی خانه زیبا'), new Date(s.clock.ms).toISOString()],
+    );
     assert.deepEqual(await s.productIds('اکاردیون'), ['p_new']);
 
-    db.prepare("UPDATE products SET name = 'ویولن', search_norm = ? WHERE id = 'p_new'").run(
+    await db.run("UPDATE products SET name = 'ویولن', search_norm = ? WHERE id = 'p_new'", [
       normaliseSearch('ویولن خانه زیبا'),
-    );
+    ]);
     assert.deepEqual(await s.productIds('اکاردیون'), []);
     assert.deepEqual(await s.productIds('ویولن'), ['p_new']);
 
-    db.prepare("UPDATE products SET is_active = 0 WHERE id = 'p_new'").run();
+    await db.run("UPDATE products SET is_active = 0 WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), []);
-    db.prepare("UPDATE products SET is_active = 1 WHERE id = 'p_new'").run();
+    await db.run("UPDATE products SET is_active = 1 WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), ['p_new']);
 
-    db.prepare("DELETE FROM products WHERE id = 'p_new'").run();
+    await db.run("DELETE FROM products WHERE id = 'p_new'");
     assert.deepEqual(await s.productIds('ویولن'), []);
-    integrity();
-    const counts = db
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM product_search) AS s',
-      )
-      .get();
+    await integrity();
+    const counts = await db.get(
+      'SELECT (SELECT COUNT(*) FROM products) AS p, (SELECT COUNT(*) FROM product_search) AS s',
+    );
     assert.deepEqual(counts, { p: 39, s: 39 });
   });
 
   it('reorders kept results when a promotion starts or ends, and when one is added', async () => {
     const db = s.ctx.db;
     const start = s.clock.ms;
-    db.prepare(
+    await db.run(
       "INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES ('prm_later', 'p_nike', 'LADDER', ?, ?, ?)",
-    ).run(
-      new Date(start + day).toISOString(),
-      new Date(start + 2 * day).toISOString(),
-      new Date(start + day).toISOString(),
+      [
+        new Date(start + day).toISOString(),
+        new Date(start + 2 * day).toISOString(),
+        new Date(start + day).toISOString(),
+      ],
     );
     const before = await s.productIds('کفش');
     // Products named so come first; the shoe shop's other goods follow in promotion order.
@@ -78,7 +79,7 @@ describe('search index and kept results', () => {
     s.clock.ms = start + 2 * day;
     assert.deepEqual(await s.productIds('کفش'), before);
     s.clock.ms = start;
-    db.prepare("DELETE FROM promotions WHERE id = 'prm_later'").run();
+    await db.run("DELETE FROM promotions WHERE id = 'prm_later'");
   });
 
   it('sees what another connection to the same file wrote', async () => {
@@ -87,7 +88,7 @@ describe('search index and kept results', () => {
     const server = await startServer({ DB_PATH: file, SEED_ON_START: '0' });
     const other = new Database(file);
     try {
-      insertFixture(server);
+      await insertFixture(server);
       const find = async (q: string) =>
         (
           (await server.call('GET', `/api/v1/search?q=${encodeURIComponent(q)}`)).body.data as {
@@ -176,18 +177,34 @@ describe('search suggestions', () => {
     assert.ok((await suggest('dan')).some((x) => x.username === 'danesh_books'));
   });
 
+  const folded: [string, string, string][] = [
+    ['said rather than written', 'مردونه', 'مردانه'],
+    ['the half of a joined word', 'زمین', 'زمینی'],
+    ['Latin letters by sound, part of a word', 'sibza', `سیب${Z}زمینی`],
+    ['Latin letters by sound, a short word', 'kafsh', 'کفش'],
+    ['a Latin name typed on the Persian layout', 'سشپسع', 'Samsung'],
+    ['an everyday name', 'اسنیک', 'کتانی'],
+    ['an everyday name for two words', 'اسنیکر', 'کفش ورزشی'],
+  ];
+  for (const [name, typed, offered] of folded)
+    it(`folds what is typed as search does: ${name}`, async () => {
+      const texts = (await suggest(typed)).map((x) => x.text);
+      assert.ok(texts.includes(offered), `«${typed}» → ${texts.join(', ')}`);
+    });
+
   it('answers an empty list for one letter, blanks and unknown text', async () => {
     for (const q of ['', ' ', 'ک', '\u200cک', 'zzqx']) assert.deepEqual(await suggest(q), [], q);
   });
 });
 
 describe('search migration', () => {
-  it('folds text stored before hamza folding and indexes every product', () => {
+  it('folds text stored before hamza folding and indexes every product', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-search-mig-'));
     const file = path.join(dir, 'old.sqlite');
     try {
       // A database as the version before search had its own tables.
-      const db = openDatabase(file);
+      await (await openDatabase(file)).close();
+      const db = new Database(file);
       const objects = db
         .prepare(
           "SELECT type, name FROM sqlite_master WHERE name LIKE '%search%' OR name LIKE 'product_fts%' OR name = 'products_names'",

@@ -120,9 +120,10 @@ describe('sellers, follows and stories', () => {
       'no expired story',
     );
     assert.ok(everyStory.some((st) => st.mediaType === 'VIDEO' && st.videoUrl?.endsWith('.mp4')));
-    const expiredSeeded = s.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM stories WHERE expires_at <= ?')
-      .get(iso(now)) as { n: number };
+    const expiredSeeded = (await s.ctx.db.get(
+      'SELECT COUNT(*) AS n FROM stories WHERE expires_at <= ?',
+      [iso(now)],
+    )) as { n: number };
     assert.ok(expiredSeeded.n > 0, 'the demo has expired stories to leave out');
 
     const newShop = guestFeed.newStores[0].seller.id;
@@ -172,15 +173,15 @@ describe('sellers, follows and stories', () => {
       list.map((st) => st.id),
       g.stories.map((st) => st.id),
     );
-    const before = s.ctx.db
-      .prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?')
-      .get(g.seller.id) as { n: number };
+    const before = (await s.ctx.db.get('SELECT contact_clicks AS n FROM sellers WHERE id = ?', [
+      g.seller.id,
+    ])) as { n: number };
     await s.call('POST', `/api/v1/sellers/${g.seller.id}/track-contact-click`);
     assert.equal(
       (
-        s.ctx.db
-          .prepare('SELECT contact_clicks AS n FROM sellers WHERE id = ?')
-          .get(g.seller.id) as { n: number }
+        (await s.ctx.db.get('SELECT contact_clicks AS n FROM sellers WHERE id = ?', [
+          g.seller.id,
+        ])) as { n: number }
       ).n,
       before.n + 1,
     );

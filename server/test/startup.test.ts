@@ -88,15 +88,15 @@ describe('what a server listens on and starts with', () => {
 
   it('moves a secret an older database kept inside it out to the file, so live codes still work', async () => {
     const dbPath = path.join(dir, 'old.sqlite');
-    const old = openDatabase(dbPath);
-    setMeta(old, 'otp_secret', 'kept-from-before');
-    old.close();
+    const old = await openDatabase(dbPath);
+    await setMeta(old, 'otp_secret', 'kept-from-before');
+    await old.close();
     const s = await buildServer(
       loadConfig({ DB_PATH: dbPath, DEV_MODE: '1', UPLOADS_DIR: path.join(dir, 'up') }),
     );
     assert.equal(s.tavorin.otpSecret, 'kept-from-before');
     assert.equal(
-      s.tavorin.db.prepare("SELECT value FROM meta WHERE key = 'otp_secret'").get(),
+      await s.tavorin.db.get("SELECT value FROM meta WHERE key = 'otp_secret'"),
       undefined,
     );
     await s.close();

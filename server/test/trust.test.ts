@@ -29,8 +29,8 @@ describe('trust signals', () => {
     return (a.body.data as { trust: Trust }).trust;
   };
   /** A shop with no chat history, so each case starts from what it adds. */
-  const freshShop = (seller: string) =>
-    s.ctx.db.prepare('DELETE FROM chats WHERE seller_id = ?').run(seller);
+  const freshShop = async (seller: string) =>
+    await s.ctx.db.run('DELETE FROM chats WHERE seller_id = ?', [seller]);
 
   /** Buyer `i` writes to the shop; the shop answers after `replyMinutes` (never when null). */
   const conversation = async (
@@ -51,7 +51,7 @@ describe('trust signals', () => {
 
   it('gives the median first reply once five buyer-started chats are counted', async () => {
     const seller = 'sel_tavazo_nuts';
-    freshShop(seller);
+    await freshShop(seller);
     const steps: [number, { chatCount: number; medianSeconds: number | null }][] = [
       [40, { chatCount: 1, medianSeconds: null }],
       [10, { chatCount: 2, medianSeconds: null }],
@@ -65,16 +65,17 @@ describe('trust signals', () => {
       assert.deepEqual((await trustOf(seller)).replyTime, expected, `after ${i + 1} chats`);
     }
     // Later messages in a chat do not change its first reply.
-    const chat = s.ctx.db
-      .prepare('SELECT id FROM chats WHERE seller_id = ? ORDER BY created_at LIMIT 1')
-      .get(seller) as { id: string };
+    const chat = (await s.ctx.db.get(
+      'SELECT id FROM chats WHERE seller_id = ? ORDER BY created_at LIMIT 1',
+      [seller],
+    )) as { id: string };
     await s.call('POST', `/api/dev/chats/${chat.id}/reply`, { body: {} });
     assert.equal((await trustOf(seller)).replyTime.medianSeconds, 35 * 60);
   });
 
   it('counts only chats a buyer started in the last 30 days, and a long-unanswered one as never answered', async () => {
     const seller = 'sel_salamat_nuts';
-    freshShop(seller);
+    await freshShop(seller);
     // Older than the window once the clock moves on below.
     await conversation(0, seller, 1);
     await conversation(1, seller, 1);
@@ -104,7 +105,7 @@ describe('trust signals', () => {
 
   it('withholds the reply time when most questions go unanswered', async () => {
     const seller = 'sel_golestan_attari';
-    freshShop(seller);
+    await freshShop(seller);
     for (const [i, minutes] of [5, 5, null, null, null].entries())
       await conversation(i, seller, minutes);
     s.clock.ms += 2 * day;
@@ -112,14 +113,14 @@ describe('trust signals', () => {
   });
 
   it('shows the same signals on the product page seller card, from the stored facts', async () => {
-    const seller = s.ctx.db
-      .prepare("SELECT created_at FROM sellers WHERE id = 'sel_myshop'")
-      .get() as {
+    const seller = (await s.ctx.db.get(
+      "SELECT created_at FROM sellers WHERE id = 'sel_myshop'",
+    )) as {
       created_at: string;
     };
-    const product = s.ctx.db
-      .prepare("SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1")
-      .get() as { id: string };
+    const product = (await s.ctx.db.get(
+      "SELECT id FROM products WHERE seller_id = 'sel_myshop' AND is_active = 1 LIMIT 1",
+    )) as { id: string };
     const page = await trustOf('myshop');
     const card = (
       (await s.call('GET', `/api/v1/products/${product.id}`)).body.data as {
@@ -128,11 +129,9 @@ describe('trust signals', () => {
     ).seller.trust;
     assert.deepEqual(card, page);
     assert.equal(page.memberSince, seller.created_at);
-    const completed = s.ctx.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM prebills WHERE seller_id = 'sel_myshop' AND status = 'COMPLETED'",
-      )
-      .get() as { n: number };
+    const completed = (await s.ctx.db.get(
+      "SELECT COUNT(*) AS n FROM prebills WHERE seller_id = 'sel_myshop' AND status = 'COMPLETED'",
+    )) as { n: number };
     assert.equal(page.completedOrders, completed.n);
   });
 
@@ -140,7 +139,7 @@ describe('trust signals', () => {
     const fresh = await startServer();
     try {
       const ids = (
-        fresh.ctx.db.prepare('SELECT id FROM sellers ORDER BY id').all() as { id: string }[]
+        (await fresh.ctx.db.all('SELECT id FROM sellers ORDER BY id')) as { id: string }[]
       ).map((r) => r.id);
       const all: Trust[] = [];
       for (const id of ids)

@@ -1,41 +1,227 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './schema.ts';
 
-export type Db = Database.Database;
+/** Values bound into a statement: by name (`@name` in the SQL) or by position (`?`). */
+export type Params = Readonly<Record<string, unknown>> | readonly unknown[];
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  // Set before anything else touches the file, so a second process starting at the same time waits.
-  db.pragma('busy_timeout = 5000');
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
+export interface RunResult {
+  /** Rows the statement inserted, changed or deleted. */
+  changes: number;
 }
 
 /**
- * Runs `fn` in a transaction that takes the write lock when it begins. A transaction that
- * reads first and writes later cannot wait for another process's write (its snapshot is stale,
- * so SQLite answers "database is locked" at once); taking the lock up front makes it wait its
- * turn under the busy timeout instead. Every transaction that writes goes through here.
- * Nested calls run as savepoints of the outer transaction.
+ * The one way the server talks to its database. Every call is async so the same callers can run
+ * on an engine that answers over the network. Inside `transaction`, every call made from the
+ * callback (however deep, through this same object) runs in that transaction.
  */
-export function writeTransaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+export interface Db {
+  readonly engine: 'sqlite';
+  /** True while the caller runs inside one of this database's transactions. */
+  readonly inTransaction: boolean;
+  all<T = unknown>(sql: string, params?: Params): Promise<T[]>;
+  get<T = unknown>(sql: string, params?: Params): Promise<T | undefined>;
+  run(sql: string, params?: Params): Promise<RunResult>;
+  /** Rows as arrays in column order; for hot paths that read many rows. */
+  values(sql: string, params?: Params): Promise<unknown[][]>;
+  /** Runs statements separated by semicolons, binding nothing (schema work, tests). */
+  exec(sql: string): Promise<void>;
+  /**
+   * Runs `fn` as one write transaction: committed when it resolves, rolled back when it throws.
+   * Nested calls run as savepoints of the outer transaction.
+   */
+  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
-export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-    { value: string } | undefined;
+interface Prepared {
+  statement: Database.Statement;
+  /** Column names when the statement returns rows (it is then kept in raw mode). */
+  columns: string[] | null;
+}
+
+interface TxState {
+  owner: SqliteDb;
+  done: boolean;
+  savepoints: number;
+}
+
+const current = new AsyncLocalStorage<TxState>();
+
+/** Query shapes vary (search builds them per word count); the least used are let go. */
+const maxStatements = 1000;
+
+function bind(params: Params | undefined): unknown[] {
+  if (params === undefined) return [];
+  return Array.isArray(params) ? (params as unknown[]) : [params];
+}
+
+function toObject(columns: string[], values: unknown[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  return row;
+}
+
+class SqliteDb implements Db {
+  readonly engine = 'sqlite' as const;
+  private readonly statements = new Map<string, Prepared>();
+  /** The transaction holding the connection, if any; other callers wait for it. */
+  private active: TxState | null = null;
+  private waiters: (() => void)[] = [];
+
+  constructor(private readonly raw: Database.Database) {}
+
+  get inTransaction(): boolean {
+    return this.mine() !== undefined;
+  }
+
+  private mine(): TxState | undefined {
+    const s = current.getStore();
+    return s !== undefined && s.owner === this && !s.done ? s : undefined;
+  }
+
+  /** Waits until no other caller's transaction holds the one connection. */
+  private async turn(): Promise<void> {
+    if (this.mine() !== undefined) return;
+    while (this.active !== null) await new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+
+  private prepare(sql: string): Prepared {
+    let p = this.statements.get(sql);
+    if (p) {
+      this.statements.delete(sql);
+    } else {
+      const statement = this.raw.prepare(sql);
+      // Reading rows as arrays and naming them here is about a third faster on wide rows.
+      const columns = statement.reader ? statement.columns().map((c) => c.name) : null;
+      if (columns) statement.raw(true);
+      p = { statement, columns };
+      if (this.statements.size >= maxStatements) {
+        const oldest = this.statements.keys().next().value;
+        if (oldest !== undefined) this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, p);
+    return p;
+  }
+
+  async all<T>(sql: string, params?: Params): Promise<T[]> {
+    if (this.active !== null) await this.turn();
+    const p = this.prepare(sql);
+    const rows = p.statement.all(...bind(params)) as unknown[][];
+    const columns = p.columns;
+    if (!columns) return [];
+    return rows.map((r) => toObject(columns, r) as T);
+  }
+
+  async get<T>(sql: string, params?: Params): Promise<T | undefined> {
+    if (this.active !== null) await this.turn();
+    const p = this.prepare(sql);
+    if (!p.columns) {
+      p.statement.run(...bind(params));
+      return undefined;
+    }
+    const row = p.statement.get(...bind(params)) as unknown[] | undefined;
+    return row === undefined ? undefined : (toObject(p.columns, row) as T);
+  }
+
+  async run(sql: string, params?: Params): Promise<RunResult> {
+    if (this.active !== null) await this.turn();
+    const p = this.prepare(sql);
+    if (p.columns) {
+      // A statement with RETURNING is a reader; run it through to its end all the same.
+      p.statement.all(...bind(params));
+      return { changes: this.raw.prepare('SELECT changes() AS n').pluck().get() as number };
+    }
+    const r = p.statement.run(...bind(params));
+    return { changes: r.changes };
+  }
+
+  async values(sql: string, params?: Params): Promise<unknown[][]> {
+    if (this.active !== null) await this.turn();
+    const p = this.prepare(sql);
+    if (!p.columns) throw new Error('values() needs a statement that returns rows');
+    return p.statement.all(...bind(params)) as unknown[][];
+  }
+
+  async exec(sql: string): Promise<void> {
+    if (this.active !== null) await this.turn();
+    this.raw.exec(sql);
+  }
+
+  async transaction<T>(fn: () => Promise<T>): Promise<T> {
+    const outer = this.mine();
+    if (outer !== undefined) {
+      const name = `sp${++outer.savepoints}`;
+      this.raw.exec(`SAVEPOINT ${name}`);
+      try {
+        const result = await fn();
+        this.raw.exec(`RELEASE ${name}`);
+        return result;
+      } catch (e) {
+        this.raw.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
+        throw e;
+      }
+    }
+    await this.turn();
+    const state: TxState = { owner: this, done: false, savepoints: 0 };
+    this.active = state;
+    try {
+      // Taking the write lock up front makes a second process wait its turn under the busy
+      // timeout; a transaction that read first could not (its snapshot would be stale).
+      this.raw.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await current.run(state, fn);
+        this.raw.exec('COMMIT');
+        return result;
+      } catch (e) {
+        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        throw e;
+      }
+    } finally {
+      // Timers started inside the callback keep its context; they must not join a finished one.
+      state.done = true;
+      this.active = null;
+      const waiting = this.waiters;
+      this.waiters = [];
+      for (const w of waiting) w();
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.active !== null) await this.turn();
+    this.statements.clear();
+    this.raw.close();
+  }
+}
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export async function openDatabase(dbPath: string): Promise<Db> {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const raw = new Database(dbPath);
+  // Set before anything else touches the file, so a second process starting at the same time waits.
+  raw.pragma('busy_timeout = 5000');
+  if (dbPath !== ':memory:') raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  migrate(raw);
+  return new SqliteDb(raw);
+}
+
+export async function getMeta(db: Db, key: string): Promise<string | undefined> {
+  const row = await db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]);
   return row?.value;
 }
 
-export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
+export async function setMeta(db: Db, key: string, value: string): Promise<void> {
+  await db.run(
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+    [key, value],
+  );
+}
+
+/** Runs `fn` in a write transaction of `db`; nested calls run as savepoints. */
+export function writeTransaction<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  return db.transaction(fn);
 }

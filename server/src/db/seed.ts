@@ -45,7 +45,7 @@ interface SeededSeller {
 }
 
 /** Wipes every data table (schema and migration record stay). */
-export function wipe(db: Db): void {
+export async function wipe(db: Db): Promise<void> {
   const tables = [
     'prebill_problem_reports',
     'seller_ratings',
@@ -79,21 +79,21 @@ export function wipe(db: Db): void {
     'otp_codes',
     'users',
   ];
-  writeTransaction(db, () => {
-    for (const t of tables) db.prepare(`DELETE FROM ${t}`).run();
-    db.prepare('DELETE FROM meta').run();
+  await writeTransaction(db, async () => {
+    for (const t of tables) await db.run(`DELETE FROM ${t}`);
+    await db.run('DELETE FROM meta');
   });
 }
 
 /** Inserts one product drawn from a template; shared by the demo seed and the benchmark's growth. */
-export function insertProduct(
+export async function insertProduct(
   db: Db,
   rng: Prng,
   nowMs: number,
   seller: SeededSeller,
   t: ProductTemplate,
   createdAt: number,
-): string {
+): Promise<string> {
   const id = rng.id('prd');
   const base = roundPrice(t.price[0] + rng.next() * (t.price[1] - t.price[0]));
   const roll = rng.next();
@@ -127,57 +127,56 @@ export function insertProduct(
     (_, i) => `/media/products/${id}/${i + 1}.webp`,
   );
   const description = `${t.description} ${rng.pick(['ارسال در همان روز.', 'موجود در انبار.', 'قیمت ویژهٔ همکار.', 'کیفیت تضمینی.', 'تحویل درب مغازه.'])}`;
-  db.prepare(
+  await db.run(
     `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans, retail_price_tomans,
        min_order, discount_price_tomans, discount_retail_price_tomans, discount_ends_at, image_urls, view_count, save_count,
        created_at, price_updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-  ).run(
-    id,
-    seller.id,
-    `cat_${seller.category}`,
-    t.name,
-    normaliseSearch(`${t.name} ${seller.storeName}`),
-    description,
-    priceMode,
-    priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null,
-    retail,
-    minOrder,
-    dPrice,
-    dRetail,
-    dEnds,
-    JSON.stringify(images),
-    rng.int(0, 900),
-    iso(createdAt),
-    rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
+    [
+      id,
+      seller.id,
+      `cat_${seller.category}`,
+      t.name,
+      normaliseSearch(`${t.name} ${seller.storeName}`),
+      description,
+      priceMode,
+      priceMode === 'FIXED' ? base : rng.chance(0.5) ? base : null,
+      retail,
+      minOrder,
+      dPrice,
+      dRetail,
+      dEnds,
+      JSON.stringify(images),
+      rng.int(0, 900),
+      iso(createdAt),
+      rng.chance(0.4) ? iso(Math.min(nowMs, createdAt + rng.int(1, 20) * day)) : null,
+    ],
   );
   if (rng.chance(0.12)) {
     const laddered = rng.chance(0.35);
-    db.prepare(
+    await db.run(
       'INSERT INTO promotions (id, product_id, type, starts_at, expires_at, laddered_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      rng.id('prm'),
-      id,
-      laddered ? 'LADDER' : 'FEATURED',
-      iso(nowMs - rng.int(1, 5) * day),
-      iso(nowMs + rng.int(3, 20) * day),
-      laddered ? iso(nowMs - rng.int(1, 20) * hour) : null,
+      [
+        rng.id('prm'),
+        id,
+        laddered ? 'LADDER' : 'FEATURED',
+        iso(nowMs - rng.int(1, 5) * day),
+        iso(nowMs + rng.int(3, 20) * day),
+        laddered ? iso(nowMs - rng.int(1, 20) * hour) : null,
+      ],
     );
   }
   return id;
 }
 
-function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
+async function seedSellers(db: Db, rng: Prng, nowMs: number): Promise<SeededSeller[]> {
   const out: SeededSeller[] = [];
-  const insUser = db.prepare(
-    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)",
-  );
-  const insSeller = db.prepare(
-    `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
+  const insUser =
+    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)";
+  const insSeller = `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
        avatar_url, is_verified, sale_mode, phone_mobile, phone_landline, whatsapp_url, telegram_url, instagram_url, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  sellers.forEach((s, i) => {
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  for (const [i, s] of sellers.entries()) {
     const id = `sel_${s.username}`;
     const userId = `usr_seller_${s.username}`;
     const phone = sellerPhone(i);
@@ -188,8 +187,8 @@ function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
       s.username === 'myshop' || rng.chance(0.55) ? 'WHOLESALE_AND_RETAIL' : 'WHOLESALE_ONLY';
     const noContact = i % 12 === 11;
     const wa = `https://wa.me/98${phone.slice(1)}`;
-    insUser.run(userId, phone, `مدیر ${s.storeName}`, iso(createdAt));
-    insSeller.run(
+    await db.run(insUser, [userId, phone, `مدیر ${s.storeName}`, iso(createdAt)]);
+    await db.run(insSeller, [
       id,
       userId,
       s.username,
@@ -209,19 +208,17 @@ function seedSellers(db: Db, rng: Prng, nowMs: number): SeededSeller[] {
       noContact || rng.chance(0.45) ? null : `https://t.me/${s.username}`,
       noContact || rng.chance(0.5) ? null : `https://instagram.com/${s.username}`,
       iso(createdAt),
-    );
+    ]);
     out.push({ id, saleMode, category: s.category, storeName: s.storeName });
-  });
+  }
   return out;
 }
 
-function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): void {
-  const ins = db.prepare(
-    `INSERT INTO stories (id, seller_id, image_url, media_type, video_url, duration_ms, link_url, link_label, caption_title,
+async function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): Promise<void> {
+  const ins = `INSERT INTO stories (id, seller_id, image_url, media_type, video_url, duration_ms, link_url, link_label, caption_title,
        caption_text, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const add = (
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const add = async (
     sellerId: string | null,
     title: string,
     subtitle: string,
@@ -232,7 +229,7 @@ function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): v
   ) => {
     const id = rng.id('sty');
     const created = nowMs - rng.int(1, 20) * hour;
-    ins.run(
+    await db.run(ins, [
       id,
       sellerId,
       `/media/stories/${id}.webp`,
@@ -245,62 +242,67 @@ function seedStories(db: Db, rng: Prng, nowMs: number, shops: SeededSeller[]): v
       subtitle,
       iso(created),
       iso(nowMs + hours * hour),
-    );
+    ]);
   };
   for (const s of marketplaceStories)
-    add(null, s.title, s.subtitle, s.hours, s.video === true, s.linkUrl, s.linkLabel);
-  shops.forEach((shop, i) => {
-    if (i % 5 !== 3 && i % 3 !== 0) return;
+    await add(null, s.title, s.subtitle, s.hours, s.video === true, s.linkUrl, s.linkLabel);
+  for (const [i, shop] of shops.entries()) {
+    if (i % 5 !== 3 && i % 3 !== 0) continue;
     const n = rng.int(1, 3);
     for (let k = 0; k < n; k++) {
       const t = rng.pick(sellerStoryTexts);
       // One story in seven is already over, so the feed's expiry rule has something to leave out.
       const hours = rng.chance(0.15) ? -rng.int(1, 10) : rng.int(6, 96);
-      add(shop.id, t.title, t.subtitle, hours, i === 3 && k === 0);
+      await add(shop.id, t.title, t.subtitle, hours, i === 3 && k === 0);
     }
-  });
+  }
 }
 
-function seedServices(db: Db): void {
-  serviceCategories.forEach((c, i) =>
-    db
-      .prepare('INSERT INTO service_categories (id, title, sort) VALUES (?, ?, ?)')
-      .run(c.id, c.title, i),
-  );
-  services.forEach((s, i) => {
-    const id = `svc_${String(i + 1).padStart(2, '0')}`;
-    db.prepare(
-      'INSERT INTO services (id, category_id, title, short_text, phone, image, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      id,
-      s.category,
-      s.title,
-      s.shortText,
-      `081-3${String(2250000 + i * 1111)}`,
-      s.image ? `/media/services/${id}.webp` : null,
-      s.link ?? null,
+async function seedServices(db: Db): Promise<void> {
+  for (const [i, c] of serviceCategories.entries())
+    await db.run('INSERT INTO service_categories (id, title, sort) VALUES (?, ?, ?)', [
+      c.id,
+      c.title,
       i,
+    ]);
+  for (const [i, s] of services.entries()) {
+    const id = `svc_${String(i + 1).padStart(2, '0')}`;
+    await db.run(
+      'INSERT INTO services (id, category_id, title, short_text, phone, image, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [
+        id,
+        s.category,
+        s.title,
+        s.shortText,
+        `081-3${String(2250000 + i * 1111)}`,
+        s.image ? `/media/services/${id}.webp` : null,
+        s.link ?? null,
+        i,
+      ],
     );
-  });
+  }
 }
 
 /** Fills an empty database with the demo market. The same seed gives the same market. */
-export function seedDemo(db: Db, seed: number, nowMs: number): void {
+export async function seedDemo(db: Db, seed: number, nowMs: number): Promise<void> {
   const rng = new Prng(seed);
-  writeTransaction(db, () => {
-    categories.forEach((c, i) =>
-      db
-        .prepare('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)')
-        .run(`cat_${c.slug}`, c.slug, c.name, i),
-    );
-    db.prepare(
+  await writeTransaction(db, async () => {
+    for (const [i, c] of categories.entries())
+      await db.run('INSERT INTO categories (id, slug, name, sort) VALUES (?, ?, ?, ?)', [
+        `cat_${c.slug}`,
+        c.slug,
+        c.name,
+        i,
+      ]);
+    await db.run(
       "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, '00000000000', ?, 'ADMIN', ?)",
-    ).run(supportUserId, supportName, iso(nowMs - 400 * day));
-    const shops = seedSellers(db, rng, nowMs);
+      [supportUserId, supportName, iso(nowMs - 400 * day)],
+    );
+    const shops = await seedSellers(db, rng, nowMs);
     for (const shop of shops) {
       const list = rng.shuffle(templates[shop.category]).slice(0, rng.int(7, 10));
       for (const t of list)
-        insertProduct(
+        await insertProduct(
           db,
           rng,
           nowMs,
@@ -309,12 +311,12 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
           nowMs - rng.int(0, 110) * day - rng.int(0, 23) * hour,
         );
     }
-    seedStories(db, rng, nowMs, shops);
-    seedServices(db);
-    seedTrustHistory(db, rng, nowMs);
-    seedShowcase(db, seed, nowMs);
-    setMeta(db, 'seeded_at', iso(nowMs));
-    setMeta(db, 'seed', String(seed));
+    await seedStories(db, rng, nowMs, shops);
+    await seedServices(db);
+    await seedTrustHistory(db, rng, nowMs);
+    await seedShowcase(db, seed, nowMs);
+    await setMeta(db, 'seeded_at', iso(nowMs));
+    await setMeta(db, 'seed', String(seed));
   });
 }
 
@@ -322,9 +324,9 @@ export function seedDemo(db: Db, seed: number, nowMs: number): void {
  * Seeds the demo market unless the database already holds it. The check and the seeding share
  * one transaction, so two processes starting on a new file seed it once.
  */
-export function seedIfEmpty(db: Db, seed: number, nowMs: number): void {
-  writeTransaction(db, () => {
-    if (!getMeta(db, 'seeded_at')) seedDemo(db, seed, nowMs);
+export async function seedIfEmpty(db: Db, seed: number, nowMs: number): Promise<void> {
+  await writeTransaction(db, async () => {
+    if (!(await getMeta(db, 'seeded_at'))) await seedDemo(db, seed, nowMs);
   });
 }
 
@@ -334,34 +336,36 @@ export function seedIfEmpty(db: Db, seed: number, nowMs: number): void {
  * of the market and carry no promotion, so every other demo record, and the feed's first pages,
  * stay as they were.
  */
-function seedShowcase(db: Db, seed: number, nowMs: number): void {
+async function seedShowcase(db: Db, seed: number, nowMs: number): Promise<void> {
   const rng = new Prng(seed ^ 0x5ca1e);
   const shop = showcaseShop;
   const id = `sel_${shop.username}`;
   const userId = `usr_seller_${shop.username}`;
   const phone = sellerPhone(sellers.length);
   const createdAt = nowMs - 900 * day;
-  db.prepare(
+  await db.run(
     "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'SELLER', ?)",
-  ).run(userId, phone, `مدیر ${shop.storeName}`, iso(createdAt));
-  db.prepare(
+    [userId, phone, `مدیر ${shop.storeName}`, iso(createdAt)],
+  );
+  await db.run(
     `INSERT INTO sellers (id, user_id, username, username_lower, store_name, store_name_norm, bio, address, latitude, longitude,
        avatar_url, is_verified, sale_mode, phone_mobile, phone_landline, whatsapp_url, telegram_url, instagram_url, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'WHOLESALE_AND_RETAIL', ?, NULL, NULL, NULL, NULL, ?)`,
-  ).run(
-    id,
-    userId,
-    shop.username,
-    shop.username.toLowerCase(),
-    shop.storeName,
-    normaliseSearch(shop.storeName),
-    shop.bio,
-    `${streets[0]}، پلاک ${toFa(12)}`,
-    townCentre.lat,
-    townCentre.lng,
-    `/media/sellers/${id}.webp`,
-    phone,
-    iso(createdAt),
+    [
+      id,
+      userId,
+      shop.username,
+      shop.username.toLowerCase(),
+      shop.storeName,
+      normaliseSearch(shop.storeName),
+      shop.bio,
+      `${streets[0]}، پلاک ${toFa(12)}`,
+      townCentre.lat,
+      townCentre.lng,
+      `/media/sellers/${id}.webp`,
+      phone,
+      iso(createdAt),
+    ],
   );
   const seller: SeededSeller = {
     id,
@@ -375,26 +379,31 @@ function seedShowcase(db: Db, seed: number, nowMs: number): void {
     const series = Math.floor(k / pool.length);
     const t =
       series === 0 ? template : { ...template, name: `${template.name}، سری ${toFa(series + 1)}` };
-    const productId = insertProduct(db, rng, nowMs, seller, t, nowMs - (400 + k) * day);
-    db.prepare('DELETE FROM promotions WHERE product_id = ?').run(productId);
+    const productId = await insertProduct(db, rng, nowMs, seller, t, nowMs - (400 + k) * day);
+    await db.run('DELETE FROM promotions WHERE product_id = ?', [productId]);
     if (k < longDescriptions.length) {
-      db.prepare('UPDATE products SET description = ? WHERE id = ?').run(
+      await db.run('UPDATE products SET description = ? WHERE id = ?', [
         longDescriptions[k],
         productId,
-      );
+      ]);
     }
     if (withoutPictures.includes(k)) {
-      db.prepare("UPDATE products SET image_urls = '[]' WHERE id = ?").run(productId);
+      await db.run("UPDATE products SET image_urls = '[]' WHERE id = ?", [productId]);
     }
   }
 }
 
 /** Adds products until the catalogue holds `total`, for load measurements. */
-export function growProducts(db: Db, total: number, seed: number, nowMs: number): void {
+export async function growProducts(
+  db: Db,
+  total: number,
+  seed: number,
+  nowMs: number,
+): Promise<void> {
   const rng = new Prng(seed ^ 0x5eed);
   const categoryOf = new Map(sellers.map((s) => [s.username, s.category]));
   const shops = (
-    db.prepare('SELECT id, username, sale_mode, store_name FROM sellers ORDER BY id').all() as {
+    (await db.all('SELECT id, username, sale_mode, store_name FROM sellers ORDER BY id')) as {
       id: string;
       username: string;
       sale_mode: SeededSeller['saleMode'];
@@ -408,11 +417,11 @@ export function growProducts(db: Db, total: number, seed: number, nowMs: number)
       storeName: s.store_name,
       category: categoryOf.get(s.username) ?? 'groceries',
     }));
-  writeTransaction(db, () => {
-    const have = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
+  await writeTransaction(db, async () => {
+    const have = ((await db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n;
     for (let i = have; i < total; i++) {
       const shop = shops[i % shops.length];
-      insertProduct(
+      await insertProduct(
         db,
         rng,
         nowMs,

@@ -88,48 +88,36 @@ interface ShopRow {
   created_at: string;
 }
 
-export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
-  const insUser = db.prepare(
-    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'BUYER', ?)",
-  );
-  const buyers = buyerNames.map((name, i) => {
+export async function seedTrustHistory(db: Db, rng: Prng, nowMs: number): Promise<void> {
+  const insUser =
+    "INSERT INTO users (id, phone, name, role, created_at) VALUES (?, ?, ?, 'BUYER', ?)";
+  const buyers: string[] = [];
+  for (const [i, name] of buyerNames.entries()) {
     const id = `usr_demo_buyer_${String(i + 1).padStart(2, '0')}`;
-    insUser.run(id, demoBuyerPhone(i), name, iso(nowMs - rng.int(200, 700) * day));
-    return id;
-  });
-  const shops = db
-    .prepare(
-      'SELECT id, user_id, store_name, phone_mobile, created_at FROM sellers WHERE user_id IS NOT NULL ORDER BY rowid',
-    )
-    .all() as ShopRow[];
-  const insChat = db.prepare(
-    `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, buyer_last_read_at, created_at, updated_at)
-     VALUES (?, 'DIRECT', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insMessage = db.prepare(
-    "INSERT INTO messages (id, chat_id, sender_id, kind, body, created_at) VALUES (?, ?, ?, 'TEXT', ?, ?)",
-  );
-  const insPrebill = db.prepare(
-    `INSERT INTO prebills (id, buyer_id, seller_id, status, total_tomans, seller_name_snapshot, seller_name_norm,
+    await db.run(insUser, [id, demoBuyerPhone(i), name, iso(nowMs - rng.int(200, 700) * day)]);
+    buyers.push(id);
+  }
+  const shops = (await db.all(
+    'SELECT id, user_id, store_name, phone_mobile, created_at FROM sellers WHERE user_id IS NOT NULL ORDER BY rowid',
+  )) as ShopRow[];
+  const insChat = `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, buyer_last_read_at, created_at, updated_at)
+     VALUES (?, 'DIRECT', ?, ?, ?, ?, ?, ?, ?)`;
+  const insMessage =
+    "INSERT INTO messages (id, chat_id, sender_id, kind, body, created_at) VALUES (?, ?, ?, 'TEXT', ?, ?)";
+  const insPrebill = `INSERT INTO prebills (id, buyer_id, seller_id, status, total_tomans, seller_name_snapshot, seller_name_norm,
        seller_phone_snapshot, created_at, updated_at, completed_at)
-     VALUES (?, ?, ?, 'COMPLETED', ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insItem = db.prepare(
-    `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insRating = db.prepare(
-    `INSERT INTO seller_ratings (prebill_id, buyer_id, seller_id, score, text, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+     VALUES (?, ?, ?, 'COMPLETED', ?, ?, ?, ?, ?, ?, ?)`;
+  const insItem = `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const insRating = `INSERT INTO seller_ratings (prebill_id, buyer_id, seller_id, score, text, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`;
 
-  shops.forEach((shop, i) => {
+  for (const [i, shop] of shops.entries()) {
     const opened = Date.parse(shop.created_at);
-    const products = db
-      .prepare(
-        "SELECT * FROM products WHERE seller_id = ? AND is_active = 1 AND price_mode = 'FIXED' ORDER BY id",
-      )
-      .all(shop.id) as ProductForBilling[];
+    const products = (await db.all(
+      "SELECT * FROM products WHERE seller_id = ? AND is_active = 1 AND price_mode = 'FIXED' ORDER BY id",
+      [shop.id],
+    )) as ProductForBilling[];
     // One shop in seven is quiet: too few chats for a reply time and no orders yet.
     const quiet = i % 7 === 6;
     // How quickly this shop answers, and how its buyers judge it.
@@ -174,7 +162,7 @@ export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
           texts.push([buyerId, rng.pick(thanks), start + replyMs + rng.int(1, 30) * minute]);
       }
       const last = texts[texts.length - 1][2];
-      insChat.run(
+      await db.run(insChat, [
         chatId,
         buyerId,
         shop.id,
@@ -183,12 +171,12 @@ export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
         iso(last),
         iso(start),
         iso(last),
-      );
+      ]);
       for (const [sender, body, at] of texts)
-        insMessage.run(rng.id('msg'), chatId, sender, body, iso(at));
+        await db.run(insMessage, [rng.id('msg'), chatId, sender, body, iso(at)]);
     }
 
-    if (quiet || products.length === 0) return;
+    if (quiet || products.length === 0) continue;
     const orders = rng.int(3, 9);
     for (let k = 0; k < orders; k++) {
       const buyerId = rng.pick(buyers);
@@ -209,7 +197,7 @@ export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
         .slice(0, rng.int(1, Math.min(3, products.length)))
         .map((p) => billProduct(p, rng.int(1, 4) * Math.max(1, p.min_order ?? 1), created));
       const total = lines.reduce((sum, l) => sum + l.lineTotal, 0);
-      insPrebill.run(
+      await db.run(insPrebill, [
         id,
         buyerId,
         shop.id,
@@ -220,9 +208,9 @@ export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
         iso(created),
         iso(completed),
         iso(completed),
-      );
-      lines.forEach((l, pos) =>
-        insItem.run(
+      ]);
+      for (const [pos, l] of lines.entries())
+        await db.run(insItem, [
           rng.id('pbi'),
           id,
           pos,
@@ -232,14 +220,13 @@ export function seedTrustHistory(db: Db, rng: Prng, nowMs: number): void {
           l.quantity,
           l.lineTotal,
           l.priceKind,
-        ),
-      );
+        ]);
       if (!rng.chance(0.8)) continue;
       const spread = (rng.next() + rng.next() + rng.next() - 1.5) * 1.4;
       const score = Math.min(5, Math.max(1, Math.round(3.3 + 1.7 * quality + spread)));
       const text = rng.chance(0.6) ? rng.pick(ratingTexts[score]) : null;
       const rated = Math.min(nowMs, completed + rng.int(1, 48) * hour);
-      insRating.run(id, buyerId, shop.id, score, text, iso(rated), iso(rated));
+      await db.run(insRating, [id, buyerId, shop.id, score, text, iso(rated), iso(rated)]);
     }
-  });
+  }
 }

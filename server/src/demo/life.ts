@@ -4,12 +4,12 @@ import { sellerSetStatus } from '../domain/prebills.ts';
 
 /** The demo's own life: sellers answer a first message and confirm new prebills by themselves. */
 
-function replyText(ctx: AppContext, c: ChatRow): string {
+async function replyText(ctx: AppContext, c: ChatRow): Promise<string> {
   if (c.kind === 'SUPPORT_BUYER') {
     return 'سلام، پشتیبانی تاورین هستیم. پیام شما ثبت شد و همکاران ما به\u200cزودی پاسخ می\u200cدهند.';
   }
   const product = c.product_id
-    ? (ctx.db.prepare('SELECT name FROM products WHERE id = ?').get(c.product_id) as
+    ? ((await ctx.db.get('SELECT name FROM products WHERE id = ?', [c.product_id])) as
         { name: string } | undefined)
     : undefined;
   return product
@@ -17,21 +17,20 @@ function replyText(ctx: AppContext, c: ChatRow): string {
     : 'سلام، وقت بخیر! پیامتان رسید. چطور می\u200cتوانم کمکتان کنم؟';
 }
 
-export function afterBuyerMessage(ctx: AppContext, chat: ChatRow): void {
+export async function afterBuyerMessage(ctx: AppContext, chat: ChatRow): Promise<void> {
   if (!ctx.runtime.demo.enabled) return;
-  const counts = ctx.db
-    .prepare(
-      'SELECT SUM(sender_id = ?) AS mine, SUM(sender_id <> ?) AS theirs FROM messages WHERE chat_id = ?',
-    )
-    .get(chat.buyer_id, chat.buyer_id, chat.id) as { mine: number | null; theirs: number | null };
+  const counts = (await ctx.db.get(
+    'SELECT SUM(sender_id = ?) AS mine, SUM(sender_id <> ?) AS theirs FROM messages WHERE chat_id = ?',
+    [chat.buyer_id, chat.buyer_id, chat.id],
+  )) as { mine: number | null; theirs: number | null };
   if ((counts.mine ?? 0) !== 1 || (counts.theirs ?? 0) !== 0) return;
-  ctx.later(ctx.runtime.demo.chatReplyDelayMs, () => {
-    const c = ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(chat.id) as
+  ctx.later(ctx.runtime.demo.chatReplyDelayMs, async () => {
+    const c = (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [chat.id])) as
       ChatRow | undefined;
     if (!c || c.blocked_by_buyer === 1) return;
-    postMessage(ctx, c, c.peer_user_id, {
+    await postMessage(ctx, c, c.peer_user_id, {
       kind: 'TEXT',
-      body: replyText(ctx, c),
+      body: await replyText(ctx, c),
       imageUrl: null,
       productId: null,
     });
@@ -40,11 +39,11 @@ export function afterBuyerMessage(ctx: AppContext, chat: ChatRow): void {
 
 export function afterPrebillsCreated(ctx: AppContext, ids: string[]): void {
   if (!ctx.runtime.demo.enabled) return;
-  ctx.later(ctx.runtime.demo.prebillConfirmDelayMs, () => {
+  ctx.later(ctx.runtime.demo.prebillConfirmDelayMs, async () => {
     for (const id of ids) {
-      const row = ctx.db.prepare('SELECT status FROM prebills WHERE id = ?').get(id) as
+      const row = (await ctx.db.get('SELECT status FROM prebills WHERE id = ?', [id])) as
         { status: string } | undefined;
-      if (row?.status === 'PENDING') sellerSetStatus(ctx, id, 'CONFIRMED');
+      if (row?.status === 'PENDING') await sellerSetStatus(ctx, id, 'CONFIRMED');
     }
   });
 }

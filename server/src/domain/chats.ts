@@ -40,10 +40,11 @@ export interface MessageRow {
 }
 
 /** The buyer's own chat; anyone else's reads as missing. */
-export function ownChat(ctx: AppContext, chatId: string, userId: string): ChatRow {
-  const c = ctx.db
-    .prepare('SELECT * FROM chats WHERE id = ? AND buyer_id = ?')
-    .get(chatId, userId) as ChatRow | undefined;
+export async function ownChat(ctx: AppContext, chatId: string, userId: string): Promise<ChatRow> {
+  const c = (await ctx.db.get('SELECT * FROM chats WHERE id = ? AND buyer_id = ?', [
+    chatId,
+    userId,
+  ])) as ChatRow | undefined;
   if (!c) throw notFound(chatNotFound);
   return c;
 }
@@ -64,21 +65,22 @@ export function messageView(m: MessageRow) {
 }
 
 /** The other side of the chat, as the app's participant record reads it. */
-function peer(ctx: AppContext, c: ChatRow) {
+async function peer(ctx: AppContext, c: ChatRow) {
   if (c.kind === 'SUPPORT_BUYER' || c.seller_id === null) {
     return { id: c.peer_user_id, name: supportName, avatarUrl: null, phone: null };
   }
-  const s = ctx.db
-    .prepare('SELECT store_name, username, avatar_url, is_verified FROM sellers WHERE id = ?')
-    .get(c.seller_id) as {
+  const s = (await ctx.db.get(
+    'SELECT store_name, username, avatar_url, is_verified FROM sellers WHERE id = ?',
+    [c.seller_id],
+  )) as {
     store_name: string;
     username: string;
     avatar_url: string | null;
     is_verified: number;
   };
-  const u = ctx.db
-    .prepare('SELECT name, avatar_url FROM users WHERE id = ?')
-    .get(c.peer_user_id) as { name: string | null; avatar_url: string | null } | undefined;
+  const u = (await ctx.db.get('SELECT name, avatar_url FROM users WHERE id = ?', [
+    c.peer_user_id,
+  ])) as { name: string | null; avatar_url: string | null } | undefined;
   return {
     id: c.peer_user_id,
     name: u?.name ?? null,
@@ -94,13 +96,12 @@ function peer(ctx: AppContext, c: ChatRow) {
   };
 }
 
-export function unreadCount(ctx: AppContext, c: ChatRow): number {
+export async function unreadCount(ctx: AppContext, c: ChatRow): Promise<number> {
   return (
-    ctx.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM messages WHERE chat_id = ? AND sender_id <> ? AND created_at > ?',
-      )
-      .get(c.id, c.buyer_id, c.buyer_last_read_at ?? '') as { n: number }
+    (await ctx.db.get(
+      'SELECT COUNT(*) AS n FROM messages WHERE chat_id = ? AND sender_id <> ? AND created_at > ?',
+      [c.id, c.buyer_id, c.buyer_last_read_at ?? ''],
+    )) as { n: number }
   ).n;
 }
 
@@ -111,10 +112,11 @@ export function blockState(c: ChatRow) {
   };
 }
 
-export function chatView(ctx: AppContext, c: ChatRow) {
-  const last = ctx.db
-    .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get(c.id) as MessageRow | undefined;
+export async function chatView(ctx: AppContext, c: ChatRow) {
+  const last = (await ctx.db.get(
+    'SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    [c.id],
+  )) as MessageRow | undefined;
   return {
     id: c.id,
     kind: c.kind,
@@ -122,54 +124,45 @@ export function chatView(ctx: AppContext, c: ChatRow) {
     updatedAt: c.updated_at,
     archived: c.buyer_archived === 1,
     ...blockState(c),
-    unreadCount: unreadCount(ctx, c),
-    participants: [peer(ctx, c)],
+    unreadCount: await unreadCount(ctx, c),
+    participants: [await peer(ctx, c)],
     lastMessage: last ? messageView(last) : null,
     productId: c.product_id,
   };
 }
 
 /** Find or make the one chat of its kind between this buyer and that peer. */
-export function openChat(
+export async function openChat(
   ctx: AppContext,
   buyerId: string,
   kind: ChatKind,
   seller: { id: string; userId: string } | null,
   productId: string | null,
-): ChatRow {
-  return writeTransaction(ctx.db, () => {
+): Promise<ChatRow> {
+  return await writeTransaction(ctx.db, async () => {
     const existing = (
       kind === 'DIRECT'
-        ? ctx.db
-            .prepare("SELECT * FROM chats WHERE buyer_id = ? AND seller_id = ? AND kind = 'DIRECT'")
-            .get(buyerId, seller?.id)
-        : ctx.db
-            .prepare("SELECT * FROM chats WHERE buyer_id = ? AND kind = 'SUPPORT_BUYER'")
-            .get(buyerId)
+        ? await ctx.db.get(
+            "SELECT * FROM chats WHERE buyer_id = ? AND seller_id = ? AND kind = 'DIRECT'",
+            [buyerId, seller?.id],
+          )
+        : await ctx.db.get("SELECT * FROM chats WHERE buyer_id = ? AND kind = 'SUPPORT_BUYER'", [
+            buyerId,
+          ])
     ) as ChatRow | undefined;
     if (existing) {
       if (productId)
-        ctx.db.prepare('UPDATE chats SET product_id = ? WHERE id = ?').run(productId, existing.id);
+        await ctx.db.run('UPDATE chats SET product_id = ? WHERE id = ?', [productId, existing.id]);
       return { ...existing, product_id: productId ?? existing.product_id };
     }
     const id = newId('cht');
     const at = iso(ctx.now());
-    ctx.db
-      .prepare(
-        `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, created_at, updated_at)
+    await ctx.db.run(
+      `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        id,
-        kind,
-        buyerId,
-        seller?.id ?? null,
-        seller?.userId ?? supportUserId,
-        productId,
-        at,
-        at,
-      );
-    return ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow;
+      [id, kind, buyerId, seller?.id ?? null, seller?.userId ?? supportUserId, productId, at, at],
+    );
+    return (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [id])) as ChatRow;
   });
 }
 
@@ -188,19 +181,19 @@ export interface NewMessage {
  * Stores a message. Any new message brings an archived chat back to the main list;
  * one from the peer also raises a notification for the buyer.
  */
-export function postMessage(
+export async function postMessage(
   ctx: AppContext,
   c: ChatRow,
   senderId: string,
   m: NewMessage,
-): MessageRow {
+): Promise<MessageRow> {
   const nowMs = ctx.now();
-  return writeTransaction(ctx.db, () => {
+  return await writeTransaction(ctx.db, async () => {
     // Keep (createdAt, id) strictly increasing per chat, so paging by it never skips a message;
     // read under the write lock, so another process cannot take the same instant.
-    const last = ctx.db
-      .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
-      .get(c.id) as { t: string | null };
+    const last = (await ctx.db.get('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?', [
+      c.id,
+    ])) as { t: string | null };
     const lastMs = last.t ? Date.parse(last.t) : 0;
     const at = iso(Math.max(nowMs, lastMs + 1));
     const row: MessageRow = {
@@ -215,11 +208,9 @@ export function postMessage(
       created_at: at,
       client_id: m.clientId ?? null,
     };
-    ctx.db
-      .prepare(
-        'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
+    await ctx.db.run(
+      'INSERT INTO messages (id, chat_id, sender_id, kind, body, image_url, product_id, prebill_id, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [
         row.id,
         row.chat_id,
         row.sender_id,
@@ -230,14 +221,16 @@ export function postMessage(
         row.prebill_id ?? null,
         row.created_at,
         row.client_id,
-      );
-    ctx.db
-      .prepare('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?')
-      .run(at, c.id);
+      ],
+    );
+    await ctx.db.run('UPDATE chats SET updated_at = ?, buyer_archived = 0 WHERE id = ?', [
+      at,
+      c.id,
+    ]);
     if (senderId !== c.buyer_id) {
       const from = c.seller_id
         ? (
-            ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(c.seller_id) as {
+            (await ctx.db.get('SELECT store_name FROM sellers WHERE id = ?', [c.seller_id])) as {
               store_name: string;
             }
           ).store_name
@@ -248,7 +241,7 @@ export function postMessage(
           : m.kind === 'IMAGE'
             ? 'یک تصویر فرستاد'
             : 'یک محصول را معرفی کرد';
-      notify(ctx, c.buyer_id, 'NEW_MESSAGE', `پیام جدید از ${from}`, preview, {
+      await notify(ctx, c.buyer_id, 'NEW_MESSAGE', `پیام جدید از ${from}`, preview, {
         chatId: c.id,
         ...(c.seller_id ? { sellerId: c.seller_id } : {}),
       });

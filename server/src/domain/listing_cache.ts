@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 
 /** What a listing needs before it can cut a page: its running promotions in order, and its size. */
@@ -26,42 +25,17 @@ interface State {
   heads: Map<string, ListingHead>;
 }
 
-interface Statements {
-  generation: Statement;
-  from: Statement;
-  until: Statement;
-}
-
 /** Enough for every category × sale filter × many sellers and searches; the oldest go first. */
 const maxHeads = 512;
 
 const states = new WeakMap<Db, State>();
-const statements = new WeakMap<Db, Statements>();
-
-function statementsFor(db: Db): Statements {
-  let st = statements.get(db);
-  if (!st) {
-    st = {
-      generation: db.prepare('SELECT n FROM listing_generation WHERE id = 1').pluck(),
-      from: db
-        .prepare(
-          `SELECT MAX(b) FROM (
-             SELECT MAX(starts_at) AS b FROM promotions WHERE starts_at <= @now
-             UNION ALL SELECT MAX(expires_at) FROM promotions WHERE expires_at <= @now)`,
-        )
-        .pluck(),
-      until: db
-        .prepare(
-          `SELECT MIN(b) FROM (
-             SELECT MIN(starts_at) AS b FROM promotions WHERE starts_at > @now
-             UNION ALL SELECT MIN(expires_at) FROM promotions WHERE expires_at > @now)`,
-        )
-        .pluck(),
-    };
-    statements.set(db, st);
-  }
-  return st;
-}
+const generationSql = 'SELECT n FROM listing_generation WHERE id = 1';
+const fromSql = `SELECT MAX(b) AS b FROM (
+     SELECT MAX(starts_at) AS b FROM promotions WHERE starts_at <= @now
+     UNION ALL SELECT MAX(expires_at) FROM promotions WHERE expires_at <= @now)`;
+const untilSql = `SELECT MIN(b) AS b FROM (
+     SELECT MIN(starts_at) AS b FROM promotions WHERE starts_at > @now
+     UNION ALL SELECT MIN(expires_at) FROM promotions WHERE expires_at > @now)`;
 
 function covers(s: State, now: string): boolean {
   return (s.from === null || now >= s.from) && (s.until === null || now < s.until);
@@ -71,22 +45,21 @@ function covers(s: State, now: string): boolean {
  * The head of the listing named `key` at `now`, from the cache when nothing it depends on has
  * changed, else from `compute`. `key` must name the filter and every value bound into it.
  */
-export function listingHead(
+export async function listingHead(
   db: Db,
   key: string,
   now: string,
-  compute: () => ListingHead,
-): ListingHead {
+  compute: () => Promise<ListingHead>,
+): Promise<ListingHead> {
   // Inside a transaction the counter may yet roll back to a value another write will reuse.
   if (db.inTransaction) return compute();
-  const st = statementsFor(db);
-  const generation = st.generation.get() as number;
+  const generation = ((await db.get(generationSql)) as { n: number }).n;
   let state = states.get(db);
   if (!state || state.generation !== generation || !covers(state, now)) {
     state = {
       generation,
-      from: (st.from.get({ now }) as string | null) ?? null,
-      until: (st.until.get({ now }) as string | null) ?? null,
+      from: ((await db.get(fromSql, { now })) as { b: string | null }).b ?? null,
+      until: ((await db.get(untilSql, { now })) as { b: string | null }).b ?? null,
       heads: new Map(),
     };
     states.set(db, state);
@@ -97,7 +70,7 @@ export function listingHead(
     state.heads.set(key, hit);
     return hit;
   }
-  const head = compute();
+  const head = await compute();
   state.heads.set(key, head);
   if (state.heads.size > maxHeads) {
     const oldest = state.heads.keys().next();

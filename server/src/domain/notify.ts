@@ -39,20 +39,19 @@ export interface NotificationRow {
   read_at: string | null;
 }
 
-export function notify(
+export async function notify(
   ctx: AppContext,
   userId: string,
   type: NotificationType,
   title: string,
   body: string,
   data: Record<string, string>,
-): string {
+): Promise<string> {
   const id = newId('ntf');
-  ctx.db
-    .prepare(
-      'INSERT INTO notifications (id, user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(id, userId, type, title, body, JSON.stringify(data), iso(ctx.now()));
+  await ctx.db.run(
+    'INSERT INTO notifications (id, user_id, type, title, body, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    [id, userId, type, title, body, JSON.stringify(data), iso(ctx.now())],
+  );
   return id;
 }
 

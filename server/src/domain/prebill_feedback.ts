@@ -45,19 +45,25 @@ function readText(raw: unknown, max: number): string | null {
   return text === '' ? null : text;
 }
 
-export function rateSeller(ctx: AppContext, prebillId: string, buyerId: string, b: Json): void {
-  const p = ownPrebill(ctx, prebillId, buyerId);
+export async function rateSeller(
+  ctx: AppContext,
+  prebillId: string,
+  buyerId: string,
+  b: Json,
+): Promise<void> {
+  const p = await ownPrebill(ctx, prebillId, buyerId);
   const score = readScore(b.score);
   const text = readText(b.text, maxRatingText);
   if (p.status !== 'COMPLETED') throw conflict(notCompletedForRating, 'not_completed');
   const at = iso(ctx.now());
   // The primary key on the prebill makes a second rating fail even when two arrive at once.
-  const added = ctx.db
-    .prepare(
+  const added = (
+    await ctx.db.run(
       `INSERT OR IGNORE INTO seller_ratings (prebill_id, buyer_id, seller_id, score, text, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [p.id, buyerId, p.seller_id, score, text, at, at],
     )
-    .run(p.id, buyerId, p.seller_id, score, text, at, at).changes;
+  ).changes;
   if (added === 0)
     throw conflict(
       'این پیش\u200cفاکتور را قبلاً امتیاز داده\u200cاید؛ می\u200cتوانید امتیازتان را ویرایش کنید.',
@@ -65,9 +71,14 @@ export function rateSeller(ctx: AppContext, prebillId: string, buyerId: string, 
     );
 }
 
-export function changeRating(ctx: AppContext, prebillId: string, buyerId: string, b: Json): void {
-  const p = ownPrebill(ctx, prebillId, buyerId);
-  const r = ratingRow(ctx, p.id);
+export async function changeRating(
+  ctx: AppContext,
+  prebillId: string,
+  buyerId: string,
+  b: Json,
+): Promise<void> {
+  const p = await ownPrebill(ctx, prebillId, buyerId);
+  const r = await ratingRow(ctx, p.id);
   if (!r) throw conflict('هنوز برای این پیش\u200cفاکتور امتیازی ثبت نکرده\u200cاید.', 'not_rated');
   if (b.score === undefined && b.text === undefined)
     throw invalid('امتیاز یا متن تازه را بفرستید.', 'nothing_to_change');
@@ -78,22 +89,23 @@ export function changeRating(ctx: AppContext, prebillId: string, buyerId: string
       'امتیاز را فقط تا ۱۴ روز پس از ثبت می\u200cتوان تغییر داد.',
       'rating_change_closed',
     );
-  ctx.db
-    .prepare('UPDATE seller_ratings SET score = ?, text = ?, updated_at = ? WHERE prebill_id = ?')
-    .run(score, text, iso(ctx.now()), p.id);
+  await ctx.db.run(
+    'UPDATE seller_ratings SET score = ?, text = ?, updated_at = ? WHERE prebill_id = ?',
+    [score, text, iso(ctx.now()), p.id],
+  );
 }
 
 /**
  * Stores the report and writes it into the buyer's support chat with the prebill linked,
  * so staff see it in both places and the buyer can go on talking there.
  */
-export function reportProblem(
+export async function reportProblem(
   ctx: AppContext,
   prebillId: string,
   buyerId: string,
   b: Json,
-): { report: ReportRow; chat: ChatRow } {
-  const p = ownPrebill(ctx, prebillId, buyerId);
+): Promise<{ report: ReportRow; chat: ChatRow }> {
+  const p = await ownPrebill(ctx, prebillId, buyerId);
   const reason = b.reason;
   if (typeof reason !== 'string' || !Object.hasOwn(problemReasons, reason))
     throw invalid('دلیل گزارش نامعتبر است.', 'invalid_reason');
@@ -111,19 +123,19 @@ export function reportProblem(
       'مهلت گزارش مشکل، ۷ روز پس از تکمیل سفارش، گذشته است؛ از گفتگو با پشتیبانی کمک بگیرید.',
       'report_window_closed',
     );
-  if (reportRow(ctx, p.id))
+  if (await reportRow(ctx, p.id))
     throw conflict(
       'برای این پیش\u200cفاکتور قبلاً گزارش ثبت کرده\u200cاید؛ گفتگو با پشتیبانی را ادامه دهید.',
       'already_reported',
     );
   const label = problemReasons[reason as ProblemReason];
-  return writeTransaction(ctx.db, () => {
-    const chat = openChat(ctx, buyerId, 'SUPPORT_BUYER', null, null);
+  return await writeTransaction(ctx.db, async () => {
+    const chat = await openChat(ctx, buyerId, 'SUPPORT_BUYER', null, null);
     const body = [
       `گزارش مشکل سفارش از «${isolate(p.seller_name_snapshot)}»: ${label}`,
       ...(text !== null ? [text] : []),
     ].join('\n');
-    const m = postMessage(ctx, chat, buyerId, {
+    const m = await postMessage(ctx, chat, buyerId, {
       kind: 'TEXT',
       body,
       imageUrl: null,
@@ -131,17 +143,16 @@ export function reportProblem(
       prebillId: p.id,
     });
     const id = newId('rpt');
-    ctx.db
-      .prepare(
-        `INSERT INTO prebill_problem_reports (id, prebill_id, buyer_id, seller_id, reason, text, chat_id, message_id, created_at)
+    await ctx.db.run(
+      `INSERT INTO prebill_problem_reports (id, prebill_id, buyer_id, seller_id, reason, text, chat_id, message_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, p.id, buyerId, p.seller_id, reason, text, chat.id, m.id, m.created_at);
+      [id, p.id, buyerId, p.seller_id, reason, text, chat.id, m.id, m.created_at],
+    );
     return {
-      report: ctx.db
-        .prepare('SELECT * FROM prebill_problem_reports WHERE id = ?')
-        .get(id) as ReportRow,
-      chat: ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(chat.id) as ChatRow,
+      report: (await ctx.db.get('SELECT * FROM prebill_problem_reports WHERE id = ?', [
+        id,
+      ])) as ReportRow,
+      chat: (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [chat.id])) as ChatRow,
     };
   });
 }

@@ -40,23 +40,22 @@ function lines(raw: string): RevisionLineView[] {
   }
 }
 
-export function recordRevision(
+export async function recordRevision(
   ctx: AppContext,
   prebillId: string,
   before: { lines: RevisionLineView[]; total: number },
   after: { lines: RevisionLineView[]; total: number },
   note: string | null,
   atMs: number,
-): void {
-  const last = ctx.db
-    .prepare('SELECT MAX(number) AS n FROM prebill_revisions WHERE prebill_id = ?')
-    .get(prebillId) as { n: number | null };
-  ctx.db
-    .prepare(
-      `INSERT INTO prebill_revisions (id, prebill_id, number, revised_at, note, total_before, total_after, items_before, items_after)
+): Promise<void> {
+  const last = (await ctx.db.get(
+    'SELECT MAX(number) AS n FROM prebill_revisions WHERE prebill_id = ?',
+    [prebillId],
+  )) as { n: number | null };
+  await ctx.db.run(
+    `INSERT INTO prebill_revisions (id, prebill_id, number, revised_at, note, total_before, total_after, items_before, items_after)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+    [
       newId('pbr'),
       prebillId,
       (last.n ?? 0) + 1,
@@ -66,14 +65,16 @@ export function recordRevision(
       after.total,
       JSON.stringify(before.lines),
       JSON.stringify(after.lines),
-    );
+    ],
+  );
 }
 
 /** Every revision, newest first. */
-export function revisionsOf(ctx: AppContext, prebillId: string) {
-  const rows = ctx.db
-    .prepare('SELECT * FROM prebill_revisions WHERE prebill_id = ? ORDER BY number DESC')
-    .all(prebillId) as RevisionRow[];
+export async function revisionsOf(ctx: AppContext, prebillId: string) {
+  const rows = (await ctx.db.all(
+    'SELECT * FROM prebill_revisions WHERE prebill_id = ? ORDER BY number DESC',
+    [prebillId],
+  )) as RevisionRow[];
   return rows.map((r) => ({
     number: r.number,
     revisedAt: r.revised_at,
@@ -108,15 +109,21 @@ export interface ReportRow {
   created_at: string;
 }
 
-export function ratingRow(ctx: AppContext, prebillId: string): RatingRow | undefined {
-  return ctx.db.prepare('SELECT * FROM seller_ratings WHERE prebill_id = ?').get(prebillId) as
+export async function ratingRow(
+  ctx: AppContext,
+  prebillId: string,
+): Promise<RatingRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM seller_ratings WHERE prebill_id = ?', [prebillId])) as
     RatingRow | undefined;
 }
 
-export function reportRow(ctx: AppContext, prebillId: string): ReportRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM prebill_problem_reports WHERE prebill_id = ?')
-    .get(prebillId) as ReportRow | undefined;
+export async function reportRow(
+  ctx: AppContext,
+  prebillId: string,
+): Promise<ReportRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM prebill_problem_reports WHERE prebill_id = ?', [
+    prebillId,
+  ])) as ReportRow | undefined;
 }
 
 export function reportView(r: ReportRow) {
@@ -140,19 +147,19 @@ export function problemReportUntil(completedAt: string | null): string | null {
 }
 
 /** The fields a prebill answer carries besides its own columns and lines. */
-export function prebillHistoryFields(
+export async function prebillHistoryFields(
   ctx: AppContext,
   p: { id: string; status: string; completed_at: string | null },
 ) {
   const nowMs = ctx.now();
   const completed = p.status === 'COMPLETED';
-  const rating = ratingRow(ctx, p.id);
-  const report = reportRow(ctx, p.id);
+  const rating = await ratingRow(ctx, p.id);
+  const report = await reportRow(ctx, p.id);
   const reportUntil = completed ? problemReportUntil(p.completed_at) : null;
   const editableUntil = rating ? ratingEditableUntil(rating) : null;
   return {
     completedAt: p.completed_at,
-    revisions: revisionsOf(ctx, p.id),
+    revisions: await revisionsOf(ctx, p.id),
     rating: rating
       ? {
           score: rating.score,

@@ -94,18 +94,23 @@ export function billProduct(p: ProductForBilling, quantity: number, nowMs: numbe
   return { productId: p.id, productName: p.name, quantity, ...line };
 }
 
-export function productForBilling(ctx: AppContext, id: string): ProductForBilling | undefined {
-  return ctx.db.prepare('SELECT * FROM products WHERE id = ? AND is_active = 1').get(id) as
+export async function productForBilling(
+  ctx: AppContext,
+  id: string,
+): Promise<ProductForBilling | undefined> {
+  return (await ctx.db.get('SELECT * FROM products WHERE id = ? AND is_active = 1', [id])) as
     ProductForBilling | undefined;
 }
 
-export function prebillView(ctx: AppContext, id: string) {
-  const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as PrebillRow | undefined;
+export async function prebillView(ctx: AppContext, id: string) {
+  const p = (await ctx.db.get('SELECT * FROM prebills WHERE id = ?', [id])) as
+    PrebillRow | undefined;
   if (!p) return null;
-  const s = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(p.seller_id) as SellerRow;
-  const items = ctx.db
-    .prepare('SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position')
-    .all(p.id) as ItemRow[];
+  const s = (await ctx.db.get('SELECT * FROM sellers WHERE id = ?', [p.seller_id])) as SellerRow;
+  const items = (await ctx.db.all(
+    'SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position',
+    [p.id],
+  )) as ItemRow[];
   return {
     id: p.id,
     status: p.status,
@@ -137,26 +142,29 @@ export function prebillView(ctx: AppContext, id: string) {
       lineTotal: i.line_total,
       priceKind: i.price_kind,
     })),
-    ...prebillHistoryFields(ctx, p),
+    ...(await prebillHistoryFields(ctx, p)),
   };
 }
 
 /** The buyer's own prebill; anyone else's reads as missing. */
-export function ownPrebill(ctx: AppContext, id: string, buyerId: string): PrebillRow {
-  const p = ctx.db
-    .prepare('SELECT * FROM prebills WHERE id = ? AND buyer_id = ?')
-    .get(id, buyerId) as PrebillRow | undefined;
+export async function ownPrebill(
+  ctx: AppContext,
+  id: string,
+  buyerId: string,
+): Promise<PrebillRow> {
+  const p = (await ctx.db.get('SELECT * FROM prebills WHERE id = ? AND buyer_id = ?', [
+    id,
+    buyerId,
+  ])) as PrebillRow | undefined;
   if (!p) throw notFound(notFoundText);
   return p;
 }
 
-function insertItems(ctx: AppContext, prebillId: string, lines: BillLine[]): number {
-  const ins = ctx.db.prepare(
-    `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  lines.forEach((l, i) =>
-    ins.run(
+async function insertItems(ctx: AppContext, prebillId: string, lines: BillLine[]): Promise<number> {
+  const ins = `INSERT INTO prebill_items (id, prebill_id, position, product_id, product_name, unit_price, quantity, line_total, price_kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  for (const [i, l] of lines.entries())
+    await ctx.db.run(ins, [
       newId('pbi'),
       prebillId,
       i,
@@ -166,18 +174,17 @@ function insertItems(ctx: AppContext, prebillId: string, lines: BillLine[]): num
       l.quantity,
       l.lineTotal,
       l.priceKind,
-    ),
-  );
+    ]);
   return lines.reduce((sum, l) => sum + l.lineTotal, 0);
 }
 
 /** One prebill per seller, all or nothing. */
-export function createPrebills(
+export async function createPrebills(
   ctx: AppContext,
   buyerId: string,
   lines: { product: ProductForBilling; quantity: number }[],
   note: string | null,
-): string[] {
+): Promise<string[]> {
   const bySeller = new Map<string, { product: ProductForBilling; quantity: number }[]>();
   for (const l of lines) {
     const list = bySeller.get(l.product.seller_id) ?? [];
@@ -186,18 +193,16 @@ export function createPrebills(
   }
   const nowMs = ctx.now();
   const ids: string[] = [];
-  writeTransaction(ctx.db, () => {
+  await writeTransaction(ctx.db, async () => {
     for (const [sellerId, group] of bySeller) {
-      const s = ctx.db.prepare('SELECT * FROM sellers WHERE id = ?').get(sellerId) as SellerRow;
+      const s = (await ctx.db.get('SELECT * FROM sellers WHERE id = ?', [sellerId])) as SellerRow;
       const id = newId('pb');
       const at = iso(nowMs);
-      ctx.db
-        .prepare(
-          `INSERT INTO prebills (id, buyer_id, seller_id, status, total_tomans, buyer_note, seller_name_snapshot, seller_name_norm,
+      await ctx.db.run(
+        `INSERT INTO prebills (id, buyer_id, seller_id, status, total_tomans, buyer_note, seller_name_snapshot, seller_name_norm,
                                  seller_phone_snapshot, created_at, updated_at)
            VALUES (?, ?, ?, 'PENDING', 0, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+        [
           id,
           buyerId,
           sellerId,
@@ -207,13 +212,14 @@ export function createPrebills(
           s.phone_mobile,
           at,
           at,
-        );
-      const total = insertItems(
+        ],
+      );
+      const total = await insertItems(
         ctx,
         id,
         group.map((g) => billProduct(g.product, g.quantity, nowMs)),
       );
-      ctx.db.prepare('UPDATE prebills SET total_tomans = ? WHERE id = ?').run(total, id);
+      await ctx.db.run('UPDATE prebills SET total_tomans = ? WHERE id = ?', [total, id]);
       ids.push(id);
     }
   });
@@ -241,14 +247,14 @@ const statusSentence: Record<PrebillStatus, string> = {
 };
 
 /** A status change made by the seller; the buyer is told. */
-export function sellerSetStatus(
+export async function sellerSetStatus(
   ctx: AppContext,
   id: string,
   status: keyof typeof sellerMoves,
-): void {
-  writeTransaction(ctx.db, () => {
+): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
     // Checked under the write lock, so two steps taken at once cannot both pass the check.
-    const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as
+    const p = (await ctx.db.get('SELECT * FROM prebills WHERE id = ?', [id])) as
       PrebillRow | undefined;
     if (!p) throw notFound(notFoundText);
     if (!sellerMoves[status].includes(p.status)) {
@@ -258,12 +264,11 @@ export function sellerSetStatus(
       );
     }
     const at = iso(ctx.now());
-    ctx.db
-      .prepare(
-        'UPDATE prebills SET status = ?, updated_at = ?, completed_at = CASE WHEN ? THEN ? ELSE completed_at END WHERE id = ?',
-      )
-      .run(status, at, status === 'COMPLETED' ? 1 : 0, at, id);
-    notify(
+    await ctx.db.run(
+      'UPDATE prebills SET status = ?, updated_at = ?, completed_at = CASE WHEN ? THEN ? ELSE completed_at END WHERE id = ?',
+      [status, at, status === 'COMPLETED' ? 1 : 0, at, id],
+    );
+    await notify(
       ctx,
       p.buyer_id,
       'ORDER_STATUS_CHANGED',
@@ -275,13 +280,12 @@ export function sellerSetStatus(
 }
 
 /** The buyer's only change: cancelling while the seller has not acted. */
-export function buyerCancel(ctx: AppContext, id: string, buyerId: string): void {
-  ownPrebill(ctx, id, buyerId);
-  const r = ctx.db
-    .prepare(
-      "UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND buyer_id = ? AND status = 'PENDING'",
-    )
-    .run(iso(ctx.now()), id, buyerId);
+export async function buyerCancel(ctx: AppContext, id: string, buyerId: string): Promise<void> {
+  await ownPrebill(ctx, id, buyerId);
+  const r = await ctx.db.run(
+    "UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ? AND buyer_id = ? AND status = 'PENDING'",
+    [iso(ctx.now()), id, buyerId],
+  );
   if (r.changes === 0) throw conflict('این پیش\u200cفاکتور دیگر قابل لغو نیست.', 'not_cancellable');
 }
 
@@ -293,14 +297,14 @@ export interface RevisionLine {
 }
 
 /** A seller's revision replaces the lines and the total and records when and why. */
-export function sellerRevise(
+export async function sellerRevise(
   ctx: AppContext,
   id: string,
   lines: RevisionLine[],
   note: string | null,
-): void {
-  const readRevisable = (): PrebillRow => {
-    const p = ctx.db.prepare('SELECT * FROM prebills WHERE id = ?').get(id) as
+): Promise<void> {
+  const readRevisable = async (): Promise<PrebillRow> => {
+    const p = (await ctx.db.get('SELECT * FROM prebills WHERE id = ?', [id])) as
       PrebillRow | undefined;
     if (!p) throw notFound(notFoundText);
     if (p.status !== 'PENDING' && p.status !== 'CONFIRMED') {
@@ -311,33 +315,34 @@ export function sellerRevise(
     }
     return p;
   };
-  const p = readRevisable();
+  const p = await readRevisable();
   if (lines.length === 0)
     throw invalid('پیش\u200cفاکتور ویرایش\u200cشده باید دست\u200cکم یک قلم داشته باشد.');
   const nowMs = ctx.now();
-  const bill: BillLine[] = lines.map((l) => {
-    const product = l.productId ? productForBilling(ctx, l.productId) : undefined;
+  const bill: BillLine[] = [];
+  for (const l of lines) {
+    const product = l.productId ? await productForBilling(ctx, l.productId) : undefined;
     if (l.productId && (!product || product.seller_id !== p.seller_id))
       throw invalid('محصول این قلم از این فروشگاه نیست.');
     const base = product ? billProduct(product, l.quantity, nowMs) : null;
     const unitPrice = l.unitPrice ?? base?.unitPrice ?? 0;
-    return {
+    bill.push({
       productId: product?.id ?? null,
       productName: l.productName ?? product?.name ?? 'قلم ویرایش\u200cشده',
       quantity: l.quantity,
       unitPrice,
       lineTotal: unitPrice * l.quantity,
       priceKind: base?.priceKind ?? 'WHOLESALE',
-    };
-  });
-  writeTransaction(ctx.db, () => {
+    });
+  }
+  await writeTransaction(ctx.db, async () => {
     // Read again under the write lock: the status may have moved since the lines were priced.
-    const current = readRevisable();
+    const current = await readRevisable();
     // The lines before the change stay readable, so the buyer sees what the seller altered.
     const before = (
-      ctx.db
-        .prepare('SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position')
-        .all(id) as ItemRow[]
+      (await ctx.db.all('SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position', [
+        id,
+      ])) as ItemRow[]
     ).map((i) => ({
       productId: i.product_id,
       productName: i.product_name,
@@ -346,9 +351,9 @@ export function sellerRevise(
       lineTotal: i.line_total,
       priceKind: i.price_kind,
     }));
-    ctx.db.prepare('DELETE FROM prebill_items WHERE prebill_id = ?').run(id);
-    const total = insertItems(ctx, id, bill);
-    recordRevision(
+    await ctx.db.run('DELETE FROM prebill_items WHERE prebill_id = ?', [id]);
+    const total = await insertItems(ctx, id, bill);
+    await recordRevision(
       ctx,
       id,
       { lines: before, total: current.total_tomans },
@@ -357,12 +362,11 @@ export function sellerRevise(
       nowMs,
     );
     const at = iso(nowMs);
-    ctx.db
-      .prepare(
-        'UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?',
-      )
-      .run(total, note, at, at, id);
-    notify(
+    await ctx.db.run(
+      'UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?',
+      [total, note, at, at, id],
+    );
+    await notify(
       ctx,
       p.buyer_id,
       'ORDER_REVISED',

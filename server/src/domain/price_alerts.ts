@@ -45,28 +45,27 @@ export function unitPriceForOne(p: PricedProduct, nowMs: number): number | null 
   return amount !== null && amount > 0 ? amount : null;
 }
 
-function priceRow(ctx: AppContext, productId: string): PriceRow | undefined {
-  return ctx.db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
+async function priceRow(ctx: AppContext, productId: string): Promise<PriceRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM products WHERE id = ?', [productId])) as
     PriceRow | undefined;
 }
 
-export function currentUnitPrice(ctx: AppContext, productId: string): number | null {
-  const row = priceRow(ctx, productId);
+export async function currentUnitPrice(ctx: AppContext, productId: string): Promise<number | null> {
+  const row = await priceRow(ctx, productId);
   return row ? unitPriceForOne(priced(row), ctx.now()) : null;
 }
 
 /** The price memory a bookmark list item carries, by product id. */
-export function bookmarkPrices(
+export async function bookmarkPrices(
   ctx: AppContext,
   userId: string,
   productIds: readonly string[],
-): Map<string, { bookmarkedAt: string; bookmarkedUnitPrice: number | null }> {
-  const rows = ctx.db
-    .prepare(
-      `SELECT product_id, created_at, unit_price_at_bookmark FROM bookmarks
+): Promise<Map<string, { bookmarkedAt: string; bookmarkedUnitPrice: number | null }>> {
+  const rows = (await ctx.db.all(
+    `SELECT product_id, created_at, unit_price_at_bookmark FROM bookmarks
        WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(userId, JSON.stringify(productIds)) as {
+    [userId, JSON.stringify(productIds)],
+  )) as {
     product_id: string;
     created_at: string;
     unit_price_at_bookmark: number | null;
@@ -100,12 +99,12 @@ export interface PriceChange {
  * that is running now), everyone who bookmarked the product hears of it once a day at most.
  * A discount that has already ended changes nothing the buyer pays, so it alerts nobody.
  */
-export function changeProductPrices(
+export async function changeProductPrices(
   ctx: AppContext,
   productId: string,
   patch: PricePatch,
-): PriceChange {
-  const row = priceRow(ctx, productId);
+): Promise<PriceChange> {
+  const row = await priceRow(ctx, productId);
   if (!row || row.is_active !== 1) throw notFound('این محصول پیدا نشد.');
   const next: PriceRow = {
     ...row,
@@ -130,13 +129,11 @@ export function changeProductPrices(
   const before = unitPriceForOne(priced(row), nowMs);
   const after = unitPriceForOne(priced(next), nowMs);
   const alerted: string[] = [];
-  writeTransaction(ctx.db, () => {
-    ctx.db
-      .prepare(
-        `UPDATE products SET price_tomans = ?, retail_price_tomans = ?, discount_price_tomans = ?,
+  await writeTransaction(ctx.db, async () => {
+    await ctx.db.run(
+      `UPDATE products SET price_tomans = ?, retail_price_tomans = ?, discount_price_tomans = ?,
            discount_retail_price_tomans = ?, discount_ends_at = ?, price_updated_at = ? WHERE id = ?`,
-      )
-      .run(
+      [
         next.price_tomans,
         next.retail_price_tomans,
         next.discount_price_tomans,
@@ -144,24 +141,22 @@ export function changeProductPrices(
         next.discount_ends_at,
         at,
         productId,
-      );
+      ],
+    );
     if (before === null || after === null || after >= before) return;
     const store = (
-      ctx.db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(row.seller_id) as {
+      (await ctx.db.get('SELECT store_name FROM sellers WHERE id = ?', [row.seller_id])) as {
         store_name: string;
       }
     ).store_name;
-    const due = ctx.db
-      .prepare(
-        `SELECT user_id FROM bookmarks WHERE product_id = ? AND (price_alert_at IS NULL OR price_alert_at <= ?)
+    const due = (await ctx.db.all(
+      `SELECT user_id FROM bookmarks WHERE product_id = ? AND (price_alert_at IS NULL OR price_alert_at <= ?)
          ORDER BY created_at, user_id`,
-      )
-      .all(productId, iso(nowMs - priceAlertGapMs)) as { user_id: string }[];
-    const mark = ctx.db.prepare(
-      'UPDATE bookmarks SET price_alert_at = ? WHERE user_id = ? AND product_id = ?',
-    );
+      [productId, iso(nowMs - priceAlertGapMs)],
+    )) as { user_id: string }[];
+    const mark = 'UPDATE bookmarks SET price_alert_at = ? WHERE user_id = ? AND product_id = ?';
     for (const { user_id } of due) {
-      notify(
+      await notify(
         ctx,
         user_id,
         'PRICE_DROP',
@@ -174,7 +169,7 @@ export function changeProductPrices(
           newPrice: String(after),
         },
       );
-      mark.run(at, user_id, productId);
+      await ctx.db.run(mark, [at, user_id, productId]);
       alerted.push(user_id);
     }
   });

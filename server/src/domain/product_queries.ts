@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { AppContext } from '../context.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
@@ -71,105 +70,67 @@ function whereClause(f: ProductFilter): {
  * with the total until the catalogue or the running promotions change; the rest are walked in
  * index order, so no request sorts the whole catalogue.
  */
-export function listProducts(ctx: AppContext, f: ProductFilter, limit: number, offset: number) {
+export async function listProducts(
+  ctx: AppContext,
+  f: ProductFilter,
+  limit: number,
+  offset: number,
+) {
   const { sql, params, key } = whereClause(f);
   const bound = { ...params, now: iso(ctx.now()) };
-  const count = () =>
-    (
-      statement(ctx, `count:${key}`, `SELECT COUNT(*) AS n FROM products p ${sql}`).get(bound) as {
-        n: number;
-      }
-    ).n;
+  const count = async () =>
+    ((await ctx.db.get(`SELECT COUNT(*) AS n FROM products p ${sql}`, bound)) as { n: number }).n;
   let ids: string[];
   let total: number;
   if (f.bookmarkedBy !== undefined) {
-    total = count();
+    total = await count();
     ids = (
-      statement(
-        ctx,
-        `bookmarked:${key}`,
+      (await ctx.db.all(
         `SELECT p.id FROM products p JOIN bookmarks b ON b.product_id = p.id AND b.user_id = @bookmarkedBy ${sql}
          ORDER BY b.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ).all({ ...bound, limit, offset }) as { id: string }[]
+        { ...bound, limit, offset },
+      )) as { id: string }[]
     ).map((r) => r.id);
   } else {
-    const head = listingHead(ctx.db, `${key}:${JSON.stringify(params)}`, bound.now, () => ({
-      total: count(),
-      promoted: (
-        statement(
-          ctx,
-          `promoted:${key}`,
-          // Running promotions are few: start from them (CROSS JOIN keeps that order).
-          `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
+    const head = await listingHead(
+      ctx.db,
+      `${key}:${JSON.stringify(params)}`,
+      bound.now,
+      async () => ({
+        total: await count(),
+        promoted: (
+          (await ctx.db.all(
+            // Running promotions are few: start from them (CROSS JOIN keeps that order).
+            `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
            ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
-        ).all(bound) as { id: string }[]
-      ).map((r) => r.id),
-    }));
+            bound,
+          )) as { id: string }[]
+        ).map((r) => r.id),
+      }),
+    );
     total = head.total;
     ids = head.promoted.slice(offset, offset + limit);
     if (ids.length < limit) {
-      const rest = statement(
-        ctx,
-        `plain:${key}`,
+      const rest = (await ctx.db.all(
         `SELECT p.id FROM products p ${sql} AND NOT EXISTS (SELECT 1 FROM promotions pr WHERE ${runningPromotion})
          ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-      ).all({
-        ...bound,
-        limit: limit - ids.length,
-        offset: Math.max(0, offset - head.promoted.length),
-      }) as { id: string }[];
+        {
+          ...bound,
+          limit: limit - ids.length,
+          offset: Math.max(0, offset - head.promoted.length),
+        },
+      )) as { id: string }[];
       ids = ids.concat(rest.map((r) => r.id));
     }
   }
-  const rows = rowObjects(
-    statement(
-      ctx,
-      'rowsByIds',
-      `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-    ),
+  const rows = await ctx.db.all<ProductRow>(
+    `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
     { ids: JSON.stringify(ids), now: bound.now },
-  ) as unknown as ProductRow[];
+  );
   const byId = new Map(rows.map((r) => [r.id, r]));
   const items = ids.flatMap((id) => {
     const row = byId.get(id);
     return row ? [productListItem(row)] : [];
   });
   return { items, total };
-}
-
-/**
- * The rows of `st` as objects keyed by column name, as `all()` gives them. Built here from the
- * driver's arrays: for a page of wide rows that takes about a third less time than the driver
- * building the objects itself, and reading the page's rows is most of a feed request.
- */
-function rowObjects(st: Statement, params: Record<string, string>): Record<string, unknown>[] {
-  const names = st.columns().map((c) => c.name);
-  let values: unknown[][];
-  try {
-    values = st.raw(true).all(params) as unknown[][];
-  } finally {
-    st.raw(false);
-  }
-  return values.map((v) => {
-    const row: Record<string, unknown> = {};
-    names.forEach((name, i) => (row[name] = v[i]));
-    return row;
-  });
-}
-
-/** Prepared statements, kept per database and per shape of query. */
-const cache = new WeakMap<object, Map<string, Statement>>();
-
-function statement(ctx: AppContext, key: string, sql: string): Statement {
-  let byDb = cache.get(ctx.db);
-  if (!byDb) {
-    byDb = new Map();
-    cache.set(ctx.db, byDb);
-  }
-  let st = byDb.get(key);
-  if (!st) {
-    st = ctx.db.prepare(sql);
-    byDb.set(key, st);
-  }
-  return st;
 }

@@ -5,13 +5,13 @@ import { searchTerms } from '../search_normalise.ts';
 
 /** Whether product search lists this product for the query and filter: a saved search alerts on
  * exactly what searching would find. */
-export function productMatchesQuery(
+export async function productMatchesQuery(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
   productId: string,
-): boolean {
-  return productListing(ctx, query, sale).listing.ids.includes(productId);
+): Promise<boolean> {
+  return (await productListing(ctx, query, sale)).listing.ids.includes(productId);
 }
 
 /** The folded form two saved queries share when search cannot tell them apart. */

@@ -41,67 +41,90 @@ function saleFilterOf(sale: SavedSale): SaleFilter {
 }
 
 /** Matches of a saved search since its owner last opened it, among products still listed. */
-function newMatchCount(ctx: AppContext, row: SavedSearchRow): number {
+async function newMatchCount(ctx: AppContext, row: SavedSearchRow): Promise<number> {
   return (
-    ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM saved_search_matches m JOIN products p ON p.id = m.product_id
+    (await ctx.db.get(
+      `SELECT COUNT(*) AS n FROM saved_search_matches m JOIN products p ON p.id = m.product_id
          WHERE m.saved_search_id = ? AND m.seq > ? AND p.is_active = 1`,
-      )
-      .get(row.id, row.seen_match_seq) as { n: number }
+      [row.id, row.seen_match_seq],
+    )) as { n: number }
   ).n;
 }
 
-export function savedSearchView(ctx: AppContext, row: SavedSearchRow) {
+export async function savedSearchView(ctx: AppContext, row: SavedSearchRow) {
   return {
     id: row.id,
     query: row.query,
     sale: row.sale,
     alertsEnabled: row.alerts_enabled === 1,
-    newMatchCount: newMatchCount(ctx, row),
+    newMatchCount: await newMatchCount(ctx, row),
     createdAt: row.created_at,
     lastOpenedAt: row.last_opened_at,
     lastAlertAt: row.last_alert_at,
   };
 }
 
-export function ownSavedSearch(ctx: AppContext, id: string, userId: string): SavedSearchRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM saved_searches WHERE id = ? AND user_id = ?')
-    .get(id, userId) as SavedSearchRow | undefined;
+export async function ownSavedSearch(
+  ctx: AppContext,
+  id: string,
+  userId: string,
+): Promise<SavedSearchRow> {
+  const row = (await ctx.db.get('SELECT * FROM saved_searches WHERE id = ? AND user_id = ?', [
+    id,
+    userId,
+  ])) as SavedSearchRow | undefined;
   if (!row) throw notFound(savedSearchNotFound);
   return row;
 }
 
 /** Opening a saved search makes every match so far seen. */
-export function markOpened(ctx: AppContext, id: string): void {
-  ctx.db
-    .prepare(
-      `UPDATE saved_searches SET last_opened_at = ?,
+export async function markOpened(ctx: AppContext, id: string): Promise<void> {
+  await ctx.db.run(
+    `UPDATE saved_searches SET last_opened_at = ?,
          seen_match_seq = (SELECT COALESCE(MAX(seq), 0) FROM saved_search_matches WHERE saved_search_id = ?)
        WHERE id = ?`,
-    )
-    .run(iso(ctx.now()), id, id);
+    [iso(ctx.now()), id, id],
+  );
 }
 
-export function listSavedSearches(ctx: AppContext, userId: string): SavedSearchRow[] {
-  return ctx.db
-    .prepare('SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as SavedSearchRow[];
+export async function listSavedSearches(
+  ctx: AppContext,
+  userId: string,
+): Promise<SavedSearchRow[]> {
+  return (await ctx.db.all(
+    'SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    [userId],
+  )) as SavedSearchRow[];
 }
 
 /**
  * Saves a query with its sale filter. The same search saved again is the one already kept
  * (`created` false), so a double tap never spends a place of the twenty.
  */
-export function saveSearch(
+/**
+ * The text as it is saved and listed back. Control characters (a NUL among them) separate
+ * words, as in search; a lone surrogate is no character at all and would be stored as U+FFFD,
+ * so it is dropped.
+ */
+export function cleanSavedQuery(raw: string): string {
+  return (
+    raw
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '')
+      .trim()
+      .replace(/\s+/g, ' ')
+  );
+}
+
+export async function saveSearch(
   ctx: AppContext,
   userId: string,
   rawQuery: unknown,
   sale: SavedSale,
-): { row: SavedSearchRow; created: boolean } {
+): Promise<{ row: SavedSearchRow; created: boolean }> {
   if (typeof rawQuery !== 'string') throw invalid('متن جستجو نامعتبر است.', 'invalid_query');
-  const query = rawQuery.trim().replace(/\s+/g, ' ');
+  const query = cleanSavedQuery(rawQuery);
   if ([...query].length > maxQueryLength)
     throw invalid(
       `متن جستجو حداکثر ${toPersianDigits(maxQueryLength)} نویسه است.`,
@@ -113,13 +136,16 @@ export function saveSearch(
       `برای ذخیرهٔ جستجو دست\u200cکم ${toPersianDigits(minQueryLength)} نویسه بنویسید.`,
       'query_too_short',
     );
-  return writeTransaction(ctx.db, () => {
-    const existing = ctx.db
-      .prepare('SELECT * FROM saved_searches WHERE user_id = ? AND query_key = ? AND sale = ?')
-      .get(userId, key, sale) as SavedSearchRow | undefined;
+  return await writeTransaction(ctx.db, async () => {
+    const existing = (await ctx.db.get(
+      'SELECT * FROM saved_searches WHERE user_id = ? AND query_key = ? AND sale = ?',
+      [userId, key, sale],
+    )) as SavedSearchRow | undefined;
     if (existing) return { row: existing, created: false };
     const count = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?').get(userId) as {
+      (await ctx.db.get('SELECT COUNT(*) AS n FROM saved_searches WHERE user_id = ?', [
+        userId,
+      ])) as {
         n: number;
       }
     ).n;
@@ -130,14 +156,13 @@ export function saveSearch(
       );
     const id = newId('svs');
     const at = iso(ctx.now());
-    ctx.db
-      .prepare(
-        `INSERT INTO saved_searches (id, user_id, query, query_key, sale, alerts_enabled, created_at, last_opened_at)
+    await ctx.db.run(
+      `INSERT INTO saved_searches (id, user_id, query, query_key, sale, alerts_enabled, created_at, last_opened_at)
          VALUES (?, ?, ?, ?, ?, 1, ?, ?)`,
-      )
-      .run(id, userId, query, key, sale, at, at);
+      [id, userId, query, key, sale, at, at],
+    );
     return {
-      row: ctx.db.prepare('SELECT * FROM saved_searches WHERE id = ?').get(id) as SavedSearchRow,
+      row: (await ctx.db.get('SELECT * FROM saved_searches WHERE id = ?', [id])) as SavedSearchRow,
       created: true,
     };
   });
@@ -164,37 +189,41 @@ export interface SavedSearchHit {
  * are off or this saved search already alerted within a day. The seller's own saved
  * searches are left out.
  */
-export function afterProductPublished(ctx: AppContext, productId: string): SavedSearchHit[] {
-  const p = ctx.db
-    .prepare(
-      `SELECT p.id, p.name, p.retail_price_tomans, p.is_active, s.store_name, s.user_id AS seller_user_id
+export async function afterProductPublished(
+  ctx: AppContext,
+  productId: string,
+): Promise<SavedSearchHit[]> {
+  const p = (await ctx.db.get(
+    `SELECT p.id, p.name, p.retail_price_tomans, p.is_active, s.store_name, s.user_id AS seller_user_id
        FROM products p JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`,
-    )
-    .get(productId) as PublishedProduct | undefined;
+    [productId],
+  )) as PublishedProduct | undefined;
   if (!p || p.is_active !== 1) return [];
   const nowMs = ctx.now();
   const at = iso(nowMs);
   const hits: SavedSearchHit[] = [];
-  writeTransaction(ctx.db, () => {
-    const rows = ctx.db
-      .prepare('SELECT * FROM saved_searches WHERE user_id IS NOT ? ORDER BY created_at, id')
-      .all(p.seller_user_id) as SavedSearchRow[];
+  await writeTransaction(ctx.db, async () => {
+    const rows = (await ctx.db.all(
+      'SELECT * FROM saved_searches WHERE user_id IS NOT ? ORDER BY created_at, id',
+      [p.seller_user_id],
+    )) as SavedSearchRow[];
     for (const row of rows) {
       if (!productMatchesSale(saleFilterOf(row.sale), p.retail_price_tomans)) continue;
-      if (!productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id)) continue;
-      const added = ctx.db
-        .prepare(
+      if (!(await productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id))) continue;
+      const added = (
+        await ctx.db.run(
           'INSERT OR IGNORE INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?)',
+          [row.id, p.id, at],
         )
-        .run(row.id, p.id, at).changes;
+      ).changes;
       if (added === 0) continue;
       const quiet =
         row.alerts_enabled !== 1 ||
         (row.last_alert_at !== null && nowMs - Date.parse(row.last_alert_at) < alertGapMs);
       let notificationId: string | null = null;
       if (!quiet) {
-        const count = newMatchCount(ctx, row);
-        notificationId = notify(
+        const count = await newMatchCount(ctx, row);
+        notificationId = await notify(
           ctx,
           row.user_id,
           'SAVED_SEARCH_MATCHES',
@@ -208,7 +237,7 @@ export function afterProductPublished(ctx: AppContext, productId: string): Saved
             productId: p.id,
           },
         );
-        ctx.db.prepare('UPDATE saved_searches SET last_alert_at = ? WHERE id = ?').run(at, row.id);
+        await ctx.db.run('UPDATE saved_searches SET last_alert_at = ? WHERE id = ?', [at, row.id]);
       }
       hits.push({ savedSearchId: row.id, userId: row.user_id, notificationId });
     }

@@ -23,13 +23,13 @@ export interface SellerRow {
 }
 
 /** A seller addressed by id, or by username whatever its case. */
-export function findSeller(db: Db, idOrUsername: string): SellerRow | undefined {
-  return (db
-    .prepare("SELECT * FROM sellers WHERE id = ? AND status = 'ACTIVE'")
-    .get(idOrUsername) ??
-    db
-      .prepare("SELECT * FROM sellers WHERE username_lower = ? AND status = 'ACTIVE'")
-      .get(idOrUsername.toLowerCase())) as SellerRow | undefined;
+export async function findSeller(db: Db, idOrUsername: string): Promise<SellerRow | undefined> {
+  return ((await db.get("SELECT * FROM sellers WHERE id = ? AND status = 'ACTIVE'", [
+    idOrUsername,
+  ])) ??
+    (await db.get("SELECT * FROM sellers WHERE username_lower = ? AND status = 'ACTIVE'", [
+      idOrUsername.toLowerCase(),
+    ]))) as SellerRow | undefined;
 }
 
 export function hasAnyContact(s: SellerRow): boolean {
@@ -50,26 +50,25 @@ export function contacts(s: SellerRow, signedIn: boolean) {
   };
 }
 
-export function followerCount(db: Db, sellerId: string): number {
+export async function followerCount(db: Db, sellerId: string): Promise<number> {
   return (
-    db.prepare('SELECT COUNT(*) AS n FROM follows WHERE seller_id = ?').get(sellerId) as {
+    (await db.get('SELECT COUNT(*) AS n FROM follows WHERE seller_id = ?', [sellerId])) as {
       n: number;
     }
   ).n;
 }
 
-export function activeStoryIds(db: Db, sellerId: string, nowMs: number): string[] {
-  const rows = db
-    .prepare(
-      'SELECT id FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
-    )
-    .all(sellerId, iso(nowMs)) as { id: string }[];
+export async function activeStoryIds(db: Db, sellerId: string, nowMs: number): Promise<string[]> {
+  const rows = (await db.all(
+    'SELECT id FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
+    [sellerId, iso(nowMs)],
+  )) as { id: string }[];
   return rows.map((r) => r.id);
 }
 
 /** A seller row in search results and in the buyer's followed list. */
-export function sellerSearchResult(db: Db, s: SellerRow, nowMs: number) {
-  const storyIds = activeStoryIds(db, s.id, nowMs);
+export async function sellerSearchResult(db: Db, s: SellerRow, nowMs: number) {
+  const storyIds = await activeStoryIds(db, s.id, nowMs);
   return {
     id: s.id,
     storeName: s.store_name,
@@ -77,23 +76,24 @@ export function sellerSearchResult(db: Db, s: SellerRow, nowMs: number) {
     avatarUrl: s.avatar_url,
     bio: s.bio,
     isVerified: s.is_verified === 1,
-    followerCount: followerCount(db, s.id),
+    followerCount: await followerCount(db, s.id),
     activeStoryCount: storyIds.length,
     activeStoryIds: storyIds,
     saleMode: s.sale_mode,
   };
 }
 
-export function sellerProfile(db: Db, s: SellerRow, viewerId: string | null, nowMs: number) {
+export async function sellerProfile(db: Db, s: SellerRow, viewerId: string | null, nowMs: number) {
   const productCount = (
-    db
-      .prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1')
-      .get(s.id) as { n: number }
+    (await db.get('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1', [
+      s.id,
+    ])) as { n: number }
   ).n;
   const isFollowing = viewerId
-    ? db
-        .prepare('SELECT 1 FROM follows WHERE user_id = ? AND seller_id = ?')
-        .get(viewerId, s.id) !== undefined
+    ? (await db.get('SELECT 1 FROM follows WHERE user_id = ? AND seller_id = ?', [
+        viewerId,
+        s.id,
+      ])) !== undefined
     : false;
   return {
     id: s.id,
@@ -103,9 +103,9 @@ export function sellerProfile(db: Db, s: SellerRow, viewerId: string | null, now
     bio: s.bio,
     address: s.address,
     isVerified: s.is_verified === 1,
-    followerCount: followerCount(db, s.id),
+    followerCount: await followerCount(db, s.id),
     productCount,
-    activeStoryCount: activeStoryIds(db, s.id, nowMs).length,
+    activeStoryCount: (await activeStoryIds(db, s.id, nowMs)).length,
     isFollowing,
     saleMode: s.sale_mode,
     latitude: s.latitude,
@@ -116,7 +116,7 @@ export function sellerProfile(db: Db, s: SellerRow, viewerId: string | null, now
 }
 
 /** The seller block of a product page. */
-export function productDetailSeller(db: Db, s: SellerRow, signedIn: boolean) {
+export async function productDetailSeller(db: Db, s: SellerRow, signedIn: boolean) {
   return {
     id: s.id,
     storeName: s.store_name,
@@ -124,7 +124,7 @@ export function productDetailSeller(db: Db, s: SellerRow, signedIn: boolean) {
     avatarUrl: s.avatar_url,
     isVerified: s.is_verified === 1,
     saleMode: s.sale_mode,
-    followerCount: followerCount(db, s.id),
+    followerCount: await followerCount(db, s.id),
     ...contacts(s, signedIn),
   };
 }

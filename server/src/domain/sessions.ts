@@ -64,17 +64,35 @@ function sessionEndMs(ctx: AppContext, startedAt: string): number {
 }
 
 /** A fresh access/refresh pair for one session, neither outliving the session; only hashes are kept. */
-function issuePair(ctx: AppContext, userId: string, sessionId: string, endMs: number): TokenPair {
+async function issuePair(
+  ctx: AppContext,
+  userId: string,
+  sessionId: string,
+  endMs: number,
+): Promise<TokenPair> {
   const nowMs = ctx.now();
   const accessToken = newToken();
   const refreshToken = newToken();
   const accessEnds = Math.min(nowMs + ctx.config.accessTtlSec * 1000, endMs);
   const refreshEnds = Math.min(nowMs + ctx.config.refreshTtlSec * 1000, endMs);
-  const ins = ctx.db.prepare(
-    'INSERT INTO tokens (hash, kind, user_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  ins.run(tokenHash(accessToken), 'access', userId, sessionId, iso(accessEnds), iso(nowMs));
-  ins.run(tokenHash(refreshToken), 'refresh', userId, sessionId, iso(refreshEnds), iso(nowMs));
+  const ins =
+    'INSERT INTO tokens (hash, kind, user_id, session_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+  await ctx.db.run(ins, [
+    tokenHash(accessToken),
+    'access',
+    userId,
+    sessionId,
+    iso(accessEnds),
+    iso(nowMs),
+  ]);
+  await ctx.db.run(ins, [
+    tokenHash(refreshToken),
+    'refresh',
+    userId,
+    sessionId,
+    iso(refreshEnds),
+    iso(nowMs),
+  ]);
   return {
     accessToken,
     refreshToken,
@@ -84,43 +102,48 @@ function issuePair(ctx: AppContext, userId: string, sessionId: string, endMs: nu
 }
 
 /** Starts a sign-in session for the user; call inside a write transaction. */
-export function startSession(ctx: AppContext, userId: string): TokenPair {
+export async function startSession(ctx: AppContext, userId: string): Promise<TokenPair> {
   const id = newId('ses');
   const nowMs = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (id, user_id, started_at) VALUES (?, ?, ?)')
-    .run(id, userId, iso(nowMs));
-  return issuePair(ctx, userId, id, nowMs + ctx.config.sessionMaxAgeSec * 1000);
+  await ctx.db.run('INSERT INTO sessions (id, user_id, started_at) VALUES (?, ?, ?)', [
+    id,
+    userId,
+    iso(nowMs),
+  ]);
+  return await issuePair(ctx, userId, id, nowMs + ctx.config.sessionMaxAgeSec * 1000);
 }
 
 /** Ends a session: its refresh and access tokens stop working at once. */
-export function endSession(ctx: AppContext, sessionId: string): void {
-  ctx.db.prepare('DELETE FROM tokens WHERE session_id = ?').run(sessionId);
-  ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+export async function endSession(ctx: AppContext, sessionId: string): Promise<void> {
+  await ctx.db.run('DELETE FROM tokens WHERE session_id = ?', [sessionId]);
+  await ctx.db.run('DELETE FROM sessions WHERE id = ?', [sessionId]);
 }
 
 /**
  * The session's current pair, reached from a replaced refresh token by opening each sealed
  * successor in turn; null when the chain does not lead to a live refresh token.
  */
-function currentPair(ctx: AppContext, token: string, row: RefreshRow): TokenPair | null {
+async function currentPair(
+  ctx: AppContext,
+  token: string,
+  row: RefreshRow,
+): Promise<TokenPair | null> {
   const nowIso = iso(ctx.now());
   let sealed = row.successor;
   let key = token;
   for (let hop = 0; sealed !== null && hop < 100; hop++) {
     const pair = unseal(key, sealed);
     if (!pair) return null;
-    const next = ctx.db
-      .prepare(
-        "SELECT expires_at, used_at, successor FROM tokens WHERE hash = ? AND kind = 'refresh'",
-      )
-      .get(tokenHash(pair.refreshToken)) as
-      { expires_at: string; used_at: string | null; successor: string | null } | undefined;
+    const next = (await ctx.db.get(
+      "SELECT expires_at, used_at, successor FROM tokens WHERE hash = ? AND kind = 'refresh'",
+      [tokenHash(pair.refreshToken)],
+    )) as { expires_at: string; used_at: string | null; successor: string | null } | undefined;
     if (!next || next.expires_at <= nowIso) return null;
     if (next.used_at === null) {
-      const access = ctx.db
-        .prepare("SELECT expires_at FROM tokens WHERE hash = ? AND kind = 'access'")
-        .get(tokenHash(pair.accessToken)) as { expires_at: string } | undefined;
+      const access = (await ctx.db.get(
+        "SELECT expires_at FROM tokens WHERE hash = ? AND kind = 'access'",
+        [tokenHash(pair.accessToken)],
+      )) as { expires_at: string } | undefined;
       const left = access ? Date.parse(access.expires_at) - ctx.now() : 0;
       return { ...pair, tokenType: 'Bearer', expiresInSec: Math.max(0, Math.floor(left / 1000)) };
     }
@@ -136,44 +159,46 @@ function currentPair(ctx: AppContext, token: string, row: RefreshRow): TokenPair
  * answers the session's current pair; later, it has leaked, and the whole session ends.
  * Call inside a write transaction. Null: not accepted (401).
  */
-export function refreshSession(ctx: AppContext, token: string): TokenPair | null {
+export async function refreshSession(ctx: AppContext, token: string): Promise<TokenPair | null> {
   const nowMs = ctx.now();
-  const row = ctx.db
-    .prepare(
-      `SELECT t.user_id, t.session_id, t.expires_at, t.used_at, t.successor, s.started_at
+  const row = (await ctx.db.get(
+    `SELECT t.user_id, t.session_id, t.expires_at, t.used_at, t.successor, s.started_at
        FROM tokens t JOIN sessions s ON s.id = t.session_id
        WHERE t.hash = ? AND t.kind = 'refresh'`,
-    )
-    .get(tokenHash(token)) as RefreshRow | undefined;
+    [tokenHash(token)],
+  )) as RefreshRow | undefined;
   if (!row) return null;
   const endMs = sessionEndMs(ctx, row.started_at);
   if (endMs <= nowMs) {
-    endSession(ctx, row.session_id);
+    await endSession(ctx, row.session_id);
     return null;
   }
   if (row.expires_at <= iso(nowMs)) return null;
   if (row.used_at !== null) {
     const withinGrace = nowMs - Date.parse(row.used_at) <= ctx.config.refreshGraceSec * 1000;
-    const current = withinGrace ? currentPair(ctx, token, row) : null;
+    const current = withinGrace ? await currentPair(ctx, token, row) : null;
     if (current) return current;
-    endSession(ctx, row.session_id);
+    await endSession(ctx, row.session_id);
     return null;
   }
-  const pair = issuePair(ctx, row.user_id, row.session_id, endMs);
+  const pair = await issuePair(ctx, row.user_id, row.session_id, endMs);
   // Past the grace period a sealed pair is of no use to anyone; drop it.
-  ctx.db
-    .prepare('UPDATE tokens SET successor = NULL WHERE session_id = ? AND used_at < ?')
-    .run(row.session_id, iso(nowMs - ctx.config.refreshGraceSec * 1000));
-  ctx.db
-    .prepare('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?')
-    .run(iso(nowMs), seal(token, pair), tokenHash(token));
+  await ctx.db.run('UPDATE tokens SET successor = NULL WHERE session_id = ? AND used_at < ?', [
+    row.session_id,
+    iso(nowMs - ctx.config.refreshGraceSec * 1000),
+  ]);
+  await ctx.db.run('UPDATE tokens SET used_at = ?, successor = ? WHERE hash = ?', [
+    iso(nowMs),
+    seal(token, pair),
+    tokenHash(token),
+  ]);
   return pair;
 }
 
 /** The session a token belongs to, whatever its state; for signing out. */
-export function sessionOfToken(ctx: AppContext, token: string): string | null {
-  const row = ctx.db
-    .prepare('SELECT session_id FROM tokens WHERE hash = ?')
-    .get(tokenHash(token)) as { session_id: string } | undefined;
+export async function sessionOfToken(ctx: AppContext, token: string): Promise<string | null> {
+  const row = (await ctx.db.get('SELECT session_id FROM tokens WHERE hash = ?', [
+    tokenHash(token),
+  ])) as { session_id: string } | undefined;
   return row?.session_id ?? null;
 }

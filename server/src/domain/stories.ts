@@ -29,28 +29,28 @@ export function storyView(s: StoryRow, seen: boolean) {
   };
 }
 
-export function seenSet(ctx: AppContext, userId: string | null): Set<string> {
+export async function seenSet(ctx: AppContext, userId: string | null): Promise<Set<string>> {
   if (!userId) return new Set();
-  const rows = ctx.db.prepare('SELECT story_id FROM story_views WHERE user_id = ?').all(userId) as {
+  const rows = (await ctx.db.all('SELECT story_id FROM story_views WHERE user_id = ?', [
+    userId,
+  ])) as {
     story_id: string;
   }[];
   return new Set(rows.map((r) => r.story_id));
 }
 
 /** Live stories, oldest first, of one seller or (null) of the marketplace. */
-export function liveStories(ctx: AppContext, sellerId: string | null): StoryRow[] {
+export async function liveStories(ctx: AppContext, sellerId: string | null): Promise<StoryRow[]> {
   const now = iso(ctx.now());
   return (
     sellerId === null
-      ? ctx.db
-          .prepare(
-            'SELECT * FROM stories WHERE seller_id IS NULL AND expires_at > ? ORDER BY created_at, id',
-          )
-          .all(now)
-      : ctx.db
-          .prepare(
-            'SELECT * FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
-          )
-          .all(sellerId, now)
+      ? await ctx.db.all(
+          'SELECT * FROM stories WHERE seller_id IS NULL AND expires_at > ? ORDER BY created_at, id',
+          [now],
+        )
+      : await ctx.db.all(
+          'SELECT * FROM stories WHERE seller_id = ? AND expires_at > ? ORDER BY created_at, id',
+          [sellerId, now],
+        )
   ) as StoryRow[];
 }

@@ -33,18 +33,17 @@ export function median(values: readonly number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export function replyTime(db: Db, sellerId: string, nowMs: number) {
+export async function replyTime(db: Db, sellerId: string, nowMs: number) {
   const since = nowMs - replyWindowMs;
-  const rows = db
-    .prepare(
-      `SELECT c.buyer_id,
+  const rows = (await db.all(
+    `SELECT c.buyer_id,
          (SELECT m.sender_id FROM messages m WHERE m.chat_id = c.id ORDER BY m.created_at, m.id LIMIT 1) AS first_sender,
          (SELECT MIN(m.created_at) FROM messages m WHERE m.chat_id = c.id) AS started_at,
          (SELECT MIN(m.created_at) FROM messages m WHERE m.chat_id = c.id AND m.sender_id <> c.buyer_id) AS replied_at
        FROM chats c
        WHERE c.kind = 'DIRECT' AND c.seller_id = ? AND c.updated_at >= ?`,
-    )
-    .all(sellerId, iso(since)) as ChatTiming[];
+    [sellerId, iso(since)],
+  )) as ChatTiming[];
   const waits: number[] = [];
   for (const r of rows) {
     if (r.started_at === null || r.first_sender !== r.buyer_id) continue;
@@ -60,24 +59,25 @@ export function replyTime(db: Db, sellerId: string, nowMs: number) {
   };
 }
 
-export function completedOrders(db: Db, sellerId: string): number {
+export async function completedOrders(db: Db, sellerId: string): Promise<number> {
   return (
-    db
-      .prepare("SELECT COUNT(*) AS n FROM prebills WHERE seller_id = ? AND status = 'COMPLETED'")
-      .get(sellerId) as { n: number }
+    (await db.get(
+      "SELECT COUNT(*) AS n FROM prebills WHERE seller_id = ? AND status = 'COMPLETED'",
+      [sellerId],
+    )) as { n: number }
   ).n;
 }
 
-export function ratingSummary(db: Db, sellerId: string) {
-  const agg = db
-    .prepare('SELECT COUNT(*) AS n, AVG(score) AS avg FROM seller_ratings WHERE seller_id = ?')
-    .get(sellerId) as { n: number; avg: number | null };
-  const latest = db
-    .prepare(
-      `SELECT score, text, created_at, updated_at FROM seller_ratings
+export async function ratingSummary(db: Db, sellerId: string) {
+  const agg = (await db.get(
+    'SELECT COUNT(*) AS n, AVG(score) AS avg FROM seller_ratings WHERE seller_id = ?',
+    [sellerId],
+  )) as { n: number; avg: number | null };
+  const latest = (await db.all(
+    `SELECT score, text, created_at, updated_at FROM seller_ratings
        WHERE seller_id = ? AND text IS NOT NULL ORDER BY updated_at DESC, prebill_id LIMIT ?`,
-    )
-    .all(sellerId, latestRatingTexts) as {
+    [sellerId, latestRatingTexts],
+  )) as {
     score: number;
     text: string;
     created_at: string;
@@ -95,11 +95,15 @@ export function ratingSummary(db: Db, sellerId: string) {
   };
 }
 
-export function sellerTrust(db: Db, seller: { id: string; created_at: string }, nowMs: number) {
+export async function sellerTrust(
+  db: Db,
+  seller: { id: string; created_at: string },
+  nowMs: number,
+) {
   return {
     memberSince: seller.created_at,
-    completedOrders: completedOrders(db, seller.id),
-    replyTime: replyTime(db, seller.id, nowMs),
-    rating: ratingSummary(db, seller.id),
+    completedOrders: await completedOrders(db, seller.id),
+    replyTime: await replyTime(db, seller.id, nowMs),
+    rating: await ratingSummary(db, seller.id),
   };
 }

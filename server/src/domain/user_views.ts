@@ -9,13 +9,13 @@ export interface UserRow {
   created_at: string;
 }
 
-export function userView(db: Db, userId: string) {
-  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+export async function userView(db: Db, userId: string) {
+  const u = (await db.get('SELECT * FROM users WHERE id = ?', [userId])) as UserRow | undefined;
   if (!u) return null;
-  const s = db
-    .prepare('SELECT id, username, store_name, status FROM sellers WHERE user_id = ?')
-    .get(userId) as
-    { id: string; username: string; store_name: string; status: string } | undefined;
+  const s = (await db.get(
+    'SELECT id, username, store_name, status FROM sellers WHERE user_id = ?',
+    [userId],
+  )) as { id: string; username: string; store_name: string; status: string } | undefined;
   return {
     id: u.id,
     phone: u.phone,

@@ -22,24 +22,22 @@ function bearer(req: FastifyRequest): string | undefined {
  * is a 401 even where guests are welcome, so the app refreshes instead of silently
  * showing the guest view.
  */
-export function optionalUser(ctx: AppContext, req: FastifyRequest): AuthUser | null {
+export async function optionalUser(ctx: AppContext, req: FastifyRequest): Promise<AuthUser | null> {
   const token = bearer(req);
   if (token === undefined) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT u.id, u.phone, s.id AS seller_id FROM tokens t
+  const row = (await ctx.db.get(
+    `SELECT u.id, u.phone, s.id AS seller_id FROM tokens t
        JOIN users u ON u.id = t.user_id
        LEFT JOIN sellers s ON s.user_id = u.id
        WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
-    )
-    .get(tokenHash(token), iso(ctx.now())) as
-    { id: string; phone: string; seller_id: string | null } | undefined;
+    [tokenHash(token), iso(ctx.now())],
+  )) as { id: string; phone: string; seller_id: string | null } | undefined;
   if (!row) throw unauthorized(msg.sessionExpired);
   return { id: row.id, phone: row.phone, sellerId: row.seller_id };
 }
 
-export function requireUser(ctx: AppContext, req: FastifyRequest): AuthUser {
-  const user = optionalUser(ctx, req);
+export async function requireUser(ctx: AppContext, req: FastifyRequest): Promise<AuthUser> {
+  const user = await optionalUser(ctx, req);
   if (!user) throw unauthorized();
   return user;
 }

@@ -30,26 +30,24 @@ export async function demoDrawing(ctx: AppContext, ref: DemoPictureRef): Promise
   switch (ref.kind) {
     case 'products': {
       if (!(Number.isInteger(ref.n) && ref.n >= 1 && ref.n <= 10)) return null;
-      const row = db
-        .prepare(
-          'SELECT p.name, c.name AS category FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
-        )
-        .get(ref.id) as { name: string; category: string } | undefined;
+      const row = (await db.get(
+        'SELECT p.name, c.name AS category FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+        [ref.id],
+      )) as { name: string; category: string } | undefined;
       return row
         ? square(productSvg(row.name, row.category, ref.id, ref.n), 600, 1080, 1200)
         : null;
     }
     case 'sellers': {
-      const row = db.prepare('SELECT store_name FROM sellers WHERE id = ?').get(ref.id) as
+      const row = (await db.get('SELECT store_name FROM sellers WHERE id = ?', [ref.id])) as
         { store_name: string } | undefined;
       return row ? square(avatarSvg(row.store_name, ref.id), 200, 512, 600) : null;
     }
     case 'stories': {
-      const row = db
-        .prepare(
-          'SELECT st.caption_title, st.caption_text, s.store_name FROM stories st LEFT JOIN sellers s ON s.id = st.seller_id WHERE st.id = ?',
-        )
-        .get(ref.id) as
+      const row = (await db.get(
+        'SELECT st.caption_title, st.caption_text, s.store_name FROM stories st LEFT JOIN sellers s ON s.id = st.seller_id WHERE st.id = ?',
+        [ref.id],
+      )) as
         | { caption_title: string | null; caption_text: string | null; store_name: string | null }
         | undefined;
       if (!row) return null;
@@ -61,12 +59,12 @@ export async function demoDrawing(ctx: AppContext, ref: DemoPictureRef): Promise
       return { svg, width: 540, height: 960, gallerySide: 1080, previewSide: 1200 };
     }
     case 'categories': {
-      const row = db.prepare('SELECT name FROM categories WHERE slug = ?').get(ref.id) as
+      const row = (await db.get('SELECT name FROM categories WHERE slug = ?', [ref.id])) as
         { name: string } | undefined;
       return row ? square(bannerSvg(row.name, ref.id), 300, 512, 600) : null;
     }
     case 'services': {
-      const row = db.prepare('SELECT title FROM services WHERE id = ?').get(ref.id) as
+      const row = (await db.get('SELECT title FROM services WHERE id = ?', [ref.id])) as
         { title: string } | undefined;
       return row ? square(bannerSvg(row.title, ref.id), 300, 512, 600) : null;
     }
@@ -130,10 +128,10 @@ export function parseDemoPath(url: string): DemoPictureRef | null {
 }
 
 /** Every demo picture address the data names: products, shops, stories, categories, services. */
-function demoAddresses(ctx: AppContext): string[] {
+async function demoAddresses(ctx: AppContext): Promise<string[]> {
   const { db } = ctx;
   const out: string[] = [];
-  const rows = db.prepare('SELECT image_urls FROM products').all() as { image_urls: string }[];
+  const rows = (await db.all('SELECT image_urls FROM products')) as { image_urls: string }[];
   for (const r of rows) {
     try {
       const urls: unknown = JSON.parse(r.image_urls);
@@ -147,8 +145,8 @@ function demoAddresses(ctx: AppContext): string[] {
     'SELECT image_url AS u FROM stories',
     'SELECT image AS u FROM services',
   ])
-    for (const r of db.prepare(sql).all() as { u: string | null }[]) if (r.u) out.push(r.u);
-  for (const r of db.prepare('SELECT slug FROM categories').all() as { slug: string }[])
+    for (const r of (await db.all(sql)) as { u: string | null }[]) if (r.u) out.push(r.u);
+  for (const r of (await db.all('SELECT slug FROM categories')) as { slug: string }[])
     out.push(`/media/categories/${r.slug}.webp`);
   return out.filter((u) => parseDemoPath(u) !== null);
 }
@@ -163,7 +161,7 @@ export async function drawDemoPictures(
   sizes: readonly PictureSize[] = ['card', 'gallery'],
 ): Promise<number> {
   let drawn = 0;
-  const refs = demoAddresses(ctx).map((url) => parseDemoPath(url));
+  const refs = (await demoAddresses(ctx)).map((url) => parseDemoPath(url));
   // Every card first: they are what a buyer sees first, and they are cheap.
   for (const size of sizes) {
     for (const ref of refs) {

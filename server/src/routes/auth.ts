@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { endSession, refreshSession, sessionOfToken, startSession } from '../domain/sessions.ts';
 import { userView } from '../domain/user_views.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, unauthorized } from '../http/errors.ts';
 import { bodyObject, requiredString } from '../http/input.ts';
@@ -48,7 +49,7 @@ function codeOf(body: Record<string, unknown>): string {
 }
 
 const wrongKey = (phone: string) => `otp-wrong:${phone}`;
-const clientKey = (req: FastifyRequest) => `otp-client:${req.ip}`;
+const clientKey = (req: FastifyRequest) => `otp-client:${clientAddressKey(req.ip)}`;
 
 function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;
@@ -57,40 +58,40 @@ function bearer(req: FastifyRequest): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const lockedToday = (phone: string, nowMs: number) =>
-    hitsOf(ctx.db, wrongKey(phone), nowMs) >= ctx.config.otpDailyWrongLimit;
+  const lockedToday = async (phone: string, nowMs: number) =>
+    (await hitsOf(ctx.db, wrongKey(phone), nowMs)) >= ctx.config.otpDailyWrongLimit;
 
   app.post('/auth/send-otp', async (req) => {
     const phone = phoneOf(bodyObject(req.body));
     const nowMs = ctx.now();
     const windowMs = ctx.config.otpSendWindowSec * 1000;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    writeTransaction(ctx.db, () => {
-      ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(iso(nowMs - windowMs));
+    await writeTransaction(ctx.db, async () => {
+      await ctx.db.run('DELETE FROM otp_sends WHERE sent_at <= ?', [iso(nowMs - windowMs)]);
       const sent = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?').get(phone) as {
+        (await ctx.db.get('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?', [phone])) as {
           n: number;
         }
       ).n;
       if (sent >= ctx.config.otpSendLimit) throw new HttpError(429, text.tooManySends, 'otp_sends');
       // A code the phone could not use today is not worth sending (nor paying the gateway for).
-      if (lockedToday(phone, nowMs)) throw new HttpError(429, text.lockedToday, 'otp_locked_today');
+      if (await lockedToday(phone, nowMs))
+        throw new HttpError(429, text.lockedToday, 'otp_locked_today');
       // One client sending to many numbers is billed per number: it gets its own limit.
-      if (!allowHit(ctx.db, clientKey(req), ctx.config.otpClientSendLimit, windowMs, nowMs))
+      if (!(await allowHit(ctx.db, clientKey(req), ctx.config.otpClientSendLimit, windowMs, nowMs)))
         throw new HttpError(429, text.tooManySends, 'otp_sends');
-      ctx.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, iso(nowMs));
-      ctx.db
-        .prepare(
-          `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
+      await ctx.db.run('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)', [phone, iso(nowMs)]);
+      await ctx.db.run(
+        `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
              attempts = 0, created_at = excluded.created_at`,
-        )
-        .run(
+        [
           phone,
           codeHash(ctx.otpSecret, phone, code),
           iso(nowMs + ctx.config.otpTtlSec * 1000),
           iso(nowMs),
-        );
+        ],
+      );
     });
     // There is no SMS gateway here; a development server hands the code back instead.
     return ok({
@@ -105,51 +106,52 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phone = phoneOf(body);
     const code = codeOf(body);
     const nowMs = ctx.now();
-    const result = writeTransaction(ctx.db, () => {
-      if (lockedToday(phone, nowMs))
+    const result = await writeTransaction(ctx.db, async () => {
+      if (await lockedToday(phone, nowMs))
         return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
-      const otp = ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as
+      const otp = (await ctx.db.get('SELECT * FROM otp_codes WHERE phone = ?', [phone])) as
         OtpRow | undefined;
       if (!otp || otp.expires_at <= iso(nowMs))
         return { error: new HttpError(400, text.noCode, 'otp_expired') };
       if (otp.code_hash !== codeHash(ctx.otpSecret, phone, code)) {
-        const today = addHit(ctx.db, wrongKey(phone), day, nowMs);
+        const today = await addHit(ctx.db, wrongKey(phone), day, nowMs);
         if (today >= ctx.config.otpDailyWrongLimit) {
-          ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+          await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);
           return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
         }
         const attempts = otp.attempts + 1;
         if (attempts >= ctx.config.otpMaxAttempts) {
-          ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+          await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);
           return { error: new HttpError(429, text.tooManyTries, 'otp_locked') };
         }
-        ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+        await ctx.db.run('UPDATE otp_codes SET attempts = ? WHERE phone = ?', [attempts, phone]);
         return { error: new HttpError(400, text.wrongCode, 'otp_wrong') };
       }
-      ctx.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      let user = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);
+      let user = (await ctx.db.get('SELECT id FROM users WHERE phone = ?', [phone])) as
         { id: string } | undefined;
       const isNewUser = !user;
       if (!user) {
         user = { id: newId('usr') };
-        ctx.db
-          .prepare("INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'BUYER', ?)")
-          .run(user.id, phone, iso(nowMs));
+        await ctx.db.run(
+          "INSERT INTO users (id, phone, role, created_at) VALUES (?, ?, 'BUYER', ?)",
+          [user.id, phone, iso(nowMs)],
+        );
       }
-      return { tokens: startSession(ctx, user.id), userId: user.id, isNewUser };
+      return { tokens: await startSession(ctx, user.id), userId: user.id, isNewUser };
     });
     // Wrong tries are counted even though the answer is an error, so the transaction commits first.
     if ('error' in result) throw result.error;
     return ok({
       ...result.tokens,
-      user: userView(ctx.db, result.userId),
+      user: await userView(ctx.db, result.userId),
       isNewUser: result.isNewUser,
     });
   });
 
   app.post('/auth/refresh', async (req) => {
     const token = requiredString(bodyObject(req.body), 'refreshToken', text.badRefresh);
-    const issued = writeTransaction(ctx.db, () => refreshSession(ctx, token));
+    const issued = await writeTransaction(ctx.db, async () => await refreshSession(ctx, token));
     if (!issued) throw unauthorized(text.badRefresh);
     return ok(issued);
   });
@@ -161,10 +163,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(req.body);
     const refresh = typeof body.refreshToken === 'string' ? body.refreshToken : undefined;
     const tokens = [refresh, bearer(req)].filter((t): t is string => t !== undefined);
-    writeTransaction(ctx.db, () => {
+    await writeTransaction(ctx.db, async () => {
       for (const t of tokens) {
-        const session = sessionOfToken(ctx, t);
-        if (session !== null) endSession(ctx, session);
+        const session = await sessionOfToken(ctx, t);
+        if (session !== null) await endSession(ctx, session);
       }
     });
     return ok({ signedOut: true });

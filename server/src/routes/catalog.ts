@@ -15,10 +15,12 @@ export const productNotFound = 'این محصول پیدا نشد.';
 
 export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/categories', async (req) => {
-    optionalUser(ctx, req);
-    const rows = ctx.db
-      .prepare('SELECT id, slug, name FROM categories ORDER BY sort, id')
-      .all() as { id: string; slug: string; name: string }[];
+    await optionalUser(ctx, req);
+    const rows = (await ctx.db.all('SELECT id, slug, name FROM categories ORDER BY sort, id')) as {
+      id: string;
+      slug: string;
+      name: string;
+    }[];
     return ok(
       rows.map((c) => ({
         ...c,
@@ -29,11 +31,11 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/feed', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const category = q.category?.trim() ? q.category.trim() : undefined;
-    const { items, total } = listProducts(
+    const { items, total } = await listProducts(
       ctx,
       { categorySlug: category, sale: saleFilter(q.sale) },
       limit,
@@ -43,16 +45,17 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/products/:id', async (req) => {
-    const user = optionalUser(ctx, req);
+    const user = await optionalUser(ctx, req);
     const { id } = params(req.params);
-    const row = ctx.db
-      .prepare(`${productSelect} WHERE p.id = @id AND p.is_active = 1 AND s.status = 'ACTIVE'`)
-      .get({ id, now: iso(ctx.now()) }) as ProductRow | undefined;
+    const row = (await ctx.db.get(
+      `${productSelect} WHERE p.id = @id AND p.is_active = 1 AND s.status = 'ACTIVE'`,
+      { id, now: iso(ctx.now()) },
+    )) as ProductRow | undefined;
     if (!row) throw notFound(productNotFound);
-    ctx.db.prepare('UPDATE products SET view_count = view_count + 1 WHERE id = ?').run(id);
-    const seller = ctx.db
-      .prepare('SELECT * FROM sellers WHERE id = ?')
-      .get(row.seller_id) as SellerRow;
+    await ctx.db.run('UPDATE products SET view_count = view_count + 1 WHERE id = ?', [id]);
+    const seller = (await ctx.db.get('SELECT * FROM sellers WHERE id = ?', [
+      row.seller_id,
+    ])) as SellerRow;
     const item = productListItem({ ...row, view_count: row.view_count + 1 });
     const promotions = row.pr_id
       ? [
@@ -68,42 +71,40 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok({
       ...item,
       seller: {
-        ...productDetailSeller(ctx.db, seller, user !== null),
-        trust: sellerTrust(ctx.db, seller, ctx.now()),
+        ...(await productDetailSeller(ctx.db, seller, user !== null)),
+        trust: await sellerTrust(ctx.db, seller, ctx.now()),
       },
       promotions,
       isBookmarked: user
-        ? ctx.db
-            .prepare('SELECT 1 FROM bookmarks WHERE user_id = ? AND product_id = ?')
-            .get(user.id, id) !== undefined
+        ? (await ctx.db.get('SELECT 1 FROM bookmarks WHERE user_id = ? AND product_id = ?', [
+            user.id,
+            id,
+          ])) !== undefined
         : false,
     });
   });
 
   app.post('/products/:id/track-contact-click', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const { id } = params(req.params);
-    const r = ctx.db
-      .prepare(
-        'UPDATE products SET contact_clicks = contact_clicks + 1 WHERE id = ? AND is_active = 1',
-      )
-      .run(id);
+    const r = await ctx.db.run(
+      'UPDATE products SET contact_clicks = contact_clicks + 1 WHERE id = ? AND is_active = 1',
+      [id],
+    );
     if (r.changes === 0) throw notFound(productNotFound);
     return ok({ recorded: true });
   });
 
   app.post('/products/impressions', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const ids = bodyObject(req.body).productIds;
     if (!Array.isArray(ids) || ids.length > 100 || !ids.every((x) => typeof x === 'string')) {
       throw invalid('فهرست شناسه\u200cهای محصول نامعتبر است (حداکثر ۱۰۰ شناسه).', 'invalid_ids');
     }
-    const bump = ctx.db.prepare(
-      'UPDATE products SET impression_count = impression_count + 1 WHERE id = ?',
-    );
+    const bump = 'UPDATE products SET impression_count = impression_count + 1 WHERE id = ?';
     let accepted = 0;
-    writeTransaction(ctx.db, () => {
-      for (const id of new Set(ids as string[])) accepted += bump.run(id).changes;
+    await writeTransaction(ctx.db, async () => {
+      for (const id of new Set(ids as string[])) accepted += (await ctx.db.run(bump, [id])).changes;
     });
     return ok({ accepted });
   });

@@ -24,7 +24,7 @@ import { ownUpload } from './uploads.ts';
 const maxBody = 4000;
 const reasons = ['FRAUD', 'INSULT', 'SPAM', 'OTHER'];
 
-function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): NewMessage {
+async function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): Promise<NewMessage> {
   const b = bodyObject(raw);
   const kind = b.kind ?? 'TEXT';
   if (kind === 'TEXT') {
@@ -35,13 +35,13 @@ function readMessage(ctx: AppContext, user: AuthUser, raw: unknown): NewMessage 
   }
   if (kind === 'IMAGE') {
     // Only a picture this user uploaded here; a chat is not a way to point others at any address.
-    if (typeof b.imageUrl !== 'string' || !ownUpload(ctx, user.id, b.imageUrl))
+    if (typeof b.imageUrl !== 'string' || !(await ownUpload(ctx, user.id, b.imageUrl)))
       throw invalid('تصویر پیام معتبر نیست.', 'invalid_image');
     return { kind, body: null, imageUrl: b.imageUrl, productId: null };
   }
   if (kind === 'PRODUCT_LINK') {
     const productId = typeof b.productId === 'string' ? b.productId : '';
-    if (!ctx.db.prepare('SELECT 1 FROM products WHERE id = ? AND is_active = 1').get(productId))
+    if (!(await ctx.db.get('SELECT 1 FROM products WHERE id = ? AND is_active = 1', [productId])))
       throw invalid('این محصول پیدا نشد.', 'invalid_product');
     return {
       kind,
@@ -76,107 +76,105 @@ function repeats(earlier: MessageRow, b: Record<string, unknown>): boolean {
 }
 
 /** Messages after or before a (createdAt, id) mark, always returned oldest first. */
-function pageMessages(ctx: AppContext, chatId: string, raw: unknown): MessageRow[] {
+async function pageMessages(ctx: AppContext, chatId: string, raw: unknown): Promise<MessageRow[]> {
   const q = queryObject(raw);
   const limit = Math.min(100, Math.max(1, /^\d+$/.test(q.limit ?? '') ? Number(q.limit) : 50));
   if (q.after !== undefined && q.after !== '') {
     const after = isoParam(q.after, 'after');
-    return ctx.db
-      .prepare(
-        `SELECT * FROM messages WHERE chat_id = @chat AND (created_at > @t OR (created_at = @t AND @id IS NOT NULL AND id > @id))
+    return (await ctx.db.all(
+      `SELECT * FROM messages WHERE chat_id = @chat AND (created_at > @t OR (created_at = @t AND @id IS NOT NULL AND id > @id))
          ORDER BY created_at, id LIMIT @limit`,
-      )
-      .all({ chat: chatId, t: after, id: q.afterId ?? null, limit }) as MessageRow[];
+      { chat: chatId, t: after, id: q.afterId ?? null, limit },
+    )) as MessageRow[];
   }
   const before = q.before !== undefined && q.before !== '' ? isoParam(q.before, 'before') : null;
   const rows = (
     before === null
-      ? ctx.db
-          .prepare(
-            'SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-          )
-          .all(chatId, limit)
-      : ctx.db
-          .prepare(
-            `SELECT * FROM messages WHERE chat_id = @chat AND (created_at < @t OR (created_at = @t AND @id IS NOT NULL AND id < @id))
+      ? await ctx.db.all(
+          'SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+          [chatId, limit],
+        )
+      : await ctx.db.all(
+          `SELECT * FROM messages WHERE chat_id = @chat AND (created_at < @t OR (created_at = @t AND @id IS NOT NULL AND id < @id))
              ORDER BY created_at DESC, id DESC LIMIT @limit`,
-          )
-          .all({ chat: chatId, t: before, id: q.beforeId ?? null, limit })
+          { chat: chatId, t: before, id: q.beforeId ?? null, limit },
+        )
   ) as MessageRow[];
   return rows.reverse();
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const mine = (req: { params: unknown }, user: AuthUser) =>
-    ownChat(ctx, params(req.params).id ?? '', user.id);
+  const mine = async (req: { params: unknown }, user: AuthUser) =>
+    await ownChat(ctx, params(req.params).id ?? '', user.id);
 
   app.get('/chats', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const archived = queryObject(req.query).archived === '1' ? 1 : 0;
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC',
-      )
-      .all(user.id, archived) as ChatRow[];
-    return ok(rows.map((c) => chatView(ctx, c)));
+    const rows = (await ctx.db.all(
+      'SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC',
+      [user.id, archived],
+    )) as ChatRow[];
+    return ok(await Promise.all(rows.map(async (c) => await chatView(ctx, c))));
   });
 
   app.post('/chats', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const b = bodyObject(req.body);
     if (b.kind === 'SUPPORT_BUYER')
-      return ok(chatView(ctx, openChat(ctx, user.id, 'SUPPORT_BUYER', null, null)));
+      return ok(await chatView(ctx, await openChat(ctx, user.id, 'SUPPORT_BUYER', null, null)));
     if (b.kind !== undefined && b.kind !== 'DIRECT')
       throw invalid('نوع گفتگو نامعتبر است.', 'invalid_kind');
-    const seller = typeof b.sellerId === 'string' ? findSeller(ctx.db, b.sellerId) : undefined;
+    const seller =
+      typeof b.sellerId === 'string' ? await findSeller(ctx.db, b.sellerId) : undefined;
     if (!seller || !seller.user_id) throw notFound('این فروشگاه پیدا نشد.');
     if (seller.id === user.sellerId)
       throw invalid('نمی\u200cتوانید با فروشگاه خودتان گفتگو کنید.', 'own_store');
     let productId: string | null = null;
     if (typeof b.productId === 'string') {
-      const p = ctx.db.prepare('SELECT seller_id FROM products WHERE id = ?').get(b.productId) as
+      const p = (await ctx.db.get('SELECT seller_id FROM products WHERE id = ?', [b.productId])) as
         { seller_id: string } | undefined;
       productId = p?.seller_id === seller.id ? b.productId : null;
     }
-    const chat = openChat(
+    const chat = await openChat(
       ctx,
       user.id,
       'DIRECT',
       { id: seller.id, userId: seller.user_id },
       productId,
     );
-    return ok(chatView(ctx, chat));
+    return ok(await chatView(ctx, chat));
   });
 
   app.get('/chats/unread-count', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ctx.db
-      // The chat tab's badge: chats with something unread, not the messages in them.
-      .prepare(
-        `SELECT COUNT(DISTINCT m.chat_id) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
+    const user = await requireUser(ctx, req);
+    const row = (await ctx.db.get(
+      `SELECT COUNT(DISTINCT m.chat_id) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
          WHERE c.buyer_id = ? AND m.sender_id <> c.buyer_id AND m.created_at > COALESCE(c.buyer_last_read_at, '')`,
-      )
-      .get(user.id) as { n: number };
+      [user.id],
+    )) as { n: number };
     return ok({ count: row.n });
   });
 
-  app.get('/chats/:id', async (req) => ok(chatView(ctx, mine(req, requireUser(ctx, req)))));
+  app.get('/chats/:id', async (req) =>
+    ok(await chatView(ctx, await mine(req, await requireUser(ctx, req)))),
+  );
 
   app.get('/chats/:id/messages', async (req) => {
-    const chat = mine(req, requireUser(ctx, req));
-    return ok(pageMessages(ctx, chat.id, req.query).map(messageView));
+    const chat = await mine(req, await requireUser(ctx, req));
+    return ok((await pageMessages(ctx, chat.id, req.query)).map(messageView));
   });
 
   app.post('/chats/:id/messages', async (req, reply) => {
-    const user = requireUser(ctx, req);
-    const chat = mine(req, user);
+    const user = await requireUser(ctx, req);
+    const chat = await mine(req, user);
     const clientId = readClientId(req.body);
     // A send repeated after its answer was lost gets the message stored the first time, even if
     // the chat was blocked since; the same id for a different message is refused, not merged.
     const earlier = clientId
-      ? (ctx.db
-          .prepare('SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?')
-          .get(chat.id, user.id, clientId) as MessageRow | undefined)
+      ? ((await ctx.db.get(
+          'SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?',
+          [chat.id, user.id, clientId],
+        )) as MessageRow | undefined)
       : undefined;
     if (earlier) {
       const repeat = repeats(earlier, bodyObject(req.body));
@@ -186,42 +184,41 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       return ok(messageView(earlier));
     }
     if (!blockState(chat).canSend) throw new HttpError(403, msg.chatBlocked);
-    const m = postMessage(ctx, chat, user.id, {
-      ...readMessage(ctx, user, req.body),
+    const m = await postMessage(ctx, chat, user.id, {
+      ...(await readMessage(ctx, user, req.body)),
       clientId,
     });
-    afterBuyerMessage(ctx, chat);
+    await afterBuyerMessage(ctx, chat);
     reply.code(201);
     return ok(messageView(m));
   });
 
   app.patch('/chats/:id/read', async (req) => {
-    const chat = mine(req, requireUser(ctx, req));
+    const chat = await mine(req, await requireUser(ctx, req));
     const upToRaw = bodyObject(req.body).upTo;
     const upTo = typeof upToRaw === 'string' ? isoParam(upToRaw, 'upTo') : null;
-    writeTransaction(ctx.db, () => {
+    await writeTransaction(ctx.db, async () => {
       // Nothing past the newest message can have been read: a mark in the future would hide
       // every later message. Without `upTo`, everything so far is read.
       const newest = (
-        ctx.db
-          .prepare('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?')
-          .get(chat.id) as {
+        (await ctx.db.get('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?', [
+          chat.id,
+        ])) as {
           t: string | null;
         }
       ).t;
       if (newest === null) return;
       const mark = upTo !== null && upTo < newest ? upTo : newest;
       // A read mark only moves forward, so a late request cannot make read messages unread.
-      ctx.db
-        .prepare(
-          'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
-        )
-        .run(mark, chat.id, mark);
+      await ctx.db.run(
+        'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
+        [mark, chat.id, mark],
+      );
     });
-    const fresh = ownChat(ctx, chat.id, chat.buyer_id);
+    const fresh = await ownChat(ctx, chat.id, chat.buyer_id);
     return ok({
       lastReadAt: fresh.buyer_last_read_at,
-      unreadCount: chatView(ctx, fresh).unreadCount,
+      unreadCount: (await chatView(ctx, fresh)).unreadCount,
     });
   });
 
@@ -233,8 +230,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       method,
       url: '/chats/:id/block',
       handler: async (req) => {
-        const chat = mine(req, requireUser(ctx, req));
-        ctx.db.prepare('UPDATE chats SET blocked_by_buyer = ? WHERE id = ?').run(value, chat.id);
+        const chat = await mine(req, await requireUser(ctx, req));
+        await ctx.db.run('UPDATE chats SET blocked_by_buyer = ? WHERE id = ?', [value, chat.id]);
         return ok(blockState({ ...chat, blocked_by_buyer: value }));
       },
     });
@@ -242,20 +239,21 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       method,
       url: '/chats/:id/archive',
       handler: async (req) => {
-        const chat = mine(req, requireUser(ctx, req));
-        ctx.db.prepare('UPDATE chats SET buyer_archived = ? WHERE id = ?').run(value, chat.id);
+        const chat = await mine(req, await requireUser(ctx, req));
+        await ctx.db.run('UPDATE chats SET buyer_archived = ? WHERE id = ?', [value, chat.id]);
         return ok({ archived: value === 1 });
       },
     });
   }
 
   app.post('/chats/:chatId/messages/:messageId/report', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const p = params(req.params);
-    const chat = ownChat(ctx, p.chatId ?? '', user.id);
-    const m = ctx.db
-      .prepare('SELECT * FROM messages WHERE id = ? AND chat_id = ?')
-      .get(p.messageId ?? '', chat.id) as MessageRow | undefined;
+    const chat = await ownChat(ctx, p.chatId ?? '', user.id);
+    const m = (await ctx.db.get('SELECT * FROM messages WHERE id = ? AND chat_id = ?', [
+      p.messageId ?? '',
+      chat.id,
+    ])) as MessageRow | undefined;
     if (!m) throw notFound('این پیام پیدا نشد.');
     const b = bodyObject(req.body);
     if (typeof b.reason !== 'string' || !reasons.includes(b.reason))
@@ -264,12 +262,11 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid('پیام خودتان را نمی\u200cتوانید گزارش کنید.', 'own_message');
     const text =
       typeof b.text === 'string' && b.text.trim() !== '' ? b.text.trim().slice(0, 1000) : null;
-    ctx.db
-      .prepare(
-        `INSERT INTO message_reports (message_id, reporter_id, chat_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)
+    await ctx.db.run(
+      `INSERT INTO message_reports (message_id, reporter_id, chat_id, reason, text, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(message_id, reporter_id) DO UPDATE SET reason = excluded.reason, text = excluded.text`,
-      )
-      .run(m.id, user.id, chat.id, b.reason, text, iso(ctx.now()));
+      [m.id, user.id, chat.id, b.reason, text, iso(ctx.now())],
+    );
     return ok({ reported: true });
   });
 }

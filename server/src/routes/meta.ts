@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { HttpError, invalid } from '../http/errors.ts';
 import { bodyObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
@@ -14,19 +15,37 @@ const maxEventsBodyBytes = 256 * 1024;
 const minute = 60_000;
 
 /** Anyone may send events, signed in or not: batches are counted per device id and per address. */
-function refuseFlood(ctx: AppContext, req: FastifyRequest, deviceId: string | null): void {
+async function refuseFlood(
+  ctx: AppContext,
+  req: FastifyRequest,
+  deviceId: string | null,
+): Promise<void> {
   const nowMs = ctx.now();
   const tooMany = new HttpError(
     429,
     'ارسال رویدادها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید.',
     'events_rate_limited',
   );
-  writeTransaction(ctx.db, () => {
-    if (!allowHit(ctx.db, `events-client:${req.ip}`, ctx.config.eventsClientLimit, minute, nowMs))
+  await writeTransaction(ctx.db, async () => {
+    if (
+      !(await allowHit(
+        ctx.db,
+        `events-client:${clientAddressKey(req.ip)}`,
+        ctx.config.eventsClientLimit,
+        minute,
+        nowMs,
+      ))
+    )
       throw tooMany;
     if (
       deviceId !== null &&
-      !allowHit(ctx.db, `events-device:${deviceId}`, ctx.config.eventsDeviceLimit, minute, nowMs)
+      !(await allowHit(
+        ctx.db,
+        `events-device:${deviceId}`,
+        ctx.config.eventsDeviceLimit,
+        minute,
+        nowMs,
+      ))
     )
       throw tooMany;
   });
@@ -43,7 +62,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
   }));
 
   app.get('/settings/public', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     return ok({
       developerCredit: ctx.config.developerCredit,
       guestServicesLink: ctx.config.guestServicesLink,
@@ -51,21 +70,18 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/services', async (req) => {
-    optionalUser(ctx, req);
-    const categories = ctx.db
-      .prepare('SELECT id, title FROM service_categories ORDER BY sort, id')
-      .all();
-    const cards = ctx.db
-      .prepare(
-        `SELECT id, category_id AS categoryId, title, short_text AS shortText, phone, image, link
-         FROM services ORDER BY sort, id`,
-      )
-      .all();
+    await optionalUser(ctx, req);
+    const categories = await ctx.db.all(
+      'SELECT id, title FROM service_categories ORDER BY sort, id',
+    );
+    const cards = await ctx.db
+      .all(`SELECT id, category_id AS categoryId, title, short_text AS shortText, phone, image, link
+         FROM services ORDER BY sort, id`);
     return ok({ categories, cards });
   });
 
   app.post('/events', { bodyLimit: maxEventsBodyBytes }, async (req, reply) => {
-    const user = optionalUser(ctx, req);
+    const user = await optionalUser(ctx, req);
     const mode = ctx.runtime.faults.events;
     if (mode === 'error') throw new HttpError(503, 'ثبت رویدادها موقتاً ممکن نیست.');
     if (mode === 'refuse')
@@ -75,7 +91,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     const b = bodyObject(req.body);
     const deviceId = textOrNull(b.device_id, 64);
-    refuseFlood(ctx, req, deviceId ?? textOrNull(req.headers['x-device-id'], 64));
+    await refuseFlood(ctx, req, deviceId ?? textOrNull(req.headers['x-device-id'], 64));
     const events = b.events;
     if (!Array.isArray(events) || events.length > maxEventsPerBatch)
       throw invalid('دستهٔ رویدادها نامعتبر است.', 'invalid_events');
@@ -88,41 +104,39 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const context =
       b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
-    const stored = writeTransaction(ctx.db, () => {
-      const batch = ctx.db
-        .prepare(
-          'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
+    const stored = await writeTransaction(ctx.db, async () => {
+      const batch = (await ctx.db.get(
+        'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+        [
           deviceId,
           textOrNull(b.session_id, 64),
           user?.id ?? null,
           JSON.stringify(context),
           iso(ctx.now()),
-        );
+        ],
+      )) as { id: number };
       // An id this device already sent is dropped: a batch sent again after a lost answer adds nothing.
-      const ins = ctx.db.prepare(
-        `INSERT INTO events (batch_id, device_id, event_id, name, ts, sid, screen, authed, props)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      );
+      const ins = `INSERT INTO events (batch_id, device_id, event_id, name, ts, sid, screen, authed, props)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`;
       let added = 0;
       for (const e of valid) {
         const props =
           e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {};
-        added += ins.run(
-          batch.lastInsertRowid,
-          deviceId,
-          textOrNull(e.id, 64),
-          String(e.name).slice(0, 100),
-          textOrNull(e.ts, 40),
-          textOrNull(e.sid, 64),
-          textOrNull(e.screen, 200),
-          typeof e.authed === 'boolean' ? Number(e.authed) : null,
-          JSON.stringify(props),
+        added += (
+          await ctx.db.run(ins, [
+            batch.id,
+            deviceId,
+            textOrNull(e.id, 64),
+            String(e.name).slice(0, 100),
+            textOrNull(e.ts, 40),
+            textOrNull(e.sid, 64),
+            textOrNull(e.screen, 200),
+            typeof e.authed === 'boolean' ? Number(e.authed) : null,
+            JSON.stringify(props),
+          ])
         ).changes;
       }
-      if (added === 0)
-        ctx.db.prepare('DELETE FROM event_batches WHERE id = ?').run(batch.lastInsertRowid);
+      if (added === 0) await ctx.db.run('DELETE FROM event_batches WHERE id = ?', [batch.id]);
       return added;
     });
     return ok({

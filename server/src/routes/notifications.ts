@@ -7,56 +7,62 @@ import { notFound } from '../http/errors.ts';
 import { pageQuery, params, queryObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
 
-function unread(ctx: AppContext, userId: string): number {
+async function unread(ctx: AppContext, userId: string): Promise<number> {
   return (
-    ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL')
-      .get(userId) as { n: number }
+    (await ctx.db.get(
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      [userId],
+    )) as { n: number }
   ).n;
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/notifications', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 30, 100);
-    const rows = ctx.db
-      .prepare(
-        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-      )
-      .all(user.id, limit, offset) as NotificationRow[];
+    const rows = (await ctx.db.all(
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      [user.id, limit, offset],
+    )) as NotificationRow[];
     const total = (
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(user.id) as {
+      (await ctx.db.get('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', [
+        user.id,
+      ])) as {
         n: number;
       }
     ).n;
     // This list carries its unread count inside `data`, next to the items.
     return {
       success: true,
-      data: { items: rows.map(notificationView), unreadCount: unread(ctx, user.id) },
+      data: { items: rows.map(notificationView), unreadCount: await unread(ctx, user.id) },
       pagination: { page, limit, total, totalPages: totalPages(total, limit) },
     };
   });
 
   app.patch('/notifications/read-all', async (req) => {
-    const user = requireUser(ctx, req);
-    const updated = ctx.db
-      .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-      .run(iso(ctx.now()), user.id).changes;
+    const user = await requireUser(ctx, req);
+    const updated = (
+      await ctx.db.run(
+        'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
+        [iso(ctx.now()), user.id],
+      )
+    ).changes;
     return ok({ updated, unreadCount: 0 });
   });
 
   app.patch('/notifications/:id/read', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const id = params(req.params).id ?? '';
-    const row = ctx.db
-      .prepare('SELECT * FROM notifications WHERE id = ? AND user_id = ?')
-      .get(id, user.id) as NotificationRow | undefined;
+    const row = (await ctx.db.get('SELECT * FROM notifications WHERE id = ? AND user_id = ?', [
+      id,
+      user.id,
+    ])) as NotificationRow | undefined;
     if (!row) throw notFound('این اعلان پیدا نشد.');
     if (row.read_at === null)
-      ctx.db.prepare('UPDATE notifications SET read_at = ? WHERE id = ?').run(iso(ctx.now()), id);
-    const fresh = ctx.db
-      .prepare('SELECT * FROM notifications WHERE id = ?')
-      .get(id) as NotificationRow;
-    return ok({ ...notificationView(fresh), unreadCount: unread(ctx, user.id) });
+      await ctx.db.run('UPDATE notifications SET read_at = ? WHERE id = ?', [iso(ctx.now()), id]);
+    const fresh = (await ctx.db.get('SELECT * FROM notifications WHERE id = ?', [
+      id,
+    ])) as NotificationRow;
+    return ok({ ...notificationView(fresh), unreadCount: await unread(ctx, user.id) });
   });
 }

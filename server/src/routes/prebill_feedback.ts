@@ -11,30 +11,30 @@ import { bodyObject, params } from '../http/input.ts';
 
 export function prebillFeedbackRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/prebills/:id/rating', async (req, reply) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const id = params(req.params).id ?? '';
-    rateSeller(ctx, id, user.id, bodyObject(req.body));
+    await rateSeller(ctx, id, user.id, bodyObject(req.body));
     reply.code(201);
-    return ok(prebillView(ctx, id));
+    return ok(await prebillView(ctx, id));
   });
 
   app.patch('/prebills/:id/rating', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const id = params(req.params).id ?? '';
-    changeRating(ctx, id, user.id, bodyObject(req.body));
-    return ok(prebillView(ctx, id));
+    await changeRating(ctx, id, user.id, bodyObject(req.body));
+    return ok(await prebillView(ctx, id));
   });
 
   app.post('/prebills/:id/problem-report', async (req, reply) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const id = params(req.params).id ?? '';
-    const { report, chat } = reportProblem(ctx, id, user.id, bodyObject(req.body));
-    afterBuyerMessage(ctx, chat);
+    const { report, chat } = await reportProblem(ctx, id, user.id, bodyObject(req.body));
+    await afterBuyerMessage(ctx, chat);
     reply.code(201);
     return ok({
       report: reportView(report),
-      chat: chatView(ctx, chat),
-      prebill: prebillView(ctx, id),
+      chat: await chatView(ctx, chat),
+      prebill: await prebillView(ctx, id),
     });
   });
 }

@@ -23,7 +23,7 @@ const maxLines = 100;
 const maxQuantity = 100_000;
 const maxNote = 1000;
 
-function readLines(ctx: AppContext, raw: unknown, buyerSellerId: string | null) {
+async function readLines(ctx: AppContext, raw: unknown, buyerSellerId: string | null) {
   if (!Array.isArray(raw) || raw.length === 0) throw invalid('سبد خرید خالی است.', 'empty_items');
   if (raw.length > maxLines)
     throw invalid('تعداد اقلام سفارش بیش از حد مجاز است.', 'too_many_items');
@@ -44,7 +44,7 @@ function readLines(ctx: AppContext, raw: unknown, buyerSellerId: string | null) 
     ) {
       throw invalid('یکی از اقلام سفارش نامعتبر است.', 'invalid_item');
     }
-    const product = productForBilling(ctx, productId);
+    const product = await productForBilling(ctx, productId);
     if (!product)
       throw invalid('برخی از محصولات این سفارش دیگر در دسترس نیستند.', 'product_unavailable');
     if (buyerSellerId !== null && product.seller_id === buyerSellerId) {
@@ -69,21 +69,29 @@ function idempotencyKey(raw: string | string[] | undefined): string | null {
 }
 
 /** The prebills an earlier checkout with this key made for this buyer, if any. */
-function heldCheckout(ctx: AppContext, userId: string, key: string): string[] | null {
-  const row = ctx.db
-    .prepare('SELECT prebill_ids FROM checkout_keys WHERE user_id = ? AND key = ?')
-    .get(userId, key) as { prebill_ids: string } | undefined;
+async function heldCheckout(
+  ctx: AppContext,
+  userId: string,
+  key: string,
+): Promise<string[] | null> {
+  const row = (await ctx.db.get(
+    'SELECT prebill_ids FROM checkout_keys WHERE user_id = ? AND key = ?',
+    [userId, key],
+  )) as { prebill_ids: string } | undefined;
   return row ? (JSON.parse(row.prebill_ids) as string[]) : null;
 }
 
 export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/prebills', async (req, reply) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const key = idempotencyKey(req.headers['idempotency-key']);
     // A checkout sent again (its answer was lost) answers what the first one made, even if the
     // cart would no longer pass as it stands.
-    const held = key === null ? null : heldCheckout(ctx, user.id, key);
-    if (held) return ok({ prebills: held.map((id) => prebillView(ctx, id)) });
+    const held = key === null ? null : await heldCheckout(ctx, user.id, key);
+    if (held)
+      return ok({
+        prebills: await Promise.all(held.map(async (id) => await prebillView(ctx, id))),
+      });
     const body = bodyObject(req.body);
     const noteRaw = body.buyerNote;
     if (noteRaw !== undefined && noteRaw !== null && typeof noteRaw !== 'string')
@@ -91,27 +99,28 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     const note = typeof noteRaw === 'string' && noteRaw.trim() !== '' ? noteRaw.trim() : null;
     if (note !== null && note.length > maxNote)
       throw invalid('یادداشت سفارش بیش از حد طولانی است.', 'note_too_long');
-    const lines = readLines(ctx, body.items, user.sellerId);
-    const made = writeTransaction(ctx.db, () => {
+    const lines = await readLines(ctx, body.items, user.sellerId);
+    const made = await writeTransaction(ctx.db, async () => {
       // Looked up again under the write lock: the same key may have arrived at another process.
-      const raced = key === null ? null : heldCheckout(ctx, user.id, key);
+      const raced = key === null ? null : await heldCheckout(ctx, user.id, key);
       if (raced) return { ids: raced, repeated: true };
-      const ids = createPrebills(ctx, user.id, lines, note);
+      const ids = await createPrebills(ctx, user.id, lines, note);
       if (key !== null)
-        ctx.db
-          .prepare(
-            'INSERT INTO checkout_keys (user_id, key, prebill_ids, created_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(user.id, key, JSON.stringify(ids), iso(ctx.now()));
+        await ctx.db.run(
+          'INSERT INTO checkout_keys (user_id, key, prebill_ids, created_at) VALUES (?, ?, ?, ?)',
+          [user.id, key, JSON.stringify(ids), iso(ctx.now())],
+        );
       return { ids, repeated: false };
     });
     if (!made.repeated) afterPrebillsCreated(ctx, made.ids);
     reply.code(made.repeated ? 200 : 201);
-    return ok({ prebills: made.ids.map((id) => prebillView(ctx, id)) });
+    return ok({
+      prebills: await Promise.all(made.ids.map(async (id) => await prebillView(ctx, id))),
+    });
   });
 
   app.get('/prebills', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const status = q.status?.trim() ? q.status.trim() : undefined;
@@ -127,18 +136,17 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     const where = `WHERE buyer_id = @buyer AND (@status IS NULL OR status = @status)
                    AND (@term IS NULL OR seller_name_norm LIKE @term ESCAPE '\\')`;
-    const rows = ctx.db
-      .prepare(
-        `SELECT id FROM prebills ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all(bound) as {
+    const rows = (await ctx.db.all(
+      `SELECT id FROM prebills ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      bound,
+    )) as {
       id: string;
     }[];
     const total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM prebills ${where}`).get(bound) as { n: number }
+      (await ctx.db.get(`SELECT COUNT(*) AS n FROM prebills ${where}`, bound)) as { n: number }
     ).n;
     return paged(
-      rows.map((r) => prebillView(ctx, r.id)),
+      await Promise.all(rows.map(async (r) => await prebillView(ctx, r.id))),
       page,
       limit,
       total,
@@ -146,19 +154,19 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/prebills/:id', async (req) => {
-    const user = requireUser(ctx, req);
-    const p = ownPrebill(ctx, params(req.params).id ?? '', user.id);
-    return ok(prebillView(ctx, p.id));
+    const user = await requireUser(ctx, req);
+    const p = await ownPrebill(ctx, params(req.params).id ?? '', user.id);
+    return ok(await prebillView(ctx, p.id));
   });
 
   app.patch('/prebills/:id', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const id = params(req.params).id ?? '';
-    ownPrebill(ctx, id, user.id);
+    await ownPrebill(ctx, id, user.id);
     const status = bodyObject(req.body).status;
     if (status !== 'CANCELLED')
       throw invalid('خریدار فقط می\u200cتواند پیش\u200cفاکتور را لغو کند.', 'invalid_status');
-    buyerCancel(ctx, id, user.id);
-    return ok(prebillView(ctx, id));
+    await buyerCancel(ctx, id, user.id);
+    return ok(await prebillView(ctx, id));
   });
 }

@@ -15,11 +15,13 @@ import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
 
 export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/saved-searches', async (req) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 20, 100);
-    const rows = listSavedSearches(ctx, user.id);
+    const rows = await listSavedSearches(ctx, user.id);
     return paged(
-      rows.slice(offset, offset + limit).map((r) => savedSearchView(ctx, r)),
+      await Promise.all(
+        rows.slice(offset, offset + limit).map(async (r) => await savedSearchView(ctx, r)),
+      ),
       page,
       limit,
       rows.length,
@@ -27,37 +29,38 @@ export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/saved-searches', async (req, reply) => {
-    const user = requireUser(ctx, req);
+    const user = await requireUser(ctx, req);
     const b = bodyObject(req.body);
-    const { row, created } = saveSearch(ctx, user.id, b.query, savedSale(b.sale));
+    const { row, created } = await saveSearch(ctx, user.id, b.query, savedSale(b.sale));
     reply.code(created ? 201 : 200);
-    return ok({ ...savedSearchView(ctx, row), created });
+    return ok({ ...(await savedSearchView(ctx, row)), created });
   });
 
   app.patch('/saved-searches/:id', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    const user = await requireUser(ctx, req);
+    const row = await ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
     const alerts = bodyObject(req.body).alertsEnabled;
     if (typeof alerts !== 'boolean')
       throw invalid('«alertsEnabled» باید true یا false باشد.', 'invalid_alerts');
-    ctx.db
-      .prepare('UPDATE saved_searches SET alerts_enabled = ? WHERE id = ?')
-      .run(alerts ? 1 : 0, row.id);
-    return ok(savedSearchView(ctx, ownSavedSearch(ctx, row.id, user.id)));
+    await ctx.db.run('UPDATE saved_searches SET alerts_enabled = ? WHERE id = ?', [
+      alerts ? 1 : 0,
+      row.id,
+    ]);
+    return ok(await savedSearchView(ctx, await ownSavedSearch(ctx, row.id, user.id)));
   });
 
   // Opening a saved search (from the list or its alert) starts its count of new matches again.
   app.post('/saved-searches/:id/opened', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
-    markOpened(ctx, row.id);
-    return ok(savedSearchView(ctx, ownSavedSearch(ctx, row.id, user.id)));
+    const user = await requireUser(ctx, req);
+    const row = await ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    await markOpened(ctx, row.id);
+    return ok(await savedSearchView(ctx, await ownSavedSearch(ctx, row.id, user.id)));
   });
 
   app.delete('/saved-searches/:id', async (req) => {
-    const user = requireUser(ctx, req);
-    const row = ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
-    ctx.db.prepare('DELETE FROM saved_searches WHERE id = ?').run(row.id);
+    const user = await requireUser(ctx, req);
+    const row = await ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    await ctx.db.run('DELETE FROM saved_searches WHERE id = ?', [row.id]);
     return ok({ id: row.id, deleted: true });
   });
 }

@@ -29,26 +29,26 @@ function searchText(q: string | undefined): string {
 
 export function searchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/search', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const sale = saleFilter(q.sale);
-    const found = searchProducts(ctx, searchText(q.q), sale, limit, offset);
+    const found = await searchProducts(ctx, searchText(q.q), sale, limit, offset);
     return { ...paged(found.items, page, limit, found.total), searched: found.searched };
   });
 
   app.get('/search/sellers', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 20, 100);
     const sale = saleFilter(q.sale);
-    const found = searchSellers(ctx, searchText(q.q), sale, limit, offset);
+    const found = await searchSellers(ctx, searchText(q.q), sale, limit, offset);
     return { ...paged(found.items, page, limit, found.total), searched: found.searched };
   });
 
   app.get('/search/suggestions', async (req) => {
-    optionalUser(ctx, req);
+    await optionalUser(ctx, req);
     const q = queryObject(req.query);
-    return ok(suggestionsFor(ctx, searchText(q.q)));
+    return ok(await suggestionsFor(ctx, searchText(q.q)));
   });
 }

@@ -12,28 +12,28 @@ import { pageQuery, params, queryObject, saleFilter } from '../http/input.ts';
 export const sellerNotFound = 'این فروشگاه پیدا نشد.';
 
 export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const seller = (raw: unknown) => {
-    const s = findSeller(ctx.db, params(raw).id ?? '');
+  const seller = async (raw: unknown) => {
+    const s = await findSeller(ctx.db, params(raw).id ?? '');
     if (!s) throw notFound(sellerNotFound);
     return s;
   };
 
   app.get('/sellers/:id', async (req) => {
-    const user = optionalUser(ctx, req);
-    const s = seller(req.params);
+    const user = await optionalUser(ctx, req);
+    const s = await seller(req.params);
     const nowMs = ctx.now();
     return ok({
-      ...sellerProfile(ctx.db, s, user?.id ?? null, nowMs),
-      trust: sellerTrust(ctx.db, s, nowMs),
+      ...(await sellerProfile(ctx.db, s, user?.id ?? null, nowMs)),
+      trust: await sellerTrust(ctx.db, s, nowMs),
     });
   });
 
   app.get('/sellers/:id/products', async (req) => {
-    optionalUser(ctx, req);
-    const s = seller(req.params);
+    await optionalUser(ctx, req);
+    const s = await seller(req.params);
     const q = queryObject(req.query);
     const { page, limit, offset } = pageQuery(q, 24, 100);
-    const { items, total } = listProducts(
+    const { items, total } = await listProducts(
       ctx,
       { sellerId: s.id, sale: saleFilter(q.sale) },
       limit,
@@ -43,16 +43,16 @@ export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/sellers/:id/stories', async (req) => {
-    const user = optionalUser(ctx, req);
-    const s = seller(req.params);
-    const seen = seenSet(ctx, user?.id ?? null);
-    return ok(liveStories(ctx, s.id).map((st) => storyView(st, seen.has(st.id))));
+    const user = await optionalUser(ctx, req);
+    const s = await seller(req.params);
+    const seen = await seenSet(ctx, user?.id ?? null);
+    return ok((await liveStories(ctx, s.id)).map((st) => storyView(st, seen.has(st.id))));
   });
 
   app.post('/sellers/:id/track-contact-click', async (req) => {
-    optionalUser(ctx, req);
-    const s = seller(req.params);
-    ctx.db.prepare('UPDATE sellers SET contact_clicks = contact_clicks + 1 WHERE id = ?').run(s.id);
+    await optionalUser(ctx, req);
+    const s = await seller(req.params);
+    await ctx.db.run('UPDATE sellers SET contact_clicks = contact_clicks + 1 WHERE id = ?', [s.id]);
     return ok({ recorded: true });
   });
 }

@@ -12,9 +12,10 @@ const storyNotFound = 'این استوری پیدا نشد.';
 /** Shops younger than this show their stories to everyone. */
 const newStoreDays = 45;
 
-function groupsOf(ctx: AppContext, sellers: SellerRow[], seen: Set<string>) {
-  const groups = sellers
-    .map((s) => ({
+async function groupsOf(ctx: AppContext, sellers: SellerRow[], seen: Set<string>) {
+  const all = [];
+  for (const s of sellers)
+    all.push({
       seller: {
         id: s.id,
         storeName: s.store_name,
@@ -22,23 +23,26 @@ function groupsOf(ctx: AppContext, sellers: SellerRow[], seen: Set<string>) {
         avatarUrl: s.avatar_url,
         isVerified: s.is_verified === 1,
       },
-      stories: liveStories(ctx, s.id).map((st) => storyView(st, seen.has(st.id))),
-    }))
-    .filter((g) => g.stories.length > 0);
+      stories: (await liveStories(ctx, s.id)).map((st) => storyView(st, seen.has(st.id))),
+    });
+  const groups = all.filter((g) => g.stories.length > 0);
   // The shop with the newest story comes first.
   const newest = (g: (typeof groups)[number]) => g.stories[g.stories.length - 1].createdAt;
   return groups.sort((a, b) => (newest(a) < newest(b) ? 1 : newest(a) > newest(b) ? -1 : 0));
 }
 
-function recordView(ctx: AppContext, storyId: string, userId: string, global: boolean) {
-  const story = ctx.db.prepare('SELECT * FROM stories WHERE id = ?').get(storyId) as
+async function recordView(ctx: AppContext, storyId: string, userId: string, global: boolean) {
+  const story = (await ctx.db.get('SELECT * FROM stories WHERE id = ?', [storyId])) as
     StoryRow | undefined;
   if (!story || (story.seller_id === null) !== global) throw notFound(storyNotFound);
-  const inserted = ctx.db
-    .prepare('INSERT OR IGNORE INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?)')
-    .run(storyId, userId, iso(ctx.now())).changes;
+  const inserted = (
+    await ctx.db.run(
+      'INSERT OR IGNORE INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?)',
+      [storyId, userId, iso(ctx.now())],
+    )
+  ).changes;
   const views = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM story_views WHERE story_id = ?').get(storyId) as {
+    (await ctx.db.get('SELECT COUNT(*) AS n FROM story_views WHERE story_id = ?', [storyId])) as {
       n: number;
     }
   ).n;
@@ -47,38 +51,41 @@ function recordView(ctx: AppContext, storyId: string, userId: string, global: bo
 
 export function storyRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/stories/feed', async (req) => {
-    const user = optionalUser(ctx, req);
-    const seen = seenSet(ctx, user?.id ?? null);
+    const user = await optionalUser(ctx, req);
+    const seen = await seenSet(ctx, user?.id ?? null);
     const followed = user
-      ? (ctx.db
-          .prepare(
-            "SELECT s.* FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? AND s.status = 'ACTIVE'",
-          )
-          .all(user.id) as SellerRow[])
+      ? ((await ctx.db.all(
+          "SELECT s.* FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? AND s.status = 'ACTIVE'",
+          [user.id],
+        )) as SellerRow[])
       : [];
     const followedIds = new Set(followed.map((s) => s.id));
     const young = (
-      ctx.db
-        .prepare("SELECT * FROM sellers WHERE status = 'ACTIVE' AND created_at > ?")
-        .all(iso(ctx.now() - newStoreDays * 86400_000)) as SellerRow[]
+      (await ctx.db.all("SELECT * FROM sellers WHERE status = 'ACTIVE' AND created_at > ?", [
+        iso(ctx.now() - newStoreDays * 86400_000),
+      ])) as SellerRow[]
     ).filter((s) => !followedIds.has(s.id));
     return ok({
-      global: liveStories(ctx, null).map((st) => storyView(st, seen.has(st.id))),
-      followed: groupsOf(ctx, followed, seen),
-      newStores: groupsOf(ctx, young, seen),
+      global: (await liveStories(ctx, null)).map((st) => storyView(st, seen.has(st.id))),
+      followed: await groupsOf(ctx, followed, seen),
+      newStores: await groupsOf(ctx, young, seen),
     });
   });
 
   app.get('/stories/global', async (req) => {
-    const user = optionalUser(ctx, req);
-    const seen = seenSet(ctx, user?.id ?? null);
-    return ok(liveStories(ctx, null).map((st) => storyView(st, seen.has(st.id))));
+    const user = await optionalUser(ctx, req);
+    const seen = await seenSet(ctx, user?.id ?? null);
+    return ok((await liveStories(ctx, null)).map((st) => storyView(st, seen.has(st.id))));
   });
 
-  app.post('/stories/global/:id/view', async (req) =>
-    recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, true),
+  app.post(
+    '/stories/global/:id/view',
+    async (req) =>
+      await recordView(ctx, params(req.params).id ?? '', (await requireUser(ctx, req)).id, true),
   );
-  app.post('/stories/:id/view', async (req) =>
-    recordView(ctx, params(req.params).id ?? '', requireUser(ctx, req).id, false),
+  app.post(
+    '/stories/:id/view',
+    async (req) =>
+      await recordView(ctx, params(req.params).id ?? '', (await requireUser(ctx, req)).id, false),
   );
 }

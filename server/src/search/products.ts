@@ -3,9 +3,9 @@ import type { Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
-import { gradeRow, matchesAll, matchSql } from './match_sql.ts';
-import { planQuery, rankOf, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
-import { namesOf, readCounters, slot, statement, vocabularyOf } from './state.ts';
+import { gradeRow, matchesAll, matchSql, shopOnly } from './match_sql.ts';
+import { planQuery, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
+import { namesOf, readCounters, slot, vocabularyOf } from './state.ts';
 
 /** What a result list is for, so the app can say "نتایج برای «کتاب»". */
 export interface Searched {
@@ -65,14 +65,14 @@ function saleCondition(sale: SaleFilter): string {
  * listing order of the feed (laddered, other running promotions, newest). One statement; the
  * trigram index finds the candidates unless no word is long enough for it.
  */
-function matchingRows(
+async function matchingRows(
   db: Db,
   words: PlannedWord[],
   sale: SaleFilter,
   categoryId: string | null,
   nowIso: string,
   any: boolean,
-): GradedRow[] {
+): Promise<GradedRow[]> {
   const m = matchSql(words, 'ps.text', 'ps.name');
   const fts = any ? m.ftsAnyQuery : m.ftsQuery;
   const source =
@@ -97,11 +97,10 @@ function matchingRows(
     WHERE ${any ? m.anyMatched : m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
     ORDER BY pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
       p.created_at DESC, p.id DESC`;
-  const key = `products:${m.shape}:${fts !== null ? 'f' : 's'}:${any ? 'any' : 'all'}:${sale ?? ''}:${categoryId !== null ? 'c' : ''}`;
   const params: Record<string, string> = { ...m.params, now: nowIso };
   if (fts !== null) params.match = fts;
   if (categoryId !== null) params.category = categoryId;
-  const rows = statement(db, key, sql).raw(true).all(params) as (string | number | null)[][];
+  const rows = (await db.values(sql, params)) as (string | number | null)[][];
   return rows.map((r) => ({ id: r[0] as string, grades: r.slice(1) as (number | null)[] }));
 }
 
@@ -141,19 +140,22 @@ function ranked(rows: GradedRow[], words: PlannedWord[], used: number, leftOut: 
 function partialListing(rows: GradedRow[], words: PlannedWord[]): Listing {
   const real = words.map((w, i) => (matchesAll(w) ? 0 : 1 << i)).reduce((a, b) => a | b, 0);
   const found = words.map(() => 0);
-  const weakest = words.map(() => 0);
+  const named = words.map(() => 0);
+  const sure = words.map(() => false);
   for (const r of rows)
     r.grades.forEach((g, i) => {
       if (g === null) return;
       found[i] += 1;
-      weakest[i] = Math.max(weakest[i], 3 - ((g >> 4) & 7));
+      if (!(g & shopOnly)) named[i] += 1;
+      if (((g >> 4) & 7) < 3) sure[i] = true;
     });
-  const weight = words.map((w, i) => {
+  const weight = words.map((_, i) => {
     if (!((real >> i) & 1) || found[i] === 0) return 0;
-    const specific = Math.log(1 + rows.length / found[i]);
-    // A word every form of which is a correction is less sure than one found as typed.
-    const sure = w.forms.some((f) => rankOf[f.kind] < 3) && weakest[i] > 0 ? 1 : 0.6;
-    return specific * sure + 0.01;
+    // How telling a word is comes from the product names that have it; a store's name
+    // lends its word to every product of the store.
+    const specific = Math.log(1 + rows.length / (named[i] || found[i]));
+    // A word found only by a correction, or only in store names, says less of what was meant.
+    return specific * (sure[i] ? 1 : 0.6) * (named[i] > 0 ? 1 : 0.5) + 0.01;
   });
   let chosen = 0;
   let score = 0;
@@ -175,19 +177,24 @@ function partialListing(rows: GradedRow[], words: PlannedWord[]): Listing {
   return ranked(kept, words, used, leftOut);
 }
 
-function runListing(
+async function runListing(
   db: Db,
   words: PlannedWord[],
   sale: SaleFilter,
   categoryId: string | null,
   nowIso: string,
   partial: boolean,
-): Listing {
+): Promise<Listing> {
   const all = (1 << words.length) - 1;
-  const full = ranked(matchingRows(db, words, sale, categoryId, nowIso, false), words, all, []);
+  const full = ranked(
+    await matchingRows(db, words, sale, categoryId, nowIso, false),
+    words,
+    all,
+    [],
+  );
   if (!partial || full.ids.length > 0 || words.filter((w) => !matchesAll(w)).length < 2)
     return full;
-  return partialListing(matchingRows(db, words, sale, categoryId, nowIso, true), words);
+  return partialListing(await matchingRows(db, words, sale, categoryId, nowIso, true), words);
 }
 
 /**
@@ -205,23 +212,22 @@ interface ListingCache {
 const maxEntries = 256;
 const maxIds = 400_000;
 
-function nextPromotionChange(db: Db, nowIso: string): number {
-  const row = statement(
-    db,
-    'products:promotionChange',
+async function nextPromotionChange(db: Db, nowIso: string): Promise<number> {
+  const row = (await db.get(
     `SELECT min(t) AS t FROM (
        SELECT min(starts_at) AS t FROM promotions WHERE starts_at > @now
        UNION ALL SELECT min(expires_at) FROM promotions WHERE expires_at > @now)`,
-  ).get({ now: nowIso }) as { t: string | null };
+    { now: nowIso },
+  )) as { t: string | null };
   return row.t === null ? Infinity : Date.parse(row.t);
 }
 
-function cachedListing(
+async function cachedListing(
   ctx: AppContext,
   listingCounter: number,
   key: string,
-  make: (nowIso: string) => Listing,
-): Listing {
+  make: (nowIso: string) => Promise<Listing>,
+): Promise<Listing> {
   const nowMs = ctx.now();
   const nowIso = iso(nowMs);
   const cache = slot<ListingCache>(ctx.db, 'products:listings', () => ({
@@ -234,7 +240,7 @@ function cachedListing(
     cache.entries.clear();
     cache.ids = 0;
     cache.listing = listingCounter;
-    cache.until = nextPromotionChange(ctx.db, nowIso);
+    cache.until = await nextPromotionChange(ctx.db, nowIso);
   }
   const hit = cache.entries.get(key);
   if (hit) {
@@ -243,7 +249,7 @@ function cachedListing(
     cache.entries.set(key, hit);
     return hit;
   }
-  const made = make(nowIso);
+  const made = await make(nowIso);
   cache.entries.set(key, made);
   cache.ids += made.ids.length;
   for (const [k, old] of cache.entries) {
@@ -255,12 +261,11 @@ function cachedListing(
   return made;
 }
 
-function pageRows(db: Db, ids: string[], nowIso: string) {
-  const rows = statement(
-    db,
-    'products:rowsByIds',
+async function pageRows(db: Db, ids: string[], nowIso: string) {
+  const rows = await db.all<ProductRow>(
     `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-  ).all({ ids: JSON.stringify(ids), now: nowIso }) as ProductRow[];
+    { ids: JSON.stringify(ids), now: nowIso },
+  );
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);
@@ -272,38 +277,38 @@ function pageRows(db: Db, ids: string[], nowIso: string) {
  * Every product a query finds, in order, with what the planned words were. With `partial`,
  * a query no product matches in full finds the products matching most of it.
  */
-export function productListing(
+export async function productListing(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
   partial = false,
-): { words: PlannedWord[]; listing: Listing } {
-  const counters = readCounters(ctx.db);
-  const words = planQuery(query, vocabularyOf(ctx.db, counters));
+): Promise<{ words: PlannedWord[]; listing: Listing }> {
+  const counters = await readCounters(ctx.db);
+  const words = planQuery(query, await vocabularyOf(ctx.db, counters));
   if (words.length === 0) return { words, listing: emptyListing };
   const whole = words.map((w) => w.key).join(' ');
-  const category = namesOf(ctx.db, counters).categories.find((c) => c.key === whole);
+  const category = (await namesOf(ctx.db, counters)).categories.find((c) => c.key === whole);
   const key = JSON.stringify([
     partial,
     sale ?? '',
     category?.id ?? '',
     words.map((w) => [w.key, w.forms.map((f) => `${f.kind}:${f.term}`)]),
   ]);
-  const listing = cachedListing(ctx, counters.listing, key, (nowIso) =>
+  const listing = await cachedListing(ctx, counters.listing, key, (nowIso) =>
     runListing(ctx.db, words, sale, category?.id ?? null, nowIso, partial),
   );
   return { words, listing };
 }
 
 /** One page of product search results, with the total over all pages and what was searched. */
-export function searchProducts(
+export async function searchProducts(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
   limit: number,
   offset: number,
-): ProductSearchPage {
-  const { words, listing } = productListing(ctx, query, sale, true);
+): Promise<ProductSearchPage> {
+  const { words, listing } = await productListing(ctx, query, sale, true);
   const ids = listing.ids.slice(offset, offset + limit);
   const kept = words.filter((_, i) => !listing.leftOut.includes(i));
   const found = searchedText(
@@ -312,7 +317,7 @@ export function searchProducts(
   );
   const partial = listing.leftOut.length > 0;
   return {
-    items: ids.length > 0 ? pageRows(ctx.db, ids, iso(ctx.now())) : [],
+    items: ids.length > 0 ? await pageRows(ctx.db, ids, iso(ctx.now())) : [],
     total: listing.ids.length,
     searched: {
       query: query.trim(),

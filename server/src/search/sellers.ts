@@ -4,7 +4,7 @@ import type { SaleFilter } from '../http/input.ts';
 import { matchSql } from './match_sql.ts';
 import { planQuery, searchedText } from './plan.ts';
 import type { Searched } from './products.ts';
-import { readCounters, statement, vocabularyOf } from './state.ts';
+import { readCounters, vocabularyOf } from './state.ts';
 
 function saleCondition(sale: SaleFilter): string {
   if (sale === 'retail') return "AND s.sale_mode = 'WHOLESALE_AND_RETAIL'";
@@ -17,15 +17,15 @@ function saleCondition(sale: SaleFilter): string {
  * (see plan.ts), best rank first, then verified stores, then by name. Sellers are few: one
  * statement reads them all and counts the matches in the same pass.
  */
-export function searchSellers(
+export async function searchSellers(
   ctx: AppContext,
   query: string,
   sale: SaleFilter,
   limit: number,
   offset: number,
 ) {
-  const counters = readCounters(ctx.db);
-  const words = planQuery(query, vocabularyOf(ctx.db, counters));
+  const counters = await readCounters(ctx.db);
+  const words = planQuery(query, await vocabularyOf(ctx.db, counters));
   const trimmed = query.trim();
   if (words.length === 0) {
     const searched: Searched = {
@@ -49,12 +49,12 @@ export function searchSellers(
     WHERE ${m.allMatched} AND s.status = 'ACTIVE' ${saleCondition(sale)}
     ORDER BY ${m.rank}, s.is_verified DESC, s.store_name, s.id
     LIMIT @limit OFFSET @offset`;
-  const st = statement(ctx.db, `sellers:${m.shape}:${sale ?? ''}`, sql);
   type Row = SellerRow & Record<string, number>;
-  const rows = st.all({ ...m.params, limit, offset }) as Row[];
+  const rows = await ctx.db.all<Row>(sql, { ...m.params, limit, offset });
   // Past the last page the window has no row to report on; the first row has the same figures.
   const head =
-    rows[0] ?? (offset > 0 ? (st.get({ ...m.params, limit: 1, offset: 0 }) as Row) : undefined);
+    rows[0] ??
+    (offset > 0 ? await ctx.db.get<Row>(sql, { ...m.params, limit: 1, offset: 0 }) : undefined);
   const best = words.map((_, i) => (head ? head[`best${i}_`] & 15 : null));
   const found = searchedText(words, best);
   const total = head ? head.total_ : 0;
@@ -66,5 +66,7 @@ export function searchSellers(
     match: found.kind,
     leftOut: [],
   };
-  return { items: rows.map((s) => sellerSearchResult(ctx.db, s, nowMs)), total, searched };
+  const items = [];
+  for (const s of rows) items.push(await sellerSearchResult(ctx.db, s, nowMs));
+  return { items, total, searched };
 }

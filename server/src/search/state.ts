@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import { normaliseSearch } from '../search_normalise.ts';
 import { Vocabulary } from './vocabulary.ts';
@@ -16,7 +15,6 @@ export interface Counters {
 }
 
 interface PerDb {
-  statements: Map<string, Statement>;
   vocabulary?: { words: number; value: Vocabulary };
   slots: Map<string, unknown>;
 }
@@ -26,38 +24,14 @@ const perDb = new WeakMap<Db, PerDb>();
 function of(db: Db): PerDb {
   let s = perDb.get(db);
   if (!s) {
-    s = { statements: new Map(), slots: new Map() };
+    s = { slots: new Map() };
     perDb.set(db, s);
   }
   return s;
 }
 
-/** Query shapes vary with the number of words and forms; the least used are let go. */
-const maxStatements = 400;
-
-/** A statement prepared once per database; `sql` must depend only on `key`. */
-export function statement(db: Db, key: string, sql: string): Statement {
-  const cache = of(db).statements;
-  let st = cache.get(key);
-  if (st) {
-    cache.delete(key);
-  } else {
-    st = db.prepare(sql);
-    if (cache.size >= maxStatements) {
-      const oldest = cache.keys().next().value;
-      if (oldest !== undefined) cache.delete(oldest);
-    }
-  }
-  cache.set(key, st);
-  return st;
-}
-
-export function readCounters(db: Db): Counters {
-  return statement(
-    db,
-    'counters',
-    'SELECT words, listing FROM search_state WHERE id = 1',
-  ).get() as Counters;
+export async function readCounters(db: Db): Promise<Counters> {
+  return (await db.get('SELECT words, listing FROM search_state WHERE id = 1')) as Counters;
 }
 
 /** A per-database value made on first use, for callers' own caches. */
@@ -68,20 +42,17 @@ export function slot<T>(db: Db, key: string, make: () => T): T {
 }
 
 /** The catalogue's vocabulary as of `counters`, rebuilt when names have changed. */
-export function vocabularyOf(db: Db, counters: Counters): Vocabulary {
+export async function vocabularyOf(db: Db, counters: Counters): Promise<Vocabulary> {
   const s = of(db);
   if (s.vocabulary?.words === counters.words) return s.vocabulary.value;
-  const productNames = statement(
-    db,
-    'vocabulary:names',
+  const productNames = (await db.all(
     'SELECT name, COUNT(*) AS n FROM products WHERE is_active = 1 GROUP BY name',
-  ).all() as { name: string; n: number }[];
+  )) as { name: string; n: number }[];
   const storeWords = (
-    statement(
-      db,
-      'vocabulary:stores',
-      "SELECT store_name, username FROM sellers WHERE status = 'ACTIVE'",
-    ).all() as { store_name: string; username: string }[]
+    (await db.all("SELECT store_name, username FROM sellers WHERE status = 'ACTIVE'")) as {
+      store_name: string;
+      username: string;
+    }[]
   ).flatMap((s) => [s.store_name, s.username]);
   const value = new Vocabulary({ productNames, storeWords });
   s.vocabulary = { words: counters.words, value };
@@ -94,29 +65,23 @@ export interface CatalogueNames {
 }
 
 /** Category and active store names, folded, as of `counters`. */
-export function namesOf(db: Db, counters: Counters): CatalogueNames {
+export async function namesOf(db: Db, counters: Counters): Promise<CatalogueNames> {
   const cached = slot<{ words: number; value: CatalogueNames | null }>(db, 'names', () => ({
     words: -1,
     value: null,
   }));
   if (cached.value !== null && cached.words === counters.words) return cached.value;
   const categories = (
-    statement(
-      db,
-      'names:categories',
-      'SELECT id, slug, name FROM categories ORDER BY sort, id',
-    ).all() as {
+    (await db.all('SELECT id, slug, name FROM categories ORDER BY sort, id')) as {
       id: string;
       slug: string;
       name: string;
     }[]
   ).map((c) => ({ ...c, key: normaliseSearch(c.name) }));
   const stores = (
-    statement(
-      db,
-      'names:stores',
+    (await db.all(
       "SELECT username, store_name, store_name_norm, is_verified FROM sellers WHERE status = 'ACTIVE' ORDER BY is_verified DESC, store_name, id",
-    ).all() as {
+    )) as {
       username: string;
       store_name: string;
       store_name_norm: string;

@@ -32,8 +32,8 @@ export function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
     const seed = optionalNumber(b, 'seed', { min: 0, max: 2 ** 31 }) ?? ctx.config.seed;
     for (const t of ctx.timers) clearTimeout(t);
     ctx.timers.clear();
-    wipe(ctx.db);
-    seedDemo(ctx.db, seed, ctx.now());
+    await wipe(ctx.db);
+    await seedDemo(ctx.db, seed, ctx.now());
     if (optionalBoolean(b, 'keepControls') !== true) resetControls(ctx);
     return ok({ reset: true, seed });
   });

@@ -30,10 +30,10 @@ import { normalisePhone } from '../../phone.ts';
 
 const day = 86_400_000;
 
-function userIdByPhone(ctx: AppContext, raw: unknown): string {
+async function userIdByPhone(ctx: AppContext, raw: unknown): Promise<string> {
   const u =
     typeof raw === 'string'
-      ? (ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(normalisePhone(raw)) as
+      ? ((await ctx.db.get('SELECT id FROM users WHERE phone = ?', [normalisePhone(raw)])) as
           { id: string } | undefined)
       : undefined;
   if (!u) throw notFound('کاربری با این شماره پیدا نشد.');
@@ -72,11 +72,12 @@ function lowered(price: number, percent: number): number {
   return Math.max(1, r >= price ? price - 1 : r);
 }
 
-function productAnswer(ctx: AppContext, id: string) {
-  const row = ctx.db
-    .prepare(`${productSelect} WHERE p.id = @id`)
-    .get({ id, now: iso(ctx.now()) }) as ProductRow;
-  return { ...productListItem(row), currentUnitPrice: currentUnitPrice(ctx, id) };
+async function productAnswer(ctx: AppContext, id: string) {
+  const row = (await ctx.db.get(`${productSelect} WHERE p.id = @id`, {
+    id,
+    now: iso(ctx.now()),
+  })) as ProductRow;
+  return { ...productListItem(row), currentUnitPrice: await currentUnitPrice(ctx, id) };
 }
 
 export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -85,15 +86,14 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
     const savedId = optionalText(b, 'savedSearchId');
     let saved: SavedSearchRow | undefined;
     if (savedId !== undefined) {
-      saved = ctx.db.prepare('SELECT * FROM saved_searches WHERE id = ?').get(savedId) as
+      saved = (await ctx.db.get('SELECT * FROM saved_searches WHERE id = ?', [savedId])) as
         SavedSearchRow | undefined;
       if (!saved) throw notFound('این جستجوی ذخیره\u200cشده پیدا نشد.');
     } else if (b.phone !== undefined) {
-      saved = ctx.db
-        .prepare(
-          'SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-        )
-        .get(userIdByPhone(ctx, b.phone)) as SavedSearchRow | undefined;
+      saved = (await ctx.db.get(
+        'SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+        [await userIdByPhone(ctx, b.phone)],
+      )) as SavedSearchRow | undefined;
       if (!saved) throw notFound('این کاربر جستجوی ذخیره\u200cشده\u200cای ندارد.');
     }
     const name = optionalText(b, 'name') ?? (saved ? `${saved.query} تازه` : undefined);
@@ -101,15 +101,14 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
     const sellerIdRaw = optionalText(b, 'sellerId');
     // Unless told, the town's first shop (a supermarket), never the searcher's own.
     const seller = sellerIdRaw
-      ? findSeller(ctx.db, sellerIdRaw)
-      : findSeller(
+      ? await findSeller(ctx.db, sellerIdRaw)
+      : await findSeller(
           ctx.db,
           (
-            (ctx.db
-              .prepare(
-                "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS NOT ? ORDER BY rowid LIMIT 1",
-              )
-              .get(saved?.user_id ?? null) as { id: string } | undefined) ?? { id: '' }
+            ((await ctx.db.get(
+              "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS NOT ? ORDER BY rowid LIMIT 1",
+              [saved?.user_id ?? null],
+            )) as { id: string } | undefined) ?? { id: '' }
           ).id,
         );
     if (!seller) throw notFound('این فروشگاه پیدا نشد.');
@@ -130,26 +129,21 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
       (typeof minOrderRaw !== 'number' || !Number.isInteger(minOrderRaw) || minOrderRaw < 1)
     )
       throw invalid('«minOrder» باید عددی صحیح و مثبت باشد.');
-    const category = (ctx.db
-      .prepare(
-        'SELECT category_id AS id FROM products WHERE seller_id = ? GROUP BY category_id ORDER BY COUNT(*) DESC, category_id LIMIT 1',
-      )
-      .get(seller.id) ??
-      ctx.db.prepare('SELECT id FROM categories ORDER BY sort LIMIT 1').get()) as { id: string };
+    const category = ((await ctx.db.get(
+      'SELECT category_id AS id FROM products WHERE seller_id = ? GROUP BY category_id ORDER BY COUNT(*) DESC, category_id LIMIT 1',
+      [seller.id],
+    )) ?? (await ctx.db.get('SELECT id FROM categories ORDER BY sort LIMIT 1'))) as { id: string };
     const id = newId('prd');
     const at = iso(ctx.now());
-    ctx.db
-      .prepare(
-        `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans,
+    await ctx.db.run(
+      `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans,
            retail_price_tomans, min_order, image_urls, created_at)
          VALUES (?, ?, ?, ?, ?, ?, 'FIXED', ?, ?, ?, ?, ?)`,
-      )
-      .run(
+      [
         id,
         seller.id,
         category.id,
         name,
-        // The same folded name-and-store text the demo catalogue stores for search.
         normaliseSearch(`${name} ${seller.store_name}`),
         'تازه رسیده؛ موجود در انبار.',
         price,
@@ -157,10 +151,11 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
         typeof minOrderRaw === 'number' ? minOrderRaw : 6,
         JSON.stringify([`/media/products/${id}/1.webp`]),
         at,
-      );
-    const hits = afterProductPublished(ctx, id);
+      ],
+    );
+    const hits = await afterProductPublished(ctx, id);
     return ok({
-      product: productAnswer(ctx, id),
+      product: await productAnswer(ctx, id),
       savedSearchHits: hits.map((h) => ({
         savedSearchId: h.savedSearchId,
         notificationId: h.notificationId,
@@ -178,8 +173,8 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
       discountRetailPriceTomans: amount(b, 'discountRetailPriceTomans'),
       discountEndsAt: isoOrNull(b, 'discountEndsAt'),
     };
-    const change = changeProductPrices(ctx, id, patch);
-    return ok({ ...change, product: productAnswer(ctx, id) });
+    const change = await changeProductPrices(ctx, id, patch);
+    return ok({ ...change, product: await productAnswer(ctx, id) });
   });
 
   app.post('/bookmarks/drop-price', async (req) => {
@@ -189,16 +184,15 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
       throw invalid('«percent» باید عددی بین ۱ و ۹۰ باشد.');
     let productId = optionalText(b, 'productId');
     if (productId === undefined) {
-      const row = ctx.db
-        .prepare(
-          `SELECT b.product_id FROM bookmarks b JOIN products p ON p.id = b.product_id
+      const row = (await ctx.db.get(
+        `SELECT b.product_id FROM bookmarks b JOIN products p ON p.id = b.product_id
            WHERE b.user_id = ? AND p.is_active = 1 ORDER BY b.created_at DESC LIMIT 1`,
-        )
-        .get(userIdByPhone(ctx, b.phone)) as { product_id: string } | undefined;
+        [await userIdByPhone(ctx, b.phone)],
+      )) as { product_id: string } | undefined;
       if (!row) throw notFound('این کاربر محصول نشان\u200cشده\u200cای ندارد.');
       productId = row.product_id;
     }
-    const p = productForBilling(ctx, productId);
+    const p = await productForBilling(ctx, productId);
     if (!p) throw notFound('این محصول پیدا نشد.');
     const pricedNow = pricedProductOf(p);
     const nowMs = ctx.now();
@@ -226,23 +220,20 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
         discountRetailPriceTomans: scale(p.discount_retail_price_tomans),
       };
     }
-    const change = changeProductPrices(ctx, productId, patch);
-    return ok({ ...change, product: productAnswer(ctx, productId) });
+    const change = await changeProductPrices(ctx, productId, patch);
+    return ok({ ...change, product: await productAnswer(ctx, productId) });
   });
 
   // Staff's view of reported order problems, newest first.
   app.get('/problem-reports', async () => {
-    const rows = ctx.db
-      .prepare(
-        `SELECT r.*, u.phone AS buyer_phone, u.name AS buyer_name, s.store_name, p.status AS prebill_status,
+    const rows = (await ctx.db
+      .all(`SELECT r.*, u.phone AS buyer_phone, u.name AS buyer_name, s.store_name, p.status AS prebill_status,
            p.total_tomans, p.completed_at
          FROM prebill_problem_reports r
          JOIN users u ON u.id = r.buyer_id
          JOIN sellers s ON s.id = r.seller_id
          JOIN prebills p ON p.id = r.prebill_id
-         ORDER BY r.created_at DESC, r.id DESC`,
-      )
-      .all() as {
+         ORDER BY r.created_at DESC, r.id DESC`)) as {
       id: string;
       prebill_id: string;
       reason: ProblemReason;
@@ -283,51 +274,52 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.get('/users/:phone/features', async (req) => {
-    const userId = userIdByPhone(ctx, params(req.params).phone);
-    const saved = ctx.db
-      .prepare('SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(userId) as SavedSearchRow[];
+    const userId = await userIdByPhone(ctx, params(req.params).phone);
+    const saved = (await ctx.db.all(
+      'SELECT * FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      [userId],
+    )) as SavedSearchRow[];
     return ok({
-      savedSearches: saved.map((r) => ({
-        ...savedSearchView(ctx, r),
-        matchedProductIds: (
-          ctx.db
-            .prepare(
+      savedSearches: await Promise.all(
+        saved.map(async (r) => ({
+          ...(await savedSearchView(ctx, r)),
+          matchedProductIds: (
+            (await ctx.db.all(
               'SELECT product_id FROM saved_search_matches WHERE saved_search_id = ? ORDER BY matched_at, product_id',
-            )
-            .all(r.id) as { product_id: string }[]
-        ).map((m) => m.product_id),
-      })),
-      bookmarks: (
-        ctx.db
-          .prepare(
+              [r.id],
+            )) as { product_id: string }[]
+          ).map((m) => m.product_id),
+        })),
+      ),
+      bookmarks: await Promise.all(
+        (
+          (await ctx.db.all(
             'SELECT product_id, created_at, unit_price_at_bookmark, price_alert_at FROM bookmarks WHERE user_id = ? ORDER BY created_at',
-          )
-          .all(userId) as {
-          product_id: string;
-          created_at: string;
-          unit_price_at_bookmark: number | null;
-          price_alert_at: string | null;
-        }[]
-      ).map((r) => ({
-        productId: r.product_id,
-        bookmarkedAt: r.created_at,
-        bookmarkedUnitPrice: r.unit_price_at_bookmark,
-        currentUnitPrice: currentUnitPrice(ctx, r.product_id),
-        priceAlertAt: r.price_alert_at,
-      })),
-      ratings: ctx.db
-        .prepare(
-          `SELECT prebill_id AS prebillId, seller_id AS sellerId, score, text, created_at AS createdAt, updated_at AS updatedAt
+            [userId],
+          )) as {
+            product_id: string;
+            created_at: string;
+            unit_price_at_bookmark: number | null;
+            price_alert_at: string | null;
+          }[]
+        ).map(async (r) => ({
+          productId: r.product_id,
+          bookmarkedAt: r.created_at,
+          bookmarkedUnitPrice: r.unit_price_at_bookmark,
+          currentUnitPrice: await currentUnitPrice(ctx, r.product_id),
+          priceAlertAt: r.price_alert_at,
+        })),
+      ),
+      ratings: await ctx.db.all(
+        `SELECT prebill_id AS prebillId, seller_id AS sellerId, score, text, created_at AS createdAt, updated_at AS updatedAt
            FROM seller_ratings WHERE buyer_id = ? ORDER BY created_at`,
-        )
-        .all(userId),
-      problemReports: ctx.db
-        .prepare(
-          `SELECT id, prebill_id AS prebillId, reason, text, chat_id AS chatId, message_id AS messageId, status, created_at AS createdAt
+        [userId],
+      ),
+      problemReports: await ctx.db.all(
+        `SELECT id, prebill_id AS prebillId, reason, text, chat_id AS chatId, message_id AS messageId, status, created_at AS createdAt
            FROM prebill_problem_reports WHERE buyer_id = ? ORDER BY created_at`,
-        )
-        .all(userId),
+        [userId],
+      ),
     });
   });
 }

@@ -10,8 +10,8 @@ import { bodyObject, optionalNumber, params, queryObject } from '../../http/inpu
 import { iso } from '../../ids.ts';
 import { normalisePhone } from '../../phone.ts';
 
-export function userIdByPhone(ctx: AppContext, raw: string): string {
-  const u = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(normalisePhone(raw)) as
+export async function userIdByPhone(ctx: AppContext, raw: string): Promise<string> {
+  const u = (await ctx.db.get('SELECT id FROM users WHERE phone = ?', [normalisePhone(raw)])) as
     { id: string } | undefined;
   if (!u) throw notFound('کاربری با این شماره پیدا نشد.');
   return u.id;
@@ -21,63 +21,66 @@ const column = <K extends string>(rows: unknown[], key: K): string[] =>
   (rows as Record<K, string>[]).map((r) => r[key]);
 
 /** Everything the backend holds for one buyer, for journeys to check against. */
-function heldFor(ctx: AppContext, userId: string) {
+async function heldFor(ctx: AppContext, userId: string) {
   const db = ctx.db;
-  const chats = (
-    db
-      .prepare('SELECT * FROM chats WHERE buyer_id = ? ORDER BY updated_at DESC')
-      .all(userId) as ChatRow[]
-  ).map((c) => ({
-    ...chatView(ctx, c),
-    messages: (
-      db
-        .prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at, id')
-        .all(c.id) as MessageRow[]
-    ).map(messageView),
-    reports: db
-      .prepare(
+  const chats = await Promise.all(
+    (
+      (await db.all('SELECT * FROM chats WHERE buyer_id = ? ORDER BY updated_at DESC', [
+        userId,
+      ])) as ChatRow[]
+    ).map(async (c) => ({
+      ...(await chatView(ctx, c)),
+      messages: (
+        (await db.all('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at, id', [
+          c.id,
+        ])) as MessageRow[]
+      ).map(messageView),
+      reports: await db.all(
         'SELECT message_id AS messageId, reason, text FROM message_reports WHERE chat_id = ?',
-      )
-      .all(c.id),
-  }));
+        [c.id],
+      ),
+    })),
+  );
   return {
-    user: userView(db, userId),
-    prebills: column(
-      db.prepare('SELECT id FROM prebills WHERE buyer_id = ? ORDER BY created_at DESC').all(userId),
-      'id',
-    ).map((id) => prebillView(ctx, id)),
+    user: await userView(db, userId),
+    prebills: await Promise.all(
+      column(
+        await db.all('SELECT id FROM prebills WHERE buyer_id = ? ORDER BY created_at DESC', [
+          userId,
+        ]),
+        'id',
+      ).map(async (id) => await prebillView(ctx, id)),
+    ),
     chats,
     bookmarks: column(
-      db
-        .prepare('SELECT product_id FROM bookmarks WHERE user_id = ? ORDER BY created_at')
-        .all(userId),
+      await db.all('SELECT product_id FROM bookmarks WHERE user_id = ? ORDER BY created_at', [
+        userId,
+      ]),
       'product_id',
     ),
     follows: column(
-      db.prepare('SELECT seller_id FROM follows WHERE user_id = ? ORDER BY created_at').all(userId),
+      await db.all('SELECT seller_id FROM follows WHERE user_id = ? ORDER BY created_at', [userId]),
       'seller_id',
     ),
-    notifications: db
-      .prepare(
-        'SELECT id, type, title, read_at AS readAt FROM notifications WHERE user_id = ? ORDER BY created_at DESC',
-      )
-      .all(userId),
+    notifications: await db.all(
+      'SELECT id, type, title, read_at AS readAt FROM notifications WHERE user_id = ? ORDER BY created_at DESC',
+      [userId],
+    ),
     storyViews: column(
-      db.prepare('SELECT story_id FROM story_views WHERE user_id = ?').all(userId),
+      await db.all('SELECT story_id FROM story_views WHERE user_id = ?', [userId]),
       'story_id',
     ),
   };
 }
 
-function storedEvents(ctx: AppContext, name: string | null, limit: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT e.event_id AS id, e.name, e.ts, e.sid, e.screen, e.authed, e.props, b.device_id AS deviceId, b.context, b.received_at AS receivedAt
+async function storedEvents(ctx: AppContext, name: string | null, limit: number) {
+  const rows = (await ctx.db.all(
+    `SELECT e.event_id AS id, e.name, e.ts, e.sid, e.screen, e.authed, e.props, b.device_id AS deviceId, b.context, b.received_at AS receivedAt
        FROM events e JOIN event_batches b ON b.id = e.batch_id
        WHERE (@name IS NULL OR e.name = @name) ORDER BY e.rowid DESC LIMIT @limit`,
-    )
-    .all({ name, limit }) as { props: string; context: string; authed: number | null }[];
-  const batches = (ctx.db.prepare('SELECT COUNT(*) AS n FROM event_batches').get() as { n: number })
+    { name, limit },
+  )) as { props: string; context: string; authed: number | null }[];
+  const batches = ((await ctx.db.get('SELECT COUNT(*) AS n FROM event_batches')) as { n: number })
     .n;
   return {
     batches,
@@ -93,49 +96,50 @@ function storedEvents(ctx: AppContext, name: string | null, limit: number) {
 /** What journeys read back (a buyer's data, events, counters) and the few levers on it. */
 export function inspectRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/users/:phone', async (req) =>
-    ok(heldFor(ctx, userIdByPhone(ctx, params(req.params).phone ?? ''))),
+    ok(await heldFor(ctx, await userIdByPhone(ctx, params(req.params).phone ?? ''))),
   );
 
   app.post('/users/:phone/expire-access', async (req) => {
-    const userId = userIdByPhone(ctx, params(req.params).phone ?? '');
-    const n = ctx.db
-      .prepare("UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access'")
-      .run(iso(ctx.now() - 1000), userId).changes;
+    const userId = await userIdByPhone(ctx, params(req.params).phone ?? '');
+    const n = (
+      await ctx.db.run("UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access'", [
+        iso(ctx.now() - 1000),
+        userId,
+      ])
+    ).changes;
     return ok({ expired: n });
   });
 
   app.get('/events', async (req) => {
     const q = queryObject(req.query);
     const limit = Math.min(1000, Math.max(1, Number(q.limit ?? 200) || 200));
-    return ok(storedEvents(ctx, q.name ?? null, limit));
+    return ok(await storedEvents(ctx, q.name ?? null, limit));
   });
 
   app.get('/products/:id/stats', async (req) => {
-    const row = ctx.db
-      .prepare(
-        'SELECT view_count AS viewCount, save_count AS saveCount, impression_count AS impressions, contact_clicks AS contactClicks FROM products WHERE id = ?',
-      )
-      .get(params(req.params).id ?? '');
+    const row = await ctx.db.get(
+      'SELECT view_count AS viewCount, save_count AS saveCount, impression_count AS impressions, contact_clicks AS contactClicks FROM products WHERE id = ?',
+      [params(req.params).id ?? ''],
+    );
     if (!row) throw notFound('این محصول پیدا نشد.');
     return ok(row);
   });
 
   app.get('/sellers/:id/stats', async (req) => {
     const id = params(req.params).id ?? '';
-    const row = ctx.db
-      .prepare(
-        'SELECT contact_clicks AS contactClicks FROM sellers WHERE id = ? OR username_lower = lower(?)',
-      )
-      .get(id, id);
+    const row = await ctx.db.get(
+      'SELECT contact_clicks AS contactClicks FROM sellers WHERE id = ? OR username_lower = lower(?)',
+      [id, id],
+    );
     if (!row) throw notFound('این فروشگاه پیدا نشد.');
     return ok(row);
   });
 
   app.post('/grow', async (req) => {
     const total = optionalNumber(bodyObject(req.body), 'total', { min: 1, max: 200_000 }) ?? 20_000;
-    growProducts(ctx.db, total, ctx.config.seed, ctx.now());
+    await growProducts(ctx.db, total, ctx.config.seed, ctx.now());
     return ok({
-      products: (ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n,
+      products: ((await ctx.db.get('SELECT COUNT(*) AS n FROM products')) as { n: number }).n,
     });
   });
 }

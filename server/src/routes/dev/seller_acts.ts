@@ -70,8 +70,8 @@ export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
   for (const [step, status] of sellerSteps) {
     app.post(`/prebills/:id/${step}`, async (req) => {
       const id = params(req.params).id ?? '';
-      sellerSetStatus(ctx, id, status);
-      return ok(prebillView(ctx, id));
+      await sellerSetStatus(ctx, id, status);
+      return ok(await prebillView(ctx, id));
     });
   }
 
@@ -80,20 +80,20 @@ export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
     const b = bodyObject(req.body);
     const lines = revisionLines(b);
     const note = optionalString(b, 'note', textOf('note'))?.trim();
-    sellerRevise(ctx, id, lines, note ? note : null);
-    return ok(prebillView(ctx, id));
+    await sellerRevise(ctx, id, lines, note ? note : null);
+    return ok(await prebillView(ctx, id));
   });
 
   app.post('/chats/:id/reply', async (req) => {
-    const chat = ctx.db
-      .prepare('SELECT * FROM chats WHERE id = ?')
-      .get(params(req.params).id ?? '') as ChatRow | undefined;
+    const chat = (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [
+      params(req.params).id ?? '',
+    ])) as ChatRow | undefined;
     if (!chat) throw notFound(chatNotFound);
     const b = bodyObject(req.body);
     const kind = optionalChoice(b, 'kind', messageKinds, 'نوع پیام نامعتبر است.') ?? 'TEXT';
     const body =
       optionalString(b, 'body', textOf('body')) ?? (kind === 'TEXT' ? 'سلام، در خدمتم.' : null);
-    const m = postMessage(ctx, chat, chat.peer_user_id, {
+    const m = await postMessage(ctx, chat, chat.peer_user_id, {
       kind,
       body,
       imageUrl: optionalString(b, 'imageUrl', textOf('imageUrl')) ?? null,
@@ -105,22 +105,25 @@ export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/chats/:id/peer-block', async (req) => {
     const id = params(req.params).id ?? '';
     const blocked = optionalBoolean(bodyObject(req.body), 'blocked') ?? true;
-    const r = ctx.db
-      .prepare('UPDATE chats SET blocked_by_peer = ? WHERE id = ?')
-      .run(blocked ? 1 : 0, id);
+    const r = await ctx.db.run('UPDATE chats SET blocked_by_peer = ? WHERE id = ?', [
+      blocked ? 1 : 0,
+      id,
+    ]);
     if (r.changes === 0) throw notFound(chatNotFound);
-    return ok(chatView(ctx, ctx.db.prepare('SELECT * FROM chats WHERE id = ?').get(id) as ChatRow));
+    return ok(
+      await chatView(ctx, (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [id])) as ChatRow),
+    );
   });
 
   app.post('/notifications', async (req) => {
     const b = bodyObject(req.body);
     const userId =
       optionalString(b, 'userId', textOf('userId')) ??
-      userIdByPhone(ctx, optionalString(b, 'phone', textOf('phone')) ?? '');
+      (await userIdByPhone(ctx, optionalString(b, 'phone', textOf('phone')) ?? ''));
     const type =
       optionalChoice<NotificationType>(b, 'type', notificationTypes, 'نوع اعلان نامعتبر است.') ??
       'ORDER_STATUS_CHANGED';
-    const id = notify(
+    const id = await notify(
       ctx,
       userId,
       type,
