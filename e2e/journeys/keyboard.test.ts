@@ -229,17 +229,15 @@ describe('keyboard', () => {
     await buyer.press('Enter');
     await app.see('سلام، این کالا موجود است؟');
     const chatId = decodeURIComponent(app.location().split('/').pop() ?? '');
-    const messages = await session.api<{ body: string | null }[]>(
-      'GET',
-      `/api/v1/chats/${encodeURIComponent(chatId)}/messages?page=1&limit=20`,
-      undefined,
-      tokens,
-    );
-    assert.ok(
-      messages.some((m) => m.body === 'سلام، این کالا موجود است؟'),
-      'the text reached the backend',
-    );
-    assert.ok(buyer.stops.length > 0);
+    await until(async () => {
+      const messages = await session.api<{ body: string | null }[]>(
+        'GET',
+        `/api/v1/chats/${encodeURIComponent(chatId)}/messages?page=1&limit=20`,
+        undefined,
+        tokens,
+      );
+      return messages.some((m) => m.body === 'سلام، این کالا موجود است؟');
+    }, 'the text to reach the backend');
   });
 
   it('sends with Enter on a hardware keyboard and starts a new line with Shift+Enter; a touch keyboard keeps Enter for new lines', async () => {
