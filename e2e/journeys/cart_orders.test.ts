@@ -336,7 +336,7 @@ describe('cart and orders, through the screens', () => {
   });
 
   step(
-    'the buyer signs in through the phone and code pages and the cart is still there',
+    'the buyer signs in through the phone and code pages, the checkout asked for opens over home, and the cart is still there',
     async () => {
       await page().getByRole('textbox').filter({ visible: true }).first().fill(PHONE);
       await page().getByRole('button', { name: 'دریافت کد تأیید' }).click();
@@ -347,9 +347,16 @@ describe('cart and orders, through the screens', () => {
       const code = /(\d{6})/.exec(await devBox.innerText())?.[1];
       assert.ok(code, 'the code page shows the development code');
       await page().getByTestId('otp-code').fill(code);
+      // The checkout the guest asked for opens over home once they are signed in.
+      await app.waitForPath(`/cart/checkout/${retail.seller.id}`);
+      await page().goBack();
       await app.waitForPath('/home');
 
+      // The cart tab keeps the review it was given, as a tab keeps its pages; the cart itself
+      // is opened by its address.
       await app.tapTab('سبد');
+      await app.waitForPath(`/cart/checkout/${retail.seller.id}`);
+      await page().goto(`${app.origin}/cart`);
       await app.waitForPath('/cart');
       await section(retail.seller.id).waitFor({ state: 'visible', timeout: WAIT_MS });
       await section(other.seller.id).waitFor({ state: 'visible', timeout: WAIT_MS });

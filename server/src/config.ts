@@ -87,6 +87,10 @@ export interface Config {
   /** Draw every demo picture into the store in the background after seeding. */
   demoPicturesAhead: boolean;
   webRoot: string;
+  /** The site's own address for links it writes into pages (link previews); "" = the request's host. */
+  publicUrl: string;
+  /** The one town this deployment serves, as shops' link previews name it. */
+  townName: string;
   mediaDir: string;
   seed: number;
   /** Seed the demo data when the database is empty (development mode by default). */
@@ -97,6 +101,11 @@ export interface Config {
   faults: FaultSettings;
   demo: DemoLifeSettings;
   corsOrigins: string[];
+  /**
+   * Which reverse proxies may say who the client is (`X-Forwarded-For`): none (the peer is the
+   * client), a hop count, or a list of proxy addresses and ranges. See the README.
+   */
+  trustProxy: false | number | string[];
   logRequests: boolean;
   developerCredit: { title: string; subtitle: string; url: string };
   guestServicesLink: boolean;
@@ -119,6 +128,21 @@ export type MediaStoreSettings =
     };
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * `TRUST_PROXY`: empty for none, a whole number for that many proxies in front, else a comma
+ * list of proxy addresses or ranges (`127.0.0.1,10.0.0.0/8`). Trusting every sender would let
+ * any client name its own address, so there is no "all".
+ */
+function trustedProxies(value: string): false | number | string[] {
+  const v = value.trim();
+  if (v === '' || v === '0' || v.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
 
 function int(env: Env, key: string, fallback: number): number {
   const raw = env[key];
@@ -194,6 +218,13 @@ function mediaStoreSettings(env: Env): MediaStoreSettings {
   };
 }
 
+function siteAddress(env: Env): string {
+  const url = text(env, 'PUBLIC_URL', '').trim().replace(/\/+$/, '');
+  if (url !== '' && !/^https?:\/\/[^/\s?#]+$/.test(url))
+    throw new Error(`PUBLIC_URL is not an http(s) origin like https://tavorin.ir: "${url}"`);
+  return url;
+}
+
 export function defaultFaults(): FaultSettings {
   return {
     latencyMs: 0,
@@ -250,6 +281,9 @@ export function loadConfig(env: Env = process.env): Config {
     // A throw-away database draws its pictures when they are first asked for.
     demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', dbPath !== ':memory:'),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
+    publicUrl: siteAddress(env),
+    // The demo market is laid out around Hamedan's centre.
+    townName: text(env, 'TOWN_NAME', 'همدان').trim(),
     mediaDir: path.join(serverRoot, 'media'),
     seed: int(env, 'SEED', 1404),
     // Demo data belongs to development; a production database starts empty unless asked.
@@ -286,6 +320,7 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    trustProxy: trustedProxies(text(env, 'TRUST_PROXY', '')),
     logRequests: bool(env, 'LOG_REQUESTS', false),
     developerCredit: {
       title: text(env, 'DEVELOPER_CREDIT_TITLE', 'طراحی و توسعه: تیم فنی تاورین'),

@@ -90,7 +90,13 @@ export async function buildServer(
     // Room for a long search address (a Persian letter takes six characters in a URL), so a
     // search far too long is refused by the search route in the envelope, not by the parser.
     http: { maxHeaderSize: 64 * 1024 },
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(config.trustProxy)
+        : config.trustProxy,
     frameworkErrors,
     clientErrorHandler,
   });

@@ -42,13 +42,19 @@ describe('pictures: uploads re-encoded into sizes', () => {
   });
   after(() => s.close());
 
-  const upload = async (bytes: Buffer, purpose = 'chat-image') => {
+  const upload = async (
+    bytes: Buffer,
+    purpose = 'chat-image',
+    opts: { clientId?: string; clientIdLast?: boolean; auth?: string } = {},
+  ) => {
     const form = new FormData();
+    if (opts.clientId !== undefined && !opts.clientIdLast) form.append('clientId', opts.clientId);
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'p.png');
+    if (opts.clientId !== undefined && opts.clientIdLast) form.append('clientId', opts.clientId);
     const res = await fetch(`${s.base}/api/v1/uploads/${purpose}`, {
       method: 'POST',
       body: form,
-      headers: { authorization: `Bearer ${token}` },
+      headers: { authorization: `Bearer ${opts.auth ?? token}` },
     });
     return {
       status: res.status,
@@ -144,6 +150,50 @@ describe('pictures: uploads re-encoded into sizes', () => {
       assert.match(a.body.error!.message, /[\u0600-\u06ff]/);
       assert.equal(await storedCount(), before);
     });
+
+  it('stores a picture sent again with its client id once, and answers the stored one', async () => {
+    const picture = await photo(200, 150);
+    const before = await storedCount();
+    const first = await upload(picture, 'chat-image', { clientId: 'pic-1' });
+    assert.equal(first.status, 201);
+    const again = await upload(picture, 'chat-image', { clientId: 'pic-1', clientIdLast: true });
+    assert.equal(again.status, 200);
+    assert.equal(again.body.data!.url, first.body.data!.url);
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, () => upload(picture, 'chat-image', { clientId: 'pic-2' })),
+    );
+    assert.deepEqual(
+      burst.map((a) => a.status).sort((a, b) => a - b),
+      [...Array<number>(19).fill(200), 201],
+    );
+    assert.equal(new Set(burst.map((a) => a.body.data!.url)).size, 1);
+    assert.equal(await storedCount(), before + 2);
+    assert.equal((await served(s, first.body.data!.url)).res.status, 200);
+  });
+
+  it('keeps one client id to one picture, per buyer and purpose, and refuses a malformed one', async () => {
+    const picture = await photo(200, 150);
+    const first = await upload(picture, 'chat-image', { clientId: 'pic-3' });
+    const other = await upload(await photo(200, 150), 'chat-image', { clientId: 'pic-3' });
+    assert.equal(other.status, 422);
+    assert.equal(other.body.error!.code, 'client_id_reused');
+    const kept = await served(s, first.body.data!.url);
+    assert.equal(kept.res.status, 200, 'the first picture stays');
+    const avatar = await upload(picture, 'avatar', { clientId: 'pic-3' });
+    assert.equal(avatar.status, 201);
+    assert.notEqual(avatar.body.data!.url, first.body.data!.url);
+    const someoneElse = (await s.signIn('09125557001')).accessToken;
+    const theirs = await upload(picture, 'chat-image', { clientId: 'pic-3', auth: someoneElse });
+    assert.equal(theirs.status, 201);
+    assert.notEqual(theirs.body.data!.url, first.body.data!.url);
+    const before = await storedCount();
+    for (const clientId of ['', 'has space', 'x'.repeat(65), 'ی']) {
+      const bad = await upload(picture, 'chat-image', { clientId });
+      assert.equal(bad.status, 422, JSON.stringify(clientId));
+      assert.equal(bad.body.error!.code, 'invalid_client_id');
+    }
+    assert.equal(await storedCount(), before);
+  });
 
   /** Sends a form as it is and reads the whole answer, or how the connection ended. */
   const rawForm = (parts: Buffer[]) =>

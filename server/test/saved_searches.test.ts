@@ -108,6 +108,28 @@ describe('saved searches', () => {
     assert.deepEqual(await list(), []);
   });
 
+  it('saves NUL and other control characters as spaces and drops lone surrogates, as search reads them', async () => {
+    const plain = (await save({ query: 'چای کلکته' })).body.data as SavedSearch;
+    for (const [name, query] of [
+      ['a NUL between words', 'چای\u0000کلکته'],
+      ['a line break and a tab', 'چای\n\tکلکته'],
+      ['a lone high surrogate', 'چای \uD800کلکته'],
+      ['a lone low surrogate at the end', 'چای کلکته\uDC00'],
+    ] as const) {
+      const a = await save({ query });
+      assert.equal(a.status, 200, name);
+      assert.equal((a.body.data as SavedSearch).id, plain.id, `${name}: the same search`);
+    }
+    const listed = (await list()).map((x) => x.query);
+    assert.deepEqual(listed, ['چای کلکته']);
+    // eslint-disable-next-line no-control-regex
+    assert.doesNotMatch(listed[0], /[\u0000-\u001f\uFFFD]/);
+    const emoji = await save({ query: 'چای 🍵' });
+    assert.equal((emoji.body.data as SavedSearch).query, 'چای 🍵', 'a pair is kept');
+    const nothingLeft = await save({ query: 'چ\uD800\u0000' });
+    assert.equal((nothingLeft.body.error as { code: string }).code, 'query_too_short');
+  });
+
   it('keeps at most twenty per buyer, with a clear message past that', async () => {
     for (let i = 0; i < 20; i++) assert.equal((await save({ query: `کالای ${i}` })).status, 201);
     const refused = await save({ query: 'یکی دیگر' });

@@ -164,7 +164,7 @@ describe('the web build, served pre-compressed', () => {
     },
     {
       name: 'the page at an app path',
-      url: '/seller/myshop',
+      url: '/cart',
       file: 'index.html',
       accept: 'gzip',
       encoding: 'gzip',
@@ -192,6 +192,20 @@ describe('the web build, served pre-compressed', () => {
       assert.match(res.headers.vary ?? '', /Accept-Encoding/);
     });
   }
+
+  it("compresses a shop link's page, which carries its preview, as the plain page is", async () => {
+    for (const [accept, encoding] of [
+      ['gzip, br', 'br'],
+      ['br;q=0, gzip', 'gzip'],
+      ['', undefined],
+    ] as const) {
+      const res = await rawGet(s.base, '/s/myshop', accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(res.headers.vary ?? '', /Accept-Encoding/, accept);
+      assert.match(decode(encoding, res.body).toString('utf8'), /og:title/, accept);
+    }
+  });
 
   it('keeps the CORS Vary beside the encoding one, and does not serve the copies by name', async () => {
     const res = await rawGet(s.base, '/_expo/static/js/web/entry-0123abcd.js', {

@@ -7,6 +7,7 @@ import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
 import { colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
+import { watchSessionEnds } from '@/features/auth';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge, TAB_BAR_HEIGHT } from '@/main/shell';
 import { AppSnackbarHost, OverlayCoveredPage, OverlayHost } from '@/shared/widgets';
@@ -23,6 +24,8 @@ wireFeatures();
 
 // The application-wide container, without overrides; it lives as long as the process.
 const appContainer = new ProviderContainer();
+// Every end of a session, the backend's included, clears what the user left on the device.
+watchSessionEnds(appContainer);
 void startApp(appContainer);
 void warmStartOnHome(appContainer);
 preloadLikelyPages();

@@ -101,6 +101,22 @@ export async function listSavedSearches(
  * Saves a query with its sale filter. The same search saved again is the one already kept
  * (`created` false), so a double tap never spends a place of the twenty.
  */
+/**
+ * The text as it is saved and listed back. Control characters (a NUL among them) separate
+ * words, as in search; a lone surrogate is no character at all and would be stored as U+FFFD,
+ * so it is dropped.
+ */
+export function cleanSavedQuery(raw: string): string {
+  return (
+    raw
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '')
+      .trim()
+      .replace(/\s+/g, ' ')
+  );
+}
+
 export async function saveSearch(
   ctx: AppContext,
   userId: string,
@@ -108,7 +124,7 @@ export async function saveSearch(
   sale: SavedSale,
 ): Promise<{ row: SavedSearchRow; created: boolean }> {
   if (typeof rawQuery !== 'string') throw invalid('متن جستجو نامعتبر است.', 'invalid_query');
-  const query = rawQuery.trim().replace(/\s+/g, ' ');
+  const query = cleanSavedQuery(rawQuery);
   if ([...query].length > maxQueryLength)
     throw invalid(
       `متن جستجو حداکثر ${toPersianDigits(maxQueryLength)} نویسه است.`,

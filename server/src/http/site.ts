@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { HttpError, msg } from './errors.ts';
 import { errorBody } from './framework_errors.ts';
+import { params } from './input.ts';
+import { productPreview, shopPreview, withLinkPreview, type LinkPreview } from './link_preview.ts';
 
 const missingBuild = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>تاورین</title></head>
 <body style="font-family:Tahoma,sans-serif;padding:2rem"><h1>نسخهٔ وب هنوز ساخته نشده است</h1>
@@ -39,6 +42,29 @@ function hashedFile(root: string, file: string): boolean {
 
 function servedFromWebRoot(url: string): boolean {
   return !/^\/(api|uploads|media)\//.test(url);
+}
+
+/** The encodings an Accept-Encoding header takes (a weight of 0 refuses one). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const item of String(header ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) out.add(name);
+  }
+  return out;
+}
+
+const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * This site's origin for absolute links: the configured address, else the request's host when
+ * it is a plain host name (anything else in a Host header is not written into a page).
+ */
+function siteOrigin(ctx: AppContext, req: FastifyRequest): string {
+  if (ctx.config.publicUrl !== '') return ctx.config.publicUrl;
+  const host = req.headers.host ?? '';
+  return `${req.protocol}://${plainHost.test(host) ? host : `${ctx.config.host}:${req.socket.localPort ?? ctx.config.port}`}`;
 }
 
 /** Adds `name` to the reply's `Vary`, keeping what another hook put there (CORS adds `Origin`). */
@@ -93,6 +119,52 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       list: false,
     });
   }
+
+  // Product and shop links answer the app's page with the link's preview in its head.
+  const sitePageWith = async (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    preview: LinkPreview | null,
+    pagePath: string,
+  ) => {
+    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8');
+    const page = hasBuild
+      ? await fs.promises.readFile(path.join(ctx.config.webRoot, 'index.html'), 'utf8')
+      : missingBuild;
+    if (preview === null) return reply.send(page);
+    const origin = siteOrigin(ctx, req);
+    const html = Buffer.from(withLinkPreview(page, preview, `${origin}${pagePath}`, origin));
+    // Made per request, so compressed here as the build's copies of the plain page are.
+    const accepts = acceptedEncodings(req.headers['accept-encoding']);
+    if (accepts.has('br'))
+      return reply.header('Content-Encoding', 'br').send(zlib.brotliCompressSync(html));
+    if (accepts.has('gzip'))
+      return reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(html));
+    return reply.send(html);
+  };
+  const segment = (v: string | undefined) => encodeURIComponent(v ?? '');
+  app.get('/product/:id', async (req, reply) => {
+    const { id } = params(req.params);
+    return sitePageWith(req, reply, await productPreview(ctx, id ?? ''), `/product/${segment(id)}`);
+  });
+  app.get('/seller/:idOrUsername', async (req, reply) => {
+    const { idOrUsername } = params(req.params);
+    return sitePageWith(
+      req,
+      reply,
+      await shopPreview(ctx, idOrUsername ?? ''),
+      `/seller/${segment(idOrUsername)}`,
+    );
+  });
+  app.get('/s/:username', async (req, reply) => {
+    const { username } = params(req.params);
+    return sitePageWith(
+      req,
+      reply,
+      await shopPreview(ctx, username ?? ''),
+      `/s/${segment(username)}`,
+    );
+  });
 
   app.get('/download', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(downloadPage),

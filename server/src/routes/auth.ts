@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { endSession, refreshSession, sessionOfToken, startSession } from '../domain/sessions.ts';
 import { userView } from '../domain/user_views.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, unauthorized } from '../http/errors.ts';
 import { bodyObject, requiredString } from '../http/input.ts';
@@ -48,7 +49,7 @@ function codeOf(body: Record<string, unknown>): string {
 }
 
 const wrongKey = (phone: string) => `otp-wrong:${phone}`;
-const clientKey = (req: FastifyRequest) => `otp-client:${req.ip}`;
+const clientKey = (req: FastifyRequest) => `otp-client:${clientAddressKey(req.ip)}`;
 
 function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { HttpError, invalid } from '../http/errors.ts';
 import { bodyObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
@@ -29,7 +30,7 @@ async function refuseFlood(
     if (
       !(await allowHit(
         ctx.db,
-        `events-client:${req.ip}`,
+        `events-client:${clientAddressKey(req.ip)}`,
         ctx.config.eventsClientLimit,
         minute,
         nowMs,

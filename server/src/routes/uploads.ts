@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
@@ -25,7 +25,13 @@ const text = {
   tooManyParts: 'فرم ارسالی بیش از حد بخش دارد؛ فقط یک تصویر در بخش «file» بفرستید.',
   twoFiles: 'در هر بار ارسال فقط یک تصویر در بخش «file» بفرستید.',
   brokenForm: 'فایل ارسالی ناقص یا نامعتبر رسید؛ دوباره تلاش کنید.',
+  badClientId: 'شناسه ارسال تصویر نامعتبر است.',
+  clientIdReused: 'این شناسه پیش\u200cتر برای تصویر دیگری به کار رفته است.',
 };
+
+const clientIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+type UploadForm = { readonly file: Buffer; readonly clientId: string | null };
 
 /** Whether `url` is a file this user uploaded here. */
 export async function ownUpload(ctx: AppContext, userId: string, url: string): Promise<boolean> {
@@ -68,15 +74,19 @@ function drain(raw: IncomingMessage, maxBytes: number): Promise<void> {
   });
 }
 
-async function readFilePart(req: FastifyRequest, maxBytes: number): Promise<Buffer> {
+async function readUploadForm(req: FastifyRequest, maxBytes: number): Promise<UploadForm> {
   if (!req.isMultipart()) throw invalid(noFile, 'no_file');
   let file: Buffer | null = null;
+  let clientId: unknown = null;
   let refusal: HttpError | null = null;
   try {
     // The whole form is read before anything is stored: a second file is a refused form, not a
     // first file kept and the rest of the request left unread.
     for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        if (part.fieldname === 'clientId') clientId = part.value;
+        continue;
+      }
       const bytes = await part.toBuffer();
       if (part.fieldname !== 'file') continue;
       if (file !== null) refusal ??= new HttpError(400, text.twoFiles, 'too_many_files');
@@ -99,7 +109,22 @@ async function readFilePart(req: FastifyRequest, maxBytes: number): Promise<Buff
     throw refusal;
   }
   if (file === null) throw invalid(noFile, 'no_file');
-  return file;
+  if (clientId !== null && (typeof clientId !== 'string' || !clientIdPattern.test(clientId)))
+    throw invalid(text.badClientId, 'invalid_client_id');
+  return { file, clientId };
+}
+
+/**
+ * The stored name of an upload. With a client id it is derived from the sender, the purpose and
+ * that id (keyed, so nobody can work out another buyer's address), so a retry after a lost
+ * answer lands on the same name and is stored once; without one it is random.
+ */
+function uploadName(ctx: AppContext, userId: string, purpose: string, clientId: string | null) {
+  if (clientId === null) return randomBytes(16).toString('hex');
+  return createHash('sha256')
+    .update(`upload-name\0${ctx.otpSecret}\0${userId}\0${purpose}\0${clientId}`)
+    .digest('hex')
+    .slice(0, 32);
 }
 
 /**
@@ -122,36 +147,68 @@ async function encodeChecked(bytes: Buffer) {
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Sends of one client id in this process take turns, so a second one never writes the files
+  // while the first is still deciding.
+  const turns = new Map<string, Promise<unknown>>();
+  const inTurn = async <T>(key: string, fn: () => Promise<T>): Promise<T> => {
+    const before = turns.get(key) ?? Promise.resolve();
+    const mine = before.catch(() => undefined).then(fn);
+    turns.set(key, mine);
+    try {
+      return await mine;
+    } finally {
+      if (turns.get(key) === mine) turns.delete(key);
+    }
+  };
   for (const purpose of ['avatar', 'chat-image'] as const) {
     app.post(`/uploads/${purpose}`, async (req, reply) => {
       const user = await requireUser(ctx, req);
-      const bytes = await readFilePart(req, ctx.config.uploadMaxBytes);
-      const picture = await encodeChecked(bytes);
-      const name = randomBytes(16).toString('hex');
+      const form = await readUploadForm(req, ctx.config.uploadMaxBytes);
+      const picture = await encodeChecked(form.file);
+      const name = uploadName(ctx, user.id, purpose, form.clientId);
       const keys = PICTURE_SIZES.map((size) => `${name}${sizeSuffix[size]}`);
       const url = `/uploads/${name}${sizeSuffix.gallery}`;
       const size = picture.sizes.gallery.length;
-      try {
-        await Promise.all(
-          PICTURE_SIZES.map((s, i) => ctx.media.put(keys[i], picture.sizes[s], sizeType[s])),
-        );
-        await ctx.db.run(
-          'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          [newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now())],
-        );
-      } catch (e) {
-        // Nothing half-stored: the sizes go with the record or not at all.
-        await Promise.allSettled(keys.map((k) => ctx.media.delete(k)));
-        throw e;
-      }
-      reply.code(201);
-      return ok({
+      const answer = {
         url,
         mime: sizeType.gallery,
         size,
         width: picture.width,
         height: picture.height,
-      });
+      };
+      // The same client id again: the same picture is the retry of one already stored, another
+      // picture is a mistake the sender must hear of.
+      const stored = async (): Promise<boolean> => {
+        if (form.clientId === null) return false;
+        const row = await ctx.db.get('SELECT 1 FROM uploads WHERE url = ?', [url]);
+        if (row === undefined) return false;
+        const kept = await ctx.media.get(keys[0]);
+        if (!kept?.body.equals(picture.sizes.gallery))
+          throw invalid(text.clientIdReused, 'client_id_reused');
+        return true;
+      };
+      const store = async () => {
+        if (await stored()) return ok(answer);
+        try {
+          await Promise.all(
+            PICTURE_SIZES.map((s, i) => ctx.media.put(keys[i], picture.sizes[s], sizeType[s])),
+          );
+          await ctx.db.run(
+            'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now())],
+          );
+        } catch (e) {
+          // A retry sent at the same moment through another process stored it first (the
+          // address is unique).
+          if (await stored()) return ok(answer);
+          // Nothing half-stored: the sizes go with the record or not at all.
+          await Promise.allSettled(keys.map((k) => ctx.media.delete(k)));
+          throw e;
+        }
+        reply.code(201);
+        return ok(answer);
+      };
+      return form.clientId === null ? store() : inTurn(url, store);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { clockProvider, isOnlineProvider } from '@/core/platform';
 import {
+  type Container,
   type FutureProvider,
   Notifier,
   type NotifierProvider,
@@ -25,6 +26,11 @@ export type OutboxHolders = {
   readonly outboxProvider: FutureProvider<Outbox | null>;
   /** Its entries, oldest first, following every change; empty while it opens or for a guest. */
   readonly outboxEntriesProvider: NotifierProvider<OutboxEntriesNotifier, readonly OutboxEntry[]>;
+  /**
+   * The outbox opened last in `container`, also after its session ended and the holder moved
+   * on: the one sign-out must drop, since by then the session has no user to open it by.
+   */
+  readonly lastOpenedOutbox: (container: Container) => Outbox | null;
 };
 
 export class OutboxEntriesNotifier extends Notifier<readonly OutboxEntry[]> {
@@ -48,6 +54,7 @@ export class OutboxEntriesNotifier extends Notifier<readonly OutboxEntry[]> {
  * Sign-out must call `drop()` on the outbox, after asking when `hasUnsentMessages()`.
  */
 export function createOutboxHolders(setup: (ref: Ref) => OutboxSetup | null): OutboxHolders {
+  const lastOpened = new WeakMap<Container, Outbox>();
   const outboxProvider = futureProvider<Outbox | null>(
     async (ref) => {
       const s = setup(ref);
@@ -68,6 +75,7 @@ export function createOutboxHolders(setup: (ref: Ref) => OutboxSetup | null): Ou
         return null;
       }
       opened = outbox;
+      lastOpened.set(ref.container, outbox);
       void outbox.flush();
       return outbox;
     },
@@ -77,5 +85,9 @@ export function createOutboxHolders(setup: (ref: Ref) => OutboxSetup | null): Ou
     () => new OutboxEntriesNotifier(outboxProvider),
     { name: 'outboxEntriesProvider' },
   );
-  return { outboxProvider, outboxEntriesProvider };
+  return {
+    outboxProvider,
+    outboxEntriesProvider,
+    lastOpenedOutbox: (container) => lastOpened.get(container) ?? null,
+  };
 }

@@ -5,4 +5,6 @@ export {
   unreadNotificationCountProvider,
 } from './presentation/providers/notifications_providers';
 export { setReadMarkQueue } from './presentation/providers/read_mark_queue';
+export { orderNoticeProvider } from './presentation/providers/order_notice';
+export type { OrderNotice } from './presentation/providers/order_notice';
 export type { ReadMarkQueue } from './presentation/providers/read_mark_queue';

@@ -2,5 +2,9 @@
 // the repository of the user's own record.
 export { AccountRepository } from './data/account_repository';
 export { accountRepositoryProvider } from './presentation/providers/account_repository_provider';
-export { meProvider, mySellerIdProvider } from './presentation/providers/me_providers';
+export {
+  meProvider,
+  mySellerIdProvider,
+  sessionUserIdProvider,
+} from './presentation/providers/me_providers';
 export { sessionUserScope } from './presentation/providers/session_user_scope';

@@ -79,6 +79,8 @@ export { useMounted } from './use_mounted';
 export { useAnimatedFlag } from './use_animated_flag';
 export type { FlagAnimation } from './use_animated_flag';
 export { useHolderRefresh, useRefreshing } from './use_refreshing';
+export { useLiveRefresh } from './use_live_refresh';
+export type { LiveRefreshOptions } from './use_live_refresh';
 export { distanceToEnd } from './scroll_metrics';
 export { RatingStars, STAR_COLOR, starIcons } from './rating_stars';
 export {

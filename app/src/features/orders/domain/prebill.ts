@@ -252,6 +252,11 @@ export class Prebill implements PrebillFields {
     );
   }
 
+  /** Completed and cancelled orders change no more. */
+  get isFinal(): boolean {
+    return this.status === 'completed' || this.status === 'cancelled';
+  }
+
   /** Only a prebill still under review may be cancelled by the buyer. */
   get canCancel(): boolean {
     return this.status === 'pending';

@@ -46,7 +46,10 @@ export class FakeOrdersRepository {
     );
   }
 
+  readonly getCalls: string[] = [];
+
   async get(id: string): Promise<ApiResult<Prebill>> {
+    this.getCalls.push(id);
     const found = this.prebills.find((p) => p.id === id);
     return found
       ? new ApiSuccess(found)

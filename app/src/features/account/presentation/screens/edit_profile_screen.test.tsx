@@ -11,7 +11,12 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 import type { AccountRepository } from '@/features/session';
 import { accountRepositoryProvider, meProvider } from '@/features/session';
 import { editProfileHandoffProvider } from '../providers/edit_profile_handoff';
-import { AVATAR_PICK_OPTIONS, SAVE_LABEL, UPLOADING_LABEL } from '../widgets/edit_profile_form';
+import {
+  AVATAR_PICK_OPTIONS,
+  PICK_FAILED,
+  SAVE_LABEL,
+  UPLOADING_LABEL,
+} from '../widgets/edit_profile_form';
 import { EditProfileScreen } from './edit_profile_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -96,6 +101,18 @@ describe('EditProfileScreen', () => {
     await fireEvent.press(screen.getByText('تغییر تصویر پروفایل'));
     expect(await screen.findByText('فایل تصویر معتبر نیست')).toBeTruthy();
     expect(nameField().props.value).toBe('نام تازه');
+  });
+
+  // The web's scaled picture once failed to be read back, and the form then said nothing at all.
+  it('a picture the picker cannot prepare says so in Persian and uploads nothing', async () => {
+    const { picker, repo } = await openEdit();
+    picker.faults.failNext(new TypeError('Failed to fetch'));
+    repo.upload = jest.fn();
+    await fireEvent.press(screen.getByText('تغییر تصویر پروفایل'));
+    expect(await screen.findByText(PICK_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/fetch/i)).toBeNull();
+    expect(repo.upload).not.toHaveBeenCalled();
+    expect(screen.getByText('تغییر تصویر پروفایل')).toBeTruthy();
   });
 
   it('a cancelled pick changes nothing', async () => {

@@ -22,6 +22,7 @@ export const EDIT_PROFILE_TITLE = 'ویرایش پروفایل';
 export const SAVE_LABEL = 'ذخیره';
 export const UPLOADING_LABEL = 'در حال آپلود…';
 export const NAME_HINT = 'نام خود را وارد کنید';
+export const PICK_FAILED = 'این تصویر آماده نشد؛ دوباره تلاش کنید یا تصویر دیگری انتخاب کنید.';
 
 /** The picture is scaled down to fit this box before it is uploaded. */
 export const AVATAR_PICK_OPTIONS = { maxWidth: 800, maxHeight: 800, quality: 85 } as const;
@@ -53,7 +54,10 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
       try {
         picked = await container.read(imagePickerProvider).pickImage(AVATAR_PICK_OPTIONS);
       } catch {
-        picked = null;
+        // A picture that could not be read or scaled is a failure the person must hear of, not
+        // a pick that quietly did nothing.
+        if (mounted.current) setError(PICK_FAILED);
+        return;
       }
       if (picked === null || !mounted.current) return;
       setUploading(true);

@@ -16,7 +16,8 @@ import {
   AuthVerifying,
   otpFailReason,
 } from '../../domain/auth_state';
-import { resetUserScope, runSignOutCleanups } from './user_scope';
+import { cleanUpEndedSession } from './session_end';
+import { resetUserScope } from './user_scope';
 
 export class AuthNotifier extends Notifier<AuthState> {
   build(): AuthState {
@@ -74,8 +75,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     Events.log('logout');
     const container = this.ref.container;
     await this.ref.read(authRepositoryProvider).logout();
-    resetUserScope(container);
-    await runSignOutCleanups(container);
+    // The same cleanup as any other end of a session: joined when the cleared tokens started it.
+    await cleanUpEndedSession(container);
     this.state = new AuthInitial();
   }
 }

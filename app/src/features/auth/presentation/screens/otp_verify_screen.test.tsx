@@ -11,6 +11,7 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { type AuthRepository, authRepositoryProvider } from '../../data/auth_repository';
 import { SendOtpResponse, VerifyOtpResponse } from '../../data/otp_responses';
 import { AuthOtpSent } from '../../domain/auth_state';
+import { afterSignInProvider, signInThen } from '../providers/after_sign_in';
 import { authProvider } from '../providers/auth_notifier';
 import { OtpVerifyScreen, RESEND_LABEL, codeFieldText } from './otp_verify_screen';
 
@@ -107,6 +108,24 @@ describe('OtpVerifyScreen', () => {
     await fireEvent.changeText(codeField(), '۱۲۳۴۵۶');
     expect(repo.verified).toEqual([[PHONE, '123456']]);
     expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    { name: 'a fresh one is carried through on top of home', minutesAgo: 4, done: true },
+    { name: 'one older than five minutes is dropped', minutesAgo: 6, done: false },
+  ])('what a guest asked for before signing in: $name', async ({ minutesAgo, done }) => {
+    const { container, clock } = await openPage();
+    const moves: string[] = [];
+    mockRouter.replace.mockImplementation((to: string) => void moves.push(`replace ${to}`));
+    mockRouter.push.mockImplementation((to: string) => void moves.push(`push ${to}`));
+    signInThen(container, { push: () => undefined }, async (_, router) =>
+      router.push('/chats/c-1'),
+    );
+    clock.advance(minutesAgo * 60_000);
+    await fireEvent.changeText(codeField(), '123456');
+    await act(async () => void jest.runOnlyPendingTimers());
+    expect(moves).toEqual(done ? ['replace /home', 'push /chats/c-1'] : ['replace /home']);
+    expect(container.read(afterSignInProvider)).toBeNull();
   });
 
   it('a wrong code empties the field, shows the message and keeps the page usable', async () => {

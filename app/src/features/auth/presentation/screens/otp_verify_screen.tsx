@@ -19,6 +19,7 @@ import {
 import { useBackPress } from '@/shared/widgets/overlay/use_back_press';
 
 import { AuthAuthenticated, AuthError, AuthOtpSent } from '../../domain/auth_state';
+import { carryOnAfterSignIn } from '../providers/after_sign_in';
 import { authProvider } from '../providers/auth_notifier';
 import { DevCodeBox } from '../widgets/dev_code_box';
 import { minutesAndSeconds, useCountdown } from '../widgets/use_countdown';
@@ -147,10 +148,14 @@ function useCodeEntry() {
     setError(null);
     const notifier = container.read(authProvider.notifier);
     await notifier.verifyOtp(typed);
-    if (!mounted.current) return;
     const after = container.read(authProvider);
     if (after instanceof AuthAuthenticated) {
-      router.replace(Routes.home);
+      // The new session may already have taken the page off the sign-in pages; what the guest
+      // asked for is carried through either way.
+      if (mounted.current) router.replace(Routes.home);
+      void carryOnAfterSignIn(container, router);
+    } else if (!mounted.current) {
+      return;
     } else if (after instanceof AuthError) {
       setError(after.message);
       setCode('');

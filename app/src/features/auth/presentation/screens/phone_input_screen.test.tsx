@@ -8,8 +8,9 @@ import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { type AuthRepository, authRepositoryProvider } from '../../data/auth_repository';
 import { SendOtpResponse } from '../../data/otp_responses';
+import { afterSignInProvider, signInThen } from '../providers/after_sign_in';
 import { authProvider } from '../providers/auth_notifier';
-import { PhoneInputScreen, SEND_CODE_LABEL } from './phone_input_screen';
+import { BACK_LABEL, PhoneInputScreen, SEND_CODE_LABEL } from './phone_input_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
 
@@ -87,6 +88,14 @@ describe('PhoneInputScreen', () => {
     await fireEvent(field(), 'submitEditing');
     expect(screen.getByText('شماره موبایل نامعتبر است')).toBeTruthy();
     expect(sent).toEqual([]);
+  });
+
+  it('going back without signing in drops what the guest had asked for', async () => {
+    const { container } = await renderPage();
+    signInThen(container, { push: () => undefined }, async () => undefined);
+    await fireEvent.press(screen.getByRole('button', { name: BACK_LABEL }));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(container.read(afterSignInProvider)).toBeNull();
   });
 
   it('opens the privacy page of the site', async () => {

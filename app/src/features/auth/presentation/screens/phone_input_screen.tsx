@@ -17,6 +17,7 @@ import {
 } from '@/shared/widgets';
 
 import { AuthError, AuthOtpSent } from '../../domain/auth_state';
+import { afterSignInProvider } from '../providers/after_sign_in';
 import { authProvider } from '../providers/auth_notifier';
 import { AppLogo } from '../widgets/app_logo';
 import { ConsentLine } from '../widgets/consent_line';
@@ -37,7 +38,12 @@ export function PhoneInputScreen() {
   const sending = auth.kind === 'sendingOtp';
   const canSend = !sending && isValidIranMobile(normalizePhone(text));
   // Sign-in is opened over the page that asked for it; without one, back leads home.
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace(Routes.home));
+  // Leaving sign-in gives up what the guest asked for on the way in.
+  const goBack = () => {
+    container.read(afterSignInProvider.notifier).drop();
+    if (router.canGoBack()) router.back();
+    else router.replace(Routes.home);
+  };
 
   const submit = async () => {
     if (container.read(authProvider).kind === 'sendingOtp') return;

@@ -3,6 +3,7 @@ import { InMemorySecureStore } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { Routes } from '@/core/router';
+import { carryOnAfterSignIn } from '@/features/auth';
 import {
   type AccountRepository,
   accountRepositoryProvider,
@@ -71,6 +72,31 @@ describe('a guest', () => {
     expect(pushed).toEqual([Routes.authPhone]);
     expect(calls).toEqual([]);
     expect(container.read(bookmarksProvider).value?.has('p-1')).toBe(false);
+  });
+});
+
+describe('a guest who taps a bookmark and then signs in', () => {
+  it.each([
+    { name: 'gets the product bookmarked', had: [] as string[], asked: ['bookmarks', 'add p-1'] },
+    { name: 'keeps a bookmark they had already', had: ['p-1'], asked: ['bookmarks'] },
+  ])('comes back to the product page and $name', async ({ had, asked }) => {
+    const { container, calls, pushed, router } = setup(false);
+    const repo = container.read(bookmarksRepositoryProvider) as unknown as {
+      getBookmarkedProductIds: () => Promise<unknown>;
+    };
+    repo.getBookmarkedProductIds = async () => {
+      calls.push('bookmarks');
+      return new ApiSuccess(new Set(had));
+    };
+    await container.read(bookmarksProvider.future);
+    await tapBookmark(container, router, 'p-1');
+    // Signing in: a session, and the holders of the signed-in person built afresh.
+    await container.read(tokenStorageProvider).save('acc', 'ref');
+    container.invalidate(bookmarksProvider);
+    await carryOnAfterSignIn(container, { ...router, navigate: router.push });
+    expect(pushed).toEqual([Routes.authPhone, '/product/p-1']);
+    expect(calls).toEqual(asked);
+    expect(container.read(bookmarksProvider).value?.has('p-1')).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 import { aCartLineJson } from '@/test_utils/builders/cart';
+import { carryOnAfterSignIn } from '@/features/auth';
 import { mockRouter } from '@/test_utils/mock_router';
 
 import { cartRepositoryProvider } from '../../data/cart_repository';
@@ -129,6 +130,26 @@ describe('CartScreen', () => {
     await fireEvent.press(screen.getByText('ادامه روی سبد فروشگاه الف'));
     expect(mockRouter.push).toHaveBeenCalledWith(path);
     expect(ids()).toHaveLength(4);
+  });
+
+  it('a guest who checks out and signs in gets the review over home, with the cart kept', async () => {
+    const { container, tokens, ids } = await showCart(twoSellers, false);
+    await fireEvent.press(screen.getByText('ادامه روی سبد فروشگاه الف'));
+    await tokens.save('access', 'refresh');
+    mockRouter.push.mockClear();
+    await carryOnAfterSignIn(container, mockRouter);
+    expect(mockRouter.push).toHaveBeenCalledWith('/cart/checkout/A');
+    expect(ids()).toHaveLength(4);
+  });
+
+  it('a typed quantity moves the line to the wholesale price before the field is left', async () => {
+    await showCart(twoSellers);
+    const line = within(screen.getByTestId('cart-line-a2'));
+    expect(line.queryByText('قیمت عمده')).toBeNull();
+    await fireEvent.press(line.getByLabelText('نوشتن تعداد'));
+    await fireEvent.changeText(line.getByTestId('quantity-input'), '5');
+    expect(line.getByText('قیمت عمده')).toBeTruthy();
+    expect(line.queryByTestId('wholesale-nudge')).toBeNull();
   });
 
   it('opens the seller by username, or by id without one', async () => {

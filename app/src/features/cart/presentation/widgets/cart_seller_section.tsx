@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Routes } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
+import { signInThen } from '@/features/auth';
 import { colors, radius, spacing } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
 import {
@@ -47,11 +48,10 @@ export function CartSellerSection({ group }: { readonly group: CartGroup }) {
     // come before the token store was first read, so an unread store is read before deciding.
     const tokens = container.read(tokenStorageProvider);
     const signedIn = tokens.hasSessionSync() || (await tokens.hasSession().catch(() => false));
-    if (signedIn) {
-      router.push(Routes.cartCheckoutPath(group.sellerId));
-    } else {
-      router.push(Routes.authPhone);
-    }
+    const review = Routes.cartCheckoutPath(group.sellerId);
+    if (signedIn) router.push(review);
+    // Once signed in the review opens over the home tab, so Back leads home.
+    else signInThen(container, router, async (_, signedInRouter) => signedInRouter.push(review));
   };
 
   return (

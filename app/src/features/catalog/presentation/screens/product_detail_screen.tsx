@@ -231,12 +231,10 @@ function useProductActions(productId: string) {
       .catch(() => false);
   };
 
+  // A guest is sent to sign in, and the chat opens once they have.
   const openChat = async (p: ProductDetail) => {
-    if (!container.read(tokenStorageProvider).hasSessionSync()) {
-      router.push(Routes.authPhone);
-      return;
-    }
-    setChatBusy(true);
+    const guest = !container.read(tokenStorageProvider).hasSessionSync();
+    if (!guest) setChatBusy(true);
     const outcome = await openDirectChat(
       container,
       router,

@@ -8,17 +8,18 @@ import {
 import { secureRandomProvider, sharedPreferencesProvider } from '@/core/platform';
 import { type Container, provider } from '@/core/state';
 import { type BookmarkQueue } from '@/features/bookmarks';
-import { meProvider } from '@/features/session';
+import { sessionUserIdProvider } from '@/features/session';
 import type { FollowQueue } from '@/features/following';
 
 import { chatRepositoryProvider } from './chat_repository_provider';
 
 /**
- * Whose outbox is open: the signed-in user's id as their own profile gives it (a stored profile
- * serves a cold start without connection). A reload answering the same id changes nothing.
+ * Whose outbox is open: the session's user, by the profile loaded in this session (a stored
+ * profile serves a cold start without connection). A reload answering the same id changes
+ * nothing; the previous person's profile, still shown while the next one's loads, never counts.
  */
 export const outboxUserIdProvider = provider<string | null>(
-  (ref) => ref.watch(meProvider).value?.id ?? null,
+  (ref) => ref.watch(sessionUserIdProvider),
   { name: 'outboxUserIdProvider' },
 );
 
@@ -31,44 +32,46 @@ function hex(bytes: Uint8Array): string {
 const ignoreData = () => null;
 
 /** The signed-in user's outbox: chat texts written without connection, bookmark and follow toggles. */
-export const { outboxProvider, outboxEntriesProvider } = createOutboxHolders((ref) => {
-  const userId = ref.watch(outboxUserIdProvider);
-  if (userId === null) return null;
-  const chats = ref.watch(chatRepositoryProvider);
-  const api = ref.watch(apiClientProvider);
-  const random = ref.read(secureRandomProvider);
-  const senders: OutboxSenders = {
-    chat_message: async (op) =>
-      sendOutcomeOf(await chats.sendText(op.chatId, op.body, op.clientId)),
-    bookmark: async (op) =>
-      sendOutcomeOf(
-        await api.request(
-          (http) => http.put(ApiEndpoints.bookmark(op.productId), { bookmarked: op.bookmarked }),
-          ignoreData,
+export const { outboxProvider, outboxEntriesProvider, lastOpenedOutbox } = createOutboxHolders(
+  (ref) => {
+    const userId = ref.watch(outboxUserIdProvider);
+    if (userId === null) return null;
+    const chats = ref.watch(chatRepositoryProvider);
+    const api = ref.watch(apiClientProvider);
+    const random = ref.read(secureRandomProvider);
+    const senders: OutboxSenders = {
+      chat_message: async (op) =>
+        sendOutcomeOf(await chats.sendText(op.chatId, op.body, op.clientId)),
+      bookmark: async (op) =>
+        sendOutcomeOf(
+          await api.request(
+            (http) => http.put(ApiEndpoints.bookmark(op.productId), { bookmarked: op.bookmarked }),
+            ignoreData,
+          ),
         ),
-      ),
-    follow: async (op) =>
-      sendOutcomeOf(
-        await api.request(
-          (http) => http.put(ApiEndpoints.follow(op.sellerId), { following: op.following }),
-          ignoreData,
+      follow: async (op) =>
+        sendOutcomeOf(
+          await api.request(
+            (http) => http.put(ApiEndpoints.follow(op.sellerId), { following: op.following }),
+            ignoreData,
+          ),
         ),
-      ),
-    notification_read: async (op) =>
-      sendOutcomeOf(
-        await api.request(
-          (http) => http.patch(ApiEndpoints.notificationRead(op.notificationId)),
-          ignoreData,
+      notification_read: async (op) =>
+        sendOutcomeOf(
+          await api.request(
+            (http) => http.patch(ApiEndpoints.notificationRead(op.notificationId)),
+            ignoreData,
+          ),
         ),
-      ),
-  };
-  return {
-    userId,
-    senders,
-    store: new PreferenceOutboxStore(() => ref.read(sharedPreferencesProvider.future)),
-    newId: () => hex(random.bytes(16)),
-  };
-});
+    };
+    return {
+      userId,
+      senders,
+      store: new PreferenceOutboxStore(() => ref.read(sharedPreferencesProvider.future)),
+      newId: () => hex(random.bytes(16)),
+    };
+  },
+);
 
 /** A fresh client id for a message sent at once, kept if it has to wait in the outbox. */
 export function newClientId(container: Container): string {
@@ -81,10 +84,12 @@ export async function hasUnsentMessages(container: Container): Promise<boolean> 
   return outbox?.hasUnsentMessages() ?? false;
 }
 
-/** Sign-out: the user's outbox goes with the rest of their data. */
+/**
+ * Sign-out: the user's outbox goes with the rest of their data. By now the session is over and
+ * opens no outbox, so the one opened last (the ended session's) is dropped.
+ */
 export async function dropOutboxOnSignOut(container: Container): Promise<void> {
-  const outbox = await container.read(outboxProvider.future).catch(() => null);
-  await outbox?.drop();
+  await lastOpenedOutbox(container)?.drop();
 }
 
 /** Bookmark changes that find no connection wait in the outbox (joined at start-up). */

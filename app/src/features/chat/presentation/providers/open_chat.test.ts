@@ -1,3 +1,5 @@
+import { carryOnAfterSignIn } from '@/features/auth';
+
 import { failResult, okResult } from '../../testing/fake_chat_repository';
 import { chatTestRig } from '../../testing/chat_test_container';
 import { chatListProvider } from './chat_list_providers';
@@ -12,6 +14,18 @@ describe('openDirectChat / openSupportChat', () => {
     expect(await openDirectChat(rig.container, r, { sellerId: 's1' })).toEqual({ kind: 'signIn' });
     expect(r.push).toHaveBeenCalledWith('/auth/phone');
     expect(rig.repo.calls).toHaveLength(0);
+  });
+
+  it('opens the thread on top of home once the guest has signed in', async () => {
+    const rig = await chatTestRig({ signedIn: false });
+    rig.repo.openDirectHandler = () => okResult('ch-9');
+    const r = router();
+    await openDirectChat(rig.container, r, { sellerId: 's1', productId: 'p2' });
+    await rig.tokens.save('access', 'refresh');
+    const after = { push: jest.fn(), navigate: jest.fn() };
+    await carryOnAfterSignIn(rig.container, after);
+    expect(rig.repo.callsOf('openDirect')).toEqual([['s1', 'p2']]);
+    expect(after.push).toHaveBeenCalledWith('/chats/ch-9');
   });
 
   it('opens the chat with the product, reloads the chat list and shows the thread', async () => {

@@ -3,6 +3,7 @@ import type { ApiError, ApiResult } from '@/core/api';
 import { type Navigator, Routes } from '@/core/router';
 import type { Container } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
+import { type GuestAction, signInThen } from '@/features/auth';
 
 import { chatListProvider } from './chat_list_providers';
 import { chatRepositoryProvider } from './chat_repository_provider';
@@ -26,9 +27,11 @@ async function openAndGo(
   open: () => Promise<ApiResult<string>>,
   onOpened: (chatId: string) => void,
   options: OpenChatOptions,
+  /** The same opening again, once a guest (or a lapsed session) has signed in. */
+  again: GuestAction,
 ): Promise<OpenChatOutcome> {
   if (!container.read(tokenStorageProvider).hasSessionSync()) {
-    router.push(Routes.authPhone);
+    signInThen(container, router, again);
     return { kind: 'signIn' };
   }
   const result = await open();
@@ -36,7 +39,7 @@ async function openAndGo(
   if (result.kind === 'failure') {
     // An expired session that could not be refreshed: sign in again.
     if (result.error.code === 'unauthorized') {
-      if (stillShown) router.push(Routes.authPhone);
+      if (stillShown) signInThen(container, router, again);
       return { kind: 'signIn' };
     }
     return { kind: 'failed', error: result.error };
@@ -68,6 +71,7 @@ export function openDirectChat(
         productId ? { seller_id: sellerId, product_id: productId } : { seller_id: sellerId },
       ),
     options,
+    (c, r) => openDirectChat(c, r, { sellerId, productId }),
   );
 }
 
@@ -84,5 +88,6 @@ export function openSupportChat(
     () => repo.openSupport(),
     () => undefined,
     options,
+    (c, r) => openSupportChat(c, r),
   );
 }

@@ -8,6 +8,7 @@ import { notificationsRepositoryProvider } from '../../data/notifications_reposi
 import type { AppNotification } from '../../domain/notification';
 import { _destination } from './notification_destination';
 import { notificationsListProvider } from './notifications_providers';
+import { orderNoticeProvider } from './order_notice';
 import { queueReadMark } from './read_mark_queue';
 
 /**
@@ -24,6 +25,8 @@ export function openNotification(container: Container, n: AppNotification): stri
     );
   }
   const destination = _destination(n);
+  // The order's page may be open already under the list: it loads the order again.
+  container.read(orderNoticeProvider.notifier).tell(n, { again: true });
   const saved = n.savedSearch;
   if (destination !== null && n.type === 'savedSearchMatches' && saved !== null) {
     openSavedSearch(container, saved);

@@ -7,6 +7,7 @@ import { tokenStorageProvider } from '@/core/storage';
 
 import { notificationsRepositoryProvider } from '../../data/notifications_repository';
 import type { AppNotification } from '../../domain/notification';
+import { orderNoticeProvider } from './order_notice';
 import { pendingReadMarks } from './read_mark_queue';
 
 /** The notifications loaded so far; what comes with a page is the unread count. */
@@ -36,6 +37,9 @@ export class NotificationsListNotifier extends PagedListNotifier<
       marked++;
       return n.copyWith({ readAt: now });
     });
+    // A new unread order notification tells an open order page to load the order again.
+    const notice = this.ref.read(orderNoticeProvider.notifier);
+    for (const n of items) if (n.isUnread) notice.tell(n);
     return { items, totalPages, meta: Math.max(0, feed.unreadCount - marked) };
   }
 

@@ -70,7 +70,7 @@ export const NotificationTile = memo(function NotificationTile({
           // The prices are what the alert is for: a line of their own that is never cut.
           <AppText
             variant="bodyMedium"
-            color={colors.success}
+            color={colors.successText}
             testID={`notification-price-${n.id}`}
           >
             {`از ${formatToman(move.before)} به ${formatToman(move.after)} تومان`}

@@ -2,14 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
+import { mockFocus } from '@/test_utils/mock_focus';
 import { mockRouter } from '@/test_utils/mock_router';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
-import { ordersFilterProvider } from '../providers/orders_providers';
+import { ordersFilterProvider, ordersListProvider } from '../providers/orders_providers';
 import { OrdersScreen } from './orders_screen';
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({}),
+  useFocusEffect: (effect: () => void) => mockFocus.useFocusEffect(effect),
+}));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,9 +27,30 @@ async function showOrders(
   return container;
 }
 
+const card = (id: string) => screen.getByTestId(`prebill-card-${id}`);
 const seller = (storeName: string | null) => ({ id: 's', storeName, username: 'u' });
 
 describe('OrdersScreen', () => {
+  it('loads the list again when the page comes back into view, showing what changed', async () => {
+    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'PENDING' });
+    await showOrders(repo);
+    expect(card('p1')).toHaveTextContent('در حال بررسی', { exact: false });
+    repo.prebills = repo.prebills.map((p) => p.copyWith({ status: 'confirmed' }));
+    await act(async () => mockFocus.refocus());
+    expect(card('p1')).toHaveTextContent('تأیید شده', { exact: false });
+  });
+
+  it('a list kept from an earlier visit is asked for again when the page opens', async () => {
+    const repo = FakeOrdersRepository.withPrebills({ id: 'p1', status: 'PENDING' });
+    const container = new ProviderContainer({ overrides: [[ordersRepositoryProvider, repo]] });
+    // An earlier visit loaded the list, which is kept for the run.
+    container.listen(ordersListProvider, () => undefined);
+    while (container.read(ordersListProvider).status !== 'ready') await Promise.resolve();
+    repo.prebills = repo.prebills.map((p) => p.copyWith({ status: 'shipped' }));
+    await showOrders(repo, container);
+    expect(card('p1')).toHaveTextContent('ارسال شده', { exact: false });
+  });
+
   it('shows the empty state, not the search block, to a buyer without orders', async () => {
     await showOrders(new FakeOrdersRepository());
     expect(screen.getByText('هنوز سفارشی ندارید')).toBeTruthy();

@@ -1,7 +1,7 @@
 // The buyer's order requests: searchable by store name, filterable by status, paged.
 import { FlashList } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -23,6 +23,7 @@ import {
   ErrorView,
   PagingFooter,
   SkeletonList,
+  useLiveRefresh,
   useRefreshing,
 } from '@/shared/widgets';
 import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
@@ -52,6 +53,13 @@ export function OrdersScreen() {
   // Once shown, the search block stays while a new filter's page 1 loads, so the field keeps
   // its focus and the chips their place.
   const [blockShown, setBlockShown] = useState(false);
+  // Orders change on the sellers' side: back in view, the list is asked for again. A list kept
+  // from an earlier visit is asked for when the page opens, too.
+  useLiveRefresh(() => void orders.refresh(), { live: true });
+  const keptOnOpen = useRef(list.status === 'ready');
+  useEffect(() => {
+    if (keptOnOpen.current) void orders.refresh();
+  }, [orders]);
   const noOrders = list.status === 'ready' && list.items.length === 0 && !filter.isActive;
   if (!blockShown && list.status === 'ready' && !noOrders) setBlockShown(true);
 

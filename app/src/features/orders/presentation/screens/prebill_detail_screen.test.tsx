@@ -2,23 +2,28 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure } from '@/core/api';
 import {
+  FakeAppLifecycleService,
   FakeClipboard,
   FakeUrlLauncher,
+  appLifecycleServiceProvider,
   clipboardProvider,
   urlLauncherProvider,
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
+import { orderNoticeProvider } from '@/features/notifications';
+import { aNotification } from '@/features/notifications/testing/fake_notifications_repository';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { FakeOrdersRepository } from '../../testing/fake_orders_repository';
 import { aPrebillItemJson, aPrebillSellerJson } from '../../testing/prebill_json';
-import { PrebillDetailScreen } from './prebill_detail_screen';
+import { ORDER_REFRESH_MS, PrebillDetailScreen } from './prebill_detail_screen';
 
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'pb-12345678' }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -27,16 +32,18 @@ async function showPrebill(patch: Record<string, unknown> = {}) {
   const repo = FakeOrdersRepository.withPrebills({ id: 'pb-12345678', ...patch });
   const launcher = new FakeUrlLauncher();
   const clipboard = new FakeClipboard();
+  const lifecycle = new FakeAppLifecycleService();
   const container = new ProviderContainer({
     overrides: [
       [ordersRepositoryProvider, repo],
       [urlLauncherProvider, launcher],
       [clipboardProvider, clipboard],
+      [appLifecycleServiceProvider, lifecycle],
     ],
   });
   await renderWithProviders(<PrebillDetailScreen />, { container });
   await act(async () => undefined);
-  return { repo, launcher, clipboard };
+  return { repo, launcher, clipboard, lifecycle, container };
 }
 
 const cancelButton = () => screen.queryByTestId('prebill-cancel');
@@ -200,5 +207,60 @@ describe('PrebillDetailScreen buyer note', () => {
   ])('shows no note card for $name', async ({ patch }) => {
     await showPrebill(patch);
     expect(screen.queryByTestId('prebill-buyer-note')).toBeNull();
+  });
+});
+
+describe('PrebillDetailScreen keeping up with the seller', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const confirmSeller = (repo: FakeOrdersRepository) => {
+    repo.prebills = repo.prebills.map((p) => p.copyWith({ status: 'confirmed' }));
+  };
+  const status = () => screen.getByTestId('order-status-chip');
+
+  it('loads an open order again every 15 seconds while it is seen, and not while hidden', async () => {
+    jest.useFakeTimers();
+    const { repo, lifecycle } = await showPrebill({ status: 'PENDING' });
+    expect(status()).toHaveTextContent('در حال بررسی');
+    confirmSeller(repo);
+    await act(async () => void jest.advanceTimersByTime(ORDER_REFRESH_MS));
+    expect(status()).toHaveTextContent('تأیید شده');
+    const asked = repo.getCalls.length;
+    await act(async () => lifecycle.push('paused'));
+    await act(async () => void jest.advanceTimersByTime(3 * ORDER_REFRESH_MS));
+    expect(repo.getCalls.length).toBe(asked);
+    // Back in front it asks at once.
+    await act(async () => lifecycle.push('resumed'));
+    expect(repo.getCalls.length).toBe(asked + 1);
+  });
+
+  it('stops asking once the order is finished', async () => {
+    jest.useFakeTimers();
+    const { repo } = await showPrebill({ status: 'COMPLETED' });
+    const asked = repo.getCalls.length;
+    await act(async () => void jest.advanceTimersByTime(3 * ORDER_REFRESH_MS));
+    expect(repo.getCalls.length).toBe(asked);
+  });
+
+  it('loads the order again when a notification about it arrives, not about another', async () => {
+    const { repo, container } = await showPrebill({ status: 'PENDING' });
+    confirmSeller(repo);
+    const notice = container.read(orderNoticeProvider.notifier);
+    await act(async () =>
+      notice.tell(
+        aNotification({ id: 'n-1', type: 'orderStatusChanged', data: { prebillId: 'pb-other' } }),
+      ),
+    );
+    expect(status()).toHaveTextContent('در حال بررسی');
+    await act(async () =>
+      notice.tell(
+        aNotification({
+          id: 'n-2',
+          type: 'orderStatusChanged',
+          data: { prebillId: 'pb-12345678' },
+        }),
+      ),
+    );
+    expect(status()).toHaveTextContent('تأیید شده');
   });
 });

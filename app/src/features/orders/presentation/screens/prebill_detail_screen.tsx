@@ -12,7 +12,7 @@ import {
 
 import { clipboardProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
-import { useContainer, useWatch } from '@/core/state';
+import { useContainer, useListen, useWatch } from '@/core/state';
 import { colors, radius, spacing } from '@/core/theme';
 import {
   AsyncErrorView,
@@ -22,8 +22,10 @@ import {
   AppText,
   showConfirmDialog,
   useHolderRefresh,
+  useLiveRefresh,
   useMounted,
 } from '@/shared/widgets';
+import { orderNoticeProvider } from '@/features/notifications';
 import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
@@ -43,6 +45,8 @@ import {
 
 export const PREBILL_TITLE = 'پیش‌فاکتور';
 export const CANCEL_FAILED_MESSAGE = 'لغو سفارش انجام نشد';
+/** How often an open order not yet finished is asked for again while it is seen. */
+export const ORDER_REFRESH_MS = 15_000;
 
 export function PrebillDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -55,6 +59,13 @@ function PrebillDetail({ id }: { readonly id: string }) {
   const container = useContainer();
   const holder = prebillProviderFor(id);
   const prebill = useWatch(holder);
+
+  // An order on its way changes on the seller's side: the open page follows it by itself.
+  const live = prebill.hasValue && prebill.value !== undefined && !prebill.value.isFinal;
+  useLiveRefresh(() => container.invalidate(holder), { live, everyMs: ORDER_REFRESH_MS });
+  useListen(orderNoticeProvider, (_, notice) => {
+    if (notice?.prebillId === id) container.invalidate(holder);
+  });
 
   const copyId = async () => {
     await container

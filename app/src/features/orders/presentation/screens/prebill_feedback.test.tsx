@@ -12,6 +12,7 @@ import { PrebillDetailScreen } from './prebill_detail_screen';
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => ({ id: 'pb-1' }),
+  useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
 beforeEach(() => jest.clearAllMocks());

@@ -11,13 +11,13 @@ import {
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SALE_FILTER_KEY } from '@/features/catalog';
+import { GUEST_ACTION_MAX_AGE_MS, afterSignInProvider, carryOnAfterSignIn } from '@/features/auth';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
 import { SavedSearchesRepository } from '../../data/saved_searches_repository';
 import { aSavedSearchJson } from '../../testing/saved_search_json';
 import { SavedSearchesBackend } from '../../testing/saved_searches_backend';
-import { PENDING_SAVE_MAX_AGE_MS, pendingSaveProvider } from '../providers/pending_save';
 import { savedSearchesRepositoryProvider } from '../providers/saved_searches_providers';
 import { SaveSearchBar } from './save_search_bar';
 
@@ -81,26 +81,25 @@ describe('SaveSearchBar', () => {
     expect(backend.items).toHaveLength(20);
   });
 
-  it('sends a guest to sign in and saves once they are back, then shows the search again', async () => {
+  it('sends a guest to sign in and saves once they are signed in, then shows the search again', async () => {
     const { container, tokens } = await showBar('کفش', { signedIn: false });
     await fireEvent.press(action()!);
     expect(mockRouter.push).toHaveBeenCalledWith('/auth/phone');
     expect(backend.items).toEqual([]);
-    expect(container.read(pendingSaveProvider)).toMatchObject({ query: 'کفش', sale: 'retail' });
 
     await act(async () => tokens.save('acc', 'ref'));
-    await act(async () => undefined);
+    await act(async () => carryOnAfterSignIn(container, mockRouter));
     expect(backend.items.map((s) => [s.query, s.sale])).toEqual([['کفش', 'retail']]);
     expect(mockRouter.navigate).toHaveBeenCalledWith('/search');
-    expect(container.read(pendingSaveProvider)).toBeNull();
+    expect(container.read(afterSignInProvider)).toBeNull();
   });
 
   it('drops a save a guest asked for long before signing in', async () => {
-    const { tokens, clock } = await showBar('کفش', { signedIn: false });
+    const { container, tokens, clock } = await showBar('کفش', { signedIn: false });
     await fireEvent.press(action()!);
-    clock.advance(PENDING_SAVE_MAX_AGE_MS + 1);
+    clock.advance(GUEST_ACTION_MAX_AGE_MS + 1);
     await act(async () => tokens.save('acc', 'ref'));
-    await act(async () => undefined);
+    await act(async () => carryOnAfterSignIn(container, mockRouter));
     expect(backend.items).toEqual([]);
     expect(mockRouter.navigate).not.toHaveBeenCalled();
   });

@@ -1,21 +1,20 @@
 // "ذخیره جستجو" under the search field, once the query is long enough to search. A guest is
-// sent to sign in; the save waits and is done when they are back, and the search tab opens
-// again on the same query.
+// sent to sign in; the save is done once they are signed in, and the search tab opens again
+// on the same query.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { clockProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { type Container, useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
+import { signInThen } from '@/features/auth';
 import { currentSaleFilterProvider } from '@/features/catalog';
 import type { SaleFilter } from '@/shared/models/product';
 import { AppIcon, AppSnackbar, AppText, useHasSession, useMounted } from '@/shared/widgets';
 
 import { MIN_SAVED_QUERY_LENGTH, normaliseQuery } from '../../domain/saved_search';
-import { pendingSaveProvider } from '../providers/pending_save';
 import { savedSearchesProvider } from '../providers/saved_searches_providers';
 
 export const SAVE_SEARCH_LABEL = 'ذخیره جستجو';
@@ -42,19 +41,6 @@ export function SaveSearchBar({ query }: { readonly query: string }) {
   const sale = useWatch(currentSaleFilterProvider);
   const text = normaliseQuery(query);
 
-  // Back from signing in: the save the guest asked for is done, and the search shown again
-  // (sign-in itself lands on the home tab).
-  useEffect(() => {
-    if (!signedIn) return;
-    const pending = container
-      .read(pendingSaveProvider.notifier)
-      .take(container.read(clockProvider).now());
-    if (pending === null) return;
-    void saveAndSay(container, pending.query, pending.sale).then(() =>
-      router.navigate(Routes.search),
-    );
-  }, [signedIn, container, router]);
-
   if ([...text].length < MIN_SAVED_QUERY_LENGTH) return null;
   if (!signedIn) {
     return (
@@ -62,12 +48,13 @@ export function SaveSearchBar({ query }: { readonly query: string }) {
         icon="bookmark-add"
         label={SAVE_SEARCH_LABEL}
         busy={false}
-        onPress={() => {
-          container
-            .read(pendingSaveProvider.notifier)
-            .hold({ query: text, sale, at: container.read(clockProvider).now() });
-          router.push(Routes.authPhone);
-        }}
+        // Once signed in the save is done, and the search shown again over the home tab.
+        onPress={() =>
+          signInThen(container, router, async (signedInContainer, signedInRouter) => {
+            await saveAndSay(signedInContainer, text, sale);
+            signedInRouter.navigate(Routes.search);
+          })
+        }
       />
     );
   }

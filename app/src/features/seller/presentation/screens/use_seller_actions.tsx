@@ -51,12 +51,9 @@ export function useSellerActions(profile: SellerProfile, following: boolean) {
   // Unfollowing needs a session too; toggleFollow itself does nothing without one.
   const unfollow = () => void toggleFollow(container, profile.id, following);
 
+  // A guest is sent to sign in, and the chat opens once they have.
   const message = async () => {
-    if (!hasSession()) {
-      router.push(Routes.authPhone);
-      return;
-    }
-    setMessageBusy(true);
+    if (hasSession()) setMessageBusy(true);
     const outcome = await openDirectChat(
       container,
       router,

@@ -1,5 +1,5 @@
 import { ApiError, ApiResultException } from '@/core/api';
-import { futureProvider, provider } from '@/core/state';
+import { type Container, futureProvider, provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import type { User } from '@/shared/models';
 
@@ -37,4 +37,48 @@ export const mySellerIdProvider = provider<string | null>(
     return me.kind === 'data' ? (me.value.seller?.id ?? null) : null;
   },
   { name: 'mySellerIdProvider' },
+);
+
+// Per container, the session the user is taken for and the profile shown when it began: that
+// profile is the previous person's until a new one has loaded.
+const sessionStart = new WeakMap<
+  Container,
+  { readonly session: number; readonly stale: User | null }
+>();
+
+/**
+ * The signed-in user's id for what is kept per user on the device (the outbox): the id of the
+ * profile loaded in the current session, also while that profile reloads; null while the
+ * session has none yet, so the previous person's profile, still shown while the next one's
+ * loads, never stands in for it.
+ */
+export const sessionUserIdProvider = provider<string | null>(
+  (ref) => {
+    const tokens = ref.watch(tokenStorageProvider);
+    const container = ref.container;
+    const begin = () => {
+      if (sessionStart.get(container)?.session === tokens.session) return;
+      sessionStart.set(container, {
+        session: tokens.session,
+        stale: container.read(meProvider).value ?? null,
+      });
+    };
+    ref.onDispose(
+      tokens.addListener(() => {
+        begin();
+        ref.invalidateSelf();
+      }),
+    );
+    const me = ref.watch(meProvider).value;
+    if (!tokens.hasSessionSync() || me === undefined) return null;
+    const start = sessionStart.get(container);
+    // First sight (start-up): the profile shown is this session's.
+    if (start === undefined) {
+      sessionStart.set(container, { session: tokens.session, stale: null });
+      return me.id;
+    }
+    if (start.session !== tokens.session) begin();
+    return me !== sessionStart.get(container)?.stale ? me.id : null;
+  },
+  { name: 'sessionUserIdProvider' },
 );

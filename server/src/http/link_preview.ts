@@ -1,0 +1,150 @@
+// What a messenger shows for a product or shop link: Open Graph tags written into the app's own
+// page on the server, because link crawlers run no JavaScript.
+import type { AppContext } from '../context.ts';
+import { effectivePrices, type PriceMode } from '../domain/pricing.ts';
+import { formatToman } from '../domain/persian_text.ts';
+import { findSeller } from '../domain/seller_views.ts';
+
+export type LinkPreview = {
+  readonly type: 'product' | 'website';
+  readonly title: string;
+  readonly description: string;
+  /** A picture path on this site (its link-preview size), or null when there is none. */
+  readonly image: string | null;
+};
+
+const SITE_NAME = 'تاورین';
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** A picture of this site in its link-preview size; pictures elsewhere are not vouched for. */
+function previewPicture(url: string | null | undefined): string | null {
+  if (!url || !/^\/(media|uploads)\/[^?#]+\.webp$/.test(url)) return null;
+  return `${url}?size=preview`;
+}
+
+const toman = (amount: number) => `${formatToman(amount)} تومان`;
+
+/** The price as the product card shows it: one price, or both tiers with their labels. */
+function shownPrice(mode: PriceMode, wholesale: number | null, retail: number | null): string {
+  if (mode === 'CONTACT') return 'تماس بگیرید';
+  if (mode === 'NEGOTIABLE' && retail === null) return 'قیمت توافقی';
+  if (retail !== null && wholesale !== null && wholesale !== retail)
+    return `قیمت تک ${toman(retail)}، قیمت عمده ${toman(wholesale)}`;
+  const one = retail ?? wholesale;
+  return one === null ? 'قیمت توافقی' : toman(one);
+}
+
+type ProductPreviewRow = {
+  name: string;
+  price_mode: PriceMode;
+  price_tomans: number | null;
+  retail_price_tomans: number | null;
+  min_order: number | null;
+  discount_price_tomans: number | null;
+  discount_retail_price_tomans: number | null;
+  discount_ends_at: string | null;
+  image_urls: string;
+  store_name: string;
+  avatar_url: string | null;
+};
+
+function firstImage(raw: string): string | null {
+  try {
+    const urls: unknown = JSON.parse(raw);
+    return Array.isArray(urls) && typeof urls[0] === 'string' ? urls[0] : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function productPreview(ctx: AppContext, id: string): Promise<LinkPreview | null> {
+  const row = await ctx.db.get<ProductPreviewRow>(
+    `SELECT p.name, p.price_mode, p.price_tomans, p.retail_price_tomans, p.min_order, p.discount_price_tomans,
+       p.discount_retail_price_tomans, p.discount_ends_at, p.image_urls, s.store_name, s.avatar_url
+     FROM products p JOIN sellers s ON s.id = p.seller_id
+     WHERE p.id = ? AND p.is_active = 1 AND s.status = 'ACTIVE'`,
+    [id],
+  );
+  if (!row) return null;
+  const prices = effectivePrices(
+    {
+      priceMode: row.price_mode,
+      priceTomans: row.price_tomans,
+      retailPriceTomans: row.retail_price_tomans,
+      minOrder: row.min_order,
+      discountPriceTomans: row.discount_price_tomans,
+      discountRetailPriceTomans: row.discount_retail_price_tomans,
+      discountEndsAt: row.discount_ends_at,
+    },
+    ctx.now(),
+  );
+  return {
+    type: 'product',
+    title: row.name,
+    description: `${shownPrice(row.price_mode, prices.wholesale, prices.retail)} · ${row.store_name}`,
+    image: previewPicture(firstImage(row.image_urls)) ?? previewPicture(row.avatar_url),
+  };
+}
+
+export async function shopPreview(
+  ctx: AppContext,
+  idOrUsername: string,
+): Promise<LinkPreview | null> {
+  const seller = await findSeller(ctx.db, idOrUsername);
+  if (!seller) return null;
+  // A shop's kind is what most of its goods are.
+  const category = await ctx.db.get<{ name: string }>(
+    `SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id
+     WHERE p.seller_id = ? AND p.is_active = 1 GROUP BY c.id, c.name ORDER BY count(*) DESC, c.name LIMIT 1`,
+    [seller.id],
+  );
+  return {
+    type: 'website',
+    title: seller.store_name,
+    description: [category?.name, ctx.config.townName].filter(Boolean).join(' · '),
+    image: previewPicture(seller.avatar_url),
+  };
+}
+
+/** The page's head with the preview's tags; every value is escaped, the origin included. */
+export function withLinkPreview(
+  page: string,
+  preview: LinkPreview,
+  pageUrl: string,
+  origin: string,
+): string {
+  const tags: [string, string, string][] = [
+    ['property', 'og:type', preview.type],
+    ['property', 'og:site_name', SITE_NAME],
+    ['property', 'og:locale', 'fa_IR'],
+    ['property', 'og:title', preview.title],
+    ['property', 'og:description', preview.description],
+    ['property', 'og:url', pageUrl],
+    ...(preview.image
+      ? ([['property', 'og:image', `${origin}${preview.image}`]] as [string, string, string][])
+      : []),
+    ['name', 'twitter:card', preview.image ? 'summary_large_image' : 'summary'],
+    ['name', 'twitter:title', preview.title],
+    ['name', 'twitter:description', preview.description],
+    ['name', 'description', preview.description],
+  ];
+  const head = tags
+    .map(([attr, key, value]) => `<meta ${attr}="${key}" content="${escapeHtml(value)}" />`)
+    .join('\n    ');
+  const title = `<title>${escapeHtml(`${preview.title} | ${SITE_NAME}`)}</title>`;
+  // The page's own title and description give way to the link's.
+  const rest = page
+    .replace(/<meta\s+name="description"[^>]*>\s*/i, '')
+    .replace(/<title>[\s\S]*?<\/title>\s*/i, '');
+  const tagsHtml = `${title}\n    ${head}\n  `;
+  if (/<\/head>/i.test(rest)) return rest.replace(/<\/head>/i, () => `  ${tagsHtml}</head>`);
+  if (/<html[^>]*>/i.test(rest))
+    return rest.replace(/<html[^>]*>/i, (html) => `${html}<head>${tagsHtml}</head>`);
+  return `<head>${tagsHtml}</head>${rest}`;
+}
