@@ -1,8 +1,10 @@
 /**
  * Product search over real HTTP against a catalogue grown to 20 000 products: one plain word,
  * then a mixed set of the queries buyers type (plurals, joined and split words, typos, Latin
- * letters by sound, the wrong keyboard layout, store names, short words, no match).
- * Prints latency percentiles; never fails a build.
+ * letters by sound, the wrong keyboard layout, store names, short words, queries only part of
+ * which matches, numbers, everyday names, no match), and suggestions as the buyer types. One
+ * request at a time and 16 in flight, with kept results and with nothing kept. Prints latency
+ * percentiles; never fails a build.
  *
  *   node --import tsx bench/server_search.ts
  *   BENCH_PRODUCTS=50000 BENCH_REQUESTS=2000 BENCH_CONCURRENCY=32 BENCH_PORT=8123 node --import tsx bench/server_search.ts
@@ -47,6 +49,41 @@ const mixed: { kind: string; q: string; sale?: string }[] = [
   { kind: 'category name', q: 'کیف و کفش' },
   { kind: 'no match', q: 'هواپیما' },
   { kind: 'no match, Latin', q: 'zzqx' },
+  { kind: 'part matches', q: 'کتری برقی' },
+  { kind: 'part matches, three words', q: 'برنج ایرانی اعلا' },
+  { kind: 'part matches, common word', q: 'جوراب مردانه' },
+  { kind: 'decimal with a point', q: 'روغن ۱.۵ لیتری' },
+  { kind: 'number word and unit', q: 'برنج ده کیلویی' },
+  { kind: 'typo, two edits', q: 'آفتاوگردن' },
+  { kind: 'typo, three letters', q: 'قنذ' },
+  { kind: 'Finglish halves', q: 'khamir dandan' },
+  { kind: 'Finglish, no apostrophe', q: 'asal' },
+  { kind: 'loanword', q: 'charger' },
+  { kind: 'Finglish on the Persian layout', q: 'سشپشرشق' },
+  { kind: 'everyday name', q: 'عطر مردانه' },
+  { kind: 'colloquial ending', q: 'پیراهن مردونه' },
+  { kind: 'no word matches', q: 'zzqx qqzx' },
+  { kind: 'nonsense', q: 'asdfgh' },
+];
+
+// What a buyer types letter by letter, as the suggestions see it.
+const typing = [
+  'بر',
+  'برن',
+  'برنج',
+  'کت',
+  'کتر',
+  'سما',
+  'ber',
+  'bere',
+  'beren',
+  ';j',
+  'میکس',
+  'مردون',
+  'khamir',
+  'سشپس',
+  'zzq',
+  'آفتابگ',
 ];
 
 function urlOf(q: string, sale?: string): string {
@@ -87,7 +124,12 @@ async function load(base: string, urls: string[], total: number, inFlight: numbe
 
 function line(name: string, r: { rps: number; latencies: number[]; errors: number }): string {
   const l = r.latencies;
-  return `${name.padEnd(40)} ${r.rps.toFixed(0).padStart(6)} ${percentile(l, 50).toFixed(1).padStart(8)} ${percentile(l, 99).toFixed(1).padStart(8)} ${String(r.errors).padStart(7)}`;
+  const ms = (p: number) => percentile(l, p).toFixed(1).padStart(8);
+  return `${name.padEnd(46)} ${r.rps.toFixed(0).padStart(6)} ${ms(50)} ${ms(95)} ${ms(99)} ${String(r.errors).padStart(7)}`;
+}
+
+function suggestUrl(q: string): string {
+  return `/api/v1/search/suggestions?q=${encodeURIComponent(q)}`;
 }
 
 async function main() {
@@ -118,30 +160,79 @@ async function main() {
     const all = mixed.map((m) => urlOf(m.q, m.sale));
     await load(base, all, all.length * 4, concurrency); // warm-up: statements, vocabulary, page cache
 
-    console.log('scenario                                  req/s   p50 ms   p99 ms  errors');
-    console.log(line(`plain word «${plainWord}»`, await load(base, plain, requests, concurrency)));
     console.log(
-      line(`mixed set (${mixed.length} queries)`, await load(base, all, requests, concurrency)),
+      'scenario                                        req/s   p50 ms   p95 ms   p99 ms  errors',
     );
+    console.log(
+      line(
+        `plain word «${plainWord}», 16 in flight`,
+        await load(base, plain, requests, concurrency),
+      ),
+    );
+    console.log(
+      line(
+        `mixed set (${mixed.length} queries), 16 in flight`,
+        await load(base, all, requests, concurrency),
+      ),
+    );
+    console.log(line('mixed set, one at a time', await load(base, all, requests, 1)));
 
     // Without kept results: the listing counter moves before every request, as after any write
-    // to products or promotions, so each one runs its query. Sequential, to time one query.
+    // to products or promotions, so each one runs its query.
     const bump = () => db.run('UPDATE search_state SET listing = listing + 1');
-    const cold = async (urls: string[], rounds: number) => {
+    const cold = async (urls: string[], total: number, inFlight: number) => {
       const latencies: number[] = [];
+      let next = 0;
       const t0 = performance.now();
-      for (let r = 0; r < rounds; r++)
-        for (const url of urls) {
-          await bump();
-          const start = performance.now();
-          await (await fetch(base + url)).arrayBuffer();
-          latencies.push(performance.now() - start);
-        }
+      await Promise.all(
+        Array.from({ length: inFlight }, async () => {
+          while (next < total) {
+            const url = urls[next % urls.length];
+            next += 1;
+            await bump();
+            const start = performance.now();
+            await (await fetch(base + url)).arrayBuffer();
+            latencies.push(performance.now() - start);
+          }
+        }),
+      );
       latencies.sort((a, b) => a - b);
       return { rps: latencies.length / ((performance.now() - t0) / 1000), latencies, errors: 0 };
     };
-    console.log(line('plain word, nothing kept, one at a time', await cold(plain, 100)));
-    console.log(line('mixed set, nothing kept, one at a time', await cold(all, 8)));
+    console.log(line('plain word, nothing kept, one at a time', await cold(plain, 100, 1)));
+    console.log(line('mixed set, nothing kept, one at a time', await cold(all, all.length * 8, 1)));
+    console.log(
+      line('mixed set, nothing kept, 16 in flight', await cold(all, all.length * 8, concurrency)),
+    );
+
+    const suggestions = typing.map(suggestUrl);
+    await load(base, suggestions, suggestions.length * 2, concurrency);
+    console.log(
+      line(
+        `suggestions (${typing.length} prefixes), one at a time`,
+        await load(base, suggestions, requests, 1),
+      ),
+    );
+    console.log(
+      line('suggestions, 16 in flight', await load(base, suggestions, requests, concurrency)),
+    );
+    // A name change moves the words counter: the next request builds the vocabulary again.
+    const rename = () => db.run('UPDATE search_state SET words = words + 1');
+    const rebuilt: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      await rename();
+      const start = performance.now();
+      await (await fetch(base + suggestions[i % suggestions.length])).arrayBuffer();
+      rebuilt.push(performance.now() - start);
+    }
+    rebuilt.sort((a, b) => a - b);
+    console.log(
+      line('suggestions after a name change (vocabulary rebuilt)', {
+        rps: 0,
+        latencies: rebuilt,
+        errors: 0,
+      }),
+    );
 
     console.log('\nslowest queries with nothing kept (ms, median of 5):');
     const each: { kind: string; q: string; ms: number; total: number }[] = [];

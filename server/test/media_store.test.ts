@@ -144,6 +144,10 @@ describe('the media store the settings choose', () => {
       assert.equal(demo.status, 302);
       const drawn = await fetch(demo.headers.get('location')!);
       assert.equal(drawn.status, 200, 'drawn into the bucket before the reader is sent there');
+      const csp = (await fetch(`${server.base}/api/v1/categories`)).headers.get(
+        'content-security-policy',
+      );
+      assert.match(csp ?? '', new RegExp(`img-src 'self' data: blob: ${s3.endpoint}(;|$)`));
     } finally {
       await server.close();
     }

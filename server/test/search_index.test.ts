@@ -11,6 +11,7 @@ import { startServer } from './helpers.ts';
 import { insertFixture, startSearchFixture, type SearchFixture } from './search_fixture.ts';
 
 const day = 86_400_000;
+const Z = '\u200c';
 
 describe('search index and kept results', () => {
   let s: SearchFixture;
@@ -175,6 +176,21 @@ describe('search suggestions', () => {
     assert.ok((await suggest('ketab')).some((x) => x.text === 'کتاب'));
     assert.ok((await suggest('dan')).some((x) => x.username === 'danesh_books'));
   });
+
+  const folded: [string, string, string][] = [
+    ['said rather than written', 'مردونه', 'مردانه'],
+    ['the half of a joined word', 'زمین', 'زمینی'],
+    ['Latin letters by sound, part of a word', 'sibza', `سیب${Z}زمینی`],
+    ['Latin letters by sound, a short word', 'kafsh', 'کفش'],
+    ['a Latin name typed on the Persian layout', 'سشپسع', 'Samsung'],
+    ['an everyday name', 'اسنیک', 'کتانی'],
+    ['an everyday name for two words', 'اسنیکر', 'کفش ورزشی'],
+  ];
+  for (const [name, typed, offered] of folded)
+    it(`folds what is typed as search does: ${name}`, async () => {
+      const texts = (await suggest(typed)).map((x) => x.text);
+      assert.ok(texts.includes(offered), `«${typed}» → ${texts.join(', ')}`);
+    });
 
   it('answers an empty list for one letter, blanks and unknown text', async () => {
     for (const q of ['', ' ', 'ک', '\u200cک', 'zzqx']) assert.deepEqual(await suggest(q), [], q);

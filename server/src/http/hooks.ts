@@ -8,7 +8,11 @@ const apiPrefix = '/api/v1';
  * The page may load its own scripts, inline styles (the web bundle injects them),
  * pictures from here, data: and blob: URLs, and media from here; nothing frames it.
  */
-function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
+function contentSecurityPolicy(
+  devMode: boolean,
+  origins: string[],
+  pictureOrigins: string[],
+): string {
   // A development page may be served on one local port and talk to the API on another.
   const local = [
     'http://localhost:*',
@@ -21,7 +25,7 @@ function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...pictureOrigins].join(' '),
     "media-src 'self' blob:",
     "font-src 'self' data:",
     `connect-src ${connect}`,
@@ -35,7 +39,11 @@ function contentSecurityPolicy(devMode: boolean, origins: string[]): string {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function installHooks(app: FastifyInstance, ctx: AppContext): void {
-  const csp = contentSecurityPolicy(ctx.config.devMode, ctx.config.corsOrigins);
+  // Pictures read straight from the media store's public address are pictures of this site.
+  const store = ctx.config.mediaStore;
+  const pictureOrigins =
+    store.kind === 's3' && store.publicBaseUrl !== '' ? [new URL(store.publicBaseUrl).origin] : [];
+  const csp = contentSecurityPolicy(ctx.config.devMode, ctx.config.corsOrigins, pictureOrigins);
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -59,3 +59,12 @@ export function isEverydayName(word: string): boolean {
 export function startsEverydayName(prefix: string): boolean {
   return starts.has(prefix);
 }
+
+/** What the table's words starting with `prefix` lead to, whatever other words are typed. */
+export function everydayNamesStartingWith(prefix: string): string[] {
+  const out: string[] = [];
+  for (const [from, list] of leads)
+    if (from.startsWith(prefix))
+      for (const lead of list) for (const t of lead.to) if (!out.includes(t)) out.push(t);
+  return out;
+}

@@ -50,13 +50,22 @@ const maxWordLetters = 40;
 
 /** The words of a query, each with the forms it may be found by, bounded in number. */
 export function planQuery(query: string, vocabulary: Vocabulary): PlannedWord[] {
-  const words = searchWords(splitNumbers(query), maxWords);
+  const words = searchWords(splitNumbers(apart(query)), maxWords);
   const keys = words.map((w) => w.key);
   return words.map(({ raw, key }, i) => ({
     raw,
     key,
     forms: formsOf(raw, key, i === 0, keys, vocabulary),
   }));
+}
+
+/**
+ * Dashes, underscores and Persian punctuation between words are spaces ("تی-شرت", "کیف،کفش").
+ * Marks that are keys of the English layout (";", "'", ",", "[", "]") are letters there, and
+ * quotes and brackets stay as typed.
+ */
+function apart(query: string): string {
+  return query.replace(/[-_\u060c\u061b\u061f!«»]+/g, ' ');
 }
 
 // Endings and the comparative, as written after a space instead of a zero-width non-joiner.
@@ -193,6 +202,7 @@ function transliterations(latin: string, v: Vocabulary): string[] {
   const source = {
     has: (w: string) => v.has(w) || isEverydayName(w),
     hasPrefix: (p: string) => v.hasPrefix(p) || startsEverydayName(p),
+    hasInside: (p: string) => v.hasInside(p),
   };
   const found = new Set<string>();
   for (const stem of latinStems(latin))

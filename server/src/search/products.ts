@@ -3,8 +3,8 @@ import type { Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
-import { gradeRow, matchesAll, matchSql } from './match_sql.ts';
-import { planQuery, rankOf, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
+import { gradeRow, matchesAll, matchSql, shopOnly } from './match_sql.ts';
+import { planQuery, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
 import { namesOf, readCounters, slot, vocabularyOf } from './state.ts';
 
 /** What a result list is for, so the app can say "نتایج برای «کتاب»". */
@@ -140,19 +140,22 @@ function ranked(rows: GradedRow[], words: PlannedWord[], used: number, leftOut: 
 function partialListing(rows: GradedRow[], words: PlannedWord[]): Listing {
   const real = words.map((w, i) => (matchesAll(w) ? 0 : 1 << i)).reduce((a, b) => a | b, 0);
   const found = words.map(() => 0);
-  const weakest = words.map(() => 0);
+  const named = words.map(() => 0);
+  const sure = words.map(() => false);
   for (const r of rows)
     r.grades.forEach((g, i) => {
       if (g === null) return;
       found[i] += 1;
-      weakest[i] = Math.max(weakest[i], 3 - ((g >> 4) & 7));
+      if (!(g & shopOnly)) named[i] += 1;
+      if (((g >> 4) & 7) < 3) sure[i] = true;
     });
-  const weight = words.map((w, i) => {
+  const weight = words.map((_, i) => {
     if (!((real >> i) & 1) || found[i] === 0) return 0;
-    const specific = Math.log(1 + rows.length / found[i]);
-    // A word every form of which is a correction is less sure than one found as typed.
-    const sure = w.forms.some((f) => rankOf[f.kind] < 3) && weakest[i] > 0 ? 1 : 0.6;
-    return specific * sure + 0.01;
+    // How telling a word is comes from the product names that have it; a store's name
+    // lends its word to every product of the store.
+    const specific = Math.log(1 + rows.length / (named[i] || found[i]));
+    // A word found only by a correction, or only in store names, says less of what was meant.
+    return specific * (sure[i] ? 1 : 0.6) * (named[i] > 0 ? 1 : 0.5) + 0.01;
   });
   let chosen = 0;
   let score = 0;

@@ -1,8 +1,9 @@
 import type { AppContext } from '../context.ts';
 import { normaliseSearch } from '../search_normalise.ts';
-import { englishKeysToPersian } from './keyboard.ts';
+import { everydayNamesStartingWith } from './everyday_names_index.ts';
+import { englishKeysToPersian, persianKeysToLatin } from './keyboard.ts';
 import { namesOf, readCounters, vocabularyOf } from './state.ts';
-import { latinToPersian } from './transliterate.ts';
+import { foldLatin, latinStarts } from './transliterate.ts';
 import { hasDigit, isLatinWord, letterCount, stemsOf } from './words.ts';
 
 export interface Suggestion {
@@ -21,6 +22,10 @@ const maxStores = 3;
 export const minSuggestionLetters = 2;
 // Two-letter words of names are mostly particles ("می", "از").
 const minWordLetters = 3;
+// Everyday names are offered from this many letters on; fewer start too many of them.
+const minEverydayLetters = 3;
+// Readings of a Latin start completed; the longest are the likeliest.
+const maxLatinStarts = 4;
 
 /** True when some word of `text` (folded) starts with `prefix`, or the whole text does. */
 function startsAWord(text: string, prefix: string): boolean {
@@ -29,8 +34,10 @@ function startsAWord(text: string, prefix: string): boolean {
 
 /**
  * Up to eight things to search for as the buyer types: category names, store names, then the
- * most used words of product names, each starting where the typed text starts. Latin letters
- * are also read as Persian typed on the English layout, and a whole Latin word by its sound.
+ * most used words of product names, each starting where the typed text starts. Search's own
+ * folding applies: Latin letters are also read as Persian typed on the English layout, a whole
+ * Latin word by its sound (also when typed on the Persian layout), "ـون" as "ـان", the halves
+ * of joined words are words, and an everyday name offers what shops call it.
  */
 export async function suggestionsFor(ctx: AppContext, typed: string): Promise<Suggestion[]> {
   const key = normaliseSearch(typed);
@@ -40,11 +47,16 @@ export async function suggestionsFor(ctx: AppContext, typed: string): Promise<Su
   const names = await namesOf(ctx.db, counters);
 
   const prefixes = [key];
+  const addPrefix = (k: string) => {
+    if (k !== '' && !prefixes.includes(k)) prefixes.push(k);
+  };
   const slipped = englishKeysToPersian(typed.trim());
-  if (slipped !== null) {
-    const k = normaliseSearch(slipped);
-    if (k !== key && k !== '') prefixes.push(k);
-  }
+  if (slipped !== null) addPrefix(normaliseSearch(slipped));
+  // Latin names typed with the Persian layout on ("سشپسع" is "samsu").
+  const onPersianLayout = persianKeysToLatin(typed.trim());
+  if (onPersianLayout !== null) addPrefix(onPersianLayout);
+  // Said rather than written: "مردونه" is "مردانه".
+  if (/.ون/.test(key)) addPrefix(key.replace(/(.)ون/g, '$1ان'));
   const matches = (text: string) => prefixes.some((p) => startsAWord(text, p));
 
   const out: Suggestion[] = [];
@@ -67,9 +79,23 @@ export async function suggestionsFor(ctx: AppContext, typed: string): Promise<Su
   // name something no product has together with the words before it.
   if (!key.includes(' ')) {
     const words = prefixes.flatMap((p) => vocabulary.completions(p, maxSuggestions));
-    if (isLatinWord(key))
-      for (const fa of latinToPersian(key, vocabulary))
-        words.push({ key: fa, surface: vocabulary.surface(fa), products: vocabulary.products(fa) });
+    const latin = foldLatin(key);
+    // Latin letters by sound, as the start of a word: its readings complete like Persian.
+    for (const l of [latin, onPersianLayout ?? ''])
+      if (isLatinWord(l) && letterCount(l) >= minWordLetters)
+        for (const start of latinStarts(l, vocabulary, maxLatinStarts))
+          for (const w of vocabulary.completions(start, maxSuggestions)) words.push(w);
+    // Everyday names lead to what shops call the thing, when the catalogue has it.
+    if (letterCount(key) >= minEverydayLetters)
+      for (const name of everydayNamesStartingWith(key)) {
+        const parts = name.split(' ');
+        if (parts.every((w) => vocabulary.has(w)))
+          words.push({
+            key: name,
+            surface: parts.map((w) => vocabulary.surface(w)).join(' '),
+            products: Math.min(...parts.map((w) => vocabulary.products(w))),
+          });
+      }
     words
       .filter((w) => w.products > 0 && !hasDigit(w.key) && letterCount(w.key) >= minWordLetters)
       .sort((a, b) => b.products - a.products || (a.key < b.key ? -1 : 1))

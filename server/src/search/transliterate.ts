@@ -21,7 +21,8 @@ const consonants: Spellings = {
   b: ['ب'],
   p: ['پ'],
   t: ['ت', 'ط'],
-  s: ['س', 'ص', 'ث'],
+  // Between consonants of a loanword "s" is often "ز" ("handsfree" is "هندزفری").
+  s: ['س', 'ص', 'ث', 'ز'],
   j: ['ج', 'ژ'],
   h: ['ه', 'ح'],
   x: ['خ', 'کس'],
@@ -106,11 +107,19 @@ export interface WordSource {
   has(word: string): boolean;
   /** Some word of the catalogue starts with this. */
   hasPrefix(prefix: string): boolean;
+  /** Some word of the catalogue has this inside it (the half of a joined word); optional. */
+  hasInside?(part: string): boolean;
 }
 
-function spellingsAt(latin: string, at: number, len: number): readonly string[] | undefined {
+function spellingsAt(
+  latin: string,
+  at: number,
+  len: number,
+  open: boolean,
+): readonly string[] | undefined {
   const part = latin.slice(at, at + len);
-  const vowels = at === 0 ? initialVowels : at + len === latin.length ? finalVowels : medialVowels;
+  const last = at + len === latin.length && !open;
+  const vowels = at === 0 ? initialVowels : last ? finalVowels : medialVowels;
   return vowels[part] ?? consonants[part];
 }
 
@@ -126,23 +135,64 @@ export function foldLatin(word: string): string {
     .replace(/[\u0300-\u036f]/g, '');
 }
 
-/** A spelling that gives no whole word may still start one this long ("abmive", "آبمیوه‌…"). */
-const minPrefixLetters = 5;
+/** A spelling that gives no whole word may still be this long a part of one. */
+const minPartLetters = 4;
 
 /**
  * Persian words of the catalogue a Latin spelling may stand for; when none, the longest
- * readings of five letters or more that start a word of the catalogue (the half of a joined
- * word).
+ * readings of four letters or more that start a word of the catalogue, or failing that lie
+ * inside one (the halves of a word written joined, "khamir" and "dandan" of "خمیردندان").
  */
 export function latinToPersian(latin: string, words: WordSource): string[] {
-  const whole = readings(latin, words, false);
+  const whole = readings(
+    latin,
+    words,
+    (w) => words.has(w),
+    (p) => words.hasPrefix(p),
+  );
   if (whole.length > 0) return whole;
-  const starts = readings(latin, words, true).filter((fa) => [...fa].length >= minPrefixLetters);
-  const longest = Math.max(0, ...starts.map((fa) => [...fa].length));
-  return starts.filter((fa) => [...fa].length === longest);
+  const longest = (found: string[]) => {
+    const long = found.filter((fa) => [...fa].length >= minPartLetters);
+    const most = Math.max(0, ...long.map((fa) => [...fa].length));
+    return long.filter((fa) => [...fa].length === most);
+  };
+  const starts = longest(
+    readings(
+      latin,
+      words,
+      () => true,
+      (p) => words.hasPrefix(p),
+    ),
+  );
+  if (starts.length > 0 || !words.hasInside) return starts;
+  const inside = words.hasInside.bind(words);
+  return longest(readings(latin, words, () => true, inside));
 }
 
-function readings(latin: string, words: WordSource, prefixes: boolean): string[] {
+/**
+ * What Latin letters typed so far may be the start of: the readings that start a word of the
+ * catalogue, longest first (for suggestions while a word is being typed).
+ */
+export function latinStarts(latin: string, words: WordSource, max: number): string[] {
+  return readings(
+    latin,
+    words,
+    () => true,
+    (p) => words.hasPrefix(p),
+    true,
+  )
+    .sort((a, b) => [...b].length - [...a].length || (a < b ? -1 : 1))
+    .slice(0, max);
+}
+
+function readings(
+  latin: string,
+  words: WordSource,
+  accept: (fa: string) => boolean,
+  grows: (fa: string) => boolean,
+  /** The word goes on past what is typed: its last vowel is not a final one. */
+  open = false,
+): string[] {
   // Each state is a Persian spelling of latin[0, at).
   let states = new Map<string, number>([['', 0]]);
   const found = new Set<string>();
@@ -151,17 +201,17 @@ function readings(latin: string, words: WordSource, prefixes: boolean): string[]
     for (const [key, at] of states) {
       const fa = key.slice(key.indexOf('|') + 1);
       if (at === latin.length) {
-        if (fa !== '' && (prefixes || words.has(fa))) found.add(fa);
+        if (fa !== '' && accept(fa)) found.add(fa);
         continue;
       }
       for (let len = 1; len <= longestKey && at + len <= latin.length; len++) {
-        const options = [...(spellingsAt(latin, at, len) ?? [])];
+        const options = [...(spellingsAt(latin, at, len, open) ?? [])];
         // A doubled consonant ("tt", "ss") is one Persian letter.
         if (len === 1 && at > 0 && latin[at] === latin[at - 1] && consonants[latin[at]])
           options.push('');
         for (const option of options) {
           const grown = fa + option;
-          if (grown !== '' && !words.hasPrefix(grown)) continue;
+          if (grown !== '' && !grows(grown)) continue;
           if (next.size < maxStates) next.set(`${at + len}|${grown}`, at + len);
         }
       }

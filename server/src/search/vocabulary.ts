@@ -106,6 +106,21 @@ export class Vocabulary {
     return this.prefixes.has(prefix);
   }
 
+  private parts: Set<string> | null = null;
+
+  /** True when some word of product names has `part` inside it; the set is made on first use. */
+  hasInside(part: string): boolean {
+    if (this.parts === null) {
+      this.parts = new Set();
+      for (const e of this.nameWords) {
+        const chars = Array.from(e.key);
+        for (let i = 0; i < chars.length; i++)
+          for (let j = i + 1; j <= chars.length; j++) this.parts.add(chars.slice(i, j).join(''));
+      }
+    }
+    return this.parts.has(part);
+  }
+
   /** How sellers usually spell a folded word; the word itself when the catalogue lacks it. */
   surface(key: string): string {
     return this.entries.get(key)?.surface ?? key;

@@ -8,7 +8,8 @@ import { pickedImageFromAsset } from './picked_image_from_asset';
 /**
  * One file for both targets: on web expo-image-picker opens a file chooser and hands back the
  * chosen `File`, which becomes `webFile`. The picker has no size limit of its own, so a picture
- * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality`.
+ * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality` (an HEIC
+ * one is re-encoded whatever its size).
  */
 export const expoImagePicker = {
   async pickImage(options: PickImageOptions) {
@@ -32,8 +33,11 @@ function qualityFraction(options: PickImageOptions): number {
 
 async function scaledDown(image: PickedImage, options: PickImageOptions): Promise<PickedImage> {
   const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
-  if (!size) return image;
-  const context = ImageManipulator.manipulate(image.uri).resize(size);
+  // The backend decodes every upload, and HEIC (the iPhone camera's own format) is not one it
+  // reads: such a picture is re-encoded as JPEG whatever its size.
+  if (!size && !/^image\/hei[cf]$/i.test(image.mimeType)) return image;
+  const manipulated = ImageManipulator.manipulate(image.uri);
+  const context = size ? manipulated.resize(size) : manipulated;
   const rendered = await context.renderAsync();
   // On web the upload sends the file itself, so the scaled picture becomes the new file. It is
   // made from the encoder's own bytes: reading it back from its blob: address would be a fetch,
