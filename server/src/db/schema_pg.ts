@@ -338,6 +338,12 @@ const migrations: readonly string[] = [
     user_id TEXT COLLATE "C" NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     started_at TEXT COLLATE "C" NOT NULL
   );
+  CREATE TABLE prebill_consents (
+    prebill_id TEXT COLLATE "C" PRIMARY KEY REFERENCES prebills(id) ON DELETE CASCADE,
+    revision_pending BIGINT NOT NULL DEFAULT 0,
+    rejection_reason TEXT COLLATE "C",
+    answered_at TEXT COLLATE "C"
+  );
   CREATE TABLE checkout_keys (
     user_id TEXT COLLATE "C" NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     key TEXT COLLATE "C" NOT NULL,
