@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { matchQueuedProducts } from './domain/saved_searches.ts';
 import { installApiPathRules } from './http/api_paths.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
@@ -144,6 +145,12 @@ export async function buildServer(
         })
       : Promise.resolve();
 
+  // Products a stop left unmatched against saved searches are matched once the server is up.
+  app.addHook('onReady', async () => {
+    void matchQueuedProducts(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'saved search matching after start failed'),
+    );
+  });
   app.addHook('onClose', async () => {
     closing = true;
     await drawing;

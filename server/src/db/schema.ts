@@ -585,6 +585,16 @@ const migrations: readonly string[] = [
     END || ' '
     FROM products p LEFT JOIN sellers s ON s.id = p.seller_id;
   `,
+  `
+  -- Products listed but not yet matched against saved searches: matching runs after the
+  -- listing commits, outside its write lock, and what a restart interrupted is matched on start.
+  CREATE TABLE saved_search_queue (
+    product_id TEXT PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+    queued_at TEXT NOT NULL
+  );
+  -- Saved searches are read by sale filter and grouped by query.
+  CREATE INDEX saved_searches_sale_query ON saved_searches (sale, query_key);
+  `,
 ];
 
 export const schemaVersion = migrations.length;
