@@ -280,8 +280,9 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),
     mediaStore: mediaStoreSettings(env),
-    // A throw-away database draws its pictures when they are first asked for.
-    demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', dbPath !== ':memory:'),
+    // The demo a person uses draws its cards ahead; a throw-away database (tests) and a
+    // production-mode server (benchmarks) draw each picture when it is first asked for.
+    demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', devMode && dbPath !== ':memory:'),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     publicUrl: siteAddress(env),
     // The demo market is laid out around Hamedan's centre.
