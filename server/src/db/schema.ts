@@ -586,6 +586,17 @@ const migrations: readonly string[] = [
     FROM products p LEFT JOIN sellers s ON s.id = p.seller_id;
   `,
   `
+  -- A revision that adds an item, raises a quantity or costs more waits for the buyer's answer;
+  -- a rejection cancels the prebill and keeps the buyer's reason. A prebill without a row has
+  -- nothing waiting. Safe to run again.
+  CREATE TABLE IF NOT EXISTS prebill_consents (
+    prebill_id TEXT PRIMARY KEY REFERENCES prebills(id) ON DELETE CASCADE,
+    revision_pending INTEGER NOT NULL DEFAULT 0,
+    rejection_reason TEXT,
+    answered_at TEXT
+  );
+  `,
+  `
   -- Products listed but not yet matched against saved searches: matching runs after the
   -- listing commits, outside its write lock, and what a restart interrupted is matched on start.
   CREATE TABLE IF NOT EXISTS saved_search_queue (
