@@ -234,7 +234,7 @@ async function matchingSavedSearches(
 ): Promise<SavedSearchRow[]> {
   const sellsRetail = productMatchesSale('retail', p.retail_price_tomans);
   const rows = (await ctx.db.all(
-    `SELECT * FROM saved_searches WHERE sale IN ('all', ?) AND user_id IS NOT ?
+    `SELECT * FROM saved_searches WHERE sale IN ('all', ?) AND user_id IS DISTINCT FROM ?
        ORDER BY created_at, id`,
     [sellsRetail ? 'retail' : 'wholesale', p.seller_user_id],
   )) as SavedSearchRow[];
@@ -279,7 +279,7 @@ async function matchProduct(ctx: AppContext, productId: string): Promise<SavedSe
       if (!row) continue;
       const added = (
         await ctx.db.run(
-          'INSERT OR IGNORE INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?)',
+          'INSERT INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
           [row.id, p.id, at],
         )
       ).changes;
