@@ -426,6 +426,11 @@ export const queryTable: Record<string, QueryCase[]> = {
     { q: 'بلابلابلا', none: true },
     { q: 'zzqx qqzx', none: true },
     { q: 'ظظظ ذذذ', none: true },
+    // Consonants typed on the Persian layout ("cbk"), and Latin noise that a reading by sound
+    // could find inside a longer word ("mopoy" inside «دمپایی»).
+    { q: 'زذن', none: true },
+    { q: 'mopoy uoar', none: true },
+    { q: 'qwrtp', none: true },
     { q: 'عینک دودی', none: true },
     { q: 'دودی', none: true },
     { q: 'ماهی', not: ['تابه نچسب ۲۸'] },
