@@ -65,8 +65,17 @@ export interface Config {
   otpSendWindowSec: number;
   /** Codes one client address may have sent per send window, whatever the numbers. */
   otpClientSendLimit: number;
-  /** Wrong codes per phone per day; past it the phone can neither get nor use a code that day. */
+  /**
+   * Wrong codes per guessing client (its device id, and apart its address) per day; past it that
+   * client can neither get nor use a code that day. The phone's owner elsewhere is not held up.
+   */
   otpDailyWrongLimit: number;
+  /** Wrong codes per client address per day, for a client that changes its device id. */
+  otpAddressDailyWrongLimit: number;
+  /** Codes sent to one phone per day, from anyone: stops SMS floods, far above an owner's need. */
+  otpDailySendLimit: number;
+  /** Codes one client address may have sent to one phone per day. */
+  otpClientDailySendLimit: number;
   /** A session ends this long after sign-in, however often it refreshes. */
   sessionMaxAgeSec: number;
   /** A refresh token just replaced still answers the current pair this long. */
@@ -260,6 +269,9 @@ export function loadConfig(env: Env = process.env): Config {
     otpSendWindowSec: Math.max(1, int(env, 'OTP_SEND_WINDOW_SEC', 600)),
     otpClientSendLimit: Math.max(1, int(env, 'OTP_CLIENT_SEND_LIMIT', 30)),
     otpDailyWrongLimit: Math.max(1, int(env, 'OTP_DAILY_WRONG_LIMIT', 20)),
+    otpAddressDailyWrongLimit: Math.max(1, int(env, 'OTP_ADDRESS_DAILY_WRONG_LIMIT', 100)),
+    otpDailySendLimit: Math.max(1, int(env, 'OTP_DAILY_SEND_LIMIT', 100)),
+    otpClientDailySendLimit: Math.max(1, int(env, 'OTP_CLIENT_DAILY_SEND_LIMIT', 10)),
     sessionMaxAgeSec: Math.max(1, int(env, 'SESSION_MAX_AGE_SEC', 90 * 24 * 3600)),
     refreshGraceSec: Math.max(0, int(env, 'REFRESH_GRACE_SEC', 30)),
     eventsDeviceLimit: Math.max(1, int(env, 'EVENTS_DEVICE_LIMIT', 30)),
@@ -268,8 +280,9 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: Math.max(1024, int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024)),
     uploadsDir: path.resolve(text(env, 'UPLOADS_DIR', uploadsDefault)),
     mediaStore: mediaStoreSettings(env),
-    // A throw-away database draws its pictures when they are first asked for.
-    demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', dbPath !== ':memory:'),
+    // The demo a person uses draws its cards ahead; a throw-away database (tests) and a
+    // production-mode server (benchmarks) draw each picture when it is first asked for.
+    demoPicturesAhead: bool(env, 'DEMO_PICTURES_AHEAD', devMode && dbPath !== ':memory:'),
     webRoot: path.resolve(text(env, 'WEB_ROOT', path.join(serverRoot, '..', 'app', 'dist'))),
     publicUrl: siteAddress(env),
     // The demo market is laid out around Hamedan's centre.

@@ -216,6 +216,8 @@ describe('sign-in abuse limits', () => {
       OTP_SEND_WINDOW_SEC: '600',
       OTP_MAX_ATTEMPTS: '3',
       OTP_DAILY_WRONG_LIMIT: '5',
+      // These requests carry no device id: the one address is the guessing client.
+      OTP_ADDRESS_DAILY_WRONG_LIMIT: '5',
     });
   });
   after(() => s.close());
@@ -284,6 +286,78 @@ describe('sign-in abuse limits', () => {
       assert.equal(a.status, 200, name);
     }
     assert.equal((await verify('09133000009', '۱۲۳۴۵')).status, 422, 'still six digits');
+  });
+});
+
+describe("a stranger guessing at someone else's number", () => {
+  let s: TestServer;
+  before(async () => {
+    // Clients are told apart by their device id and, through a trusted proxy, their address.
+    s = await startServer({ TRUST_PROXY: '127.0.0.1', OTP_SEND_LIMIT: '5' });
+  });
+  after(() => s.close());
+
+  type Client = { device: string; address: string };
+  const stranger: Client = { device: 'dev-stranger', address: '198.51.100.66' };
+  const owner: Client = { device: 'dev-owner', address: '203.0.113.10' };
+  const headers = (c: Client) => ({ 'x-device-id': c.device, 'x-forwarded-for': c.address });
+  const send = (c: Client, phone: string) =>
+    s.call('POST', '/api/v1/auth/send-otp', { body: { phone }, headers: headers(c) });
+  const codeOf = async (c: Client, phone: string) =>
+    ((await send(c, phone)).body.data as { devCode: string }).devCode;
+  const verify = (c: Client, phone: string, code: string) =>
+    s.call('POST', '/api/v1/auth/verify-otp', { body: { phone, code }, headers: headers(c) });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  const codeOfError = (a: { body: { error?: unknown } }) =>
+    (a.body.error as { code?: string } | undefined)?.code;
+
+  it('stops only the stranger; the owner on their own device still gets a code and signs in', async () => {
+    const phone = '09137000001';
+    let wrong = 0;
+    let last = { status: 0, body: {} } as Awaited<ReturnType<typeof verify>>;
+    for (let sent = 0; sent < 4 && codeOfError(last) !== 'otp_locked_today'; sent++) {
+      const code = await codeOf(stranger, phone);
+      for (let i = 0; i < 5 && wrong < 20; i++, wrong++) {
+        last = await verify(stranger, phone, wrongFor(code));
+        if (last.status === 429) break;
+      }
+    }
+    assert.equal(codeOfError(last), 'otp_locked_today', 'twenty wrong codes stop the stranger');
+    assert.equal((await send(stranger, phone)).status, 429, 'the stranger gets no new code');
+
+    const code = await codeOf(owner, phone);
+    const signedIn = await verify(owner, phone, code);
+    assert.equal(signedIn.status, 200, 'the owner signs in the same day');
+  });
+
+  it('voids a code after a few wrong tries; a new code starts a fresh budget', async () => {
+    const phone = '09137000002';
+    const first = await codeOf(owner, phone);
+    const tries = [];
+    for (let i = 0; i < 5; i++) tries.push((await verify(owner, phone, wrongFor(first))).status);
+    assert.deepEqual(tries, [400, 400, 400, 400, 429]);
+    assert.equal((await verify(owner, phone, first)).status, 400, 'the void code is gone');
+    const fresh = await codeOf(owner, phone);
+    assert.equal((await verify(owner, phone, wrongFor(fresh))).status, 400);
+    assert.equal((await verify(owner, phone, fresh)).status, 200, 'the new code works');
+  });
+
+  it('keeps a daily ceiling on the codes one phone is sent, from any number of clients', async () => {
+    const phone = '09137000003';
+    const floods: Client[] = Array.from({ length: 12 }, (_, i) => ({
+      device: `dev-flood-${i}`,
+      address: `192.0.2.${i + 1}`,
+    }));
+    const statuses: number[] = [];
+    // Each client sends its share twice a window apart, past what the day allows the phone.
+    for (const round of [0, 1]) {
+      if (round === 1) s.clock.ms += 601_000;
+      for (const c of floods)
+        for (let i = 0; i < 5; i++) statuses.push((await send(c, phone)).status);
+    }
+    assert.equal(statuses.filter((x) => x === 200).length, 100, 'at most a hundred a day');
+    s.clock.ms += 86_400_000;
+    assert.equal((await send(owner, phone)).status, 200, 'the next day the phone gets codes again');
   });
 });
 

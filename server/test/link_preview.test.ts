@@ -105,6 +105,16 @@ describe('link previews: product and shop links carry their own Open Graph tags'
     }
   });
 
+  it('gives a raster picture for a shop whose stored picture is still a drawing address', async () => {
+    await s.ctx.db.run(
+      "UPDATE sellers SET avatar_url = '/media/sellers/sel_myshop.svg' WHERE id = 'sel_myshop'",
+    );
+    const meta = metaOf((await get('/s/myshop')).html);
+    assert.equal(meta['og:image'], `${s.base}/media/sellers/sel_myshop.webp?size=preview`);
+    const picture = await fetch(meta['og:image']);
+    assert.deepEqual([picture.status, picture.headers.get('content-type')], [200, 'image/jpeg']);
+  });
+
   it("escapes what sellers typed, so a name cannot break out of the page's head", async () => {
     const p = await product('1 = 1');
     const name = `"><script>alert(1)</script><meta x='`;

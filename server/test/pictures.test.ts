@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { startServer, type TestServer } from './helpers.ts';
 import { pngAround } from './image_fixtures.ts';
+import { drawDemoPictures } from '../src/media/demo_pictures.ts';
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -65,7 +66,8 @@ describe('pictures: uploads re-encoded into sizes', () => {
     };
   };
   const storedCount = async () =>
-    ((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number }).n;
+    // A count may come back as text from an engine with 64-bit counts.
+    Number(((await s.ctx.db.get('SELECT count(*) AS n FROM uploads')) as { n: number | string }).n);
 
   it('stores a phone photo as a gallery WebP, a card WebP and a preview JPEG, each cached for good', async () => {
     const a = await upload(await photo(1600, 1200));
@@ -355,5 +357,20 @@ describe('pictures: the demo market', () => {
     const first = Buffer.from(answers[0]);
     for (const a of answers) assert.ok(Buffer.from(a).equals(first));
     assert.equal(previews().length, before + 1);
+  });
+
+  it('draws the demo cards ahead into the store until told to stop, and never draws one twice', async () => {
+    const cards = () =>
+      fs.readdirSync(`${s.ctx.config.uploadsDir}/demo`).filter((f) => f.endsWith('.card.webp'));
+    const before = cards().length;
+    let asked = 0;
+    const drawn = await drawDemoPictures(s.ctx, () => ++asked > 12);
+    assert.ok(drawn >= 6 && drawn <= 12, `drew ${drawn}`);
+    assert.ok(cards().length > before, 'cards stored');
+    assert.ok(cards().length <= before + drawn);
+    const stored = cards().length;
+    asked = 0;
+    await drawDemoPictures(s.ctx, () => ++asked > 12);
+    assert.equal(cards().length, stored, 'the same pictures again are already there');
   });
 });

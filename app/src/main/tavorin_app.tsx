@@ -18,12 +18,12 @@ import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
 import { preloadLikelyPages } from './preload_pages';
 import { warmStartOnHome } from './warm_start';
-import { wireFeatures } from './wiring';
+import { appOverrides, wireFeatures } from './wiring';
 
 wireFeatures();
 
-// The application-wide container, without overrides; it lives as long as the process.
-const appContainer = new ProviderContainer();
+// The application-wide container, given what the wiring joins; it lives as long as the process.
+const appContainer = new ProviderContainer({ overrides: appOverrides });
 // Every end of a session, the backend's included, clears what the user left on the device.
 watchSessionEnds(appContainer);
 void startApp(appContainer);

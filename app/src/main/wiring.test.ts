@@ -13,13 +13,13 @@ import { OUTBOX_KEY_PREFIX } from '@/core/outbox';
 import { InMemoryPreferenceStore, sharedPreferencesProvider, systemClock } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
-import { meProvider } from '@/features/session';
 import { authProvider, watchSessionEnds } from '@/features/auth';
 import { cartLineCountProvider, cartProvider } from '@/features/cart';
-import { outboxProvider } from '@/features/chat';
+import { queueChatText } from '@/features/chat';
+import { meProvider, outboxProvider } from '@/features/session';
 import { aCartItem } from '@/test_utils/builders/cart';
 
-import { wireFeatures } from './wiring';
+import { appOverrides, wireFeatures } from './wiring';
 
 const user = (id: string) => ({ id, phone: '09123456789', name: null, avatarUrl: null });
 let meId: string;
@@ -42,6 +42,7 @@ function signedInWith() {
   const cache = new MemoryDeviceCache(systemClock);
   const container = new ProviderContainer({
     overrides: [
+      ...appOverrides,
       [apiClientProvider, api.client],
       [tokenStorageProvider, api.tokens],
       [sharedPreferencesProvider, prefs],
@@ -95,7 +96,7 @@ describe('wireFeatures', () => {
       await cache.write('orders:', 'u-1', { items: ['pb-1'] });
       // A text that waits for an answer that never comes stays in the outbox.
       answer = (req) => (req.path.startsWith('/chats/') ? { hang: true } : null);
-      await (await container.read(outboxProvider.future))?.sendMessage('c1', 'سلام');
+      await queueChatText((await container.read(outboxProvider.future))!, 'c1', 'سلام');
       expect(await prefs.getString(OUTBOX_KEY_PREFIX + 'u-1')).not.toBeNull();
 
       // The backend ends the session: every call is refused, and so is the refresh.

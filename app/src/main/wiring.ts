@@ -1,26 +1,53 @@
 // What must be joined before the first page: which holders belong to the signed-in person, what
-// sign-out clears, and which counts the tab badges show. The root runs this once; importing a
-// feature never changes what another one does.
+// sign-out clears, which counts the tab badges show, and what the app's container is given: the
+// kinds the outbox holds and where each feature's changes wait without connection. The root
+// runs this once and builds its container with `appOverrides`; importing a feature never changes
+// what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
+import { type OutboxChannel, outboxChannelsProvider } from '@/core/outbox';
 import { registerTabBadgeSource } from '@/core/router';
+import type { Override } from '@/core/state';
 import { accountUserScope } from '@/features/account';
 import { joinUserScope, onSignOut } from '@/features/auth';
-import { bookmarksUserScope, setBookmarkQueue, setPendingToggles } from '@/features/bookmarks';
-import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
 import {
-  chatUnreadCountProvider,
-  chatUserScope,
-  dropOutboxOnSignOut,
+  bookmarkChannel,
+  bookmarkQueueProvider,
+  bookmarksUserScope,
   outboxBookmarkQueue,
+} from '@/features/bookmarks';
+import { cartLineCountProvider, clearCartOnSignOut } from '@/features/cart';
+import { chatTextChannel, chatUnreadCountProvider, chatUserScope } from '@/features/chat';
+import {
+  followChannel,
+  followQueueProvider,
+  followingUserScope,
   outboxFollowQueue,
-  outboxPendingToggles,
+} from '@/features/following';
+import {
+  notificationsUserScope,
   outboxReadMarkQueue,
-} from '@/features/chat';
-import { followingUserScope, setFollowQueue } from '@/features/following';
-import { notificationsUserScope, setReadMarkQueue } from '@/features/notifications';
+  readMarkChannel,
+  readMarkQueueProvider,
+} from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
 import { savedSearchesUserScope } from '@/features/saved_searches';
-import { sessionUserScope } from '@/features/session';
+import { dropOutboxOnSignOut, sessionUserScope } from '@/features/session';
+
+/** Every kind the signed-in user's outbox holds, each with its feature's sender. */
+export const OUTBOX_CHANNELS: readonly OutboxChannel[] = [
+  chatTextChannel,
+  bookmarkChannel,
+  followChannel,
+  readMarkChannel,
+];
+
+/** What the app's container is built with: the outbox's kinds and the queues that use it. */
+export const appOverrides: readonly Override[] = [
+  [outboxChannelsProvider, OUTBOX_CHANNELS],
+  [bookmarkQueueProvider, outboxBookmarkQueue],
+  [followQueueProvider, outboxFollowQueue],
+  [readMarkQueueProvider, outboxReadMarkQueue],
+];
 
 let wired = false;
 
@@ -41,10 +68,6 @@ export function wireFeatures(): void {
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);
   onSignOut(dropOutboxOnSignOut);
-  setBookmarkQueue(outboxBookmarkQueue);
-  setFollowQueue(outboxFollowQueue);
-  setPendingToggles(outboxPendingToggles);
-  setReadMarkQueue(outboxReadMarkQueue);
   registerTabBadgeSource('cart', cartLineCountProvider);
   registerTabBadgeSource('chats', chatUnreadCountProvider);
 }

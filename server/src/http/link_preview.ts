@@ -24,8 +24,10 @@ function escapeHtml(text: string): string {
 
 /** A picture of this site in its link-preview size; pictures elsewhere are not vouched for. */
 function previewPicture(url: string | null | undefined): string | null {
-  if (!url || !/^\/(media|uploads)\/[^?#]+\.webp$/.test(url)) return null;
-  return `${url}?size=preview`;
+  // A database seeded before the drawings were rasterised still names them by their SVG address.
+  const raster = url?.replace(/^(\/media\/[^?#]+)\.svg$/, '$1.webp');
+  if (!raster || !/^\/(media|uploads)\/[^?#]+\.webp$/.test(raster)) return null;
+  return `${raster}?size=preview`;
 }
 
 const toman = (amount: number) => `${formatToman(amount)} تومان`;

@@ -152,13 +152,16 @@ async function demoAddresses(ctx: AppContext): Promise<string[]> {
 }
 
 /**
- * Draws every demo picture the data names into the store, one at a time in the background, so a
- * freshly seeded market serves stored pictures from the first scroll. Stops when `stopped()`.
+ * Draws every demo picture the data names into the store (in `sizes`), one at a time in the
+ * background, so a freshly seeded market serves stored pictures from the first scroll. Stops
+ * when `stopped()`.
  */
 export async function drawDemoPictures(
   ctx: AppContext,
   stopped: () => boolean,
-  sizes: readonly PictureSize[] = ['card', 'gallery'],
+  // Cards are what a scroll shows, dozens at a time, and cheap to draw (about 6 ms each); a
+  // gallery picture is opened one at a time and drawn then.
+  sizes: readonly PictureSize[] = ['card'],
 ): Promise<number> {
   let drawn = 0;
   const refs = (await demoAddresses(ctx)).map((url) => parseDemoPath(url));

@@ -18,7 +18,8 @@ const text = {
   noCode: 'کد تأیید منقضی شده است؛ کد جدید بگیرید.',
   wrongCode: 'کد واردشده درست نیست.',
   tooManyTries: 'تعداد تلاش\u200cهای نادرست زیاد بود؛ کد جدید بگیرید.',
-  lockedToday: 'تلاش\u200cهای نادرست برای این شماره امروز از حد مجاز گذشت؛ فردا دوباره تلاش کنید.',
+  lockedToday: 'تلاش\u200cهای نادرست از این دستگاه امروز از حد مجاز گذشت؛ فردا دوباره تلاش کنید.',
+  tooManySendsToday: 'امروز برای این شماره بیش از حد کد فرستاده شده است؛ فردا دوباره تلاش کنید.',
   badCodeShape: 'کد تأیید باید ۶ رقم باشد.',
   badRefresh: 'نشست شما منقضی شده است؛ دوباره وارد شوید.',
 };
@@ -48,8 +49,28 @@ function codeOf(body: Record<string, unknown>): string {
   return code;
 }
 
-const wrongKey = (phone: string) => `otp-wrong:${phone}`;
 const clientKey = (req: FastifyRequest) => `otp-client:${clientAddressKey(req.ip)}`;
+const dailySendKey = (phone: string) => `otp-day-sends:${phone}`;
+
+/**
+ * The counters of wrong codes a request's client is held to, with their daily limits: its
+ * device id when it sends one, and its address (higher, as a household or office shares one).
+ * Wrong codes count against whoever guesses, never against the phone, so a stranger guessing
+ * at someone's number stops only themselves.
+ */
+function wrongCounters(ctx: AppContext, req: FastifyRequest): { key: string; limit: number }[] {
+  const out = [
+    {
+      key: `otp-wrong-address:${clientAddressKey(req.ip)}`,
+      limit: ctx.config.otpAddressDailyWrongLimit,
+    },
+  ];
+  const header = req.headers['x-device-id'];
+  const device = typeof header === 'string' ? header.trim().slice(0, 64) : '';
+  if (device !== '')
+    out.push({ key: `otp-wrong-device:${device}`, limit: ctx.config.otpDailyWrongLimit });
+  return out;
+}
 
 function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;
@@ -58,8 +79,11 @@ function bearer(req: FastifyRequest): string | undefined {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const lockedToday = async (phone: string, nowMs: number) =>
-    (await hitsOf(ctx.db, wrongKey(phone), nowMs)) >= ctx.config.otpDailyWrongLimit;
+  const lockedToday = async (req: FastifyRequest, nowMs: number) => {
+    for (const c of wrongCounters(ctx, req))
+      if ((await hitsOf(ctx.db, c.key, nowMs)) >= c.limit) return true;
+    return false;
+  };
 
   app.post('/auth/send-otp', async (req) => {
     const phone = phoneOf(bodyObject(req.body));
@@ -68,18 +92,29 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await writeTransaction(ctx.db, async () => {
       await ctx.db.run('DELETE FROM otp_sends WHERE sent_at <= ?', [iso(nowMs - windowMs)]);
-      const sent = (
-        (await ctx.db.get('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?', [phone])) as {
-          n: number;
-        }
-      ).n;
-      if (sent >= ctx.config.otpSendLimit) throw new HttpError(429, text.tooManySends, 'otp_sends');
-      // A code the phone could not use today is not worth sending (nor paying the gateway for).
-      if (await lockedToday(phone, nowMs))
+      // Counted per phone and client: a stranger asking for someone's codes uses up only their
+      // own share, and the owner on their own device still gets one.
+      const address = clientAddressKey(req.ip);
+      if (
+        (await hitsOf(ctx.db, `otp-phone-sends:${phone}:${address}`, nowMs)) >=
+        ctx.config.otpSendLimit
+      )
+        throw new HttpError(429, text.tooManySends, 'otp_sends');
+      // A code this client could not use today is not worth sending (nor paying the gateway for).
+      if (await lockedToday(req, nowMs))
         throw new HttpError(429, text.lockedToday, 'otp_locked_today');
+      if (
+        (await hitsOf(ctx.db, dailySendKey(phone), nowMs)) >= ctx.config.otpDailySendLimit ||
+        (await hitsOf(ctx.db, `${dailySendKey(phone)}:${address}`, nowMs)) >=
+          ctx.config.otpClientDailySendLimit
+      )
+        throw new HttpError(429, text.tooManySendsToday, 'otp_sends_today');
       // One client sending to many numbers is billed per number: it gets its own limit.
       if (!(await allowHit(ctx.db, clientKey(req), ctx.config.otpClientSendLimit, windowMs, nowMs)))
         throw new HttpError(429, text.tooManySends, 'otp_sends');
+      await addHit(ctx.db, `otp-phone-sends:${phone}:${address}`, windowMs, nowMs);
+      await addHit(ctx.db, dailySendKey(phone), day, nowMs);
+      await addHit(ctx.db, `${dailySendKey(phone)}:${address}`, day, nowMs);
       await ctx.db.run('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)', [phone, iso(nowMs)]);
       await ctx.db.run(
         `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, 0, ?)
@@ -107,24 +142,26 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = codeOf(body);
     const nowMs = ctx.now();
     const result = await writeTransaction(ctx.db, async () => {
-      if (await lockedToday(phone, nowMs))
+      if (await lockedToday(req, nowMs))
         return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
       const otp = (await ctx.db.get('SELECT * FROM otp_codes WHERE phone = ?', [phone])) as
         OtpRow | undefined;
       if (!otp || otp.expires_at <= iso(nowMs))
         return { error: new HttpError(400, text.noCode, 'otp_expired') };
       if (otp.code_hash !== codeHash(ctx.otpSecret, phone, code)) {
-        const today = await addHit(ctx.db, wrongKey(phone), day, nowMs);
-        if (today >= ctx.config.otpDailyWrongLimit) {
-          await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);
-          return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
-        }
+        let overToday = false;
+        for (const c of wrongCounters(ctx, req))
+          if ((await addHit(ctx.db, c.key, day, nowMs)) >= c.limit) overToday = true;
         const attempts = otp.attempts + 1;
+        // The code itself is void after a few wrong tries, whoever made them.
         if (attempts >= ctx.config.otpMaxAttempts) {
           await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);
-          return { error: new HttpError(429, text.tooManyTries, 'otp_locked') };
+          return overToday
+            ? { error: new HttpError(429, text.lockedToday, 'otp_locked_today') }
+            : { error: new HttpError(429, text.tooManyTries, 'otp_locked') };
         }
         await ctx.db.run('UPDATE otp_codes SET attempts = ? WHERE phone = ?', [attempts, phone]);
+        if (overToday) return { error: new HttpError(429, text.lockedToday, 'otp_locked_today') };
         return { error: new HttpError(400, text.wrongCode, 'otp_wrong') };
       }
       await ctx.db.run('DELETE FROM otp_codes WHERE phone = ?', [phone]);

@@ -1,33 +1,60 @@
 import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
+import type { JsonObject } from '@/core/utils/json';
 
-import { Outbox, type OutboxSenders } from './outbox';
-import type { OutboxOperation } from './outbox_entry';
+import { Outbox } from './outbox';
+import { OutboxKind } from './outbox_kind';
 import { OUTBOX_KEY_PREFIX, PreferenceOutboxStore } from './outbox_store';
 import type { SendOutcome } from './send_outcome';
 
 type Answer = 'ok' | 'offline' | 'lost' | 'busy' | 'refuse' | 'hang';
 
+const str = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** A kind whose every entry counts: a note in a thread, stored once per client id. */
+type Note = { readonly thread: string; readonly clientId: string; readonly body: string };
+const note = new OutboxKind<Note>('note', {
+  read: (s: JsonObject) =>
+    str(s.thread) && str(s.clientId) && str(s.body)
+      ? { thread: s.thread, clientId: s.clientId, body: s.body }
+      : null,
+  write: ({ thread, clientId, body }) => ({ thread, clientId, body }),
+  targetOf: (n) => n.clientId,
+});
+
+/** A kind that sets a state per item: the last one asked for wins. */
+type Flag = { readonly item: string; readonly on: boolean };
+const flagKind = (name: string) =>
+  new OutboxKind<Flag>(name, {
+    read: (s: JsonObject) =>
+      str(s.item) && typeof s.on === 'boolean' ? { item: s.item, on: s.on } : null,
+    write: ({ item, on }) => ({ item, on }),
+    targetOf: (f) => f.item,
+  });
+const flag = flagKind('flag');
+const star = flagKind('star');
+
+type Sent = { kind: string; payload: unknown };
+
 /**
- * A backend that stores what it is sent the way ours does (a message once per client id,
- * toggles as set operations), answering each send from a script; `lost` stores the send and
- * then loses the answer.
+ * A backend that stores what it is sent the way ours does (a note once per client id, flags as
+ * set operations), answering each send from a script; `lost` stores the send and then loses the
+ * answer.
  */
 class FakeBackend {
-  readonly messages: { chatId: string; clientId: string; body: string }[] = [];
-  readonly bookmarks = new Set<string>();
-  readonly follows = new Set<string>();
-  readonly read = new Set<string>();
-  readonly calls: OutboxOperation[] = [];
+  readonly notes: Note[] = [];
+  readonly flags = new Set<string>();
+  readonly stars = new Set<string>();
+  readonly calls: Sent[] = [];
   script: Answer[] = [];
   private hung: (() => void)[] = [];
 
-  private async answer(op: OutboxOperation, store: () => unknown): Promise<SendOutcome> {
-    this.calls.push(op);
+  private async answer(sent: Sent, store: () => unknown): Promise<SendOutcome> {
+    this.calls.push(sent);
     const next = this.script.shift() ?? 'ok';
     if (next === 'hang') await new Promise<void>((resolve) => this.hung.push(resolve));
     if (next === 'offline') return { kind: 'offline' };
     if (next === 'busy') return { kind: 'retry_later', message: 'خطای سرور' };
-    if (next === 'refuse') return { kind: 'rejected', message: 'متن پیام بیش از حد طولانی است.' };
+    if (next === 'refuse') return { kind: 'rejected', message: 'پذیرفته نشد.' };
     const value = store();
     return next === 'lost' ? { kind: 'offline' } : { kind: 'sent', value };
   }
@@ -36,30 +63,29 @@ class FakeBackend {
     this.hung.splice(0).forEach((go) => go());
   }
 
-  readonly senders: OutboxSenders = {
-    chat_message: (op) =>
-      this.answer(op, () => {
-        const existing = this.messages.find(
-          (m) => m.chatId === op.chatId && m.clientId === op.clientId,
-        );
+  readonly senders = [
+    note.sender((n) =>
+      this.answer({ kind: 'note', payload: n }, () => {
+        const existing = this.notes.find((m) => m.clientId === n.clientId);
         if (existing) return existing;
-        const m = { chatId: op.chatId, clientId: op.clientId, body: op.body };
-        this.messages.push(m);
-        return m;
+        this.notes.push(n);
+        return n;
       }),
-    bookmark: (op) =>
-      this.answer(op, () =>
-        op.bookmarked ? this.bookmarks.add(op.productId) : this.bookmarks.delete(op.productId),
+    ),
+    flag.sender((f) =>
+      this.answer({ kind: 'flag', payload: f }, () =>
+        f.on ? this.flags.add(f.item) : this.flags.delete(f.item),
       ),
-    follow: (op) =>
-      this.answer(op, () =>
-        op.following ? this.follows.add(op.sellerId) : this.follows.delete(op.sellerId),
+    ),
+    star.sender((f) =>
+      this.answer({ kind: 'star', payload: f }, () =>
+        f.on ? this.stars.add(f.item) : this.stars.delete(f.item),
       ),
-    notification_read: (op) => this.answer(op, () => this.read.add(op.notificationId)),
-  };
+    ),
+  ];
 
   get bodies(): string[] {
-    return this.messages.map((m) => m.body);
+    return this.notes.map((m) => m.body);
   }
 }
 
@@ -82,36 +108,40 @@ function setup(options: { online?: boolean; preferences?: InMemoryPreferenceStor
   return { backend, preferences, state, open };
 }
 
+/** Queues a note under a new client id, the way a feature that owns such a kind does. */
+function putNote(outbox: Outbox, thread: string, body: string) {
+  const clientId = outbox.newId();
+  return outbox.put(note.operation({ thread, clientId, body }), clientId);
+}
+
+const putFlag = (outbox: Outbox, item: string, on: boolean) =>
+  outbox.put(flag.operation({ item, on }));
+
 describe('Outbox', () => {
   it('holds what is done offline and sends it once, in order, when the connection is back', async () => {
     const { backend, state, open } = setup({ online: false });
     const outbox = await open();
-    await outbox.sendMessage('cht_1', 'سلام');
-    await outbox.setBookmark('prd_1', true);
-    await outbox.sendMessage('cht_1', ' موجود است؟ ');
-    await outbox.markNotificationRead('ntf_1');
+    await putNote(outbox, 't1', 'سلام');
+    await putFlag(outbox, 'i1', true);
+    await putNote(outbox, 't1', 'موجود است؟');
+    await outbox.put(star.operation({ item: 'i1', on: true }));
     await outbox.flush();
     expect(backend.calls).toEqual([]);
-    expect(outbox.pendingMessages('cht_1').map((e) => e.status)).toEqual(['queued', 'queued']);
+    expect(note.entriesOf(outbox.entries).map((e) => e.entry.status)).toEqual(['queued', 'queued']);
 
     state.online = true;
     await outbox.flush();
-    expect(backend.calls.map((op) => op.kind)).toEqual([
-      'chat_message',
-      'bookmark',
-      'chat_message',
-      'notification_read',
-    ]);
+    expect(backend.calls.map((c) => c.kind)).toEqual(['note', 'flag', 'note', 'star']);
     expect(backend.bodies).toEqual(['سلام', 'موجود است؟']);
-    expect([...backend.bookmarks]).toEqual(['prd_1']);
+    expect([...backend.flags]).toEqual(['i1']);
     expect(outbox.entries).toEqual([]);
   });
 
   it('stops a round at the first send that finds no connection, keeping the rest in order', async () => {
     const { backend, state, open } = setup({ online: false });
     const outbox = await open();
-    await outbox.sendMessage('cht_1', 'یک');
-    await outbox.sendMessage('cht_1', 'دو');
+    await putNote(outbox, 't1', 'یک');
+    await putNote(outbox, 't1', 'دو');
     state.online = true;
     backend.script = ['offline'];
     await outbox.flush();
@@ -121,20 +151,16 @@ describe('Outbox', () => {
     expect(backend.bodies).toEqual(['یک', 'دو']);
   });
 
-  it('stores a message once when its answer was lost and it is sent again with the same client id', async () => {
+  it('stores a note once when its answer was lost and it is sent again with the same client id', async () => {
     const { backend, open } = setup();
     const outbox = await open();
     backend.script = ['lost'];
-    const entry = await outbox.sendMessage('cht_1', 'سلام');
+    const entry = await putNote(outbox, 't1', 'سلام');
     await outbox.flush();
     expect(outbox.entries).toHaveLength(1);
     await outbox.flush();
-    const sent = backend.calls.filter((op) => op.kind === 'chat_message');
-    expect(sent.map((op) => op.kind === 'chat_message' && op.clientId)).toEqual([
-      entry.id,
-      entry.id,
-    ]);
-    expect(backend.messages).toEqual([{ chatId: 'cht_1', clientId: entry.id, body: 'سلام' }]);
+    expect(backend.calls.map((c) => (c.payload as Note).clientId)).toEqual([entry.id, entry.id]);
+    expect(backend.notes).toEqual([{ thread: 't1', clientId: entry.id, body: 'سلام' }]);
     expect(outbox.entries).toEqual([]);
   });
 
@@ -142,12 +168,12 @@ describe('Outbox', () => {
     const { backend, open } = setup();
     const outbox = await open();
     backend.script = ['refuse', 'ok'];
-    const refused = await outbox.sendMessage('cht_1', 'اول');
-    await outbox.sendMessage('cht_1', 'دوم');
+    const refused = await putNote(outbox, 't1', 'اول');
+    await putNote(outbox, 't1', 'دوم');
     await outbox.flush();
     expect(backend.bodies).toEqual(['دوم']);
     expect(outbox.entries).toMatchObject([
-      { id: refused.id, status: 'failed', error: 'متن پیام بیش از حد طولانی است.' },
+      { id: refused.id, status: 'failed', error: 'پذیرفته نشد.' },
     ]);
 
     await outbox.retry(refused.id);
@@ -155,18 +181,17 @@ describe('Outbox', () => {
     expect(backend.bodies).toEqual(['دوم', 'اول']);
 
     backend.script = ['refuse'];
-    const again = await outbox.sendMessage('cht_1', 'سوم');
+    const again = await putNote(outbox, 't1', 'سوم');
     await outbox.flush();
     expect(await outbox.remove(again.id)).toBe(true);
     expect(outbox.entries).toEqual([]);
-    expect(outbox.hasUnsentMessages()).toBe(false);
   });
 
   it('keeps a send the backend cannot take now queued, and fails it after a few tries', async () => {
     const { backend, open } = setup();
     const outbox = await open();
     backend.script = ['busy', 'busy', 'busy'];
-    await outbox.sendMessage('cht_1', 'سلام');
+    await putNote(outbox, 't1', 'سلام');
     await outbox.flush();
     expect(outbox.entries).toMatchObject([{ status: 'queued', attempts: 1, error: null }]);
     await outbox.flush();
@@ -176,69 +201,58 @@ describe('Outbox', () => {
     expect(backend.calls).toHaveLength(3);
   });
 
-  it('sends only the last state asked for a bookmark or a follow, and marks a notification read once', async () => {
+  it('keeps one entry per kind and target, holding the last payload asked for in the first one’s place', async () => {
     const { backend, state, open } = setup({ online: false });
     const outbox = await open();
-    await outbox.setBookmark('prd_1', true);
-    await outbox.setFollow('sel_1', true);
-    await outbox.setBookmark('prd_1', false);
-    await outbox.setBookmark('prd_1', true);
-    await outbox.setFollow('sel_1', false);
-    await outbox.markNotificationRead('ntf_1');
-    await outbox.markNotificationRead('ntf_1');
-    expect(outbox.pendingBookmark('prd_1')).toBe(true);
-    expect(outbox.pendingFollow('sel_1')).toBe(false);
+    const first = await putFlag(outbox, 'i1', true);
+    await outbox.put(star.operation({ item: 'i1', on: true }));
+    await putFlag(outbox, 'i2', true);
+    await putFlag(outbox, 'i1', false);
+    const last = await putFlag(outbox, 'i1', true);
+    await outbox.put(star.operation({ item: 'i1', on: false }));
+    expect(last.id).toBe(first.id);
+    expect(outbox.entries.map((e) => [e.operation.kind, e.operation.target])).toEqual([
+      ['flag', 'i1'],
+      ['star', 'i1'],
+      ['flag', 'i2'],
+    ]);
     state.online = true;
     await outbox.flush();
     expect(backend.calls).toEqual([
-      { kind: 'bookmark', productId: 'prd_1', bookmarked: true },
-      { kind: 'follow', sellerId: 'sel_1', following: false },
-      { kind: 'notification_read', notificationId: 'ntf_1' },
+      { kind: 'flag', payload: { item: 'i1', on: true } },
+      { kind: 'star', payload: { item: 'i1', on: false } },
+      { kind: 'flag', payload: { item: 'i2', on: true } },
     ]);
-    expect(outbox.pendingBookmark('prd_1')).toBeUndefined();
   });
 
-  it('lists the changes still to be sent, last state per target, leaving out refused ones', async () => {
-    const { backend, state, open } = setup({ online: false });
+  it('gives a failed entry replaced by a newer payload a fresh start', async () => {
+    const { backend, state, open } = setup();
     const outbox = await open();
-    await outbox.setBookmark('prd_1', true);
-    await outbox.setBookmark('prd_2', true);
-    await outbox.setBookmark('prd_1', false);
-    await outbox.setFollow('sel_1', true);
-    await outbox.markNotificationRead('ntf_1');
-    await outbox.sendMessage('cht_1', 'سلام');
-    expect(outbox.pendingChanges()).toEqual({
-      bookmarks: new Map([
-        ['prd_1', false],
-        ['prd_2', true],
-      ]),
-      follows: new Map([['sel_1', true]]),
-      reads: new Set(['ntf_1']),
-    });
-
-    state.online = true;
-    backend.script = ['ok', 'refuse'];
+    backend.script = ['refuse'];
+    const refused = await putFlag(outbox, 'i1', true);
     await outbox.flush();
-    expect(outbox.pendingChanges()).toEqual({
-      bookmarks: new Map(),
-      follows: new Map(),
-      reads: new Set(),
-    });
+    expect(outbox.entries).toMatchObject([{ status: 'failed', error: 'پذیرفته نشد.' }]);
+    state.online = false;
+    await putFlag(outbox, 'i1', false);
+    expect(outbox.entries).toMatchObject([
+      { id: refused.id, status: 'queued', attempts: 0, error: null },
+    ]);
+    state.online = true;
+    await outbox.flush();
+    expect(backend.calls.map((c) => (c.payload as Flag).on)).toEqual([true, false]);
+    expect(outbox.entries).toEqual([]);
   });
 
-  it('queues a toggle made while the same target is on its way behind it, so the last one wins', async () => {
+  it('queues a payload asked for while the same target is on its way behind it, so the last one wins', async () => {
     const { backend, open } = setup();
     const outbox = await open();
     backend.script = ['hang'];
-    await outbox.setBookmark('prd_1', true);
-    await outbox.setBookmark('prd_1', false);
+    await putFlag(outbox, 'i1', true);
+    await putFlag(outbox, 'i1', false);
     backend.releaseHung();
     await outbox.flush();
-    expect(backend.calls.map((op) => op.kind === 'bookmark' && op.bookmarked)).toEqual([
-      true,
-      false,
-    ]);
-    expect(backend.bookmarks.size).toBe(0);
+    expect(backend.calls.map((c) => (c.payload as Flag).on)).toEqual([true, false]);
+    expect(backend.flags.size).toBe(0);
   });
 
   it('survives a restart: what was queued or on its way is sent by the next run, once', async () => {
@@ -246,9 +260,9 @@ describe('Outbox', () => {
     const first = setup({ preferences });
     const before = await first.open();
     first.backend.script = ['hang'];
-    const message = await before.sendMessage('cht_1', 'سلام');
-    await before.setFollow('sel_1', true);
-    // The app stops here, with the message on its way and its answer never heard.
+    const message = await putNote(before, 't1', 'سلام');
+    await putFlag(before, 'i1', true);
+    // The app stops here, with the note on its way and its answer never heard.
     before.dispose();
 
     const second = setup({ preferences });
@@ -259,21 +273,35 @@ describe('Outbox', () => {
     ]);
     await after.flush();
     expect(second.backend.calls).toEqual([
-      { kind: 'chat_message', chatId: 'cht_1', clientId: message.id, body: 'سلام' },
-      { kind: 'follow', sellerId: 'sel_1', following: true },
+      { kind: 'note', payload: { thread: 't1', clientId: message.id, body: 'سلام' } },
+      { kind: 'flag', payload: { item: 'i1', on: true } },
     ]);
     expect(preferences.peek(OUTBOX_KEY_PREFIX + 'usr_a')).toBe('[]');
   });
 
-  it('drops the outbox on sign-out, after telling that it holds unsent messages', async () => {
+  it('stores each operation as its kind beside the payload’s own fields', async () => {
+    const { preferences, open } = setup({ online: false });
+    const outbox = await open();
+    await putFlag(outbox, 'i1', true);
+    expect(JSON.parse(preferences.peek(OUTBOX_KEY_PREFIX + 'usr_a') as string)).toEqual([
+      {
+        id: 'c1',
+        operation: { kind: 'flag', item: 'i1', on: true },
+        status: 'queued',
+        queuedAt: new FakeClock().now().getTime(),
+        attempts: 0,
+        error: null,
+      },
+    ]);
+  });
+
+  it('drops the outbox on sign-out, leaving another user’s alone', async () => {
     const { backend, preferences, state, open } = setup({ online: false });
     const mine = await open('usr_a');
     const theirs = await open('usr_b');
-    await theirs.setBookmark('prd_9', true);
-    await mine.setBookmark('prd_1', true);
-    expect(mine.hasUnsentMessages()).toBe(false);
-    await mine.sendMessage('cht_1', 'سلام');
-    expect(mine.hasUnsentMessages()).toBe(true);
+    await putFlag(theirs, 'i9', true);
+    await putFlag(mine, 'i1', true);
+    await putNote(mine, 't1', 'سلام');
 
     await mine.drop();
     state.online = true;
@@ -285,28 +313,35 @@ describe('Outbox', () => {
     expect((await open('usr_b')).entries).toHaveLength(1);
   });
 
-  it('reads a stored list with damaged entries as the entries it can read', async () => {
+  it('reads a stored list with damaged entries, or entries of kinds it does not hold, as the entries it can read', async () => {
     const preferences = new InMemoryPreferenceStore({
       [OUTBOX_KEY_PREFIX + 'usr_a']: JSON.stringify([
-        { id: 'x', operation: { kind: 'chat_message', chatId: 'cht_1' }, queuedAt: 1 },
-        { id: 'c9', operation: { kind: 'follow', sellerId: 's', following: true }, queuedAt: 1 },
+        { id: 'x', operation: { kind: 'note', thread: 't1' }, queuedAt: 1 },
+        { id: 'c9', operation: { kind: 'flag', item: 's', on: true }, queuedAt: 1 },
         { id: 'y', operation: { kind: 'teleport' }, queuedAt: 1 },
+        { id: 'z', operation: { item: 's', on: true }, queuedAt: 1 },
         'nonsense',
       ]),
     });
     const outbox = await setup({ preferences }).open();
     expect(outbox.entries.map((e) => e.id)).toEqual(['c9']);
+    expect(outbox.entries[0].operation).toEqual({
+      kind: 'flag',
+      target: 's',
+      payload: { item: 's', on: true },
+    });
     const broken = new InMemoryPreferenceStore({ [OUTBOX_KEY_PREFIX + 'usr_a']: '[{"id":' });
     expect((await setup({ preferences: broken }).open()).entries).toEqual([]);
   });
 
-  it.each([
-    { name: 'empty', body: '' },
-    { name: 'blank', body: '   ' },
-    { name: 'too long', body: 'x'.repeat(4001) },
-  ])('refuses to queue a message that is $name', async ({ body }) => {
-    const outbox = await setup().open();
-    await expect(outbox.sendMessage('cht_1', body)).rejects.toBeInstanceOf(RangeError);
+  it('refuses to queue a kind it has no sender for, storing nothing', async () => {
+    const { preferences, open } = setup({ online: false });
+    const outbox = await open();
+    const unknown = flagKind('unknown');
+    await expect(outbox.put(unknown.operation({ item: 'i1', on: true }))).rejects.toThrow(
+      'no sender',
+    );
     expect(outbox.entries).toEqual([]);
+    expect(preferences.peek(OUTBOX_KEY_PREFIX + 'usr_a')).toBeNull();
   });
 });

@@ -1,33 +1,27 @@
 import type { Clock } from '@/core/platform';
 
 import {
-  type BookmarkOperation,
-  type ChatMessageOperation,
-  type FollowOperation,
-  type NotificationReadOperation,
   type OutboxEntry,
+  type OutboxKinds,
   type OutboxOperation,
   outboxEntriesFromJson,
   outboxEntryToJson,
 } from './outbox_entry';
+import type { OutboxSender } from './outbox_kind';
 import type { OutboxStore } from './outbox_store';
 import type { SendOutcome } from './send_outcome';
-
-/** One send function per kind of operation; each resolves with how the send ended, never throws. */
-export type OutboxSenders = {
-  readonly chat_message: (op: ChatMessageOperation) => Promise<SendOutcome>;
-  readonly bookmark: (op: BookmarkOperation) => Promise<SendOutcome>;
-  readonly follow: (op: FollowOperation) => Promise<SendOutcome>;
-  readonly notification_read: (op: NotificationReadOperation) => Promise<SendOutcome>;
-};
 
 export type OutboxOptions = {
   readonly userId: string;
   readonly store: OutboxStore;
-  readonly senders: OutboxSenders;
+  /**
+   * One sender per kind the outbox holds. Only these kinds can be queued; a stored entry of
+   * another kind is left out when the outbox opens.
+   */
+  readonly senders: readonly OutboxSender[];
   /** Whether sending is worth a try now (the connection state). */
   readonly isOnline: () => boolean;
-  /** A new unique id (a message's client id). */
+  /** A new unique id (an entry's id when the caller gives none). */
   readonly newId: () => string;
   readonly clock: Clock;
   /** Sends ending in backend trouble before an entry counts as failed. */
@@ -36,36 +30,22 @@ export type OutboxOptions = {
 
 export const DEFAULT_MAX_ATTEMPTS = 5;
 
-/** The longest chat text the backend takes. */
-export const MAX_MESSAGE_LENGTH = 4000;
-
 type SentListener = (entry: OutboxEntry, value: unknown) => void;
 
-/** The changes not yet taken by the backend: the state asked for per product and seller. */
-export type PendingChanges = {
-  readonly bookmarks: ReadonlyMap<string, boolean>;
-  readonly follows: ReadonlyMap<string, boolean>;
-  /** Notifications marked read. */
-  readonly reads: ReadonlySet<string>;
-};
-
 const sameTarget = (a: OutboxOperation, b: OutboxOperation): boolean =>
-  (a.kind === 'bookmark' && b.kind === 'bookmark' && a.productId === b.productId) ||
-  (a.kind === 'follow' && b.kind === 'follow' && a.sellerId === b.sellerId) ||
-  (a.kind === 'notification_read' &&
-    b.kind === 'notification_read' &&
-    a.notificationId === b.notificationId);
+  a.kind === b.kind && a.target === b.target;
 
 /**
  * One user's queue of what they did while the backend could not be reached, kept on the device
- * and sent in order when the connection is there. A send that finds no connection stays queued
- * and stops the round (the rest wait behind it); one the backend refuses is marked failed and
- * the round goes on. Bookmark and follow toggles keep one entry per target holding the last
- * state asked for; a notification is marked read once.
+ * and sent in order when the connection is there. Each entry is an operation `{ kind, target,
+ * payload }`; the outbox knows nothing of what a kind means, only how to store it and which
+ * sender sends it. Queuing an operation replaces the waiting entry of the same kind and target
+ * (the last one wins); a kind whose every entry counts gives each its own target.
  *
- * Every change is stored before it is acted on, so a restart resends whatever had not been
- * confirmed; the backend stores a resent message once (its client id) and toggles are set
- * operations. `drop` (sign-out) forgets it all.
+ * A send that finds no connection stays queued and stops the round (the rest wait behind it);
+ * one the backend refuses is marked failed and the round goes on. Every change is stored before
+ * it is acted on, so a restart resends whatever had not been confirmed; sends must therefore be
+ * harmless to repeat (client ids, set operations). `drop` (sign-out) forgets it all.
  */
 export class Outbox {
   private list: readonly OutboxEntry[] = [];
@@ -77,8 +57,13 @@ export class Outbox {
   private closed = false;
   private readonly maxAttempts: number;
 
+  private readonly kinds: OutboxKinds;
+  private readonly senders: ReadonlyMap<string, OutboxSender>;
+
   private constructor(private readonly options: OutboxOptions) {
     this.maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+    this.senders = new Map(options.senders.map((s) => [s.kind.name, s]));
+    this.kinds = new Map(options.senders.map((s) => [s.kind.name, s.kind]));
   }
 
   /** The user's outbox as last stored; a store that cannot be read gives an empty one. */
@@ -91,12 +76,19 @@ export class Outbox {
       stored = null;
     }
     const seen = new Set<string>();
-    outbox.list = outboxEntriesFromJson(stored).filter((e) => !seen.has(e.id) && seen.add(e.id));
+    outbox.list = outboxEntriesFromJson(stored, outbox.kinds).filter(
+      (e) => !seen.has(e.id) && seen.add(e.id),
+    );
     return outbox;
   }
 
   get userId(): string {
     return this.options.userId;
+  }
+
+  /** A new unique id, for a caller that needs an entry's id before it queues it (a client id). */
+  newId(): string {
+    return this.options.newId();
   }
 
   /** Every entry, oldest first. */
@@ -118,76 +110,28 @@ export class Outbox {
     return () => void this.sentListeners.delete(entry);
   }
 
-  /** The chat's messages not yet taken by the backend, oldest first (shown with a clock mark). */
-  pendingMessages(chatId: string): OutboxEntry[] {
-    return this.list.filter(
-      (e) => e.operation.kind === 'chat_message' && e.operation.chatId === chatId,
-    );
-  }
-
-  /** Whether any message is still unsent (queued, on its way or failed): ask before sign-out. */
-  hasUnsentMessages(): boolean {
-    return this.list.some((e) => e.operation.kind === 'chat_message');
-  }
-
-  /** The bookmark state still to be sent for the product, or undefined when none is queued. */
-  pendingBookmark(productId: string): boolean | undefined {
-    return this.lastFor((op) =>
-      op.kind === 'bookmark' && op.productId === productId ? op.bookmarked : undefined,
-    );
-  }
-
-  /** The follow state still to be sent for the seller, or undefined when none is queued. */
-  pendingFollow(sellerId: string): boolean | undefined {
-    return this.lastFor((op) =>
-      op.kind === 'follow' && op.sellerId === sellerId ? op.following : undefined,
-    );
-  }
-
   /**
-   * Every change still to be sent, last state per target, for laying over a list the backend
-   * gave before it had them. A refused change (failed) is not among them: the backend said no.
+   * Queues `operation` and starts a round; resolves with its entry once it is stored. It takes
+   * the place of the entry of the same kind and target that is not on its way yet (keeping that
+   * entry's id and place, with a fresh count of tries); with one on its way it queues behind
+   * it, so the last state asked for is sent last. A new entry gets `id` when one is given (a
+   * chat text's client id), else a new one. Throws for a kind this outbox has no sender for.
    */
-  pendingChanges(): PendingChanges {
-    const bookmarks = new Map<string, boolean>();
-    const follows = new Map<string, boolean>();
-    const reads = new Set<string>();
-    for (const { operation: op, status } of this.list) {
-      if (status === 'failed') continue;
-      if (op.kind === 'bookmark') bookmarks.set(op.productId, op.bookmarked);
-      else if (op.kind === 'follow') follows.set(op.sellerId, op.following);
-      else if (op.kind === 'notification_read') reads.add(op.notificationId);
+  async put(operation: OutboxOperation, id?: string): Promise<OutboxEntry> {
+    if (!this.senders.has(operation.kind)) {
+      throw new Error(`The outbox has no sender for "${operation.kind}"`);
     }
-    return { bookmarks, follows, reads };
-  }
-
-  /**
-   * Queues a text message and starts a round. Resolves with its entry (its id is the client id)
-   * once it is stored. Rejects with RangeError for an empty or too long text. `clientId` is the
-   * one a direct send already used, so a send whose answer was lost is not stored twice.
-   */
-  async sendMessage(chatId: string, body: string, clientId?: string): Promise<OutboxEntry> {
-    const text = body.trim();
-    if (text === '' || text.length > MAX_MESSAGE_LENGTH) {
-      throw new RangeError('A queued message needs 1 to 4000 characters');
-    }
-    const id = clientId ?? this.options.newId();
-    const entry = this.newEntry(id, { kind: 'chat_message', chatId, clientId: id, body: text });
-    await this.change((list) => [...list, entry]);
+    const waiting = this.list.find(
+      (e) => e.status !== 'sending' && sameTarget(e.operation, operation),
+    );
+    const entry: OutboxEntry = waiting
+      ? { ...waiting, operation, status: 'queued', attempts: 0, error: null }
+      : this.newEntry(id ?? this.options.newId(), operation);
+    await this.change((list) =>
+      waiting ? list.map((e) => (e.id === waiting.id ? entry : e)) : [...list, entry],
+    );
     this.kick();
     return entry;
-  }
-
-  setBookmark(productId: string, bookmarked: boolean): Promise<void> {
-    return this.queueLastWins({ kind: 'bookmark', productId, bookmarked });
-  }
-
-  setFollow(sellerId: string, following: boolean): Promise<void> {
-    return this.queueLastWins({ kind: 'follow', sellerId, following });
-  }
-
-  markNotificationRead(notificationId: string): Promise<void> {
-    return this.queueLastWins({ kind: 'notification_read', notificationId });
   }
 
   /** A failed entry goes back in the queue where it was, with a fresh count of tries. */
@@ -242,12 +186,6 @@ export class Outbox {
     this.sentListeners.clear();
   }
 
-  private lastFor<T>(pick: (op: OutboxOperation) => T | undefined): T | undefined {
-    let found: T | undefined;
-    for (const e of this.list) found = pick(e.operation) ?? found;
-    return found;
-  }
-
   private newEntry(id: string, operation: OutboxOperation): OutboxEntry {
     return {
       id,
@@ -257,21 +195,6 @@ export class Outbox {
       attempts: 0,
       error: null,
     };
-  }
-
-  /**
-   * A toggle replaces the entry for the same target that is not on its way yet, keeping its
-   * place; with one on its way it queues behind it, so the last state asked for is sent last.
-   */
-  private async queueLastWins(operation: OutboxOperation): Promise<void> {
-    await this.change((list) => {
-      const i = list.findIndex((e) => e.status !== 'sending' && sameTarget(e.operation, operation));
-      if (i < 0) return [...list, this.newEntry(this.options.newId(), operation)];
-      const next = [...list];
-      next[i] = { ...list[i], operation, status: 'queued', attempts: 0, error: null };
-      return next;
-    });
-    this.kick();
   }
 
   private kick(): void {
@@ -327,17 +250,9 @@ export class Outbox {
   }
 
   private send(op: OutboxOperation): Promise<SendOutcome> {
-    const s = this.options.senders;
-    switch (op.kind) {
-      case 'chat_message':
-        return s.chat_message(op);
-      case 'bookmark':
-        return s.bookmark(op);
-      case 'follow':
-        return s.follow(op);
-      case 'notification_read':
-        return s.notification_read(op);
-    }
+    const sender = this.senders.get(op.kind);
+    // Only kinds with a sender are read or queued, so there always is one.
+    return sender ? sender.send(op) : Promise.resolve({ kind: 'rejected', message: '' });
   }
 
   /** Changes one entry if it is still there (a toggle may have replaced it meanwhile). */
@@ -354,7 +269,7 @@ export class Outbox {
     if (this.closed) return Promise.resolve();
     this.list = apply(this.list);
     this.emit();
-    const snapshot = this.list.map(outboxEntryToJson);
+    const snapshot = this.list.flatMap((e) => outboxEntryToJson(e, this.kinds) ?? []);
     const save = this.saving.then(() => this.options.store.save(this.options.userId, snapshot));
     this.saving = save.catch(() => {});
     return this.saving;

@@ -1,36 +1,15 @@
-import { isJsonObject } from '@/core/utils/json';
+import { type JsonObject, isJsonObject } from '@/core/utils/json';
 
-/** A chat text message the buyer wrote; `clientId` lets the backend store a resend once. */
-export type ChatMessageOperation = {
-  readonly kind: 'chat_message';
-  readonly chatId: string;
-  readonly clientId: string;
-  readonly body: string;
+/**
+ * One thing to send: its kind (which feature sends it, and how), what it is about (`target`) and
+ * what to send (`payload`, the kind's own record). Entries of one kind and target replace each
+ * other, the last one winning.
+ */
+export type OutboxOperation = {
+  readonly kind: string;
+  readonly target: string;
+  readonly payload: unknown;
 };
-
-/** The state a product's bookmark should end in (set, not flip: a resend changes nothing). */
-export type BookmarkOperation = {
-  readonly kind: 'bookmark';
-  readonly productId: string;
-  readonly bookmarked: boolean;
-};
-
-/** The state following a seller should end in. */
-export type FollowOperation = {
-  readonly kind: 'follow';
-  readonly sellerId: string;
-  readonly following: boolean;
-};
-
-export type NotificationReadOperation = {
-  readonly kind: 'notification_read';
-  readonly notificationId: string;
-};
-
-export type OutboxOperation =
-  ChatMessageOperation | BookmarkOperation | FollowOperation | NotificationReadOperation;
-
-export type OutboxOperationKind = OutboxOperation['kind'];
 
 /**
  * `queued`: waits for its turn and the connection; `sending`: on its way; `failed`: the backend
@@ -50,40 +29,33 @@ export type OutboxEntry = {
   readonly error: string | null;
 };
 
+/** A kind as the outbox sees it, whatever its payload: how its operations are stored and read. */
+export interface OutboxKindFormat {
+  readonly name: string;
+  /** The operation from its stored form (`kind` and the payload's fields); null when unreadable. */
+  readOperation(stored: JsonObject): OutboxOperation | null;
+  /** The stored form of one of its operations: `kind` and the payload's fields. */
+  writeOperation(operation: OutboxOperation): JsonObject;
+}
+
 const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-function operationOf(json: unknown): OutboxOperation | null {
-  if (!isJsonObject(json)) return null;
-  switch (json.kind) {
-    case 'chat_message':
-      return text(json.chatId) && text(json.clientId) && text(json.body)
-        ? { kind: 'chat_message', chatId: json.chatId, clientId: json.clientId, body: json.body }
-        : null;
-    case 'bookmark':
-      return text(json.productId) && typeof json.bookmarked === 'boolean'
-        ? { kind: 'bookmark', productId: json.productId, bookmarked: json.bookmarked }
-        : null;
-    case 'follow':
-      return text(json.sellerId) && typeof json.following === 'boolean'
-        ? { kind: 'follow', sellerId: json.sellerId, following: json.following }
-        : null;
-    case 'notification_read':
-      return text(json.notificationId)
-        ? { kind: 'notification_read', notificationId: json.notificationId }
-        : null;
-    default:
-      return null;
-  }
+/** The kinds an outbox reads, by name. */
+export type OutboxKinds = ReadonlyMap<string, OutboxKindFormat>;
+
+function operationOf(json: unknown, kinds: OutboxKinds): OutboxOperation | null {
+  if (!isJsonObject(json) || typeof json.kind !== 'string') return null;
+  return kinds.get(json.kind)?.readOperation(json) ?? null;
 }
 
 /**
- * One stored entry, or null when it cannot be read. One that was on its way when the app stopped
- * is queued again: its send may or may not have arrived, and a resend is harmless (client ids,
- * set semantics).
+ * One stored entry, or null when it cannot be read (or its kind is not one of `kinds`). One that
+ * was on its way when the app stopped is queued again: its send may or may not have arrived, and
+ * a resend is harmless (client ids, set semantics).
  */
-export function outboxEntryFromJson(json: unknown): OutboxEntry | null {
+export function outboxEntryFromJson(json: unknown, kinds: OutboxKinds): OutboxEntry | null {
   if (!isJsonObject(json) || !text(json.id)) return null;
-  const operation = operationOf(json.operation);
+  const operation = operationOf(json.operation, kinds);
   if (!operation) return null;
   const queuedAt = typeof json.queuedAt === 'number' ? new Date(json.queuedAt) : null;
   if (!queuedAt || Number.isNaN(queuedAt.getTime())) return null;
@@ -96,10 +68,16 @@ export function outboxEntryFromJson(json: unknown): OutboxEntry | null {
   return { id: json.id, operation, status, queuedAt, attempts, error };
 }
 
-export function outboxEntryToJson(entry: OutboxEntry): Record<string, unknown> {
+/**
+ * The stored form of an entry. The operation is kept as `kind` beside the payload's own fields,
+ * the way the first outbox stored its four kinds, so a list stored by an older build still reads.
+ */
+export function outboxEntryToJson(entry: OutboxEntry, kinds: OutboxKinds): JsonObject | null {
+  const kind = kinds.get(entry.operation.kind);
+  if (!kind) return null;
   return {
     id: entry.id,
-    operation: entry.operation,
+    operation: kind.writeOperation(entry.operation),
     status: entry.status,
     queuedAt: entry.queuedAt.getTime(),
     attempts: entry.attempts,
@@ -108,11 +86,11 @@ export function outboxEntryToJson(entry: OutboxEntry): Record<string, unknown> {
 }
 
 /** The stored list; unreadable entries are left out, the rest kept in order. */
-export function outboxEntriesFromJson(json: unknown): OutboxEntry[] {
+export function outboxEntriesFromJson(json: unknown, kinds: OutboxKinds): OutboxEntry[] {
   if (!Array.isArray(json)) return [];
   const entries: OutboxEntry[] = [];
   for (const item of json) {
-    const entry = outboxEntryFromJson(item);
+    const entry = outboxEntryFromJson(item, kinds);
     if (entry) entries.push(entry);
   }
   return entries;

@@ -7,8 +7,8 @@ import {
 } from '@/core/platform';
 import { Notifier, ProviderContainer, notifierProvider } from '@/core/state';
 
-import type { OutboxSenders } from './outbox';
 import type { OutboxOperation } from './outbox_entry';
+import { OutboxKind } from './outbox_kind';
 import { createOutboxHolders } from './outbox_providers';
 import { PreferenceOutboxStore } from './outbox_store';
 
@@ -20,16 +20,21 @@ class SessionUser extends Notifier<string | null> {
     this.state = user;
   }
 }
+/** A note, one entry each. */
+const note = new OutboxKind<{ readonly body: string; readonly id: string }>('note', {
+  read: (s) =>
+    typeof s.body === 'string' && typeof s.id === 'string' ? { body: s.body, id: s.id } : null,
+  write: ({ body, id }) => ({ body, id }),
+  targetOf: (n) => n.id,
+});
+
 const sessionUserProvider = notifierProvider<SessionUser, string | null>(() => new SessionUser());
 
 function setup() {
   const sent: OutboxOperation[] = [];
-  const senders: OutboxSenders = {
-    chat_message: async (op) => (sent.push(op), { kind: 'sent' }),
-    bookmark: async (op) => (sent.push(op), { kind: 'sent' }),
-    follow: async (op) => (sent.push(op), { kind: 'sent' }),
-    notification_read: async (op) => (sent.push(op), { kind: 'sent' }),
-  };
+  const senders = [
+    { kind: note, send: async (op: OutboxOperation) => (sent.push(op), { kind: 'sent' as const }) },
+  ];
   const store = new PreferenceOutboxStore(async () => new InMemoryPreferenceStore());
   let n = 0;
   const { outboxProvider, outboxEntriesProvider } = createOutboxHolders((ref) => {
@@ -55,18 +60,18 @@ describe('outbox holders', () => {
   it('show what is queued and send it when the connection comes back', async () => {
     const { sent, connectivity, outbox, entries } = setup();
     const box = await outbox();
-    await box!.sendMessage('cht_1', 'سلام');
+    await box!.put(note.operation({ body: 'سلام', id: 'n1' }));
     expect(entries().map((e) => e.status)).toEqual(['queued']);
     connectivity.push('online');
     await settle();
-    expect(sent).toMatchObject([{ kind: 'chat_message', body: 'سلام' }]);
+    expect(sent).toMatchObject([{ kind: 'note', payload: { body: 'سلام' } }]);
     expect(entries()).toEqual([]);
   });
 
   it('give a guest no outbox, and open the next user own one', async () => {
     const { container, outbox, entries } = setup();
     const first = await outbox();
-    await first!.setBookmark('prd_1', true);
+    await first!.put(note.operation({ body: 'سلام', id: 'n1' }));
     container.read(sessionUserProvider.notifier).set(null);
     expect(await outbox()).toBeNull();
     expect(entries()).toEqual([]);

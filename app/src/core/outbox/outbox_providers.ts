@@ -7,16 +7,27 @@ import {
   type Ref,
   futureProvider,
   notifierProvider,
+  provider,
 } from '@/core/state';
 
-import { Outbox, type OutboxSenders } from './outbox';
+import { Outbox } from './outbox';
 import type { OutboxEntry } from './outbox_entry';
+import type { OutboxChannel, OutboxSender } from './outbox_kind';
 import type { OutboxStore } from './outbox_store';
+
+/**
+ * The channels of every kind the app's outbox holds. Empty here: the app joins the features'
+ * channels in one list at its root, and a test gives the ones it needs, both through the
+ * container.
+ */
+export const outboxChannelsProvider = provider<readonly OutboxChannel[]>(() => [], {
+  name: 'outboxChannelsProvider',
+});
 
 /** What the app gives the outbox holders: whose outbox, how to send, where it is kept. */
 export type OutboxSetup = {
   readonly userId: string;
-  readonly senders: OutboxSenders;
+  readonly senders: readonly OutboxSender[];
   readonly store: OutboxStore;
   readonly newId: () => string;
 };

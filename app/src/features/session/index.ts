@@ -8,3 +8,10 @@ export {
   sessionUserIdProvider,
 } from './presentation/providers/me_providers';
 export { sessionUserScope } from './presentation/providers/session_user_scope';
+export {
+  dropOutboxOnSignOut,
+  openedOutbox,
+  outboxEntriesProvider,
+  outboxProvider,
+  outboxUserIdProvider,
+} from './presentation/providers/session_outbox';

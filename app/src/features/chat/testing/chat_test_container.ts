@@ -1,5 +1,5 @@
-// A container wired for the chat holders: the fake repository, a lifecycle the test drives and
-// a token store that starts signed in (or not).
+// A container wired for the chat holders: the fake repository, a lifecycle the test drives, a
+// token store that starts signed in (or not) and an outbox that holds chat texts.
 import {
   FakeAppLifecycleService,
   FakeConnectivityService,
@@ -9,9 +9,11 @@ import {
   connectivityServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import { outboxChannelsProvider } from '@/core/outbox';
 import { type Override, type Container, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
+import { chatTextChannel } from '../presentation/providers/chat_outbox';
 import { chatRepositoryProvider } from '../presentation/providers/chat_repository_provider';
 import { FakeChatRepository } from './fake_chat_repository';
 
@@ -47,6 +49,8 @@ export async function chatTestRig({
     [tokenStorageProvider, tokens],
     [connectivityServiceProvider, connectivity],
     sharedPreferencesProvider.overrideWith(async () => prefs),
+    // The outbox holds chat texts, as in the app.
+    [outboxChannelsProvider, [chatTextChannel]],
     ...extra,
   ];
   const container = new ProviderContainer({ overrides });

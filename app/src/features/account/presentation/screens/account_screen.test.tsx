@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, ApiResultException } from '@/core/api';
-import { OUTBOX_KEY_PREFIX } from '@/core/outbox';
+import { OUTBOX_KEY_PREFIX, outboxChannelsProvider } from '@/core/outbox';
 import {
   FakeConnectivityService,
   InMemoryPreferenceStore,
@@ -11,9 +11,9 @@ import {
   sharedPreferencesProvider,
 } from '@/core/platform';
 import { onSignOut } from '@/features/auth';
-import { dropOutboxOnSignOut, outboxProvider } from '@/features/chat';
+import { chatTextChannel, queueChatText } from '@/features/chat';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage';
-import { meProvider } from '@/features/session';
+import { dropOutboxOnSignOut, meProvider, outboxProvider } from '@/features/session';
 import { User } from '@/shared/models';
 import {
   type PublicSettingsRepository,
@@ -45,6 +45,8 @@ async function renderAccount(
       meProvider.overrideWith(me),
       sharedPreferencesProvider.overrideWith(async () => prefs),
       [connectivityServiceProvider, new FakeConnectivityService('offline')],
+      // The outbox holds chat texts here, as in the app.
+      [outboxChannelsProvider, [chatTextChannel]],
     ],
   });
 }
@@ -116,7 +118,7 @@ describe('AccountScreen', () => {
       await fireEvent.press(screen.getByText('انصراف'));
 
       const outbox = await container.read(outboxProvider.future);
-      await outbox?.sendMessage('c1', 'سلام');
+      await queueChatText(outbox!, 'c1', 'سلام');
       expect(await prefs.getString(OUTBOX_KEY_PREFIX + 'u-1')).not.toBeNull();
       await fireEvent.press(screen.getByText('خروج از حساب'));
       expect(await screen.findByText(UNSENT_SIGN_OUT_TEXT)).toBeTruthy();

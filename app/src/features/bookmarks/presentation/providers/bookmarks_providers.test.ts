@@ -1,8 +1,9 @@
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import { ProviderContainer } from '@/core/state';
+import { type Override, ProviderContainer } from '@/core/state';
 import {
   type FollowingRepository,
   followingListProvider,
+  followQueueProvider,
   followingRepositoryProvider,
 } from '@/features/following';
 import { ProductListItem } from '@/shared/models/product';
@@ -11,9 +12,8 @@ import { deferred } from '@/test_utils/deferred';
 
 import type { BookmarksRepository } from '../../data/bookmarks_repository';
 import { bookmarksRepositoryProvider } from './bookmarks_repository_provider';
-import { setBookmarkQueue } from './bookmark_queue';
+import { type BookmarkQueue, bookmarkQueueProvider } from './bookmark_queue';
 import { bookmarksListProvider, bookmarksProvider } from './bookmarks_providers';
-import { type PendingToggleStates, setPendingToggles } from './pending_toggles';
 
 const refused = new ApiError('server', 'خطای سرور', 500);
 const product = (id: string) => ProductListItem.fromJson(aProductJson({ id }));
@@ -50,12 +50,16 @@ class FakeAccountRepository {
   }
 }
 
+/** What a block adds to every container it sets up: the queues it stands in for. */
+let extra: Override[] = [];
+
 function setup() {
   const repo = new FakeAccountRepository();
   const container = new ProviderContainer({
     overrides: [
       [bookmarksRepositoryProvider, repo as unknown as BookmarksRepository],
       [followingRepositoryProvider, repo as unknown as FollowingRepository],
+      ...extra,
     ],
   });
   return { repo, container };
@@ -117,12 +121,14 @@ describe('BookmarksNotifier', () => {
     const waiting = new Map<string, boolean>();
     beforeEach(() => {
       waiting.clear();
-      setBookmarkQueue({
+      const queue: BookmarkQueue = {
         pending: async (_c, id) => waiting.get(id),
         queue: async (_c, id, bookmarked) => (waiting.set(id, bookmarked), true),
-      });
+        changes: async () => new Map(),
+      };
+      extra = [[bookmarkQueueProvider, queue]];
     });
-    afterEach(() => setBookmarkQueue(null));
+    afterEach(() => (extra = []));
 
     it('a change that finds no connection stays applied and waits; later ones queue behind it', async () => {
       const { repo, container } = setup();
@@ -300,17 +306,24 @@ describe('BookmarksListNotifier', () => {
 });
 
 describe('changes still waiting for the connection', () => {
-  let pending: PendingToggleStates | 'broken';
+  type Waiting = {
+    readonly bookmarks: ReadonlyMap<string, boolean>;
+    readonly follows: ReadonlyMap<string, boolean>;
+  };
+  let pending: Waiting | 'broken';
+  const changes = (pick: (w: Waiting) => ReadonlyMap<string, boolean>) => async () => {
+    if (pending === 'broken') throw new Error('outbox unreadable');
+    return pick(pending);
+  };
   beforeEach(() => {
     pending = { bookmarks: new Map(), follows: new Map() };
-    setPendingToggles({
-      read: async () => {
-        if (pending === 'broken') throw new Error('outbox unreadable');
-        return pending;
-      },
-    });
+    const nothingQueued = { pending: async () => undefined, queue: async () => false };
+    extra = [
+      [bookmarkQueueProvider, { ...nothingQueued, changes: changes((w) => w.bookmarks) }],
+      [followQueueProvider, { ...nothingQueued, changes: changes((w) => w.follows) }],
+    ];
   });
-  afterEach(() => setPendingToggles(null));
+  afterEach(() => (extra = []));
 
   it('show on the bookmark ids the backend gave before they were sent', async () => {
     const { repo, container } = setup();

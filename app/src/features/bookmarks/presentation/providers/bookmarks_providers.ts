@@ -12,8 +12,7 @@ import { tokenStorageProvider } from '@/core/storage';
 
 import type { BookmarkedProduct } from '../../domain/bookmarked_product';
 import { bookmarksRepositoryProvider } from './bookmarks_repository_provider';
-import { bookmarkQueue } from './bookmark_queue';
-import { pendingToggleStates } from './pending_toggles';
+import { bookmarkQueueProvider, pendingBookmarkStates } from './bookmark_queue';
 
 const BOOKMARKS_PAGE_SIZE = 20;
 
@@ -46,11 +45,11 @@ export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
     if (!(await this.ref.watch(tokenStorageProvider).hasSession())) return NO_IDS;
     const [result, pending] = await Promise.all([
       this.ref.watch(bookmarksRepositoryProvider).getBookmarkedProductIds(),
-      pendingToggleStates(this.ref.container),
+      pendingBookmarkStates(this.ref.container),
     ]);
     // Changes still waiting for the connection are newer than what the backend holds.
     let ids = result.kind === 'success' ? result.data : NO_IDS;
-    for (const [productId, bookmarked] of pending.bookmarks) {
+    for (const [productId, bookmarked] of pending) {
       ids = withMembership(ids, productId, bookmarked);
     }
     return ids;
@@ -68,7 +67,7 @@ export class BookmarksNotifier extends AsyncNotifier<ReadonlySet<string>> {
   async toggle(productId: string): Promise<BookmarkToggleAnswer> {
     const wasBookmarked = this.ids.has(productId);
     this.state = AsyncValue.data(withMembership(this.ids, productId, !wasBookmarked));
-    const queue = bookmarkQueue();
+    const queue = this.ref.read(bookmarkQueueProvider);
     const container = this.ref.container;
     const queued = async () =>
       queue !== null &&
@@ -121,12 +120,12 @@ export class BookmarksListNotifier extends PagedListNotifier<
   protected async fetchPage(page: number) {
     const [answer, pending] = await Promise.all([
       pageOf(this.ref.read(bookmarksRepositoryProvider).getBookmarks(BOOKMARKS_PAGE_SIZE, page)),
-      pendingToggleStates(this.ref.container),
+      pendingBookmarkStates(this.ref.container),
     ]);
     // A removal still waiting for the connection already took the row off.
     return {
       ...answer,
-      items: answer.items.filter((p) => pending.bookmarks.get(p.id) !== false),
+      items: answer.items.filter((p) => pending.get(p.id) !== false),
     };
   }
 

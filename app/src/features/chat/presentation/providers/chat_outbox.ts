@@ -1,27 +1,40 @@
-import { ApiEndpoints, apiClientProvider } from '@/core/api';
-import {
-  type OutboxSenders,
-  PreferenceOutboxStore,
-  createOutboxHolders,
-  sendOutcomeOf,
-} from '@/core/outbox';
-import { secureRandomProvider, sharedPreferencesProvider } from '@/core/platform';
-import { type Container, provider } from '@/core/state';
-import { type BookmarkQueue } from '@/features/bookmarks';
-import { sessionUserIdProvider } from '@/features/session';
-import type { FollowQueue } from '@/features/following';
+// Chat texts written without connection wait in the signed-in user's outbox: this is their kind,
+// how they are sent and how the thread reads its own back.
+import { type Outbox, type OutboxEntry, OutboxKind, sendOutcomeOf } from '@/core/outbox';
+import { secureRandomProvider } from '@/core/platform';
+import type { Container } from '@/core/state';
+import type { JsonObject } from '@/core/utils/json';
+import { openedOutbox } from '@/features/session';
 
 import { chatRepositoryProvider } from './chat_repository_provider';
 
-/**
- * Whose outbox is open: the session's user, by the profile loaded in this session (a stored
- * profile serves a cold start without connection). A reload answering the same id changes
- * nothing; the previous person's profile, still shown while the next one's loads, never counts.
- */
-export const outboxUserIdProvider = provider<string | null>(
-  (ref) => ref.watch(sessionUserIdProvider),
-  { name: 'outboxUserIdProvider' },
-);
+/** The longest chat text the backend takes. */
+export const MAX_MESSAGE_LENGTH = 4000;
+
+/** A text the buyer wrote; `clientId` lets the backend store a resend once. */
+export type ChatText = {
+  readonly chatId: string;
+  readonly clientId: string;
+  readonly body: string;
+};
+
+const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** Every text counts on its own, so each is its own target (its client id). */
+export const chatTextOutbox = new OutboxKind<ChatText>('chat_message', {
+  read: (s: JsonObject) =>
+    text(s.chatId) && text(s.clientId) && text(s.body)
+      ? { chatId: s.chatId, clientId: s.clientId, body: s.body }
+      : null,
+  write: ({ chatId, clientId, body }) => ({ chatId, clientId, body }),
+  targetOf: (t) => t.clientId,
+});
+
+/** Sends a waiting text through the chat repository, under its client id. */
+export const chatTextChannel = chatTextOutbox.channel((ref) => {
+  const chats = ref.watch(chatRepositoryProvider);
+  return async (t) => sendOutcomeOf(await chats.sendText(t.chatId, t.body, t.clientId));
+});
 
 function hex(bytes: Uint8Array): string {
   let out = '';
@@ -29,119 +42,43 @@ function hex(bytes: Uint8Array): string {
   return out;
 }
 
-const ignoreData = () => null;
-
-/** The signed-in user's outbox: chat texts written without connection, bookmark and follow toggles. */
-export const { outboxProvider, outboxEntriesProvider, lastOpenedOutbox } = createOutboxHolders(
-  (ref) => {
-    const userId = ref.watch(outboxUserIdProvider);
-    if (userId === null) return null;
-    const chats = ref.watch(chatRepositoryProvider);
-    const api = ref.watch(apiClientProvider);
-    const random = ref.read(secureRandomProvider);
-    const senders: OutboxSenders = {
-      chat_message: async (op) =>
-        sendOutcomeOf(await chats.sendText(op.chatId, op.body, op.clientId)),
-      bookmark: async (op) =>
-        sendOutcomeOf(
-          await api.request(
-            (http) => http.put(ApiEndpoints.bookmark(op.productId), { bookmarked: op.bookmarked }),
-            ignoreData,
-          ),
-        ),
-      follow: async (op) =>
-        sendOutcomeOf(
-          await api.request(
-            (http) => http.put(ApiEndpoints.follow(op.sellerId), { following: op.following }),
-            ignoreData,
-          ),
-        ),
-      notification_read: async (op) =>
-        sendOutcomeOf(
-          await api.request(
-            (http) => http.patch(ApiEndpoints.notificationRead(op.notificationId)),
-            ignoreData,
-          ),
-        ),
-    };
-    return {
-      userId,
-      senders,
-      store: new PreferenceOutboxStore(() => ref.read(sharedPreferencesProvider.future)),
-      newId: () => hex(random.bytes(16)),
-    };
-  },
-);
-
 /** A fresh client id for a message sent at once, kept if it has to wait in the outbox. */
 export function newClientId(container: Container): string {
   return hex(container.read(secureRandomProvider).bytes(16));
 }
 
-/** Whether sign-out would lose messages not yet sent (the buyer is asked first). */
-export async function hasUnsentMessages(container: Container): Promise<boolean> {
-  const outbox = await container.read(outboxProvider.future).catch(() => null);
-  return outbox?.hasUnsentMessages() ?? false;
-}
-
 /**
- * Sign-out: the user's outbox goes with the rest of their data. By now the session is over and
- * opens no outbox, so the one opened last (the ended session's) is dropped.
+ * Queues a text and starts a round. Resolves with its entry (its id is the client id) once it is
+ * stored. Rejects with RangeError for an empty or too long text. `clientId` is the one a direct
+ * send already used, so a send whose answer was lost is not stored twice.
  */
-export async function dropOutboxOnSignOut(container: Container): Promise<void> {
-  await lastOpenedOutbox(container)?.drop();
+export async function queueChatText(
+  outbox: Outbox,
+  chatId: string,
+  body: string,
+  clientId?: string,
+): Promise<OutboxEntry> {
+  const trimmed = body.trim();
+  if (trimmed === '' || trimmed.length > MAX_MESSAGE_LENGTH) {
+    throw new RangeError('A queued message needs 1 to 4000 characters');
+  }
+  const id = clientId ?? outbox.newId();
+  return outbox.put(chatTextOutbox.operation({ chatId, clientId: id, body: trimmed }), id);
 }
 
-/** Bookmark changes that find no connection wait in the outbox (joined at start-up). */
-export const outboxBookmarkQueue: BookmarkQueue = {
-  pending: async (container, productId) => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    return outbox?.pendingBookmark(productId);
-  },
-  queue: async (container, productId, bookmarked) => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    if (outbox === null) return false;
-    await outbox.setBookmark(productId, bookmarked);
-    return true;
-  },
-};
+/** A text still in the outbox with its entry (its state, its id). */
+export type PendingChatText = { readonly entry: OutboxEntry; readonly payload: ChatText };
 
-/** Follow changes that find no connection wait in the outbox (joined at start-up). */
-export const outboxFollowQueue: FollowQueue = {
-  pending: async (container, sellerId) => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    return outbox?.pendingFollow(sellerId);
-  },
-  queue: async (container, sellerId, following) => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    if (outbox === null) return false;
-    await outbox.setFollow(sellerId, following);
-    return true;
-  },
-};
+/** The chat's texts not yet taken by the backend, oldest first (shown with a clock mark). */
+export function pendingChatTexts(
+  entries: readonly OutboxEntry[],
+  chatId: string,
+): PendingChatText[] {
+  return chatTextOutbox.entriesOf(entries).filter((e) => e.payload.chatId === chatId);
+}
 
-/** Read marks wait in the outbox, which sends them at once when it can (joined at start-up). */
-export const outboxReadMarkQueue = {
-  pending: async (container: Container): Promise<ReadonlySet<string>> => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    return outbox?.pendingChanges().reads ?? new Set<string>();
-  },
-  queue: async (container: Container, notificationId: string): Promise<boolean> => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    if (outbox === null) return false;
-    await outbox.markNotificationRead(notificationId);
-    return true;
-  },
-};
-
-/** The bookmark and follow changes waiting in the outbox, for the lists (joined at start-up). */
-export const outboxPendingToggles = {
-  read: async (container: Container) => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
-    const pending = outbox?.pendingChanges();
-    return {
-      bookmarks: pending?.bookmarks ?? new Map<string, boolean>(),
-      follows: pending?.follows ?? new Map<string, boolean>(),
-    };
-  },
-};
+/** Whether any text is still unsent (queued, on its way or failed): asked before sign-out. */
+export async function hasUnsentMessages(container: Container): Promise<boolean> {
+  const outbox = await openedOutbox(container);
+  return outbox !== null && chatTextOutbox.entriesOf(outbox.entries).length > 0;
+}

@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 
-import type { OutboxEntry } from '@/core/outbox';
 import { type Container, useWatch } from '@/core/state';
+import { outboxEntriesProvider, outboxProvider } from '@/features/session';
 
 import { Message } from '../../domain';
-import { outboxEntriesProvider, outboxProvider } from '../providers/chat_outbox';
+import { chatTextOutbox, pendingChatTexts } from '../providers/chat_outbox';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 
 /**
@@ -14,18 +14,12 @@ import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 export function useThreadOutbox(container: Container, chatId: string, onDelivered: () => void) {
   const all = useWatch(outboxEntriesProvider);
   const outbox = useWatch(outboxProvider).value ?? null;
-  const pending = useMemo(
-    () =>
-      all.filter(
-        (e: OutboxEntry) => e.operation.kind === 'chat_message' && e.operation.chatId === chatId,
-      ),
-    [all, chatId],
-  );
+  const pending = useMemo(() => pendingChatTexts(all, chatId), [all, chatId]);
 
   useEffect(() => {
     if (outbox === null) return;
     return outbox.onSent((entry, value) => {
-      if (entry.operation.kind !== 'chat_message' || entry.operation.chatId !== chatId) return;
+      if (chatTextOutbox.payloadOf(entry)?.chatId !== chatId) return;
       if (!(value instanceof Message)) return;
       container.read(chatThreadProviderFor(chatId).notifier).receive(value);
       onDelivered();

@@ -7,7 +7,9 @@ import { AppSnackbar } from '@/shared/widgets';
 
 import { isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
-import { newClientId, outboxProvider } from '../providers/chat_outbox';
+import { openedOutbox } from '@/features/session';
+
+import { newClientId, queueChatText } from '../providers/chat_outbox';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 
 const PICK_OPTIONS = { maxWidth: 2400, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } as const;
@@ -37,10 +39,10 @@ export function useThreadSending({ container, chatId, isOpen, onSent }: SendingI
 
   /** Queues the text in the outbox; false when there is none (a guest, or it is still opening). */
   const queue = async (text: string, clientId: string): Promise<boolean> => {
-    const outbox = await container.read(outboxProvider.future).catch(() => null);
+    const outbox = await openedOutbox(container);
     if (outbox === null) return false;
     try {
-      await outbox.sendMessage(chatId, text, clientId);
+      await queueChatText(outbox, chatId, text, clientId);
       return true;
     } catch {
       return false;

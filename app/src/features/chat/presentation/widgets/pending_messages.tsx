@@ -4,12 +4,14 @@ import type { OutboxEntry } from '@/core/outbox';
 import { colors, radius, spacing } from '@/core/theme';
 import { AppButton, AppIcon, AppText } from '@/shared/widgets';
 
+import type { PendingChatText } from '../providers/chat_outbox';
+
 export const QUEUED_TEXT = 'در صف ارسال';
 export const FAILED_TEXT = 'ارسال نشد';
 
 type Props = {
   /** The chat's messages still in the outbox, oldest first. */
-  readonly entries: readonly OutboxEntry[];
+  readonly entries: readonly PendingChatText[];
   readonly onRetry: (id: string) => void;
   readonly onDelete: (id: string) => void;
 };
@@ -19,17 +21,15 @@ export function PendingMessages({ entries, onRetry, onDelete }: Props) {
   if (entries.length === 0) return null;
   return (
     <View style={styles.column} testID="pending-messages">
-      {entries.map((entry) =>
-        entry.operation.kind === 'chat_message' ? (
-          <PendingBubble
-            key={entry.id}
-            entry={entry}
-            body={entry.operation.body}
-            onRetry={onRetry}
-            onDelete={onDelete}
-          />
-        ) : null,
-      )}
+      {entries.map(({ entry, payload }) => (
+        <PendingBubble
+          key={entry.id}
+          entry={entry}
+          body={payload.body}
+          onRetry={onRetry}
+          onDelete={onDelete}
+        />
+      ))}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { type Container, Notifier, notifierProvider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { followingListProvider } from './following_providers';
 
-import { followQueue } from './follow_queue';
+import { followQueueProvider } from './follow_queue';
 import { followingRepositoryProvider } from './following_repository_provider';
 
 export type FollowMap = ReadonlyMap<string, boolean>;
@@ -50,7 +50,7 @@ export async function toggleFollow(
   if (!container.read(tokenStorageProvider).hasSessionSync()) return false;
   const map = container.read(followMapProvider.notifier);
   map._set(sellerId, !currentlyFollowing);
-  const queue = followQueue();
+  const queue = container.read(followQueueProvider);
   const queued = async () =>
     queue !== null &&
     (await queue.queue(container, sellerId, !currentlyFollowing).catch(() => false));

@@ -4,8 +4,8 @@ import { PagedListNotifier, type PageState } from '@/core/paged_list';
 
 import { SellerSearchResult } from '@/shared/models';
 
+import { pendingFollowStates } from './follow_queue';
 import { followingRepositoryProvider } from './following_repository_provider';
-import { pendingToggleStates } from '@/features/bookmarks';
 
 /** The followed sellers loaded so far; what comes with a page is their total. */
 export type FollowingListState = PageState<SellerSearchResult, ApiError, number>;
@@ -24,10 +24,10 @@ export class FollowingListNotifier extends PagedListNotifier<
           .read(followingRepositoryProvider)
           .getFollowing(page, (json) => SellerSearchResult.fromJson(json)),
       ),
-      pendingToggleStates(this.ref.container),
+      pendingFollowStates(this.ref.container),
     ]);
     // An unfollow still waiting for the connection already took the seller off.
-    return { ...answer, items: answer.items.filter((s) => pending.follows.get(s.id) !== false) };
+    return { ...answer, items: answer.items.filter((s) => pending.get(s.id) !== false) };
   }
 
   protected keyOf(item: SellerSearchResult): string {

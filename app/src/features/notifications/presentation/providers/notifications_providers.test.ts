@@ -6,7 +6,7 @@ import {
   InMemorySecureStore,
   clockProvider,
 } from '@/core/platform';
-import { ProviderContainer } from '@/core/state';
+import { type Override, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 
 import {
@@ -27,7 +27,12 @@ import {
   notificationsListProvider,
   unreadNotificationCountProvider,
 } from './notifications_providers';
-import { setReadMarkQueue } from './read_mark_queue';
+import {
+  type ReadMarkQueue,
+  pendingReadMarkIds,
+  readMarkOutbox,
+  readMarkQueueProvider,
+} from './read_mark_queue';
 
 const NOW = new Date('2025-03-01T12:00:00Z');
 
@@ -36,13 +41,17 @@ async function firstPage(r: { list: () => { loading: boolean } }): Promise<void>
   while (r.list().loading) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function rig(listHandler?: FakeNotificationsRepository['listHandler']) {
+function rig(
+  listHandler?: FakeNotificationsRepository['listHandler'],
+  extra: readonly Override[] = [],
+) {
   const repo = new FakeNotificationsRepository();
   if (listHandler) repo.listHandler = listHandler;
   const container = new ProviderContainer({
     overrides: [
       [notificationsRepositoryProvider, repo.asRepository],
       [clockProvider, new FakeClock(NOW)],
+      ...extra,
     ],
   });
   // The bell watches the count for the whole run.
@@ -298,34 +307,32 @@ describe('read marks without connection', () => {
     const outbox = await Outbox.open({
       userId,
       store: new PreferenceOutboxStore(async () => device),
-      senders: {
-        chat_message: async () => ({ kind: 'offline' }),
-        bookmark: async () => ({ kind: 'offline' }),
-        follow: async () => ({ kind: 'offline' }),
-        notification_read: async (op): Promise<SendOutcome> => {
+      senders: [
+        readMarkOutbox.sender(async (mark): Promise<SendOutcome> => {
           if (!online) return { kind: 'offline' };
-          backendRead.push(op.notificationId);
+          backendRead.push(mark.notificationId);
           return { kind: 'sent' };
-        },
-      },
+        }),
+      ],
       isOnline: () => online,
       newId: () => `e${Math.random()}`,
       clock: new FakeClock(NOW),
     });
-    setReadMarkQueue({
-      pending: async () => outbox.pendingChanges().reads,
+    const queue: ReadMarkQueue = {
+      pending: async () => pendingReadMarkIds(outbox.entries),
       queue: async (_container, id) => {
-        await outbox.markNotificationRead(id);
+        await outbox.put(readMarkOutbox.operation({ notificationId: id }));
         return true;
       },
-    });
+    };
     // The backend (or the stored page) still has both unread until the mark arrives.
-    const r = rig(() => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })));
+    const r = rig(
+      () => okResult(aPage([unreadA, unreadB], { unreadCount: 2 })),
+      [[readMarkQueueProvider, queue]],
+    );
     await firstPage(r);
     return { r, outbox };
   }
-
-  afterEach(() => setReadMarkQueue(null));
 
   it('apply at once, survive a restart, stay with their user and are sent once when back', async () => {
     const first = await run('usr_1');
@@ -354,7 +361,7 @@ describe('read marks without connection', () => {
     await third.outbox.flush();
     await third.outbox.flush();
     expect(backendRead).toEqual(['a']);
-    expect(third.outbox.pendingChanges().reads.size).toBe(0);
+    expect(pendingReadMarkIds(third.outbox.entries).size).toBe(0);
   });
 
   it('mark all read without connection waits as one mark per loaded unread notification', async () => {
@@ -375,7 +382,7 @@ describe('read marks without connection', () => {
     const third = await run('usr_3');
     await third.outbox.flush();
     expect([...backendRead].sort()).toEqual(['a', 'b']);
-    expect(third.outbox.pendingChanges().reads.size).toBe(0);
+    expect(pendingReadMarkIds(third.outbox.entries).size).toBe(0);
   });
 
   it('mark all read that the backend refuses queues nothing', async () => {
@@ -383,7 +390,7 @@ describe('read marks without connection', () => {
     const first = await run('usr_4');
     first.r.repo.markAllReadHandler = () => failResult();
     await markAllNotificationsRead(first.r.container);
-    expect(first.outbox.pendingChanges().reads.size).toBe(0);
+    expect(pendingReadMarkIds(first.outbox.entries).size).toBe(0);
     first.outbox.dispose();
   });
 });

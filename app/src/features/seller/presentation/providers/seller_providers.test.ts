@@ -4,7 +4,7 @@ import {
   InMemorySecureStore,
   sharedPreferencesProvider,
 } from '@/core/platform';
-import { ProviderContainer } from '@/core/state';
+import { type Override, ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 
 import { saleFilterProvider } from '@/features/catalog';
@@ -14,11 +14,12 @@ import { type Deferred, deferred } from '@/test_utils/deferred';
 import type { SellerRepository } from '../../data/seller_repository';
 import { SellerProductItem } from '../../domain/seller_product_item';
 import {
+  type FollowQueue,
   type FollowingRepository,
   followMapProvider,
   followingListProvider,
   followingRepositoryProvider,
-  setFollowQueue,
+  followQueueProvider,
   toggleFollow,
 } from '@/features/following';
 import { sellerGridProviderFor } from './seller_grid_notifier';
@@ -46,7 +47,8 @@ type ProductsCall = {
 function setup({
   signedIn = true,
   storedFilter,
-}: { signedIn?: boolean; storedFilter?: string } = {}) {
+  extra = [],
+}: { signedIn?: boolean; storedFilter?: string; extra?: readonly Override[] } = {}) {
   const calls: ProductsCall[] = [];
   const repo = {
     getSellerProducts: jest.fn((_key: string, page: number, filter: SaleFilter) => {
@@ -69,6 +71,7 @@ function setup({
         async () =>
           new InMemoryPreferenceStore(storedFilter ? { 'sale_filter.v1': storedFilter } : {}),
       ),
+      ...extra,
     ],
   });
   return { container, repo, calls, tokens };
@@ -235,26 +238,21 @@ describe('toggleFollow', () => {
 
   it('without connection the change stays shown and waits; the next one queues behind it', async () => {
     const waiting = new Map<string, boolean>();
-    setFollowQueue({
+    const queue: FollowQueue = {
       pending: async (_c, id) => waiting.get(id),
       queue: async (_c, id, following) => (waiting.set(id, following), true),
-    });
-    try {
-      const { container, repo, tokens } = setup();
-      await tokens.hasSession();
-      repo.follow.mockResolvedValueOnce(
-        new ApiFailure(new ApiError('no_connection', 'بدون اتصال')),
-      );
-      expect(await toggleFollow(container, 's-1', false)).toBe(true);
-      expect(container.read(followMapProvider).get('s-1')).toBe(true);
-      expect(waiting.get('s-1')).toBe(true);
+      changes: async () => new Map(),
+    };
+    const { container, repo, tokens } = setup({ extra: [[followQueueProvider, queue]] });
+    await tokens.hasSession();
+    repo.follow.mockResolvedValueOnce(new ApiFailure(new ApiError('no_connection', 'بدون اتصال')));
+    expect(await toggleFollow(container, 's-1', false)).toBe(true);
+    expect(container.read(followMapProvider).get('s-1')).toBe(true);
+    expect(waiting.get('s-1')).toBe(true);
 
-      expect(await toggleFollow(container, 's-1', true)).toBe(true);
-      expect(repo.unfollow).not.toHaveBeenCalled();
-      expect(waiting.get('s-1')).toBe(false);
-      expect(container.read(followMapProvider).get('s-1')).toBe(false);
-    } finally {
-      setFollowQueue(null);
-    }
+    expect(await toggleFollow(container, 's-1', true)).toBe(true);
+    expect(repo.unfollow).not.toHaveBeenCalled();
+    expect(waiting.get('s-1')).toBe(false);
+    expect(container.read(followMapProvider).get('s-1')).toBe(false);
   });
 });
