@@ -47,6 +47,8 @@ export type PhoneOptions = {
    * The app goes on without it, as in a browser that refuses service workers.
    */
   readonly offlineShell?: boolean;
+  /** A touch screen as the main pointer (a phone's browser), typing on the screen's keyboard. */
+  readonly touch?: boolean;
 };
 
 /**
@@ -63,6 +65,7 @@ export async function newPhoneContext(
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
     serviceWorkers: options.offlineShell ? 'allow' : 'block',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await context.addInitScript(FIRST_PAINT_PROBE);
   return context;

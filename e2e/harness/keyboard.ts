@@ -115,6 +115,25 @@ export class KeyboardBuyer {
     return !focusedShot.equals(plain);
   }
 
+  /** The control that has focus now is `sought` (a page that puts focus on its field). */
+  async focusedIs(sought: Sought): Promise<void> {
+    // The page may still be arriving; it moves focus once it has.
+    let stop = await this.focused();
+    for (
+      let waited = 0;
+      waited < 5_000 && !(stop !== null && matches(stop, sought));
+      waited += 100
+    ) {
+      await this.page.waitForTimeout(100);
+      stop = await this.focused();
+    }
+    assert.ok(
+      stop !== null && matches(stop, sought),
+      `expected ${sought.role} «${String(sought.name)}» to have focus, found ${stop === null ? 'the document' : `${stop.role} «${stop.name}»`}`,
+    );
+    await this.checkStop(stop);
+  }
+
   /** Presses a key on the focused control. */
   async press(key: string): Promise<void> {
     await this.page.keyboard.press(key);

@@ -5,12 +5,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { AppPage } from '../harness/app_page.ts';
+import { seedSession, signIn, until } from '../harness/journey_steps.ts';
 import { KeyboardBuyer } from '../harness/keyboard.ts';
 import type { JourneySession } from '../harness/session.ts';
 import { startJourneys } from '../harness/session.ts';
 
 const WAIT_MS = 20_000;
 const DESKTOP = { width: 1280, height: 800 } as const;
+
+const latinDigits = (text: string): string =>
+  text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 type FeedProduct = {
   id: string;
@@ -134,5 +139,152 @@ describe('keyboard', () => {
     await buyer.press('Enter');
     await app.visibleTestId('product-screen').waitFor({ timeout: WAIT_MS });
     assert.deepEqual(await app.page.evaluate(REACHABLE_OUTSIDE), []);
+  });
+
+  it('a buyer with only a keyboard signs in, orders a product from the feed and writes to its seller', async () => {
+    const phone = '09121237001';
+    const app = await desktop();
+    await app.open('/home');
+    await cardOpener(app, product.id).waitFor({ state: 'attached', timeout: WAIT_MS });
+    const buyer = new KeyboardBuyer(app.page);
+    await buyer.prepare();
+
+    // Sign in: the account tab, its sign-in button, the phone, the code shown in development.
+    await buyer.tabTo({ role: 'tab', name: 'حساب' }, { back: true, max: 2 });
+    await buyer.press('Enter');
+    await app.see('ورود / ثبت‌نام');
+    await buyer.tabTo({ role: 'button', name: 'ورود / ثبت‌نام' }, { max: 3 });
+    await buyer.press('Enter');
+    await app.waitForPath('/auth/phone');
+    await buyer.focusedIs({ role: 'textbox', name: 'شماره موبایل' });
+    await app.page.keyboard.type(phone);
+    await buyer.tabTo({ role: 'button', name: 'دریافت کد تأیید' }, { max: 2 });
+    await buyer.press('Enter');
+    await app.waitForPath('/auth/otp');
+    const shownCode = app.visibleTestId('dev-code');
+    await shownCode.waitFor({ timeout: WAIT_MS });
+    const code = latinDigits((await shownCode.innerText()).replace(/\D*(\d{6}|[۰-۹]{6}).*/s, '$1'));
+    await buyer.focusedIs({ role: 'textbox', name: 'کد ۶ رقمی' });
+    await app.page.keyboard.type(code);
+    await app.waitForPath('/home');
+
+    // A product from the feed, into the cart through the sheet.
+    await cardOpener(app, product.id).waitFor({ state: 'attached', timeout: WAIT_MS });
+    await buyer.tabTo({ role: 'link', name: new RegExp(escaped(product.name)) }, { max: 4 });
+    await buyer.press('Enter');
+    await app.waitForPath(`/product/${product.id}`);
+    await app.visibleTestId('product-screen').waitFor({ timeout: WAIT_MS });
+    // The pictures' ring is drawn inside them, where the pager cannot clip it.
+    await buyer.tabTo({ role: 'button', name: /^تصویر ۱ از/ }, { max: 4 });
+    await buyer.tabTo({ role: 'button', name: 'افزودن به سبد' }, { back: true, max: 5 });
+    await buyer.press('Enter');
+    const sheet = app.page.getByRole('dialog', { name: 'افزودن به سبد' });
+    await sheet.waitFor({ timeout: WAIT_MS });
+    await buyer.tabTo({ role: 'button', name: 'افزودن به سبد' }, { max: 6 });
+    await buyer.press('Enter');
+    await sheet.waitFor({ state: 'detached', timeout: WAIT_MS });
+    await app.see('به سبد اضافه شد');
+    await buyer.tabTo({ role: 'button', name: 'مشاهده سبد' }, { max: 3 });
+    await buyer.press('Enter');
+    await app.waitForPath('/cart');
+
+    // Checkout, and the order it makes.
+    const checkout = `ادامه روی سبد ${product.seller.storeName}`;
+    await app.see(product.name);
+    // Past the line's own controls: the seller, the product, its quantity and its removal.
+    await buyer.tabTo({ role: 'button', name: checkout }, { max: 10 });
+    await buyer.press('Enter');
+    await app.waitForPath(`/cart/checkout/${product.seller.id}`);
+    await app.see('تأیید و ثبت سفارش');
+    await buyer.tabTo({ role: 'button', name: 'تأیید و ثبت سفارش' }, { max: 6 });
+    await buyer.press('Enter');
+    await app.page.waitForURL(/\/account\/orders\/[^/]+$/, { timeout: WAIT_MS });
+    await app.visibleTestId('prebill-total').waitFor({ timeout: WAIT_MS });
+    const orderId = decodeURIComponent(app.location().split('/').pop() ?? '');
+    const tokens = await app.page.evaluate(() =>
+      localStorage.getItem('tavorin.secure.access_token'),
+    );
+    assert.ok(tokens, 'signed in');
+    const order = await session.api<{ seller: { id: string } }>(
+      'GET',
+      `/api/v1/prebills/${encodeURIComponent(orderId)}`,
+      undefined,
+      tokens,
+    );
+    assert.equal(order.seller.id, product.seller.id);
+
+    // The seller's page from the order, and a text to the seller, sent with Enter.
+    await buyer.tabTo(
+      { role: 'link', name: new RegExp(escaped(product.seller.storeName)) },
+      { max: 8 },
+    );
+    await buyer.press('Enter');
+    await app.page.waitForURL(/\/seller\//, { timeout: WAIT_MS });
+    await buyer.tabTo({ role: 'button', name: 'پیام' }, { max: 8 });
+    await buyer.press('Enter');
+    await app.page.waitForURL(/\/chats\/[^/]+$/, { timeout: WAIT_MS });
+    await app.visibleTestId('chat-input').waitFor({ timeout: WAIT_MS });
+    await buyer.tabTo({ role: 'textbox', name: 'پیام شما…' }, { max: 6 });
+    await app.page.keyboard.type('سلام، این کالا موجود است؟');
+    await buyer.press('Enter');
+    await app.see('سلام، این کالا موجود است؟');
+    const chatId = decodeURIComponent(app.location().split('/').pop() ?? '');
+    await until(async () => {
+      const messages = await session.api<{ body: string | null }[]>(
+        'GET',
+        `/api/v1/chats/${encodeURIComponent(chatId)}/messages?page=1&limit=20`,
+        undefined,
+        tokens,
+      );
+      return messages.some((m) => m.body === 'سلام، این کالا موجود است؟');
+    }, 'the text to reach the backend');
+  });
+
+  it('sends with Enter on a hardware keyboard and starts a new line with Shift+Enter; a touch keyboard keeps Enter for new lines', async () => {
+    const tokens = await signIn(session.api, '09121237002');
+    const chat = await session.api<{ id: string }>(
+      'POST',
+      '/api/v1/chats',
+      { kind: 'DIRECT', sellerId: product.seller.id },
+      tokens.accessToken,
+    );
+    const sent = async (): Promise<(string | null)[]> =>
+      (
+        await session.api<{ body: string | null }[]>(
+          'GET',
+          `/api/v1/chats/${encodeURIComponent(chat.id)}/messages?page=1&limit=20`,
+          undefined,
+          tokens.accessToken,
+        )
+      ).map((m) => m.body);
+    const composerOf = async (app: AppPage) => {
+      await seedSession(app, tokens);
+      await app.open(`/chats/${encodeURIComponent(chat.id)}`);
+      const field = app.page.getByPlaceholder('پیام شما…').filter({ visible: true });
+      await field.waitFor({ timeout: WAIT_MS });
+      await field.focus();
+      return field;
+    };
+
+    const computer = await desktop();
+    const field = await composerOf(computer);
+    await computer.page.keyboard.type('دو خط');
+    await computer.page.keyboard.press('Shift+Enter');
+    await computer.page.keyboard.type('در یک پیام');
+    assert.equal(await field.inputValue(), 'دو خط\nدر یک پیام');
+    assert.deepEqual(await sent(), []);
+    await computer.page.keyboard.press('Enter');
+    await until(async () => (await sent()).includes('دو خط\nدر یک پیام'), 'the text to be sent');
+    await until(async () => (await field.inputValue()) === '', 'the field to be cleared');
+
+    const phone = await session.newPhone({ touch: true });
+    const onPhone = await composerOf(phone);
+    await phone.page.keyboard.type('سطر اول');
+    await phone.page.keyboard.press('Enter');
+    await phone.page.keyboard.type('سطر دوم');
+    assert.equal(await onPhone.inputValue(), 'سطر اول\nسطر دوم');
+    await phone.page.getByRole('button', { name: 'ارسال' }).filter({ visible: true }).tap();
+    await until(async () => (await sent()).includes('سطر اول\nسطر دوم'), 'the tapped send');
+    assert.equal((await sent()).length, 2, 'Enter on the touch keyboard sent nothing of its own');
   });
 });

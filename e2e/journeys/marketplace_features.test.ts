@@ -329,7 +329,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
       prebillId = placed.prebills[0].id;
     });
 
-    it('the seller revises it: the page shows the change line by line under the banner', async () => {
+    it('the seller revises it: the page shows the change line by line under the banner, and the buyer agrees to it', async () => {
       const before = await api<{
         items: { productId: string; unitPrice: number; quantity: number }[];
         totalTomans: number;
@@ -388,6 +388,16 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
         'the old price reads first, right to left',
       );
       await app.screenshot('revision_diff');
+
+      // It brings an item the buyer never asked for, so it waits for their answer, asked above
+      // the diff; agreeing lets the order go on.
+      const consent = app.visibleTestId('revision-consent');
+      await consent.getByText('فروشنده سفارش را تغییر داده است', { exact: true }).waitFor();
+      const [askBox, diffBox] = await Promise.all([consent.boundingBox(), diff.boundingBox()]);
+      assert.ok(askBox && diffBox && askBox.y < diffBox.y, 'the question stands above the diff');
+      await consent.getByRole('button', { name: 'پذیرفتن تغییرات' }).click();
+      await consent.waitFor({ state: 'detached', timeout: WAIT_MS });
+      await app.see('تغییرات را پذیرفتید؛ سفارش ادامه پیدا می‌کند');
     });
 
     it('completed, the buyer rates the shop and the seller page shows the rating; a problem report opens the support chat', async () => {

@@ -585,6 +585,17 @@ const migrations: readonly string[] = [
     END || ' '
     FROM products p LEFT JOIN sellers s ON s.id = p.seller_id;
   `,
+  `
+  -- A revision that adds an item, raises a quantity or costs more waits for the buyer's answer;
+  -- a rejection cancels the prebill and keeps the buyer's reason. A prebill without a row has
+  -- nothing waiting. Safe to run again.
+  CREATE TABLE IF NOT EXISTS prebill_consents (
+    prebill_id TEXT PRIMARY KEY REFERENCES prebills(id) ON DELETE CASCADE,
+    revision_pending INTEGER NOT NULL DEFAULT 0,
+    rejection_reason TEXT,
+    answered_at TEXT
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -3,8 +3,11 @@ import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
 import { afterPrebillsCreated } from '../demo/life.ts';
 import {
+  buyerAcceptRevision,
   buyerCancel,
+  buyerRejectRevision,
   createPrebills,
+  rejectionReasonMax,
   ownPrebill,
   prebillStatuses,
   prebillView,
@@ -12,10 +15,11 @@ import {
   type PrebillStatus,
   type ProductForBilling,
 } from '../domain/prebills.ts';
+import { toPersianDigits } from '../domain/persian_text.ts';
 import { requireUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { invalid } from '../http/errors.ts';
-import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
+import { bodyObject, optionalString, pageQuery, params, queryObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
 import { likeContains, normaliseSearch } from '../search_normalise.ts';
 
@@ -167,6 +171,28 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (status !== 'CANCELLED')
       throw invalid('خریدار فقط می\u200cتواند پیش\u200cفاکتور را لغو کند.', 'invalid_status');
     await buyerCancel(ctx, id, user.id);
+    return ok(await prebillView(ctx, id));
+  });
+
+  // The buyer's answer to a revision that waits for it.
+  app.post('/prebills/:id/revision/accept', async (req) => {
+    const user = await requireUser(ctx, req);
+    const id = params(req.params).id ?? '';
+    await buyerAcceptRevision(ctx, id, user.id);
+    return ok(await prebillView(ctx, id));
+  });
+
+  app.post('/prebills/:id/revision/reject', async (req) => {
+    const user = await requireUser(ctx, req);
+    const id = params(req.params).id ?? '';
+    const reason =
+      optionalString(bodyObject(req.body ?? {}), 'reason', '«reason» باید متن باشد.')?.trim() ?? '';
+    if ([...reason].length > rejectionReasonMax)
+      throw invalid(
+        `دلیل رد تغییرات حداکثر ${toPersianDigits(rejectionReasonMax)} نویسه است.`,
+        'reason_too_long',
+      );
+    await buyerRejectRevision(ctx, id, user.id, reason === '' ? null : reason);
     return ok(await prebillView(ctx, id));
   });
 }

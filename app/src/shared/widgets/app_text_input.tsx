@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { AppTheme, fontFamilyFor, spacing, colors } from '@/core/theme';
 import { AppText, compensateTextStyle } from './app_text';
+import { fieldFocusRing } from './field_focus_ring';
 import { MAX_FONT_SIZE_MULTIPLIER, useTextScaleCompensation } from './text_scale';
 
 const theme = AppTheme.build();
@@ -22,7 +23,10 @@ export type AppTextInputProps = TextInputProps & {
   errorText?: string | null;
   /** Style of the outlined box around the input. */
   containerStyle?: StyleProp<ViewStyle>;
-  /** Draw without the box (the caller frames the field itself, as the search bar does). */
+  /**
+   * Draw without the box (the caller frames the field itself, as the search bar does); in the
+   * browser the field then rings itself while it has focus.
+   */
   bare?: boolean;
 };
 
@@ -60,7 +64,10 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
         onBlur?.(e);
       }}
       {...rest}
-      style={compensateTextStyle(StyleSheet.flatten([styles.input, style]), factor)}
+      style={compensateTextStyle(
+        StyleSheet.flatten([styles.input, style, bare && focused && fieldFocusRing]),
+        factor,
+      )}
     />
   );
   if (bare) return input;

@@ -8,6 +8,8 @@ import { AppTextInput } from './app_text_input';
 import { PhoneInputFormatter } from './phone_input_formatter';
 
 export const PHONE_HINT = bidiLtr('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+/** What the field is called aloud: the hint is an example number, not a name. */
+export const PHONE_FIELD_NAME = 'شماره موبایل';
 
 export type PhoneFieldProps = {
   /** The grouped Persian text, as the field last reported it. */
@@ -41,6 +43,7 @@ export const PhoneField = forwardRef<TextInput, PhoneFieldProps>(function PhoneF
       onSubmitEditing={onSubmit}
       errorText={errorText}
       placeholder={PHONE_HINT}
+      accessibilityLabel={PHONE_FIELD_NAME}
       keyboardType="phone-pad"
       autoComplete="tel"
       textContentType="telephoneNumber"

@@ -141,6 +141,10 @@ type PrebillFields = {
   /** Until when a problem may be reported; none before completion. */
   readonly problemReportUntil: Date | null;
   readonly canReportProblem: boolean;
+  /** The seller's last revision waits for the buyer to accept or reject it. */
+  readonly revisionPending: boolean;
+  /** Why the buyer rejected a revision, kept on the cancelled prebill. */
+  readonly rejectionReason: string | null;
 };
 
 export class Prebill implements PrebillFields {
@@ -162,6 +166,8 @@ export class Prebill implements PrebillFields {
   readonly problemReport: ProblemReport | null;
   readonly problemReportUntil: Date | null;
   readonly canReportProblem: boolean;
+  readonly revisionPending: boolean;
+  readonly rejectionReason: string | null;
 
   constructor(fields: PrebillFields) {
     this.id = fields.id;
@@ -182,14 +188,17 @@ export class Prebill implements PrebillFields {
     this.problemReport = fields.problemReport;
     this.problemReportUntil = fields.problemReportUntil;
     this.canReportProblem = fields.canReportProblem;
+    this.revisionPending = fields.revisionPending;
+    this.rejectionReason = fields.rejectionReason;
   }
 
   /** `readAt` (the app clock's time) stands in for dates that are missing or unreadable. */
   static fromJson(json: unknown, readAt: Date = new Date()): Prebill {
     const obj = asObject(json, 'prebill');
     optText(obj, 'sellerPhoneSnapshot');
-    strictBool(obj, 'revisionPending');
     return new Prebill({
+      revisionPending: strictBool(obj, 'revisionPending'),
+      rejectionReason: optText(obj, 'rejectionReason'),
       id: reqText(obj, 'id'),
       status: PrebillStatus.parse(optText(obj, 'status')),
       totalTomans: amountOf(obj.totalTomans),

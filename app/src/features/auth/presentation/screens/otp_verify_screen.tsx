@@ -72,6 +72,8 @@ export function OtpVerifyScreen() {
           autoComplete="one-time-code"
           textContentType="oneTimeCode"
           placeholder="------"
+          // The dashes only show the code's length; this is what the field is called aloud.
+          accessibilityLabel="کد ۶ رقمی"
           testID="otp-code"
           style={[styles.code, tabularFigures]}
         />

@@ -52,15 +52,14 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
         style={{ height: width }}
       >
         {imageUrls.map((url, i) => (
-          <Pressable
+          <PictureButton
             key={`${i}-${url}`}
+            url={url}
+            size={width}
+            label={galleryPictureLabel(i, imageUrls.length)}
             onPress={() => void showImageGallery(imageUrls, i)}
-            role="button"
-            aria-label={galleryPictureLabel(i, imageUrls.length)}
             testID={`product-image-${i}`}
-          >
-            <AppCachedImage url={url} width={width} height={width} fit="cover" />
-          </Pressable>
+          />
         ))}
       </ScrollView>
       {imageUrls.length > 1 ? (
@@ -71,6 +70,36 @@ export function ProductCarousel({ imageUrls, maxWidth }: Props) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+type PictureButtonProps = {
+  readonly url: string;
+  readonly size: number;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+};
+
+/**
+ * One picture, which opens the gallery. The pager clips whatever lies outside a page, so the
+ * focus ring is drawn inside the picture, over it, instead of the browser's ring around it.
+ */
+function PictureButton({ url, size, label, onPress, testID }: PictureButtonProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      role="button"
+      aria-label={label}
+      style={styles.picture}
+      testID={testID}
+    >
+      <AppCachedImage url={url} width={size} height={size} fit="cover" />
+      {focused ? <View pointerEvents="none" style={styles.focusRing} /> : null}
+    </Pressable>
   );
 }
 
@@ -93,4 +122,15 @@ const styles = StyleSheet.create({
   empty: { backgroundColor: colors.surfaceMuted, alignItems: 'center', justifyContent: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: spacing.sm },
   dot: { height: 6, borderRadius: 3 },
+  // The ring below stands in for the browser's, which the pager would clip.
+  picture: { outlineStyle: 'solid', outlineWidth: 0 },
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    borderWidth: 3,
+    borderColor: colors.primary,
+  },
 });

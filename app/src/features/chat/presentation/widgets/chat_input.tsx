@@ -1,9 +1,17 @@
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, radius, spacing } from '@/core/theme';
 import { AppIcon, AppTextInput, IconAction } from '@/shared/widgets';
+
+import { type ComposerKey, enterSends } from './enter_sends';
 
 type ChatInputProps = {
   /** A text or picture is on its way: the field and the attach button wait. */
@@ -26,6 +34,13 @@ export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
     if (sent) setText('');
   };
 
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (!enterSends(e.nativeEvent as ComposerKey)) return;
+    // Neither a new line nor a second send while the first is on its way.
+    e.preventDefault();
+    void send();
+  };
+
   return (
     <View style={[styles.bar, { paddingBottom: spacing.sm + bottom }]}>
       <IconAction icon="attach-file" label="پیوست تصویر" onPress={onAttach} disabled={sending} />
@@ -39,6 +54,7 @@ export function ChatInput({ sending, onSendText, onAttach }: ChatInputProps) {
         numberOfLines={1}
         returnKeyType="default"
         submitBehavior="newline"
+        onKeyPress={onKeyPress}
         style={[styles.field, sending && styles.fieldDisabled]}
         testID="chat-input"
       />

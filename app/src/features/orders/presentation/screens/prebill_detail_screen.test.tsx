@@ -264,3 +264,50 @@ describe('PrebillDetailScreen keeping up with the seller', () => {
     expect(status()).toHaveTextContent('تأیید شده');
   });
 });
+
+describe('PrebillDetailScreen with a revision waiting for the buyer', () => {
+  const waiting = {
+    status: 'CONFIRMED',
+    revisionPending: true,
+    revisedAt: '2025-03-01T10:00:00Z',
+    revisionNote: 'یک قلم اضافه شد',
+  };
+
+  it('asks above the diff, and an acceptance lets the order go on', async () => {
+    const { repo } = await showPrebill(waiting);
+    const card = screen.getByTestId('revision-consent');
+    expect(within(card).getByText('فروشنده سفارش را تغییر داده است')).toBeTruthy();
+    await fireEvent.press(within(card).getByText('پذیرفتن تغییرات'));
+    await act(async () => undefined);
+    expect(repo.revisionAnswers).toEqual(['accept pb-12345678']);
+    expect(screen.queryByTestId('revision-consent')).toBeNull();
+    expect(screen.getByText('تغییرات را پذیرفتید؛ سفارش ادامه پیدا می‌کند')).toBeTruthy();
+  });
+
+  it('asks before rejecting; a confirmed rejection cancels with the reason shown', async () => {
+    const { repo } = await showPrebill(waiting);
+    await fireEvent.press(screen.getByText('رد تغییرات'));
+    expect(screen.getByTestId('reject-revision-sheet')).toBeTruthy();
+    expect(repo.revisionAnswers).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('reject-revision-reason'), '  گران شد  ');
+    await fireEvent.press(screen.getByTestId('reject-revision-confirm'));
+    await act(async () => undefined);
+    expect(repo.revisionAnswers).toEqual(['reject pb-12345678 گران شد']);
+    expect(screen.getByTestId('order-status-chip')).toHaveTextContent('لغو شده');
+    expect(screen.getByTestId('prebill-rejection-reason')).toHaveTextContent('گران شد', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('revision-consent')).toBeNull();
+  });
+
+  it.each([
+    { name: 'nothing waits', patch: { status: 'CONFIRMED', revisionPending: false } },
+    {
+      name: 'the order is already cancelled',
+      patch: { status: 'CANCELLED', revisionPending: true },
+    },
+  ])('asks nothing when $name', async ({ patch }) => {
+    await showPrebill(patch);
+    expect(screen.queryByTestId('revision-consent')).toBeNull();
+  });
+});

@@ -35,6 +35,7 @@ import { PrebillNoteCard } from '../widgets/prebill_note_card';
 import { PrebillRatingCard } from '../widgets/prebill_rating_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
 import { ProblemReportSection } from '../widgets/problem_report_section';
+import { RevisionConsentCard } from '../widgets/revision_consent_card';
 import { RevisionDiffCard } from '../widgets/revision_diff_card';
 import {
   PrebillItemsCard,
@@ -47,6 +48,7 @@ export const PREBILL_TITLE = 'پیش‌فاکتور';
 export const CANCEL_FAILED_MESSAGE = 'لغو سفارش انجام نشد';
 /** How often an open order not yet finished is asked for again while it is seen. */
 export const ORDER_REFRESH_MS = 15_000;
+export const REJECTION_REASON_TITLE = 'دلیل شما برای رد تغییرات';
 
 export function PrebillDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -124,6 +126,16 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <PrebillSummaryCard prebill={prebill} />
+      {prebill.revisionPending && !prebill.isFinal ? (
+        <RevisionConsentCard prebill={prebill} />
+      ) : null}
+      {prebill.rejectionReason !== null ? (
+        <PrebillNoteCard
+          note={prebill.rejectionReason}
+          title={REJECTION_REASON_TITLE}
+          testID="prebill-rejection-reason"
+        />
+      ) : null}
       {prebill.revisedAt !== null ? (
         <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} />
       ) : null}
