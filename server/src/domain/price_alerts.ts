@@ -1,4 +1,4 @@
-import { writeTransaction } from '../db/database.ts';
+import { jsonTexts, writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { iso } from '../ids.ts';
@@ -63,7 +63,7 @@ export async function bookmarkPrices(
 ): Promise<Map<string, { bookmarkedAt: string; bookmarkedUnitPrice: number | null }>> {
   const rows = (await ctx.db.all(
     `SELECT product_id, created_at, unit_price_at_bookmark FROM bookmarks
-       WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
+       WHERE user_id = ? AND product_id IN ${jsonTexts(ctx.db, '?')}`,
     [userId, JSON.stringify(productIds)],
   )) as {
     product_id: string;
