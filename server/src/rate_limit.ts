@@ -25,7 +25,7 @@ export async function addHit(
     await db.run('DELETE FROM rate_limits WHERE window_ends <= ?', [nowMs]);
     const row = (await db.get(
       `INSERT INTO rate_limits (key, window_ends, hits) VALUES (?, ?, 1)
-         ON CONFLICT(key) DO UPDATE SET hits = hits + 1 RETURNING hits`,
+         ON CONFLICT(key) DO UPDATE SET hits = rate_limits.hits + 1 RETURNING hits`,
       [key, nowMs + windowMs],
     )) as { hits: number };
     return row.hits;

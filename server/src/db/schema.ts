@@ -596,6 +596,22 @@ const migrations: readonly string[] = [
     answered_at TEXT
   );
   `,
+  `
+  -- The order rows were added in, as a column of its own rather than SQLite's rowid, so the
+  -- same queries run on PostgreSQL.
+  ALTER TABLE sellers ADD COLUMN seq INTEGER;
+  UPDATE sellers SET seq = rowid;
+  CREATE TRIGGER sellers_seq AFTER INSERT ON sellers WHEN NEW.seq IS NULL
+    BEGIN UPDATE sellers SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  ALTER TABLE notifications ADD COLUMN seq INTEGER;
+  UPDATE notifications SET seq = rowid;
+  CREATE TRIGGER notifications_seq AFTER INSERT ON notifications WHEN NEW.seq IS NULL
+    BEGIN UPDATE notifications SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  ALTER TABLE events ADD COLUMN seq INTEGER;
+  UPDATE events SET seq = rowid;
+  CREATE TRIGGER events_seq AFTER INSERT ON events WHEN NEW.seq IS NULL
+    BEGIN UPDATE events SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -20,7 +20,7 @@ async function replyText(ctx: AppContext, c: ChatRow): Promise<string> {
 export async function afterBuyerMessage(ctx: AppContext, chat: ChatRow): Promise<void> {
   if (!ctx.runtime.demo.enabled) return;
   const counts = (await ctx.db.get(
-    'SELECT SUM(sender_id = ?) AS mine, SUM(sender_id <> ?) AS theirs FROM messages WHERE chat_id = ?',
+    'SELECT SUM(CASE WHEN sender_id = ? THEN 1 ELSE 0 END) AS mine, SUM(CASE WHEN sender_id <> ? THEN 1 ELSE 0 END) AS theirs FROM messages WHERE chat_id = ?',
     [chat.buyer_id, chat.buyer_id, chat.id],
   )) as { mine: number | null; theirs: number | null };
   if ((counts.mine ?? 0) !== 1 || (counts.theirs ?? 0) !== 0) return;

@@ -59,8 +59,8 @@ export async function rateSeller(
   // The primary key on the prebill makes a second rating fail even when two arrive at once.
   const added = (
     await ctx.db.run(
-      `INSERT OR IGNORE INTO seller_ratings (prebill_id, buyer_id, seller_id, score, text, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO seller_ratings (prebill_id, buyer_id, seller_id, score, text, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       [p.id, buyerId, p.seller_id, score, text, at, at],
     )
   ).changes;

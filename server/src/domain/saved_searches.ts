@@ -204,7 +204,7 @@ export async function afterProductPublished(
   const hits: SavedSearchHit[] = [];
   await writeTransaction(ctx.db, async () => {
     const rows = (await ctx.db.all(
-      'SELECT * FROM saved_searches WHERE user_id IS NOT ? ORDER BY created_at, id',
+      'SELECT * FROM saved_searches WHERE user_id IS DISTINCT FROM ? ORDER BY created_at, id',
       [p.seller_user_id],
     )) as SavedSearchRow[];
     for (const row of rows) {
@@ -212,7 +212,7 @@ export async function afterProductPublished(
       if (!(await productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id))) continue;
       const added = (
         await ctx.db.run(
-          'INSERT OR IGNORE INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?)',
+          'INSERT INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
           [row.id, p.id, at],
         )
       ).changes;

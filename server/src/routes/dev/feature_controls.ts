@@ -106,7 +106,7 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
           ctx.db,
           (
             ((await ctx.db.get(
-              "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS NOT ? ORDER BY rowid LIMIT 1",
+              "SELECT id FROM sellers WHERE status = 'ACTIVE' AND user_id IS DISTINCT FROM ? ORDER BY seq LIMIT 1",
               [saved?.user_id ?? null],
             )) as { id: string } | undefined) ?? { id: '' }
           ).id,
