@@ -612,6 +612,11 @@ const migrations: readonly string[] = [
   CREATE TRIGGER events_seq AFTER INSERT ON events WHEN NEW.seq IS NULL
     BEGIN UPDATE events SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
   `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused, not
+  -- answered with the first cart's prebills. Keys stored before this have none and are answered.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -414,6 +414,10 @@ const migrations: readonly string[] = [
   CREATE TRIGGER sellers_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sellers
     FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
   `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT COLLATE "C";
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;
