@@ -1,5 +1,9 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
+//
+// The first rows are drawn on their own: the header, story row and category strip come a task
+// later (an outline of their boxes stands in), and the list's first pass draws what fits the
+// screen and one row more before it draws ahead as usual.
 import { useRouter } from 'expo-router';
 import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -24,10 +28,14 @@ import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
 import {
+  CARD_HEIGHT,
+  DEFAULT_DRAW_DISTANCE,
   distanceToEnd,
+  FIXED_HEIGHT_CELL,
   OfflineBanner,
   PagingFooter,
   REPLACEABLE_ROWS,
+  useNextTask,
   useRefreshing,
 } from '@/shared/widgets';
 
@@ -35,7 +43,7 @@ import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
 import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
-import { FeedRow } from '../widgets/feed_row';
+import { FEED_ROW_GAP, FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
 import { MotionView, type ScrollMotion, useScrollMotion } from '../widgets/scroll_motion';
 import type { MotionEffect } from '../widgets/scroll_motion_effects';
@@ -49,6 +57,8 @@ const NO_IDS: ReadonlySet<string> = new Set();
 const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
 /** The strip's bottom border shows once the feed has moved under it. */
 const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
+/** The list's first pass draws one row past the screen. */
+const FIRST_PASS_DRAW_DISTANCE = CARD_HEIGHT + FEED_ROW_GAP;
 
 export function HomeScreen() {
   const insets = useContext(SafeAreaInsetsContext);
@@ -62,6 +72,7 @@ export function HomeScreen() {
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
   const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
   const empty = useFeedPlaceholder(feed, refresh);
+  const restDrawn = useNextTask();
 
   // Closing the home screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
@@ -90,6 +101,8 @@ export function HomeScreen() {
           maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={rows.renderItem}
           extraData={rows.extraData}
+          CellRendererComponent={FIXED_HEIGHT_CELL}
+          drawDistance={restDrawn ? DEFAULT_DRAW_DISTANCE : FIRST_PASS_DRAW_DISTANCE}
           ListHeaderComponent={<View style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
@@ -122,7 +135,11 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <HomeTopArea motion={motion} topInset={insets?.top ?? 0} />
+      {restDrawn ? (
+        <HomeTopArea motion={motion} topInset={insets?.top ?? 0} />
+      ) : (
+        <TopAreaOutline topInset={insets?.top ?? 0} />
+      )}
       {/* The floating header covers the top of the page, so the banner sits at its foot. */}
       <View style={styles.offline} pointerEvents="box-none">
         <OfflineBanner />
@@ -150,6 +167,16 @@ function HomeTopArea({
         <MotionView motion={motion} effect={SHOW_STRIP_BORDER} style={styles.stripBorder} />
       </View>
     </MotionView>
+  );
+}
+
+/** The top area's boxes, empty, for the one task before the header and strip are drawn. */
+function TopAreaOutline({ topInset }: { readonly topInset: number }) {
+  return (
+    <View style={[styles.top, { top: topInset }]} pointerEvents="none">
+      <View style={styles.floating} />
+      <View style={styles.strip} />
+    </View>
   );
 }
 
@@ -190,9 +217,10 @@ function useFeedRows() {
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <FeedRow
         item={item}
+        index={index}
         now={now}
         bookmarked={bookmarked.has(item.id)}
         onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
