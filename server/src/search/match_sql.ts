@@ -21,6 +21,10 @@ export interface MatchSql {
   ftsQuery: string | null;
   /** The same, for rows matching any word; null when some word needs every row checked. */
   ftsAnyQuery: string | null;
+  /** The same words as lists of the forms' terms, for a trigram index that is not FTS5's. */
+  trigramWords: string[][];
+  /** Some word is too short for a trigram index: matching any word reads every row. */
+  everyRow: boolean;
   params: Record<string, string>;
   /** Identifies the SQL text for statement caching. */
   shape: string;
@@ -61,6 +65,7 @@ export function matchSql(
   const params: Record<string, string> = {};
   const grades: string[] = [];
   const groups: string[] = [];
+  const trigramWords: string[][] = [];
   let everyRow = false;
   words.forEach((w, i) => {
     params[`w${i}`] = ` ${w.key} `;
@@ -77,9 +82,10 @@ export function matchSql(
     });
     grades.push(`CASE ${[...inName, ...inStore].join(' ')} END AS v${i}`);
     // A trigram index cannot find fewer than three letters; such words are checked row by row.
-    if (w.forms.every((f) => letterCount(f.term) >= trigramLetters))
+    if (w.forms.every((f) => letterCount(f.term) >= trigramLetters)) {
       groups.push(`(${w.forms.map((f) => ftsPhrase(f.term)).join(' OR ')})`);
-    else if (!matchesAll(w)) everyRow = true;
+      trigramWords.push(w.forms.map((f) => f.term));
+    } else if (!matchesAll(w)) everyRow = true;
   });
   const v = words.map((_, i) => `v${i}`);
   const real = v.filter((_, i) => !matchesAll(words[i]));
@@ -90,6 +96,8 @@ export function matchSql(
     anyMatched: `(${(real.length > 0 ? real : v).map((c) => `${c} IS NOT NULL`).join(' OR ')})`,
     ftsQuery: groups.length > 0 ? groups.join(' AND ') : null,
     ftsAnyQuery: groups.length > 0 && !everyRow ? groups.join(' OR ') : null,
+    trigramWords,
+    everyRow,
     params,
     shape: words.map((w) => w.forms.length).join(','),
   };
