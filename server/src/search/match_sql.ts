@@ -21,9 +21,12 @@ export interface MatchSql {
   ftsQuery: string | null;
   /** The same, for rows matching any word; null when some word needs every row checked. */
   ftsAnyQuery: string | null;
-  /** The same words as lists of the forms' terms, for a trigram index that is not FTS5's. */
-  trigramWords: string[][];
-  /** Some word is too short for a trigram index: matching any word reads every row. */
+  /**
+   * The same words as plain lists of terms (one list per word the index can find), for an
+   * engine whose trigram index is asked another way (PostgreSQL's pg_trgm with LIKE).
+   */
+  indexedWords: string[][];
+  /** Some word has a form too short for the index, so "any word" must read every row. */
   everyRow: boolean;
   params: Record<string, string>;
   /** Identifies the SQL text for statement caching. */
@@ -65,7 +68,7 @@ export function matchSql(
   const params: Record<string, string> = {};
   const grades: string[] = [];
   const groups: string[] = [];
-  const trigramWords: string[][] = [];
+  const indexedWords: string[][] = [];
   let everyRow = false;
   words.forEach((w, i) => {
     params[`w${i}`] = ` ${w.key} `;
@@ -84,7 +87,7 @@ export function matchSql(
     // A trigram index cannot find fewer than three letters; such words are checked row by row.
     if (w.forms.every((f) => letterCount(f.term) >= trigramLetters)) {
       groups.push(`(${w.forms.map((f) => ftsPhrase(f.term)).join(' OR ')})`);
-      trigramWords.push(w.forms.map((f) => f.term));
+      indexedWords.push(w.forms.map((f) => f.term));
     } else if (!matchesAll(w)) everyRow = true;
   });
   const v = words.map((_, i) => `v${i}`);
@@ -96,7 +99,7 @@ export function matchSql(
     anyMatched: `(${(real.length > 0 ? real : v).map((c) => `${c} IS NOT NULL`).join(' OR ')})`,
     ftsQuery: groups.length > 0 ? groups.join(' AND ') : null,
     ftsAnyQuery: groups.length > 0 && !everyRow ? groups.join(' OR ') : null,
-    trigramWords,
+    indexedWords,
     everyRow,
     params,
     shape: words.map((w) => w.forms.length).join(','),

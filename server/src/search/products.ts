@@ -82,7 +82,7 @@ async function matchingRows(
   else if (db.engine === 'pg') {
     // The same candidates from pg_trgm's index over the padded text: every (or, with `any`,
     // some) word has one of its forms in it.
-    const perWord = m.trigramWords.map(
+    const perWord = m.indexedWords.map(
       (forms, i) =>
         `(${forms
           .map((term, j) => {
