@@ -1,7 +1,15 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
@@ -28,6 +36,7 @@ import {
   OfflineBanner,
   PagingFooter,
   REPLACEABLE_ROWS,
+  SkipLink,
   useRefreshing,
 } from '@/shared/widgets';
 
@@ -37,6 +46,7 @@ import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
 import { FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
+import { feedFocusClearance, headerFocusProps } from '../widgets/keyboard_reach';
 import { MotionView, type ScrollMotion, useScrollMotion } from '../widgets/scroll_motion';
 import type { MotionEffect } from '../widgets/scroll_motion_effects';
 
@@ -47,6 +57,10 @@ const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
 const NO_IDS: ReadonlySet<string> = new Set();
 /** The floating block slides away with the scroll and comes back on the way up. */
 const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
+/** A card the keyboard focuses scrolls clear of the header and the strip. */
+const FEED_FOCUS_CLEARANCE = feedFocusClearance(TOP_AREA + spacing.sm);
+export const SKIP_TO_FEED_LABEL = 'رفتن به محصولات';
+const FEED_SCROLLER = FEED_FOCUS_CLEARANCE === null ? undefined : { style: FEED_FOCUS_CLEARANCE };
 /** The strip's bottom border shows once the feed has moved under it. */
 const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
 
@@ -56,6 +70,8 @@ export function HomeScreen() {
   const feedController = useNotifier(feedControllerProvider);
   const tracker = useWatch(impressionTrackerProvider);
   const list = useRef<FlashListRef<ProductListItem>>(null);
+  // Just before the first card: where the skip link past the header puts focus.
+  const feedStart = useRef<View>(null);
   const motion = useScrollMotion();
   const rows = useFeedRows();
   const onSwipeEnd = useCategorySwipe();
@@ -82,6 +98,13 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
+      {/* Before the feed, so that the keyboard and screen readers meet it first, as the eye does. */}
+      <HomeTopArea
+        motion={motion}
+        topInset={insets?.top ?? 0}
+        skipTarget={feedStart}
+        onKeyboardFocus={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
+      />
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <FlashList
           ref={list}
@@ -90,7 +113,7 @@ export function HomeScreen() {
           maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={rows.renderItem}
           extraData={rows.extraData}
-          ListHeaderComponent={<View style={styles.topArea} />}
+          ListHeaderComponent={<View ref={feedStart} style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
             empty === null ? (
@@ -103,6 +126,8 @@ export function HomeScreen() {
               </View>
             ) : null
           }
+          // On the scroller itself, which the list's own style does not reach.
+          overrideProps={FEED_SCROLLER}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           {...scrollProps}
@@ -122,7 +147,6 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      <HomeTopArea motion={motion} topInset={insets?.top ?? 0} />
       {/* The floating header covers the top of the page, so the banner sits at its foot. */}
       <View style={styles.offline} pointerEvents="box-none">
         <OfflineBanner />
@@ -135,14 +159,20 @@ export function HomeScreen() {
 function HomeTopArea({
   motion,
   topInset,
+  skipTarget,
+  onKeyboardFocus,
 }: {
   readonly motion: ScrollMotion;
   readonly topInset: number;
+  readonly skipTarget: RefObject<View | null>;
+  /** A control of the floating header took the keyboard's focus: the header must be in sight. */
+  readonly onKeyboardFocus: () => void;
 }) {
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   return (
     <MotionView motion={motion} effect={HIDE_HEADER} style={[styles.top, { top: topInset }]}>
-      <View style={styles.floating}>
+      <SkipLink label={SKIP_TO_FEED_LABEL} target={skipTarget} />
+      <View style={styles.floating} {...headerFocusProps(onKeyboardFocus)}>
         <HomeHeader motion={motion} unreadCount={unread} />
       </View>
       <View style={styles.strip}>
@@ -231,7 +261,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
-  top: { position: 'absolute', start: 0, end: 0 },
+  // Drawn over the feed, which comes after it in the page.
+  top: { position: 'absolute', start: 0, end: 0, zIndex: 1 },
   floating: { height: FLOATING_HEIGHT, backgroundColor: colors.surface },
   strip: { height: STRIP_HEIGHT, backgroundColor: colors.background },
   stripBorder: {
