@@ -12,6 +12,7 @@
  *   BENCH_VERSUS_DIST=/tmp/older-dist node --import tsx bench/side_by_side.ts   (the floor column is that build of the app)
  *   BENCH_PICTURES=raster node --import tsx bench/side_by_side.ts   (demo pictures answered with a PNG photo stand-in; `none`: not at all)
  *   BENCH_SCROLL_TARGET=400 node --import tsx bench/side_by_side.ts   (scroll through 400 items, not 200)
+ *   BENCH_LIGHTHOUSE=0 node --import tsx bench/side_by_side.ts   (without the Lighthouse rows)
  *
  * The floor is built from `shared/perf-floor/skeleton` beside the repository (or
  * `BENCH_FLOOR_DIR`) into a folder under the system's temporary directory, once per version
@@ -28,6 +29,7 @@ import { freePort } from '../e2e/harness/backend.ts';
 import { launchBrowser, VIEWPORT } from '../e2e/harness/browser.ts';
 import { DIST_DIR, REPO_DIR } from '../e2e/harness/paths.ts';
 import { ensureWebBuild } from '../e2e/harness/web_build.ts';
+import { lighthouseMedians, type LighthouseFigures } from './lighthouse.ts';
 import { buildFloor, serve } from './perf_floor.ts';
 import {
   appMarks,
@@ -60,6 +62,8 @@ const pictures = (['served', 'raster', 'none'] as const).find(
   (p) => p === (process.env.BENCH_PICTURES ?? 'served'),
 );
 const scrollTarget = Math.max(20, Number(process.env.BENCH_SCROLL_TARGET ?? 200));
+const withLighthouse = process.env.BENCH_LIGHTHOUSE !== '0';
+const withHeapByKind = process.env.BENCH_HEAP_BY_KIND !== '0';
 /** What buyers here often have: 400 ms round trip, 1.6 Mbit/s down (0.75 up). */
 const slowNetwork = {
   offline: false,
@@ -92,17 +96,54 @@ interface Shipped {
   compressed: boolean;
 }
 
+const servedEncodings = new Map<string, string | null>();
+
+/** How the server answers a URL to a browser that takes brotli and gzip. */
+async function servedEncoding(url: string): Promise<string | null> {
+  if (servedEncodings.has(url)) return servedEncodings.get(url) ?? null;
+  const res = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
+  await res.body?.cancel();
+  const encoding = res.headers.get('content-encoding');
+  servedEncodings.set(url, encoding);
+  return encoding;
+}
+
 async function shipped(r: RunFigures, pick: (url: string) => boolean): Promise<Shipped> {
   const files = [...new Set(r.loaded.filter((e) => pick(e.name)).map((e) => e.name))];
   const sizes = await Promise.all(files.map(shippedSize));
-  const compressed = r.loaded
-    .filter((e) => pick(e.name) && e.decoded > 0)
-    .every((e) => e.encoded < e.decoded);
+  // What came from the network shows its compression in its sizes. What the offline worker
+  // answered shows the decoded size twice (it comes from the worker, however the server sent
+  // it), so for a file only seen through the worker the server is asked how it sends it.
+  const fromNetwork = r.loaded.filter((e) => pick(e.name) && e.decoded > 0 && !e.fromWorker);
+  const networkNames = new Set(fromNetwork.map((e) => e.name));
+  const onlyThroughWorker = files.filter((f) => !networkNames.has(f));
+  const compressed =
+    fromNetwork.every((e) => e.encoded < e.decoded) &&
+    (await Promise.all(onlyThroughWorker.map(servedEncoding))).every((enc) => enc !== null);
   return {
     raw: sizes.reduce((n, s) => n + s.raw, 0),
     gzip: sizes.reduce((n, s) => n + s.gzip, 0),
     compressed,
   };
+}
+
+/** Raw and gzip size of every script a build ships, loaded or not. */
+function allScripts(dist: string): { raw: number; gzip: number; files: number } {
+  const total = { raw: 0, gzip: 0, files: 0 };
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.m?js$/.test(entry.name)) {
+        const body = fs.readFileSync(full);
+        total.raw += body.length;
+        total.gzip += zlib.gzipSync(body).length;
+        total.files += 1;
+      }
+    }
+  };
+  walk(dist);
+  return total;
 }
 
 function median(values: number[]): number {
@@ -227,6 +268,7 @@ async function main(): Promise<void> {
       ),
     );
   let js: { floor: Shipped[]; app: Shipped[] };
+  let lighthouse: Record<string, LighthouseFigures> | null = null;
   let fontsShipped: { floor: Shipped[]; app: Shipped[] };
   try {
     browser = await launchBrowser();
@@ -244,6 +286,7 @@ async function main(): Promise<void> {
             slowNetwork,
             scrollTarget,
             pictures,
+            heapByKind: withHeapByKind,
           });
           results[side.name][slow ? 'slow' : 'normal'].push(r);
           const s = r.scroll;
@@ -259,6 +302,13 @@ async function main(): Promise<void> {
     }
     await browser.close();
     browser = null;
+    if (withLighthouse) {
+      process.stdout.write('  Lighthouse 12.2.3, mobile preset, 3 runs each, alternating …\n');
+      lighthouse = await lighthouseMedians(
+        sides.map((side) => ({ name: side.name, url: `${side.origin}/home` })),
+        3,
+      );
+    }
     // Sizes are read from the servers, so before they stop.
     const [jsFloor, jsApp] = await sizes(isScript);
     js = { floor: jsFloor, app: jsApp };
@@ -332,12 +382,31 @@ async function main(): Promise<void> {
     kb,
   );
   const appCompressed = js.app.every((s) => s.compressed);
+  const floorCompressed = js.floor.every((s) => s.compressed);
+  const how = (yes: boolean) => (yes ? ', sent compressed' : ', sent UNCOMPRESSED');
   rows.push({
     ...jsRow,
-    app: `${jsRow.app} (raw ${kb(median(js.app.map((s) => s.raw)))}${appCompressed ? ', sent compressed' : ', sent UNCOMPRESSED'})`,
-    floor: `${jsRow.floor} (raw ${kb(median(js.floor.map((s) => s.raw)))})`,
+    figure: 'JS loaded, gzip',
+    app: `${jsRow.app} (raw ${kb(median(js.app.map((s) => s.raw)))}${how(appCompressed)})`,
+    floor: `${jsRow.floor} (raw ${kb(median(js.floor.map((s) => s.raw)))}${how(floorCompressed)})`,
     goal: '≤ 1.5×, compressed',
     met: jsRow.met === true && appCompressed,
+  });
+  const jsBefore = (r: RunFigures) => r.jsDecodedBefore;
+  rows.push(
+    ratioRow(
+      'JS before the first card (decoded)',
+      pick('floor', jsBefore),
+      pick('app', jsBefore),
+      mb,
+    ),
+  );
+  const allFloor = allScripts(floorDist);
+  const allApp = allScripts(appDist);
+  rows.push({
+    ...ratioRow('all JS shipped (gzip)', allFloor.gzip, allApp.gzip, kb, 2),
+    floor: `${kb(allFloor.gzip)} (${allFloor.files} files, raw ${kb(allFloor.raw)})`,
+    app: `${kb(allApp.gzip)} (${allApp.files} files, raw ${kb(allApp.raw)})`,
   });
   rows.push({
     ...ratioRow(
@@ -377,6 +446,62 @@ async function main(): Promise<void> {
     goal: '',
     met: null,
   });
+
+  if (withHeapByKind) {
+    const kind = (k: keyof NonNullable<RunFigures['heapAtRest']>) => (r: RunFigures) =>
+      r.heapAtRest?.[k] ?? NaN;
+    const total = (r: RunFigures) =>
+      r.heapAtRest ? Object.values(r.heapAtRest).reduce((a, b) => a + b, 0) : NaN;
+    const split = (name: Side['name']) =>
+      (['code', 'objects', 'strings', 'arrays', 'closures', 'other'] as const)
+        .map((k) => `${k} ${mb(pick(name, kind(k)))}`)
+        .join(', ');
+    const row = ratioRow(
+      'JS heap at rest after the first screen (after GC, snapshot)',
+      pick('floor', total),
+      pick('app', total),
+      mb,
+    );
+    rows.push({ ...row, goal: '', met: null });
+    rows.push({
+      figure: '  the same by kind',
+      floor: split('floor'),
+      app: split('app'),
+      ratio: '',
+      goal: '',
+      met: null,
+    });
+  }
+
+  if (lighthouse) {
+    const f = lighthouse.floor;
+    const a = lighthouse.app;
+    if (f && a) {
+      const score = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
+      rows.push({
+        figure: 'Lighthouse performance, mobile (median of 3)',
+        floor: `${score(f.performance)} (FCP ${sec(f.fcp)}, LCP ${sec(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms)`,
+        app: `${score(a.performance)} (FCP ${sec(a.fcp)}, LCP ${sec(a.lcp)}, TBT ${a.tbt.toFixed(0)} ms)`,
+        ratio: '',
+        goal: '≥ 90 and ≥ floor',
+        met: a.performance >= 90 && a.performance >= f.performance,
+      });
+      for (const [figure, key, goal] of [
+        ['Lighthouse accessibility', 'accessibility', 100],
+        ['Lighthouse best practices', 'bestPractices', 100],
+        ['Lighthouse SEO', 'seo', 95],
+      ] as const) {
+        rows.push({
+          figure,
+          floor: score(f[key]),
+          app: score(a[key]),
+          ratio: '',
+          goal: goal === 100 ? '100' : `≥ ${goal}`,
+          met: a[key] >= goal,
+        });
+      }
+    }
+  }
 
   if (withBackend) {
     const b = backendFigures();

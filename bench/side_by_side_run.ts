@@ -20,6 +20,8 @@ export interface RunOptions {
    * photo stand-in, as a shop's uploaded photos would be; `none`: pictures are not answered.
    */
   pictures?: 'served' | 'raster' | 'none';
+  /** Take a heap snapshot at rest, split by kind, before scrolling. */
+  heapByKind?: boolean;
 }
 
 /** A 256×256 PNG with a smooth colour field, made once: decoded off the main thread like a photo. */
@@ -120,6 +122,18 @@ export interface Loaded {
   encoded: number;
   decoded: number;
   end: number;
+  /** Answered through the page's service worker: its sizes say nothing of how the server sent it. */
+  fromWorker: boolean;
+}
+
+/** Self sizes of the heap's objects by kind, in bytes, from a snapshot at rest after GC. */
+export interface HeapByKind {
+  code: number;
+  strings: number;
+  objects: number;
+  arrays: number;
+  closures: number;
+  other: number;
 }
 
 export interface RunFigures {
@@ -129,6 +143,10 @@ export interface RunFigures {
   decodedBefore: number;
   fontWireBefore: number;
   fontDecodedBefore: number;
+  /** Scripts decoded up to the first mark. */
+  jsDecodedBefore: number;
+  /** The heap once the first screen is up and settled, after GC, by kind. */
+  heapAtRest?: HeapByKind;
   loaded: Loaded[];
   scroll?: {
     seen: number;
@@ -149,6 +167,42 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
     metrics: { name: string; value: number }[];
   };
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+/** Waits for the first screen to settle, collects garbage and sums a heap snapshot by kind. */
+async function heapAtRest(page: Page, cdp: CDPSession): Promise<HeapByKind> {
+  await page.waitForTimeout(1500);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.disable');
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const kinds: HeapByKind = { code: 0, strings: 0, objects: 0, arrays: 0, closures: 0, other: 0 };
+  const kindOf = (type: string): keyof HeapByKind => {
+    if (type === 'code') return 'code';
+    if (type === 'string' || type === 'concatenated string' || type === 'sliced string')
+      return 'strings';
+    if (type === 'object' || type === 'regexp' || type === 'number' || type === 'symbol')
+      return 'objects';
+    if (type === 'array') return 'arrays';
+    if (type === 'closure') return 'closures';
+    return 'other';
+  };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    kinds[kindOf(types[snapshot.nodes[i + typeAt]] ?? '')] += snapshot.nodes[i + sizeAt];
+  }
+  return kinds;
 }
 
 async function scrollList(
@@ -258,6 +312,7 @@ export async function oneRun(
         const nav = performance.getEntriesByType('navigation')[0];
         return [nav, ...performance.getEntriesByType('resource')].map((e) => ({
           name: e.name, transfer: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize, end: e.responseEnd,
+          fromWorker: e.workerStart > 0,
         }));
       })()`)) as Loaded[];
     const before = (await entries()).filter((e) => e.end <= firstMs);
@@ -270,8 +325,13 @@ export async function oneRun(
       decodedBefore: sum(before, 'decoded'),
       fontWireBefore: sum(fonts, 'transfer'),
       fontDecodedBefore: sum(fonts, 'decoded'),
+      jsDecodedBefore: sum(
+        before.filter((e) => isScript(e.name)),
+        'decoded',
+      ),
       loaded: [],
     };
+    if (!slow && o.heapByKind) figures.heapAtRest = await heapAtRest(page, cdp);
     if (!slow) figures.scroll = await scrollList(page, side, cdp, o);
     figures.loaded = await entries();
     return figures;

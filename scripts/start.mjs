@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: build the web app when it is missing or older than its sources, then run the
 // backend in development mode on the file database (seeded on first run), serving the app at `/`.
+// With DATABASE_URL=postgres://… (and OTP_SECRET) the backend runs on that PostgreSQL database
+// instead and no SQLite file is made.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Runs every suite of the project in turn (app unit/component tests, backend tests, the Android
-// release check, browser journeys) and ends with one summary line over all of them.
+// Runs every suite of the project in turn (app unit/component tests, backend tests on SQLite and
+// again on a throwaway PostgreSQL, the Android release check, browser journeys) and ends with one
+// summary line over all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,6 +64,17 @@ const suites = {
     const res = run('npm', ['test', '-w', 'server'], { capture: true });
     const { pass, fail } = nodeTestCounts(res.stdout ?? '', res.status);
     record('server', pass, fail);
+  },
+  'server-pg'() {
+    // The same suite on PostgreSQL, from the machine's binaries (scripts/pg_test_cluster.mjs);
+    // the cluster script says how to install them when they are missing.
+    const res = run(
+      process.execPath,
+      [join(root, 'scripts', 'pg_test_cluster.mjs'), '--', 'npm', 'test', '-w', 'server'],
+      { capture: true },
+    );
+    const { pass, fail } = nodeTestCounts(res.stdout ?? '', res.status);
+    record('server-pg', pass, fail);
   },
   android() {
     // The native project generated offline and read as a store build, and the Hermes export

@@ -56,6 +56,10 @@ export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** `postgres://…`: run on that PostgreSQL database instead of a SQLite file. */
+  databaseUrl: string;
+  /** Connections each process keeps to PostgreSQL. */
+  pgPoolSize: number;
   devMode: boolean;
   accessTtlSec: number;
   refreshTtlSec: number;
@@ -249,6 +253,10 @@ export function loadConfig(env: Env = process.env): Config {
   const devMode = bool(env, 'DEV_MODE', false);
   const dataDir = path.join(serverRoot, 'data');
   const eventsMode = text(env, 'FAULT_EVENTS', 'normal');
+  const databaseUrl = text(env, 'DATABASE_URL', '');
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  // With DATABASE_URL set, no SQLite file is opened: DB_PATH is not used.
   const dbPath = text(env, 'DB_PATH', path.join(dataDir, 'tavorin.sqlite'));
   // A throw-away database gets throw-away uploads, so parallel test servers never share files.
   const uploadsDefault =
@@ -260,6 +268,8 @@ export function loadConfig(env: Env = process.env): Config {
     // Only this machine unless asked: a phone on the network needs HOST=0.0.0.0.
     host: text(env, 'HOST', '127.0.0.1'),
     dbPath,
+    databaseUrl,
+    pgPoolSize: Math.max(1, int(env, 'PG_POOL_SIZE', 10)),
     devMode,
     accessTtlSec: Math.max(1, int(env, 'ACCESS_TTL_SEC', 900)),
     refreshTtlSec: Math.max(1, int(env, 'REFRESH_TTL_SEC', 30 * 24 * 3600)),

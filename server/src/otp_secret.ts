@@ -50,6 +50,11 @@ function createSecret(file: string, secret: string): string {
  */
 export async function loadOtpSecret(config: Config, db: Db): Promise<string> {
   if (config.otpSecret !== '') return config.otpSecret;
+  // Every process must hash with the same secret, and there is no file beside the database.
+  if (db.engine === 'pg')
+    throw new Error(
+      'OTP_SECRET must be set when DATABASE_URL is: every backend process hashes sign-in codes with it (e.g. OTP_SECRET=$(openssl rand -hex 32))',
+    );
   if (config.dbPath === ':memory:') return randomBytes(32).toString('hex');
   const file = otpSecretFile(config.dbPath);
   const legacy = await getMeta(db, 'otp_secret');

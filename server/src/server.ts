@@ -2,9 +2,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { openPostgres } from './db/postgres.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { matchQueuedProducts } from './domain/saved_searches.ts';
 import { installApiPathRules } from './http/api_paths.ts';
+import { installJsonCompression } from './http/compress_json.ts';
 import { installHooks } from './http/hooks.ts';
 import { installSite } from './http/site.ts';
 import { HttpError, msg } from './http/errors.ts';
@@ -45,7 +48,16 @@ export async function buildServer(
   config: Config,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = await openDatabase(config.dbPath);
+  const db: Db = config.databaseUrl
+    ? await openPostgres(config.databaseUrl, config.pgPoolSize)
+    : await openDatabase(config.dbPath);
+  let otpSecret: string;
+  try {
+    otpSecret = await loadOtpSecret(config, db);
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   const timers = new Set<NodeJS.Timeout>();
   const media = await openMediaStore(config);
   const ctx: AppContext = {
@@ -59,7 +71,7 @@ export async function buildServer(
       demo: { ...config.demo },
     },
     now: options.now ?? Date.now,
-    otpSecret: await loadOtpSecret(config, db),
+    otpSecret,
     timers,
     later: (ms, fn) => {
       const t = setTimeout(() => {
@@ -109,6 +121,7 @@ export async function buildServer(
 
   installApiPathRules(app);
   installHooks(app, ctx);
+  installJsonCompression(app);
   await installSite(app, ctx);
 
   await app.register(
@@ -144,6 +157,12 @@ export async function buildServer(
         })
       : Promise.resolve();
 
+  // Products a stop left unmatched against saved searches are matched once the server is up.
+  app.addHook('onReady', async () => {
+    void matchQueuedProducts(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'saved search matching after start failed'),
+    );
+  });
   app.addHook('onClose', async () => {
     closing = true;
     await drawing;

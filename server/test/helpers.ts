@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { AppContext } from '../src/context.ts';
 import { buildServer } from '../src/server.ts';
+import { freshPgDatabase, onPostgres } from './pg_databases.ts';
 
 export interface Answer {
   status: number;
@@ -38,6 +39,12 @@ export async function startServer(
   tweak: (c: Config) => void = () => {},
 ): Promise<TestServer> {
   const uploads = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-test-uploads-'));
+  // On PostgreSQL each server gets a database of its own, as each gets its own memory database
+  // on SQLite; a test that names a file is about SQLite files and keeps one.
+  const pgDb =
+    onPostgres && (env.DB_PATH === undefined || env.DB_PATH === ':memory:')
+      ? await freshPgDatabase()
+      : null;
   const config = loadConfig({
     DB_PATH: ':memory:',
     DEV_MODE: '1',
@@ -46,6 +53,7 @@ export async function startServer(
     OTP_CLIENT_SEND_LIMIT: '10000',
     UPLOADS_DIR: uploads,
     WEB_ROOT: path.join(uploads, 'no-web'),
+    ...(pgDb ? { DATABASE_URL: pgDb.url, OTP_SECRET: 'test-secret' } : {}),
     ...env,
   });
   tweak(config);
@@ -91,6 +99,7 @@ export async function startServer(
     close: async () => {
       await app.close();
       fs.rmSync(uploads, { recursive: true, force: true });
+      await pgDb?.drop();
     },
   };
 }

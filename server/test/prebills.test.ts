@@ -11,6 +11,7 @@ interface Prebill {
   sellerNameSnapshot: string;
   revisedAt: string | null;
   revisionNote: string | null;
+  revisionPending: boolean;
   seller: { id: string; storeName: string };
   items: {
     id: string;
@@ -348,8 +349,18 @@ describe('prebills', () => {
       ],
     );
     assert.equal(fresh.totalTomans, 27_000);
+    // It adds an item, so it waits for the buyer, who agrees before it can be shipped.
+    assert.equal(fresh.revisionPending, true);
+    const yes = await s.call('POST', `/api/v1/prebills/${p.id}/revision/accept`, {
+      token: buyer,
+      body: {},
+    });
+    assert.equal(yes.status, 200);
 
-    await s.call('POST', `/api/dev/prebills/${p.id}/ship`, { body: {} });
+    assert.equal(
+      (await s.call('POST', `/api/dev/prebills/${p.id}/ship`, { body: {} })).status,
+      200,
+    );
     assert.equal(
       (await s.call('POST', `/api/dev/prebills/${p.id}/confirm`, { body: {} })).status,
       409,

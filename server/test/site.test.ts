@@ -216,7 +216,9 @@ describe('the web build, served pre-compressed', () => {
     assert.deepEqual((res.headers.vary ?? '').split(/,\s*/).sort(), ['Accept-Encoding', 'Origin']);
     const copy = await rawGet(s.base, '/_expo/static/js/web/entry-0123abcd.js.br', {});
     assert.equal(copy.status, 404);
+    // API answers are compressed as they go out, so they vary on the encoding too, named once.
     const api = await rawGet(s.base, '/api/v1/categories', { 'accept-encoding': 'br' });
-    assert.doesNotMatch(api.headers.vary ?? '', /Accept-Encoding/);
+    const names = (api.headers.vary ?? '').split(/,\s*/).map((v) => v.toLowerCase());
+    assert.equal(names.filter((v) => v === 'accept-encoding').length, 1);
   });
 });

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { appLifecycleProvider, registerOfflineShell } from '@/core/platform';
 import { routerProvider } from '@/core/router';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/state';
-import { colors } from '@/core/theme';
 import { useAnalyticsLifecycle } from '@/features/analytics';
 import { watchSessionEnds } from '@/features/auth';
 import { UpdateGate } from '@/features/version_check/screens';
@@ -19,6 +18,7 @@ import {
 
 import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
+import { removeBootShell, STARTING_BACKGROUND } from './boot_shell';
 import { MobileFrame } from './mobile_frame';
 import { startApp } from './start_app';
 import { preloadLikelyPages } from './preload_pages';
@@ -72,6 +72,7 @@ function AppRoot() {
   useAnalyticsLifecycle();
   // Pages of the tab shell keep their tab bar usable under the update banner.
   const inTabs = useSegments()[0] === '(tabs)';
+  useEffect(removeBootShell, []);
   return (
     <View style={styles.fill} {...rootDirectionProps}>
       <OverlayCoveredPage>
@@ -88,5 +89,5 @@ function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  starting: { flex: 1, backgroundColor: colors.background },
+  starting: { flex: 1, backgroundColor: STARTING_BACKGROUND },
 });

@@ -7,6 +7,16 @@ import { migrate } from './schema.ts';
 /** Values bound into a statement: by name (`@name` in the SQL) or by position (`?`). */
 export type Params = Readonly<Record<string, unknown>> | readonly unknown[];
 
+/** Moves whenever something listings or search keep has changed, in any process. */
+export interface ChangeCounters {
+  /** Product, store or category names. */
+  words: number;
+  /** Anything that decides which products a search lists, or their order. */
+  listing: number;
+  /** Anything a listing's head (promotions, totals) is made of. */
+  generation: number;
+}
+
 export interface RunResult {
   /** Rows the statement inserted, changed or deleted. */
   changes: number;
@@ -18,7 +28,7 @@ export interface RunResult {
  * callback (however deep, through this same object) runs in that transaction.
  */
 export interface Db {
-  readonly engine: 'sqlite';
+  readonly engine: 'sqlite' | 'pg';
   /** True while the caller runs inside one of this database's transactions. */
   readonly inTransaction: boolean;
   all<T = unknown>(sql: string, params?: Params): Promise<T[]>;
@@ -33,6 +43,8 @@ export interface Db {
    * Nested calls run as savepoints of the outer transaction.
    */
   transaction<T>(fn: () => Promise<T>): Promise<T>;
+  /** The change counters as of now; cheap enough to read on every request. */
+  counters(): Promise<ChangeCounters>;
   close(): Promise<void>;
 }
 
@@ -190,6 +202,14 @@ class SqliteDb implements Db {
     }
   }
 
+  async counters(): Promise<ChangeCounters> {
+    // The schema's triggers move these inside the writing transaction, whichever process commits.
+    return (await this.get(
+      `SELECT words, listing, (SELECT n FROM listing_generation WHERE id = 1) AS generation
+       FROM search_state WHERE id = 1`,
+    )) as ChangeCounters;
+  }
+
   async close(): Promise<void> {
     if (this.active !== null) await this.turn();
     this.statements.clear();
@@ -219,6 +239,21 @@ export async function setMeta(db: Db, key: string, value: string): Promise<void>
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     [key, value],
   );
+}
+
+/** The values of a JSON list of texts bound as `param`, as a subquery for `IN`. */
+export function jsonTexts(db: Db, param: string): string {
+  return db.engine === 'pg'
+    ? `(SELECT json_array_elements_text(CAST(${param} AS json)))`
+    : `(SELECT value FROM json_each(${param}))`;
+}
+
+/**
+ * An inner join that, on SQLite, also fixes the join order (its CROSS JOIN); PostgreSQL's
+ * planner orders joins itself.
+ */
+export function fixedJoin(db: Db): string {
+  return db.engine === 'pg' ? 'JOIN' : 'CROSS JOIN';
 }
 
 /** Runs `fn` in a write transaction of `db`; nested calls run as savepoints. */

@@ -585,6 +585,48 @@ const migrations: readonly string[] = [
     END || ' '
     FROM products p LEFT JOIN sellers s ON s.id = p.seller_id;
   `,
+  `
+  -- A revision that adds an item, raises a quantity or costs more waits for the buyer's answer;
+  -- a rejection cancels the prebill and keeps the buyer's reason. A prebill without a row has
+  -- nothing waiting. Safe to run again.
+  CREATE TABLE IF NOT EXISTS prebill_consents (
+    prebill_id TEXT PRIMARY KEY REFERENCES prebills(id) ON DELETE CASCADE,
+    revision_pending INTEGER NOT NULL DEFAULT 0,
+    rejection_reason TEXT,
+    answered_at TEXT
+  );
+  `,
+  `
+  -- The order rows were added in, as a column of its own rather than SQLite's rowid, so the
+  -- same queries run on PostgreSQL.
+  ALTER TABLE sellers ADD COLUMN seq INTEGER;
+  UPDATE sellers SET seq = rowid;
+  CREATE TRIGGER sellers_seq AFTER INSERT ON sellers WHEN NEW.seq IS NULL
+    BEGIN UPDATE sellers SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  ALTER TABLE notifications ADD COLUMN seq INTEGER;
+  UPDATE notifications SET seq = rowid;
+  CREATE TRIGGER notifications_seq AFTER INSERT ON notifications WHEN NEW.seq IS NULL
+    BEGIN UPDATE notifications SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  ALTER TABLE events ADD COLUMN seq INTEGER;
+  UPDATE events SET seq = rowid;
+  CREATE TRIGGER events_seq AFTER INSERT ON events WHEN NEW.seq IS NULL
+    BEGIN UPDATE events SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
+  `,
+  `
+  -- Products listed but not yet matched against saved searches: matching runs after the
+  -- listing commits, outside its write lock, and what a restart interrupted is matched on start.
+  CREATE TABLE IF NOT EXISTS saved_search_queue (
+    product_id TEXT PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+    queued_at TEXT NOT NULL
+  );
+  -- Saved searches are read by sale filter and grouped by query.
+  CREATE INDEX IF NOT EXISTS saved_searches_sale_query ON saved_searches (sale, query_key);
+  `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused, not
+  -- answered with the first cart's prebills. Keys stored before this have none and are answered.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

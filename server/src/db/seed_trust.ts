@@ -98,7 +98,7 @@ export async function seedTrustHistory(db: Db, rng: Prng, nowMs: number): Promis
     buyers.push(id);
   }
   const shops = (await db.all(
-    'SELECT id, user_id, store_name, phone_mobile, created_at FROM sellers WHERE user_id IS NOT NULL ORDER BY rowid',
+    'SELECT id, user_id, store_name, phone_mobile, created_at FROM sellers WHERE user_id IS NOT NULL ORDER BY seq',
   )) as ShopRow[];
   const insChat = `INSERT INTO chats (id, kind, buyer_id, seller_id, peer_user_id, product_id, buyer_last_read_at, created_at, updated_at)
      VALUES (?, 'DIRECT', ?, ?, ?, ?, ?, ?, ?)`;

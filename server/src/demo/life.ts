@@ -20,7 +20,7 @@ async function replyText(ctx: AppContext, c: ChatRow): Promise<string> {
 export async function afterBuyerMessage(ctx: AppContext, chat: ChatRow): Promise<void> {
   if (!ctx.runtime.demo.enabled) return;
   const counts = (await ctx.db.get(
-    'SELECT SUM(sender_id = ?) AS mine, SUM(sender_id <> ?) AS theirs FROM messages WHERE chat_id = ?',
+    'SELECT SUM(CASE WHEN sender_id = ? THEN 1 ELSE 0 END) AS mine, SUM(CASE WHEN sender_id <> ? THEN 1 ELSE 0 END) AS theirs FROM messages WHERE chat_id = ?',
     [chat.buyer_id, chat.buyer_id, chat.id],
   )) as { mine: number | null; theirs: number | null };
   if ((counts.mine ?? 0) !== 1 || (counts.theirs ?? 0) !== 0) return;
@@ -41,9 +41,14 @@ export function afterPrebillsCreated(ctx: AppContext, ids: string[]): void {
   if (!ctx.runtime.demo.enabled) return;
   ctx.later(ctx.runtime.demo.prebillConfirmDelayMs, async () => {
     for (const id of ids) {
-      const row = (await ctx.db.get('SELECT status FROM prebills WHERE id = ?', [id])) as
-        { status: string } | undefined;
-      if (row?.status === 'PENDING') await sellerSetStatus(ctx, id, 'CONFIRMED');
+      // A prebill whose revision waits for the buyer's answer is left alone until they give it.
+      const row = (await ctx.db.get(
+        `SELECT p.status, c.revision_pending FROM prebills p
+           LEFT JOIN prebill_consents c ON c.prebill_id = p.id WHERE p.id = ?`,
+        [id],
+      )) as { status: string; revision_pending: number | null } | undefined;
+      if (row?.status === 'PENDING' && row.revision_pending !== 1)
+        await sellerSetStatus(ctx, id, 'CONFIRMED');
     }
   });
 }

@@ -29,13 +29,12 @@ interface State {
 const maxHeads = 512;
 
 const states = new WeakMap<Db, State>();
-const generationSql = 'SELECT n FROM listing_generation WHERE id = 1';
 const fromSql = `SELECT MAX(b) AS b FROM (
      SELECT MAX(starts_at) AS b FROM promotions WHERE starts_at <= @now
-     UNION ALL SELECT MAX(expires_at) FROM promotions WHERE expires_at <= @now)`;
+     UNION ALL SELECT MAX(expires_at) FROM promotions WHERE expires_at <= @now) bounds`;
 const untilSql = `SELECT MIN(b) AS b FROM (
      SELECT MIN(starts_at) AS b FROM promotions WHERE starts_at > @now
-     UNION ALL SELECT MIN(expires_at) FROM promotions WHERE expires_at > @now)`;
+     UNION ALL SELECT MIN(expires_at) FROM promotions WHERE expires_at > @now) bounds`;
 
 function covers(s: State, now: string): boolean {
   return (s.from === null || now >= s.from) && (s.until === null || now < s.until);
@@ -53,7 +52,7 @@ export async function listingHead(
 ): Promise<ListingHead> {
   // Inside a transaction the counter may yet roll back to a value another write will reuse.
   if (db.inTransaction) return compute();
-  const generation = ((await db.get(generationSql)) as { n: number }).n;
+  const { generation } = await db.counters();
   let state = states.get(db);
   if (!state || state.generation !== generation || !covers(state, now)) {
     state = {

@@ -111,6 +111,7 @@ export async function prebillView(ctx: AppContext, id: string) {
     'SELECT * FROM prebill_items WHERE prebill_id = ? ORDER BY position',
     [p.id],
   )) as ItemRow[];
+  const consent = await consentOf(ctx, p.id);
   return {
     id: p.id,
     status: p.status,
@@ -122,7 +123,10 @@ export async function prebillView(ctx: AppContext, id: string) {
     sellerPhoneSnapshot: p.seller_phone_snapshot,
     revisionNote: p.revision_note,
     revisedAt: p.revised_at,
-    revisionPending: false,
+    revisionPending: consent?.revision_pending === 1,
+    // A rejection without words keeps an empty reason, so it still reads as a rejection.
+    revisionRejected: consent?.rejection_reason !== undefined && consent.rejection_reason !== null,
+    rejectionReason: consent?.rejection_reason ? consent.rejection_reason : null,
     seller: {
       id: s.id,
       storeName: s.store_name,
@@ -263,6 +267,9 @@ export async function sellerSetStatus(
         'invalid_transition',
       );
     }
+    if ((status === 'SHIPPED' || status === 'COMPLETED') && (await revisionWaits(ctx, id))) {
+      throw conflict(revisionWaitsText, 'revision_pending');
+    }
     const at = iso(ctx.now());
     await ctx.db.run(
       'UPDATE prebills SET status = ?, updated_at = ?, completed_at = CASE WHEN ? THEN ? ELSE completed_at END WHERE id = ?',
@@ -366,15 +373,155 @@ export async function sellerRevise(
       'UPDATE prebills SET total_tomans = ?, revision_note = ?, revised_at = ?, updated_at = ? WHERE id = ?',
       [total, note, at, at, id],
     );
+    // One still unanswered keeps waiting: the buyer has agreed to none of what came since.
+    const waits =
+      (await revisionWaits(ctx, id)) ||
+      revisionNeedsConsent(before, bill, current.total_tomans, total);
+    await setConsent(ctx, id, { pending: waits, reason: null, at: null });
+    const sellerWords = note
+      ? `«${p.seller_name_snapshot}»: ${note}`
+      : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`;
     await notify(
       ctx,
       p.buyer_id,
       'ORDER_REVISED',
-      'پیش\u200cفاکتور شما ویرایش شد',
-      note
-        ? `«${p.seller_name_snapshot}»: ${note}`
-        : `«${p.seller_name_snapshot}» اقلام پیش\u200cفاکتور را به\u200cروز کرد.`,
+      waits ? revisionWaitsTitle : 'پیش\u200cفاکتور شما ویرایش شد',
+      waits ? `${sellerWords} برای ادامهٔ سفارش، تغییرات را بپذیرید یا رد کنید.` : sellerWords,
       { prebillId: id },
+    );
+  });
+}
+
+interface ConsentRow {
+  prebill_id: string;
+  revision_pending: number;
+  rejection_reason: string | null;
+  answered_at: string | null;
+}
+
+/** What the buyer is asked on the prebill page and in the notification. */
+export const revisionWaitsTitle = 'فروشنده سفارش را تغییر داده است';
+const revisionWaitsText =
+  'خریدار هنوز تغییرات پیش\u200cفاکتور را نپذیرفته است؛ تا پاسخ او سفارش ارسال یا تکمیل نمی\u200cشود.';
+const nothingWaitsText = 'تغییری در انتظار پاسخ شما نیست.';
+/** The longest reason a buyer may give for rejecting a revision. */
+export const rejectionReasonMax = 500;
+
+async function consentOf(ctx: AppContext, id: string): Promise<ConsentRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM prebill_consents WHERE prebill_id = ?', [id])) as
+    ConsentRow | undefined;
+}
+
+async function revisionWaits(ctx: AppContext, id: string): Promise<boolean> {
+  return (await consentOf(ctx, id))?.revision_pending === 1;
+}
+
+async function setConsent(
+  ctx: AppContext,
+  id: string,
+  c: { pending: boolean; reason: string | null; at: string | null },
+): Promise<void> {
+  await ctx.db.run(
+    `INSERT INTO prebill_consents (prebill_id, revision_pending, rejection_reason, answered_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (prebill_id) DO UPDATE SET revision_pending = excluded.revision_pending,
+       rejection_reason = excluded.rejection_reason, answered_at = excluded.answered_at`,
+    [id, c.pending ? 1 : 0, c.reason, c.at],
+  );
+}
+
+type CountedLine = Pick<BillLine, 'productId' | 'productName' | 'quantity'>;
+
+/**
+ * Whether a revision needs the buyer's yes before the order goes on: it costs more, brings an
+ * item the buyer did not ask for, or raises a quantity. One that only lowers needs none.
+ */
+export function revisionNeedsConsent(
+  before: readonly CountedLine[],
+  after: readonly CountedLine[],
+  totalBefore: number,
+  totalAfter: number,
+): boolean {
+  if (totalAfter > totalBefore) return true;
+  // A line is the same item by its product, or by its name when it has none.
+  const counts = (lines: readonly CountedLine[]) => {
+    const byItem = new Map<string, number>();
+    for (const l of lines) {
+      const key = l.productId !== null ? `p:${l.productId}` : `n:${l.productName}`;
+      byItem.set(key, (byItem.get(key) ?? 0) + l.quantity);
+    }
+    return byItem;
+  };
+  const had = counts(before);
+  for (const [item, quantity] of counts(after)) {
+    const was = had.get(item);
+    if (was === undefined || quantity > was) return true;
+  }
+  return false;
+}
+
+async function tellSeller(
+  ctx: AppContext,
+  p: PrebillRow,
+  title: string,
+  body: string,
+  status: PrebillStatus,
+): Promise<void> {
+  const seller = (await ctx.db.get('SELECT user_id FROM sellers WHERE id = ?', [p.seller_id])) as
+    { user_id: string | null } | undefined;
+  if (!seller?.user_id) return;
+  await notify(ctx, seller.user_id, 'ORDER_STATUS_CHANGED', title, body, {
+    prebillId: p.id,
+    status,
+  });
+}
+
+/** The buyer's yes to a waiting revision: the order can go on as revised. */
+export async function buyerAcceptRevision(
+  ctx: AppContext,
+  id: string,
+  buyerId: string,
+): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    const p = await ownPrebill(ctx, id, buyerId);
+    if (!(await revisionWaits(ctx, id)) || p.status === 'CANCELLED')
+      throw conflict(nothingWaitsText, 'no_revision_pending');
+    const at = iso(ctx.now());
+    await setConsent(ctx, id, { pending: false, reason: null, at });
+    await ctx.db.run('UPDATE prebills SET updated_at = ? WHERE id = ?', [at, id]);
+    await tellSeller(
+      ctx,
+      p,
+      'خریدار تغییرات پیش\u200cفاکتور را پذیرفت',
+      'سفارش با تغییرات شما ادامه پیدا می\u200cکند.',
+      p.status,
+    );
+  });
+}
+
+/** The buyer's no to a waiting revision: the prebill is cancelled and the reason kept. */
+export async function buyerRejectRevision(
+  ctx: AppContext,
+  id: string,
+  buyerId: string,
+  reason: string | null,
+): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    const p = await ownPrebill(ctx, id, buyerId);
+    if (!(await revisionWaits(ctx, id)) || p.status === 'CANCELLED')
+      throw conflict(nothingWaitsText, 'no_revision_pending');
+    const at = iso(ctx.now());
+    await ctx.db.run("UPDATE prebills SET status = 'CANCELLED', updated_at = ? WHERE id = ?", [
+      at,
+      id,
+    ]);
+    await setConsent(ctx, id, { pending: false, reason: reason ?? '', at });
+    await tellSeller(
+      ctx,
+      p,
+      'خریدار تغییرات پیش\u200cفاکتور را رد کرد و سفارش لغو شد',
+      reason ? `دلیل خریدار: ${reason}` : 'خریدار دلیلی ننوشت.',
+      'CANCELLED',
     );
   });
 }

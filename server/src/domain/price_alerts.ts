@@ -1,4 +1,4 @@
-import { writeTransaction } from '../db/database.ts';
+import { jsonTexts, writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { iso } from '../ids.ts';
@@ -63,7 +63,7 @@ export async function bookmarkPrices(
 ): Promise<Map<string, { bookmarkedAt: string; bookmarkedUnitPrice: number | null }>> {
   const rows = (await ctx.db.all(
     `SELECT product_id, created_at, unit_price_at_bookmark FROM bookmarks
-       WHERE user_id = ? AND product_id IN (SELECT value FROM json_each(?))`,
+       WHERE user_id = ? AND product_id IN ${jsonTexts(ctx.db, '?')}`,
     [userId, JSON.stringify(productIds)],
   )) as {
     product_id: string;
@@ -160,8 +160,9 @@ export async function changeProductPrices(
         ctx,
         user_id,
         'PRICE_DROP',
-        `قیمت «${isolate(row.name)}» کم شد: ${formatToman(before)} ← ${formatToman(after)} تومان`,
-        `کالای نشان\u200cشدهٔ شما در «${isolate(store)}» ارزان\u200cتر شد.`,
+        // The title stays short enough for one line; the prices are in the body, read in full.
+        `قیمت «${isolate(row.name)}» کم شد`,
+        `از ${formatToman(before)} به ${formatToman(after)} تومان رسید؛ کالای نشان\u200cشدهٔ شما در «${isolate(store)}».`,
         {
           productId,
           sellerId: row.seller_id,

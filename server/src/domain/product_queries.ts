@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { fixedJoin, jsonTexts } from '../db/database.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
 import { listingHead } from './listing_cache.ts';
@@ -101,7 +102,7 @@ export async function listProducts(
         promoted: (
           (await ctx.db.all(
             // Running promotions are few: start from them (CROSS JOIN keeps that order).
-            `SELECT p.id FROM promotions pr CROSS JOIN products p ON ${runningPromotion} ${sql}
+            `SELECT p.id FROM promotions pr ${fixedJoin(ctx.db)} products p ON ${runningPromotion} ${sql}
            ORDER BY pr.laddered_at IS NULL, pr.laddered_at DESC, p.created_at DESC, p.id DESC`,
             bound,
           )) as { id: string }[]
@@ -124,7 +125,7 @@ export async function listProducts(
     }
   }
   const rows = await ctx.db.all<ProductRow>(
-    `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
+    `${productSelect} WHERE p.id IN ${jsonTexts(ctx.db, '@ids')}`,
     { ids: JSON.stringify(ids), now: bound.now },
   );
   const byId = new Map(rows.map((r) => [r.id, r]));

@@ -50,7 +50,7 @@ async function setBookmark(
     if (bookmarked) {
       const added = (
         await ctx.db.run(
-          'INSERT OR IGNORE INTO bookmarks (user_id, product_id, created_at, unit_price_at_bookmark) VALUES (?, ?, ?, ?)',
+          'INSERT INTO bookmarks (user_id, product_id, created_at, unit_price_at_bookmark) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
           [userId, productId, iso(ctx.now()), await currentUnitPrice(ctx, productId)],
         )
       ).changes;
@@ -66,9 +66,10 @@ async function setBookmark(
         ])
       ).changes;
       if (removed)
-        await ctx.db.run('UPDATE products SET save_count = MAX(0, save_count - 1) WHERE id = ?', [
-          productId,
-        ]);
+        await ctx.db.run(
+          'UPDATE products SET save_count = CASE WHEN save_count > 0 THEN save_count - 1 ELSE 0 END WHERE id = ?',
+          [productId],
+        );
     }
   });
   return { productId, bookmarked };
@@ -87,7 +88,7 @@ async function setFollow(
     if (sellerId === user.sellerId)
       throw invalid('نمی\u200cتوانید فروشگاه خودتان را دنبال کنید.', 'own_store');
     await ctx.db.run(
-      'INSERT OR IGNORE INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO follows (user_id, seller_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       [user.id, sellerId, iso(ctx.now())],
     );
   } else {

@@ -21,7 +21,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = await requireUser(ctx, req);
     const { page, limit, offset } = pageQuery(queryObject(req.query), 30, 100);
     const rows = (await ctx.db.all(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
       [user.id, limit, offset],
     )) as NotificationRow[];
     const total = (

@@ -37,7 +37,7 @@ async function recordView(ctx: AppContext, storyId: string, userId: string, glob
   if (!story || (story.seller_id === null) !== global) throw notFound(storyNotFound);
   const inserted = (
     await ctx.db.run(
-      'INSERT OR IGNORE INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
       [storyId, userId, iso(ctx.now())],
     )
   ).changes;

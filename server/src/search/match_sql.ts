@@ -30,15 +30,17 @@ export const shopOnly = 128;
 
 const trigramLetters = 3;
 
-// The one engine-specific piece of the matching: SQLite's instr(); PostgreSQL spells it
+export type Engine = 'sqlite' | 'pg';
+
+// The engine-specific pieces of the matching: SQLite's instr(); PostgreSQL spells it
 // strpos(text, part), with the same meaning.
-function contains(col: string, param: string): string {
-  return `instr(${col}, ${param}) > 0`;
+function contains(col: string, param: string, engine: Engine): string {
+  return engine === 'pg' ? `strpos(${col}, ${param}) > 0` : `instr(${col}, ${param}) > 0`;
 }
 
 // SQLite's many-argument max(); PostgreSQL spells it greatest().
-function greatest(values: string[]): string {
-  return `max(${values.join(', ')})`;
+function greatest(values: string[], engine: Engine): string {
+  return engine === 'pg' ? `greatest(${values.join(', ')})` : `max(${values.join(', ')})`;
 }
 
 function ftsPhrase(term: string): string {
@@ -50,22 +52,27 @@ export function matchesAll(w: PlannedWord): boolean {
   return w.forms.some((f) => f.term === '');
 }
 
-export function matchSql(words: PlannedWord[], textCol: string, nameCol: string): MatchSql {
+export function matchSql(
+  words: PlannedWord[],
+  textCol: string,
+  nameCol: string,
+  engine: Engine = 'sqlite',
+): MatchSql {
   const params: Record<string, string> = {};
   const grades: string[] = [];
   const groups: string[] = [];
   let everyRow = false;
   words.forEach((w, i) => {
     params[`w${i}`] = ` ${w.key} `;
-    const inName = [`WHEN ${contains(nameCol, `@w${i}`)} THEN 0`];
+    const inName = [`WHEN ${contains(nameCol, `@w${i}`, engine)} THEN 0`];
     const inStore: string[] = [];
     w.forms.forEach((f, j) => {
       const grade = (rankOf[f.kind] << 4) | j;
       params[`f${i}_${j}`] = f.term;
-      inName.push(`WHEN ${contains(nameCol, `@f${i}_${j}`)} THEN ${grade}`);
+      inName.push(`WHEN ${contains(nameCol, `@f${i}_${j}`, engine)} THEN ${grade}`);
       if (textCol !== nameCol) {
         params[`s${i}_${j}`] = f.term.startsWith(' ') ? f.term : ` ${f.term}`;
-        inStore.push(`WHEN ${contains(textCol, `@s${i}_${j}`)} THEN ${shopOnly | grade}`);
+        inStore.push(`WHEN ${contains(textCol, `@s${i}_${j}`, engine)} THEN ${shopOnly | grade}`);
       }
     });
     grades.push(`CASE ${[...inName, ...inStore].join(' ')} END AS v${i}`);
@@ -79,7 +86,7 @@ export function matchSql(words: PlannedWord[], textCol: string, nameCol: string)
   return {
     grades: grades.join(', '),
     allMatched: v.map((c) => `${c} IS NOT NULL`).join(' AND '),
-    rank: greatest(['-1', ...v.map((c) => `((${c} >> 4) & 7)`)]),
+    rank: greatest(['-1', ...v.map((c) => `((${c} >> 4) & 7)`)], engine),
     anyMatched: `(${(real.length > 0 ? real : v).map((c) => `${c} IS NOT NULL`).join(' OR ')})`,
     ftsQuery: groups.length > 0 ? groups.join(' AND ') : null,
     ftsAnyQuery: groups.length > 0 && !everyRow ? groups.join(' OR ') : null,

@@ -157,6 +157,12 @@ function formsOf(
     );
   for (const n of numberForms(key)) add(n, 'variant', n.trim());
   for (const c of colloquialForms(key, known)) add(c, 'variant');
+  // A key held down ("سماوررر"): the letter once or twice, whichever the catalogue has.
+  if (/(.)\1\1/u.test(key) && !known(key))
+    for (const times of ['$1', '$1$1']) {
+      const held = key.replace(/(.)\1{2,}/gu, times);
+      if (known(held)) add(held, 'typo');
+    }
 
   for (const stem of stemsOf(key, known)) add(stem, 'stem');
 

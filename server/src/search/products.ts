@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import type { Db } from '../db/database.ts';
+import { fixedJoin, jsonTexts, type Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
@@ -73,8 +73,9 @@ async function matchingRows(
   nowIso: string,
   any: boolean,
 ): Promise<GradedRow[]> {
-  const m = matchSql(words, 'ps.text', 'ps.name');
-  const fts = any ? m.ftsAnyQuery : m.ftsQuery;
+  const m = matchSql(words, 'ps.text', 'ps.name', db.engine);
+  // PostgreSQL reads every search row; the grades decide (a trigram pre-filter comes later).
+  const fts = db.engine === 'pg' ? null : any ? m.ftsAnyQuery : m.ftsQuery;
   const source =
     fts !== null
       ? `product_fts JOIN product_search ps ON ps.ref = product_fts.rowid WHERE product_fts MATCH @match`
@@ -87,12 +88,13 @@ async function matchingRows(
     matches = `SELECT pid, ${v.map((c) => `min(${c}) AS ${c}`).join(', ')} FROM (
         ${matches}
         UNION ALL SELECT id AS pid, ${asTyped} FROM products WHERE category_id = @category
-      ) GROUP BY pid`;
+      ) found GROUP BY pid`;
   }
-  // CROSS JOIN keeps the matches driving: the planner would otherwise walk every product.
+  // SQLite's CROSS JOIN keeps the matches driving: its planner would otherwise walk every
+  // product.
   const sql = `SELECT p.id AS id, ${v.map((c) => `m.${c}`).join(', ')}
     FROM (${matches}) m
-    CROSS JOIN products p ON p.id = m.pid
+    ${fixedJoin(db)} products p ON p.id = m.pid
     LEFT JOIN promotions pr ON ${runningPromotion}
     WHERE ${any ? m.anyMatched : m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
     ORDER BY pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
@@ -216,7 +218,7 @@ async function nextPromotionChange(db: Db, nowIso: string): Promise<number> {
   const row = (await db.get(
     `SELECT min(t) AS t FROM (
        SELECT min(starts_at) AS t FROM promotions WHERE starts_at > @now
-       UNION ALL SELECT min(expires_at) FROM promotions WHERE expires_at > @now)`,
+       UNION ALL SELECT min(expires_at) FROM promotions WHERE expires_at > @now) bounds`,
     { now: nowIso },
   )) as { t: string | null };
   return row.t === null ? Infinity : Date.parse(row.t);
@@ -262,10 +264,10 @@ async function cachedListing(
 }
 
 async function pageRows(db: Db, ids: string[], nowIso: string) {
-  const rows = await db.all<ProductRow>(
-    `${productSelect} WHERE p.id IN (SELECT value FROM json_each(@ids))`,
-    { ids: JSON.stringify(ids), now: nowIso },
-  );
+  const rows = await db.all<ProductRow>(`${productSelect} WHERE p.id IN ${jsonTexts(db, '@ids')}`, {
+    ids: JSON.stringify(ids),
+    now: nowIso,
+  });
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.flatMap((id) => {
     const row = byId.get(id);

@@ -37,7 +37,7 @@ export async function searchSellers(
     };
     return { items: [], total: 0, searched };
   }
-  const m = matchSql(words, 't.text', 't.text');
+  const m = matchSql(words, 't.text', 't.text', ctx.db.engine);
   const sql = `SELECT s.*, count(*) OVER () AS total_,
       ${words.map((_, i) => `min(v${i}) OVER () AS best${i}_`).join(', ')}
     FROM (

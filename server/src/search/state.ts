@@ -31,7 +31,7 @@ function of(db: Db): PerDb {
 }
 
 export async function readCounters(db: Db): Promise<Counters> {
-  return (await db.get('SELECT words, listing FROM search_state WHERE id = 1')) as Counters;
+  return await db.counters();
 }
 
 /** A per-database value made on first use, for callers' own caches. */

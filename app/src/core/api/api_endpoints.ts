@@ -40,6 +40,8 @@ export const ApiEndpoints = {
   prebill: (id: PathId) => `/prebills/${s(id)}`,
   prebillRating: (id: PathId) => `/prebills/${s(id)}/rating`,
   prebillProblemReport: (id: PathId) => `/prebills/${s(id)}/problem-report`,
+  prebillRevisionAccept: (id: PathId) => `/prebills/${s(id)}/revision/accept`,
+  prebillRevisionReject: (id: PathId) => `/prebills/${s(id)}/revision/reject`,
   chats: '/chats',
   chatsUnreadCount: '/chats/unread-count',
   chatImageUpload: '/uploads/chat-image',

@@ -1,6 +1,10 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+
 import { FakeClock } from '@/core/platform';
 
 import { CacheValueError, type DeviceCache, entrySize } from './device_cache';
+import { IndexedDbDeviceCache } from './indexed_db_device_cache';
 import { MemoryDeviceCache } from './memory_device_cache';
 import { SqliteDeviceCache } from './sqlite_device_cache';
 import {
@@ -62,6 +66,29 @@ const makers: Maker[] = [
               key: string;
             }[]
           ).map((r) => `${r.scope}/${r.key}`),
+      };
+    },
+  },
+  {
+    name: 'IndexedDB',
+    make: async (maxBytes) => {
+      const clock = new FakeClock();
+      const cache = await IndexedDbDeviceCache.open(new IDBFactory(), 'cache', { clock, maxBytes });
+      let seq = 1_000_000;
+      return {
+        cache,
+        clock,
+        seedRaw: (key, userId, text) =>
+          cache.seedRaw({
+            scope: userId ?? '',
+            key,
+            text,
+            storedAt: 0,
+            size: entrySize(key, text),
+            lastUsedAt: 0,
+            seq: ++seq,
+          }),
+        keysByUse: () => cache.keysByUse(),
       };
     },
   },
@@ -195,6 +222,43 @@ describe('SQLite device cache', () => {
     const cache = await SqliteDeviceCache.open(betterSqliteDriver(db), { clock });
     await cache.write('k', null, 1);
     db.close();
+    expect(await cache.read('k', null)).toBeNull();
+    expect(await cache.write('k', null, 2)).toBe(false);
+    await expect(cache.wipeUser('usr_a')).rejects.toBeDefined();
+  });
+});
+
+describe('IndexedDB device cache', () => {
+  it('keeps its entries, their order of use and their total across a reopen', async () => {
+    const clock = new FakeClock();
+    const factory = new IDBFactory();
+    const first = await IndexedDbDeviceCache.open(factory, 'cache', { clock, maxBytes: 1000 });
+    for (const key of ['a', 'b', 'c']) await first.write(key, null, valueOfSize(key, 300));
+    await first.read('a', null);
+    const second = await IndexedDbDeviceCache.open(factory, 'cache', { clock, maxBytes: 1000 });
+    expect(await second.totalSize()).toBe(900);
+    await second.write('d', null, valueOfSize('d', 300));
+    // b was used least recently, before and after the reopen.
+    expect(await second.keysByUse()).toEqual(['/c', '/a', '/d']);
+  });
+
+  it('skips and deletes a record of the wrong shape, leaving the others and the total right', async () => {
+    const clock = new FakeClock();
+    const cache = await IndexedDbDeviceCache.open(new IDBFactory(), 'cache', { clock });
+    await cache.write('fine', null, { ok: true });
+    const before = await cache.totalSize();
+    await cache.seedRaw({ scope: '', key: 'odd', text: 42 });
+    expect(await cache.read('odd', null)).toBeNull();
+    expect(await cache.keysByUse()).toEqual(['/fine']);
+    expect(await cache.totalSize()).toBe(before);
+  });
+
+  it('answers a miss and not kept, never a rejection, once the database is gone', async () => {
+    const clock = new FakeClock();
+    const factory = new IDBFactory();
+    const cache = await IndexedDbDeviceCache.open(factory, 'cache', { clock });
+    await cache.write('k', null, 1);
+    (cache as unknown as { db: IDBDatabase }).db.close();
     expect(await cache.read('k', null)).toBeNull();
     expect(await cache.write('k', null, 2)).toBe(false);
     await expect(cache.wipeUser('usr_a')).rejects.toBeDefined();

@@ -345,3 +345,120 @@ describe('Outbox', () => {
     expect(preferences.peek(OUTBOX_KEY_PREFIX + 'usr_a')).toBeNull();
   });
 });
+
+describe('Outbox with several entries at once', () => {
+  it('retrying one failed entry queues only that one', async () => {
+    const { backend, open } = setup();
+    const outbox = await open();
+    backend.script = ['refuse', 'refuse'];
+    const first = await putNote(outbox, 't1', 'اول');
+    const second = await putNote(outbox, 't2', 'دوم');
+    await outbox.flush();
+    expect(outbox.entries.map((e) => e.status)).toEqual(['failed', 'failed']);
+
+    await outbox.retry(second.id);
+    await outbox.flush();
+    expect(backend.bodies).toEqual(['دوم']);
+    expect(outbox.entries).toMatchObject([{ id: first.id, status: 'failed' }]);
+  });
+
+  it('sets of two items made offline are both sent, each through its own kind', async () => {
+    const { backend, state, open } = setup({ online: false });
+    const outbox = await open();
+    await putFlag(outbox, 'i1', true);
+    await putFlag(outbox, 'i2', true);
+    await outbox.put(star.operation({ item: 'i1', on: true }));
+    state.online = true;
+    await outbox.flush();
+    expect([...backend.flags].sort()).toEqual(['i1', 'i2']);
+    expect([...backend.stars]).toEqual(['i1']);
+    expect(outbox.entries).toEqual([]);
+  });
+
+  it.each([
+    { name: 'finding no connection', answer: 'offline' as const },
+    { name: 'a sender that throws', answer: 'throw' as const },
+  ])('does not count $name as a failed try', async ({ answer }) => {
+    const { backend, open } = setup();
+    if (answer === 'throw') {
+      backend.senders[0] = note.sender(() => Promise.reject(new Error('socket hang up')));
+    }
+    const outbox = await open();
+    await putNote(outbox, 't1', 'سلام');
+    for (let i = 0; i < 5; i++) {
+      backend.script = ['offline'];
+      await outbox.flush();
+    }
+    expect(outbox.entries).toMatchObject([{ status: 'queued', attempts: 0, error: null }]);
+  });
+
+  it('tells a listener nothing more once it unsubscribes', async () => {
+    const { open } = setup({ online: false });
+    const outbox = await open();
+    const changes = jest.fn();
+    const sent = jest.fn();
+    const stopChanges = outbox.subscribe(changes);
+    const stopSent = outbox.onSent(sent);
+    await putFlag(outbox, 'i1', true);
+    expect(changes).toHaveBeenCalledTimes(1);
+    stopChanges();
+    stopSent();
+    await putFlag(outbox, 'i2', true);
+    await outbox.flush();
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'dropped', end: (o: Outbox) => o.drop() },
+    { name: 'disposed', end: (o: Outbox) => Promise.resolve(o.dispose()) },
+  ])('sends nothing more once $name, also behind a send on its way', async ({ end }) => {
+    const { backend, open } = setup();
+    const outbox = await open();
+    backend.script = ['hang'];
+    await putNote(outbox, 't1', 'یک');
+    await putNote(outbox, 't1', 'دو');
+    await end(outbox);
+    backend.releaseHung();
+    await outbox.flush();
+    await putFlag(outbox, 'i1', true).catch(() => undefined);
+    await outbox.flush();
+    expect(backend.calls.map((c) => c.kind)).toEqual(['note']);
+  });
+
+  it('opens empty and still works when the store cannot be read or written', async () => {
+    const { backend } = setup();
+    const failing = {
+      load: () => Promise.reject(new Error('disk')),
+      save: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.resolve(),
+    };
+    const outbox = await Outbox.open({
+      userId: 'usr_a',
+      store: failing,
+      senders: backend.senders,
+      isOnline: () => true,
+      newId: () => 'c1',
+      clock: new FakeClock(),
+    });
+    expect(outbox.entries).toEqual([]);
+    await putFlag(outbox, 'i1', true);
+    await outbox.flush();
+    expect([...backend.flags]).toEqual(['i1']);
+  });
+
+  it('keeps the first of two stored entries with one id, so a text is not sent twice', async () => {
+    const stored = { operation: { kind: 'note', thread: 't1', clientId: 'c7', body: 'سلام' } };
+    const preferences = new InMemoryPreferenceStore({
+      [OUTBOX_KEY_PREFIX + 'usr_a']: JSON.stringify([
+        { id: 'c7', ...stored, queuedAt: 1 },
+        { id: 'c7', ...stored, queuedAt: 2 },
+      ]),
+    });
+    const { backend, open } = setup({ preferences });
+    const outbox = await open();
+    expect(outbox.entries).toHaveLength(1);
+    await outbox.flush();
+    expect(backend.calls).toHaveLength(1);
+  });
+});

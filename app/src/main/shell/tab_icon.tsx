@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { TabIconName } from '@/core/router/shell_tabs';
 import { colors, fontFamilyFor } from '@/core/theme';
-import { AppText, useAnimatedFlag } from '@/shared/widgets';
+import { AppText, iconFontSource, useAnimatedFlag } from '@/shared/widgets';
 
 import { TAB_ICON_GLYPHS } from './tab_icon_glyphs';
 
@@ -12,7 +12,7 @@ import { TAB_ICON_GLYPHS } from './tab_icon_glyphs';
 const TabGlyph = createIconSet(
   TAB_ICON_GLYPHS,
   'tab-icons',
-  require('../../../assets/fonts/tab_icons.ttf'),
+  iconFontSource('tab-icons', require('../../../assets/fonts/tab_icons.ttf')),
 );
 
 const ICON_SIZE = 24;

@@ -14,8 +14,20 @@ describe('AppCachedImage', () => {
       url: 'https://cdn.example.com/p.jpg',
       expected: 'https://cdn.example.com/p.jpg',
     },
-  ])('loads $name', async ({ url, expected }) => {
-    await render(<AppCachedImage url={url} width={40} height={40} />);
+    {
+      name: "a site path's card copy",
+      url: '/media/p.webp',
+      size: 'card' as const,
+      expected: `${ApiConfig.assetBaseUrl}/media/p.webp?size=card`,
+    },
+    {
+      name: 'a foreign picture as it is, even for a card',
+      url: 'https://cdn.example.com/p.jpg',
+      size: 'card' as const,
+      expected: 'https://cdn.example.com/p.jpg',
+    },
+  ])('loads $name', async ({ url, expected, size }) => {
+    await render(<AppCachedImage url={url} width={40} height={40} size={size} />);
     expect(
       screen.getByTestId('cached-image', { includeHiddenElements: true }).props.source,
     ).toEqual([expect.objectContaining({ uri: expected })]);

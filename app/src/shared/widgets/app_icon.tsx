@@ -3,13 +3,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { APP_ICON_GLYPHS } from './app_icon_glyphs';
+import { iconFontSource } from './icon_font_source';
 
 export type IconName = keyof typeof APP_ICON_GLYPHS;
 
 const MaterialIcons = createIconSet(
   APP_ICON_GLYPHS,
   'app-icons',
-  require('../../../assets/fonts/app_icons.ttf'),
+  iconFontSource('app-icons', require('../../../assets/fonts/app_icons.ttf')),
 );
 
 export type AppIconProps = {

@@ -1,14 +1,15 @@
 // The marketplace itself as an avatar (story strips, chats, the story viewer): its logo on a
-// white circle, optionally ringed.
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+// white circle, optionally ringed. The logo is a small bundled picture: React Native's own image
+// draws it, so the first screen does not wait for the remote-picture library to load it.
+import { Image, StyleSheet, View } from 'react-native';
 import { storyRingColors, colors } from '@/core/theme';
 import { ringGradientStyle } from './ring_gradient';
 
 // The wide logo (mark and name) suits a large circle's wide inner box; in a small circle its
-// name shrinks past reading, so small circles show the mark alone.
-const LOGO = require('../../../assets/logo_wide.png');
-const MARK = require('../../../assets/splash-icon.png');
+// name shrinks past reading, so small circles show the mark alone. Both are cut to about three
+// times the largest box they are drawn in.
+const LOGO = require('../../../assets/brand_wordmark.png');
+const MARK = require('../../../assets/brand_mark.png');
 /** Below this diameter the circle shows the mark. */
 export const WORDMARK_MIN_DIAMETER = 56;
 const RING_EXTRA = 6;
@@ -44,7 +45,7 @@ export function BrandLogoCircle({
     >
       <Image
         source={wordmark ? LOGO : MARK}
-        contentFit="contain"
+        resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="تاورین"
         testID={wordmark ? 'brand-logo-wordmark' : 'brand-logo-mark'}
@@ -69,6 +70,7 @@ export function BrandLogoCircle({
 
 const styles = StyleSheet.create({
   circle: { backgroundColor: colors.surface, overflow: 'hidden' },
-  logo: { flex: 1, alignSelf: 'stretch' },
+  // The box's own size: React Native's image would otherwise take the file's pixel size.
+  logo: { width: '100%', height: '100%' },
   ring: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ export { AppTextInput } from './app_text_input';
 export type { AppTextInputProps } from './app_text_input';
 export { textScaleCompensation } from './text_scale';
 export { AppIcon, iconGlyph } from './app_icon';
+export { iconFontSource } from './icon_font_source';
 export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
 export { LinkPressable, LinkText } from './link_pressable';
@@ -39,6 +40,10 @@ export { TagPill } from './tag_pill';
 export type { TagPillProps, TagTone } from './tag_pill';
 export { AppCachedImage } from './app_cached_image';
 export type { AppCachedImageProps } from './app_cached_image';
+export { CardPicture } from './card_picture';
+export type { CardPictureProps } from './card_picture';
+export { isOwnSitePicture, sizedPictureUrl } from './picture_size';
+export type { PictureSize } from './picture_size';
 export { StorefrontAvatar } from './storefront_avatar';
 export type { StorefrontAvatarProps } from './storefront_avatar';
 export { LetterAvatar, avatarLetter, seedColor } from './letter_avatar';
@@ -84,6 +89,9 @@ export { useHolderRefresh, useRefreshing } from './use_refreshing';
 export { useLiveRefresh } from './use_live_refresh';
 export type { LiveRefreshOptions } from './use_live_refresh';
 export { distanceToEnd } from './scroll_metrics';
+export { FIXED_HEIGHT_CELL } from './fixed_height_cell';
+export { DEFAULT_DRAW_DISTANCE } from './draw_distance';
+export { useNextTask } from './use_next_task';
 export { RatingStars, STAR_COLOR, starIcons } from './rating_stars';
 export {
   RATING_TEXTS_TITLE,

@@ -77,7 +77,7 @@ async function storedEvents(ctx: AppContext, name: string | null, limit: number)
   const rows = (await ctx.db.all(
     `SELECT e.event_id AS id, e.name, e.ts, e.sid, e.screen, e.authed, e.props, b.device_id AS deviceId, b.context, b.received_at AS receivedAt
        FROM events e JOIN event_batches b ON b.id = e.batch_id
-       WHERE (@name IS NULL OR e.name = @name) ORDER BY e.rowid DESC LIMIT @limit`,
+       WHERE (@name IS NULL OR e.name = @name) ORDER BY e.seq DESC LIMIT @limit`,
     { name, limit },
   )) as { props: string; context: string; authed: number | null }[];
   const batches = ((await ctx.db.get('SELECT COUNT(*) AS n FROM event_batches')) as { n: number })

@@ -1,6 +1,3 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
 import { fitWithin } from './fit_within';
 import type { ImagePickerService, PickImageOptions, PickedImage } from './image_picker';
 import { pickedImageFromAsset } from './picked_image_from_asset';
@@ -9,10 +6,12 @@ import { pickedImageFromAsset } from './picked_image_from_asset';
  * One file for both targets: on web expo-image-picker opens a file chooser and hands back the
  * chosen `File`, which becomes `webFile`. The picker has no size limit of its own, so a picture
  * larger than `maxWidth`×`maxHeight` is scaled down and re-encoded as JPEG at `quality` (an HEIC
- * one is re-encoded whatever its size).
+ * one is re-encoded whatever its size). Both libraries load when a picture is first picked: only
+ * the pages that upload use them.
  */
 export const expoImagePicker = {
   async pickImage(options: PickImageOptions) {
+    const ExpoImagePicker = await import('expo-image-picker');
     const result = await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: 'images',
       allowsEditing: false,
@@ -36,6 +35,7 @@ async function scaledDown(image: PickedImage, options: PickImageOptions): Promis
   // The backend decodes every upload, and HEIC (the iPhone camera's own format) is not one it
   // reads: such a picture is re-encoded as JPEG whatever its size.
   if (!size && !/^image\/hei[cf]$/i.test(image.mimeType)) return image;
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const manipulated = ImageManipulator.manipulate(image.uri);
   const context = size ? manipulated.resize(size) : manipulated;
   const rendered = await context.renderAsync();

@@ -1,6 +1,5 @@
 // Split from the native sibling because the web has navigator.share only in some browsers, and
 // falls back to copying the text where there is none.
-import * as Clipboard from 'expo-clipboard';
 
 import type { ShareSheet } from './share_sheet';
 import { shareText } from './share_text';
@@ -14,7 +13,8 @@ export type WebShareEnv = {
 
 const browserEnv = (): WebShareEnv => ({
   navigator: typeof navigator === 'undefined' ? undefined : navigator,
-  copy: (text) => Clipboard.setStringAsync(text),
+  // Loaded on the first copy, not with the first screen.
+  copy: async (text) => (await import('expo-clipboard')).setStringAsync(text),
 });
 
 export function createPlatformShareSheet(env: () => WebShareEnv = browserEnv): ShareSheet {

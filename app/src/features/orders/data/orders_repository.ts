@@ -112,6 +112,23 @@ export class OrdersRepository {
     );
   }
 
+  /** Agrees to the seller's waiting revision; answers the prebill after it. */
+  acceptRevision(id: string): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) => http.post(ApiEndpoints.prebillRevisionAccept(id), {}),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+
+  /** Refuses the seller's waiting revision, which cancels the prebill; the reason is optional. */
+  rejectRevision(id: string, reason: string | null): Promise<ApiResult<Prebill>> {
+    return this.api.request(
+      (http) =>
+        http.post(ApiEndpoints.prebillRevisionReject(id), reason === null ? {} : { reason }),
+      (data) => Prebill.fromJson(data, this.now()),
+    );
+  }
+
   /** The prebill as the backend holds it after the change. */
   cancel(id: string): Promise<ApiResult<Prebill>> {
     return this.api.request(

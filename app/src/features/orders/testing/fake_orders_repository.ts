@@ -56,6 +56,25 @@ export class FakeOrdersRepository {
       : new ApiFailure(new ApiError('not_found', 'سفارش یافت نشد', 404));
   }
 
+  readonly revisionAnswers: string[] = [];
+
+  async acceptRevision(id: string): Promise<ApiResult<Prebill>> {
+    this.revisionAnswers.push(`accept ${id}`);
+    return new ApiSuccess(this.replace(id, { revisionPending: false }));
+  }
+
+  async rejectRevision(id: string, reason: string | null): Promise<ApiResult<Prebill>> {
+    this.revisionAnswers.push(`reject ${id} ${reason ?? '-'}`);
+    return new ApiSuccess(
+      this.replace(id, {
+        revisionPending: false,
+        status: 'cancelled',
+        rejectionReason: reason,
+        revisionRejected: true,
+      }),
+    );
+  }
+
   async cancel(id: string): Promise<ApiResult<Prebill>> {
     this.cancelCalls.push(id);
     if (this.holdCancel) await new Promise<void>((resolve) => (this.releaseCancel = resolve));

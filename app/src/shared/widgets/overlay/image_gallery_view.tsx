@@ -1,5 +1,6 @@
 // The full-screen gallery page: black, fading in, one zoomable picture per page, a close button
-// under the status bar at the right edge and, for several pictures, a counter.
+// under the status bar at the right edge and, for several pictures, a counter. The pictures'
+// zoom is the phone's gesture library there and pointer events in the browser (zoomable_picture).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,23 +13,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Reanimated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { colors, spacing } from '@/core/theme';
 import { toPersianDigits } from '@/core/utils/persian';
-import { AppCachedImage } from '../app_cached_image';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
 import { pageIndexOf } from '../rtl_paging';
 import { scrollXForStartDistance } from '../rtl_scroll';
 import { galleryPictureLabel } from './gallery_labels';
+import { GestureRoot, ZoomablePicture } from './zoomable_picture';
 import { useSafeInsets } from './safe_insets';
 import { useBackPress } from './use_back_press';
 
-const MIN_SCALE = 1;
-const MAX_SCALE = 4;
-const DOUBLE_TAP_SCALE = 2.5;
 const FADE_MS = 200;
 
 export type ImageGalleryViewProps = {
@@ -86,7 +81,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
       style={[StyleSheet.absoluteFill, styles.page, { opacity: fade }]}
       testID="image-gallery"
     >
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <ScrollView
           ref={scroll}
           horizontal
@@ -112,7 +107,7 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
             />
           ))}
         </ScrollView>
-      </GestureHandlerRootView>
+      </GestureRoot>
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
@@ -138,107 +133,9 @@ export function ImageGalleryView({ urls, initialIndex, onClose }: ImageGalleryVi
   );
 }
 
-type PictureProps = {
-  url: string;
-  label: string;
-  width: number;
-  height: number;
-  /** While a picture is zoomed, a one-finger drag moves it instead of turning the page. */
-  zoomed: boolean;
-  onZoomChange: (zoomed: boolean) => void;
-};
-
-function clampScale(s: number): number {
-  'worklet';
-  return Math.min(MAX_SCALE, Math.max(MIN_SCALE, s));
-}
-
-function ZoomablePicture({ url, label, width, height, zoomed, onZoomChange }: PictureProps) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const reset = () => {
-    'worklet';
-    scale.value = withTiming(1);
-    tx.value = withTiming(0);
-    ty.value = withTiming(0);
-    scheduleOnRN(onZoomChange, false);
-  };
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = clampScale(startScale.value * e.scale);
-    })
-    .onEnd(() => {
-      if (scale.value <= 1.01) reset();
-      else scheduleOnRN(onZoomChange, true);
-    });
-
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .onEnd(() => {
-      if (scale.value > 1) {
-        reset();
-      } else {
-        scale.value = withTiming(DOUBLE_TAP_SCALE);
-        scheduleOnRN(onZoomChange, true);
-      }
-    });
-
-  // Moving a zoomed picture; while not zoomed it is off, so the pages take the swipe.
-  const pan = Gesture.Pan()
-    .enabled(zoomed)
-    .averageTouches(true)
-    .onStart(() => {
-      startX.value = tx.value;
-      startY.value = ty.value;
-    })
-    .onUpdate((e) => {
-      if (scale.value <= 1) return;
-      const maxX = ((scale.value - 1) * width) / 2;
-      const maxY = ((scale.value - 1) * height) / 2;
-      tx.value = Math.min(maxX, Math.max(-maxX, startX.value + e.translationX));
-      ty.value = Math.min(maxY, Math.max(-maxY, startY.value + e.translationY));
-    });
-
-  const zoomedStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
-  }));
-
-  return (
-    // In the browser, "none" would keep every touch from scrolling the pages; two-finger pinches
-    // still reach the handler, as the page itself never zooms.
-    <GestureDetector
-      gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}
-      touchAction={zoomed ? 'none' : 'pan-x'}
-    >
-      <View style={[styles.pictureFrame, { width, height }]} collapsable={false}>
-        <Reanimated.View style={[styles.fill, zoomedStyle]}>
-          <AppCachedImage
-            url={url}
-            fit="contain"
-            backgroundColor={colors.media}
-            width={width}
-            height={height}
-            accessibilityLabel={label}
-          />
-        </Reanimated.View>
-      </View>
-    </GestureDetector>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.media, zIndex: 10 },
   fill: { flex: 1 },
-  pictureFrame: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   // The close button sits at the right edge, which is the start edge of this right-to-left app.
   close: {
     position: 'absolute',

@@ -11,7 +11,7 @@ export { DiscountedPriceText, struckFontSize } from './discounted_price_text';
 export type { DiscountedPriceTextProps } from './discounted_price_text';
 export { RetailWholesalePrices, RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 export type { RetailWholesalePricesProps } from './retail_wholesale_prices';
-export { ProductCard, productCardBadges } from './product_card';
+export { CARD_HEIGHT, ProductCard, productCardBadges, productCardHeight } from './product_card';
 export { productCardSpokenLabel, VERIFIED_SELLER_SPOKEN } from './product_card_label';
 export type { SpokenCardInputs } from './product_card_label';
 export type { ProductCardProps, CardBadge } from './product_card';

@@ -8,6 +8,7 @@
 import { memo } from 'react';
 import {
   Pressable,
+  useWindowDimensions,
   StyleSheet,
   Text,
   View,
@@ -22,10 +23,12 @@ import {
   radius,
   spacing,
   tagToneColors,
+  TEXT_SCALE_MAX,
+  TEXT_SCALE_MIN,
   type TagTone,
 } from '@/core/theme';
 import { formatToman } from '@/core/utils/persian';
-import { AppCachedImage } from '../app_cached_image';
+import { CardPicture } from '../card_picture';
 import { AppIcon } from '../app_icon';
 import { AppText } from '../app_text';
 import { BookmarkButton } from './bookmark_button';
@@ -44,6 +47,21 @@ import { RETAIL_LABEL, WHOLESALE_LABEL } from './retail_wholesale_prices';
 const theme = AppTheme.build();
 const IMAGE_SIZE = 128;
 const BOOKMARK_SIZE = 32;
+/**
+ * Every card is this tall at the usual text size, whatever its name, badges and prices: the
+ * tallest content (two name lines, two prices with a struck amount) fits, so a recycled list's
+ * estimate of a new row is right and it lays the row out once.
+ */
+export const CARD_HEIGHT = 183;
+const TEXT_BLOCK = CARD_HEIGHT - 2 * spacing.md;
+
+/** The card's height at a system text scale (clamped as the texts are), never below the picture's. */
+export function productCardHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale)
+    ? Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, fontScale))
+    : 1;
+  return 2 * spacing.md + Math.max(IMAGE_SIZE, Math.ceil(TEXT_BLOCK * Math.max(1, scale)));
+}
 
 export type ProductCardProps = {
   name: string;
@@ -70,6 +88,8 @@ export type ProductCardProps = {
   /** The list's spacing around the card (lists add no wrapper views of their own). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** On the list's first screen: its picture loads at once and first. */
+  pictureEager?: boolean;
 };
 
 export type CardBadge = Readonly<{ label: string; tone: TagTone }>;
@@ -118,15 +138,23 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
     onToggleBookmark,
     style,
     testID,
+    pictureEager = false,
   } = props;
   const badges = productCardBadges(props);
+  const height = productCardHeight(useWindowDimensions().fontScale);
   const spoken = productCardSpokenLabel({ ...props, badges });
   return (
     <Pressable
       onPress={onPress}
       {...cardRootProps(spoken)}
       android_ripple={{ color: theme.touchHighlight }}
-      style={({ pressed }) => [theme.card, styles.card, style, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        theme.card,
+        styles.card,
+        { height },
+        style,
+        pressed && styles.pressed,
+      ]}
       testID={testID ?? 'product-card'}
     >
       {/* First, so it lies under the card's content: taps land on what they touch. */}
@@ -137,7 +165,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
             <Pill key={b.label} label={b.label} tone={b.tone} />
           ))}
         </View>
-        <AppText variant="titleSmall" numberOfLines={3} style={styles.name}>
+        <AppText variant="titleSmall" numberOfLines={2} style={styles.name}>
           {name}
         </AppText>
         <View style={styles.store}>
@@ -180,12 +208,12 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
           </>
         )}
       </View>
-      <AppCachedImage
+      <CardPicture
         url={imageUrl}
         width={IMAGE_SIZE}
         height={IMAGE_SIZE}
         borderRadius={radius.md}
-        fadeMs={0}
+        eager={pictureEager}
       />
       {onToggleBookmark ? (
         // Over the picture's lower outer corner, placed from the card's own corner.
@@ -257,10 +285,11 @@ function PriceLine({ label, amount, isContact, struck, size, testID, style }: Pr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', padding: spacing.md, gap: spacing.md },
+  card: { flexDirection: 'row', padding: spacing.md, gap: spacing.md, overflow: 'hidden' },
   pressed: { backgroundColor: colors.background },
   details: { flex: 1, gap: spacing.xs, minHeight: IMAGE_SIZE },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  // One row of pills; one that does not fit is cut at the column's edge (the spoken label has all).
+  badges: { flexDirection: 'row', gap: spacing.xs, overflow: 'hidden' },
   pill: {
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 11,

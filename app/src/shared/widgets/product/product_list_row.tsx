@@ -21,7 +21,12 @@ export type ProductListRowProps = {
   readonly onToggleBookmark: ((productId: string) => void) | null;
   readonly onOpen: (productId: string) => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** The row's place in its list: the first screen's pictures load first. */
+  readonly index?: number;
 };
+
+/** Cards a phone's first screen shows: their pictures are the page's largest paint. */
+export const FIRST_SCREEN_CARDS = 4;
 
 export const ProductListRow = memo(function ProductListRow({
   item,
@@ -30,6 +35,7 @@ export const ProductListRow = memo(function ProductListRow({
   onToggleBookmark,
   onOpen,
   style,
+  index,
 }: ProductListRowProps) {
   const card = productCardInputs(item, now);
   return (
@@ -43,6 +49,7 @@ export const ProductListRow = memo(function ProductListRow({
       href={Routes.productPath(item.id)}
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
+      pictureEager={index !== undefined && index < FIRST_SCREEN_CARDS}
       testID={`product-card-${item.id}`}
     />
   );

@@ -1,5 +1,9 @@
 // The home tab: floating header (marketplace stories, sellers' stories, bell, search, sale
 // filter), the pinned category strip and the paged feed of the selected category.
+//
+// The first rows are drawn on their own: the header, story row and category strip come a task
+// later (an outline of their boxes stands in), and the list's first pass draws what fits the
+// screen and one row more before it draws ahead as usual.
 import { useRouter } from 'expo-router';
 import {
   type ReactElement,
@@ -32,11 +36,15 @@ import { useImpressionViewability } from '@/features/catalog/widgets';
 import { unreadNotificationCountProvider } from '@/features/notifications';
 import { type ProductListItem } from '@/shared/models/product';
 import {
+  CARD_HEIGHT,
+  DEFAULT_DRAW_DISTANCE,
   distanceToEnd,
+  FIXED_HEIGHT_CELL,
   OfflineBanner,
   PagingFooter,
   REPLACEABLE_ROWS,
   SkipLink,
+  useNextTask,
   useRefreshing,
 } from '@/shared/widgets';
 
@@ -44,7 +52,7 @@ import { CategoryStrip, STRIP_HEIGHT } from '../widgets/category_strip';
 import { categorySwipeOutcome } from '../widgets/category_swipe';
 import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
-import { FeedRow } from '../widgets/feed_row';
+import { FEED_ROW_GAP, FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
 import { feedFocusClearance, headerFocusProps } from '../widgets/keyboard_reach';
 import { MotionView, type ScrollMotion, useScrollMotion } from '../widgets/scroll_motion';
@@ -63,6 +71,8 @@ export const SKIP_TO_FEED_LABEL = 'رفتن به محصولات';
 const FEED_SCROLLER = FEED_FOCUS_CLEARANCE === null ? undefined : { style: FEED_FOCUS_CLEARANCE };
 /** The strip's bottom border shows once the feed has moved under it. */
 const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
+/** The list's first pass draws one row past the screen. */
+const FIRST_PASS_DRAW_DISTANCE = CARD_HEIGHT + FEED_ROW_GAP;
 
 export function HomeScreen() {
   const insets = useContext(SafeAreaInsetsContext);
@@ -78,6 +88,7 @@ export function HomeScreen() {
   const impressions = useImpressionViewability<ProductListItem>((item) => item.id);
   const [refreshing, refresh] = useRefreshing(() => feedController.refresh());
   const empty = useFeedPlaceholder(feed, refresh);
+  const restDrawn = useNextTask();
 
   // Closing the home screen sends the impressions it collected.
   useEffect(() => () => void tracker.flush(), [tracker]);
@@ -99,12 +110,16 @@ export function HomeScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
       {/* Before the feed, so that the keyboard and screen readers meet it first, as the eye does. */}
-      <HomeTopArea
-        motion={motion}
-        topInset={insets?.top ?? 0}
-        skipTarget={feedStart}
-        onKeyboardFocus={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
-      />
+      {restDrawn ? (
+        <HomeTopArea
+          motion={motion}
+          topInset={insets?.top ?? 0}
+          skipTarget={feedStart}
+          onKeyboardFocus={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
+        />
+      ) : (
+        <TopAreaOutline topInset={insets?.top ?? 0} />
+      )}
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <FlashList
           ref={list}
@@ -113,6 +128,8 @@ export function HomeScreen() {
           maintainVisibleContentPosition={REPLACEABLE_ROWS}
           renderItem={rows.renderItem}
           extraData={rows.extraData}
+          CellRendererComponent={FIXED_HEIGHT_CELL}
+          drawDistance={restDrawn ? DEFAULT_DRAW_DISTANCE : FIRST_PASS_DRAW_DISTANCE}
           ListHeaderComponent={<View ref={feedStart} style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
@@ -183,6 +200,16 @@ function HomeTopArea({
   );
 }
 
+/** The top area's boxes, empty, for the one task before the header and strip are drawn. */
+function TopAreaOutline({ topInset }: { readonly topInset: number }) {
+  return (
+    <View style={[styles.top, { top: topInset }]} pointerEvents="none">
+      <View style={styles.floating} />
+      <View style={styles.strip} />
+    </View>
+  );
+}
+
 /** A horizontal swipe over the feed moves to the next or previous category. */
 function useCategorySwipe() {
   const container = useContainer();
@@ -220,9 +247,10 @@ function useFeedRows() {
 
   const bookmarked = bookmarks.hasValue && bookmarks.value !== undefined ? bookmarks.value : NO_IDS;
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <FeedRow
         item={item}
+        index={index}
         now={now}
         bookmarked={bookmarked.has(item.id)}
         onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}

@@ -31,10 +31,13 @@ import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
+import { canReorder } from '../providers/reorder';
 import { PrebillNoteCard } from '../widgets/prebill_note_card';
 import { PrebillRatingCard } from '../widgets/prebill_rating_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
+import { ReorderButton } from '../widgets/reorder_button';
 import { ProblemReportSection } from '../widgets/problem_report_section';
+import { RevisionConsentCard } from '../widgets/revision_consent_card';
 import { RevisionDiffCard } from '../widgets/revision_diff_card';
 import {
   PrebillItemsCard,
@@ -47,6 +50,7 @@ export const PREBILL_TITLE = 'پیش‌فاکتور';
 export const CANCEL_FAILED_MESSAGE = 'لغو سفارش انجام نشد';
 /** How often an open order not yet finished is asked for again while it is seen. */
 export const ORDER_REFRESH_MS = 15_000;
+export const REJECTION_REASON_TITLE = 'دلیل شما برای رد تغییرات';
 
 export function PrebillDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -124,6 +128,16 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <PrebillSummaryCard prebill={prebill} />
+      {prebill.revisionPending && !prebill.isFinal ? (
+        <RevisionConsentCard prebill={prebill} />
+      ) : null}
+      {prebill.rejectionReason !== null ? (
+        <PrebillNoteCard
+          note={prebill.rejectionReason}
+          title={REJECTION_REASON_TITLE}
+          testID="prebill-rejection-reason"
+        />
+      ) : null}
       {prebill.revisedAt !== null ? (
         <RevisionBanner revisedAt={prebill.revisedAt} note={prebill.revisionNote} />
       ) : null}
@@ -136,6 +150,7 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       <PrebillTotalCard prebill={prebill} />
       <PrebillRatingCard prebill={prebill} />
       <ProblemReportSection prebill={prebill} />
+      {canReorder(prebill) ? <ReorderButton prebill={prebill} /> : null}
       {prebill.canCancel ? <CancelButton id={id} /> : null}
     </ScrollView>
   );

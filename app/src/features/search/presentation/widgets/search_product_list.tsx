@@ -12,7 +12,7 @@ import { bookmarksProvider, tapBookmark } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
-import { ProductListRow } from '@/shared/widgets';
+import { FIXED_HEIGHT_CELL, ProductListRow } from '@/shared/widgets';
 
 import type { SearchState } from '../providers/search_state';
 import { ProductSkeletons } from './search_placeholders';
@@ -43,9 +43,10 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ProductListRow
         item={item}
+        index={index}
         now={now}
         bookmarked={bookmarked.has(item.id)}
         onOpen={openProduct}
@@ -68,6 +69,7 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={RowGap}
+      CellRendererComponent={FIXED_HEIGHT_CELL}
       contentContainerStyle={styles.content}
       viewability={impressions}
       testID="search-products"

@@ -34,6 +34,8 @@ export type SearchResultListProps<T extends { readonly id: string }> = {
   readonly contentContainerStyle: StyleProp<ViewStyle>;
   /** Set where the rows count as seen products. */
   readonly viewability?: Pick<FlashListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged'>;
+  /** The cells' container, where the rows all have one height. */
+  readonly CellRendererComponent?: FlashListProps<T>['CellRendererComponent'];
   readonly testID: string;
 };
 
@@ -50,6 +52,7 @@ export function SearchResultList<T extends { readonly id: string }>({
   ItemSeparatorComponent,
   contentContainerStyle,
   viewability,
+  CellRendererComponent,
   testID,
 }: SearchResultListProps<T>) {
   const saleFilter = useNotifier(saleFilterProvider);
@@ -73,6 +76,7 @@ export function SearchResultList<T extends { readonly id: string }>({
       renderItem={renderItem}
       extraData={extraData}
       ItemSeparatorComponent={ItemSeparatorComponent}
+      CellRendererComponent={CellRendererComponent}
       ListEmptyComponent={placeholder}
       ListFooterComponent={
         placeholder === null ? (

@@ -24,6 +24,7 @@ import type { SellerRing } from '../widgets/seller_avatar';
 import { SellerHeader } from '../widgets/seller_header';
 import {
   GRID_CELL_CONTAINER,
+  FIRST_SCREEN_CELLS,
   GRID_COLUMNS,
   SellerGridCell,
   SellerGridStatus,
@@ -144,7 +145,13 @@ function SellerBody({ idOrUsername, profile }: { idOrUsername: string; profile: 
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
   const renderCell = useCallback<ListRenderItem<SellerProductItem>>(
     ({ item, index }) => (
-      <SellerGridCell item={item} size={cell} column={index % GRID_COLUMNS} onOpen={openProduct} />
+      <SellerGridCell
+        item={item}
+        size={cell}
+        column={index % GRID_COLUMNS}
+        eager={index < FIRST_SCREEN_CELLS}
+        onOpen={openProduct}
+      />
     ),
     [cell, openProduct],
   );

@@ -13,7 +13,7 @@ import {
 
 import { fontFamilyFor, radius, spacing, withOpacity, colors } from '@/core/theme';
 import { handOverProductPreview } from '@/shared/models/product';
-import { AppCachedImage, AppText, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
+import { AppText, CardPicture, ErrorView, SkeletonBox, SkeletonShimmer } from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerGridState } from '../providers/seller_grid_notifier';
@@ -46,6 +46,8 @@ export function useCellSize(): number {
 }
 
 export const GRID_COLUMNS = COLUMNS;
+/** Squares a phone's first screen shows under the seller's header: their pictures load first. */
+export const FIRST_SCREEN_CELLS = 2 * COLUMNS;
 
 type StatusProps = {
   readonly grid: SellerGridState;
@@ -89,6 +91,7 @@ type CellProps = {
   /** Its column, 0 at the start: the squares of a row sit at the start, middle and end. */
   readonly column: number;
   readonly onOpen: (id: string) => void;
+  readonly eager?: boolean;
 };
 
 /** One square of the grid in its column's slot, with the gap below it. */
@@ -97,10 +100,12 @@ export const SellerGridCell = memo(function SellerGridCell({
   size,
   column,
   onOpen,
+  eager = false,
 }: CellProps) {
   const align = column === 0 ? 'flex-start' : column === COLUMNS - 1 ? 'flex-end' : 'center';
   return (
-    <View style={[styles.slot, { alignItems: align }]}>
+    // The slot's height is fixed, so the recycled list lays each row out once.
+    <View style={[styles.slot, { alignItems: align, height: size + GAP }]}>
       <Pressable
         onPress={() => {
           // A square has no prices to hand over: the page shows the picture and name at once.
@@ -116,7 +121,7 @@ export const SellerGridCell = memo(function SellerGridCell({
         testID={`seller-grid-cell-${item.id}`}
         style={{ width: size, height: size }}
       >
-        <AppCachedImage url={item.primaryImage} width={size} height={size} fadeMs={0} />
+        <CardPicture url={item.primaryImage} width={size} height={size} eager={eager} />
         {item.promoted ? (
           <View style={[styles.badge, styles.top, styles.promoted]}>
             <AppText style={styles.badgeText}>{PROMOTED_BADGE}</AppText>
@@ -135,19 +140,26 @@ export const SellerGridCell = memo(function SellerGridCell({
 type CellContainerProps = {
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
+  readonly onLayout?: unknown;
 };
 
 /**
  * The recycled list places its cells from the left. On the phone the layout direction mirrors
  * that (the first square sits at the right); the browser does not, so there a cell is placed
  * the same distance from the right edge instead, and a row reads from the right as on the phone.
+ * The squares are all one size, so the list's per-cell layout check (a forced layout per cell
+ * in the browser) is left out.
  */
 export const RightToLeftCell = forwardRef<View, CellContainerProps>(function RightToLeftCell(
-  { style, ...rest },
+  { style, children },
   ref,
 ) {
   const { left, ...placed } = StyleSheet.flatten(style) ?? {};
-  return <View ref={ref} {...rest} style={[placed, { right: left }]} />;
+  return (
+    <View ref={ref} style={[placed, { right: left }]}>
+      {children}
+    </View>
+  );
 });
 
 /** The cell container the grid's list takes: mirrored in the browser, the list's own elsewhere. */
