@@ -96,6 +96,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // A function longer than this is split into named parts. The one exception, by name: test
+    // files, whose describe blocks group their cases.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
   restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE]),
   restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE]),
   ...FEATURES.flatMap((feature) => {
