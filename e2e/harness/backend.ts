@@ -138,12 +138,22 @@ async function startBackend(port: number, engine: Engine): Promise<RunningSite> 
   throw new Error(`the local backend did not answer within ${START_LIMIT_MS} ms:\n${stderr}`);
 }
 
-/** A site someone else runs: checked to serve the app, never stopped by the journeys. */
+/**
+ * A site someone else runs in development mode: checked to serve the app and its demo reset
+ * before each journey file, never stopped by the journeys.
+ */
 async function existingSite(origin: string): Promise<RunningSite> {
   const base = origin.replace(/\/+$/, '');
   if (!(await servesApp(`${base}/`)) || !(await answers(`${base}/api/v1/categories`))) {
     throw new Error(`E2E_ORIGIN ${base} does not serve the app and its API`);
   }
+  // Each journey file expects the demo town as seeded, as a fresh backend would give it.
+  const reset = await fetch(`${base}/api/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!reset.ok) throw new Error(`E2E_ORIGIN ${base} refused the demo reset (${reset.status})`);
   return { origin: base, stop: async () => {} };
 }
 
