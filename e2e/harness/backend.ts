@@ -154,6 +154,15 @@ async function existingSite(origin: string): Promise<RunningSite> {
     body: '{}',
   });
   if (!reset.ok) throw new Error(`E2E_ORIGIN ${base} refused the demo reset (${reset.status})`);
+  // The reset clears the faults of the one process it reached; behind a proxy that copies the
+  // switches to every process, this clears them everywhere.
+  const clear = await fetch(`${base}/api/dev/faults`, {
+    method: 'DELETE',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!clear.ok)
+    throw new Error(`E2E_ORIGIN ${base} refused to clear its faults (${clear.status})`);
   return { origin: base, stop: async () => {} };
 }
 
