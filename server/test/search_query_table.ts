@@ -132,6 +132,8 @@ export const queryTable: Record<string, QueryCase[]> = {
     { q: 'keef', finds: 'کیف مدرسه' },
     { q: 'ghofl', finds: 'قفل درب ضدسرقت' },
     { q: 'chasb', finds: 'چسب آکواریوم' },
+    // The long "ا" left out.
+    { q: 'pirhan', finds: 'پیراهن مردانه نخی آستین بلند' },
     { q: 'Anjir', finds: 'انجیر خشک استهبان ۵۰۰ گرمی' },
   ],
   'Latin loanwords': [
@@ -544,6 +546,7 @@ export const queryTable: Record<string, QueryCase[]> = {
     { q: 'زذن', none: true },
     { q: 'mopoy uoar', none: true },
     { q: 'qwrtp', none: true },
+    { q: 'owvqc bfot', none: true },
     { q: 'عینک دودی', none: true },
     { q: 'دودی', none: true },
     { q: 'ماهی', not: ['تابه نچسب ۲۸'] },

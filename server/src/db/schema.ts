@@ -622,6 +622,11 @@ const migrations: readonly string[] = [
   -- Saved searches are read by sale filter and grouped by query.
   CREATE INDEX IF NOT EXISTS saved_searches_sale_query ON saved_searches (sale, query_key);
   `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused, not
+  -- answered with the first cart's prebills. Keys stored before this have none and are answered.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;
