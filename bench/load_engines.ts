@@ -88,6 +88,8 @@ class Run {
   latencies: number[] = [];
   statuses = { ok: 0, client: 0, server: 0, transport: 0 };
   serverErrors: string[] = [];
+  /** Refusals by request and code: expected ones (a cap reached) show here as well as faults. */
+  refusals = new Map<string, number>();
   /** client id → every message id an answer named for it. */
   messages = new Map<string, Set<string>>();
   /** checkout key → every set of prebill ids an answer named for it. */
@@ -118,8 +120,12 @@ class Run {
         this.statuses.server += 1;
         if (this.serverErrors.length < 5)
           this.serverErrors.push(`${method} ${url}: ${res.status} ${text}`);
-      } else if (res.status >= 400) this.statuses.client += 1;
-      else this.statuses.ok += 1;
+      } else if (res.status >= 400) {
+        this.statuses.client += 1;
+        const code = /"code":"([^"]+)"/.exec(text)?.[1] ?? String(res.status);
+        const what = `${method} ${url.replace(/\/[A-Za-z]{3}_[\w-]+/g, '/:id').replace(/\?.*/, '')} ${code}`;
+        this.refusals.set(what, (this.refusals.get(what) ?? 0) + 1);
+      } else this.statuses.ok += 1;
       const body = text ? (JSON.parse(text) as { data?: unknown }) : {};
       return { status: res.status, data: body.data };
     } catch {
@@ -328,12 +334,14 @@ function actions(run: Run, products: string[], sellers: string[]): [number, Acti
       7,
       async (c, here, there) => {
         const key = `bench-${c.index}-${c.checkouts++}`;
+        // A retry sends the same cart under its key.
+        const items = [{ productId: pick(products), quantity: 10 }];
         const answers = await Promise.all(
           targets(here, there).map((base) =>
             run.call(base, 'POST', '/api/v1/prebills', {
               token: c.access,
               headers: { 'idempotency-key': key },
-              body: { items: [{ productId: pick(products), quantity: 10 }] },
+              body: { items },
             }),
           ),
         );
@@ -537,6 +545,7 @@ async function runEngine(engine: 'pg' | 'sqlite'): Promise<void> {
           `answers      2xx ${s.ok}, 4xx ${s.client}, 5xx ${s.server}, no answer ${s.transport}`,
           `buyers       ${people.length} of ${clients} signed in (5xx while signing in: ${signInErrors})`,
           `checked      ${run.messages.size} client-id messages, ${run.checkouts.size} checkout keys (${answeredPrebills} prebills), ${run.savedIds.size} saved-search saves, bookmark and follow states of ${people.length} buyers; ${run.repeated} writes sent to two processes at once`,
+          `4xx by kind  ${[...run.refusals].map(([k, n]) => `${k}: ${n}`).join('; ') || 'none'}`,
           `5xx          ${s.server}`,
           `lost         ${sum(lost)} (${list(lost)})`,
           `duplicated   ${sum(twice)} (${list(twice)})`,
