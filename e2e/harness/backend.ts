@@ -5,7 +5,7 @@
 // would check nothing.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -95,6 +95,7 @@ async function engineSettings(
 async function startBackend(port: number, engine: Engine): Promise<RunningSite> {
   if (!existsSync(SERVER_ENTRY)) throw new Error(`no backend at ${SERVER_ENTRY}`);
   const settings = await engineSettings(engine);
+  const logFile = process.env.E2E_BACKEND_LOG;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
     cwd: REPO_DIR,
     env: {
@@ -105,13 +106,19 @@ async function startBackend(port: number, engine: Engine): Promise<RunningSite> 
       WEB_ROOT: DIST_DIR,
       ...settings.env,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', logFile ? 'pipe' : 'ignore', 'pipe'],
   });
   child.once('exit', () => settings.cleanUp());
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => {
     stderr = (stderr + chunk.toString()).slice(-4000);
   });
+  if (logFile) {
+    // The backend's own log of what it refused or failed at, to find a journey's server fault.
+    const log = createWriteStream(logFile, { flags: 'a' });
+    child.stdout?.pipe(log);
+    child.stderr?.pipe(log);
+  }
   const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + START_LIMIT_MS;
   while (Date.now() < deadline) {
