@@ -200,7 +200,7 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
       { phone, percent: 12 },
     );
     assert.equal(dropped.alerted.length, 1);
-    const title = `قیمت «${ISOLATE_OPEN}${target.name}${ISOLATE_CLOSE}» کم شد: ${amount(dropped.before)} ← ${amount(dropped.after)} تومان`;
+    const title = `قیمت «${ISOLATE_OPEN}${target.name}${ISOLATE_CLOSE}» کم شد`;
     assert.ok(
       (await notificationsOf(phone)).some((n) => n.type === 'PRICE_DROP' && n.title === title),
       'the backend raised the price-drop alert',
@@ -208,10 +208,19 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
 
     await app.page.goto(`${app.origin}/account/notifications`);
     await app.see(title);
+    // The prices are read in full, under the title.
+    await app.see(
+      `از ${amount(dropped.before)} به ${amount(dropped.after)} تومان رسید؛ کالای نشان‌شدهٔ شما در «${ISOLATE_OPEN}${target.seller.storeName}${ISOLATE_CLOSE}».`,
+    );
     await app.screenshot('price_drop_alert');
     await app.visibleText(title).first().click();
     await app.waitForPath(`/product/${target.id}`);
     await app.see(target.name);
+    // The price it had before the drop is struck through beside today's.
+    const struck = app.visibleTestId('product-price-row').getByTestId('price-struck');
+    await struck.first().waitFor({ timeout: WAIT_MS });
+    assert.ok((await struck.allInnerTexts()).some((t) => t.includes(amount(dropped.before))));
+    await app.screenshot('price_drop_product');
 
     const held = (await features(phone)).bookmarks[0];
     assert.ok(held.bookmarkedUnitPrice !== null && held.currentUnitPrice !== null);

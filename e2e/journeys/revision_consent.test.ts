@@ -30,7 +30,7 @@ describe('a revision the buyer has to agree to', () => {
     await session?.close();
   });
 
-  it('the notification opens the order, the seller cannot ship, and a rejection cancels it with the reason', async () => {
+  it('the notification opens the order, the seller cannot ship, and a rejection cancels it with the reason; it can then be ordered again', async () => {
     const { app, tokens } = await signedInBuyer(session);
     const feed = await session.api<Product[]>('GET', '/api/v1/feed?page=1&limit=50');
     const product = feed.find((p) => p.priceMode === 'FIXED' && (p.priceTomans ?? 0) > 0);
@@ -70,5 +70,12 @@ describe('a revision the buyer has to agree to', () => {
     assert.ok((await reason.innerText()).includes('این تعداد را لازم ندارم'));
     assert.equal(await consent.count(), 0);
     await app.screenshot('revision_rejected');
+
+    // A cancelled order can be ordered again: its product goes into the cart, which opens.
+    await app.visibleTestId('prebill-reorder').click();
+    await app.waitForPath('/cart');
+    const line = app.visibleTestId(`cart-line-${product.id}`);
+    await line.waitFor({ state: 'visible', timeout: WAIT_MS });
+    await app.screenshot('reorder_cart');
   });
 });

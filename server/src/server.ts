@@ -5,6 +5,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { openPostgres } from './db/postgres.ts';
 import { seedIfEmpty } from './db/seed.ts';
+import { matchQueuedProducts } from './domain/saved_searches.ts';
 import { installApiPathRules } from './http/api_paths.ts';
 import { installJsonCompression } from './http/compress_json.ts';
 import { installHooks } from './http/hooks.ts';
@@ -156,6 +157,12 @@ export async function buildServer(
         })
       : Promise.resolve();
 
+  // Products a stop left unmatched against saved searches are matched once the server is up.
+  app.addHook('onReady', async () => {
+    void matchQueuedProducts(ctx).catch((err: unknown) =>
+      app.log.warn({ err }, 'saved search matching after start failed'),
+    );
+  });
   app.addHook('onClose', async () => {
     closing = true;
     await drawing;

@@ -92,7 +92,8 @@ describe('price-drop alerts on bookmarks', () => {
     const result = await change({ priceTomans: 100_000 });
     assert.deepEqual([result.before, result.after, result.alerted.length], [120_000, 100_000, 2]);
     const [n] = await drops();
-    assert.equal(n.title, `قیمت «${fsi}${productName}${pdi}» کم شد: ۱۲۰٬۰۰۰ ← ۱۰۰٬۰۰۰ تومان`);
+    assert.equal(n.title, `قیمت «${fsi}${productName}${pdi}» کم شد`);
+    assert.match(n.body, /^از ۱۲۰٬۰۰۰ به ۱۰۰٬۰۰۰ تومان رسید؛ /);
     assert.deepEqual(
       [n.data.productId, n.data.oldPrice, n.data.newPrice, n.data.sellerId],
       [productId, '120000', '100000', 'sel_tavazo_nuts'],
@@ -110,7 +111,7 @@ describe('price-drop alerts on bookmarks', () => {
     await change({ priceTomans: 90_000 });
     const got = await drops();
     assert.equal(got.length, 2);
-    assert.match(got[0].title, /۱۰۰٬۰۰۰ ← ۹۰٬۰۰۰ تومان$/);
+    assert.match(got[0].body, /^از ۱۰۰٬۰۰۰ به ۹۰٬۰۰۰ تومان/);
   });
 
   it('alerts only when what one item costs really falls', async () => {

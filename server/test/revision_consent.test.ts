@@ -11,6 +11,7 @@ interface Bill {
   totalTomans: number;
   revisionPending: boolean;
   rejectionReason: string | null;
+  revisionRejected: boolean;
   items: { productId: string | null; productName: string; quantity: number; unitPrice: number }[];
 }
 
@@ -115,6 +116,7 @@ describe('a revision waiting for the buyer', () => {
     await revise(order.id, [{ ...lines[0], quantity: 9 }]);
     const yes = await answer(order.id, 'accept');
     assert.equal(yes.status, 200);
+    assert.equal((yes.body.data as Bill).revisionRejected, false);
     assert.equal((yes.body.data as Bill).revisionPending, false);
     assert.equal((yes.body.data as Bill).items[0].quantity, 9);
     assert.equal((await act(order.id, 'ship')).status, 200);
@@ -139,6 +141,7 @@ describe('a revision waiting for the buyer', () => {
     assert.equal(cancelled.status, 'CANCELLED');
     assert.equal(cancelled.revisionPending, false);
     assert.equal(cancelled.rejectionReason, 'این تعداد را لازم ندارم');
+    assert.equal(cancelled.revisionRejected, true);
     assert.equal((await act(order.id, 'ship')).status, 409);
     const owner = (await s.signIn(MYSHOP_OWNER)).accessToken;
     const told = (
@@ -164,6 +167,16 @@ describe('a revision waiting for the buyer', () => {
     const still = await bill(order.id);
     assert.equal(still.status, 'CONFIRMED');
     assert.equal(still.revisionPending, true);
+  });
+
+  it('a no without words still reads as a rejection', async () => {
+    const { bill: order, lines } = await confirmedOrder();
+    await revise(order.id, [{ ...lines[0], quantity: 11 }]);
+    const no = (await answer(order.id, 'reject', { reason: '   ' })).body.data as Bill;
+    assert.deepEqual(
+      [no.status, no.revisionRejected, no.rejectionReason],
+      ['CANCELLED', true, null],
+    );
   });
 
   it('a second revision while one waits keeps waiting, even if it only lowers', async () => {

@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { normaliseSearch } from '../src/search_normalise.ts';
 import { errorMessage, startServer, type TestServer } from './helpers.ts';
 
 interface SavedSearch {
@@ -236,5 +240,63 @@ describe('saved searches', () => {
       assert.equal(hitQueries.has(q), found, `«${q}»: search ${found ? 'finds' : 'misses'} it`);
     }
     assert.ok(hitQueries.size >= 4, 'the folding finds the Arabic-letter and digit spellings');
+  });
+});
+
+describe('matching a listed product against saved searches', () => {
+  it('matches a product a stop left queued once the server is up again', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-queue-'));
+    const DB_PATH = path.join(dir, 'market.db');
+    try {
+      const first = await startServer({ DB_PATH, ACCESS_TTL_SEC: '86400' });
+      const buyer = await first.signIn('09126020000');
+      const saved = await first.call('POST', '/api/v1/saved-searches', {
+        token: buyer.accessToken,
+        body: { query: 'زعفران قائنات' },
+      });
+      assert.equal(saved.status, 201);
+      // The listing committed with its queue entry, and the process stopped before matching.
+      const seller = (await first.ctx.db.get(
+        "SELECT id, store_name FROM sellers WHERE username = 'myshop'",
+      )) as { id: string; store_name: string };
+      await first.ctx.db.run(
+        `INSERT INTO products (id, seller_id, category_id, name, search_norm, price_mode, price_tomans, created_at)
+           VALUES ('prd_queued', ?, 'cat_groceries', 'زعفران قائنات ممتاز', ?, 'FIXED', 1000, ?)`,
+        [
+          seller.id,
+          normaliseSearch(`زعفران قائنات ممتاز ${seller.store_name}`),
+          new Date().toISOString(),
+        ],
+      );
+      await first.ctx.db.run(
+        'INSERT INTO saved_search_queue (product_id, queued_at) VALUES (?, ?)',
+        ['prd_queued', new Date().toISOString()],
+      );
+      await first.close();
+
+      const second = await startServer({ DB_PATH, ACCESS_TTL_SEC: '86400' });
+      try {
+        const alerts = async () =>
+          (
+            (await second.call('GET', '/api/v1/notifications', { token: buyer.accessToken })).body
+              .data as { items: Notification[] }
+          ).items.filter((n) => n.type === 'SAVED_SEARCH_MATCHES');
+        let found: Notification[] = [];
+        for (let i = 0; i < 100 && found.length === 0; i++) {
+          found = await alerts();
+          if (found.length === 0) await new Promise((r) => setTimeout(r, 20));
+        }
+        assert.equal(found.length, 1, 'the buyer hears of the product listed before the stop');
+        assert.equal(found[0].data.productId, 'prd_queued');
+        const left = (await second.ctx.db.get('SELECT COUNT(*) AS n FROM saved_search_queue')) as {
+          n: number;
+        };
+        assert.equal(left.n, 0, 'and it is matched once');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

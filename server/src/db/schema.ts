@@ -612,6 +612,21 @@ const migrations: readonly string[] = [
   CREATE TRIGGER events_seq AFTER INSERT ON events WHEN NEW.seq IS NULL
     BEGIN UPDATE events SET seq = NEW.rowid WHERE rowid = NEW.rowid; END;
   `,
+  `
+  -- Products listed but not yet matched against saved searches: matching runs after the
+  -- listing commits, outside its write lock, and what a restart interrupted is matched on start.
+  CREATE TABLE IF NOT EXISTS saved_search_queue (
+    product_id TEXT PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+    queued_at TEXT NOT NULL
+  );
+  -- Saved searches are read by sale filter and grouped by query.
+  CREATE INDEX IF NOT EXISTS saved_searches_sale_query ON saved_searches (sale, query_key);
+  `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused, not
+  -- answered with the first cart's prebills. Keys stored before this have none and are answered.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT;
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -414,6 +414,19 @@ const migrations: readonly string[] = [
   CREATE TRIGGER sellers_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sellers
     FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
   `,
+  `
+  -- What a checkout key ordered, so the key sent again with another cart is refused.
+  ALTER TABLE checkout_keys ADD COLUMN cart TEXT COLLATE "C";
+  `,
+  `
+  -- Products listed but not yet matched against saved searches (matched after the listing
+  -- commits); saved searches are read by sale filter and grouped by query.
+  CREATE TABLE saved_search_queue (
+    product_id TEXT COLLATE "C" PRIMARY KEY REFERENCES products(id) ON DELETE CASCADE,
+    queued_at TEXT COLLATE "C" NOT NULL
+  );
+  CREATE INDEX saved_searches_sale_query ON saved_searches (sale, query_key);
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

@@ -123,13 +123,18 @@ export async function reportProblem(
       'مهلت گزارش مشکل، ۷ روز پس از تکمیل سفارش، گذشته است؛ از گفتگو با پشتیبانی کمک بگیرید.',
       'report_window_closed',
     );
-  if (await reportRow(ctx, p.id))
-    throw conflict(
-      'برای این پیش\u200cفاکتور قبلاً گزارش ثبت کرده\u200cاید؛ گفتگو با پشتیبانی را ادامه دهید.',
-      'already_reported',
-    );
+  const alreadyReported = async () => {
+    if (await reportRow(ctx, p.id))
+      throw conflict(
+        'برای این پیش\u200cفاکتور قبلاً گزارش ثبت کرده\u200cاید؛ گفتگو با پشتیبانی را ادامه دهید.',
+        'already_reported',
+      );
+  };
+  await alreadyReported();
   const label = problemReasons[reason as ProblemReason];
   return await writeTransaction(ctx.db, async () => {
+    // Asked again under the write lock: the same report may have reached another process.
+    await alreadyReported();
     const chat = await openChat(ctx, buyerId, 'SUPPORT_BUYER', null, null);
     const body = [
       `گزارش مشکل سفارش از «${isolate(p.seller_name_snapshot)}»: ${label}`,

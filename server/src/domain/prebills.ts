@@ -124,7 +124,9 @@ export async function prebillView(ctx: AppContext, id: string) {
     revisionNote: p.revision_note,
     revisedAt: p.revised_at,
     revisionPending: consent?.revision_pending === 1,
-    rejectionReason: consent?.rejection_reason ?? null,
+    // A rejection without words keeps an empty reason, so it still reads as a rejection.
+    revisionRejected: consent?.rejection_reason !== undefined && consent.rejection_reason !== null,
+    rejectionReason: consent?.rejection_reason ? consent.rejection_reason : null,
     seller: {
       id: s.id,
       storeName: s.store_name,
@@ -513,7 +515,7 @@ export async function buyerRejectRevision(
       at,
       id,
     ]);
-    await setConsent(ctx, id, { pending: false, reason, at });
+    await setConsent(ctx, id, { pending: false, reason: reason ?? '', at });
     await tellSeller(
       ctx,
       p,

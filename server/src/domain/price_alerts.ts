@@ -160,8 +160,9 @@ export async function changeProductPrices(
         ctx,
         user_id,
         'PRICE_DROP',
-        `قیمت «${isolate(row.name)}» کم شد: ${formatToman(before)} ← ${formatToman(after)} تومان`,
-        `کالای نشان\u200cشدهٔ شما در «${isolate(store)}» ارزان\u200cتر شد.`,
+        // The title stays short enough for one line; the prices are in the body, read in full.
+        `قیمت «${isolate(row.name)}» کم شد`,
+        `از ${formatToman(before)} به ${formatToman(after)} تومان رسید؛ کالای نشان\u200cشدهٔ شما در «${isolate(store)}».`,
         {
           productId,
           sellerId: row.seller_id,

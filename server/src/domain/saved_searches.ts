@@ -184,32 +184,99 @@ export interface SavedSearchHit {
 }
 
 /**
- * A product has just been listed: every saved search it matches (as product search would
- * find it, under the saved sale filter) records it, and the owner is told unless alerts
- * are off or this saved search already alerted within a day. The seller's own saved
- * searches are left out.
+ * Queues a just-listed product for matching against saved searches. Called inside the
+ * listing's own write, so a listed product is never left unmatched: the queue is on disk and
+ * outlives a restart.
  */
-export async function afterProductPublished(
+export async function queueForSavedSearches(ctx: AppContext, productId: string): Promise<void> {
+  await ctx.db.run(
+    'INSERT INTO saved_search_queue (product_id, queued_at) VALUES (?, ?) ON CONFLICT(product_id) DO NOTHING',
+    [productId, iso(ctx.now())],
+  );
+}
+
+// One drain at a time per process; another process draining the same file takes each queued
+// product at most once (whoever removes it from the queue records it).
+const draining = new WeakMap<AppContext, Promise<Map<string, SavedSearchHit[]>>>();
+
+/**
+ * Matches every queued product against the saved searches, after the listing committed and
+ * outside any write lock: the searching is done on reads, and only the few rows a match writes
+ * take the lock. Answers the hits per product matched by this call.
+ */
+export function matchQueuedProducts(ctx: AppContext): Promise<Map<string, SavedSearchHit[]>> {
+  const before = draining.get(ctx) ?? Promise.resolve(new Map<string, SavedSearchHit[]>());
+  const run = before.then(
+    () => drainQueue(ctx),
+    () => drainQueue(ctx),
+  );
+  draining.set(ctx, run);
+  return run;
+}
+
+async function drainQueue(ctx: AppContext): Promise<Map<string, SavedSearchHit[]>> {
+  const out = new Map<string, SavedSearchHit[]>();
+  const queued = (await ctx.db.all(
+    'SELECT product_id FROM saved_search_queue ORDER BY queued_at, product_id',
+  )) as { product_id: string }[];
+  for (const { product_id: id } of queued) out.set(id, await matchProduct(ctx, id));
+  return out;
+}
+
+/**
+ * The saved searches a product could be found by: the saved sale filter allows it, it is not
+ * the seller's own, and product search lists it for the query. Saved searches with one query
+ * and filter are searched once however many buyers saved them.
+ */
+async function matchingSavedSearches(
   ctx: AppContext,
-  productId: string,
-): Promise<SavedSearchHit[]> {
+  p: PublishedProduct,
+): Promise<SavedSearchRow[]> {
+  const sellsRetail = productMatchesSale('retail', p.retail_price_tomans);
+  const rows = (await ctx.db.all(
+    `SELECT * FROM saved_searches WHERE sale IN ('all', ?) AND user_id IS DISTINCT FROM ?
+       ORDER BY created_at, id`,
+    [sellsRetail ? 'retail' : 'wholesale', p.seller_user_id],
+  )) as SavedSearchRow[];
+  const verdicts = new Map<string, Promise<boolean>>();
+  const matched: SavedSearchRow[] = [];
+  for (const row of rows) {
+    const group = `${row.sale}\u0000${row.query_key}`;
+    let verdict = verdicts.get(group);
+    if (verdict === undefined) {
+      verdict = productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id);
+      verdicts.set(group, verdict);
+    }
+    if (await verdict) matched.push(row);
+  }
+  return matched;
+}
+
+/**
+ * One queued product: matched on reads, then recorded in one short write that also takes it off
+ * the queue. Each saved search it matches records it, and the owner is told unless alerts are
+ * off or this saved search already alerted within a day.
+ */
+async function matchProduct(ctx: AppContext, productId: string): Promise<SavedSearchHit[]> {
   const p = (await ctx.db.get(
     `SELECT p.id, p.name, p.retail_price_tomans, p.is_active, s.store_name, s.user_id AS seller_user_id
        FROM products p JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`,
     [productId],
   )) as PublishedProduct | undefined;
-  if (!p || p.is_active !== 1) return [];
+  const matched = p && p.is_active === 1 ? await matchingSavedSearches(ctx, p) : [];
   const nowMs = ctx.now();
   const at = iso(nowMs);
-  const hits: SavedSearchHit[] = [];
-  await writeTransaction(ctx.db, async () => {
-    const rows = (await ctx.db.all(
-      'SELECT * FROM saved_searches WHERE user_id IS DISTINCT FROM ? ORDER BY created_at, id',
-      [p.seller_user_id],
-    )) as SavedSearchRow[];
-    for (const row of rows) {
-      if (!productMatchesSale(saleFilterOf(row.sale), p.retail_price_tomans)) continue;
-      if (!(await productMatchesQuery(ctx, row.query, saleFilterOf(row.sale), p.id))) continue;
+  return writeTransaction(ctx.db, async () => {
+    const taken = (
+      await ctx.db.run('DELETE FROM saved_search_queue WHERE product_id = ?', [productId])
+    ).changes;
+    if (taken === 0 || !p) return [];
+    const hits: SavedSearchHit[] = [];
+    for (const { id } of matched) {
+      // Read again under the lock: it may have been deleted or changed meanwhile.
+      const row = (await ctx.db.get('SELECT * FROM saved_searches WHERE id = ?', [id])) as
+        SavedSearchRow | undefined;
+      if (!row) continue;
       const added = (
         await ctx.db.run(
           'INSERT INTO saved_search_matches (saved_search_id, product_id, matched_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -241,6 +308,6 @@ export async function afterProductPublished(
       }
       hits.push({ savedSearchId: row.id, userId: row.user_id, notificationId });
     }
+    return hits;
   });
-  return hits;
 }

@@ -71,9 +71,12 @@ export async function demoDrawing(ctx: AppContext, ref: DemoPictureRef): Promise
   }
 }
 
+/** Moves on when the same drawing would come out differently (another typeface, other sizes). */
+const DRAWING_STYLE = 'vazirmatn-1';
+
 /** Where one size of a drawing is stored: by the drawing's hash, so a changed drawing is a new key. */
 export const demoKey = (drawing: Drawing, size: PictureSize): string =>
-  `demo/${createHash('sha256').update(drawing.svg).digest('hex').slice(0, 32)}${sizeSuffix[size]}`;
+  `demo/${createHash('sha256').update(`${DRAWING_STYLE}\0${drawing.svg}`).digest('hex').slice(0, 32)}${sizeSuffix[size]}`;
 
 // Two requests for a picture not drawn yet share one rendering.
 const rendering = new WeakMap<MediaStore, Map<string, Promise<Buffer>>>();

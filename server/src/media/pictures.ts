@@ -1,6 +1,8 @@
 // The one picture pipeline: every picture the backend hands out is a raster it encoded itself, in
 // three sizes. An address it hands out is the gallery size; `?size=card` and `?size=preview` pick
 // the others.
+// First, so the renderer finds the app's typeface when it first draws text.
+import './drawing_fonts.ts';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { MAX_IMAGE_PIXELS, MAX_IMAGE_SIDE } from '../image_sniff.ts';
 

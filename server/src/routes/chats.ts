@@ -170,27 +170,31 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const clientId = readClientId(req.body);
     // A send repeated after its answer was lost gets the message stored the first time, even if
     // the chat was blocked since; the same id for a different message is refused, not merged.
-    const earlier = clientId
-      ? ((await ctx.db.get(
-          'SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?',
-          [chat.id, user.id, clientId],
-        )) as MessageRow | undefined)
-      : undefined;
-    if (earlier) {
-      const repeat = repeats(earlier, bodyObject(req.body));
-      if (!repeat)
+    const earlierSend = async () => {
+      if (!clientId) return undefined;
+      const earlier = (await ctx.db.get(
+        'SELECT * FROM messages WHERE chat_id = ? AND sender_id = ? AND client_id = ?',
+        [chat.id, user.id, clientId],
+      )) as MessageRow | undefined;
+      if (earlier && !repeats(earlier, bodyObject(req.body)))
         throw invalid('این شناسه پیش\u200cتر برای پیام دیگری به کار رفته است.', 'client_id_reused');
-      // 200, not 201: nothing new was stored.
-      return ok(messageView(earlier));
-    }
+      return earlier;
+    };
+    const earlier = await earlierSend();
+    // 200, not 201: nothing new was stored.
+    if (earlier) return ok(messageView(earlier));
     if (!blockState(chat).canSend) throw new HttpError(403, msg.chatBlocked);
-    const m = await postMessage(ctx, chat, user.id, {
-      ...(await readMessage(ctx, user, req.body)),
-      clientId,
+    const message = await readMessage(ctx, user, req.body);
+    const sent = await writeTransaction(ctx.db, async () => {
+      // Asked again under the write lock: the same send may have reached another process.
+      const raced = await earlierSend();
+      if (raced) return { m: raced, stored: false };
+      return { m: await postMessage(ctx, chat, user.id, { ...message, clientId }), stored: true };
     });
+    if (!sent.stored) return ok(messageView(sent.m));
     await afterBuyerMessage(ctx, chat);
     reply.code(201);
-    return ok(messageView(m));
+    return ok(messageView(sent.m));
   });
 
   app.patch('/chats/:id/read', async (req) => {

@@ -72,31 +72,58 @@ function idempotencyKey(raw: string | string[] | undefined): string | null {
   return key;
 }
 
+/**
+ * What a checkout asks for, as it was sent (lines merged by product, in product order, and the
+ * note), so a key sent again can be told from the same key with another cart.
+ */
+function cartOf(body: Record<string, unknown>): string {
+  const lines = new Map<string, unknown>();
+  for (const entry of Array.isArray(body.items) ? body.items : []) {
+    const o = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+    const id = String(o.productId);
+    const before = lines.get(id);
+    const q = o.quantity;
+    lines.set(id, typeof before === 'number' && typeof q === 'number' ? before + q : q);
+  }
+  const note = typeof body.buyerNote === 'string' ? body.buyerNote.trim() : null;
+  return JSON.stringify([[...lines].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)), note]);
+}
+
+const keyReused = () =>
+  invalid(
+    'این شناسهٔ تکرار سفارش پیش\u200cتر برای سبد دیگری به کار رفته است.',
+    'idempotency_key_reused',
+  );
+
 /** The prebills an earlier checkout with this key made for this buyer, if any. */
 async function heldCheckout(
   ctx: AppContext,
   userId: string,
   key: string,
+  cart: string,
 ): Promise<string[] | null> {
   const row = (await ctx.db.get(
-    'SELECT prebill_ids FROM checkout_keys WHERE user_id = ? AND key = ?',
+    'SELECT prebill_ids, cart FROM checkout_keys WHERE user_id = ? AND key = ?',
     [userId, key],
-  )) as { prebill_ids: string } | undefined;
-  return row ? (JSON.parse(row.prebill_ids) as string[]) : null;
+  )) as { prebill_ids: string; cart: string | null } | undefined;
+  if (!row) return null;
+  if (row.cart !== null && row.cart !== cart) throw keyReused();
+  return JSON.parse(row.prebill_ids) as string[];
 }
 
 export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/prebills', async (req, reply) => {
     const user = await requireUser(ctx, req);
     const key = idempotencyKey(req.headers['idempotency-key']);
+    const body = bodyObject(req.body);
+    const cart = cartOf(body);
     // A checkout sent again (its answer was lost) answers what the first one made, even if the
-    // cart would no longer pass as it stands.
-    const held = key === null ? null : await heldCheckout(ctx, user.id, key);
+    // cart would no longer pass as it stands; the key with another cart is refused.
+    const held = key === null ? null : await heldCheckout(ctx, user.id, key, cart);
     if (held)
       return ok({
         prebills: await Promise.all(held.map(async (id) => await prebillView(ctx, id))),
       });
-    const body = bodyObject(req.body);
     const noteRaw = body.buyerNote;
     if (noteRaw !== undefined && noteRaw !== null && typeof noteRaw !== 'string')
       throw invalid('یادداشت سفارش نامعتبر است.', 'invalid_note');
@@ -105,15 +132,24 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid('یادداشت سفارش بیش از حد طولانی است.', 'note_too_long');
     const lines = await readLines(ctx, body.items, user.sellerId);
     const made = await writeTransaction(ctx.db, async () => {
-      // Looked up again under the write lock: the same key may have arrived at another process.
-      const raced = key === null ? null : await heldCheckout(ctx, user.id, key);
-      if (raced) return { ids: raced, repeated: true };
+      if (key !== null) {
+        // The key is claimed before anything is ordered: the same key arriving at once at
+        // another process waits on this row, then finds it taken.
+        const claimed = await ctx.db.run(
+          `INSERT INTO checkout_keys (user_id, key, prebill_ids, cart, created_at) VALUES (?, ?, '[]', ?, ?)
+             ON CONFLICT DO NOTHING`,
+          [user.id, key, cart, iso(ctx.now())],
+        );
+        if (claimed.changes === 0)
+          return { ids: (await heldCheckout(ctx, user.id, key, cart)) ?? [], repeated: true };
+      }
       const ids = await createPrebills(ctx, user.id, lines, note);
       if (key !== null)
-        await ctx.db.run(
-          'INSERT INTO checkout_keys (user_id, key, prebill_ids, created_at) VALUES (?, ?, ?, ?)',
-          [user.id, key, JSON.stringify(ids), iso(ctx.now())],
-        );
+        await ctx.db.run('UPDATE checkout_keys SET prebill_ids = ? WHERE user_id = ? AND key = ?', [
+          JSON.stringify(ids),
+          user.id,
+          key,
+        ]);
       return { ids, repeated: false };
     });
     if (!made.repeated) afterPrebillsCreated(ctx, made.ids);

@@ -21,6 +21,13 @@ export interface MatchSql {
   ftsQuery: string | null;
   /** The same, for rows matching any word; null when some word needs every row checked. */
   ftsAnyQuery: string | null;
+  /**
+   * The same words as plain lists of terms (one list per word the index can find), for an
+   * engine whose trigram index is asked another way (PostgreSQL's pg_trgm with LIKE).
+   */
+  indexedWords: string[][];
+  /** Some word has a form too short for the index, so "any word" must read every row. */
+  everyRow: boolean;
   params: Record<string, string>;
   /** Identifies the SQL text for statement caching. */
   shape: string;
@@ -61,6 +68,7 @@ export function matchSql(
   const params: Record<string, string> = {};
   const grades: string[] = [];
   const groups: string[] = [];
+  const indexedWords: string[][] = [];
   let everyRow = false;
   words.forEach((w, i) => {
     params[`w${i}`] = ` ${w.key} `;
@@ -77,9 +85,10 @@ export function matchSql(
     });
     grades.push(`CASE ${[...inName, ...inStore].join(' ')} END AS v${i}`);
     // A trigram index cannot find fewer than three letters; such words are checked row by row.
-    if (w.forms.every((f) => letterCount(f.term) >= trigramLetters))
+    if (w.forms.every((f) => letterCount(f.term) >= trigramLetters)) {
       groups.push(`(${w.forms.map((f) => ftsPhrase(f.term)).join(' OR ')})`);
-    else if (!matchesAll(w)) everyRow = true;
+      indexedWords.push(w.forms.map((f) => f.term));
+    } else if (!matchesAll(w)) everyRow = true;
   });
   const v = words.map((_, i) => `v${i}`);
   const real = v.filter((_, i) => !matchesAll(words[i]));
@@ -90,6 +99,8 @@ export function matchSql(
     anyMatched: `(${(real.length > 0 ? real : v).map((c) => `${c} IS NOT NULL`).join(' OR ')})`,
     ftsQuery: groups.length > 0 ? groups.join(' AND ') : null,
     ftsAnyQuery: groups.length > 0 && !everyRow ? groups.join(' OR ') : null,
+    indexedWords,
+    everyRow,
     params,
     shape: words.map((w) => w.forms.length).join(','),
   };

@@ -157,6 +157,12 @@ function formsOf(
     );
   for (const n of numberForms(key)) add(n, 'variant', n.trim());
   for (const c of colloquialForms(key, known)) add(c, 'variant');
+  // A key held down ("سماوررر"): the letter once or twice, whichever the catalogue has.
+  if (/(.)\1\1/u.test(key) && !known(key))
+    for (const times of ['$1', '$1$1']) {
+      const held = key.replace(/(.)\1{2,}/gu, times);
+      if (known(held)) add(held, 'typo');
+    }
 
   for (const stem of stemsOf(key, known)) add(stem, 'stem');
 
@@ -207,6 +213,17 @@ function transliterations(latin: string, v: Vocabulary): string[] {
   const found = new Set<string>();
   for (const stem of latinStems(latin))
     for (const fa of latinToPersian(stem, source)) found.add(fa);
+  // The long "ا" Persian writes is often left out in Latin letters ("pirhan" for "pirahan"):
+  // failing all else, one "a" put back between two consonants, for whole words of five letters
+  // or more.
+  if (found.size === 0 && /[aeiou]/.test(latin))
+    for (let i = 1; i < latin.length && found.size === 0; i++) {
+      if (/[aeiou]/.test(latin[i - 1]) || /[aeiou]/.test(latin[i])) continue;
+      const fuller = `${latin.slice(0, i)}a${latin.slice(i)}`;
+      // Short readings would be met by chance.
+      for (const fa of latinToPersian(fuller, source))
+        if (source.has(fa) && letterCount(fa) >= 5) found.add(fa);
+    }
   return [...found]
     .sort((a, b) => v.products(b) - v.products(a) || (a < b ? -1 : 1))
     .slice(0, maxTransliterations);

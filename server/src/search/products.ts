@@ -3,6 +3,7 @@ import { fixedJoin, jsonTexts, type Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
 import type { SaleFilter } from '../http/input.ts';
 import { iso } from '../ids.ts';
+import { likeContains } from '../search_normalise.ts';
 import { gradeRow, matchesAll, matchSql, shopOnly } from './match_sql.ts';
 import { planQuery, searchedText, type MatchKind, type PlannedWord } from './plan.ts';
 import { namesOf, readCounters, slot, vocabularyOf } from './state.ts';
@@ -74,12 +75,25 @@ async function matchingRows(
   any: boolean,
 ): Promise<GradedRow[]> {
   const m = matchSql(words, 'ps.text', 'ps.name', db.engine);
-  // PostgreSQL reads every search row; the grades decide (a trigram pre-filter comes later).
-  const fts = db.engine === 'pg' ? null : any ? m.ftsAnyQuery : m.ftsQuery;
-  const source =
-    fts !== null
-      ? `product_fts JOIN product_search ps ON ps.ref = product_fts.rowid WHERE product_fts MATCH @match`
-      : 'product_search ps';
+  const fts = any ? m.ftsAnyQuery : m.ftsQuery;
+  const trigram: Record<string, string> = {};
+  let source: string;
+  if (fts === null) source = 'product_search ps';
+  else if (db.engine === 'pg') {
+    // The same candidates from pg_trgm's index over the padded text: every (or, with `any`,
+    // some) word has one of its forms in it.
+    const perWord = m.indexedWords.map(
+      (forms, i) =>
+        `(${forms
+          .map((term, j) => {
+            trigram[`g${i}_${j}`] = likeContains(term);
+            return `ps.text LIKE @g${i}_${j} ESCAPE '\\'`;
+          })
+          .join(' OR ')})`,
+    );
+    source = `product_search ps WHERE ${perWord.join(any ? ' OR ' : ' AND ')}`;
+  } else
+    source = `product_fts JOIN product_search ps ON ps.ref = product_fts.rowid WHERE product_fts MATCH @match`;
   let matches = `SELECT ps.product_id AS pid, ${m.grades} FROM ${source}`;
   const v = words.map((_, i) => `v${i}`);
   if (categoryId !== null) {
@@ -99,8 +113,8 @@ async function matchingRows(
     WHERE ${any ? m.anyMatched : m.allMatched} AND p.is_active = 1 ${saleCondition(sale)}
     ORDER BY pr.product_id IS NULL, pr.laddered_at IS NULL, pr.laddered_at DESC,
       p.created_at DESC, p.id DESC`;
-  const params: Record<string, string> = { ...m.params, now: nowIso };
-  if (fts !== null) params.match = fts;
+  const params: Record<string, string> = { ...m.params, ...trigram, now: nowIso };
+  if (fts !== null && db.engine !== 'pg') params.match = fts;
   if (categoryId !== null) params.category = categoryId;
   const rows = (await db.values(sql, params)) as (string | number | null)[][];
   return rows.map((r) => ({ id: r[0] as string, grades: r.slice(1) as (number | null)[] }));

@@ -140,10 +140,13 @@ const minPartLetters = 4;
 
 /**
  * Persian words of the catalogue a Latin spelling may stand for; when none, the longest
- * readings of four letters or more that start a word of the catalogue, or failing that lie
- * inside one (the halves of a word written joined, "khamir" and "dandan" of "خمیردندان").
+ * readings of four letters or more that start a word of the catalogue, or failing that of five
+ * or more that lie inside one (the halves of a word written joined, "khamir" and "dandan" of
+ * "خمیردندان"). A spelling without a vowel reads as nothing.
  */
 export function latinToPersian(latin: string, words: WordSource): string[] {
+  // Persian by sound is written with its vowels; consonants alone ("cbk") are a slip or noise.
+  if (!/[aeiou]/.test(latin)) return [];
   const whole = readings(
     latin,
     words,
@@ -165,8 +168,11 @@ export function latinToPersian(latin: string, words: WordSource): string[] {
     ),
   );
   if (starts.length > 0 || !words.hasInside) return starts;
+  // A part from inside a word is found by chance more easily, so it must be longer.
   const inside = words.hasInside.bind(words);
-  return longest(readings(latin, words, () => true, inside));
+  return longest(readings(latin, words, () => true, inside)).filter(
+    (fa) => [...fa].length > minPartLetters,
+  );
 }
 
 /**

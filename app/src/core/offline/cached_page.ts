@@ -100,6 +100,28 @@ export class PageCache {
     }
   }
 
+  /**
+   * Changes a stored answer in place, for a page that learnt of something since it was stored
+   * (a message sent or arrived in the newest page of a chat). `change` gets the stored payload
+   * and answers the new one; a page never stored, or one with no known user, is left alone.
+   */
+  amend(
+    req: Pick<CachedPageRequest<unknown>, 'key' | 'scope'>,
+    change: (stored: unknown) => unknown,
+  ): Promise<void> {
+    this.writes = this.writes
+      .then(async () => {
+        const owner = await this.ownerOf(req.scope);
+        if (owner === undefined) return;
+        const cache = await this.deps.cache();
+        const entry = await cache.read(req.key, owner);
+        if (!entry) return;
+        await cache.write(req.key, owner, change(entry.value));
+      })
+      .catch(() => undefined);
+    return this.writes;
+  }
+
   /** Resolves when every answer given so far has been stored (tests, sign-out). */
   settled(): Promise<void> {
     return this.writes;

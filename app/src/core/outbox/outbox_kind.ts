@@ -34,10 +34,11 @@ export type OutboxSender = {
 export type OutboxChannel = (ref: Ref) => OutboxSender;
 
 /**
- * One kind of operation and its payload type `P`. Features keep one of these per kind they queue
- * and use it to build operations, to read their entries back and to make their channel.
+ * One kind of operation, its payload type `P` and `V`, what the backend answers for one it took.
+ * Features keep one of these per kind they queue and use it to build operations, to read their
+ * entries back, to hear what was sent and to make their channel.
  */
-export class OutboxKind<P> implements OutboxKindFormat {
+export class OutboxKind<P, V = unknown> implements OutboxKindFormat {
   constructor(
     /** Unique in the app; it is stored with every entry, so it never changes. */
     readonly name: string,
@@ -76,12 +77,27 @@ export class OutboxKind<P> implements OutboxKindFormat {
   }
 
   /** The sender of this kind over `send`, which takes the payload. */
-  sender(send: (payload: P) => Promise<SendOutcome>): OutboxSender {
+  sender(send: (payload: P) => Promise<SendOutcome<V>>): OutboxSender {
     return { kind: this, send: (operation) => send(operation.payload as P) };
   }
 
   /** The channel of this kind: `senderFor` builds the send function when the outbox opens. */
-  channel(senderFor: (ref: Ref) => (payload: P) => Promise<SendOutcome>): OutboxChannel {
+  channel(senderFor: (ref: Ref) => (payload: P) => Promise<SendOutcome<V>>): OutboxChannel {
     return (ref) => this.sender(senderFor(ref));
+  }
+
+  /**
+   * Tells `listener` each entry of this kind the backend took, with its payload and what the
+   * backend answered (undefined when the sender gave nothing back). Answers the unsubscribe.
+   */
+  onSent(
+    outbox: { onSent(listener: (entry: OutboxEntry, value: unknown) => void): () => void },
+    listener: (payload: P, value: V | undefined, entry: OutboxEntry) => void,
+  ): () => void {
+    return outbox.onSent((entry, value) => {
+      const payload = this.payloadOf(entry);
+      // Only this kind's sender answers for its entries, so the value is a V.
+      if (payload !== null) listener(payload, value as V | undefined, entry);
+    });
   }
 }

@@ -19,7 +19,7 @@ export {
   storeLinkTarget,
   storeLinkUsername,
 } from './store_links';
-export { storeShareUrl } from './store_share_url';
+export { productShareUrl, storeShareUrl } from './store_share_url';
 export { AppRouter, routerProvider } from './app_router';
 export type { Navigator, RouteMatch, SessionSource } from './app_router';
 export { routePatternOf } from './route_pattern';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
+import { writeTransaction } from '../../db/database.ts';
 import { normaliseSearch } from '../../search_normalise.ts';
 import {
   changeProductPrices,
@@ -12,7 +13,8 @@ import { effectivePrices, unitPriceFor } from '../../domain/pricing.ts';
 import { pricedProductOf, productForBilling } from '../../domain/prebills.ts';
 import { productListItem, productSelect, type ProductRow } from '../../domain/product_views.ts';
 import {
-  afterProductPublished,
+  matchQueuedProducts,
+  queueForSavedSearches,
   savedSearchView,
   type SavedSearchRow,
 } from '../../domain/saved_searches.ts';
@@ -135,25 +137,29 @@ export function devFeatureControlRoutes(app: FastifyInstance, ctx: AppContext): 
     )) ?? (await ctx.db.get('SELECT id FROM categories ORDER BY sort LIMIT 1'))) as { id: string };
     const id = newId('prd');
     const at = iso(ctx.now());
-    await ctx.db.run(
-      `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans,
+    await writeTransaction(ctx.db, async () => {
+      await ctx.db.run(
+        `INSERT INTO products (id, seller_id, category_id, name, search_norm, description, price_mode, price_tomans,
            retail_price_tomans, min_order, image_urls, created_at)
          VALUES (?, ?, ?, ?, ?, ?, 'FIXED', ?, ?, ?, ?, ?)`,
-      [
-        id,
-        seller.id,
-        category.id,
-        name,
-        normaliseSearch(`${name} ${seller.store_name}`),
-        'تازه رسیده؛ موجود در انبار.',
-        price,
-        retail,
-        typeof minOrderRaw === 'number' ? minOrderRaw : 6,
-        JSON.stringify([`/media/products/${id}/1.webp`]),
-        at,
-      ],
-    );
-    const hits = await afterProductPublished(ctx, id);
+        [
+          id,
+          seller.id,
+          category.id,
+          name,
+          normaliseSearch(`${name} ${seller.store_name}`),
+          'تازه رسیده؛ موجود در انبار.',
+          price,
+          retail,
+          typeof minOrderRaw === 'number' ? minOrderRaw : 6,
+          JSON.stringify([`/media/products/${id}/1.webp`]),
+          at,
+        ],
+      );
+      await queueForSavedSearches(ctx, id);
+    });
+    // Matched once the listing is committed, outside its write lock.
+    const hits = (await matchQueuedProducts(ctx)).get(id) ?? [];
     return ok({
       product: await productAnswer(ctx, id),
       savedSearchHits: hits.map((h) => ({

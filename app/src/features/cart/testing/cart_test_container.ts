@@ -7,7 +7,7 @@ import {
   clockProvider,
   secureStoreProvider,
 } from '@/core/platform';
-import { ProviderContainer } from '@/core/state';
+import { type Override, ProviderContainer } from '@/core/state';
 import {
   ACCESS_TOKEN_KEY,
   REFRESH_TOKEN_KEY,
@@ -24,12 +24,15 @@ export type CartTestOptions = {
   readonly signedIn?: boolean;
   /** Where checkout requests go; an address nothing answers by default. */
   readonly baseUrl?: string;
+  /** More fakes, for screens of other features that fill the cart. */
+  readonly overrides?: readonly Override[];
 };
 
 export async function cartTestContainer({
   lines = [],
   signedIn = false,
   baseUrl = 'http://127.0.0.1:9/api/v1',
+  overrides = [],
 }: CartTestOptions = {}) {
   const prefs = new InMemoryPreferenceStore(
     lines.length > 0 ? { [CART_STORAGE_KEY]: JSON.stringify(lines) } : {},
@@ -50,6 +53,7 @@ export async function cartTestContainer({
       cartRepositoryProvider.overrideWith(
         async () => new CartRepository(client, prefs, () => clock.now()),
       ),
+      ...overrides,
     ],
   });
   // The tab badge keeps the cart watched for the whole run.

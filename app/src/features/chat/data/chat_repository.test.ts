@@ -1,4 +1,7 @@
 import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
+import { MemoryDeviceCache } from '@/core/cache';
+import { CACHE_USER_KEY, CacheUser, PageCache } from '@/core/offline';
+import { InMemoryPreferenceStore, systemClock } from '@/core/platform';
 
 import { Message, ReportReason } from '../domain';
 import { ChatRepository } from './chat_repository';
@@ -273,5 +276,90 @@ describe('uploadChatImage', () => {
     const text = String(request.body);
     expect(text).toContain('name="file"');
     expect(text).toContain('filename="عکس من.jpg"');
+  });
+});
+
+describe('the stored newest page of a chat keeps up with the thread', () => {
+  const raw = (id: string, iso: string, body: string) => ({
+    id,
+    senderId: 'me',
+    kind: 'TEXT',
+    body,
+    imageUrl: null,
+    productId: null,
+    createdAt: iso,
+  });
+  let offline = false;
+  let held: ReturnType<typeof raw>[] = [];
+
+  /** A repository with the app's page cache over a device cache, for user u1. */
+  function withPages() {
+    offline = false;
+    held = [raw('m1', '2025-03-01T09:00:00.000Z', 'سلام')];
+    server.setHandler((req) => {
+      if (offline) return { drop: true };
+      if (req.method === 'POST') {
+        const body = req.body as { body: string };
+        const sent = raw(`m${held.length + 1}`, `2025-03-01T09:0${held.length}:00.000Z`, body.body);
+        held.push(sent);
+        return ok(sent);
+      }
+      const after = new URL(req.path, 'http://x').searchParams.get('afterId');
+      const from = after === null ? 0 : held.findIndex((m) => m.id === after) + 1;
+      return ok(held.slice(from));
+    });
+    const { client } = createTestApiClient(server.baseUrl, {
+      session: { access: 'acc', refresh: 'ref' },
+    });
+    const prefs = new InMemoryPreferenceStore({ [CACHE_USER_KEY]: 'u1' });
+    const cache = new MemoryDeviceCache(systemClock);
+    const pages = new PageCache({
+      cache: () => Promise.resolve(cache),
+      user: new CacheUser(
+        () => Promise.resolve(prefs),
+        (id) => cache.wipeUser(id),
+      ),
+      onStale: () => undefined,
+    });
+    return new ChatRepository(client, () => NOW, pages);
+  }
+  const bodiesOf = (r: Awaited<ReturnType<ChatRepository['getMessages']>>) =>
+    r.kind === 'success' ? r.data.map((m) => m.body) : r.error.code;
+
+  it.each([
+    {
+      name: 'a text sent while online, then the connection lost',
+      act: (r: ChatRepository) => r.sendText('c1', 'پیام من'),
+      shown: ['سلام', 'پیام من'],
+    },
+    {
+      name: 'a text the outbox delivered while the buyer was elsewhere',
+      act: (r: ChatRepository) => r.sendText('c1', 'از صف ارسال', 'client-1'),
+      shown: ['سلام', 'از صف ارسال'],
+    },
+    {
+      name: 'a reply that arrived while the thread was open',
+      act: async (r: ChatRepository) => {
+        held.push(raw('m9', '2025-03-01T09:30:00.000Z', 'پاسخ فروشنده'));
+        return r.getMessagesAfter('c1', new Message({ ...aMessage('m1', '2025-03-01T09:00:00Z') }));
+      },
+      shown: ['سلام', 'پاسخ فروشنده'],
+    },
+  ])('shows $name when the thread opens without connection', async ({ act, shown }) => {
+    const r = withPages();
+    expect(bodiesOf(await r.getMessages('c1'))).toEqual(['سلام']);
+    await act(r);
+    offline = true;
+    expect(bodiesOf(await r.getMessages('c1'))).toEqual(shown);
+  });
+
+  it('keeps each message once, however often it is learnt of', async () => {
+    const r = withPages();
+    await r.getMessages('c1');
+    const sent = await r.sendText('c1', 'یک بار', 'client-2');
+    expect(sent.kind).toBe('success');
+    await r.getMessagesAfter('c1', aMessage('m1', '2025-03-01T09:00:00Z'));
+    offline = true;
+    expect(bodiesOf(await r.getMessages('c1'))).toEqual(['سلام', 'یک بار']);
   });
 });

@@ -155,31 +155,60 @@ export class ChatRepository {
     );
   }
 
-  private messagesPage(
+  private async messagesPage(
     chatId: string,
     reference: Readonly<Record<string, string>>,
   ): Promise<ApiResult<readonly Message[]>> {
-    // Only the newest page is kept for offline use; older and newer pages are asked for live.
+    // Only the newest page is kept for offline use; older pages are asked for live, and what
+    // comes after the newest held message joins the stored page.
     const newest = Object.keys(reference).length === 0;
-    return cachedPage(this.api, newest ? this.pages : null, {
-      key: `messages:${chatId}`,
+    let payload: unknown = null;
+    const result = await cachedPage(this.api, newest ? this.pages : null, {
+      key: messagesKey(chatId),
       scope: 'private',
       group: { name: 'messages', max: 30 },
       call: (http) =>
         http.get(ApiEndpoints.chatMessages(chatId), {
           params: { limit: CHAT_PAGE_SIZE, ...reference },
         }),
-      parser: (data) => Message.listFromJson(data, this.now),
+      parser: (data) => {
+        const list = Message.listFromJson(data, this.now);
+        payload = data;
+        return list;
+      },
     });
+    if (result.kind === 'success' && 'after' in reference && Array.isArray(payload))
+      await this.keepInStoredPage(chatId, payload);
+    return result;
   }
 
-  private postMessage(
+  private async postMessage(
     chatId: string,
     body: Readonly<Record<string, string>>,
   ): Promise<ApiResult<Message>> {
-    return this.api.request(
+    let payload: unknown = null;
+    const result = await this.api.request(
       (http) => http.post(ApiEndpoints.chatMessages(chatId), body),
-      (data) => Message.fromJson(data, this.now),
+      (data) => {
+        const message = Message.fromJson(data, this.now);
+        payload = data;
+        return message;
+      },
+    );
+    // Sent from the open thread or by the outbox while the buyer is elsewhere: either way the
+    // thread opened next, also without connection, shows it.
+    if (result.kind === 'success') await this.keepInStoredPage(chatId, [payload]);
+    return result;
+  }
+
+  /**
+   * Adds messages, as the backend sent them, to the chat's stored newest page, so it stays in
+   * step with what the thread shows: each message once, the newest page's worth kept.
+   */
+  private async keepInStoredPage(chatId: string, sent: readonly unknown[]): Promise<void> {
+    if (this.pages === null || sent.length === 0) return;
+    await this.pages.amend({ key: messagesKey(chatId), scope: 'private' }, (stored) =>
+      withMessages(stored, sent),
     );
   }
 
@@ -193,4 +222,37 @@ export class ChatRepository {
   private readList<T>(data: unknown, read: (item: unknown) => T): readonly T[] {
     return Object.freeze(asList(data, 'chats').map(read));
   }
+}
+
+const messagesKey = (chatId: string) => `messages:${chatId}`;
+
+const idOf = (raw: unknown): string | null =>
+  raw !== null && typeof raw === 'object' && typeof (raw as { id?: unknown }).id === 'string'
+    ? (raw as { id: string }).id
+    : null;
+
+const timeOf = (raw: unknown): string => {
+  const at =
+    raw !== null && typeof raw === 'object' ? (raw as { createdAt?: unknown }).createdAt : '';
+  return typeof at === 'string' ? at : '';
+};
+
+/** A stored page with `sent` in it, oldest first, each id once, at most a page long. */
+function withMessages(stored: unknown, sent: readonly unknown[]): unknown {
+  const list = Array.isArray(stored) ? [...(stored as unknown[])] : [];
+  const ids = new Set(list.map(idOf));
+  for (const m of sent) {
+    const id = idOf(m);
+    if (id === null || ids.has(id)) continue;
+    ids.add(id);
+    list.push(m);
+  }
+  list.sort((a, b) => {
+    const byTime = Date.parse(timeOf(a)) - Date.parse(timeOf(b));
+    if (byTime !== 0 && !Number.isNaN(byTime)) return byTime;
+    const x = idOf(a) ?? '';
+    const y = idOf(b) ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return list.slice(-CHAT_PAGE_SIZE);
 }

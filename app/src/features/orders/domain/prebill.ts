@@ -88,18 +88,21 @@ export class PrebillItem {
     /** 0 or less: negotiable. */
     readonly lineTotal: number,
     readonly priceKind: PriceKind,
+    /** The product the line was for; none for a line the seller wrote in (a delivery fee). */
+    readonly productId: string | null = null,
   ) {}
 
   static fromJson(json: unknown): PrebillItem {
     const obj = asObject(json, 'prebill item');
     reqText(obj, 'id');
-    optText(obj, 'productId');
+    const productId = optText(obj, 'productId');
     return new PrebillItem(
       textOrEmpty(obj, 'productName'),
       amountOf(obj.unitPrice),
       amountOf(obj.quantity),
       amountOf(obj.lineTotal),
       PriceKind.parse(obj.priceKind),
+      productId === '' ? null : productId,
     );
   }
 
@@ -115,6 +118,7 @@ export class PrebillItem {
       next.quantity,
       next.lineTotal,
       next.priceKind,
+      next.productId,
     );
   }
 }
@@ -145,6 +149,8 @@ type PrebillFields = {
   readonly revisionPending: boolean;
   /** Why the buyer rejected a revision, kept on the cancelled prebill. */
   readonly rejectionReason: string | null;
+  /** The buyer rejected the seller's last revision, which cancelled the prebill. */
+  readonly revisionRejected: boolean;
 };
 
 export class Prebill implements PrebillFields {
@@ -168,6 +174,7 @@ export class Prebill implements PrebillFields {
   readonly canReportProblem: boolean;
   readonly revisionPending: boolean;
   readonly rejectionReason: string | null;
+  readonly revisionRejected: boolean;
 
   constructor(fields: PrebillFields) {
     this.id = fields.id;
@@ -190,6 +197,7 @@ export class Prebill implements PrebillFields {
     this.canReportProblem = fields.canReportProblem;
     this.revisionPending = fields.revisionPending;
     this.rejectionReason = fields.rejectionReason;
+    this.revisionRejected = fields.revisionRejected;
   }
 
   /** `readAt` (the app clock's time) stands in for dates that are missing or unreadable. */
@@ -199,6 +207,7 @@ export class Prebill implements PrebillFields {
     return new Prebill({
       revisionPending: strictBool(obj, 'revisionPending'),
       rejectionReason: optText(obj, 'rejectionReason'),
+      revisionRejected: strictBool(obj, 'revisionRejected'),
       id: reqText(obj, 'id'),
       status: PrebillStatus.parse(optText(obj, 'status')),
       totalTomans: amountOf(obj.totalTomans),
@@ -259,6 +268,19 @@ export class Prebill implements PrebillFields {
       (latest, r) => (latest === null || r.number > latest.number ? r : latest),
       null,
     );
+  }
+
+  /**
+   * What ordering again starts from: the lines the buyer asked for, which after a rejected
+   * revision are the ones before it, not the seller's change they refused.
+   */
+  get reorderLines(): readonly {
+    productId: string | null;
+    productName: string;
+    quantity: number;
+  }[] {
+    const refused = this.revisionRejected ? this.latestRevision : null;
+    return refused !== null && refused.itemsBefore.length > 0 ? refused.itemsBefore : this.items;
   }
 
   /** Completed and cancelled orders change no more. */

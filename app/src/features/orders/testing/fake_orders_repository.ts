@@ -66,7 +66,12 @@ export class FakeOrdersRepository {
   async rejectRevision(id: string, reason: string | null): Promise<ApiResult<Prebill>> {
     this.revisionAnswers.push(`reject ${id} ${reason ?? '-'}`);
     return new ApiSuccess(
-      this.replace(id, { revisionPending: false, status: 'cancelled', rejectionReason: reason }),
+      this.replace(id, {
+        revisionPending: false,
+        status: 'cancelled',
+        rejectionReason: reason,
+        revisionRejected: true,
+      }),
     );
   }
 

@@ -5,10 +5,12 @@ import { ApiSuccess } from '@/core/api';
 import {
   FakeAppLifecycleService,
   FakeClock,
+  FakeShareSheet,
   FakeUrlLauncher,
   InMemorySecureStore,
   appLifecycleServiceProvider,
   clockProvider,
+  shareSheetProvider,
   urlLauncherProvider,
 } from '@/core/platform';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
@@ -51,11 +53,13 @@ async function openProduct(
   const repo = new FakeCatalogRepository();
   repo.product = new ApiSuccess(aProductDetail(patch, NOW));
   const launcher = new FakeUrlLauncher();
+  const shareSheet = new FakeShareSheet();
   await renderWithProviders(<ProductDetailPage productId="p-1" priceBefore={priceBefore} />, {
     overrides: [
       [catalogRepositoryProvider, repo.asRepository()],
       [clockProvider, new FakeClock(NOW)],
       [urlLauncherProvider, launcher],
+      [shareSheetProvider, shareSheet],
       [appLifecycleServiceProvider, new FakeAppLifecycleService()],
       [tokenStorageProvider, new TokenStorage(new InMemorySecureStore())],
       bookmarksProvider.overrideWith(() => new NoBookmarks()),
@@ -63,7 +67,7 @@ async function openProduct(
     ],
   });
   await act(async () => undefined);
-  return { repo, launcher };
+  return { repo, launcher, shareSheet };
 }
 
 beforeEach(() => {
@@ -251,6 +255,37 @@ describe('contact channels', () => {
       fireEvent.press(screen.getByRole('button', { name: 'تماس موبایل' }));
     });
     expect(launcher.opened).toEqual(['tel:09121234567']);
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    { name: 'hands the link to the system share sheet', result: 'shared' as const, said: null },
+    {
+      name: 'says so where the link was copied instead (a browser without a share sheet)',
+      result: 'copied' as const,
+      said: 'لینک محصول کپی شد',
+    },
+    {
+      name: 'says so when it failed',
+      result: 'failed' as const,
+      said: 'اشتراک‌گذاری لینک محصول انجام نشد',
+    },
+  ])('$name', async ({ result, said }) => {
+    const { shareSheet } = await openProduct({ id: 'p-1', name: 'چای سبز' });
+    shareSheet.result = result;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'اشتراک‌گذاری' }));
+    });
+    expect(shareSheet.shared).toEqual([
+      {
+        title: 'چای سبز',
+        url: 'http://localhost:8080/product/p-1',
+        message: '«چای سبز» در تاورین\nhttp://localhost:8080/product/p-1',
+      },
+    ]);
+    if (said === null) expect(screen.queryByTestId('snackbar')).toBeNull();
+    else expect(screen.getByText(said)).toBeOnTheScreen();
   });
 });
 

@@ -7,8 +7,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Events } from '@/core/analytics';
 import { ApiResultException } from '@/core/api';
-import { clockProvider, urlLauncherProvider } from '@/core/platform';
-import { Routes } from '@/core/router';
+import { clockProvider, shareSheetProvider, urlLauncherProvider } from '@/core/platform';
+import { Routes, productShareUrl } from '@/core/router';
 import { useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { colors, spacing } from '@/core/theme';
@@ -51,6 +51,8 @@ import { ProductUnavailableView } from '../widgets/product_unavailable_view';
 const NO_IDS: ReadonlySet<string> = new Set();
 const ADDED_TO_CART = 'به سبد اضافه شد';
 const SHOW_CART = 'مشاهده سبد';
+export const PRODUCT_LINK_COPIED = 'لینک محصول کپی شد';
+export const PRODUCT_SHARE_FAILED = 'اشتراک‌گذاری لینک محصول انجام نشد';
 
 /** The route's page: reads the product id from the path. */
 export function ProductDetailScreen() {
@@ -120,6 +122,7 @@ export function ProductDetailPage({ productId, priceBefore = null }: ProductDeta
         title={product?.name ?? (detail.kind === 'loading' ? preview?.name : null) ?? ''}
         topInset={insets?.top ?? 0}
         onBack={goBack}
+        onShare={product !== null ? () => void actions.share(product) : null}
         bookmark={
           own
             ? null
@@ -255,7 +258,19 @@ function useProductActions(productId: string) {
     });
   };
 
-  return { chatBusy, toggleBookmark, openShop, openContacts, openChat, addToCart };
+  // Where there is no share sheet (a browser without one) the link is copied: the buyer is told.
+  const share = async (p: ProductDetail) => {
+    const link = productShareUrl(p.id);
+    const outcome = await container
+      .read(shareSheetProvider)
+      .share({ title: p.name, url: link, message: `«${p.name}» در تاورین\n${link}` })
+      .catch(() => 'failed' as const);
+    if (!mounted.current) return;
+    if (outcome === 'copied') showSnackbar(PRODUCT_LINK_COPIED, { kind: 'success' });
+    else if (outcome === 'failed') showSnackbar(PRODUCT_SHARE_FAILED, { kind: 'error' });
+  };
+
+  return { chatBusy, toggleBookmark, openShop, openContacts, openChat, addToCart, share };
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
-// The product page's bar: back, the product's name once loaded, and the bookmark button unless
-// the product is the buyer's own.
+// The product page's bar: back, the product's name once loaded, sharing once loaded, and the
+// bookmark button unless the product is the buyer's own.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing, colors } from '@/core/theme';
-import { AppIcon, AppText, toggleButtonState } from '@/shared/widgets';
+import { AppIcon, AppText, IconAction, toggleButtonState } from '@/shared/widgets';
 
 export const BOOKMARK_TOOLTIP = 'ذخیره';
 export const BACK_LABEL = 'بازگشت';
+export const SHARE_LABEL = 'اشتراک‌گذاری';
 
 type Props = {
   readonly title: string;
@@ -14,9 +15,11 @@ type Props = {
   readonly onBack: () => void;
   /** None hides the bookmark button. */
   readonly bookmark: { readonly bookmarked: boolean; readonly onPress: () => void } | null;
+  /** None until the product has loaded. */
+  readonly onShare?: (() => void) | null;
 };
 
-export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
+export function ProductTopBar({ title, topInset, onBack, bookmark, onShare = null }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
       <Pressable
@@ -31,6 +34,9 @@ export function ProductTopBar({ title, topInset, onBack, bookmark }: Props) {
       <AppText variant="titleMedium" numberOfLines={1} style={styles.title}>
         {title}
       </AppText>
+      {onShare !== null ? (
+        <IconAction icon="share" label={SHARE_LABEL} onPress={onShare} testID="product-share" />
+      ) : null}
       {bookmark !== null ? (
         <Pressable
           onPress={bookmark.onPress}

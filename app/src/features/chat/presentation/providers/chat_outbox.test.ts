@@ -1,9 +1,10 @@
 import { Outbox, PreferenceOutboxStore, type SendOutcome } from '@/core/outbox';
 import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
 
+import type { Message } from '../../domain';
 import { chatTextOutbox, pendingChatTexts, queueChatText } from './chat_outbox';
 
-async function openOutbox(answer: () => SendOutcome = () => ({ kind: 'offline' })) {
+async function openOutbox(answer: () => SendOutcome<Message> = () => ({ kind: 'offline' })) {
   const preferences = new InMemoryPreferenceStore();
   let n = 0;
   const outbox = await Outbox.open({

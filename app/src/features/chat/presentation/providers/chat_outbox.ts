@@ -6,6 +6,7 @@ import type { Container } from '@/core/state';
 import type { JsonObject } from '@/core/utils/json';
 import { openedOutbox } from '@/features/session';
 
+import type { Message } from '../../domain';
 import { chatRepositoryProvider } from './chat_repository_provider';
 
 /** The longest chat text the backend takes. */
@@ -21,7 +22,7 @@ export type ChatText = {
 const text = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** Every text counts on its own, so each is its own target (its client id). */
-export const chatTextOutbox = new OutboxKind<ChatText>('chat_message', {
+export const chatTextOutbox = new OutboxKind<ChatText, Message>('chat_message', {
   read: (s: JsonObject) =>
     text(s.chatId) && text(s.clientId) && text(s.body)
       ? { chatId: s.chatId, clientId: s.clientId, body: s.body }

@@ -1,8 +1,11 @@
-import { AsyncValue } from '@/core/state';
 import { aPickedImage } from '@/core/platform';
+import { AsyncValue } from '@/core/state';
+import { meProvider, outboxEntriesProvider } from '@/features/session';
+import { User } from '@/shared/models';
 
 import { aMessage, failResult, messagesRange, okResult } from '../../testing/fake_chat_repository';
 import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container';
+import { pendingChatTexts } from './chat_outbox';
 import { chatThreadProviderFor } from './chat_thread_controller';
 
 const CHAT = 'chat-1';
@@ -250,6 +253,74 @@ describe('sending', () => {
     const result = await controller.sendImage(aPickedImage());
     expect(result.errorOrNull).toMatchObject({ message: 'فایل بزرگ است', statusCode: 413 });
     expect(rig.repo.callsOf('sendImage')).toHaveLength(0);
+  });
+});
+
+describe('the send policy', () => {
+  /** A thread open for a signed-in user whose outbox holds texts; the connection as given. */
+  async function openFor(connection: 'online' | 'offline', signedIn = true) {
+    const rig = await chatTestRig({
+      signedIn,
+      extra: [
+        meProvider.overrideWith(async () => new User('usr_me', '09120000000', 'من', null, null)),
+      ],
+    });
+    rig.connectivity.push(connection);
+    // The outbox's entries are watched for the whole test, as the open thread does.
+    rig.container.listen(outboxEntriesProvider, () => undefined);
+    const { controller } = await openThread(rig);
+    const queued = () =>
+      pendingChatTexts(rig.container.read(outboxEntriesProvider), CHAT).map((t) => t.payload);
+    return { rig, controller, queued };
+  }
+
+  it('sends a text directly while online and shows it', async () => {
+    const { rig, controller, queued } = await openFor('online');
+    rig.repo.sendTextHandler = (_, body) => okResult(aMessage({ id: 'mine', body }));
+    const outcome = await controller.submitText(' سلام ');
+    expect(outcome).toMatchObject({ kind: 'sent', message: { id: 'mine', body: 'سلام' } });
+    expect(ids(rig)).toEqual(['mine']);
+    expect(queued()).toEqual([]);
+  });
+
+  it('keeps a text written offline in the outbox without trying the backend', async () => {
+    const { rig, controller, queued } = await openFor('offline');
+    const outcome = await controller.submitText('سلام');
+    expect(outcome.kind).toBe('queued');
+    expect(rig.repo.callsOf('sendText')).toEqual([]);
+    expect(queued()).toEqual([
+      { chatId: CHAT, clientId: outcome.kind === 'queued' ? outcome.clientId : '', body: 'سلام' },
+    ]);
+  });
+
+  it('queues a direct send that found no connection under the client id it was sent with', async () => {
+    const { rig, controller, queued } = await openFor('online');
+    rig.repo.sendTextHandler = () => failResult('اتصال برقرار نیست', null, 'no_connection');
+    const outcome = await controller.submitText('سلام');
+    expect(outcome.kind).toBe('queued');
+    expect(queued().map((t) => t.clientId)).toEqual(rig.repo.sentClientIds);
+    expect(ids(rig)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a refusal is answered as failed and nothing waits',
+      signedIn: true,
+      answer: () => failResult('امکان ارسال پیام در این گفتگو نیست', 403, 'forbidden'),
+      code: 'forbidden',
+    },
+    {
+      name: 'without an outbox a lost connection is answered as failed',
+      signedIn: false,
+      answer: () => failResult('اتصال برقرار نیست', null, 'no_connection'),
+      code: 'no_connection',
+    },
+  ])('$name', async ({ signedIn, answer, code }) => {
+    const { rig, controller, queued } = await openFor('online', signedIn);
+    rig.repo.sendTextHandler = answer;
+    const outcome = await controller.submitText('سلام');
+    expect(outcome).toMatchObject({ kind: 'failed', error: { code } });
+    expect(queued()).toEqual([]);
   });
 });
 

@@ -1,12 +1,24 @@
-import { type ApiResult, ApiFailure } from '@/core/api';
-import { type PickedImage, appLifecycleProvider } from '@/core/platform';
+import { type ApiError, type ApiResult, ApiFailure, isConnectionFailure } from '@/core/api';
+import { type PickedImage, appLifecycleProvider, isOnlineProvider } from '@/core/platform';
 import { AsyncNotifier, AsyncValue, type Ref, asyncNotifierProvider, family } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
+import { openedOutbox } from '@/features/session';
 
 import { CHAT_PAGE_SIZE } from '../../data/chat_repository';
 import { type Message, mergeMessages } from '../../domain';
+import { newClientId, queueChatText } from './chat_outbox';
 import { chatRepositoryProvider } from './chat_repository_provider';
 import { PollTimer, pollPeriodFor } from './poll_timer';
+
+/**
+ * How a text the buyer sent ended: taken by the backend (and shown in the thread), waiting in the
+ * outbox (shown under the thread, sent when the connection is back), or refused with the
+ * backend's reason.
+ */
+export type TextSendOutcome =
+  | { readonly kind: 'sent'; readonly message: Message }
+  | { readonly kind: 'queued'; readonly clientId: string }
+  | { readonly kind: 'failed'; readonly error: ApiError };
 
 /**
  * The messages of one open chat, oldest first, each id once. Loads the newest page, polls for
@@ -69,6 +81,30 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     } finally {
       this.loadingOlder = false;
     }
+  }
+
+  /**
+   * Sends a text the buyer wrote. Without connection it waits in the outbox; a direct send that
+   * finds none goes there too, under the same client id, so a lost answer is not stored twice.
+   * Without an outbox to keep it (a guest, or one still opening) it is sent directly.
+   */
+  async submitText(text: string): Promise<TextSendOutcome> {
+    const container = (this.buildRef ?? this.ref).container;
+    const trimmed = text.trim();
+    const clientId = newClientId(container);
+    const queue = async (): Promise<boolean> => {
+      const outbox = await openedOutbox(container);
+      if (outbox === null) return false;
+      return queueChatText(outbox, this.chatId, trimmed, clientId).then(
+        () => true,
+        () => false,
+      );
+    };
+    if (!container.read(isOnlineProvider) && (await queue())) return { kind: 'queued', clientId };
+    const result = await this.sendText(trimmed, clientId);
+    if (result.kind === 'success') return { kind: 'sent', message: result.data };
+    if (isConnectionFailure(result.error) && (await queue())) return { kind: 'queued', clientId };
+    return { kind: 'failed', error: result.error };
   }
 
   async sendText(text: string, clientId?: string): Promise<ApiResult<Message>> {

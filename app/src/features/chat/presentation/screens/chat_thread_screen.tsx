@@ -42,10 +42,10 @@ import {
   type ThreadActionContext,
 } from './thread_actions';
 import { type ThreadRow, threadRows } from './thread_rows';
-import { useThreadReadMarks } from './use_thread_read_marks';
-import { useThreadScroll } from './use_thread_scroll';
-import { useThreadOutbox } from './use_thread_outbox';
-import { useThreadSending } from './use_thread_sending';
+import { useThreadReadMarks } from '../hooks/use_thread_read_marks';
+import { useThreadScroll } from '../hooks/use_thread_scroll';
+import { useThreadOutbox } from '../hooks/use_thread_outbox';
+import { useThreadSending } from '../hooks/use_thread_sending';
 
 const EMPTY: readonly Message[] = Object.freeze([]);
 

@@ -157,6 +157,21 @@ describe('tiles', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/product/p-1?was=1250000');
   });
 
+  it('a price drop whose body says the prices shows the body whole, without saying them twice', async () => {
+    const repo = new FakeNotificationsRepository();
+    const drop = aNotification({
+      id: 'd2',
+      type: 'priceDrop',
+      title: 'قیمت «عسل» کم شد',
+      body: 'از ۱٬۲۵۰٬۰۰۰ به ۹۹۰٬۰۰۰ تومان رسید؛ کالای نشان‌شدهٔ شما در «عطاری».',
+      data: { productId: 'p-1', oldPrice: '1250000', newPrice: '990000' },
+    });
+    repo.listHandler = () => okResult(aPage([drop], { unreadCount: 1 }));
+    await renderPage(repo);
+    expect(screen.queryByTestId('notification-price-d2')).toBeNull();
+    expect(screen.getByTestId('notification-body-d2').props.numberOfLines).toBeUndefined();
+  });
+
   it('a tap on a notification without a page only marks it read', async () => {
     const repo = new FakeNotificationsRepository();
     repo.listHandler = () => okResult(aPage([revision]));

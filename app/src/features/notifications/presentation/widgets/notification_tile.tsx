@@ -40,6 +40,8 @@ export const NotificationTile = memo(function NotificationTile({
   const badge = NOTIFICATION_BADGES[n.type];
   const unread = n.isUnread;
   const move = n.type === 'priceDrop' ? n.priceMove : null;
+  // A body that already says the new price is shown whole; an older one gets the prices beside it.
+  const bodySaysPrice = move !== null && n.body.includes(formatToman(move.after));
   return (
     <Pressable
       accessibilityRole="button"
@@ -66,7 +68,7 @@ export const NotificationTile = memo(function NotificationTile({
           </AppText>
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
-        {move !== null ? (
+        {move !== null && !bodySaysPrice ? (
           // The prices are what the alert is for: a line of their own that is never cut.
           <AppText
             variant="bodyMedium"
@@ -77,7 +79,11 @@ export const NotificationTile = memo(function NotificationTile({
           </AppText>
         ) : null}
         {n.body !== '' ? (
-          <AppText variant="bodySmall" numberOfLines={2}>
+          <AppText
+            variant="bodySmall"
+            numberOfLines={bodySaysPrice ? undefined : 2}
+            testID={`notification-body-${n.id}`}
+          >
             {n.body}
           </AppText>
         ) : null}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, ApiFailure } from '@/core/api';
+import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import {
   FakeAppLifecycleService,
   FakeClipboard,
@@ -10,7 +10,13 @@ import {
   urlLauncherProvider,
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
+import { cartProvider } from '@/features/cart';
+import { cartTestContainer } from '@/features/cart/testing/cart_test_container';
+import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
+import { anApiFailure } from '@/features/catalog/testing/fake_catalog_repository';
 import { orderNoticeProvider } from '@/features/notifications';
+import type { ProductDetail } from '@/shared/models/product';
+import { aProductDetail } from '@/test_utils/builders/product';
 import { aNotification } from '@/features/notifications/testing/fake_notifications_repository';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
@@ -310,4 +316,128 @@ describe('PrebillDetailScreen with a revision waiting for the buyer', () => {
     await showPrebill(patch);
     expect(screen.queryByTestId('revision-consent')).toBeNull();
   });
+});
+
+describe('PrebillDetailScreen ordering again', () => {
+  type Answer = ApiResult<ProductDetail>;
+  async function showFinished(
+    status: string,
+    answers: Record<string, Answer>,
+    patch: Record<string, unknown> = {},
+  ) {
+    const repo = FakeOrdersRepository.withPrebills({
+      id: 'pb-12345678',
+      status,
+      items: [
+        aPrebillItemJson({ id: 'i-1', productId: 'p-1', productName: 'پیراهن', quantity: 2 }),
+        aPrebillItemJson({ id: 'i-2', productId: 'p-2', productName: 'شال', quantity: 1 }),
+        aPrebillItemJson({ id: 'i-3', productId: null, productName: 'هزینهٔ ارسال', quantity: 1 }),
+      ],
+      ...patch,
+    });
+    const asked: string[] = [];
+    const catalog = {
+      getProduct: async (id: string) => {
+        asked.push(id);
+        return answers[id] ?? anApiFailure(404, 'پیدا نشد');
+      },
+    } as unknown as CatalogRepository;
+    const { container: scope } = await cartTestContainer({
+      overrides: [
+        [ordersRepositoryProvider, repo],
+        [catalogRepositoryProvider, catalog],
+        [appLifecycleServiceProvider, new FakeAppLifecycleService()],
+      ],
+    });
+    await renderWithProviders(<PrebillDetailScreen />, { container: scope });
+    await act(async () => undefined);
+    const lines = () =>
+      (scope.read(cartProvider).value ?? []).map((l) => [
+        l.productId,
+        l.quantity,
+        l.unitPrice(NOW).amount,
+      ]);
+    return { asked, lines };
+  }
+  const NOW = new Date('2025-03-01T12:00:00.000Z');
+  const today = (id: string, patch: Record<string, unknown> = {}) =>
+    new ApiSuccess(aProductDetail({ id, priceTomans: 120000, ...patch }, NOW));
+
+  it('puts the lines still for sale into the cart at today’s price and minimum, opens it, and names the rest', async () => {
+    const { lines } = await showFinished('COMPLETED', {
+      'p-1': today('p-1', { minOrder: 5 }),
+      'p-2': today('p-2', { priceMode: 'NEGOTIABLE' }),
+    });
+    await fireEvent.press(screen.getByTestId('prebill-reorder'));
+    await act(async () => undefined);
+    expect(lines()).toEqual([['p-1', 5, 120000]]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/cart');
+    expect(
+      screen.getByText('اقلام سفارش به سبد اضافه شد؛ «شال» و «هزینهٔ ارسال» دیگر فروخته نمی‌شود'),
+    ).toBeTruthy();
+  });
+
+  it('after a rejected revision, orders what the buyer asked for, not the change they refused', async () => {
+    const line = (productId: string, productName: string, quantity: number) => ({
+      productId,
+      productName,
+      quantity,
+      unitPrice: 120000,
+      lineTotal: 120000 * quantity,
+      priceKind: 'WHOLESALE',
+    });
+    const { lines } = await showFinished(
+      'CANCELLED',
+      { 'p-1': today('p-1'), 'p-2': today('p-2') },
+      {
+        revisionRejected: true,
+        items: [aPrebillItemJson({ id: 'i-1', productId: 'p-1', quantity: 9 })],
+        revisions: [
+          {
+            number: 1,
+            revisedAt: '2025-03-01T10:00:00Z',
+            totalBefore: 360000,
+            totalAfter: 1080000,
+            itemsBefore: [line('p-1', 'پیراهن', 2), line('p-2', 'شال', 1)],
+            itemsAfter: [line('p-1', 'پیراهن', 9)],
+          },
+        ],
+      },
+    );
+    await fireEvent.press(screen.getByTestId('prebill-reorder'));
+    await act(async () => undefined);
+    expect(lines().map(([id, q]) => [id, q])).toEqual([
+      ['p-1', 2],
+      ['p-2', 1],
+    ]);
+  });
+
+  it('adds nothing and stays when a product cannot be asked for', async () => {
+    const { lines } = await showFinished('CANCELLED', {
+      'p-1': today('p-1'),
+      'p-2': anApiFailure(500, 'خطای سرور'),
+    });
+    await fireEvent.press(screen.getByTestId('prebill-reorder'));
+    await act(async () => undefined);
+    expect(lines()).toEqual([]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText('خطای سرور')).toBeTruthy();
+  });
+
+  it('says so when nothing of the order is for sale any more', async () => {
+    const { lines } = await showFinished('COMPLETED', {});
+    await fireEvent.press(screen.getByTestId('prebill-reorder'));
+    await act(async () => undefined);
+    expect(lines()).toEqual([]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByText('«پیراهن»، «شال» و «هزینهٔ ارسال» دیگر فروخته نمی‌شود')).toBeTruthy();
+  });
+
+  it.each(['PENDING', 'CONFIRMED', 'SHIPPED'])(
+    'offers no reorder while the order is %s',
+    async (status) => {
+      await showFinished(status, {});
+      expect(screen.queryByTestId('prebill-reorder')).toBeNull();
+    },
+  );
 });

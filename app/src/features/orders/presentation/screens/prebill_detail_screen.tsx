@@ -31,9 +31,11 @@ import { HolderRefreshAction } from '@/shared/widgets/refresh_action';
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import type { Prebill } from '../../domain/prebill';
 import { prebillProviderFor } from '../providers/orders_providers';
+import { canReorder } from '../providers/reorder';
 import { PrebillNoteCard } from '../widgets/prebill_note_card';
 import { PrebillRatingCard } from '../widgets/prebill_rating_card';
 import { PrebillSellerCard } from '../widgets/prebill_seller_card';
+import { ReorderButton } from '../widgets/reorder_button';
 import { ProblemReportSection } from '../widgets/problem_report_section';
 import { RevisionConsentCard } from '../widgets/revision_consent_card';
 import { RevisionDiffCard } from '../widgets/revision_diff_card';
@@ -148,6 +150,7 @@ function PrebillSections({ id, prebill }: { readonly id: string; readonly prebil
       <PrebillTotalCard prebill={prebill} />
       <PrebillRatingCard prebill={prebill} />
       <ProblemReportSection prebill={prebill} />
+      {canReorder(prebill) ? <ReorderButton prebill={prebill} /> : null}
       {prebill.canCancel ? <CancelButton id={id} /> : null}
     </ScrollView>
   );

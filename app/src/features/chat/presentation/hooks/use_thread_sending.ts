@@ -1,15 +1,12 @@
 import { useState } from 'react';
 
-import { type ApiError, isConnectionFailure } from '@/core/api';
-import { imagePickerProvider, isOnlineProvider, type PickedImage } from '@/core/platform';
+import type { ApiError } from '@/core/api';
+import { imagePickerProvider, type PickedImage } from '@/core/platform';
 import type { Container } from '@/core/state';
 import { AppSnackbar } from '@/shared/widgets';
 
 import { isChatSendBlocked } from '../../domain';
 import { chatHeaderProvider } from '../providers/chat_list_providers';
-import { openedOutbox } from '@/features/session';
-
-import { newClientId, queueChatText } from '../providers/chat_outbox';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 
 const PICK_OPTIONS = { maxWidth: 2400, maxHeight: Number.POSITIVE_INFINITY, quality: 85 } as const;
@@ -37,41 +34,16 @@ export function useThreadSending({ container, chatId, isOpen, onSent }: SendingI
     else AppSnackbar.error(error.message);
   };
 
-  /** Queues the text in the outbox; false when there is none (a guest, or it is still opening). */
-  const queue = async (text: string, clientId: string): Promise<boolean> => {
-    const outbox = await openedOutbox(container);
-    if (outbox === null) return false;
-    try {
-      await queueChatText(outbox, chatId, text, clientId);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-
-  /**
-   * Without connection the text waits in the outbox (shown under the thread); a direct send that
-   * finds none goes there too, under the same client id, so a lost answer is not stored twice.
-   */
+  /** Sends the text (the thread controller chooses a direct send or the outbox). */
   const sendText = async (text: string): Promise<boolean> => {
     const trimmed = text.trim();
     if (trimmed === '' || sending) return false;
     setSending(true);
-    const clientId = newClientId(container);
-    let queued = false;
-    let failure: ApiError | null = null;
-    if (!container.read(isOnlineProvider)) queued = await queue(trimmed, clientId);
-    if (!queued) {
-      const result = await controller().sendText(trimmed, clientId);
-      if (result.kind === 'failure') {
-        failure = result.error;
-        if (isConnectionFailure(result.error)) queued = await queue(trimmed, clientId);
-      }
-    }
+    const outcome = await controller().submitText(trimmed);
     if (!isOpen()) return false;
     setSending(false);
-    if (failure !== null && !queued) {
-      onFailure(failure);
+    if (outcome.kind === 'failed') {
+      onFailure(outcome.error);
       return false;
     }
     onSent();

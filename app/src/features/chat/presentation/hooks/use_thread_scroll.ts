@@ -5,7 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { Container } from '@/core/state';
 
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
-import type { ThreadRow } from './thread_rows';
+import type { ThreadRow } from '../screens/thread_rows';
 
 /** Within this distance of the newest message the list follows new ones. */
 export const STICK_TO_BOTTOM_DISTANCE = 80;

@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { type Container, useWatch } from '@/core/state';
 import { outboxEntriesProvider, outboxProvider } from '@/features/session';
 
-import { Message } from '../../domain';
 import { chatTextOutbox, pendingChatTexts } from '../providers/chat_outbox';
 import { chatThreadProviderFor } from '../providers/chat_thread_controller';
 
@@ -18,10 +17,9 @@ export function useThreadOutbox(container: Container, chatId: string, onDelivere
 
   useEffect(() => {
     if (outbox === null) return;
-    return outbox.onSent((entry, value) => {
-      if (chatTextOutbox.payloadOf(entry)?.chatId !== chatId) return;
-      if (!(value instanceof Message)) return;
-      container.read(chatThreadProviderFor(chatId).notifier).receive(value);
+    return chatTextOutbox.onSent(outbox, (text, message) => {
+      if (text.chatId !== chatId || message === undefined) return;
+      container.read(chatThreadProviderFor(chatId).notifier).receive(message);
       onDelivered();
     });
   }, [outbox, container, chatId, onDelivered]);
