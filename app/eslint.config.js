@@ -39,6 +39,12 @@ const ABOVE_FEATURES = {
   regex: '^@/(main|app)(/|$)',
   message: 'Features sit below the shell and the routes.',
 };
+// The account page sits on top of the other features: they never import it.
+const INTO_ACCOUNT = {
+  regex: '^@/features/account(/|$)',
+  message:
+    'No feature imports the account: the signed-in user lives in @/features/session, bookmarks and following in their own features.',
+};
 const FAR_RELATIVE = {
   regex: '^(\\.\\./){3,}',
   message: 'Reach another folder through the @/ alias and its face, not a long relative path.',
@@ -92,22 +98,31 @@ module.exports = defineConfig([
   },
   restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE]),
   restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE]),
-  ...FEATURES.flatMap((feature) => [
-    restrict(
-      [`src/features/${feature}/**`],
-      [ABOVE_FEATURES, FAR_RELATIVE, intoFeatures({ except: feature, faces: ['widgets'] })],
-      [RAW_TEXT],
-    ),
-    restrict(
-      TESTS.map((glob) => glob.replace('src/', `src/features/${feature}/`)),
-      [
-        ABOVE_FEATURES,
-        FAR_RELATIVE,
-        intoFeatures({ except: feature, faces: ['widgets'], testing: true }),
-      ],
-      [RAW_TEXT],
-    ),
-  ]),
+  ...FEATURES.flatMap((feature) => {
+    const account = feature === 'account' ? [] : [INTO_ACCOUNT];
+    return [
+      restrict(
+        [`src/features/${feature}/**`],
+        [
+          ABOVE_FEATURES,
+          FAR_RELATIVE,
+          ...account,
+          intoFeatures({ except: feature, faces: ['widgets'] }),
+        ],
+        [RAW_TEXT],
+      ),
+      restrict(
+        TESTS.map((glob) => glob.replace('src/', `src/features/${feature}/`)),
+        [
+          ABOVE_FEATURES,
+          FAR_RELATIVE,
+          ...account,
+          intoFeatures({ except: feature, faces: ['widgets'], testing: true }),
+        ],
+        [RAW_TEXT],
+      ),
+    ];
+  }),
   restrict(
     ['src/app/**', 'src/main/**'],
     [FAR_RELATIVE, intoFeatures({ faces: ['widgets', 'screens'], testing: false })],

@@ -84,6 +84,20 @@ export class KeyboardBuyer {
     );
   }
 
+  /** Presses Tab (or Shift+Tab) `count` times, checking every stop; answers the stops. */
+  async walk(count: number, { back = false } = {}): Promise<FocusStop[]> {
+    const walked: FocusStop[] = [];
+    for (let i = 0; i < count; i++) {
+      await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+      await this.page.waitForTimeout(120);
+      const stop = await this.focused();
+      assert.ok(stop !== null, `focus left the page after ${walked.length} stops`);
+      await this.checkStop(stop);
+      walked.push(stop);
+    }
+    return walked;
+  }
+
   /** The focused control is on screen, named, and drawn differently than without focus. */
   async checkStop(stop: FocusStop): Promise<void> {
     this.stops.push(stop);

@@ -141,6 +141,34 @@ describe('keyboard', () => {
     assert.deepEqual(await app.page.evaluate(REACHABLE_OUTSIDE), []);
   });
 
+  it('meets the home header before the feed, in reading order, and keeps every stop in sight both ways', async () => {
+    const app = await desktop();
+    await app.open('/home');
+    await cardOpener(app, product.id).waitFor({ state: 'attached', timeout: WAIT_MS });
+    const buyer = new KeyboardBuyer(app.page);
+    await buyer.prepare();
+
+    const header = await buyer.walk(4);
+    assert.equal(header[0].name, 'رفتن به محصولات');
+    assert.match(header[1].name, /^استوری/);
+    // Right to left: each story stop after the first lies to the left of the one before.
+    const x = (stop: { where: string }) => Number(stop.where.split(',')[0]);
+    assert.ok(x(header[2]) < x(header[1]) && x(header[3]) < x(header[2]), 'stories right to left');
+
+    // On to the feed and well down it, then all the way back: the header slid away on the way
+    // down and comes back for the keyboard; cards come out from under it.
+    const down: string[] = [];
+    while (down.length < 60) {
+      const [stop] = await buyer.walk(1);
+      down.push(stop.name);
+      if (down.filter((n) => n === 'نشان کردن').length === 8) break;
+    }
+    assert.ok(down.includes('نشان کردن'), 'the feed follows the header');
+    await buyer.walk(down.length + 3, { back: true });
+    const first = await buyer.focused();
+    assert.equal(first?.name, 'رفتن به محصولات');
+  });
+
   it('a buyer with only a keyboard signs in, orders a product from the feed and writes to its seller', async () => {
     const phone = '09121237001';
     const app = await desktop();
@@ -170,7 +198,10 @@ describe('keyboard', () => {
 
     // A product from the feed, into the cart through the sheet.
     await cardOpener(app, product.id).waitFor({ state: 'attached', timeout: WAIT_MS });
-    await buyer.tabTo({ role: 'link', name: new RegExp(escaped(product.name)) }, { max: 4 });
+    // Past the header's stories, search, filter and categories in one step.
+    await buyer.tabTo({ role: 'link', name: 'رفتن به محصولات' }, { max: 2 });
+    await buyer.press('Enter');
+    await buyer.tabTo({ role: 'link', name: new RegExp(escaped(product.name)) }, { max: 2 });
     await buyer.press('Enter');
     await app.waitForPath(`/product/${product.id}`);
     await app.visibleTestId('product-screen').waitFor({ timeout: WAIT_MS });

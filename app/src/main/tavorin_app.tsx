@@ -9,7 +9,12 @@ import { useAnalyticsLifecycle } from '@/features/analytics';
 import { watchSessionEnds } from '@/features/auth';
 import { UpdateGate } from '@/features/version_check/screens';
 import { RootStack, RouterBridge, TAB_BAR_HEIGHT } from '@/main/shell';
-import { AppSnackbarHost, OverlayCoveredPage, OverlayHost } from '@/shared/widgets';
+import {
+  AppSnackbarHost,
+  keepKeyboardFocusInView,
+  OverlayCoveredPage,
+  OverlayHost,
+} from '@/shared/widgets';
 
 import { rootDirectionProps } from './document_direction';
 import { AppErrorBoundary } from './app_error_boundary';
@@ -30,6 +35,7 @@ void startApp(appContainer);
 void warmStartOnHome(appContainer);
 preloadLikelyPages();
 void registerOfflineShell();
+keepKeyboardFocusInView();
 
 /**
  * The root. The page stack shows once start-up has run; it never waits for fonts (the phone has

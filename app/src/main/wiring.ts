@@ -1,6 +1,7 @@
 // What must be joined before the first page: which holders belong to the signed-in person, what
 // sign-out clears, which counts the tab badges show, and what the app's container is given: the
-// kinds the outbox holds and where each feature's changes wait without connection. The root
+// kinds the outbox holds, where each feature's changes wait without connection and how one
+// feature reaches another that imports it. The root
 // runs this once and builds its container with `appOverrides`; importing a feature never changes
 // what another one does.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
@@ -30,7 +31,8 @@ import {
   readMarkQueueProvider,
 } from '@/features/notifications';
 import { ordersUserScope } from '@/features/orders';
-import { savedSearchesUserScope } from '@/features/saved_searches';
+import { savedSearchesUserScope, searchLauncherProvider } from '@/features/saved_searches';
+import { launchSearch } from '@/features/search';
 import { dropOutboxOnSignOut, sessionUserScope } from '@/features/session';
 
 /** Every kind the signed-in user's outbox holds, each with its feature's sender. */
@@ -41,12 +43,16 @@ export const OUTBOX_CHANNELS: readonly OutboxChannel[] = [
   readMarkChannel,
 ];
 
-/** What the app's container is built with: the outbox's kinds and the queues that use it. */
+/**
+ * What the app's container is built with: the outbox's kinds, the queues that use it, and how a
+ * saved search opens the search tab.
+ */
 export const appOverrides: readonly Override[] = [
   [outboxChannelsProvider, OUTBOX_CHANNELS],
   [bookmarkQueueProvider, outboxBookmarkQueue],
   [followQueueProvider, outboxFollowQueue],
   [readMarkQueueProvider, outboxReadMarkQueue],
+  [searchLauncherProvider, launchSearch],
 ];
 
 let wired = false;

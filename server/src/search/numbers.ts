@@ -80,3 +80,38 @@ export function splitNumbers(query: string): string {
         latinUnits.has(String(unit).toLowerCase()) ? `${pre}${n} ${unit}` : all,
     );
 }
+
+const units: Record<string, number> = {
+  یک: 1,
+  دو: 2,
+  سه: 3,
+  چهار: 4,
+  پنج: 5,
+  شش: 6,
+  هفت: 7,
+  هشت: 8,
+  نه: 9,
+};
+const tens: Record<string, number> = {
+  بیست: 20,
+  سی: 30,
+  چهل: 40,
+  پنجاه: 50,
+  شصت: 60,
+  هفتاد: 70,
+  هشتاد: 80,
+  نود: 90,
+};
+
+/**
+ * A number said in words joined by "و" ("بیست و چهار") written in digits, as shops write it;
+ * lone number words are left to numberForms.
+ */
+export function numberPhrases(query: string): string {
+  const ten = Object.keys(tens).join('|');
+  const unit = Object.keys(units).join('|');
+  return query.replace(
+    new RegExp(`(^|\\s)(${ten})\\s+و\\s*(${unit})(?=\\s|$)`, 'gu'),
+    (_, pre: string, t: string, u: string) => `${pre}${tens[t] + units[u]}`,
+  );
+}

@@ -1,7 +1,7 @@
 import { normaliseSearch, searchWords } from '../search_normalise.ts';
 import { everydayNamesOf, isEverydayName, startsEverydayName } from './everyday_names_index.ts';
 import { englishKeysToPersian, persianKeysToLatin } from './keyboard.ts';
-import { numberForms, splitNumbers } from './numbers.ts';
+import { numberForms, numberPhrases, splitNumbers } from './numbers.ts';
 import { foldLatin, latinStems, latinToPersian } from './transliterate.ts';
 import type { Vocabulary } from './vocabulary.ts';
 import { isLatinWord, letterCount, minStemLetters, stemsOf } from './words.ts';
@@ -50,7 +50,7 @@ const maxWordLetters = 40;
 
 /** The words of a query, each with the forms it may be found by, bounded in number. */
 export function planQuery(query: string, vocabulary: Vocabulary): PlannedWord[] {
-  const words = searchWords(splitNumbers(apart(query)), maxWords);
+  const words = searchWords(splitNumbers(numberPhrases(apart(query))), maxWords);
   const keys = words.map((w) => w.key);
   return words.map(({ raw, key }, i) => ({
     raw,

@@ -1,8 +1,11 @@
 // What other features and the root use of saved searches: opening one (its alert does), and
 // the holders that belong to the signed-in person.
 export { SavedSearch } from './domain/saved_search';
-export { openSavedSearch } from './presentation/providers/open_saved_search';
-export type { SavedSearchRef } from './presentation/providers/open_saved_search';
+export {
+  openSavedSearch,
+  searchLauncherProvider,
+} from './presentation/providers/open_saved_search';
+export type { SavedSearchRef, SearchLauncher } from './presentation/providers/open_saved_search';
 export {
   savedSearchesProvider,
   savedSearchesUserScope,

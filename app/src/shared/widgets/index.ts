@@ -9,6 +9,8 @@ export { iconFontSource } from './icon_font_source';
 export type { IconName, AppIconProps } from './app_icon';
 export { AppButton } from './app_button';
 export { LinkPressable, LinkText } from './link_pressable';
+export { SkipLink } from './skip_link';
+export type { SkipLinkProps } from './skip_link';
 export type { LinkPressableProps, LinkTextProps } from './link_pressable';
 export { AppTitleBar } from './app_title_bar';
 export type { AppTitleBarProps } from './app_title_bar';

@@ -5,7 +5,15 @@
 // later (an outline of their boxes stands in), and the list's first pass draws what fits the
 // screen and one row more before it draws ahead as usual.
 import { useRouter } from 'expo-router';
-import { type ReactElement, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
@@ -35,6 +43,7 @@ import {
   OfflineBanner,
   PagingFooter,
   REPLACEABLE_ROWS,
+  SkipLink,
   useNextTask,
   useRefreshing,
 } from '@/shared/widgets';
@@ -45,6 +54,7 @@ import { CategorySwipeArea } from '../widgets/category_swipe_area';
 import { FeedEmpty, FeedError, FeedSkeletons } from '../widgets/feed_placeholders';
 import { FEED_ROW_GAP, FeedRow } from '../widgets/feed_row';
 import { HEADER_ROW_HEIGHT, HomeHeader, SEARCH_BAR_HEIGHT } from '../widgets/home_header';
+import { feedFocusClearance, headerFocusProps } from '../widgets/keyboard_reach';
 import { MotionView, type ScrollMotion, useScrollMotion } from '../widgets/scroll_motion';
 import type { MotionEffect } from '../widgets/scroll_motion_effects';
 
@@ -55,6 +65,10 @@ const TOP_AREA = FLOATING_HEIGHT + STRIP_HEIGHT;
 const NO_IDS: ReadonlySet<string> = new Set();
 /** The floating block slides away with the scroll and comes back on the way up. */
 const HIDE_HEADER: MotionEffect = { kind: 'hide', distance: FLOATING_HEIGHT };
+/** A card the keyboard focuses scrolls clear of the header and the strip. */
+const FEED_FOCUS_CLEARANCE = feedFocusClearance(TOP_AREA + spacing.sm);
+export const SKIP_TO_FEED_LABEL = 'رفتن به محصولات';
+const FEED_SCROLLER = FEED_FOCUS_CLEARANCE === null ? undefined : { style: FEED_FOCUS_CLEARANCE };
 /** The strip's bottom border shows once the feed has moved under it. */
 const SHOW_STRIP_BORDER: MotionEffect = { kind: 'fadeIn', distance: 1 };
 /** The list's first pass draws one row past the screen. */
@@ -66,6 +80,8 @@ export function HomeScreen() {
   const feedController = useNotifier(feedControllerProvider);
   const tracker = useWatch(impressionTrackerProvider);
   const list = useRef<FlashListRef<ProductListItem>>(null);
+  // Just before the first card: where the skip link past the header puts focus.
+  const feedStart = useRef<View>(null);
   const motion = useScrollMotion();
   const rows = useFeedRows();
   const onSwipeEnd = useCategorySwipe();
@@ -93,6 +109,17 @@ export function HomeScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets?.top ?? 0 }]} testID="home-screen">
+      {/* Before the feed, so that the keyboard and screen readers meet it first, as the eye does. */}
+      {restDrawn ? (
+        <HomeTopArea
+          motion={motion}
+          topInset={insets?.top ?? 0}
+          skipTarget={feedStart}
+          onKeyboardFocus={() => list.current?.scrollToOffset({ offset: 0, animated: false })}
+        />
+      ) : (
+        <TopAreaOutline topInset={insets?.top ?? 0} />
+      )}
       <CategorySwipeArea onSwipeEnd={onSwipeEnd}>
         <FlashList
           ref={list}
@@ -103,7 +130,7 @@ export function HomeScreen() {
           extraData={rows.extraData}
           CellRendererComponent={FIXED_HEIGHT_CELL}
           drawDistance={restDrawn ? DEFAULT_DRAW_DISTANCE : FIRST_PASS_DRAW_DISTANCE}
-          ListHeaderComponent={<View style={styles.topArea} />}
+          ListHeaderComponent={<View ref={feedStart} style={styles.topArea} />}
           ListEmptyComponent={empty}
           ListFooterComponent={
             empty === null ? (
@@ -116,6 +143,8 @@ export function HomeScreen() {
               </View>
             ) : null
           }
+          // On the scroller itself, which the list's own style does not reach.
+          overrideProps={FEED_SCROLLER}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           {...scrollProps}
@@ -135,11 +164,6 @@ export function HomeScreen() {
           testID="home-feed"
         />
       </CategorySwipeArea>
-      {restDrawn ? (
-        <HomeTopArea motion={motion} topInset={insets?.top ?? 0} />
-      ) : (
-        <TopAreaOutline topInset={insets?.top ?? 0} />
-      )}
       {/* The floating header covers the top of the page, so the banner sits at its foot. */}
       <View style={styles.offline} pointerEvents="box-none">
         <OfflineBanner />
@@ -152,14 +176,20 @@ export function HomeScreen() {
 function HomeTopArea({
   motion,
   topInset,
+  skipTarget,
+  onKeyboardFocus,
 }: {
   readonly motion: ScrollMotion;
   readonly topInset: number;
+  readonly skipTarget: RefObject<View | null>;
+  /** A control of the floating header took the keyboard's focus: the header must be in sight. */
+  readonly onKeyboardFocus: () => void;
 }) {
   const unread = useWatch(unreadNotificationCountProvider) ?? 0;
   return (
     <MotionView motion={motion} effect={HIDE_HEADER} style={[styles.top, { top: topInset }]}>
-      <View style={styles.floating}>
+      <SkipLink label={SKIP_TO_FEED_LABEL} target={skipTarget} />
+      <View style={styles.floating} {...headerFocusProps(onKeyboardFocus)}>
         <HomeHeader motion={motion} unreadCount={unread} />
       </View>
       <View style={styles.strip}>
@@ -259,7 +289,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: spacing.xxxl },
   topArea: { height: TOP_AREA + spacing.sm },
   footer: { paddingHorizontal: spacing.lg },
-  top: { position: 'absolute', start: 0, end: 0 },
+  // Drawn over the feed, which comes after it in the page.
+  top: { position: 'absolute', start: 0, end: 0, zIndex: 1 },
   floating: { height: FLOATING_HEIGHT, backgroundColor: colors.surface },
   strip: { height: STRIP_HEIGHT, backgroundColor: colors.background },
   stripBorder: {

@@ -4,7 +4,7 @@ import { createTestApiClient, withTestServer } from '@/core/api/testing';
 import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
-import { searchLaunchProvider } from '@/features/search';
+import { launchSearch, searchLaunchProvider } from '@/features/search';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
@@ -15,6 +15,7 @@ import {
   savedSearchesProvider,
   savedSearchesRepositoryProvider,
 } from '../providers/saved_searches_providers';
+import { searchLauncherProvider } from '../providers/open_saved_search';
 import { SavedSearchesScreen } from './saved_searches_screen';
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => ({}) }));
@@ -36,6 +37,8 @@ function listContainer() {
     overrides: [
       [savedSearchesRepositoryProvider, repository],
       sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
+      // As in the app, a saved search opens the search tab through search's own launcher.
+      [searchLauncherProvider, launchSearch],
     ],
   });
 }

@@ -318,3 +318,27 @@ describe('SellerProfilePage', () => {
     expect(screen.getByText('پایان فهرست')).toBeTruthy();
   });
 });
+
+describe('SellerProfilePage for a shop that cannot be shown', () => {
+  it.each([
+    { name: 'a handle no shop has', failure: new ApiError('not_found', 'فروشگاه پیدا نشد.', 404) },
+    { name: 'a failed answer', failure: new ApiError('server', 'خطای سرور', 500) },
+  ])('$name offers the way home beside the retry', async ({ failure }) => {
+    const repo = {
+      getSeller: jest.fn(async () => new ApiFailure(failure)),
+      getSellerStories: jest.fn(async () => new ApiSuccess([])),
+      getSellerProducts: jest.fn(async () => new ApiSuccess(new Paginated([], 1, 0, 1))),
+    };
+    await renderWithProviders(<SellerProfilePage idOrUsername="nobody" />, {
+      overrides: [
+        [sellerRepositoryProvider, repo as unknown as SellerRepository],
+        [mySellerIdProvider, null],
+        sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
+      ],
+    });
+    await screen.findByText(failure.message);
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'رفتن به صفحهٔ اصلی' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+  });
+});
