@@ -20,7 +20,6 @@ import pg from 'pg';
 import { serverRoot } from '../server/src/config.ts';
 import { openDatabase, type Db } from '../server/src/db/database.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
-// @ts-expect-error: a plain script module without types
 import { startCluster } from '../scripts/pg_test_cluster.mjs';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);

@@ -16,7 +16,6 @@ import { Worker } from 'node:worker_threads';
 import { loadConfig } from '../server/src/config.ts';
 import { growProducts } from '../server/src/db/seed.ts';
 import { buildServer } from '../server/src/server.ts';
-// @ts-expect-error: a plain script module without types
 import { startCluster } from '../scripts/pg_test_cluster.mjs';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 20_000);
