@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { colors } from '@/core/theme';
+
 import { AppButton, type AppButtonVariant } from './app_button';
 
 describe('AppButton', () => {
@@ -33,6 +36,8 @@ describe('AppButton', () => {
 
   it('keeps a disabled danger button brand red', async () => {
     await render(<AppButton label="حذف" variant="danger" />);
-    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({
+      backgroundColor: colors.danger,
+    });
   });
 });

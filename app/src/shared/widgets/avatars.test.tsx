@@ -1,18 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
+
+import { avatarSeedColors, colors } from '@/core/theme';
+
 import { BrandLogoCircle } from './brand_logo_circle';
 import { avatarLetter, seedColor } from './letter_avatar';
 import { StoryAvatar, storyRingWidth } from './story_avatar';
 
 describe('seedColor', () => {
   it('gives the first seed colour for the empty text', () => {
-    expect(seedColor('')).toBe('#7C3AED');
+    expect(seedColor('')).toBe(avatarSeedColors[0]);
   });
 
   it.each([
     // "a" is 97: 97 mod 6 = 1.
-    { name: 'one letter', text: 'a', expected: '#2563EB' },
+    { name: 'one letter', text: 'a', expected: avatarSeedColors[1] },
     // h = 97 × 31 + 98 = 3105; 3105 mod 6 = 3.
-    { name: 'two letters', text: 'ab', expected: '#D97706' },
+    { name: 'two letters', text: 'ab', expected: avatarSeedColors[3] },
   ])('hashes $name', ({ text, expected }) => {
     expect(seedColor(text)).toBe(expected);
   });
@@ -71,7 +74,7 @@ describe('BrandLogoCircle', () => {
   });
 
   it('gives the mark most of a 40-unit circle', async () => {
-    await render(<BrandLogoCircle diameter={40} borderColor="#E7E5E4" />);
+    await render(<BrandLogoCircle diameter={40} borderColor={colors.border} />);
     // 20% padding on each side: a 24-unit mark.
     expect(screen.getByTestId('brand-logo-circle')).toHaveStyle({
       paddingHorizontal: 8,

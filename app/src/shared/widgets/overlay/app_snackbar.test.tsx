@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
+
+import { colors } from '@/core/theme';
+
 import { AppSnackbar, AppSnackbarHost, showSnackbar } from './app_snackbar';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,9 +18,9 @@ describe('AppSnackbar', () => {
   });
 
   it.each([
-    { kind: 'error' as const, shownMs: 3000, color: '#DC2626' },
-    { kind: 'success' as const, shownMs: 2000, color: '#15803D' },
-    { kind: 'info' as const, shownMs: 1500, color: '#1C1917' },
+    { kind: 'error' as const, shownMs: 3000, color: colors.danger },
+    { kind: 'success' as const, shownMs: 2000, color: colors.success },
+    { kind: 'info' as const, shownMs: 1500, color: colors.text },
   ])('shows $kind for $shownMs ms', async ({ kind, shownMs, color }) => {
     await render(<AppSnackbarHost />);
     await act(() => AppSnackbar[kind]('پیام'));

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable } from 'react-native';
+
+import { colors } from '@/core/theme';
+
 import { AppText } from '../app_text';
 import { showBottomSheet } from './bottom_sheet';
 import { showConfirmDialog } from './confirm_dialog';
@@ -106,7 +109,9 @@ describe('showConfirmDialog', () => {
   it('draws the confirm button red', async () => {
     await render(<OverlayHost />);
     await open(() => showConfirmDialog(options));
-    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(screen.getByRole('button', { name: 'حذف' })).toHaveStyle({
+      backgroundColor: colors.danger,
+    });
   });
 
   it('answers false on tapping outside', async () => {
