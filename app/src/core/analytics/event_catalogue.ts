@@ -59,34 +59,3 @@ export type EventArgs<N extends EventName> = [EventCatalogue[N]] extends [undefi
   : undefined extends EventCatalogue[N]
     ? [props?: Exclude<EventCatalogue[N], undefined>]
     : [props: EventCatalogue[N]];
-
-const NAMES = {
-  app_open: true,
-  app_background: true,
-  first_open: true,
-  app_updated: true,
-  screen_view: true,
-  app_error: true,
-  api_unknown_failure: true,
-  logout: true,
-  otp_failed: true,
-  search_performed: true,
-  story_viewed: true,
-  cart_added: true,
-  chat_opened: true,
-  store_link_shared: true,
-  store_link_opened: true,
-  contact_tapped: true,
-  service_contacted: true,
-  service_viewed: true,
-  developer_credit_opened: true,
-  seller_viewed: true,
-  product_viewed: true,
-} as const satisfies Record<EventName, true>;
-
-/** Every event name, in catalogue order. */
-export const EVENT_NAMES: readonly EventName[] = Object.freeze(Object.keys(NAMES) as EventName[]);
-
-export function isEventName(name: string): name is EventName {
-  return Object.prototype.hasOwnProperty.call(NAMES, name);
-}

@@ -2,7 +2,6 @@
 // layer; the analytics feature attaches the uploader at start-up and events wait until then.
 export { Events } from './events';
 export { ErrorEvents, stackOf } from './error_events';
-export { EVENT_NAMES, isEventName } from './event_catalogue';
 export type {
   EventArgs,
   EventCatalogue,

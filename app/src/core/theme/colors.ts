@@ -102,8 +102,6 @@ export const colors = {
   overlayPill: withOpacity(palette.black, 0.55),
 } as const;
 
-export type ColorRole = keyof typeof colors;
-
 /** The light colour scheme, by the roles the controls are styled from. */
 export const colorScheme = {
   primary: colors.primary,
@@ -132,17 +130,6 @@ export const colorScheme = {
 } as const;
 
 export type TagTone = 'neutral' | 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'verified';
-
-/** Every tone, in their fixed order. */
-export const TAG_TONES: readonly TagTone[] = [
-  'neutral',
-  'brand',
-  'success',
-  'warning',
-  'danger',
-  'info',
-  'verified',
-];
 
 /** Background and text colour of each pill tone. */
 export const tagToneColors: Readonly<Record<TagTone, { background: string; text: string }>> = {

@@ -3,11 +3,10 @@ export {
   colorScheme,
   withOpacity,
   tagToneColors,
-  TAG_TONES,
   avatarSeedColors,
   storyRingColors,
 } from './colors';
-export type { ColorRole, TagTone } from './colors';
+export type { TagTone } from './colors';
 export {
   APP_FONT_FAMILIES,
   fontFamilies,

@@ -34,8 +34,3 @@ export async function runSignOutCleanups(container: Container): Promise<unknown[
     .filter((r) => r.status === 'rejected')
     .map((r) => (r as PromiseRejectedResult).reason);
 }
-
-/** @internal For tests that need to see who joined. */
-export function userScopeMembers(): readonly ProviderBase<unknown>[] {
-  return [...scopedHolders];
-}

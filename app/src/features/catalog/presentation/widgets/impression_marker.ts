@@ -17,13 +17,6 @@ export const IMPRESSION_VIEWABILITY_CONFIG = Object.freeze({
 
 export type ImpressionSource = 'feed' | 'search';
 
-export const ImpressionMarker = {
-  /** Makes a card's visibility key unique per list. */
-  key(source: ImpressionSource, productId: string): string {
-    return `impression-${source}-${productId}`;
-  },
-} as const;
-
 /**
  * The list props that report impressions: `viewabilityConfig` and `onViewableItemsChanged`.
  * `productIdOf` answers the product id of a row, or none for rows that are not product cards.

@@ -16,11 +16,6 @@ export const LOGO_MIN = 40;
 export const LOGO_SHRINK_DISTANCE = 80;
 export const MARKETPLACE_STORY_LABEL = 'استوری تاورین';
 
-/** The logo's size at a scroll offset. */
-export function logoSizeAt(offset: number): number {
-  return LOGO_MAX - (LOGO_MAX - LOGO_MIN) * Math.min(1, Math.max(0, offset / LOGO_SHRINK_DISTANCE));
-}
-
 const SHRINK: MotionEffect = {
   kind: 'shrink',
   distance: LOGO_SHRINK_DISTANCE,
