@@ -97,6 +97,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function longer than this is split into named parts. The exceptions, by name: test
+    // files, whose describe blocks group their cases, and the checkout review page, whose
+    // sections are still one function.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/features/cart/presentation/screens/checkout_review_screen.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // In the browser a link opens with Enter only when it is a real link or handles the key
     // itself; the shared link controls do both, a raw link role does neither.
     files: ['src/**/*.tsx'],
