@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
@@ -93,6 +93,9 @@ async function renderSeller(
     ],
   });
   await screen.findByTestId('seller-header');
+  // The grid's list marks itself loaded in the animation frame after its first layout; that
+  // update lands here, inside act, rather than in whatever the test does next.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return { ...result, repo, launcher, share };
 }
 

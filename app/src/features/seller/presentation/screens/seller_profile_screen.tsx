@@ -66,7 +66,10 @@ export function SellerProfilePage({ idOrUsername }: { readonly idOrUsername: str
     // A shop link that leads nowhere (a mistyped handle) must not be a dead end.
     body = (
       <View style={styles.failed}>
-        <AsyncErrorView error={profile.error} onRetry={retry} />
+        {/* Sized to its content, so the way home sits right under the retry. */}
+        <View>
+          <AsyncErrorView error={profile.error} onRetry={retry} />
+        </View>
         <AppButton
           label={GO_HOME_LABEL}
           icon="home"
