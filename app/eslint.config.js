@@ -96,6 +96,32 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // A function longer than this is split into named parts. The exceptions, by name: test
+    // files, whose describe blocks group their cases, and the checkout review page, whose
+    // sections are still one function.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TESTS, 'src/features/cart/presentation/screens/checkout_review_screen.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // In the browser a link opens with Enter only when it is a real link or handles the key
+    // itself; the shared link controls do both, a raw link role does neither.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/shared/widgets/link_pressable*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXAttribute[name.name=/^(role|accessibilityRole)$/][value.value='link'], JSXAttribute[name.name=/^(role|accessibilityRole)$/] > JSXExpressionContainer Literal[value='link']",
+          message: 'Use LinkPressable or LinkText from @/shared/widgets for a link.',
+        },
+      ],
+    },
+  },
   restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE]),
   restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE]),
   ...FEATURES.flatMap((feature) => {

@@ -1,24 +1,33 @@
 /**
- * Two backend processes on one database file under a mixed load of reads and writes over
- * loopback. Prints the 5xx count, writes the backend answered but does not hold (checked
- * against the database file afterwards) and duplicate prebills; all three should be 0.
- * Never fails a build.
+ * Backend processes on one database (two on one SQLite file, or four on one PostgreSQL
+ * database with BENCH_ENGINE=pg) under a mixed load of reads and writes over loopback. Prints
+ * the 5xx count, writes the backend answered but does not hold (checked against the database
+ * afterwards) and duplicate prebills; all three should be 0. Never fails a build.
  *
  *   node --import tsx bench/load_two_processes.ts
  *   BENCH_CLIENTS=200 BENCH_SECONDS=20 BENCH_PORT=41000 node --import tsx bench/load_two_processes.ts
+ *   BENCH_ENGINE=pg node --import tsx bench/load_two_processes.ts
  *
- * BENCH_PORT: the first process listens there, the second on the next port (default: free ports).
+ * BENCH_PORT: the first process listens there, the others on the next ports (default: free
+ * ports). BENCH_PROCESSES: how many (default 2 on SQLite, 4 on PostgreSQL). PostgreSQL runs on
+ * a throwaway cluster from the machine's binaries (scripts/pg_test_cluster.mjs).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import pg from 'pg';
 import { serverRoot } from '../server/src/config.ts';
+import { openDatabase, type Db } from '../server/src/db/database.ts';
+import { openPostgres } from '../server/src/db/postgres.ts';
+import { startCluster } from '../scripts/pg_test_cluster.mjs';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+const engine = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
+const processes = Number(process.env.BENCH_PROCESSES ?? (engine === 'pg' ? 4 : 2));
+let databaseUrl = '';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-load-'));
 const dbPath = path.join(dir, 'load.sqlite');
@@ -38,7 +47,9 @@ function startServer(port: number): Promise<Server> {
         ...process.env,
         PORT: String(port),
         HOST: '127.0.0.1',
-        DB_PATH: dbPath,
+        ...(engine === 'pg'
+          ? { DATABASE_URL: databaseUrl, OTP_SECRET: 'load-benchmark' }
+          : { DB_PATH: dbPath }),
         DEV_MODE: '1',
         DEMO_LIFE: '0',
         UPLOADS_DIR: path.join(dir, 'uploads'),
@@ -327,32 +338,41 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  // Both start on a file that does not exist yet: one makes the schema and the demo market.
-  const started = await Promise.allSettled([
-    startServer(basePort),
-    startServer(basePort === 0 ? 0 : basePort + 1),
-  ]);
+  let cluster: { url: string; stop: () => void } | null = null;
+  if (engine === 'pg') {
+    cluster = (await startCluster()) as { url: string; stop: () => void };
+    const admin = new pg.Client({ connectionString: cluster.url });
+    await admin.connect();
+    await admin.query('CREATE DATABASE tavorin_load');
+    await admin.end();
+    databaseUrl = cluster.url.replace(/\/postgres$/, '/tavorin_load');
+  }
+  const openDb = (): Promise<Db> =>
+    engine === 'pg' ? openPostgres(databaseUrl, 4) : openDatabase(dbPath);
+  // All start on a database that is still empty: one makes the schema and the demo market.
+  const started = await Promise.allSettled(
+    Array.from({ length: processes }, (_, i) => startServer(basePort === 0 ? 0 : basePort + i)),
+  );
   const servers = started.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
-  if (servers.length < 2) {
+  if (servers.length < processes) {
     await Promise.all(servers.map(stop));
+    cluster?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
     const why = started.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     throw new Error(`a server did not start: ${String(why?.reason)}`);
   }
   const ports = servers.map((s) => new URL(s.base).port).join(', ');
   try {
-    const seed = new Database(dbPath, { readonly: true });
+    const seed = await openDb();
     const products = (
-      seed
-        .prepare("SELECT id FROM products WHERE is_active = 1 AND price_mode = 'FIXED' ORDER BY id")
-        .all() as { id: string }[]
+      await seed.all<{ id: string }>(
+        "SELECT id FROM products WHERE is_active = 1 AND price_mode = 'FIXED' ORDER BY id",
+      )
     ).map((r) => r.id);
     const sellers = (
-      seed.prepare('SELECT id FROM sellers WHERE user_id IS NOT NULL ORDER BY id').all() as {
-        id: string;
-      }[]
+      await seed.all<{ id: string }>('SELECT id FROM sellers WHERE user_id IS NOT NULL ORDER BY id')
     ).map((r) => r.id);
-    seed.close();
+    await seed.close();
     const words = ['برنج', 'چای', 'کفش', 'دفتر', 'روغن', 'پیراهن'];
 
     const people = (
@@ -375,48 +395,66 @@ async function main(): Promise<void> {
     await Promise.all(
       people.map(async (c) => {
         while (performance.now() < end) {
-          const i = Math.random() < 0.5 ? 0 : 1;
-          await choose()(c, servers[i].base, servers[1 - i].base);
+          const i = Math.floor(Math.random() * servers.length);
+          await choose()(c, servers[i].base, servers[(i + 1) % servers.length].base);
         }
       }),
     );
     const elapsed = (performance.now() - t0) / 1000;
     await Promise.all(servers.map(stop));
 
-    const db = new Database(dbPath, { readonly: true });
-    const has = db.prepare('SELECT 1 FROM messages WHERE id = ?');
-    const lostMessages = ackedMessages.filter((id) => !has.get(id)).length;
-    const hasEvent = db.prepare('SELECT 1 FROM events WHERE device_id = ? AND event_id = ?');
-    const lostEvents = ackedEvents.filter((e) => !hasEvent.get(e.device, e.id)).length;
-    const hasPrebill = db.prepare('SELECT 1 FROM prebills WHERE id = ?');
+    const db = await openDb();
+    const missing = async (sql: string, keys: unknown[][]) => {
+      let n = 0;
+      for (const k of keys) if (!(await db.get(sql, k))) n++;
+      return n;
+    };
+    const lostMessages = await missing(
+      'SELECT 1 AS x FROM messages WHERE id = ?',
+      ackedMessages.map((id) => [id]),
+    );
+    const lostEvents = await missing(
+      'SELECT 1 AS x FROM events WHERE device_id = ? AND event_id = ?',
+      ackedEvents.map((e) => [e.device, e.id]),
+    );
     const answeredPrebills = new Set(
       [...checkoutAnswers.values()].flatMap((set) => [...set].flatMap((ids) => ids.split(','))),
     );
-    const lostPrebills = [...answeredPrebills].filter((id) => !hasPrebill.get(id)).length;
+    const lostPrebills = await missing(
+      'SELECT 1 AS x FROM prebills WHERE id = ?',
+      [...answeredPrebills].map((id) => [id]),
+    );
     let lostBookmarks = 0;
     let lostNames = 0;
-    const userOf = db.prepare('SELECT id, name FROM users WHERE phone = ?');
-    const marks = db.prepare('SELECT product_id FROM bookmarks WHERE user_id = ?');
-    const prebillsOf = db.prepare('SELECT COUNT(*) AS n FROM prebills WHERE buyer_id = ?');
     let storedPrebills = 0;
     for (const c of people) {
-      const user = userOf.get(c.phone) as { id: string; name: string | null };
+      const user = (await db.get('SELECT id, name FROM users WHERE phone = ?', [c.phone])) as {
+        id: string;
+        name: string | null;
+      };
       const held = new Set(
-        (marks.all(user.id) as { product_id: string }[]).map((r) => r.product_id),
+        (
+          await db.all<{ product_id: string }>(
+            'SELECT product_id FROM bookmarks WHERE user_id = ?',
+            [user.id],
+          )
+        ).map((r) => r.product_id),
       );
       for (const p of new Set([...held, ...c.bookmarks]))
         if (!c.uncertainBookmarks.has(p) && held.has(p) !== c.bookmarks.has(p)) lostBookmarks += 1;
       if (!c.nameUncertain && user.name !== c.name) lostNames += 1;
-      storedPrebills += (prebillsOf.get(user.id) as { n: number }).n;
+      storedPrebills += (
+        (await db.get('SELECT COUNT(*) AS n FROM prebills WHERE buyer_id = ?', [user.id])) as {
+          n: number;
+        }
+      ).n;
     }
     const duplicateEvents = (
-      db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM (SELECT 1 FROM events WHERE event_id IS NOT NULL GROUP BY device_id, event_id HAVING COUNT(*) > 1)',
-        )
-        .get() as { n: number }
+      (await db.get(
+        'SELECT COUNT(*) AS n FROM (SELECT 1 FROM events WHERE event_id IS NOT NULL GROUP BY device_id, event_id HAVING COUNT(*) > 1) twice',
+      )) as { n: number }
     ).n;
-    db.close();
+    await db.close();
     // A key answered with two different sets of prebills, or prebills no answer named, ordered twice.
     const disagreeing = [...checkoutAnswers.values()].filter((set) => set.size > 1).length;
     const duplicatePrebills = disagreeing + (storedPrebills - answeredPrebills.size);
@@ -427,7 +465,7 @@ async function main(): Promise<void> {
     const ms = (v: number) => `${v.toFixed(1)} ms`;
     process.stdout.write(
       [
-        `two processes on one database file (ports ${ports}): ${clients} clients for ${seconds} s`,
+        `${servers.length} processes on one ${engine === 'pg' ? 'PostgreSQL database' : 'SQLite file'} (ports ${ports}): ${clients} clients for ${seconds} s`,
         `requests            ${total} (${Math.round(total / elapsed)}/s), p50 ${ms(percentile(latencies, 50))}, p95 ${ms(percentile(latencies, 95))}, p99 ${ms(percentile(latencies, 99))}`,
         `answers             2xx ${statuses.ok}, 4xx ${statuses.client}, 5xx ${statuses.server}, no answer ${statuses.transport}`,
         `buyers signed in    ${people.length} of ${clients}`,
@@ -443,6 +481,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await Promise.all(servers.map(stop));
+    cluster?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

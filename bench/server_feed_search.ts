@@ -7,6 +7,7 @@
  *   node --import tsx bench/server_feed_search.ts            (defaults)
  *   BENCH_PRODUCTS=50000 BENCH_REQUESTS=800 BENCH_CONCURRENCY=32 node --import tsx bench/server_feed_search.ts
  *   BENCH_PORT=9123 BENCH_ROUNDS=5 BENCH_ONLY=feed node --import tsx bench/server_feed_search.ts
+ *   BENCH_ENGINE=pg node --import tsx bench/server_feed_search.ts   (on a throwaway PostgreSQL)
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { Worker } from 'node:worker_threads';
 import { loadConfig } from '../server/src/config.ts';
 import { growProducts } from '../server/src/db/seed.ts';
 import { buildServer } from '../server/src/server.ts';
+import { startCluster } from '../scripts/pg_test_cluster.mjs';
 
 const products = Number(process.env.BENCH_PRODUCTS ?? 20_000);
 const requests = Number(process.env.BENCH_REQUESTS ?? 400);
@@ -25,6 +27,7 @@ const port = Number(process.env.BENCH_PORT ?? 0);
 const only = (process.env.BENCH_ONLY ?? '').split(',').map((t) => t.trim());
 /** One more line at the end, `BENCH_JSON {…}`, for the side-by-side benchmark to read. */
 const json = process.env.BENCH_JSON === '1';
+const engine = process.env.BENCH_ENGINE === 'pg' ? 'pg' : 'sqlite';
 
 /** Registered by this benchmark only, never by the server itself. */
 const floorUrl = '/api/v1/bench-floor';
@@ -105,8 +108,11 @@ function loadGenerator() {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-bench-'));
+  const cluster =
+    engine === 'pg' ? ((await startCluster()) as { url: string; stop: () => void }) : null;
   const config = loadConfig({
     DB_PATH: path.join(dir, 'bench.sqlite'),
+    ...(cluster ? { DATABASE_URL: cluster.url, OTP_SECRET: 'bench', PG_POOL_SIZE: '16' } : {}),
     UPLOADS_DIR: path.join(dir, 'uploads'),
     DEV_MODE: '0',
     // Production mode starts empty unless told to seed the demo market.
@@ -125,7 +131,7 @@ async function main() {
       'SELECT * FROM products WHERE is_active = 1 ORDER BY created_at DESC, id DESC LIMIT 20';
     app.get(floorUrl, async () => ({ success: true, data: await db.all(floorPage) }));
     console.log(
-      `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), file database, ${requests} requests per scenario, concurrency ${concurrency}, median of ${rounds} rounds`,
+      `catalogue: ${count} products (grown in ${((performance.now() - tGrow) / 1000).toFixed(1)} s), ${cluster ? 'PostgreSQL' : 'file database'}, ${requests} requests per scenario, concurrency ${concurrency}, median of ${rounds} rounds`,
     );
     console.log(`node ${process.version}, ${os.cpus()[0]?.model ?? 'cpu'} x${os.cpus().length}\n`);
     await app.listen({ port, host: '127.0.0.1' });
@@ -169,6 +175,7 @@ async function main() {
   } finally {
     await load.stop();
     await app.close();
+    cluster?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -140,7 +140,9 @@ async function main() {
     console.error(e instanceof Error ? e.message : e);
     process.exit(3);
   }
+  let child = null;
   const end = (code) => {
+    if (child && child.exitCode === null) child.kill('SIGTERM');
     cluster.stop();
     process.exit(code);
   };
@@ -151,7 +153,7 @@ async function main() {
     console.error(e instanceof Error ? e.message : e);
     end(1);
   }
-  const child = spawn(command[0], command.slice(1), {
+  child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',
     env: { ...process.env, TEST_ENGINE: 'pg', TEST_PG_URL: cluster.url },
   });
@@ -159,4 +161,7 @@ async function main() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1]))
-  await main();
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

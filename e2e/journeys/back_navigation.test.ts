@@ -112,4 +112,42 @@ describe('back after moving between tabs', () => {
     await tapBack(app);
     await app.waitForPath('/cart');
   });
+
+  it('after an order, the browser’s Back then Forward shows a page, not a blank checkout', async () => {
+    const { app } = await signedInBuyer(session);
+    const feed = await session.api<FeedItem[]>('GET', '/api/v1/feed?page=1&limit=50');
+    const fixed = feed.find((p) => p.priceMode === 'FIXED' && p.priceTomans !== null);
+    assert.ok(fixed, 'the feed has a product with a fixed price');
+    await app.open(`/product/${fixed.id}`);
+    await app.page
+      .getByTestId('product-bottom-bar')
+      .getByRole('button', { name: 'افزودن به سبد' })
+      .click();
+    await app.page.getByTestId('add-to-cart-confirm').click();
+    await app.page.getByRole('button', { name: 'مشاهده سبد' }).click();
+    await app.waitForPath('/cart');
+    await app.page
+      .getByRole('button', { name: /^ادامه روی سبد / })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await waitForPathMatching(app, /^\/cart\/checkout\/[^/]+$/);
+    await app.page
+      .getByRole('button', { name: 'تأیید و ثبت سفارش' })
+      .filter({ visible: true })
+      .click();
+    await waitForPathMatching(app, /^\/account\/orders\/[^/]+$/);
+    await app.page.goBack();
+    await app.page.waitForTimeout(800);
+    await app.page.goForward();
+    await app.page.waitForTimeout(1500);
+    await app.screenshot('back_forward_after_order');
+    const where = app.location();
+    // Either the page has gone on, or the review says its lines are gone and leads to the cart.
+    if (where.startsWith('/cart/checkout/')) {
+      await app.see('در سبد این فروشگاه قلمی نمانده است');
+      await app.page.getByRole('button', { name: 'مشاهده سبد' }).filter({ visible: true }).click();
+      await app.waitForPath('/cart');
+    }
+  });
 });

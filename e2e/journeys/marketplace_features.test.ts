@@ -285,6 +285,18 @@ describe('saved searches, price drops, the wholesale nudge, revisions and trust'
       `${fa(min - 1)} عدد دیگر تا قیمت عمده — ${amount(saving)} تومان صرفه‌جویی`,
     );
     await app.screenshot('nudge_cart_line');
+    // On a narrow phone the hint stays short: the line's whole width, two lines at most.
+    await app.page.setViewportSize({ width: 360, height: 740 });
+    const lines = await nudge.evaluate((el) => {
+      const text = Array.from(el.querySelectorAll('*')).find(
+        (n) => n.children.length === 0 && (n.textContent ?? '').includes('عدد دیگر'),
+      );
+      if (!text) return Infinity;
+      return text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight);
+    });
+    assert.ok(lines < 2.5, `the wholesale hint takes ${lines.toFixed(2)} lines at 360 px`);
+    await app.screenshot('nudge_cart_line_360');
+    await app.page.setViewportSize({ width: 412, height: 915 });
     await nudge.click();
     await until(
       async () => (await line.getByTestId('quantity-value').innerText()) === fa(min),

@@ -131,6 +131,69 @@ describe('offline', () => {
     assert.deepEqual(await sentTexts(), texts);
   });
 
+  it('a chat opened again without connection shows what was sent online and what the queue delivered meanwhile', async () => {
+    const phone = `0912${String(8300000 + (process.pid % 100000)).padStart(7, '0')}`;
+    const tokens = await signIn(session.api, phone);
+    const [first] = await session.api<Json[]>('GET', '/api/v1/feed?page=1&limit=5');
+    const chat = await session.api<Json>(
+      'POST',
+      '/api/v1/chats',
+      { kind: 'DIRECT', sellerId: String(first.sellerId ?? (first.seller as Json).id) },
+      tokens.accessToken,
+    );
+    const chatId = String(chat.id);
+    const app = await session.newPhone();
+    await seedSession(app, tokens);
+    await app.open('/home');
+    await app.page
+      .locator('[data-testid^="product-card-"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: WAIT_MS });
+    const input = app.page.getByPlaceholder('پیام شما…');
+    const openThread = async () => {
+      await goInApp(app, `/chats/${chatId}`);
+      await input.waitFor({ state: 'visible', timeout: WAIT_MS });
+    };
+    const sendText = async (text: string) => {
+      await input.fill(text);
+      await app.page.getByRole('button', { name: 'ارسال' }).click();
+      await app.see(text);
+    };
+
+    // Online: the thread opens empty and a text goes out at once.
+    await openThread();
+    const online = 'پیام فرستاده با اینترنت';
+    await sendText(online);
+    const held = async () => {
+      const user = await session.api<Json>('GET', `/api/dev/users/${phone}`);
+      const c = (user.chats as { id: string; messages: Json[] }[]).find((x) => x.id === chatId);
+      return (c?.messages ?? []).map((m) => String(m.body));
+    };
+    await until(async () => (await held()).includes(online), 'the online text stored', WAIT_MS);
+
+    // Without connection a second text waits in the queue; the buyer goes elsewhere.
+    await app.page.context().setOffline(true);
+    const queued = 'پیام در صف بدون اینترنت';
+    await sendText(queued);
+    await until(
+      async () => (await app.visibleText(QUEUED_TEXT).count()) === 1,
+      'the text marked as queued',
+      WAIT_MS,
+    );
+    await goInApp(app, '/home');
+    await app.page.context().setOffline(false);
+    await until(async () => (await held()).includes(queued), 'the queued text delivered', WAIT_MS);
+
+    // The connection goes again before the buyer comes back to the thread.
+    await app.page.context().setOffline(true);
+    await openThread();
+    await storedPageShown(app, 'the chat opened again');
+    await app.see(online);
+    await app.see(queued);
+    assert.equal(await app.visibleText(QUEUED_TEXT).count(), 0, 'delivered, not waiting');
+    await app.page.context().setOffline(false);
+  });
+
   it('a reload without connection starts on the stored pages, and what is done offline arrives once', async () => {
     const phone = `0912${String(8200000 + (process.pid % 100000)).padStart(7, '0')}`;
     const tokens = await signIn(session.api, phone);

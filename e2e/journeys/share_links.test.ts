@@ -54,3 +54,29 @@ describe('sharing a product or a shop', () => {
     assert.ok((await clipboard(app)).includes(`/s/${product.seller.username}`));
   });
 });
+
+describe('a shop link that leads nowhere', () => {
+  let session: JourneySession;
+
+  before(async () => {
+    session = await startJourneys();
+  });
+
+  after(async () => {
+    await session?.close();
+  });
+
+  it('offers the way home beside the retry', async () => {
+    const app = await session.newPhone();
+    await app.open('/s/no_such_shop_here');
+    await app.waitForPath('/seller/no_such_shop_here');
+    const home = app.page
+      .getByRole('button', { name: 'رفتن به صفحهٔ اصلی' })
+      .filter({ visible: true });
+    await home.waitFor({ timeout: 15_000 });
+    await app.see('تلاش دوباره');
+    await app.screenshot('store_link_unknown');
+    await home.click();
+    await app.waitForPath('/home');
+  });
+});

@@ -100,7 +100,7 @@ const listingWrite =
 
 /** Serialization failures and deadlocks: the transaction is run again from the start. */
 const retryable = new Set(['40001', '40P01']);
-const maxAttempts = 12;
+const maxAttempts = 40;
 
 interface TxState {
   owner: PgDb;
@@ -259,7 +259,7 @@ class PgDb implements Db {
         client.release(broken);
       }
       // Spread the next attempts out so the same transactions do not collide again.
-      await sleep(Math.random() * Math.min(100, 2 ** attempt));
+      await sleep(Math.random() * Math.min(250, 2 ** attempt));
     }
   }
 

@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
-import { conflict, invalid, notFound } from '../http/errors.ts';
-import type { SaleFilter } from '../http/input.ts';
+import { conflict, invalid, notFound } from './errors.ts';
+import type { SaleFilter } from './errors.ts';
 import { iso, newId } from '../ids.ts';
 import { notify } from './notify.ts';
 import { isolate, toPersianDigits } from './persian_text.ts';

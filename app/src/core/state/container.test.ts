@@ -192,6 +192,47 @@ describe('ProviderContainer', () => {
       expect(c.read(shown)).toBe('big');
     });
 
+    describe('listeners that invalidate while a change is being brought up to date', () => {
+      it('get the holder they threw away rebuilt within the same change, once', () => {
+        const { source, pair, builds } = diamond();
+        let n = 0;
+        const stamp = provider(() => ++n);
+        const c = new ProviderContainer();
+        c.listen(pair, () => {});
+        const stamps: number[] = [];
+        c.listen(stamp, (_, next) => stamps.push(next));
+        // The source's listener throws the stamp away while the pair is still to be rebuilt.
+        c.listen(source, () => c.invalidate(stamp));
+        c.read(source.notifier).increment();
+        expect(stamps).toEqual([2]);
+        expect(builds).toEqual(['10/100', '20/200']);
+        expect(c.read(pair)).toBe('20/200');
+      });
+
+      it('rebuild a dependent again when they throw away what it watches, and then settle', () => {
+        const source = notifierProvider(() => new Counter());
+        let n = 0;
+        const stamp = provider(() => ++n);
+        const builds: string[] = [];
+        const both = provider((ref) => {
+          const v = `${ref.watch(source)}:${ref.watch(stamp)}`;
+          builds.push(v);
+          return v;
+        });
+        const c = new ProviderContainer();
+        const seen: string[] = [];
+        c.listen(both, (_, next) => {
+          seen.push(next);
+          // Once per source change: the listener runs again for its own invalidation.
+          if (next.endsWith(':1')) c.invalidate(stamp);
+        });
+        c.read(source.notifier).increment();
+        expect(seen).toEqual(['1:1', '1:2']);
+        expect(builds).toEqual(['0:1', '1:1', '1:2']);
+        expect(c.read(both)).toBe('1:2');
+      });
+    });
+
     it('rebuilds a chain in order, each link once, on invalidating its root', () => {
       let n = 0;
       const root = provider(() => ++n);

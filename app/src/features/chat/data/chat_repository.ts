@@ -20,7 +20,24 @@ export const CHAT_PAGE_SIZE = 100;
 
 const nothing = (): void => undefined;
 
+/** The texts sent from this device kept per chat, to put back into a stored page. */
+const SENT_KEPT = 20;
+
 export class ChatRepository {
+  /** What this run sent per chat, as the backend answered it. */
+  private readonly sentHere = new Map<string, unknown[]>();
+  private readonly sentListeners = new Set<(chatId: string, message: Message) => void>();
+
+  /**
+   * Tells `listener` of every message the backend took from this device, however it was sent
+   * (the open thread, or the outbox while the buyer was elsewhere).
+   */
+  onSent(listener: (chatId: string, message: Message) => void): () => void {
+    const entry = (chatId: string, message: Message) => listener(chatId, message);
+    this.sentListeners.add(entry);
+    return () => void this.sentListeners.delete(entry);
+  }
+
   constructor(
     private readonly api: ApiClient,
     private readonly now: NowFn = deviceNow,
@@ -179,6 +196,10 @@ export class ChatRepository {
     });
     if (result.kind === 'success' && 'after' in reference && Array.isArray(payload))
       await this.keepInStoredPage(chatId, payload);
+    // A newest page asked for before a text went out can be stored after it: what was sent
+    // from here joins it again.
+    if (result.kind === 'success' && newest)
+      await this.keepInStoredPage(chatId, this.sentHere.get(chatId) ?? []);
     return result;
   }
 
@@ -197,7 +218,12 @@ export class ChatRepository {
     );
     // Sent from the open thread or by the outbox while the buyer is elsewhere: either way the
     // thread opened next, also without connection, shows it.
-    if (result.kind === 'success') await this.keepInStoredPage(chatId, [payload]);
+    if (result.kind === 'success') {
+      const sent = [...(this.sentHere.get(chatId) ?? []), payload].slice(-SENT_KEPT);
+      this.sentHere.set(chatId, sent);
+      await this.keepInStoredPage(chatId, [payload]);
+      for (const listener of [...this.sentListeners]) listener(chatId, result.data);
+    }
     return result;
   }
 

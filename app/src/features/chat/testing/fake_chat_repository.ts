@@ -120,6 +120,10 @@ export class FakeChatRepository {
   unreadCount() {
     return this.record('unreadCount', [], () => this.unreadHandler());
   }
+  /** The fake tells no one of its sends; the screens under test hear of them their own way. */
+  onSent(_listener: (chatId: string, message: Message) => void): () => void {
+    return () => undefined;
+  }
   markRead(chatId: string, upTo: Message | null) {
     return this.record('markRead', [chatId, upTo], () => this.markReadHandler(chatId, upTo));
   }

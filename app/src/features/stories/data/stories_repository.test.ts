@@ -1,5 +1,7 @@
 import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
-import { FakeClock } from '@/core/platform';
+import { MemoryDeviceCache } from '@/core/cache';
+import { CACHE_USER_KEY, CacheUser, PageCache } from '@/core/offline';
+import { FakeClock, InMemoryPreferenceStore, systemClock } from '@/core/platform';
 
 import { STORY_NOW, aStoryJson } from '../testing/story_json';
 import { StoriesRepository } from './stories_repository';
@@ -53,5 +55,42 @@ describe('getActiveGlobalStories', () => {
     expect((await repo.getActiveGlobalStories()).dataOrNull?.map((s) => s.id)).toEqual(['a']);
     server.setHandler(() => ok([aStoryJson({ id: 'a' }), aStoryJson({ id: 'c', createdAt: 12 })]));
     expect((await repo.getActiveGlobalStories()).errorOrNull?.code).toBe('parse');
+  });
+});
+
+describe('without a connection', () => {
+  function withPages() {
+    const api = createTestApiClient(server.baseUrl, { session: { access: 'a', refresh: 'r' } });
+    const prefs = new InMemoryPreferenceStore({ [CACHE_USER_KEY]: 'u1' });
+    const cache = new MemoryDeviceCache(systemClock);
+    const pages = new PageCache({
+      cache: () => Promise.resolve(cache),
+      user: new CacheUser(
+        () => Promise.resolve(prefs),
+        (id) => cache.wipeUser(id),
+      ),
+      onStale: () => undefined,
+    });
+    return new StoriesRepository(api.client, new FakeClock(STORY_NOW), pages);
+  }
+
+  it('shows the stories last seen instead of none', async () => {
+    let offline = false;
+    server.setHandler((req) => {
+      if (offline) return { drop: true };
+      if (req.path.startsWith('/stories/global'))
+        return ok([aStoryJson({ id: 'g-1', title: 'حراج هفته' })]);
+      return ok({ global: [aStoryJson({ id: 'g-1' })], followed: [], newStores: [] });
+    });
+    const repo = withPages();
+    const globalOnline = await repo.getActiveGlobalStories();
+    expect(globalOnline.kind).toBe('success');
+    await repo.getFeed();
+    offline = true;
+    const globalOffline = await repo.getActiveGlobalStories();
+    expect(globalOffline.kind === 'success' ? globalOffline.data.map((s) => s.id) : []).toEqual(
+      globalOnline.kind === 'success' ? globalOnline.data.map((s) => s.id) : ['online failed'],
+    );
+    expect((await repo.getFeed()).kind).toBe('success');
   });
 });

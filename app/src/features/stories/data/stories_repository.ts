@@ -1,6 +1,7 @@
 // Story access: the home feed, the marketplace's stories alone (the feed's fallback) and view
 // reports, each story reported at most once per run and only with a session.
 import { type ApiClient, ApiEndpoints, type ApiResult, asList, asObject } from '@/core/api';
+import { type PageCache, cachedPage } from '@/core/offline';
 import { type Clock, systemClock } from '@/core/platform';
 
 import { GlobalStory, StoryFeed, type StoryViewKind } from '../domain';
@@ -12,24 +13,31 @@ export class StoriesRepository {
   constructor(
     private readonly api: ApiClient,
     private readonly clock: Clock = systemClock,
+    /** Keeps the last answers, so the stories row is not empty without a connection. */
+    private readonly pages: PageCache | null = null,
   ) {}
 
+  /** The buyer's own feed (the stores they follow): kept per signed-in person. */
   getFeed(): Promise<ApiResult<StoryFeed>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.storiesFeed),
-      (data) => StoryFeed.fromJson(data, this.clock.now()),
-    );
+    return cachedPage(this.api, this.pages, {
+      key: 'stories:feed',
+      scope: 'private',
+      call: (http) => http.get(ApiEndpoints.storiesFeed),
+      parser: (data) => StoryFeed.fromJson(data, this.clock.now()),
+    });
   }
 
   /** The marketplace's playable stories; one unreadable element fails the whole list. */
   getActiveGlobalStories(): Promise<ApiResult<readonly GlobalStory[]>> {
-    return this.api.request(
-      (http) => http.get(ApiEndpoints.storiesGlobal),
-      (data) =>
+    return cachedPage(this.api, this.pages, {
+      key: 'stories:global',
+      scope: 'public',
+      call: (http) => http.get(ApiEndpoints.storiesGlobal),
+      parser: (data) =>
         asList(data, 'global stories')
           .map((json) => GlobalStory.fromJson(asObject(json, 'story')))
           .filter((story) => story.isPlayable),
-    );
+    });
   }
 
   /** Never fails; a failed report is forgotten so a later view tries again. */

@@ -77,6 +77,9 @@ function BottomSheetFrame({ onDismiss, children }: FrameProps) {
         testID="bottom-sheet-scrim"
         accessibilityRole="button"
         accessibilityLabel="بستن"
+        // Out of the Tab order: it lies mostly under the sheet, where its focus would not show,
+        // and Escape closes the sheet from the keyboard. Pointers and screen readers keep it.
+        focusable={false}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onDismiss}
       />

@@ -11,6 +11,7 @@ import { colors, fontFamilyFor, radius, spacing } from '@/core/theme';
 import { formatToman, toPersianDigits } from '@/core/utils/persian';
 import {
   AppTitleBar,
+  EmptyState,
   AppButton,
   AppIcon,
   AppSnackbar,
@@ -32,6 +33,7 @@ export const CHECKOUT_NEEDS_CONNECTION = 'برای ثبت سفارش به این
 
 export const NOTE_MAX_LENGTH = 1000;
 export const REVIEW_TITLE = 'بررسی و ثبت سفارش';
+export const NOTHING_TO_REVIEW = 'در سبد این فروشگاه قلمی نمانده است';
 
 type AppRouter = ReturnType<typeof useRouter>;
 
@@ -119,7 +121,26 @@ function CheckoutReview({ sellerId, group }: CheckoutReviewProps) {
     }
   };
 
-  if (group === null) return <View style={styles.page} testID="checkout-review-empty" />;
+  // Reached again by the browser's Forward after the order, or left open while the lines went:
+  // never a blank page, and the way to the cart is offered until the page leaves by itself.
+  if (group === null) {
+    return (
+      <View style={styles.page} testID="checkout-review-empty">
+        <AppTitleBar title={REVIEW_TITLE} onBack={goBack} />
+        <EmptyState
+          icon="shopping-bag"
+          title={NOTHING_TO_REVIEW}
+          action={
+            <AppButton
+              label="مشاهده سبد"
+              variant="secondary"
+              onPress={() => router.replace(Routes.cart)}
+            />
+          }
+        />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page}>

@@ -36,56 +36,59 @@ export function CartLineItem({ item }: { readonly item: CartItem }) {
   const cart = () => container.read(cartProvider.notifier);
 
   return (
-    <View style={styles.row} testID={`cart-line-${item.productId}`}>
-      {/* The picture opens the product for a tap; the name beside it is the control that says so. */}
-      <Pressable onPress={openProduct} accessible={false} tabIndex={-1}>
-        <AppCachedImage
-          url={item.imageUrl}
-          width={THUMB}
-          height={THUMB}
-          borderRadius={radius.sm}
-          fallbackIcon="image"
-        />
-      </Pressable>
-      <View style={styles.middle}>
-        <LinkPressable onPress={openProduct} href={productPath}>
-          <AppText variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-            {item.productName}
-          </AppText>
-        </LinkPressable>
-        <DiscountedPriceText
-          amount={unit.amount}
-          isContact={unit.amount === null && item.priceMode === 'contact'}
-          struckAmount={shown.struckUnitPrice(now)}
-          textStyle={styles.price}
-        />
-        {hint !== null ? <AppText variant="labelSmall">{hint}</AppText> : null}
-        <WholesaleNudgeLine
-          source={item}
-          quantity={shown.quantity}
-          onRaise={(q) => void cart().setQuantity(item.productId, q)}
-          compact
-        />
-      </View>
-      <View style={styles.end}>
-        <QuantityStepper
-          value={item.quantity}
-          minimum={item.minQuantity}
-          size="small"
-          onTyping={setTyping}
-          onChange={(q) => void cart().setQuantity(item.productId, q)}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`حذف ${item.productName}`}
-          hitSlop={8}
-          onPress={() => void cart().remove(item.productId)}
-          style={styles.delete}
-          testID={`cart-line-delete-${item.productId}`}
-        >
-          <AppIcon name="delete-outline" size={22} color={colors.textMuted} />
+    <View style={styles.line} testID={`cart-line-${item.productId}`}>
+      <View style={styles.row}>
+        {/* The picture opens the product for a tap; the name beside it is the control that says so. */}
+        <Pressable onPress={openProduct} accessible={false} tabIndex={-1}>
+          <AppCachedImage
+            url={item.imageUrl}
+            width={THUMB}
+            height={THUMB}
+            borderRadius={radius.sm}
+            fallbackIcon="image"
+          />
         </Pressable>
+        <View style={styles.middle}>
+          <LinkPressable onPress={openProduct} href={productPath}>
+            <AppText variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
+              {item.productName}
+            </AppText>
+          </LinkPressable>
+          <DiscountedPriceText
+            amount={unit.amount}
+            isContact={unit.amount === null && item.priceMode === 'contact'}
+            struckAmount={shown.struckUnitPrice(now)}
+            textStyle={styles.price}
+          />
+          {hint !== null ? <AppText variant="labelSmall">{hint}</AppText> : null}
+        </View>
+        <View style={styles.end}>
+          <QuantityStepper
+            value={item.quantity}
+            minimum={item.minQuantity}
+            size="small"
+            onTyping={setTyping}
+            onChange={(q) => void cart().setQuantity(item.productId, q)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`حذف ${item.productName}`}
+            hitSlop={8}
+            onPress={() => void cart().remove(item.productId)}
+            style={styles.delete}
+            testID={`cart-line-delete-${item.productId}`}
+          >
+            <AppIcon name="delete-outline" size={22} color={colors.textMuted} />
+          </Pressable>
+        </View>
       </View>
+      {/* The line's whole width: beside the stepper a narrow phone wraps it into many lines. */}
+      <WholesaleNudgeLine
+        source={item}
+        quantity={shown.quantity}
+        onRaise={(q) => void cart().setQuantity(item.productId, q)}
+        compact
+      />
     </View>
   );
 }
@@ -101,11 +104,11 @@ function lineHint(item: CartItem, kind: 'retail' | 'wholesale'): string | null {
 }
 
 const styles = StyleSheet.create({
+  line: { paddingVertical: spacing.md, gap: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: spacing.md,
-    paddingVertical: spacing.md,
   },
   middle: { flex: 1, gap: spacing.xs },
   end: { alignItems: 'center', gap: spacing.sm },

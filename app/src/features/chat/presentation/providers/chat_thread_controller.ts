@@ -47,7 +47,14 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     // A change of lifecycle only changes the period; coming back does not poll at once.
     ref.listen(appLifecycleProvider, (_, next) => this.poll.restart(pollPeriodFor(next)));
 
-    const page = (await ref.watch(chatRepositoryProvider).getMessages(this.chatId)).dataOrThrow();
+    const repository = ref.watch(chatRepositoryProvider);
+    // A text the outbox delivers while this thread is held but not in front joins it too.
+    ref.onDispose(
+      repository.onSent((chatId, message) => {
+        if (chatId === this.chatId && this.loadedList() !== null) this.append(message);
+      }),
+    );
+    const page = (await repository.getMessages(this.chatId)).dataOrThrow();
     if (!ref.mounted) return page;
     if (page.length < CHAT_PAGE_SIZE) this.reachedStart = true;
     this.poll.restart(pollPeriodFor(ref.read(appLifecycleProvider)));

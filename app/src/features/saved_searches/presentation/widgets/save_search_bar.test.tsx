@@ -2,10 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestApiClient, withTestServer } from '@/core/api/testing';
 import {
+  type DeviceConnection,
   FakeClock,
+  FakeConnectivityService,
   InMemoryPreferenceStore,
   InMemorySecureStore,
   clockProvider,
+  connectivityServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
 import { ProviderContainer } from '@/core/state';
@@ -31,7 +34,10 @@ beforeEach(() => {
   backend = new SavedSearchesBackend();
 });
 
-async function showBar(query: string, { signedIn = true, sale = 'retail' } = {}) {
+async function showBar(
+  query: string,
+  { signedIn = true, sale = 'retail', connection = 'online' as DeviceConnection } = {},
+) {
   const tokens = new TokenStorage(
     new InMemorySecureStore(signedIn ? { [ACCESS_TOKEN_KEY]: 'acc' } : {}),
   );
@@ -43,6 +49,7 @@ async function showBar(query: string, { signedIn = true, sale = 'retail' } = {})
       [tokenStorageProvider, tokens],
       [clockProvider, clock],
       [savedSearchesRepositoryProvider, repository],
+      [connectivityServiceProvider, new FakeConnectivityService(connection)],
       sharedPreferencesProvider.overrideWith(
         async () => new InMemoryPreferenceStore({ [SALE_FILTER_KEY]: sale }),
       ),
@@ -58,6 +65,14 @@ const action = () => screen.queryByTestId('save-search');
 describe('SaveSearchBar', () => {
   it.each(['', ' ', 'ک', ' ک '])('offers nothing for the query "%s"', async (query) => {
     await showBar(query);
+    expect(action()).toBeNull();
+  });
+
+  it.each([
+    { name: 'a signed-in buyer', signedIn: true },
+    { name: 'a guest', signedIn: false },
+  ])('offers no save to $name without a connection', async ({ signedIn }) => {
+    await showBar('کفش', { signedIn, connection: 'offline' });
     expect(action()).toBeNull();
   });
 

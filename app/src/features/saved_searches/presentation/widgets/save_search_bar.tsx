@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { isOnlineProvider } from '@/core/platform';
 import { Routes } from '@/core/router';
 import { type Container, useContainer, useWatch } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
@@ -40,8 +41,10 @@ export function SaveSearchBar({ query }: { readonly query: string }) {
   const signedIn = useHasSession(useWatch(tokenStorageProvider));
   const sale = useWatch(currentSaleFilterProvider);
   const text = normaliseQuery(query);
+  const online = useWatch(isOnlineProvider);
 
-  if ([...text].length < MIN_SAVED_QUERY_LENGTH) return null;
+  // Saving needs the backend: without a connection it is not offered.
+  if ([...text].length < MIN_SAVED_QUERY_LENGTH || !online) return null;
   if (!signedIn) {
     return (
       <SaveAction

@@ -21,6 +21,7 @@ import { SearchedFor } from '../../domain/searched_for';
 import { searchProvider, searchRepositoryProvider } from '../providers/search_providers';
 import { searchedForProvider } from '../providers/searched_for_provider';
 import { SearchScreen } from './search_screen';
+import { RESULTS_SEEN_MS } from './use_search_field';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({
@@ -157,6 +158,22 @@ describe('SearchScreen recent searches', () => {
     await screen.findByTestId('product-card-p-سماور');
     await unmount();
     await waitFor(() => expect(stored()).toEqual(['سماور', 'پازل']));
+  });
+});
+
+describe('SearchScreen recent searches without leaving', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('remembers a search whose results stayed on screen a moment, not a text passed on the way', async () => {
+    jest.useFakeTimers();
+    const { stored } = await renderSearch();
+    await type('سماور');
+    await screen.findByTestId('product-card-p-سماور');
+    await act(async () => void jest.advanceTimersByTime(RESULTS_SEEN_MS / 2));
+    await type('سماور برقی');
+    await screen.findByTestId('product-card-p-سماور برقی');
+    await act(async () => void jest.advanceTimersByTime(RESULTS_SEEN_MS));
+    await waitFor(() => expect(stored()).toEqual(['سماور برقی']));
   });
 });
 

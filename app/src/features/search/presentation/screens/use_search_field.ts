@@ -1,7 +1,8 @@
 // The search field's part of the search screen: what it holds, the suggestions as the buyer
 // types, and which searches are remembered as recent. A search counts as made when it is
-// submitted, taken from a suggestion or the recent list, or left with its results on screen
-// (a result opened, another tab); a text merely typed on the way to another is not kept.
+// submitted, taken from a suggestion or the recent list, shown with its results for a moment,
+// or left with its results on screen (a result opened, another tab); a text merely typed on the
+// way to another is not kept.
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -88,13 +89,27 @@ function showsRows(page: { readonly loading: boolean; readonly items: readonly u
   return !page.loading && page.items.length > 0;
 }
 
-/** Remembers the search on screen when the buyer leaves it with its results showing. */
+/** How long results stay on screen before their search counts as made. */
+export const RESULTS_SEEN_MS = 2500;
+
+/**
+ * Remembers the search on screen once its results have shown for a moment, or when the buyer
+ * leaves it with its results showing (a result opened, another tab).
+ */
 export function useRememberSearchOnLeave(state: SearchState): void {
   const recents = useNotifier(recentSearchesProvider);
   const latest = useRef(state);
   useEffect(() => {
     latest.current = state;
   });
+  const shown = state.isSearchable && (showsRows(state.products) || showsRows(state.sellers));
+  const query = state.query;
+  useEffect(() => {
+    if (!shown) return;
+    // A text the buyer types past within the moment is not kept.
+    const timer = setTimeout(() => void recents.add(query), RESULTS_SEEN_MS);
+    return () => clearTimeout(timer);
+  }, [shown, query, recents]);
   useFocusEffect(
     useCallback(
       () => () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
@@ -93,6 +93,9 @@ async function renderSeller(
     ],
   });
   await screen.findByTestId('seller-header');
+  // The grid's list marks itself loaded in the animation frame after its first layout; that
+  // update lands here, inside act, rather than in whatever the test does next.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   return { ...result, repo, launcher, share };
 }
 
@@ -316,5 +319,29 @@ describe('SellerProfilePage', () => {
     expect(await screen.findByTestId('seller-grid-cell-p2-1')).toBeTruthy();
     expect(gridPages()).toEqual([1, 2, 2]);
     expect(screen.getByText('پایان فهرست')).toBeTruthy();
+  });
+});
+
+describe('SellerProfilePage for a shop that cannot be shown', () => {
+  it.each([
+    { name: 'a handle no shop has', failure: new ApiError('not_found', 'فروشگاه پیدا نشد.', 404) },
+    { name: 'a failed answer', failure: new ApiError('server', 'خطای سرور', 500) },
+  ])('$name offers the way home beside the retry', async ({ failure }) => {
+    const repo = {
+      getSeller: jest.fn(async () => new ApiFailure(failure)),
+      getSellerStories: jest.fn(async () => new ApiSuccess([])),
+      getSellerProducts: jest.fn(async () => new ApiSuccess(new Paginated([], 1, 0, 1))),
+    };
+    await renderWithProviders(<SellerProfilePage idOrUsername="nobody" />, {
+      overrides: [
+        [sellerRepositoryProvider, repo as unknown as SellerRepository],
+        [mySellerIdProvider, null],
+        sharedPreferencesProvider.overrideWith(async () => new InMemoryPreferenceStore()),
+      ],
+    });
+    await screen.findByText(failure.message);
+    expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'رفتن به صفحهٔ اصلی' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
   });
 });

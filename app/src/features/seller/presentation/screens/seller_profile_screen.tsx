@@ -12,7 +12,13 @@ import { mySellerIdProvider } from '@/features/session';
 import { SaleFilterNotice } from '@/features/catalog/widgets';
 import { type GlobalStory, seenStoriesProvider } from '@/features/stories';
 import { openStoryViewer } from '@/features/stories/widgets';
-import { LogOnce, AsyncErrorView, PagingFooter, REPLACEABLE_ROWS } from '@/shared/widgets';
+import {
+  AppButton,
+  AsyncErrorView,
+  LogOnce,
+  PagingFooter,
+  REPLACEABLE_ROWS,
+} from '@/shared/widgets';
 
 import type { SellerProductItem } from '../../domain/seller_product_item';
 import type { SellerProfile } from '../../domain/seller_profile';
@@ -37,6 +43,7 @@ import { useSellerActions } from './use_seller_actions';
 
 /** The next grid page is asked for when less than this remains below the visible part. */
 export const GRID_LOAD_MORE_DISTANCE = 400;
+export const GO_HOME_LABEL = 'رفتن به صفحهٔ اصلی';
 const BOTTOM_SPACE = 40;
 
 /** The route's page: the seller's id or username from the path. */
@@ -56,7 +63,21 @@ export function SellerProfilePage({ idOrUsername }: { readonly idOrUsername: str
 
   let body;
   if (profile.kind === 'error') {
-    body = <AsyncErrorView error={profile.error} onRetry={retry} />;
+    // A shop link that leads nowhere (a mistyped handle) must not be a dead end.
+    body = (
+      <View style={styles.failed}>
+        {/* Sized to its content, so the way home sits right under the retry. */}
+        <View>
+          <AsyncErrorView error={profile.error} onRetry={retry} />
+        </View>
+        <AppButton
+          label={GO_HOME_LABEL}
+          icon="home"
+          variant="ghost"
+          onPress={() => router.replace(Routes.home)}
+        />
+      </View>
+    );
   } else if (known === null) {
     body = <SellerSkeleton />;
   } else {
@@ -228,6 +249,7 @@ const NO_ITEMS: readonly SellerProductItem[] = [];
 const keyOf = (item: SellerProductItem) => item.id;
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, justifyContent: 'center', gap: spacing.sm, paddingBottom: spacing.xl },
   screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },

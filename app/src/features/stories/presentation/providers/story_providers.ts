@@ -1,6 +1,7 @@
 // The stories' state holders: the repository, the home story feed (falling back to the
 // marketplace's stories, then to nothing) and the device-wide set of seen stories.
 import { apiClientProvider } from '@/core/api';
+import { pageCacheProvider } from '@/core/offline';
 import { clockProvider, sharedPreferencesProvider } from '@/core/platform';
 import { Notifier, futureProvider, notifierProvider, provider } from '@/core/state';
 
@@ -8,7 +9,12 @@ import { StoriesRepository } from '../../data/stories_repository';
 import { StoryFeed } from '../../domain';
 
 export const storiesRepositoryProvider = provider(
-  (ref) => new StoriesRepository(ref.watch(apiClientProvider), ref.read(clockProvider)),
+  (ref) =>
+    new StoriesRepository(
+      ref.watch(apiClientProvider),
+      ref.read(clockProvider),
+      ref.read(pageCacheProvider),
+    ),
   { name: 'storiesRepositoryProvider' },
 );
 
