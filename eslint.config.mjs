@@ -39,4 +39,38 @@ export default defineConfig([
       ],
     },
   },
+  // The backend's layers go one way: routes (and http/) → domain → data layer, never back.
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/search/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/http/*', '**/routes/*', '**/server.ts'],
+              message:
+                'Domain code does not know HTTP: throw a DomainError (domain/errors.ts); http/ turns it into the answer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/database.ts', 'server/src/db/postgres.ts', 'server/src/db/schema*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/domain/*', '**/search/*', '**/http/*', '**/routes/*'],
+              message: 'The data layer is below the domain and knows nothing of it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -57,6 +57,9 @@ describe('a revision the buyer has to agree to', () => {
     const consent = app.visibleTestId('revision-consent');
     await consent.waitFor({ state: 'visible', timeout: WAIT_MS });
     await app.screenshot('revision_consent');
+    await app.page.setViewportSize({ width: 360, height: 740 });
+    await app.screenshot('revision_consent_360');
+    await app.page.setViewportSize({ width: 412, height: 915 });
 
     await consent.getByRole('button', { name: 'رد تغییرات' }).click();
     const sheet = app.page.getByTestId('reject-revision-sheet');
@@ -77,5 +80,10 @@ describe('a revision the buyer has to agree to', () => {
     const line = app.visibleTestId(`cart-line-${product.id}`);
     await line.waitFor({ state: 'visible', timeout: WAIT_MS });
     await app.screenshot('reorder_cart');
+    await app.page.goBack();
+    await app.waitForPath(`/account/orders/${order.id}`);
+    await app.page.setViewportSize({ width: 360, height: 740 });
+    await app.visibleTestId('prebill-reorder').scrollIntoViewIfNeeded();
+    await app.screenshot('reorder_button_360');
   });
 });

@@ -181,6 +181,17 @@ describe('saved searches', () => {
     );
   });
 
+  it('opening it names the products that were new, newest first, and then none', async () => {
+    const saved = (await save({ query: 'زعفران' })).body.data as SavedSearch;
+    const first = (await publish({ savedSearchId: saved.id, name: 'زعفران سرگل' })).product;
+    const second = (await publish({ savedSearchId: saved.id, name: 'زعفران نگین' })).product;
+    const open = async () =>
+      (await s.call('POST', `/api/v1/saved-searches/${saved.id}/opened`, { token: buyer })).body
+        .data as SavedSearch & { newProductIds: string[] };
+    assert.deepEqual((await open()).newProductIds, [second.id, first.id]);
+    assert.deepEqual((await open()).newProductIds, []);
+  });
+
   it('records without alerting when alerts are off, and skips what the search would not show', async () => {
     const quiet = (await save({ query: 'قهوه' })).body.data as SavedSearch;
     await s.call('PATCH', `/api/v1/saved-searches/${quiet.id}`, {

@@ -94,9 +94,19 @@ function bindValue(v: unknown): unknown {
   return v === undefined ? null : v;
 }
 
-/** Writes to these tables change what listings and search keep. */
-const listingWrite =
+/** Writes to these tables change what listings and search keep… */
+const listingWriteSql =
   /\b(?:INSERT\s+INTO|UPDATE|DELETE\s+FROM)\s+(?:products|promotions|categories|sellers)\b/i;
+const counter = '(?:view_count|impression_count|save_count|contact_clicks)\\s*=\\s*[^,]*?';
+/** …unless they only move counts, which nothing kept is made of (the triggers agree). */
+const countsOnly = new RegExp(
+  `^\\s*UPDATE\\s+(?:products|sellers)\\s+SET\\s+(?:${counter},\\s*)*${counter}\\s+WHERE\\b`,
+  'i',
+);
+
+function listingWrite(sql: string): boolean {
+  return listingWriteSql.test(sql) && !countsOnly.test(sql);
+}
 
 /** Serialization failures and deadlocks: the transaction is run again from the start. */
 const retryable = new Set(['40001', '40P01']);
@@ -178,11 +188,11 @@ class PgDb implements Db {
     const tx = this.mine();
     const config = { text: q.text, values: q.values, ...(rowMode ? { rowMode } : {}) };
     if (tx) {
-      if (listingWrite.test(sql)) tx.touchedListings = true;
+      if (listingWrite(sql)) tx.touchedListings = true;
       return tx.client.query(config);
     }
     const result = await this.pool.query(config);
-    if (listingWrite.test(sql)) this.bump();
+    if (listingWrite(sql)) this.bump();
     return result;
   }
 
@@ -206,7 +216,7 @@ class PgDb implements Db {
     const tx = this.mine();
     if (tx) await tx.client.query(sql);
     else await this.pool.query(sql);
-    if (listingWrite.test(sql)) this.bump();
+    if (listingWrite(sql)) this.bump();
   }
 
   async counters(): Promise<ChangeCounters> {

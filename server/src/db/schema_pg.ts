@@ -427,6 +427,23 @@ const migrations: readonly string[] = [
   );
   CREATE INDEX saved_searches_sale_query ON saved_searches (sale, query_key);
   `,
+  `
+  -- Counts (views, impressions, saves, contact taps) change nothing a listing or search keeps:
+  -- only the columns they are made of tell the other processes, as on SQLite.
+  DROP TRIGGER products_changed ON products;
+  CREATE TRIGGER products_changed AFTER INSERT OR DELETE OR TRUNCATE ON products
+    FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
+  CREATE TRIGGER products_listing_changed
+    AFTER UPDATE OF id, seller_id, category_id, name, search_norm, retail_price_tomans, is_active,
+      created_at ON products
+    FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
+  DROP TRIGGER sellers_changed ON sellers;
+  CREATE TRIGGER sellers_changed AFTER INSERT OR DELETE OR TRUNCATE ON sellers
+    FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
+  CREATE TRIGGER sellers_names_changed
+    AFTER UPDATE OF id, store_name, store_name_norm, username, status ON sellers
+    FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

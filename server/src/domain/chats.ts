@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
-import { notFound } from '../http/errors.ts';
+import { notFound } from './errors.ts';
 import { iso, newId } from '../ids.ts';
 import { notify } from './notify.ts';
 

@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
-import { conflict, invalid } from '../http/errors.ts';
-import type { Json } from '../http/input.ts';
+import { conflict, invalid } from './errors.ts';
+import type { Json } from './errors.ts';
 import { iso, newId } from '../ids.ts';
 import { openChat, postMessage, type ChatRow } from './chats.ts';
 import { isolate, toPersianDigits } from './persian_text.ts';

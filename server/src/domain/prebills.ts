@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { writeTransaction } from '../db/database.ts';
-import { conflict, invalid, notFound } from '../http/errors.ts';
+import { conflict, invalid, notFound } from './errors.ts';
 import { iso, newId } from '../ids.ts';
 import { normaliseSearch } from '../search_normalise.ts';
 import { notify } from './notify.ts';

@@ -1,6 +1,6 @@
 import { jsonTexts, writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
-import { invalid, notFound } from '../http/errors.ts';
+import { invalid, notFound } from './errors.ts';
 import { iso } from '../ids.ts';
 import { notify } from './notify.ts';
 import { formatToman, isolate } from './persian_text.ts';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { fixedJoin, jsonTexts } from '../db/database.ts';
-import type { SaleFilter } from '../http/input.ts';
+import type { SaleFilter } from './errors.ts';
 import { iso } from '../ids.ts';
 import { listingHead } from './listing_cache.ts';
 import { likeContains, searchTerms } from '../search_normalise.ts';

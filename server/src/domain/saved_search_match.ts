@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.ts';
-import type { SaleFilter } from '../http/input.ts';
+import type { SaleFilter } from './errors.ts';
 import { productListing } from '../search/products.ts';
 import { searchTerms } from '../search_normalise.ts';
 

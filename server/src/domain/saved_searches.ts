@@ -1,7 +1,7 @@
 import { writeTransaction } from '../db/database.ts';
 import type { AppContext } from '../context.ts';
-import { conflict, invalid, notFound } from '../http/errors.ts';
-import type { SaleFilter } from '../http/input.ts';
+import { conflict, invalid, notFound } from './errors.ts';
+import type { SaleFilter } from './errors.ts';
 import { iso, newId } from '../ids.ts';
 import { notify } from './notify.ts';
 import { isolate, toPersianDigits } from './persian_text.ts';
@@ -49,6 +49,16 @@ async function newMatchCount(ctx: AppContext, row: SavedSearchRow): Promise<numb
       [row.id, row.seen_match_seq],
     )) as { n: number }
   ).n;
+}
+
+/** The products matched since the owner last opened it, newest first (at most a page's worth). */
+export async function newMatchIds(ctx: AppContext, row: SavedSearchRow): Promise<string[]> {
+  const rows = (await ctx.db.all(
+    `SELECT m.product_id FROM saved_search_matches m JOIN products p ON p.id = m.product_id
+       WHERE m.saved_search_id = ? AND m.seq > ? AND p.is_active = 1 ORDER BY m.seq DESC LIMIT 100`,
+    [row.id, row.seen_match_seq],
+  )) as { product_id: string }[];
+  return rows.map((r) => r.product_id);
 }
 
 export async function savedSearchView(ctx: AppContext, row: SavedSearchRow) {

@@ -1,3 +1,5 @@
+import type { DomainError, RefusalKind } from '../domain/errors.ts';
+
 /**
  * A refusal with a Persian message. `code` given: the answer carries
  * `error: {message, code}`; otherwise `error` is the bare text. Both shapes occur
@@ -27,6 +29,18 @@ export const msg = {
   unsupportedType: 'نوع محتوای درخواست پشتیبانی نمی\u200cشود.',
   fileNotFound: 'این فایل پیدا نشد.',
 } as const;
+
+const statusOf: Record<RefusalKind, number> = {
+  not_found: 404,
+  conflict: 409,
+  invalid: 422,
+  forbidden: 403,
+};
+
+/** A domain refusal as the HTTP answer it becomes. */
+export function fromDomain(e: DomainError): HttpError {
+  return new HttpError(statusOf[e.kind], e.message, e.code);
+}
 
 export const unauthorized = (message: string = msg.signInNeeded) =>
   new HttpError(401, message, 'unauthorized');

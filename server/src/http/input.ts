@@ -2,7 +2,9 @@ import { HttpError, invalid, msg } from './errors.ts';
 
 /** Readers for untrusted request values; a wrong shape is a 422 with a Persian message, never a crash. */
 
-export type Json = Record<string, unknown>;
+import type { Json, SaleFilter } from '../domain/errors.ts';
+
+export type { Json, SaleFilter } from '../domain/errors.ts';
 
 export function bodyObject(body: unknown): Json {
   if (body === undefined || body === null) return {};
@@ -107,8 +109,6 @@ function clampInt(raw: string | undefined, fallback: number, min: number, max: n
   if (raw === undefined || !/^\d+$/.test(raw.trim())) return fallback;
   return Math.min(max, Math.max(min, Number(raw.trim())));
 }
-
-export type SaleFilter = 'retail' | 'wholesale' | undefined;
 
 export function saleFilter(raw: string | undefined): SaleFilter {
   if (raw === undefined || raw === '' || raw === 'all') return undefined;

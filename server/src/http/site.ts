@@ -4,7 +4,8 @@ import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { HttpError, msg } from './errors.ts';
+import { DomainError } from '../domain/errors.ts';
+import { fromDomain, HttpError, msg } from './errors.ts';
 import { errorBody } from './framework_errors.ts';
 import { params } from './input.ts';
 import { productPreview, shopPreview, withLinkPreview, type LinkPreview } from './link_preview.ts';
@@ -190,7 +191,9 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
     return reply.code(404).send(errorBody(msg.fileNotFound, 'not_found'));
   });
 
-  app.setErrorHandler(async (err: FastifyError | HttpError, req, reply) => {
+  app.setErrorHandler(async (raw: FastifyError | HttpError | DomainError, req, reply) => {
+    // The domain's refusals carry no status; they become their HTTP answer here.
+    const err = raw instanceof DomainError ? fromDomain(raw) : raw;
     if (err instanceof HttpError) {
       return reply.code(err.status).send({
         success: false,

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import {
   listSavedSearches,
   markOpened,
+  newMatchIds,
   ownSavedSearch,
   savedSale,
   saveSearch,
@@ -53,8 +54,13 @@ export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/saved-searches/:id/opened', async (req) => {
     const user = await requireUser(ctx, req);
     const row = await ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
+    // What was new until now, so the results opened can mark it.
+    const newProductIds = await newMatchIds(ctx, row);
     await markOpened(ctx, row.id);
-    return ok(await savedSearchView(ctx, await ownSavedSearch(ctx, row.id, user.id)));
+    return ok({
+      ...(await savedSearchView(ctx, await ownSavedSearch(ctx, row.id, user.id))),
+      newProductIds,
+    });
   });
 
   app.delete('/saved-searches/:id', async (req) => {

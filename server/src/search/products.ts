@@ -1,7 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { fixedJoin, jsonTexts, type Db } from '../db/database.ts';
 import { productListItem, productSelect, type ProductRow } from '../domain/product_views.ts';
-import type { SaleFilter } from '../http/input.ts';
+import type { SaleFilter } from '../domain/errors.ts';
 import { iso } from '../ids.ts';
 import { likeContains } from '../search_normalise.ts';
 import { gradeRow, matchesAll, matchSql, shopOnly } from './match_sql.ts';

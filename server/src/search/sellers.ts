@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { sellerSearchResult, type SellerRow } from '../domain/seller_views.ts';
-import type { SaleFilter } from '../http/input.ts';
+import type { SaleFilter } from '../domain/errors.ts';
 import { matchSql } from './match_sql.ts';
 import { planQuery, searchedText } from './plan.ts';
 import type { Searched } from './products.ts';

@@ -2,10 +2,15 @@
 // the holders that belong to the signed-in person.
 export { SavedSearch } from './domain/saved_search';
 export {
+  freshMatchesProvider,
   openSavedSearch,
   searchLauncherProvider,
 } from './presentation/providers/open_saved_search';
-export type { SavedSearchRef, SearchLauncher } from './presentation/providers/open_saved_search';
+export type {
+  FreshMatches,
+  SavedSearchRef,
+  SearchLauncher,
+} from './presentation/providers/open_saved_search';
 export {
   savedSearchesProvider,
   savedSearchesUserScope,

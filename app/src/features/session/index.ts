@@ -1,6 +1,7 @@
 // What other features and the root use of the session: the signed-in user, their own shop, and
 // the repository of the user's own record.
 export { AccountRepository } from './data/account_repository';
+export { newUploadClientId } from './data/avatar_upload';
 export { accountRepositoryProvider } from './presentation/providers/account_repository_provider';
 export {
   meProvider,

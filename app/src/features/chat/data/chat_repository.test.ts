@@ -212,7 +212,7 @@ describe('ChatRepository answers', () => {
     { name: 'a chat with a numeric id', run: () => repo.listChats(), data: [{ id: 1 }] },
     {
       name: 'an upload answer without url',
-      run: () => repo.uploadChatImage(aPicked()),
+      run: () => repo.uploadChatImage(aPicked(), 'pic-1'),
       data: { url: 5 },
     },
     { name: 'an open answer without id', run: () => repo.openSupport(), data: {} },
@@ -261,14 +261,17 @@ describe('uploadChatImage', () => {
   it('sends one multipart "file" part named after the picked file and answers its url', async () => {
     server.setHandler(() => ok({ url: '/uploads/chat/abc.jpg' }));
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-    const result = await repo.uploadChatImage({
-      uri: 'blob:x',
-      fileName: 'عکس من.jpg',
-      mimeType: 'image/jpeg',
-      width: 10,
-      height: 10,
-      webFile: new Blob([bytes]),
-    });
+    const result = await repo.uploadChatImage(
+      {
+        uri: 'blob:x',
+        fileName: 'عکس من.jpg',
+        mimeType: 'image/jpeg',
+        width: 10,
+        height: 10,
+        webFile: new Blob([bytes]),
+      },
+      'pic-1',
+    );
     expect(result.dataOrThrow()).toBe('/uploads/chat/abc.jpg');
     const request = last();
     expect(request).toMatchObject({ method: 'POST', path: '/uploads/chat-image' });
@@ -276,6 +279,42 @@ describe('uploadChatImage', () => {
     const text = String(request.body);
     expect(text).toContain('name="file"');
     expect(text).toContain('filename="عکس من.jpg"');
+  });
+
+  it.each([
+    {
+      name: 'a lost answer is tried once more under the same client id',
+      replies: [{ drop: true } as const, ok({ url: '/uploads/chat/abc.jpg' })],
+      sent: 2,
+      answer: '/uploads/chat/abc.jpg',
+    },
+    {
+      name: 'two lost answers end as no connection',
+      replies: [{ drop: true } as const, { drop: true } as const],
+      sent: 2,
+      answer: 'no_connection',
+    },
+    {
+      name: 'a refusal is not sent again',
+      replies: [fail(400, 'این تصویر خراب است'), ok({ url: '/uploads/chat/abc.jpg' })],
+      sent: 1,
+      answer: 'این تصویر خراب است',
+    },
+  ])('names the picture by its client id: $name', async ({ replies, sent, answer }) => {
+    let n = 0;
+    server.setHandler(() => replies[n++]);
+    const result = await repo.uploadChatImage(aPicked(), 'pic-7f3a');
+    const shown =
+      result.kind === 'success'
+        ? result.data
+        : result.error.code === 'no_connection'
+          ? result.error.code
+          : result.error.message;
+    expect(shown).toBe(answer);
+    expect(server.requests).toHaveLength(sent);
+    for (const request of server.requests) {
+      expect(String(request.body)).toMatch(/name="clientId"\r\n\r\npic-7f3a\r\n/);
+    }
   });
 });
 

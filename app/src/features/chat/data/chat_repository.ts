@@ -1,5 +1,5 @@
 // Every chat endpoint, read into the chat records. Each call answers an ApiResult; none throws.
-import { type ApiClient, ApiEndpoints, type ApiResult } from '@/core/api';
+import { type ApiClient, ApiEndpoints, type ApiResult, isConnectionFailure } from '@/core/api';
 import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
 import { asList, asObject, asObjectOrEmpty, intOr, reqText } from '@/core/utils/json';
@@ -98,14 +98,23 @@ export class ChatRepository {
     );
   }
 
-  /** Uploads a picked picture under its own file name; answers the picture's address. */
-  uploadChatImage(file: PickedImage): Promise<ApiResult<string>> {
-    const form = new FormData();
-    appendUploadFile(form, 'file', file);
-    return this.api.request(
-      (http) => http.post(ApiEndpoints.chatImageUpload, form),
-      (data) => reqText(asObject(data, 'upload'), 'url'),
-    );
+  /**
+   * Uploads a picked picture under its own file name; answers the picture's address. `clientId`
+   * names this one picture: an upload whose answer was lost is tried once more under it, and the
+   * backend stores it once.
+   */
+  async uploadChatImage(file: PickedImage, clientId: string): Promise<ApiResult<string>> {
+    const send = () => {
+      const form = new FormData();
+      form.append('clientId', clientId);
+      appendUploadFile(form, 'file', file);
+      return this.api.request(
+        (http) => http.post(ApiEndpoints.chatImageUpload, form),
+        (data) => reqText(asObject(data, 'upload'), 'url'),
+      );
+    };
+    const first = await send();
+    return first.kind === 'failure' && isConnectionFailure(first.error) ? send() : first;
   }
 
   sendImage(chatId: string, imageUrl: string): Promise<ApiResult<Message>> {

@@ -88,8 +88,8 @@ export class FakeChatRepository {
     this.sentClientIds.push(clientId);
     return this.record('sendText', [chatId, body], () => this.sendTextHandler(chatId, body));
   }
-  uploadChatImage(file: PickedImage) {
-    return this.record('uploadChatImage', [file], () => this.uploadHandler(file));
+  uploadChatImage(file: PickedImage, clientId: string) {
+    return this.record('uploadChatImage', [file, clientId], () => this.uploadHandler(file));
   }
   sendImage(chatId: string, url: string) {
     return this.record('sendImage', [chatId, url], () => this.sendImageHandler(chatId, url));

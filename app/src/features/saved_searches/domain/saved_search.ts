@@ -1,6 +1,13 @@
 // A search the buyer saved: the query with its sale filter, whether it raises alerts, and how
 // many new products matched it since it was last opened.
-import { asObject, intOr, parseDateLenient, reqText, strictBool } from '@/core/utils/json';
+import {
+  asObject,
+  intOr,
+  parseDateLenient,
+  parseTextList,
+  reqText,
+  strictBool,
+} from '@/core/utils/json';
 import { SaleFilter } from '@/shared/models/product';
 
 /** The backend keeps at most this many saved searches per buyer. */
@@ -15,6 +22,8 @@ type SavedSearchFields = {
   readonly alertsEnabled: boolean;
   readonly newMatchCount: number;
   readonly createdAt: Date;
+  /** The products that were new when it was opened; only the answer to opening it has them. */
+  readonly newProductIds: readonly string[];
 };
 
 export class SavedSearch implements SavedSearchFields {
@@ -24,6 +33,7 @@ export class SavedSearch implements SavedSearchFields {
   readonly alertsEnabled: boolean;
   readonly newMatchCount: number;
   readonly createdAt: Date;
+  readonly newProductIds: readonly string[];
 
   constructor(fields: SavedSearchFields) {
     this.id = fields.id;
@@ -32,6 +42,7 @@ export class SavedSearch implements SavedSearchFields {
     this.alertsEnabled = fields.alertsEnabled;
     this.newMatchCount = fields.newMatchCount;
     this.createdAt = fields.createdAt;
+    this.newProductIds = fields.newProductIds;
   }
 
   /** `readAt` stands in for a missing or unreadable `createdAt`. */
@@ -44,6 +55,7 @@ export class SavedSearch implements SavedSearchFields {
       alertsEnabled: strictBool(obj, 'alertsEnabled'),
       newMatchCount: Math.max(0, intOr(obj.newMatchCount, 0)),
       createdAt: parseDateLenient(obj.createdAt) ?? readAt,
+      newProductIds: parseTextList(obj.newProductIds),
     });
   }
 

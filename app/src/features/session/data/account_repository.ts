@@ -1,4 +1,4 @@
-import { type ApiClient, ApiEndpoints, type ApiResult } from '@/core/api';
+import { type ApiClient, ApiEndpoints, type ApiResult, isConnectionFailure } from '@/core/api';
 import { type PageCache, cachedPage } from '@/core/offline';
 import type { PickedImage } from '@/core/platform';
 import { asObject, reqText } from '@/core/utils/json';
@@ -34,11 +34,17 @@ export class AccountRepository {
     );
   }
 
-  /** Answers the uploaded picture's address. */
-  uploadAvatarFile(file: PickedImage): Promise<ApiResult<string>> {
-    return this.api.request(
-      (http) => http.post(ApiEndpoints.avatarUpload, avatarForm(file)),
-      (data) => reqText(asObject(data, 'upload'), 'url'),
-    );
+  /**
+   * Answers the uploaded picture's address. `clientId` names this one picked picture: an upload
+   * whose answer was lost is tried once more under it, and the backend stores it once.
+   */
+  async uploadAvatarFile(file: PickedImage, clientId: string): Promise<ApiResult<string>> {
+    const send = () =>
+      this.api.request(
+        (http) => http.post(ApiEndpoints.avatarUpload, avatarForm(file, clientId)),
+        (data) => reqText(asObject(data, 'upload'), 'url'),
+      );
+    const first = await send();
+    return first.kind === 'failure' && isConnectionFailure(first.error) ? send() : first;
   }
 }

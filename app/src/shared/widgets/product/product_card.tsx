@@ -90,18 +90,22 @@ export type ProductCardProps = {
   testID?: string;
   /** On the list's first screen: its picture loads at once and first. */
   pictureEager?: boolean;
+  /** New to the saved search the buyer opened. */
+  fresh?: boolean;
 };
 
 export type CardBadge = Readonly<{ label: string; tone: TagTone }>;
+export const FRESH_BADGE = 'تازه';
 
 type BadgeInputs = Pick<
   ProductCardProps,
-  'promoted' | 'laddered' | 'retailPrice' | 'struckPrice' | 'struckRetailPrice'
+  'promoted' | 'laddered' | 'retailPrice' | 'struckPrice' | 'struckRetailPrice' | 'fresh'
 >;
 
 /** The card's pills, in their fixed order. */
 export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   const badges: CardBadge[] = [];
+  if (p.fresh === true) badges.push({ label: FRESH_BADGE, tone: 'verified' });
   if (p.promoted) badges.push({ label: 'ویژه', tone: 'brand' });
   if (p.laddered) badges.push({ label: 'نردبان', tone: 'warning' });
   badges.push(

@@ -23,6 +23,8 @@ export type ProductListRowProps = {
   readonly style?: StyleProp<ViewStyle>;
   /** The row's place in its list: the first screen's pictures load first. */
   readonly index?: number;
+  /** New to the saved search the buyer opened. */
+  readonly fresh?: boolean;
 };
 
 /** Cards a phone's first screen shows: their pictures are the page's largest paint. */
@@ -36,6 +38,7 @@ export const ProductListRow = memo(function ProductListRow({
   onOpen,
   style,
   index,
+  fresh = false,
 }: ProductListRowProps) {
   const card = productCardInputs(item, now);
   return (
@@ -50,6 +53,7 @@ export const ProductListRow = memo(function ProductListRow({
       onToggleBookmark={onToggleBookmark === null ? null : () => onToggleBookmark(item.id)}
       style={style}
       pictureEager={index !== undefined && index < FIRST_SCREEN_CARDS}
+      fresh={fresh}
       testID={`product-card-${item.id}`}
     />
   );

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imagePickerProvider, type PickedImage } from '@/core/platform';
+import { imagePickerProvider, type PickedImage, secureRandomProvider } from '@/core/platform';
 import { useContainer } from '@/core/state';
 import { colors, fontFamilyFor, spacing, tabularFigures } from '@/core/theme';
 import { formatPhoneFa } from '@/core/utils/phone';
@@ -15,7 +15,7 @@ import {
 } from '@/shared/widgets';
 import type { User } from '@/shared/models';
 
-import { accountRepositoryProvider } from '@/features/session';
+import { accountRepositoryProvider, newUploadClientId } from '@/features/session';
 import { AccountAvatarCircle, CHANGE_AVATAR_LABEL } from './account_avatar_circle';
 
 export const EDIT_PROFILE_TITLE = 'ویرایش پروفایل';
@@ -62,7 +62,9 @@ export function EditProfileForm({ user, onBack, onSaved }: EditProfileFormProps)
       if (picked === null || !mounted.current) return;
       setUploading(true);
       setError(null);
-      const result = await container.read(accountRepositoryProvider).uploadAvatarFile(picked);
+      const result = await container
+        .read(accountRepositoryProvider)
+        .uploadAvatarFile(picked, newUploadClientId(container.read(secureRandomProvider)));
       if (!mounted.current) return;
       setUploading(false);
       if (result.kind === 'success') {

@@ -254,6 +254,26 @@ describe('sending', () => {
     expect(result.errorOrNull).toMatchObject({ message: 'فایل بزرگ است', statusCode: 413 });
     expect(rig.repo.callsOf('sendImage')).toHaveLength(0);
   });
+
+  it('each picked picture is uploaded under a client id of its own', async () => {
+    const rig = await chatTestRig();
+    rig.repo.uploadHandler = () => okResult('/uploads/chat/x.jpg');
+    rig.repo.sendImageHandler = (_, url) =>
+      okResult(
+        aMessage({
+          id: `pic-${rig.repo.callsOf('sendImage').length}`,
+          kind: 'image',
+          imageUrl: url,
+        }),
+      );
+    const { controller } = await openThread(rig);
+    await controller.sendImage(aPickedImage());
+    await controller.sendImage(aPickedImage());
+    const clientIds = rig.repo.callsOf('uploadChatImage').map((args) => args[1]);
+    expect(clientIds).toHaveLength(2);
+    expect(new Set(clientIds).size).toBe(2);
+    for (const id of clientIds) expect(id).toMatch(/^[A-Za-z0-9_-]{1,64}$/);
+  });
 });
 
 describe('the send policy', () => {

@@ -120,10 +120,16 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     return result;
   }
 
-  /** Uploads once, then posts the picture; a failed post is repeated once with the same address. */
+  /**
+   * Uploads the picture under an id of its own (so the upload's own retry stores it once), then
+   * posts it; a failed post is repeated once with the same address.
+   */
   async sendImage(file: PickedImage): Promise<ApiResult<Message>> {
     const repo = this.repository();
-    const upload = await repo.uploadChatImage(file);
+    const upload = await repo.uploadChatImage(
+      file,
+      newClientId((this.buildRef ?? this.ref).container),
+    );
     if (upload.kind === 'failure') return new ApiFailure(upload.error);
     let posted = await repo.sendImage(this.chatId, upload.data);
     if (posted.kind === 'failure') posted = await repo.sendImage(this.chatId, upload.data);

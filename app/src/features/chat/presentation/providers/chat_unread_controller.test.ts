@@ -1,3 +1,11 @@
+import { InMemorySecureStore } from '@/core/platform';
+import {
+  ACCESS_TOKEN_KEY,
+  REFRESH_TOKEN_KEY,
+  TokenStorage,
+  tokenStorageProvider,
+} from '@/core/storage';
+
 import { failResult, okResult } from '../../testing/fake_chat_repository';
 import { type ChatTestRig, chatTestRig } from '../../testing/chat_test_container';
 import { chatUnreadCountProvider } from './chat_unread_controller';
@@ -82,5 +90,19 @@ describe('ChatUnreadController', () => {
     pending[0](42);
     await jest.advanceTimersByTimeAsync(0);
     expect(count(rig)).toBe(2);
+  });
+});
+
+describe('ChatUnreadController after a reload', () => {
+  it('asks as soon as the stored session is read, not at the first tick', async () => {
+    // A page opened by reload: the session is stored but not read yet when the badge is built.
+    const stored = new TokenStorage(
+      new InMemorySecureStore({ [ACCESS_TOKEN_KEY]: 'acc', [REFRESH_TOKEN_KEY]: 'ref' }),
+    );
+    const rig = await chatTestRig({ extra: [[tokenStorageProvider, stored]] });
+    rig.repo.unreadHandler = () => okResult(4);
+    await watchBadge(rig);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(count(rig)).toBe(4);
   });
 });

@@ -27,6 +27,15 @@ export class ChatUnreadController extends Notifier<number> {
       }),
     );
     if (tokens.hasSessionSync()) void this.refresh();
+    // After a reload the stored session may not have been read yet: ask once it has, rather
+    // than leave the badge empty until the first tick.
+    else if (!tokens.hydrated)
+      void tokens.hasSession().then(
+        (signedIn) => {
+          if (signedIn && ref.mounted) void this.refresh();
+        },
+        () => undefined,
+      );
     this.poll.restart(pollPeriodFor(ref.read(appLifecycleProvider)));
     return 0;
   }

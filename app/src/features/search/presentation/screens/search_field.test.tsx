@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
 import {
@@ -11,6 +11,7 @@ import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';
 import { catalogRepositoryProvider, type CatalogRepository } from '@/features/catalog';
+import { freshMatchesProvider } from '@/features/saved_searches';
 import { aProduct } from '@/test_utils/builders/product';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
@@ -174,6 +175,19 @@ describe('SearchScreen recent searches without leaving', () => {
     await screen.findByTestId('product-card-p-سماور برقی');
     await act(async () => void jest.advanceTimersByTime(RESULTS_SEEN_MS));
     await waitFor(() => expect(stored()).toEqual(['سماور برقی']));
+  });
+});
+
+describe('SearchScreen opened from a saved search', () => {
+  it('marks the products new to the saved search, and only under its query', async () => {
+    const { container } = await renderSearch();
+    await act(async () => container.read(freshMatchesProvider.notifier).show('سماور', ['p-سماور']));
+    await type('سماور');
+    const card = await screen.findByTestId('product-card-p-سماور');
+    expect(within(card).getByText('تازه', { exact: false })).toBeTruthy();
+    await type('سماور برقی');
+    const other = await screen.findByTestId('product-card-p-سماور برقی');
+    expect(within(other).queryByText('تازه', { exact: false })).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { useContainer, useWatch } from '@/core/state';
 import { spacing } from '@/core/theme';
 import { bookmarksProvider, tapBookmark } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';
+import { freshMatchesProvider } from '@/features/saved_searches';
 import { useImpressionViewability } from '@/features/catalog/widgets';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';
 import { FIXED_HEIGHT_CELL, ProductListRow } from '@/shared/widgets';
@@ -42,6 +43,9 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
   );
   const bookmarked = (bookmarks.hasValue ? bookmarks.value : undefined) ?? NO_IDS;
   const openProduct = useCallback((id: string) => router.push(Routes.productPath(id)), [router]);
+  // Opened from a saved search: what is new to it since the buyer last looked is marked.
+  const freshMatches = useWatch(freshMatchesProvider);
+  const fresh = freshMatches !== null && freshMatches.query === state.query ? freshMatches : null;
   const renderItem = useCallback<ListRenderItem<ProductListItem>>(
     ({ item, index }) => (
       <ProductListRow
@@ -51,11 +55,15 @@ export function SearchProductList({ state, filter, onLoadMore, onRetry }: Props)
         bookmarked={bookmarked.has(item.id)}
         onOpen={openProduct}
         onToggleBookmark={item.seller.id === mySellerId ? null : toggleBookmark}
+        fresh={fresh?.productIds.has(item.id) ?? false}
       />
     ),
-    [now, bookmarked, mySellerId, openProduct, toggleBookmark],
+    [now, bookmarked, mySellerId, openProduct, toggleBookmark, fresh],
   );
-  const extraData = useMemo(() => ({ now, bookmarked, mySellerId }), [now, bookmarked, mySellerId]);
+  const extraData = useMemo(
+    () => ({ now, bookmarked, mySellerId, fresh }),
+    [now, bookmarked, mySellerId, fresh],
+  );
 
   return (
     <SearchResultList
