@@ -39,6 +39,14 @@ const ABOVE_FEATURES = {
   regex: '^@/(main|app)(/|$)',
   message: 'Features sit below the shell and the routes.',
 };
+// Fakes and test helpers (`core/<x>/testing`) serve tests and test helpers only.
+const CORE_TESTING = {
+  regex: '^@/core/[a-z_]+/testing(/|$)',
+  message: 'core/<x>/testing holds fakes for tests: production code takes the real service.',
+};
+// Test files and test helpers, which may use the fakes.
+const TEST_CODE = [...TESTS, 'src/**/testing/**', 'src/test_utils/**'];
+
 // The account page sits on top of the other features: they never import it.
 const INTO_ACCOUNT = {
   regex: '^@/features/account(/|$)',
@@ -122,8 +130,20 @@ module.exports = defineConfig([
       ],
     },
   },
-  restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE]),
-  restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE]),
+  restrict(['src/core/**'], [ABOVE_CORE, FAR_RELATIVE, CORE_TESTING]),
+  restrict(['src/shared/**'], [ABOVE_SHARED, FAR_RELATIVE, CORE_TESTING]),
+  restrict(
+    TEST_CODE.filter((glob) => glob.startsWith('src/**')).map((glob) =>
+      glob.replace('src/**', 'src/core/**'),
+    ),
+    [ABOVE_CORE, FAR_RELATIVE],
+  ),
+  restrict(
+    TEST_CODE.filter((glob) => glob.startsWith('src/**')).map((glob) =>
+      glob.replace('src/**', 'src/shared/**'),
+    ),
+    [ABOVE_SHARED, FAR_RELATIVE],
+  ),
   ...FEATURES.flatMap((feature) => {
     const account = feature === 'account' ? [] : [INTO_ACCOUNT];
     return [
@@ -132,13 +152,16 @@ module.exports = defineConfig([
         [
           ABOVE_FEATURES,
           FAR_RELATIVE,
+          CORE_TESTING,
           ...account,
           intoFeatures({ except: feature, faces: ['widgets'] }),
         ],
         [RAW_TEXT],
       ),
       restrict(
-        TESTS.map((glob) => glob.replace('src/', `src/features/${feature}/`)),
+        [...TESTS, 'src/**/testing/**'].map((glob) =>
+          glob.replace(/^src\/(\*\*\/)?/, `src/features/${feature}/$1`),
+        ),
         [
           ABOVE_FEATURES,
           FAR_RELATIVE,
@@ -151,7 +174,7 @@ module.exports = defineConfig([
   }),
   restrict(
     ['src/app/**', 'src/main/**'],
-    [FAR_RELATIVE, intoFeatures({ faces: ['widgets', 'screens'], testing: false })],
+    [FAR_RELATIVE, CORE_TESTING, intoFeatures({ faces: ['widgets', 'screens'], testing: false })],
     [RAW_TEXT],
   ),
   restrict(

@@ -1,11 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { createTestApiClient, ok, withTestServer } from '@/core/api/testing';
-import {
-  FakeConnectivityService,
-  InMemoryPreferenceStore,
-  connectivityServiceProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { connectivityServiceProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeConnectivityService, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { pendingBookmarkChanges } from '@/features/bookmarks';

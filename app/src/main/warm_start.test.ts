@@ -1,11 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { createTestApiClient, ok, withTestServer } from '@/core/api/testing';
-import {
-  FakePackageInfo,
-  InMemoryPreferenceStore,
-  packageInfoProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { packageInfoProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakePackageInfo, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { storyFeedProvider } from '@/features/stories';

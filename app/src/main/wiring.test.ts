@@ -10,7 +10,8 @@ import {
 import { MemoryDeviceCache, deviceCacheProvider } from '@/core/cache';
 import { cacheUserProvider } from '@/core/offline';
 import { OUTBOX_KEY_PREFIX } from '@/core/outbox';
-import { InMemoryPreferenceStore, sharedPreferencesProvider, systemClock } from '@/core/platform';
+import { sharedPreferencesProvider, systemClock } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 import { authProvider, watchSessionEnds } from '@/features/auth';

@@ -1,4 +1,4 @@
-import { FakeClock } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 
 import type { EventProps } from './event_catalogue';
 import { ErrorEvents, stackOf } from './error_events';

@@ -1,11 +1,13 @@
 import {
-  FixedSecureRandom,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
   secureRandomProvider,
   secureStoreProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import {
+  FixedSecureRandom,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { DEVICE_ID_KEY, deviceIdProvider } from '@/core/services';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, tokenStorageProvider } from '@/core/storage';

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { FakeClock } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 
 import { CacheValueError, type DeviceCache, entrySize } from './device_cache';
 import { IndexedDbDeviceCache } from './indexed_db_device_cache';

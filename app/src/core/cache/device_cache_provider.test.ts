@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
-import { FakeClock } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 
 import { openDeviceCache } from './device_cache_provider';
 import { IndexedDbDeviceCache } from './indexed_db_device_cache';

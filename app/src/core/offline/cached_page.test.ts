@@ -7,7 +7,7 @@ import {
   FakeSecureRandom,
   InMemoryPreferenceStore,
   InMemorySecureStore,
-} from '@/core/platform';
+} from '@/core/platform/testing';
 import { DeviceId } from '@/core/services';
 import { TokenStorage } from '@/core/storage';
 

@@ -1,4 +1,4 @@
-import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import type { JsonObject } from '@/core/utils/json';
 
 import { Outbox } from './outbox';

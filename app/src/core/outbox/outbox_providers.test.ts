@@ -1,10 +1,9 @@
+import { clockProvider, connectivityServiceProvider } from '@/core/platform';
 import {
   FakeClock,
   FakeConnectivityService,
   InMemoryPreferenceStore,
-  clockProvider,
-  connectivityServiceProvider,
-} from '@/core/platform';
+} from '@/core/platform/testing';
 import { Notifier, ProviderContainer, notifierProvider } from '@/core/state';
 
 import type { OutboxOperation } from './outbox_entry';

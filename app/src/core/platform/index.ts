@@ -1,5 +1,5 @@
-// Device services: each is an interface, the Expo implementation behind a holder, and an
-// in-memory fake for tests. Features read the holders, never the Expo modules.
+// Device services: each is an interface and the Expo implementation behind a holder; the
+// in-memory fakes for tests are in './testing'. Features read the holders, never the Expo modules.
 export {
   appLifecycleServiceProvider,
   clipboardProvider,
@@ -19,56 +19,42 @@ export {
 
 export type { Clock } from './clock/clock';
 export { systemClock } from './clock/clock';
-export { FakeClock } from './clock/fake_clock';
 export { AppStart } from './clock/app_start';
 export { MinuteClock, minuteClockProvider, msToNextMinute } from './clock/minute_clock';
 export type { MonotonicNow } from './clock/app_start';
 
 export type { SecureStore } from './secure_store/secure_store';
-export { InMemorySecureStore } from './secure_store/in_memory_secure_store';
 
 export type { PreferenceStore } from './preferences/preference_store';
 export { PreferenceFormatError } from './preferences/preference_store';
 export { AsyncStoragePreferenceStore } from './preferences/async_storage_preference_store';
-export { InMemoryPreferenceStore } from './preferences/in_memory_preference_store';
-export type { PreferenceSeed } from './preferences/in_memory_preference_store';
 
 export type { UrlLauncher } from './url_launcher/url_launcher';
-export { FakeUrlLauncher } from './url_launcher/fake_url_launcher';
 
 export type { ShareOutcome, ShareRequest, ShareSheet } from './share_sheet/share_sheet';
-export { FakeShareSheet } from './share_sheet/fake_share_sheet';
 
 export type { ClipboardService } from './clipboard/clipboard';
-export { FakeClipboard } from './clipboard/fake_clipboard';
 
 export type { PackageInfo, PackageInfoService } from './package_info/package_info';
-export { FakePackageInfo } from './package_info/fake_package_info';
 
 export type {
   ImagePickerService,
   PickImageOptions,
   PickedImage,
 } from './image_picker/image_picker';
-export { FakeImagePicker, aPickedImage } from './image_picker/fake_image_picker';
 
 export type { SecureRandom } from './secure_random/secure_random';
-export { FakeSecureRandom, FixedSecureRandom } from './secure_random/fake_secure_random';
 
 export type { AppLifecycleService, AppLifecycleState } from './lifecycle/app_lifecycle_service';
 export { lifecycleSteps } from './lifecycle/lifecycle_steps';
-export { FakeAppLifecycleService } from './lifecycle/fake_app_lifecycle_service';
 export { AppLifecycleNotifier, appLifecycleProvider } from './lifecycle/app_lifecycle_provider';
 
 export type { OrientationLock } from './system/orientation_lock';
 export type { SystemBars } from './system/system_bars';
-export { FakeOrientationLock, FakeSystemBars } from './system/fake_system';
 
 export type { GlobalErrorHooks, UncaughtErrorHandler } from './error_hooks/global_error_hooks';
-export { FakeGlobalErrorHooks } from './error_hooks/fake_global_error_hooks';
 
 export type { ConnectivityService, DeviceConnection } from './connectivity/connectivity_service';
-export { FakeConnectivityService } from './connectivity/fake_connectivity_service';
 export {
   ConnectionNotifier,
   connectionStateProvider,
@@ -78,5 +64,6 @@ export type { ConnectionReporter, ConnectionState } from './connectivity/connect
 
 export { registerOfflineShell } from './offline_shell/offline_shell';
 
+// The memory cache, a production fallback, carries fault switches for its tests.
 export { FakeFaults } from './testing/fake_faults';
 export type { FaultMode } from './testing/fake_faults';

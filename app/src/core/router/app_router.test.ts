@@ -1,4 +1,4 @@
-import { InMemorySecureStore } from '@/core/platform';
+import { InMemorySecureStore } from '@/core/platform/testing';
 import { TokenStorage } from '@/core/storage';
 
 import { AppRouter, type Navigator } from './app_router';

@@ -1,9 +1,9 @@
+import { type PreferenceStore } from '@/core/platform';
 import {
   FakeSecureRandom,
   FixedSecureRandom,
   InMemoryPreferenceStore,
-  type PreferenceStore,
-} from '@/core/platform';
+} from '@/core/platform/testing';
 
 import { DEVICE_ID_KEY, DEVICE_ID_WAIT_LIMIT_MS, DeviceId, generateDeviceId } from './device_id';
 

@@ -3,7 +3,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { View } from 'react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
-import { InMemorySecureStore, secureStoreProvider } from '@/core/platform';
+import { secureStoreProvider } from '@/core/platform';
+import { InMemorySecureStore } from '@/core/platform/testing';
 import { registerTabBadgeSource, resetTabBadgeSources } from '@/core/router/tab_badge_sources';
 import { homeRescrollBusProvider } from '@/core/router/tab_rescroll_bus';
 import { provider, ProviderContainer, ProviderScope } from '@/core/state';

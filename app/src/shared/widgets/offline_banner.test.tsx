@@ -1,12 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { staleAnswerProvider } from '@/core/offline';
-import {
-  FakeClock,
-  FakeConnectivityService,
-  clockProvider,
-  connectivityServiceProvider,
-} from '@/core/platform';
+import { clockProvider, connectivityServiceProvider } from '@/core/platform';
+import { FakeClock, FakeConnectivityService } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

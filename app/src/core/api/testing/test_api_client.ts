@@ -1,6 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
-import { FakeSecureRandom, InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform';
+import {
+  FakeSecureRandom,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { DeviceId } from '@/core/services';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, TokenStorage } from '@/core/storage';
 

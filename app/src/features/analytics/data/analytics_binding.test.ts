@@ -1,10 +1,6 @@
 import { ErrorEvents, Events } from '@/core/analytics';
-import {
-  FakeClock,
-  InMemoryPreferenceStore,
-  clockProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { clockProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 
 import { bindAnalyticsServices } from './analytics_binding';

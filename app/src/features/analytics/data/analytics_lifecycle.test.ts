@@ -1,4 +1,5 @@
-import { type AppLifecycleState, FakeAppLifecycleService, FakeClock } from '@/core/platform';
+import { type AppLifecycleState } from '@/core/platform';
+import { FakeAppLifecycleService, FakeClock } from '@/core/platform/testing';
 
 import { RecordingUploader } from '../testing/recording_uploader';
 import { AnalyticsLifecycle } from './analytics_lifecycle';

@@ -1,4 +1,4 @@
-import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 
 import { AnalyticsSession } from '../domain/analytics_session';
 import { EventsReply } from '../domain/events_reply';

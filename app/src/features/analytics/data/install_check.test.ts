@@ -1,4 +1,4 @@
-import { InMemoryPreferenceStore } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 
 import { RecordingUploader } from '../testing/recording_uploader';
 import { logTo } from './analytics_log';

@@ -1,4 +1,4 @@
-import { FakeClock, InMemoryPreferenceStore, type PreferenceSeed } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore, type PreferenceSeed } from '@/core/platform/testing';
 
 import { FIRST_OPEN_KEY, InstallIdentity } from './install_identity';
 

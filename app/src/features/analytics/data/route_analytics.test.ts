@@ -1,4 +1,4 @@
-import { FakeClock } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 
 import { RecordingUploader } from '../testing/recording_uploader';
 import { RouteAnalytics, type RouteSource, topRoutePattern } from './route_analytics';

@@ -1,4 +1,4 @@
-import { InMemoryPreferenceStore } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { type TestReply, createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';
 

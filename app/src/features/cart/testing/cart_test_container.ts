@@ -1,12 +1,7 @@
 // A container with a real cart over an in-memory preference store, for the cart's screen tests.
 import { createTestApiClient } from '@/core/api/testing';
-import {
-  FakeClock,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  clockProvider,
-  secureStoreProvider,
-} from '@/core/platform';
+import { clockProvider, secureStoreProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import { type Override, ProviderContainer } from '@/core/state';
 import {
   ACCESS_TOKEN_KEY,

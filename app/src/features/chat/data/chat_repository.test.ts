@@ -1,7 +1,8 @@
 import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { MemoryDeviceCache } from '@/core/cache';
 import { CACHE_USER_KEY, CacheUser, PageCache } from '@/core/offline';
-import { InMemoryPreferenceStore, systemClock } from '@/core/platform';
+import { systemClock } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 
 import { Message, ReportReason } from '../domain';
 import { ChatRepository } from './chat_repository';

@@ -1,14 +1,16 @@
 // A container wired for the chat holders: the fake repository, a lifecycle the test drives, a
 // token store that starts signed in (or not) and an outbox that holds chat texts.
 import {
-  FakeAppLifecycleService,
-  FakeConnectivityService,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
   appLifecycleServiceProvider,
   connectivityServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import {
+  FakeAppLifecycleService,
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { outboxChannelsProvider } from '@/core/outbox';
 import { type Override, type Container, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';

@@ -1,4 +1,5 @@
-import { InMemoryPreferenceStore, type PreferenceStore } from '@/core/platform';
+import { type PreferenceStore } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { deferred } from '@/test_utils/deferred';
 
 import { RecentSearchesStore, recentSearchesKey } from './recent_searches_store';

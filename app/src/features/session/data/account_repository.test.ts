@@ -6,7 +6,7 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import { FakeSecureRandom, aPickedImage } from '@/core/platform';
+import { FakeSecureRandom, aPickedImage } from '@/core/platform/testing';
 
 import { AccountRepository } from './account_repository';
 import { newUploadClientId } from './avatar_upload';

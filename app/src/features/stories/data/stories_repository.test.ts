@@ -1,7 +1,8 @@
 import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { MemoryDeviceCache } from '@/core/cache';
 import { CACHE_USER_KEY, CacheUser, PageCache } from '@/core/offline';
-import { FakeClock, InMemoryPreferenceStore, systemClock } from '@/core/platform';
+import { systemClock } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 
 import { STORY_NOW, aStoryJson } from '../testing/story_json';
 import { StoriesRepository } from './stories_repository';

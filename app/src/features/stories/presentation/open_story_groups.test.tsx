@@ -1,11 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  FakeAppLifecycleService,
-  InMemoryPreferenceStore,
-  appLifecycleServiceProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { appLifecycleServiceProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeAppLifecycleService, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

@@ -1,4 +1,4 @@
-import { FakeUrlLauncher } from '@/core/platform';
+import { FakeUrlLauncher } from '@/core/platform/testing';
 
 import { openFirstUpdateTarget, updateTargets } from './update_targets';
 

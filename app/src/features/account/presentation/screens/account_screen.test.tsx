@@ -3,13 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, ApiFailure, ApiResultException } from '@/core/api';
 import { OUTBOX_KEY_PREFIX, outboxChannelsProvider } from '@/core/outbox';
 import {
-  FakeConnectivityService,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
   connectivityServiceProvider,
   secureStoreProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import {
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { onSignOut } from '@/features/auth';
 import { chatTextChannel, queueChatText } from '@/features/chat';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage';

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
-import { FakeImagePicker, aPickedImage, imagePickerProvider } from '@/core/platform';
+import { imagePickerProvider } from '@/core/platform';
+import { FakeImagePicker, aPickedImage } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { User } from '@/shared/models';
 import { deferred } from '@/test_utils/deferred';

@@ -6,15 +6,17 @@ import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testin
 import {
   appLifecycleServiceProvider,
   clockProvider,
+  packageInfoProvider,
+  secureRandomProvider,
+  sharedPreferencesProvider,
+} from '@/core/platform';
+import {
   FakeAppLifecycleService,
   FakeClock,
   FakePackageInfo,
   FakeSecureRandom,
   InMemoryPreferenceStore,
-  packageInfoProvider,
-  secureRandomProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+} from '@/core/platform/testing';
 import { AppRouter, routerProvider } from '@/core/router/app_router';
 import { deviceIdProvider } from '@/core/services';
 import { ProviderContainer } from '@/core/state';

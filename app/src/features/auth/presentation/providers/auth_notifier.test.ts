@@ -8,7 +8,8 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import { FakeClock, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 import { ProviderContainer, provider } from '@/core/state';
 import { tokenStorageProvider } from '@/core/storage';
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
-import { FakeClock, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { bidiLtr } from '@/core/utils/phone';
 import { User } from '@/shared/models';

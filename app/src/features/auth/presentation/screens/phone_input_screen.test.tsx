@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/core/platform';
+import { urlLauncherProvider } from '@/core/platform';
+import { FakeUrlLauncher } from '@/core/platform/testing';
 import { PHONE_HINT } from '@/shared/widgets';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';

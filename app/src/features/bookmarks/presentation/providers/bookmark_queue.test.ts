@@ -1,5 +1,5 @@
 import { Outbox, PreferenceOutboxStore, type SendOutcome } from '@/core/outbox';
-import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 
 import { bookmarkOutbox, pendingBookmark, pendingBookmarkChanges } from './bookmark_queue';
 

@@ -1,5 +1,5 @@
 import { ApiError, ApiFailure, ApiSuccess } from '@/core/api';
-import { InMemorySecureStore } from '@/core/platform';
+import { InMemorySecureStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { Routes } from '@/core/router';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { productPreviewFor } from '@/shared/models/product';
 import { aProductJson } from '@/test_utils/builders/product';
 import { mockRouter } from '@/test_utils/mock_router';

@@ -1,4 +1,5 @@
-import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { type TestReply, createTestApiClient, ok, withTestServer } from '@/core/api/testing';
 import { ProviderContainer } from '@/core/state';
 import { aCartItem, aCartLineJson } from '@/test_utils/builders/cart';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { createTestApiClient } from '@/core/api/testing';
-import { FakeClock, InMemoryPreferenceStore, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { aProductDetail } from '@/test_utils/builders/product';
 import { pressTwiceInOneFrame } from '@/test_utils/press_twice';

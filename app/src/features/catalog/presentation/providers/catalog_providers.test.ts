@@ -1,4 +1,5 @@
-import { FakeAppLifecycleService, appLifecycleServiceProvider } from '@/core/platform';
+import { appLifecycleServiceProvider } from '@/core/platform';
+import { FakeAppLifecycleService } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 
 import type { CatalogRepository } from '../../data/catalog_repository';

@@ -3,16 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiSuccess } from '@/core/api';
 import {
-  FakeAppLifecycleService,
-  FakeClock,
-  FakeShareSheet,
-  FakeUrlLauncher,
-  InMemorySecureStore,
   appLifecycleServiceProvider,
   clockProvider,
   shareSheetProvider,
   urlLauncherProvider,
 } from '@/core/platform';
+import {
+  FakeAppLifecycleService,
+  FakeClock,
+  FakeShareSheet,
+  FakeUrlLauncher,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { BookmarksNotifier, bookmarksProvider } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';

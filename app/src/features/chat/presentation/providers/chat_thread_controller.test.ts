@@ -1,4 +1,4 @@
-import { aPickedImage } from '@/core/platform';
+import { aPickedImage } from '@/core/platform/testing';
 import { AsyncValue } from '@/core/state';
 import { meProvider, outboxEntriesProvider } from '@/features/session';
 import { User } from '@/shared/models';

@@ -1,4 +1,4 @@
-import { InMemorySecureStore } from '@/core/platform';
+import { InMemorySecureStore } from '@/core/platform/testing';
 import {
   ACCESS_TOKEN_KEY,
   REFRESH_TOKEN_KEY,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeClock, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 

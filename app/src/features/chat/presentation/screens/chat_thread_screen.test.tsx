@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeClock, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 import { AsyncValue } from '@/core/state';
 import { meProvider } from '@/features/session';
 import { User } from '@/shared/models';

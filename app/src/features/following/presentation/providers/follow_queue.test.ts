@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { createTestApiClient, fail, ok, withTestServer } from '@/core/api/testing';
 import { Outbox, PreferenceOutboxStore } from '@/core/outbox';
-import { FakeClock, InMemoryPreferenceStore } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer, provider } from '@/core/state';
 
 import { followChannel, followOutbox, pendingFollow, pendingFollowChanges } from './follow_queue';

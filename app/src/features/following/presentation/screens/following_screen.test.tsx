@@ -2,11 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
-import {
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SellerSearchResult } from '@/shared/models';
 import { mockRouter } from '@/test_utils/mock_router';

@@ -1,10 +1,6 @@
 import { staleAnswerProvider } from '@/core/offline';
-import {
-  FakeConnectivityService,
-  InMemoryPreferenceStore,
-  connectivityServiceProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { connectivityServiceProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeConnectivityService, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { StoryFeed, storyFeedProvider } from '@/features/stories';
 import { Category } from '@/shared/models/product';

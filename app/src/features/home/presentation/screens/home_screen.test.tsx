@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
-import {
-  FakeAppLifecycleService,
-  InMemoryPreferenceStore,
-  appLifecycleServiceProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { appLifecycleServiceProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeAppLifecycleService, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { BookmarksNotifier, bookmarksProvider } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';
 import { SALE_FILTER_KEY, catalogRepositoryProvider } from '@/features/catalog';

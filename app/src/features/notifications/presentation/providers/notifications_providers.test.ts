@@ -1,11 +1,7 @@
 import type { ApiResult } from '@/core/api';
 import { Outbox, PreferenceOutboxStore, type SendOutcome } from '@/core/outbox';
-import {
-  FakeClock,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  clockProvider,
-} from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import { type Override, ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 

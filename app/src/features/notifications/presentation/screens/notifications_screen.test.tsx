@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeClock, clockProvider } from '@/core/platform';
+import { clockProvider } from '@/core/platform';
+import { FakeClock } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { colors, withOpacity } from '@/core/theme';
 import { iconGlyph } from '@/shared/widgets';

@@ -2,13 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
 import {
-  FakeAppLifecycleService,
-  FakeClipboard,
-  FakeUrlLauncher,
   appLifecycleServiceProvider,
   clipboardProvider,
   urlLauncherProvider,
 } from '@/core/platform';
+import { FakeAppLifecycleService, FakeClipboard, FakeUrlLauncher } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { cartProvider } from '@/features/cart';
 import { cartTestContainer } from '@/features/cart/testing/cart_test_container';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestApiClient, withTestServer } from '@/core/api/testing';
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import { launchSearch, searchLaunchProvider } from '@/features/search';

@@ -3,14 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createTestApiClient, withTestServer } from '@/core/api/testing';
 import {
   type DeviceConnection,
-  FakeClock,
-  FakeConnectivityService,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
   clockProvider,
   connectivityServiceProvider,
   sharedPreferencesProvider,
 } from '@/core/platform';
+import {
+  FakeClock,
+  FakeConnectivityService,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { SALE_FILTER_KEY } from '@/features/catalog';

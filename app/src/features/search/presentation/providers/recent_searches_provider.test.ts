@@ -1,8 +1,5 @@
-import {
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { meProvider } from '@/features/session';

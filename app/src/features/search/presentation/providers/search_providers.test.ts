@@ -1,6 +1,7 @@
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { saleFilterProvider } from '@/features/catalog';
 import type { ProductListItem, SaleFilter } from '@/shared/models/product';

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
-import {
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import type { ProviderContainer } from '@/core/state';
 import { TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';

@@ -2,7 +2,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import { InMemoryPreferenceStore, sharedPreferencesProvider } from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore } from '@/core/platform/testing';
 import { type Container } from '@/core/state';
 import { type BookmarksRepository, bookmarksRepositoryProvider } from '@/features/bookmarks';
 import { mySellerIdProvider } from '@/features/session';

@@ -1,9 +1,6 @@
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
-import {
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { sharedPreferencesProvider } from '@/core/platform';
+import { InMemoryPreferenceStore, InMemorySecureStore } from '@/core/platform/testing';
 import { type Override, ProviderContainer } from '@/core/state';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 

@@ -3,14 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess, Paginated } from '@/core/api';
 import {
-  FakeShareSheet,
-  FakeUrlLauncher,
-  InMemoryPreferenceStore,
-  InMemorySecureStore,
   shareSheetProvider,
   sharedPreferencesProvider,
   urlLauncherProvider,
 } from '@/core/platform';
+import {
+  FakeShareSheet,
+  FakeUrlLauncher,
+  InMemoryPreferenceStore,
+  InMemorySecureStore,
+} from '@/core/platform/testing';
 import { ACCESS_TOKEN_KEY, TokenStorage, tokenStorageProvider } from '@/core/storage';
 import { type FollowingRepository, followingRepositoryProvider } from '@/features/following';
 import { mySellerIdProvider } from '@/features/session';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Events, type EventSink } from '@/core/analytics';
 import { ApiError, ApiFailure, type ApiResult, ApiSuccess } from '@/core/api';
-import { FakeUrlLauncher, urlLauncherProvider } from '@/core/platform';
+import { urlLauncherProvider } from '@/core/platform';
+import { FakeUrlLauncher } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders } from '@/test_utils/render_with_providers';

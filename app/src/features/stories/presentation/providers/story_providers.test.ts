@@ -1,10 +1,6 @@
 import { ApiError, ApiFailure, ApiSuccess } from '@/core/api';
-import {
-  FakeClock,
-  InMemoryPreferenceStore,
-  clockProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { clockProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 
 import type { StoriesRepository } from '../../data/stories_repository';

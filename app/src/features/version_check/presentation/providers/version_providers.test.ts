@@ -6,12 +6,8 @@ import {
   ok,
   withTestServer,
 } from '@/core/api/testing';
-import {
-  FakePackageInfo,
-  InMemoryPreferenceStore,
-  packageInfoProvider,
-  sharedPreferencesProvider,
-} from '@/core/platform';
+import { packageInfoProvider, sharedPreferencesProvider } from '@/core/platform';
+import { FakePackageInfo, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { ProviderContainer } from '@/core/state';
 
 import { VERSION_CACHE_KEY } from '../../data/version_repository';

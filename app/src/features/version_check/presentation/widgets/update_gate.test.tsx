@@ -1,12 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import {
-  FakeUrlLauncher,
-  InMemoryPreferenceStore,
-  sharedPreferencesProvider,
-  urlLauncherProvider,
-} from '@/core/platform';
+import { sharedPreferencesProvider, urlLauncherProvider } from '@/core/platform';
+import { FakeUrlLauncher, InMemoryPreferenceStore } from '@/core/platform/testing';
 import { AppText } from '@/shared/widgets';
 import { renderWithProviders } from '@/test_utils/render_with_providers';
 
