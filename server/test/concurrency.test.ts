@@ -82,6 +82,18 @@ describe('simultaneous requests over two processes on one database', () => {
     assert.deepEqual(statuses(answers), [...Array(5).fill(200), ...Array(11).fill(429)]);
   });
 
+  // Buyers behind one carrier address signing in together: every send is counted against the
+  // one address, and none may fail for it.
+  it('sends a code to each of two hundred phones asked for at once from one address', async () => {
+    const phones = Array.from({ length: 200 }, () => newPhone());
+    const answers = await Promise.all(
+      phones.map((phone, i) =>
+        request(servers[i % 2].base, 'POST', '/api/v1/auth/send-otp', { body: { phone } }),
+      ),
+    );
+    assert.deepEqual(statuses(answers), Array(200).fill(200));
+  });
+
   it('makes one set of prebills from sixteen checkouts with one key, and answers it to all', async () => {
     const { token, userId } = await signIn();
     const items = await cartLines(3);
