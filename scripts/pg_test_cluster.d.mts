@@ -1,5 +1,6 @@
 export const installHint: string;
 export function findPgBin(): string | null;
+export function freePort(): Promise<number>;
 export type PgCluster = {
   readonly url: string;
   readonly port: number;

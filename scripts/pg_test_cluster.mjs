@@ -37,7 +37,8 @@ export function findPgBin() {
   return dir && fs.existsSync(path.join(dir, 'initdb')) ? dir : null;
 }
 
-function freePort() {
+/** A port nothing listens on now, on the loopback address. */
+export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
