@@ -470,10 +470,13 @@ describe('PagedListNotifier in a container', () => {
     const c = new ProviderContainer();
     const seen: string[] = [];
     const unsub = c.listen(productsProvider, (_, s) => seen.push(view(s)));
+    const released = c.read(productsProvider.notifier);
     unsub();
     await new Promise<void>((r) => setImmediate(r));
     expect(c.exists(productsProvider)).toBe(false);
     await b.answer(0, 'a', { more: true });
     expect(seen).toEqual([]);
+    // The released holder itself takes no answer either, so nothing of it lives on.
+    expect(view(released.state)).toBe('loading - next=1');
   });
 });
