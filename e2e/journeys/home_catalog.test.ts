@@ -211,4 +211,54 @@ describe('home and catalog', () => {
       );
     }
   });
+  it('on a narrow phone a card shows whole pills and whole prices, each price on one line', async () => {
+    const app = await session.newPhone();
+    await app.page.setViewportSize({ width: 360, height: 740 });
+    await app.open('/home');
+    await app.waitForPath('/home');
+    const all = await cards(app);
+    await all.first().waitFor({ state: 'visible', timeout: WAIT_MS });
+    const home = await cardFaults(app);
+    const firstOnHome = await all.first().textContent();
+    await app.page.getByText('کیف و کفش').first().click();
+    await until(
+      async () => (await all.first().textContent()) !== firstOnHome,
+      'the category feed',
+      WAIT_MS,
+    );
+    assert.deepEqual({ home, category: await cardFaults(app) }, { home: [], category: [] });
+  });
 });
+
+async function cardFaults(app: AppPage): Promise<string[]> {
+  // Prices shrink to their line after a layout pass.
+  await app.page.waitForTimeout(500);
+  return (await cards(app)).evaluateAll((nodes) =>
+    nodes.slice(0, 12).flatMap((card, i) => {
+      const found: string[] = [];
+      const pills = [...card.querySelectorAll<HTMLElement>('[data-testid="card-pill"]')];
+      const row = pills[0]?.parentElement?.getBoundingClientRect();
+      let shown = 0;
+      for (const pill of pills) {
+        const box = pill.getBoundingClientRect();
+        const inRow = row !== undefined && box.top < row.bottom && box.bottom <= row.bottom + 0.5;
+        if (!inRow) continue;
+        shown += 1;
+        if (pill.scrollWidth > pill.clientWidth + 1)
+          found.push(`card ${i}: pill «${pill.textContent}» is cut`);
+        if (box.left < row.left - 0.5 || box.right > row.right + 0.5)
+          found.push(`card ${i}: pill «${pill.textContent}» runs past its row`);
+      }
+      if (pills.length > 0 && shown === 0) found.push(`card ${i}: no pill shows`);
+      for (const id of ['retail-row', 'wholesale-row']) {
+        const price = card.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+        const amount = price?.querySelector<HTMLElement>('[data-testid="price-amount"]');
+        if (!amount) continue;
+        // The amount and its unit draw as one box when they share a line.
+        if (amount.getClientRects().length > 1)
+          found.push(`card ${i}: ${id} «${amount.textContent}» breaks over lines`);
+      }
+      return found;
+    }),
+  );
+}

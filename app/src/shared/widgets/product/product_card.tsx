@@ -5,7 +5,7 @@
 // name and price row is one text (price parts are spans inside it), the picture draws without a
 // wrapper, and nothing in the card carries a transform, an animation or a shadow at rest (each
 // of those makes the browser give the card a compositing layer of its own).
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import {
   Pressable,
   useWindowDimensions,
@@ -57,10 +57,15 @@ const TEXT_BLOCK = CARD_HEIGHT - 2 * spacing.md;
 
 /** The card's height at a system text scale (clamped as the texts are), never below the picture's. */
 export function productCardHeight(fontScale: number): number {
+  return 2 * spacing.md + Math.max(IMAGE_SIZE, Math.ceil(TEXT_BLOCK * clampedTextScale(fontScale)));
+}
+
+/** The scale the card's texts draw at: clamped as the texts are, and never below the usual size. */
+function clampedTextScale(fontScale: number): number {
   const scale = Number.isFinite(fontScale)
     ? Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, fontScale))
     : 1;
-  return 2 * spacing.md + Math.max(IMAGE_SIZE, Math.ceil(TEXT_BLOCK * Math.max(1, scale)));
+  return Math.max(1, scale);
 }
 
 export type ProductCardProps = {
@@ -118,6 +123,8 @@ export function productCardBadges(p: BadgeInputs): readonly CardBadge[] {
   return badges;
 }
 
+const PILL_HEIGHT = 16 + 2 * 2;
+const LABEL_SIZE = 12;
 const ONE_PRICE_SIZE = 16;
 const TWO_PRICES_SIZE = 14.5;
 const PRICE_STYLES: Readonly<Record<number, TextStyle>> = {
@@ -145,7 +152,9 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
     pictureEager = false,
   } = props;
   const badges = productCardBadges(props);
-  const height = productCardHeight(useWindowDimensions().fontScale);
+  const { fontScale } = useWindowDimensions();
+  const height = productCardHeight(fontScale);
+  const textScale = clampedTextScale(fontScale);
   const spoken = productCardSpokenLabel({ ...props, badges });
   return (
     <Pressable
@@ -164,7 +173,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
       {/* First, so it lies under the card's content: taps land on what they touch. */}
       <CardOpener label={spoken} href={href} onPress={onPress} />
       <View style={styles.details} {...cardContentProps}>
-        <View style={styles.badges}>
+        <View style={[styles.badges, { height: Math.ceil(PILL_HEIGHT * textScale) }]}>
           {badges.map((b) => (
             <Pill key={b.label} label={b.label} tone={b.tone} />
           ))}
@@ -187,6 +196,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
             isContact={isContact}
             struck={struckPrice}
             size={ONE_PRICE_SIZE}
+            textScale={textScale}
             style={styles.firstPriceRow}
           />
         ) : (
@@ -197,6 +207,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
               isContact={false}
               struck={struckRetailPrice}
               size={TWO_PRICES_SIZE}
+              textScale={textScale}
               testID="retail-row"
               style={styles.firstPriceRow}
             />
@@ -206,6 +217,7 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
               isContact={isContact}
               struck={struckPrice}
               size={TWO_PRICES_SIZE}
+              textScale={textScale}
               testID="wholesale-row"
               style={styles.secondRow}
             />
@@ -234,7 +246,11 @@ export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
 function Pill({ label, tone }: CardBadge) {
   const { background, text } = tagToneColors[tone];
   return (
-    <AppText numberOfLines={1} style={[styles.pill, { backgroundColor: background, color: text }]}>
+    <AppText
+      numberOfLines={1}
+      style={[styles.pill, { backgroundColor: background, color: text }]}
+      testID="card-pill"
+    >
       {label}
     </AppText>
   );
@@ -247,20 +263,55 @@ type PriceLineProps = {
   readonly isContact: boolean;
   readonly struck: number | null;
   readonly size: number;
+  /** The clamped system text scale, to tell one drawn line from two. */
+  readonly textScale: number;
   readonly testID?: string;
   readonly style?: StyleProp<TextStyle>;
 };
 
+/** Each step the row shrinks by when it does not fit on one line, down to the smallest. */
+const PRICE_SHRINK_STEPS: readonly number[] = [1, 0.92, 0.84, 0.76];
+
 /**
  * One price row as a single text: the label, the amount with " تومان" (or "تماس بگیرید" /
  * "قیمت توافقی"), and the struck pre-discount amount after it when there is one to show.
+ * A row that draws on more than one line (a long amount in a narrow column) shrinks a step
+ * and draws again, so the card's fixed height holds and the unit never drops onto a line alone.
  */
-function PriceLine({ label, amount, isContact, struck, size, testID, style }: PriceLineProps) {
+function PriceLine(props: PriceLineProps) {
+  // A recycled card showing another price starts again from the full size.
+  const key = `${props.label ?? ''}|${props.amount ?? ''}|${props.struck ?? ''}|${props.isContact}`;
+  return <FittedPriceLine key={key} {...props} />;
+}
+
+function FittedPriceLine({
+  label,
+  amount,
+  isContact,
+  struck,
+  size: fullSize,
+  textScale,
+  testID,
+  style,
+}: PriceLineProps) {
+  const [step, setStep] = useState(0);
+  const factor = PRICE_SHRINK_STEPS[step] ?? 1;
+  const size = fullSize * factor;
   const kind = priceStyleFor(amount, isContact, false);
-  const struckSize = struckFontSize(size);
+  const struckSize = struckFontSize(fullSize) * factor;
+  const lineHeight = size * 1.4;
   return (
-    <AppText style={[PRICE_STYLES[size] ?? boldPriceStyle(size), style]} testID={testID}>
-      {label !== null ? <Text style={styles.label}>{`${label}  `}</Text> : null}
+    <AppText
+      style={[PRICE_STYLES[size] ?? boldPriceStyle(size), style]}
+      testID={testID}
+      onLayout={(e) => {
+        const lines = e.nativeEvent.layout.height / (lineHeight * textScale);
+        if (lines > 1.5 && step < PRICE_SHRINK_STEPS.length - 1) setStep(step + 1);
+      }}
+    >
+      {label !== null ? (
+        <Text style={[styles.label, { fontSize: LABEL_SIZE * factor }]}>{`${label}  `}</Text>
+      ) : null}
       {kind === 'regular' ? (
         <Text testID="price-amount">
           {formatToman(amount)}
@@ -292,9 +343,13 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', padding: spacing.md, gap: spacing.md, overflow: 'hidden' },
   pressed: { backgroundColor: colors.background },
   details: { flex: 1, gap: spacing.xs, minHeight: IMAGE_SIZE },
-  // One row of pills; one that does not fit is cut at the column's edge (the spoken label has all).
-  badges: { flexDirection: 'row', gap: spacing.xs, overflow: 'hidden' },
+  // One row of pills: those that do not fit whole wrap onto a second row this one's height hides,
+  // so the first ones show in their order (the spoken label names them all).
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, overflow: 'hidden' },
   pill: {
+    flexShrink: 0,
+    // A lone pill wider than the column still ends in an ellipsis rather than spilling.
+    maxWidth: '100%',
     fontFamily: fontFamilyFor('semibold'),
     fontSize: 11,
     lineHeight: 16,
@@ -311,7 +366,6 @@ const styles = StyleSheet.create({
   secondRow: { marginTop: 2 - spacing.xs },
   label: {
     fontFamily: fontFamilyFor('medium'),
-    fontSize: 12,
     color: colors.textMuted,
   },
   currency: { fontFamily: fontFamilyFor('medium'), color: colors.textMuted },
