@@ -19,7 +19,7 @@ import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, msg, notFound } from '../http/errors.ts';
 import { bodyObject, isoParam, params, queryObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
-import { ownUpload } from './uploads.ts';
+import { ownUpload } from '../domain/uploads.ts';
 
 const maxBody = 4000;
 const reasons = ['FRAUD', 'INSULT', 'SPAM', 'OTHER'];
