@@ -23,7 +23,11 @@ export async function listCategories(ctx: AppContext) {
 }
 
 /** A product's page; opening it counts as a view. Contacts only for a signed-in viewer. */
-export async function productDetail(ctx: AppContext, id: string | undefined, viewerId: string | null) {
+export async function productDetail(
+  ctx: AppContext,
+  id: string | undefined,
+  viewerId: string | null,
+) {
   const row = (await ctx.db.get(
     `${productSelect} WHERE p.id = @id AND p.is_active = 1 AND s.status = 'ACTIVE'`,
     { id, now: iso(ctx.now()) },

@@ -6,7 +6,6 @@ import {
   buyerAcceptRevision,
   buyerCancel,
   buyerRejectRevision,
-  createPrebills,
   rejectionReasonMax,
   ownPrebill,
   prebillStatuses,

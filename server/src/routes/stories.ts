@@ -58,28 +58,24 @@ export function storyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok((await liveStories(ctx, null)).map((st) => storyView(st, seen.has(st.id))));
   });
 
-  app.post(
-    '/stories/global/:id/view',
-    async (req) =>
-      ok(
-        await recordStoryView(
-          ctx,
-          params(req.params).id ?? '',
-          (await requireUser(ctx, req)).id,
-          true,
-        ),
+  app.post('/stories/global/:id/view', async (req) =>
+    ok(
+      await recordStoryView(
+        ctx,
+        params(req.params).id ?? '',
+        (await requireUser(ctx, req)).id,
+        true,
       ),
+    ),
   );
-  app.post(
-    '/stories/:id/view',
-    async (req) =>
-      ok(
-        await recordStoryView(
-          ctx,
-          params(req.params).id ?? '',
-          (await requireUser(ctx, req)).id,
-          false,
-        ),
+  app.post('/stories/:id/view', async (req) =>
+    ok(
+      await recordStoryView(
+        ctx,
+        params(req.params).id ?? '',
+        (await requireUser(ctx, req)).id,
+        false,
       ),
+    ),
   );
 }
