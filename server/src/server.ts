@@ -18,6 +18,7 @@ import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
+import { chatMessageRoutes } from './routes/chat_messages.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { devRoutes } from './routes/dev/index.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -136,6 +137,7 @@ export async function buildServer(
       prebillFeedbackRoutes(api, ctx);
       savedSearchRoutes(api, ctx);
       chatRoutes(api, ctx);
+      chatMessageRoutes(api, ctx);
       notificationRoutes(api, ctx);
       accountRoutes(api, ctx);
       uploadRoutes(api, ctx);

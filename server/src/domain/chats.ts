@@ -249,3 +249,85 @@ export async function postMessage(
     return row;
   });
 }
+
+export async function buyerChats(
+  ctx: AppContext,
+  buyerId: string,
+  archived: 0 | 1,
+): Promise<ChatRow[]> {
+  return (await ctx.db.all(
+    'SELECT * FROM chats WHERE buyer_id = ? AND buyer_archived = ? ORDER BY updated_at DESC, id DESC',
+    [buyerId, archived],
+  )) as ChatRow[];
+}
+
+/** The shop a product belongs to, if the product exists. */
+export async function productSellerId(
+  ctx: AppContext,
+  productId: string,
+): Promise<string | undefined> {
+  const p = (await ctx.db.get('SELECT seller_id FROM products WHERE id = ?', [productId])) as
+    { seller_id: string } | undefined;
+  return p?.seller_id;
+}
+
+/** How many of the buyer's chats have a message from the other side they have not read. */
+export async function unreadChatCount(ctx: AppContext, buyerId: string): Promise<number> {
+  const row = (await ctx.db.get(
+    `SELECT COUNT(DISTINCT m.chat_id) AS n FROM messages m JOIN chats c ON c.id = m.chat_id
+       WHERE c.buyer_id = ? AND m.sender_id <> c.buyer_id AND m.created_at > COALESCE(c.buyer_last_read_at, '')`,
+    [buyerId],
+  )) as { n: number };
+  return row.n;
+}
+
+/** Moves the buyer's read mark up to `upTo` (or the newest message), never back. */
+export async function markChatRead(
+  ctx: AppContext,
+  chatId: string,
+  upTo: string | null,
+): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    // Nothing past the newest message can have been read: a mark in the future would hide
+    // every later message. Without `upTo`, everything so far is read.
+    const newest = (
+      (await ctx.db.get('SELECT MAX(created_at) AS t FROM messages WHERE chat_id = ?', [
+        chatId,
+      ])) as {
+        t: string | null;
+      }
+    ).t;
+    if (newest === null) return;
+    const mark = upTo !== null && upTo < newest ? upTo : newest;
+    // A read mark only moves forward, so a late request cannot make read messages unread.
+    await ctx.db.run(
+      'UPDATE chats SET buyer_last_read_at = ? WHERE id = ? AND (buyer_last_read_at IS NULL OR buyer_last_read_at < ?)',
+      [mark, chatId, mark],
+    );
+  });
+}
+
+export async function setBuyerBlocked(ctx: AppContext, chatId: string, value: 0 | 1) {
+  await ctx.db.run('UPDATE chats SET blocked_by_buyer = ? WHERE id = ?', [value, chatId]);
+}
+
+export async function setBuyerArchived(ctx: AppContext, chatId: string, value: 0 | 1) {
+  await ctx.db.run('UPDATE chats SET buyer_archived = ? WHERE id = ?', [value, chatId]);
+}
+
+export async function chatById(ctx: AppContext, chatId: string): Promise<ChatRow | undefined> {
+  return (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [chatId])) as ChatRow | undefined;
+}
+
+/** The shop's side blocking the chat; false when there is no such chat. */
+export async function setPeerBlocked(
+  ctx: AppContext,
+  chatId: string,
+  blocked: boolean,
+): Promise<boolean> {
+  const r = await ctx.db.run('UPDATE chats SET blocked_by_peer = ? WHERE id = ?', [
+    blocked ? 1 : 0,
+    chatId,
+  ]);
+  return r.changes > 0;
+}

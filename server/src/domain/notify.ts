@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { iso, newId } from '../ids.ts';
+import { notFound } from './errors.ts';
 
 export type NotificationType =
   | 'NEW_MESSAGE'
@@ -71,4 +72,58 @@ export function notificationView(row: NotificationRow) {
     createdAt: row.created_at,
     readAt: row.read_at,
   };
+}
+
+export async function unreadCount(ctx: AppContext, userId: string): Promise<number> {
+  return (
+    (await ctx.db.get(
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      [userId],
+    )) as { n: number }
+  ).n;
+}
+
+/** One page of a user's notifications, newest first, with how many there are in all. */
+export async function notificationPage(
+  ctx: AppContext,
+  userId: string,
+  limit: number,
+  offset: number,
+): Promise<{ rows: NotificationRow[]; total: number }> {
+  const rows = (await ctx.db.all(
+    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?',
+    [userId, limit, offset],
+  )) as NotificationRow[];
+  const total = (
+    (await ctx.db.get('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', [userId])) as {
+      n: number;
+    }
+  ).n;
+  return { rows, total };
+}
+
+/** Answers how many were unread. */
+export async function markAllRead(ctx: AppContext, userId: string): Promise<number> {
+  return (
+    await ctx.db.run('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL', [
+      iso(ctx.now()),
+      userId,
+    ])
+  ).changes;
+}
+
+/** Marks one of the user's notifications read and answers it as it now is. */
+export async function markRead(
+  ctx: AppContext,
+  userId: string,
+  id: string,
+): Promise<NotificationRow> {
+  const row = (await ctx.db.get('SELECT * FROM notifications WHERE id = ? AND user_id = ?', [
+    id,
+    userId,
+  ])) as NotificationRow | undefined;
+  if (!row) throw notFound('این اعلان پیدا نشد.');
+  if (row.read_at === null)
+    await ctx.db.run('UPDATE notifications SET read_at = ? WHERE id = ?', [iso(ctx.now()), id]);
+  return (await ctx.db.get('SELECT * FROM notifications WHERE id = ?', [id])) as NotificationRow;
 }

@@ -321,3 +321,18 @@ async function matchProduct(ctx: AppContext, productId: string): Promise<SavedSe
     return hits;
   });
 }
+
+export async function setSavedSearchAlerts(
+  ctx: AppContext,
+  id: string,
+  enabled: boolean,
+): Promise<void> {
+  await ctx.db.run('UPDATE saved_searches SET alerts_enabled = ? WHERE id = ?', [
+    enabled ? 1 : 0,
+    id,
+  ]);
+}
+
+export async function deleteSavedSearch(ctx: AppContext, id: string): Promise<void> {
+  await ctx.db.run('DELETE FROM saved_searches WHERE id = ?', [id]);
+}

@@ -1,4 +1,6 @@
 import type { AppContext } from '../context.ts';
+import { notFound } from './errors.ts';
+import type { SellerRow } from './seller_views.ts';
 import { iso } from '../ids.ts';
 
 export interface StoryRow {
@@ -53,4 +55,43 @@ export async function liveStories(ctx: AppContext, sellerId: string | null): Pro
           [sellerId, now],
         )
   ) as StoryRow[];
+}
+
+const storyNotFound = 'این استوری پیدا نشد.';
+
+/** Marks a story seen by a buyer; a shop's story and the market's own are told apart by `global`. */
+export async function recordStoryView(
+  ctx: AppContext,
+  storyId: string,
+  userId: string,
+  global: boolean,
+): Promise<{ recorded: boolean; viewCount: number }> {
+  const story = (await ctx.db.get('SELECT * FROM stories WHERE id = ?', [storyId])) as
+    StoryRow | undefined;
+  if (!story || (story.seller_id === null) !== global) throw notFound(storyNotFound);
+  const inserted = (
+    await ctx.db.run(
+      'INSERT INTO story_views (story_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [storyId, userId, iso(ctx.now())],
+    )
+  ).changes;
+  const views = (
+    (await ctx.db.get('SELECT COUNT(*) AS n FROM story_views WHERE story_id = ?', [storyId])) as {
+      n: number;
+    }
+  ).n;
+  return { recorded: inserted === 1, viewCount: views };
+}
+
+export async function followedActiveSellers(ctx: AppContext, userId: string): Promise<SellerRow[]> {
+  return (await ctx.db.all(
+    "SELECT s.* FROM follows f JOIN sellers s ON s.id = f.seller_id WHERE f.user_id = ? AND s.status = 'ACTIVE'",
+    [userId],
+  )) as SellerRow[];
+}
+
+export async function activeSellersSince(ctx: AppContext, since: string): Promise<SellerRow[]> {
+  return (await ctx.db.all("SELECT * FROM sellers WHERE status = 'ACTIVE' AND created_at > ?", [
+    since,
+  ])) as SellerRow[];
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { productNotFound, sellerNotFound } from '../domain/catalog.ts';
 import { bookmarkPrices, currentUnitPrice } from '../domain/price_alerts.ts';
 import { writeTransaction } from '../db/database.ts';
 import { listProducts } from '../domain/product_queries.ts';
@@ -10,9 +11,7 @@ import { ok, paged } from '../http/envelope.ts';
 import { invalid, notFound } from '../http/errors.ts';
 import { bodyObject, pageQuery, params, queryObject } from '../http/input.ts';
 import { iso } from '../ids.ts';
-import { ownUpload } from './uploads.ts';
-import { productNotFound } from './catalog.ts';
-import { sellerNotFound } from './sellers.ts';
+import { ownUpload } from '../domain/uploads.ts';
 
 const maxName = 60;
 

@@ -1,18 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { writeTransaction } from '../db/database.ts';
+import { eventsWithinLimits, listServices, storeEvents } from '../domain/events.ts';
 import { optionalUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { HttpError, invalid } from '../http/errors.ts';
 import { bodyObject } from '../http/input.ts';
-import { iso } from '../ids.ts';
-import { allowHit } from '../rate_limit.ts';
 
 /** The app sends at most 100 events a batch; a batch is never more than this many bytes. */
 const maxEventsPerBatch = 100;
 const maxEventsBodyBytes = 256 * 1024;
-const minute = 60_000;
 
 /** Anyone may send events, signed in or not: batches are counted per device id and per address. */
 async function refuseFlood(
@@ -20,35 +17,12 @@ async function refuseFlood(
   req: FastifyRequest,
   deviceId: string | null,
 ): Promise<void> {
-  const nowMs = ctx.now();
-  const tooMany = new HttpError(
-    429,
-    'ارسال رویدادها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید.',
-    'events_rate_limited',
-  );
-  await writeTransaction(ctx.db, async () => {
-    if (
-      !(await allowHit(
-        ctx.db,
-        `events-client:${clientAddressKey(req.ip)}`,
-        ctx.config.eventsClientLimit,
-        minute,
-        nowMs,
-      ))
-    )
-      throw tooMany;
-    if (
-      deviceId !== null &&
-      !(await allowHit(
-        ctx.db,
-        `events-device:${deviceId}`,
-        ctx.config.eventsDeviceLimit,
-        minute,
-        nowMs,
-      ))
-    )
-      throw tooMany;
-  });
+  if (!(await eventsWithinLimits(ctx, clientAddressKey(req.ip), deviceId)))
+    throw new HttpError(
+      429,
+      'ارسال رویدادها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید.',
+      'events_rate_limited',
+    );
 }
 
 function textOrNull(v: unknown, max = 200): string | null {
@@ -71,13 +45,7 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/services', async (req) => {
     await optionalUser(ctx, req);
-    const categories = await ctx.db.all(
-      'SELECT id, title FROM service_categories ORDER BY sort, id',
-    );
-    const cards = await ctx.db
-      .all(`SELECT id, category_id AS categoryId, title, short_text AS shortText, phone, image, link
-         FROM services ORDER BY sort, id`);
-    return ok({ categories, cards });
+    return ok(await listServices(ctx));
   });
 
   app.post('/events', { bodyLimit: maxEventsBodyBytes }, async (req, reply) => {
@@ -104,40 +72,20 @@ export function metaRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const context =
       b.context && typeof b.context === 'object' && !Array.isArray(b.context) ? b.context : {};
-    const stored = await writeTransaction(ctx.db, async () => {
-      const batch = (await ctx.db.get(
-        'INSERT INTO event_batches (device_id, session_id, user_id, context, received_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
-        [
-          deviceId,
-          textOrNull(b.session_id, 64),
-          user?.id ?? null,
-          JSON.stringify(context),
-          iso(ctx.now()),
-        ],
-      )) as { id: number };
-      // An id this device already sent is dropped: a batch sent again after a lost answer adds nothing.
-      const ins = `INSERT INTO events (batch_id, device_id, event_id, name, ts, sid, screen, authed, props)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`;
-      let added = 0;
-      for (const e of valid) {
-        const props =
-          e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {};
-        added += (
-          await ctx.db.run(ins, [
-            batch.id,
-            deviceId,
-            textOrNull(e.id, 64),
-            String(e.name).slice(0, 100),
-            textOrNull(e.ts, 40),
-            textOrNull(e.sid, 64),
-            textOrNull(e.screen, 200),
-            typeof e.authed === 'boolean' ? Number(e.authed) : null,
-            JSON.stringify(props),
-          ])
-        ).changes;
-      }
-      if (added === 0) await ctx.db.run('DELETE FROM event_batches WHERE id = ?', [batch.id]);
-      return added;
+    const stored = await storeEvents(ctx, {
+      deviceId,
+      sessionId: textOrNull(b.session_id, 64),
+      userId: user?.id ?? null,
+      context,
+      events: valid.map((e) => ({
+        id: textOrNull(e.id, 64),
+        name: String(e.name).slice(0, 100),
+        ts: textOrNull(e.ts, 40),
+        sid: textOrNull(e.sid, 64),
+        screen: textOrNull(e.screen, 200),
+        authed: typeof e.authed === 'boolean' ? Number(e.authed) : null,
+        props: e.props && typeof e.props === 'object' && !Array.isArray(e.props) ? e.props : {},
+      })),
     });
     return ok({
       accepted: true,

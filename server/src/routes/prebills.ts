@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { writeTransaction } from '../db/database.ts';
 import { afterPrebillsCreated } from '../demo/life.ts';
+import { buyerPrebillIds, checkout, heldCheckout } from '../domain/checkout.ts';
 import {
   buyerAcceptRevision,
   buyerCancel,
   buyerRejectRevision,
-  createPrebills,
   rejectionReasonMax,
   ownPrebill,
   prebillStatuses,
@@ -20,7 +19,6 @@ import { requireUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { invalid } from '../http/errors.ts';
 import { bodyObject, optionalString, pageQuery, params, queryObject } from '../http/input.ts';
-import { iso } from '../ids.ts';
 import { likeContains, normaliseSearch } from '../search_normalise.ts';
 
 const maxLines = 100;
@@ -89,28 +87,6 @@ function cartOf(body: Record<string, unknown>): string {
   return JSON.stringify([[...lines].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)), note]);
 }
 
-const keyReused = () =>
-  invalid(
-    'این شناسهٔ تکرار سفارش پیش\u200cتر برای سبد دیگری به کار رفته است.',
-    'idempotency_key_reused',
-  );
-
-/** The prebills an earlier checkout with this key made for this buyer, if any. */
-async function heldCheckout(
-  ctx: AppContext,
-  userId: string,
-  key: string,
-  cart: string,
-): Promise<string[] | null> {
-  const row = (await ctx.db.get(
-    'SELECT prebill_ids, cart FROM checkout_keys WHERE user_id = ? AND key = ?',
-    [userId, key],
-  )) as { prebill_ids: string; cart: string | null } | undefined;
-  if (!row) return null;
-  if (row.cart !== null && row.cart !== cart) throw keyReused();
-  return JSON.parse(row.prebill_ids) as string[];
-}
-
 export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/prebills', async (req, reply) => {
     const user = await requireUser(ctx, req);
@@ -131,27 +107,7 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (note !== null && note.length > maxNote)
       throw invalid('یادداشت سفارش بیش از حد طولانی است.', 'note_too_long');
     const lines = await readLines(ctx, body.items, user.sellerId);
-    const made = await writeTransaction(ctx.db, async () => {
-      if (key !== null) {
-        // The key is claimed before anything is ordered: the same key arriving at once at
-        // another process waits on this row, then finds it taken.
-        const claimed = await ctx.db.run(
-          `INSERT INTO checkout_keys (user_id, key, prebill_ids, cart, created_at) VALUES (?, ?, '[]', ?, ?)
-             ON CONFLICT DO NOTHING`,
-          [user.id, key, cart, iso(ctx.now())],
-        );
-        if (claimed.changes === 0)
-          return { ids: (await heldCheckout(ctx, user.id, key, cart)) ?? [], repeated: true };
-      }
-      const ids = await createPrebills(ctx, user.id, lines, note);
-      if (key !== null)
-        await ctx.db.run('UPDATE checkout_keys SET prebill_ids = ? WHERE user_id = ? AND key = ?', [
-          JSON.stringify(ids),
-          user.id,
-          key,
-        ]);
-      return { ids, repeated: false };
-    });
+    const made = await checkout(ctx, user.id, key, cart, lines, note);
     if (!made.repeated) afterPrebillsCreated(ctx, made.ids);
     reply.code(made.repeated ? 200 : 201);
     return ok({
@@ -167,26 +123,16 @@ export function prebillRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (status !== undefined && !prebillStatuses.includes(status as PrebillStatus))
       throw invalid('وضعیت انتخاب\u200cشده نامعتبر است.', 'invalid_status');
     const term = normaliseSearch(q.q ?? '');
-    const bound = {
-      buyer: user.id,
-      status: status ?? null,
-      term: term === '' ? null : likeContains(term),
+    const { ids, total } = await buyerPrebillIds(
+      ctx,
+      user.id,
+      status ?? null,
+      term === '' ? null : likeContains(term),
       limit,
       offset,
-    };
-    const where = `WHERE buyer_id = @buyer AND (@status IS NULL OR status = @status)
-                   AND (@term IS NULL OR seller_name_norm LIKE @term ESCAPE '\\')`;
-    const rows = (await ctx.db.all(
-      `SELECT id FROM prebills ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-      bound,
-    )) as {
-      id: string;
-    }[];
-    const total = (
-      (await ctx.db.get(`SELECT COUNT(*) AS n FROM prebills ${where}`, bound)) as { n: number }
-    ).n;
+    );
     return paged(
-      await Promise.all(rows.map(async (r) => await prebillView(ctx, r.id))),
+      await Promise.all(ids.map(async (id) => await prebillView(ctx, id))),
       page,
       limit,
       total,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import {
+  deleteSavedSearch,
   listSavedSearches,
   markOpened,
   newMatchIds,
@@ -8,6 +9,7 @@ import {
   savedSale,
   saveSearch,
   savedSearchView,
+  setSavedSearchAlerts,
 } from '../domain/saved_searches.ts';
 import { requireUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
@@ -43,10 +45,7 @@ export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
     const alerts = bodyObject(req.body).alertsEnabled;
     if (typeof alerts !== 'boolean')
       throw invalid('«alertsEnabled» باید true یا false باشد.', 'invalid_alerts');
-    await ctx.db.run('UPDATE saved_searches SET alerts_enabled = ? WHERE id = ?', [
-      alerts ? 1 : 0,
-      row.id,
-    ]);
+    await setSavedSearchAlerts(ctx, row.id, alerts);
     return ok(await savedSearchView(ctx, await ownSavedSearch(ctx, row.id, user.id)));
   });
 
@@ -66,7 +65,7 @@ export function savedSearchRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/saved-searches/:id', async (req) => {
     const user = await requireUser(ctx, req);
     const row = await ownSavedSearch(ctx, params(req.params).id ?? '', user.id);
-    await ctx.db.run('DELETE FROM saved_searches WHERE id = ?', [row.id]);
+    await deleteSavedSearch(ctx, row.id);
     return ok({ id: row.id, deleted: true });
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { sellerNotFound, trackSellerContact } from '../domain/catalog.ts';
 import { listProducts } from '../domain/product_queries.ts';
 import { findSeller, sellerProfile } from '../domain/seller_views.ts';
 import { liveStories, seenSet, storyView } from '../domain/stories.ts';
@@ -8,8 +9,6 @@ import { optionalUser } from '../http/auth_guard.ts';
 import { ok, paged } from '../http/envelope.ts';
 import { notFound } from '../http/errors.ts';
 import { pageQuery, params, queryObject, saleFilter } from '../http/input.ts';
-
-export const sellerNotFound = 'این فروشگاه پیدا نشد.';
 
 export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const seller = async (raw: unknown) => {
@@ -52,7 +51,7 @@ export function sellerRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/sellers/:id/track-contact-click', async (req) => {
     await optionalUser(ctx, req);
     const s = await seller(req.params);
-    await ctx.db.run('UPDATE sellers SET contact_clicks = contact_clicks + 1 WHERE id = ?', [s.id]);
+    await trackSellerContact(ctx, s.id);
     return ok({ recorded: true });
   });
 }

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.ts';
 import { requireUser } from '../http/auth_guard.ts';
 import { ok } from '../http/envelope.ts';
 import { HttpError, invalid, msg } from '../http/errors.ts';
-import { iso, newId } from '../ids.ts';
+import { recordUpload, uploadRecorded } from '../domain/uploads.ts';
 import { inspectImage } from '../image_sniff.ts';
 import {
   PICTURE_SIZES,
@@ -32,14 +32,6 @@ const text = {
 const clientIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
 
 type UploadForm = { readonly file: Buffer; readonly clientId: string | null };
-
-/** Whether `url` is a file this user uploaded here. */
-export async function ownUpload(ctx: AppContext, userId: string, url: string): Promise<boolean> {
-  return (
-    (await ctx.db.get('SELECT 1 FROM uploads WHERE url = ? AND user_id = ?', [url, userId])) !==
-    undefined
-  );
-}
 
 const errorCode = (e: unknown): unknown =>
   e instanceof Error && 'code' in e ? (e as { code: unknown }).code : undefined;
@@ -180,8 +172,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
       // picture is a mistake the sender must hear of.
       const stored = async (): Promise<boolean> => {
         if (form.clientId === null) return false;
-        const row = await ctx.db.get('SELECT 1 FROM uploads WHERE url = ?', [url]);
-        if (row === undefined) return false;
+        if (!(await uploadRecorded(ctx, url))) return false;
         const kept = await ctx.media.get(keys[0]);
         if (!kept?.body.equals(picture.sizes.gallery))
           throw invalid(text.clientIdReused, 'client_id_reused');
@@ -193,10 +184,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
           await Promise.all(
             PICTURE_SIZES.map((s, i) => ctx.media.put(keys[i], picture.sizes[s], sizeType[s])),
           );
-          await ctx.db.run(
-            'INSERT INTO uploads (id, user_id, purpose, url, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-            [newId('upl'), user.id, purpose, url, sizeType.gallery, size, iso(ctx.now())],
-          );
+          await recordUpload(ctx, { userId: user.id, purpose, url, mime: sizeType.gallery, size });
         } catch (e) {
           // A retry sent at the same moment through another process stored it first (the
           // address is unique).

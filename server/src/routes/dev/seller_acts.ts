@@ -3,7 +3,9 @@ import type { AppContext } from '../../context.ts';
 import {
   chatView,
   messageView,
+  chatById,
   postMessage,
+  setPeerBlocked,
   type ChatRow,
   type MessageKind,
 } from '../../domain/chats.ts';
@@ -85,9 +87,7 @@ export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/chats/:id/reply', async (req) => {
-    const chat = (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [
-      params(req.params).id ?? '',
-    ])) as ChatRow | undefined;
+    const chat = await chatById(ctx, params(req.params).id ?? '');
     if (!chat) throw notFound(chatNotFound);
     const b = bodyObject(req.body);
     const kind = optionalChoice(b, 'kind', messageKinds, 'نوع پیام نامعتبر است.') ?? 'TEXT';
@@ -105,14 +105,8 @@ export function sellerActRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/chats/:id/peer-block', async (req) => {
     const id = params(req.params).id ?? '';
     const blocked = optionalBoolean(bodyObject(req.body), 'blocked') ?? true;
-    const r = await ctx.db.run('UPDATE chats SET blocked_by_peer = ? WHERE id = ?', [
-      blocked ? 1 : 0,
-      id,
-    ]);
-    if (r.changes === 0) throw notFound(chatNotFound);
-    return ok(
-      await chatView(ctx, (await ctx.db.get('SELECT * FROM chats WHERE id = ?', [id])) as ChatRow),
-    );
+    if (!(await setPeerBlocked(ctx, id, blocked))) throw notFound(chatNotFound);
+    return ok(await chatView(ctx, (await chatById(ctx, id)) as ChatRow));
   });
 
   app.post('/notifications', async (req) => {
