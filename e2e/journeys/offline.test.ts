@@ -74,6 +74,27 @@ describe('offline', () => {
     assert.equal(await app.seesText(RETRY_LABEL), false, `${what}: an error view is shown`);
   }
 
+  it('a page whose code cannot be fetched offers the way back and a retry that opens it once online', async () => {
+    const app = await session.newPhone();
+    await app.open('/home');
+    await app.waitForPath('/home');
+    const card = app.page.locator('[data-testid^="product-card-"]').first();
+    await card.waitFor({ state: 'visible', timeout: WAIT_MS });
+    // The pages' code chunks fail as they do offline before the offline shell is installed.
+    const chunks = /\/screens-[^/]*\.js(\?|$)/;
+    await app.page.route(chunks, (route) => route.abort('internetdisconnected'));
+    await card.click();
+    await app.page.waitForURL((url) => url.pathname.startsWith('/product/'), { timeout: WAIT_MS });
+    await app.see('ارتباط با اینترنت برقرار نیست');
+    assert.equal(await app.visibleText('مشکلی پیش آمد.').count(), 0);
+    assert.ok(await app.page.getByRole('button', { name: 'بازگشت' }).isVisible());
+
+    await app.page.unroute(chunks);
+    await app.page.getByRole('button', { name: RETRY_LABEL }).click();
+    await app.page.getByTestId('product-seller-card').waitFor({ timeout: WAIT_MS });
+    assert.equal(await app.visibleText('ارتباط با اینترنت برقرار نیست').count(), 0);
+  });
+
   it('pages seen online stay usable offline, and texts written offline arrive once each, in order', async () => {
     const phone = `0912${String(8100000 + (process.pid % 100000)).padStart(7, '0')}`;
     const tokens = await signIn(session.api, phone);
