@@ -6,6 +6,7 @@ import { radius, spacing, colors } from '@/core/theme';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { AppTextInput } from './app_text_input';
+import { fieldFocusRing } from './field_focus_ring';
 
 export const CLEAR_LABEL = 'پاک‌کردن';
 
@@ -41,6 +42,7 @@ export function AppSearchBar({
   testID,
 }: AppSearchBarProps) {
   const [ownText, setText] = useState(initialText);
+  const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
 
   if (readOnly) {
@@ -71,14 +73,20 @@ export function AppSearchBar({
   };
 
   return (
-    <View style={styles.field}>
+    // The ring goes round the rounded frame, clear of the typed text, rather than on the input.
+    <View style={[styles.field, focused && fieldFocusRing]}>
       <AppIcon name="search" size={22} color={colors.textMuted} />
       <AppTextInput
         ref={inputRef}
         bare
+        frameRinged
         value={text}
         onChangeText={update}
-        onFocus={onPress ? () => onPress() : undefined}
+        onFocus={() => {
+          setFocused(true);
+          onPress?.();
+        }}
+        onBlur={() => setFocused(false)}
         onSubmitEditing={() => onSubmit?.(text)}
         placeholder={hint}
         returnKeyType="search"

@@ -28,6 +28,8 @@ export type AppTextInputProps = TextInputProps & {
    * browser the field then rings itself while it has focus.
    */
   bare?: boolean;
+  /** With `bare`: the caller rings its own frame while the field has focus, so the field does not. */
+  frameRinged?: boolean;
 };
 
 export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function AppTextInput(
@@ -36,6 +38,7 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
     errorText,
     containerStyle,
     bare = false,
+    frameRinged = false,
     style,
     editable = true,
     onFocus,
@@ -65,7 +68,11 @@ export const AppTextInput = forwardRef<TextInput, AppTextInputProps>(function Ap
       }}
       {...rest}
       style={compensateTextStyle(
-        StyleSheet.flatten([styles.input, style, bare && focused && fieldFocusRing]),
+        StyleSheet.flatten([
+          styles.input,
+          style,
+          bare && !frameRinged && focused && fieldFocusRing,
+        ]),
         factor,
       )}
     />
