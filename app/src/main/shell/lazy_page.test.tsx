@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { MESSAGE_NO_CONNECTION } from '@/core/api/api_error';
-import { RETRY_LABEL } from '@/shared/widgets';
+import { AppText, RETRY_LABEL } from '@/shared/widgets';
 import { mockRouter } from '@/test_utils/mock_router';
 import { renderWithProviders as render } from '@/test_utils/render_with_providers';
 
@@ -12,17 +11,17 @@ import { lazyPage } from './lazy_page';
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 class CrashScreen extends Component<{ children: ReactNode }, { crashed: boolean }> {
-  state = { crashed: false };
+  override state = { crashed: false };
   static getDerivedStateFromError() {
     return { crashed: true };
   }
-  render() {
-    return this.state.crashed ? <Text>crash screen</Text> : this.props.children;
+  override render() {
+    return this.state.crashed ? <AppText>crash screen</AppText> : this.props.children;
   }
 }
 
 function ProductPage() {
-  return <Text>the product page</Text>;
+  return <AppText>the product page</AppText>;
 }
 
 const offline = () => Promise.reject(new Error('Loading module failed'));

@@ -61,13 +61,13 @@ export function lazyPage(load: Loader): LazyPage {
 type BoundaryProps = { readonly onRetry: () => void; readonly children: ReactNode };
 
 class PageCodeBoundary extends Component<BoundaryProps, { failed: unknown }> {
-  state = { failed: null as unknown };
+  override state = { failed: null as unknown };
 
   static getDerivedStateFromError(error: unknown) {
     return { failed: error };
   }
 
-  render() {
+  override render() {
     const { failed } = this.state;
     if (failed === null) return this.props.children;
     // Any other fault is the page's own: the app's crash screen above takes it as before.
