@@ -17,10 +17,12 @@ import { openMediaStore } from './media/open_store.ts';
 import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
+import { bookmarkRoutes } from './routes/bookmarks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chatMessageRoutes } from './routes/chat_messages.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { devRoutes } from './routes/dev/index.ts';
+import { followRoutes } from './routes/follows.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -140,6 +142,8 @@ export async function buildServer(
       chatMessageRoutes(api, ctx);
       notificationRoutes(api, ctx);
       accountRoutes(api, ctx);
+      bookmarkRoutes(api, ctx);
+      followRoutes(api, ctx);
       uploadRoutes(api, ctx);
     },
     { prefix: '/api/v1' },
