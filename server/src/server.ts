@@ -31,6 +31,7 @@ import { prebillRoutes } from './routes/prebills.ts';
 import { savedSearchRoutes } from './routes/saved_searches.ts';
 import { searchRoutes } from './routes/search.ts';
 import { sellerRoutes } from './routes/sellers.ts';
+import { sessionRoutes } from './routes/sessions.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { wellKnownRoutes } from './routes/well_known.ts';
@@ -130,6 +131,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      sessionRoutes(api, ctx);
       metaRoutes(api, ctx);
       catalogRoutes(api, ctx);
       searchRoutes(api, ctx);

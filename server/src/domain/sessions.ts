@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { iso, newId, newToken, tokenHash } from '../ids.ts';
 
 export interface TokenPair {
@@ -201,4 +202,19 @@ export async function sessionOfToken(ctx: AppContext, token: string): Promise<st
     tokenHash(token),
   ])) as { session_id: string } | undefined;
   return row?.session_id ?? null;
+}
+
+/** Rotates the pair a refresh token belongs to, in one transaction; null when it is not current. */
+export async function rotateSession(ctx: AppContext, token: string): Promise<TokenPair | null> {
+  return await writeTransaction(ctx.db, async () => await refreshSession(ctx, token));
+}
+
+/** Ends the sessions these tokens name; an unknown token is nothing to end. */
+export async function endSessionsOf(ctx: AppContext, tokens: readonly string[]): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    for (const t of tokens) {
+      const session = await sessionOfToken(ctx, t);
+      if (session !== null) await endSession(ctx, session);
+    }
+  });
 }
