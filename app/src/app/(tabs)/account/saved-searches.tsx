@@ -1,1 +1,5 @@
-export { SavedSearchesScreen as default } from '@/features/saved_searches/screens';
+import { lazyPage } from '@/main/shell';
+
+export default lazyPage(() =>
+  import('@/features/saved_searches/screens').then((m) => m.SavedSearchesScreen),
+);
