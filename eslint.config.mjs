@@ -57,10 +57,11 @@ export default defineConfig([
       ],
     },
   },
-  // Routes read the request, call the domain and answer: no SQL of their own. Handing `ctx.db`
-  // on to a domain function is allowed; querying it, or reaching the data layer, is not.
+  // Routes (and http/, their request readers and answer shapers) read the request, call the
+  // domain and answer: no SQL of their own. Handing `ctx.db` on to a domain function is
+  // allowed; querying it, or reaching the data layer, is not.
   {
-    files: ['server/src/routes/**/*.ts'],
+    files: ['server/src/routes/**/*.ts', 'server/src/http/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -218,3 +218,25 @@ export async function endSessionsOf(ctx: AppContext, tokens: readonly string[]):
     }
   });
 }
+
+export interface AuthUser {
+  id: string;
+  phone: string;
+  /** The user's own shop, when the user is a seller. */
+  sellerId: string | null;
+}
+
+/** The user an access token signs in, while it is current. */
+export async function userOfAccessToken(
+  ctx: AppContext,
+  token: string,
+): Promise<AuthUser | undefined> {
+  const row = (await ctx.db.get(
+    `SELECT u.id, u.phone, s.id AS seller_id FROM tokens t
+       JOIN users u ON u.id = t.user_id
+       LEFT JOIN sellers s ON s.user_id = u.id
+       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
+    [tokenHash(token), iso(ctx.now())],
+  )) as { id: string; phone: string; seller_id: string | null } | undefined;
+  return row && { id: row.id, phone: row.phone, sellerId: row.seller_id };
+}
