@@ -57,6 +57,41 @@ export default defineConfig([
       ],
     },
   },
+  // Routes (and http/, their request readers and answer shapers) read the request, call the
+  // domain and answer: no SQL of their own. Handing `ctx.db` on to a domain function is
+  // allowed; querying it, or reaching the data layer, is not.
+  {
+    files: ['server/src/routes/**/*.ts', 'server/src/http/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/db/*', '**/rate_limit.ts'],
+              message: 'Routes reach the database through domain functions (server/src/domain/).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.object.name='ctx'][callee.object.property.name='db']",
+          message: 'Routes run no queries: move the statement into a domain function.',
+        },
+        {
+          selector: "VariableDeclarator[init.object.name='ctx'][init.property.name='db']",
+          message: 'Routes run no queries: move the statement into a domain function.',
+        },
+        {
+          selector: "VariableDeclarator[init.name='ctx'] > ObjectPattern > Property[key.name='db']",
+          message: 'Routes run no queries: move the statement into a domain function.',
+        },
+      ],
+    },
+  },
   {
     files: ['server/src/db/database.ts', 'server/src/db/postgres.ts', 'server/src/db/schema*.ts'],
     rules: {

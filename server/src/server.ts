@@ -17,10 +17,12 @@ import { openMediaStore } from './media/open_store.ts';
 import { loadOtpSecret } from './otp_secret.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
+import { bookmarkRoutes } from './routes/bookmarks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chatMessageRoutes } from './routes/chat_messages.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { devRoutes } from './routes/dev/index.ts';
+import { followRoutes } from './routes/follows.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { metaRoutes } from './routes/meta.ts';
 import { notificationRoutes } from './routes/notifications.ts';
@@ -29,6 +31,7 @@ import { prebillRoutes } from './routes/prebills.ts';
 import { savedSearchRoutes } from './routes/saved_searches.ts';
 import { searchRoutes } from './routes/search.ts';
 import { sellerRoutes } from './routes/sellers.ts';
+import { sessionRoutes } from './routes/sessions.ts';
 import { storyRoutes } from './routes/stories.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { wellKnownRoutes } from './routes/well_known.ts';
@@ -128,6 +131,7 @@ export async function buildServer(
   await app.register(
     async (api) => {
       authRoutes(api, ctx);
+      sessionRoutes(api, ctx);
       metaRoutes(api, ctx);
       catalogRoutes(api, ctx);
       searchRoutes(api, ctx);
@@ -140,6 +144,8 @@ export async function buildServer(
       chatMessageRoutes(api, ctx);
       notificationRoutes(api, ctx);
       accountRoutes(api, ctx);
+      bookmarkRoutes(api, ctx);
+      followRoutes(api, ctx);
       uploadRoutes(api, ctx);
     },
     { prefix: '/api/v1' },

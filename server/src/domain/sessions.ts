@@ -1,5 +1,6 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.ts';
+import { writeTransaction } from '../db/database.ts';
 import { iso, newId, newToken, tokenHash } from '../ids.ts';
 
 export interface TokenPair {
@@ -201,4 +202,41 @@ export async function sessionOfToken(ctx: AppContext, token: string): Promise<st
     tokenHash(token),
   ])) as { session_id: string } | undefined;
   return row?.session_id ?? null;
+}
+
+/** Rotates the pair a refresh token belongs to, in one transaction; null when it is not current. */
+export async function rotateSession(ctx: AppContext, token: string): Promise<TokenPair | null> {
+  return await writeTransaction(ctx.db, async () => await refreshSession(ctx, token));
+}
+
+/** Ends the sessions these tokens name; an unknown token is nothing to end. */
+export async function endSessionsOf(ctx: AppContext, tokens: readonly string[]): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    for (const t of tokens) {
+      const session = await sessionOfToken(ctx, t);
+      if (session !== null) await endSession(ctx, session);
+    }
+  });
+}
+
+export interface AuthUser {
+  id: string;
+  phone: string;
+  /** The user's own shop, when the user is a seller. */
+  sellerId: string | null;
+}
+
+/** The user an access token signs in, while it is current. */
+export async function userOfAccessToken(
+  ctx: AppContext,
+  token: string,
+): Promise<AuthUser | undefined> {
+  const row = (await ctx.db.get(
+    `SELECT u.id, u.phone, s.id AS seller_id FROM tokens t
+       JOIN users u ON u.id = t.user_id
+       LEFT JOIN sellers s ON s.user_id = u.id
+       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ?`,
+    [tokenHash(token), iso(ctx.now())],
+  )) as { id: string; phone: string; seller_id: string | null } | undefined;
+  return row && { id: row.id, phone: row.phone, sellerId: row.seller_id };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.ts';
+import type { AppContext } from '../context.ts';
+import { writeTransaction, type Db } from '../db/database.ts';
 
 export interface UserRow {
   id: string;
@@ -27,4 +28,18 @@ export async function userView(db: Db, userId: string) {
       ? { seller: { id: s.id, username: s.username, storeName: s.store_name, status: s.status } }
       : {}),
   };
+}
+
+/** Sets the profile fields given: `name` null clears it; an absent field stays as it is. */
+export async function updateProfile(
+  ctx: AppContext,
+  userId: string,
+  p: { name?: string | null; avatarUrl?: string },
+): Promise<void> {
+  await writeTransaction(ctx.db, async () => {
+    if (p.name !== undefined)
+      await ctx.db.run('UPDATE users SET name = ? WHERE id = ?', [p.name, userId]);
+    if (p.avatarUrl !== undefined)
+      await ctx.db.run('UPDATE users SET avatar_url = ? WHERE id = ?', [p.avatarUrl, userId]);
+  });
 }

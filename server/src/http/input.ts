@@ -122,3 +122,11 @@ export function isoParam(raw: string, name: string): string {
   if (Number.isNaN(t)) throw invalid(`زمان «${name}» نامعتبر است.`, 'invalid_time');
   return new Date(t).toISOString();
 }
+
+/** The wanted state from a set request's body: `{"<field>": true | false}`. */
+export function readState(body: unknown, field: 'bookmarked' | 'following'): boolean {
+  const value = bodyObject(body)[field];
+  if (typeof value !== 'boolean')
+    throw invalid(`مقدار ${field} باید true یا false باشد.`, 'invalid_state');
+  return value;
+}

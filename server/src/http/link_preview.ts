@@ -1,6 +1,7 @@
 // What a messenger shows for a product or shop link: Open Graph tags written into the app's own
 // page on the server, because link crawlers run no JavaScript.
 import type { AppContext } from '../context.ts';
+import { mainCategoryOf, productPreviewRow } from '../domain/previews.ts';
 import { effectivePrices, type PriceMode } from '../domain/pricing.ts';
 import { formatToman } from '../domain/persian_text.ts';
 import { findSeller } from '../domain/seller_views.ts';
@@ -42,20 +43,6 @@ function shownPrice(mode: PriceMode, wholesale: number | null, retail: number | 
   return one === null ? 'قیمت توافقی' : toman(one);
 }
 
-type ProductPreviewRow = {
-  name: string;
-  price_mode: PriceMode;
-  price_tomans: number | null;
-  retail_price_tomans: number | null;
-  min_order: number | null;
-  discount_price_tomans: number | null;
-  discount_retail_price_tomans: number | null;
-  discount_ends_at: string | null;
-  image_urls: string;
-  store_name: string;
-  avatar_url: string | null;
-};
-
 function firstImage(raw: string): string | null {
   try {
     const urls: unknown = JSON.parse(raw);
@@ -66,13 +53,7 @@ function firstImage(raw: string): string | null {
 }
 
 export async function productPreview(ctx: AppContext, id: string): Promise<LinkPreview | null> {
-  const row = await ctx.db.get<ProductPreviewRow>(
-    `SELECT p.name, p.price_mode, p.price_tomans, p.retail_price_tomans, p.min_order, p.discount_price_tomans,
-       p.discount_retail_price_tomans, p.discount_ends_at, p.image_urls, s.store_name, s.avatar_url
-     FROM products p JOIN sellers s ON s.id = p.seller_id
-     WHERE p.id = ? AND p.is_active = 1 AND s.status = 'ACTIVE'`,
-    [id],
-  );
+  const row = await productPreviewRow(ctx, id);
   if (!row) return null;
   const prices = effectivePrices(
     {
@@ -100,12 +81,7 @@ export async function shopPreview(
 ): Promise<LinkPreview | null> {
   const seller = await findSeller(ctx.db, idOrUsername);
   if (!seller) return null;
-  // A shop's kind is what most of its goods are.
-  const category = await ctx.db.get<{ name: string }>(
-    `SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id
-     WHERE p.seller_id = ? AND p.is_active = 1 GROUP BY c.id, c.name ORDER BY count(*) DESC, c.name LIMIT 1`,
-    [seller.id],
-  );
+  const category = await mainCategoryOf(ctx, seller.id);
   return {
     type: 'website',
     title: seller.store_name,

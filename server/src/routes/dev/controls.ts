@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { defaultFaults } from '../../config.ts';
 import type { AppContext } from '../../context.ts';
-import { seedDemo, wipe } from '../../db/seed.ts';
+import { reseedDemo } from '../../domain/dev_data.ts';
 import { ok } from '../../http/envelope.ts';
 import {
   bodyObject,
@@ -32,8 +32,7 @@ export function controlRoutes(app: FastifyInstance, ctx: AppContext): void {
     const seed = optionalNumber(b, 'seed', { min: 0, max: 2 ** 31 }) ?? ctx.config.seed;
     for (const t of ctx.timers) clearTimeout(t);
     ctx.timers.clear();
-    await wipe(ctx.db);
-    await seedDemo(ctx.db, seed, ctx.now());
+    await reseedDemo(ctx, seed);
     if (optionalBoolean(b, 'keepControls') !== true) resetControls(ctx);
     return ok({ reset: true, seed });
   });

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import { controlRoutes } from './controls.ts';
-import { devFeatureControlRoutes } from './feature_controls.ts';
+import { devFeedbackControlRoutes } from './feedback_controls.ts';
 import { refuseCrossOrigin } from './guard.ts';
 import { inspectRoutes } from './inspect.ts';
+import { devListingControlRoutes } from './listing_controls.ts';
 import { sellerActRoutes } from './seller_acts.ts';
 
 /** Development controls; registered only on a development server, under /api/dev. */
@@ -12,5 +13,6 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   controlRoutes(app, ctx);
   sellerActRoutes(app, ctx);
   inspectRoutes(app, ctx);
-  devFeatureControlRoutes(app, ctx);
+  devListingControlRoutes(app, ctx);
+  devFeedbackControlRoutes(app, ctx);
 }

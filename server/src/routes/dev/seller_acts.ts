@@ -27,7 +27,7 @@ import {
   params,
   type Json,
 } from '../../http/input.ts';
-import { userIdByPhone } from './inspect.ts';
+import { userIdByPhone } from '../../domain/dev_features.ts';
 
 const textOf = (key: string) => `«${key}» باید متن باشد.`;
 const chatNotFound = 'گفتگو پیدا نشد.';
