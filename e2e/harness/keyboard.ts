@@ -68,9 +68,7 @@ export class KeyboardBuyer {
     const passed: string[] = [];
     for (let presses = 1; presses <= max; presses++) {
       await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-      // Focus can scroll the page; the check reads it once it stands still.
-      await this.page.waitForTimeout(120);
-      const stop = await this.focused();
+      const stop = await this.settledStop();
       if (stop === null) {
         passed.push('(the document)');
         continue;
@@ -89,13 +87,26 @@ export class KeyboardBuyer {
     const walked: FocusStop[] = [];
     for (let i = 0; i < count; i++) {
       await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-      await this.page.waitForTimeout(120);
-      const stop = await this.focused();
+      const stop = await this.settledStop();
       assert.ok(stop !== null, `focus left the page after ${walked.length} stops`);
       await this.checkStop(stop);
       walked.push(stop);
     }
     return walked;
+  }
+
+  /**
+   * The stop focus landed on, read once the page stands still: focus can scroll the page, and a
+   * sheet or page may still be sliding in. A control still off screen after that is a fault.
+   */
+  private async settledStop(): Promise<FocusStop | null> {
+    await this.page.waitForTimeout(120);
+    let stop = await this.focused();
+    for (let waited = 0; stop !== null && !stop.seen && waited < 1_500; waited += 100) {
+      await this.page.waitForTimeout(100);
+      stop = await this.focused();
+    }
+    return stop;
   }
 
   /** The focused control is on screen, named, and drawn differently than without focus. */
