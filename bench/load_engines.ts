@@ -19,6 +19,7 @@ import path from 'node:path';
 import { serverRoot } from '../server/src/config.ts';
 import { type Db, openDatabase } from '../server/src/db/database.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
+import { pick, retried, weightedChooser } from './load_kit.ts';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -151,16 +152,7 @@ interface Client {
   uncertain: Set<string>;
 }
 
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 const words = ['برنج', 'چای', 'کفش', 'دفتر', 'روغن', 'پیراهن'];
-
-async function retried<T>(step: () => Promise<T | null>): Promise<T | null> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const v = await step();
-    if (v !== null) return v;
-  }
-  return null;
-}
 
 async function signIn(
   run: Run,
@@ -500,15 +492,7 @@ async function runEngine(engine: 'pg' | 'sqlite'): Promise<void> {
       run.latencies.length = 0;
       const signInErrors = run.statuses.server;
       const table = actions(run, products, sellers);
-      const totalWeight = table.reduce((sum, [w]) => sum + w, 0);
-      const choose = (): Action => {
-        let r = Math.random() * totalWeight;
-        for (const [w, act] of table) {
-          r -= w;
-          if (r < 0) return act;
-        }
-        return table[0][1];
-      };
+      const choose = weightedChooser(table);
 
       const t0 = performance.now();
       const end = t0 + seconds * 1000;

@@ -21,6 +21,7 @@ import { serverRoot } from '../server/src/config.ts';
 import { openDatabase, type Db } from '../server/src/db/database.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
 import { startCluster } from '../scripts/pg_test_cluster.mjs';
+import { pick, retried, weightedChooser } from './load_kit.ts';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -139,17 +140,6 @@ interface Client {
   nameUncertain: boolean;
   events: number;
   checkouts: number;
-}
-
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
-
-/** A set-up step tried a few times: a failure is counted by `call`, and a faulty server still gets its load. */
-async function retried<T>(step: () => Promise<T | null>): Promise<T | null> {
-  for (let attempt = 0; attempt < 4; attempt++) {
-    const v = await step();
-    if (v !== null) return v;
-  }
-  return null;
 }
 
 async function signIn(servers: Server[], index: number, sellers: string[]): Promise<Client | null> {
@@ -380,15 +370,7 @@ async function main(): Promise<void> {
     ).filter((c): c is Client => c !== null);
     latencies.length = 0;
     const table = actions(products, words);
-    const totalWeight = table.reduce((sum, [w]) => sum + w, 0);
-    const choose = (): Action => {
-      let r = Math.random() * totalWeight;
-      for (const [w, act] of table) {
-        r -= w;
-        if (r < 0) return act;
-      }
-      return table[0][1];
-    };
+    const choose = weightedChooser(table);
 
     const t0 = performance.now();
     const end = t0 + seconds * 1000;
