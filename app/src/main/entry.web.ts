@@ -1,0 +1,57 @@
+// The app's entry in the browser. Evaluating the whole script at once is several hundred
+// milliseconds of one task on a slow phone, during which the page can neither paint nor answer a
+// touch. The same modules are evaluated here in steps of a few tens of milliseconds each, leaves
+// first, and the router's own entry runs last and finds them in place.
+//
+// Only modules the entry holds anyway belong here: a module named here is put in the entry
+// script, so naming one that loads with a page would make every start pay for it.
+/* eslint-disable @typescript-eslint/no-require-imports -- each step requires when it runs, not when the file loads */
+import { startInSteps, type StartStep } from './start_in_steps';
+
+const webSteps: readonly StartStep[] = [
+  // The runtime that loads the lazily split pages goes first, as in the router's entry.
+  () => require('@expo/metro-runtime'),
+  () => {
+    require('react');
+    require('react/jsx-runtime');
+    require('react-dom/client');
+  },
+  () => {
+    require('react-native-web/dist/exports/createElement');
+    require('react-native-web/dist/exports/StyleSheet');
+  },
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native'),
+  () => {
+    require('react-native-safe-area-context');
+    require('@shopify/flash-list');
+    require('expo');
+  },
+  () => require('expo-router/build/domComponents/useDomComponentNavigation'),
+  () => require('expo-router/build/global-state/router-store'),
+  () => {
+    require('expo-router/build/ExpoRoot');
+    require('expo-router');
+  },
+  () => {
+    require('expo-image');
+    require('expo-font');
+    require('@expo/vector-icons/createIconSet');
+    require('expo-linking');
+    require('@react-native-async-storage/async-storage');
+    require('@/core/state');
+    require('@/core/api');
+    require('@/core/platform');
+    require('@/core/router');
+  },
+  () => require('@/main/wiring'),
+  () => require('@/main/shell/app_tab_bar'),
+  // The route files, which the router would otherwise evaluate in its first render.
+  () => {
+    const { ctx } = require('expo-router/_ctx') as typeof import('expo-router/_ctx');
+    for (const key of ctx.keys()) ctx(key);
+  },
+  () => require('expo-router/entry-classic'),
+];
+
+void startInSteps(webSteps);
