@@ -83,6 +83,13 @@ ${servers}
       # A backend that falls over mid-run is skipped for requests that are safe to repeat.
       proxy_next_upstream error timeout http_502;
     }
+    # A connection a backend closed without answering (the development faults do it on purpose:
+    # an answer lost after the change was kept) reaches the client as a closed connection, as
+    # it would without the proxy, not as nginx's own 502 page.
+    error_page 502 = @closed;
+    location @closed {
+      return 444;
+    }
   }
 }
 `;
