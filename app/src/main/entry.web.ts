@@ -8,50 +8,47 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step requires when it runs, not when the file loads */
 import { startInSteps, type StartStep } from './start_in_steps';
 
-const webSteps: readonly StartStep[] = [
+type RouteFiles = { keys(): string[]; (key: string): unknown };
+
+function* webSteps(): Generator<StartStep> {
   // The runtime that loads the lazily split pages goes first, as in the router's entry.
-  () => require('@expo/metro-runtime'),
-  () => {
+  yield () => require('@expo/metro-runtime');
+  yield () => {
     require('react');
     require('react/jsx-runtime');
     require('react-dom/client');
-  },
-  () => {
+  };
+  yield () => {
     require('react-native-web/dist/exports/createElement');
     require('react-native-web/dist/exports/StyleSheet');
-  },
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native'),
-  () => {
+  };
+  yield () => require('react-native-web/dist/exports/Animated');
+  yield () => require('react-native');
+  yield () => {
     require('react-native-safe-area-context');
     require('@shopify/flash-list');
     require('expo');
-  },
-  () => require('expo-router/build/domComponents/useDomComponentNavigation'),
-  () => require('expo-router/build/global-state/router-store'),
-  () => {
+  };
+  yield () => require('expo-router/build/domComponents/useDomComponentNavigation');
+  yield () => require('expo-router/build/global-state/router-store');
+  yield () => {
     require('expo-router/build/ExpoRoot');
     require('expo-router');
-  },
-  () => {
+  };
+  yield () => {
     require('expo-image');
     require('expo-font');
     require('@expo/vector-icons/createIconSet');
     require('expo-linking');
     require('@react-native-async-storage/async-storage');
-    require('@/core/state');
-    require('@/core/api');
-    require('@/core/platform');
-    require('@/core/router');
-  },
-  () => require('@/main/wiring'),
-  () => require('@/main/shell/app_tab_bar'),
-  // The route files, which the router would otherwise evaluate in its first render.
-  () => {
-    const { ctx } = require('expo-router/_ctx') as typeof import('expo-router/_ctx');
-    for (const key of ctx.keys()) ctx(key);
-  },
-  () => require('expo-router/entry-classic'),
-];
+  };
+  yield () => require('@/main/wiring');
+  yield () => require('@/main/shell/app_tab_bar');
+  // The route files one by one, which the router would otherwise evaluate in its first render
+  // (its list of them evaluates none).
+  const { ctx: routeFiles } = require('expo-router/_ctx') as { ctx: RouteFiles };
+  for (const key of routeFiles.keys()) yield () => void routeFiles(key);
+  yield () => require('expo-router/entry-classic');
+}
 
-void startInSteps(webSteps);
+void startInSteps(webSteps());

@@ -1,13 +1,22 @@
 import { nextTask, startInSteps } from './start_in_steps';
 
 describe('startInSteps', () => {
-  it('runs the steps in order with a new task between each two, none before the first', async () => {
+  it('runs the steps in order, in a new task once the current one has used its budget', async () => {
+    let clock = 0;
     const seen: string[] = [];
-    const next = jest.fn(async () => {
-      seen.push('yield');
-    });
-    await startInSteps([() => seen.push('a'), () => seen.push('b'), () => seen.push('c')], next);
-    expect(seen).toEqual(['a', 'yield', 'b', 'yield', 'c']);
+    const step = (name: string, ms: number) => () => {
+      seen.push(name);
+      clock += ms;
+    };
+    await startInSteps(
+      [step('a', 4), step('b', 7), step('c', 30), step('d', 1), step('e', 1)],
+      async () => {
+        seen.push('|');
+      },
+      () => clock,
+    );
+    // None runs in the caller's task; a and b share the next; c starts a new one, and d waits for the task after it.
+    expect(seen).toEqual(['|', 'a', 'b', '|', 'c', '|', 'd', 'e']);
   });
 
   it('stops at a step that throws and reports its error as uncaught', async () => {

@@ -28,17 +28,32 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs the steps in order, each in a task of its own. A step that throws stops start-up and its
- * error is thrown again outside the promise, so it is reported as an uncaught error, as it was
- * when everything was evaluated at once.
+ * How long one task may keep evaluating before it gives the browser the main thread: a step
+ * started after this much still ends well inside the 50 ms a task may take before a touch feels
+ * late, and the many steps that take next to nothing share a task.
+ */
+export const STEP_BUDGET_MS = 10;
+
+/**
+ * Runs the steps in order, each in a task after the caller's, starting a new task before a
+ * step once the current one has run for `STEP_BUDGET_MS`. A step that throws stops start-up and
+ * its error is thrown again outside the promise, so it is reported as an uncaught error, as it
+ * was when everything was evaluated at once.
  */
 export async function startInSteps(
-  steps: readonly StartStep[],
+  steps: Iterable<StartStep>,
   next: () => Promise<void> = nextTask,
+  now: () => number = () => performance.now(),
 ): Promise<void> {
   try {
-    for (const [i, step] of steps.entries()) {
-      if (i > 0) await next();
+    // The first step too waits for a task of its own: the script's own evaluation has used its
+    // task already (and a library evaluated in it measured several times slower than later).
+    let taskStart = -Infinity;
+    for (const step of steps) {
+      if (now() - taskStart >= STEP_BUDGET_MS) {
+        await next();
+        taskStart = now();
+      }
       step();
     }
   } catch (error) {
