@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * False on the first render and true from a task after it: what a screen draws once its first
@@ -7,8 +7,7 @@ import { startTransition, useEffect, useState } from 'react';
 export function useNextTask(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    // Interruptible: what follows the first rows is drawn in short slices, not one long task.
-    const timer = setTimeout(() => startTransition(() => setReady(true)), 0);
+    const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, []);
   return ready;
