@@ -121,6 +121,25 @@ describe('wireFeatures', () => {
     }
   });
 
+  // The orders join the user scope when their code loads, not here: what they keep must be
+  // cleared all the same, stored or in memory, before that code ever loaded and after.
+  it('sign-out clears the orders before their code loaded and after', async () => {
+    meId = 'u-1';
+    const first = signedInWith();
+    await first.container.read(cacheUserProvider).remember('u-1');
+    await first.cache.write('orders:', 'u-1', { items: ['pb-1'] });
+    await first.container.read(authProvider.notifier).logout();
+    expect(await first.cache.read('orders:', 'u-1')).toBeNull();
+
+    const container = signedIn();
+    const { ordersUserScope } = await import('@/features/orders');
+    const [orders] = ordersUserScope;
+    container.listen(orders, () => undefined);
+    const before = container.read(orders);
+    await container.read(authProvider.notifier).logout();
+    expect(container.read(orders)).not.toBe(before);
+  });
+
   it("the outbox opens for the next user only once their own profile came, never on the last one's", async () => {
     meId = 'u-1';
     const { container, tokens } = signedInWith();
