@@ -3,7 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { SHELL_CARDS, shellCard, type ShellProduct } from '../src/http/home_shell.ts';
+import {
+  SHELL_CARDS,
+  SHELL_PICTURES,
+  shellCard,
+  type ShellProduct,
+} from '../src/http/home_shell.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 // The app's own page template, outline and marks included: the server fills what the build ships.
@@ -59,17 +64,12 @@ describe('home page: the feed first cards painted by the page itself', () => {
         names,
         items.slice(0, SHELL_CARDS).map((i) => i.name),
       );
+      // The first card's picture, the largest paint, is asked for at once; the rest wait for the app.
       const first = items[0]!.imageUrls[0]!;
-      assert.ok(
-        shell.includes(
-          `<img class="pic" src="${first}?size=card" alt="" width="128" height="128" fetchpriority="high"`,
-        ),
-      );
-      assert.ok(
-        html.includes(
-          `<link rel="preload" as="image" href="${first}?size=card" fetchpriority="high" />`,
-        ),
-      );
+      const pictures = Array.from(shell.matchAll(/<img class="pic" src="([^"]*)"[^>]*>/g));
+      assert.equal(pictures.length, SHELL_PICTURES);
+      assert.equal(pictures[0]![1], `${first}?size=card`);
+      assert.match(pictures[0]![0], /alt="" width="128" height="128" fetchpriority="high"/);
       // A picture of the app's own, hidden and inert: nothing to follow, focus or read out.
       assert.match(shell, /^<div id="boot-shell" aria-hidden="true">/);
       assert.doesNotMatch(shell, /<a\b|<button\b|tabindex|href=|data-testid/);

@@ -11,10 +11,17 @@ import { escapeHtml } from './html_text.ts';
 /** Cards a 412×915 phone screen shows (the fourth in part), as the app's first screen counts them. */
 export const SHELL_CARDS = 4;
 
-// index.html marks where its grey card outlines are and where picture preloads may go.
+/**
+ * Cards whose picture the page asks for: the first, the largest paint. Over HTTP/1.1 each
+ * picture more takes one of the browser's six connections to the site ahead of the scripts, and
+ * on a slow network that held the app's own first card back by a round trip; the others keep
+ * their grey box until the app draws them.
+ */
+export const SHELL_PICTURES = 1;
+
+// index.html marks where its grey card outlines are.
 const CARDS_START = '<!-- shell cards -->';
 const CARDS_END = '<!-- /shell cards -->';
-const PRELOADS = '<!-- shell preloads -->';
 
 type Tone = 'brand' | 'warning' | 'info' | 'success' | 'danger';
 
@@ -160,14 +167,14 @@ function rowHtml(row: ShellPriceRow, index: number, big: boolean): string {
   return `<div class="${cls}">${label}${value}${struck}</div>`;
 }
 
-/** One card's markup; every text from the database is escaped. */
-export function shellCardHtml(card: ShellCard): string {
+/** One card's markup (the `index`th of the page); every text from the database is escaped. */
+export function shellCardHtml(card: ShellCard, index: number): string {
   const pills = card.badges
     .map((b) => `<span class="pill ${b.tone}">${escapeHtml(b.label)}</span>`)
     .join('');
   const rows = card.rows.map((r, i) => rowHtml(r, i, card.rows.length === 1)).join('');
   const picture =
-    card.picture === null
+    card.picture === null || index >= SHELL_PICTURES
       ? '<div class="pic"></div>'
       : `<img class="pic" src="${escapeHtml(card.picture)}" alt="" width="128" height="128" fetchpriority="high" decoding="async" />`;
   return (
@@ -178,20 +185,11 @@ export function shellCardHtml(card: ShellCard): string {
   );
 }
 
-/**
- * The page with its card outlines replaced by `cards` and their pictures preloaded; the page
- * as it is when there are no cards or no outlines to replace.
- */
+/** The page with its card outlines replaced by `cards`; as it is without cards or outlines. */
 export function withShellCards(page: string, cards: readonly ShellCard[]): string {
   if (cards.length === 0 || !hasShellSlots(page)) return page;
   const start = page.indexOf(CARDS_START) + CARDS_START.length;
   const end = page.indexOf(CARDS_END, start);
-  const filled = `${page.slice(0, start)}\n${cards.map(shellCardHtml).join('\n')}\n${page.slice(end)}`;
-  const preloads = cards
-    .flatMap((c) => (c.picture === null ? [] : [c.picture]))
-    .map(
-      (src) => `<link rel="preload" as="image" href="${escapeHtml(src)}" fetchpriority="high" />`,
-    )
-    .join('\n    ');
-  return preloads === '' ? filled : filled.replace(PRELOADS, () => `${PRELOADS}\n    ${preloads}`);
+  const html = cards.map((c, i) => shellCardHtml(c, i)).join('\n');
+  return `${page.slice(0, start)}\n${html}\n${page.slice(end)}`;
 }
