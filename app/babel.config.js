@@ -1,3 +1,5 @@
+const { directImports } = require('./babel/direct_imports');
+
 // Expo's preset. Under Jest, `import()` (the lazily loaded pages) becomes a deferred require:
 // Jest runs the suite as CommonJS and cannot load a module on demand.
 function importToRequire({ types: t }) {
@@ -22,10 +24,12 @@ function importToRequire({ types: t }) {
   };
 }
 
+// Outside Jest, named imports from our faces go straight to the defining files
+// (`babel/direct_imports.js`); the tests keep the faces, which their module mocks name.
 module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [importToRequire] : [],
+    plugins: test ? [importToRequire] : [directImports],
   };
 };

@@ -82,8 +82,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*'],
   },
   {
-    files: ['*.config.js'],
+    // The configs and the build-time import rewrite they load run in Node.
+    files: ['*.config.js', 'babel/**/*.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['babel/**/*.test.js'],
+    languageOptions: { globals: globals.jest },
   },
   {
     settings: {

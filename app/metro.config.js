@@ -2,6 +2,7 @@
 // the Material Symbols font and glyph table that expo-router's unused native tabs would pull in.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { facesDigest } = require('./babel/direct_imports');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -18,5 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build rewrites imports from our faces to the defining files (`babel/direct_imports.js`):
+// a file's output depends on the faces it imports from, so they are part of every cache key.
+config.cacheVersion = `faces-${facesDigest()}`;
 
 module.exports = config;

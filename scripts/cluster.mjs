@@ -46,21 +46,11 @@ function positiveInt(name, fallback) {
 
 /**
  * nginx's own configuration: every file it writes stays in `dir`. The development switches
- * (faults, version record, event settings, the demo's pace) live in each process, so a switch
- * is sent to the first backend and copied to every other one; nginx ignores the copies' answers.
+ * (faults, version record, event settings, the demo's pace) are kept in the database, so a
+ * switch sent to any backend holds for all of them.
  */
 export function nginxConfig({ dir, port, backends }) {
   const servers = backends.map((p) => `    server 127.0.0.1:${p} max_fails=0;`).join('\n');
-  const others = backends.slice(1);
-  const mirrors = others.map((_, i) => `      mirror /_switch_copy_${i + 1};`).join('\n');
-  const copies = others
-    .map(
-      (p, i) => `    location = /_switch_copy_${i + 1} {
-      internal;
-      proxy_pass http://127.0.0.1:${p}$request_uri;
-    }`,
-    )
-    .join('\n');
   return `daemon off;
 worker_processes 2;
 pid ${dir}/nginx.pid;
@@ -93,11 +83,13 @@ ${servers}
       # A backend that falls over mid-run is skipped for requests that are safe to repeat.
       proxy_next_upstream error timeout http_502;
     }
-    location ~ ^/api/dev/(faults|version|events-config|demo)$ {
-${mirrors}
-      proxy_pass http://127.0.0.1:${backends[0]};
+    # A connection a backend closed without answering (the development faults do it on purpose:
+    # an answer lost after the change was kept) reaches the client as a closed connection, as
+    # it would without the proxy, not as nginx's own 502 page.
+    error_page 502 = @closed;
+    location @closed {
+      return 444;
     }
-${copies}
   }
 }
 `;

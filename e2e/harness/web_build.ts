@@ -22,6 +22,7 @@ const INPUTS = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'babel',
   'metro.config.js',
 ];
 const SKIPPED = /(^|\/)(node_modules|\.expo)(\/|$)|\.test\.tsx?$/;

@@ -21,6 +21,7 @@ import { bookmarkRoutes } from './routes/bookmarks.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { chatMessageRoutes } from './routes/chat_messages.ts';
 import { chatRoutes } from './routes/chats.ts';
+import { configuredSwitches, storeSwitches } from './domain/dev_switches.ts';
 import { devRoutes } from './routes/dev/index.ts';
 import { followRoutes } from './routes/follows.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -68,12 +69,7 @@ export async function buildServer(
     db,
     config,
     media,
-    runtime: {
-      version: { ...config.version },
-      events: { enabled: config.eventsEnabled, sample: config.eventsSample },
-      faults: { ...config.faults },
-      demo: { ...config.demo },
-    },
+    runtime: configuredSwitches(config),
     now: options.now ?? Date.now,
     otpSecret,
     timers,
@@ -89,6 +85,8 @@ export async function buildServer(
     },
   };
   if (config.seedOnStart) await seedIfEmpty(db, config.seed, ctx.now());
+  // A process starting up begins the development switches afresh, as a restart always did.
+  if (config.devMode) await storeSwitches(ctx, ctx.runtime);
 
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : { level: 'warn' },

@@ -260,4 +260,33 @@ describe('simultaneous requests over two processes on one database', () => {
     }
     assert.deepEqual(seen, { searched: true, priced: true });
   });
+  it('keeps one set of development switches for both processes', async () => {
+    const [one, other] = servers.map((s) => s.base);
+    try {
+      // Sent to both, as a proxy copying the switch to every backend would: still one countdown.
+      for (const base of [one, other]) {
+        const set = await request(base, 'PUT', '/api/dev/faults', {
+          body: { failNext: 3, pathPrefix: '/app/version' },
+        });
+        assert.equal(set.status, 200, JSON.stringify(set.body));
+      }
+      // A countdown of three fails three requests however they are spread, not three per process.
+      const answers = await burst(10, (base) => request(base, 'GET', '/api/v1/app/version'));
+      assert.equal(answers.filter((a) => a.status === 500).length, 3);
+      const state = await request(other, 'GET', '/api/dev/state');
+      const faults = (state.body.data as { faults: { failNext: number; pathPrefix: string } })
+        .faults;
+      assert.deepEqual(
+        { failNext: faults.failNext, pathPrefix: faults.pathPrefix },
+        { failNext: 0, pathPrefix: '/app/version' },
+      );
+      // A setting changed through one process is what the other answers with.
+      await request(other, 'PUT', '/api/dev/version', { body: { latestVersion: '9.9.9' } });
+      const version = await request(one, 'GET', '/api/v1/app/version');
+      assert.equal((version.body.data as { latestVersion: string }).latestVersion, '9.9.9');
+    } finally {
+      await request(one, 'DELETE', '/api/dev/faults');
+      await request(one, 'PUT', '/api/dev/version', { body: { latestVersion: '1.0.0' } });
+    }
+  });
 });

@@ -217,12 +217,14 @@ describe('search migration', () => {
         db.exec(`DROP TRIGGER ${o.name}`);
       db.exec('DROP TABLE product_fts; DROP TABLE product_search; DROP TABLE search_state');
       db.exec('DROP INDEX products_names');
-      // Nor what later steps added: the row-order columns and what a checkout key ordered.
+      // Nor what later steps added: the row-order columns, what a checkout key ordered and the
+      // shared development switches.
       for (const t of ['sellers', 'notifications', 'events'])
         db.exec(`DROP TRIGGER ${t}_seq; ALTER TABLE ${t} DROP COLUMN seq`);
       db.exec('ALTER TABLE checkout_keys DROP COLUMN cart');
+      db.exec('DROP TABLE dev_switches; DROP TABLE dev_fault_counts');
       // Back to before the search index step (the steps after it can run again).
-      db.prepare('UPDATE schema_version SET version = ?').run(schemaVersion - 5);
+      db.prepare('UPDATE schema_version SET version = ?').run(schemaVersion - 6);
       const raw = ['آینه أصل إبریق ٱسم', 'مؤسسه رئیس', 'اجزاء ء دوچرخه', 'قاب ساده'];
       db.prepare(
         "INSERT INTO sellers (id, username, username_lower, store_name, store_name_norm, sale_mode, created_at) VALUES ('sel_old', 'Old', 'old', 'فروشگاه آرام', 'فروشگاه آرام', 'WHOLESALE_ONLY', '2020-01-01T00:00:00.000Z')",

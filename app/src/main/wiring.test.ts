@@ -121,6 +121,38 @@ describe('wireFeatures', () => {
     }
   });
 
+  // These features join the user scope when their code loads, not here: what they keep must be
+  // cleared all the same, stored on the device before that code ever loaded, in memory after.
+  it.each([
+    {
+      name: 'the orders',
+      scope: async () => (await import('@/features/orders')).ordersUserScope,
+      stored: 'orders:',
+    },
+    {
+      name: 'the saved searches',
+      scope: async () => (await import('@/features/saved_searches')).savedSearchesUserScope,
+      // Kept on the backend only: nothing of them is stored on the device.
+      stored: null,
+    },
+  ])('sign-out clears $name before their code loaded and after', async ({ scope, stored }) => {
+    meId = 'u-1';
+    if (stored !== null) {
+      const first = signedInWith();
+      await first.container.read(cacheUserProvider).remember('u-1');
+      await first.cache.write(stored, 'u-1', { items: ['x-1'] });
+      await first.container.read(authProvider.notifier).logout();
+      expect(await first.cache.read(stored, 'u-1')).toBeNull();
+    }
+
+    const container = signedIn();
+    const [holder] = await scope();
+    container.listen(holder, () => undefined);
+    const before = container.read(holder);
+    await container.read(authProvider.notifier).logout();
+    expect(container.read(holder)).not.toBe(before);
+  });
+
   it("the outbox opens for the next user only once their own profile came, never on the last one's", async () => {
     meId = 'u-1';
     const { container, tokens } = signedInWith();

@@ -3,7 +3,8 @@
 // kinds the outbox holds, where each feature's changes wait without connection and how one
 // feature reaches another that imports it. The root
 // runs this once and builds its container with `appOverrides`; importing a feature never changes
-// what another one does.
+// what another one does. The exceptions are the orders and the saved searches, whose holders
+// join the user scope when their code loads (with their pages), so the entry does not carry it.
 import { wipeCachedPagesOnSignOut } from '@/core/offline';
 import { type OutboxChannel, outboxChannelsProvider } from '@/core/outbox';
 import { registerTabBadgeSource } from '@/core/router';
@@ -30,8 +31,7 @@ import {
   readMarkChannel,
   readMarkQueueProvider,
 } from '@/features/notifications';
-import { ordersUserScope } from '@/features/orders';
-import { savedSearchesUserScope, searchLauncherProvider } from '@/features/saved_searches';
+import { searchLauncherProvider } from '@/features/saved_searches';
 import { launchSearch } from '@/features/search';
 import { dropOutboxOnSignOut, sessionUserScope } from '@/features/session';
 
@@ -68,8 +68,6 @@ export function wireFeatures(): void {
     ...accountUserScope,
     ...chatUserScope,
     ...notificationsUserScope,
-    ...ordersUserScope,
-    ...savedSearchesUserScope,
   );
   onSignOut(clearCartOnSignOut);
   onSignOut(wipeCachedPagesOnSignOut);

@@ -627,6 +627,17 @@ const migrations: readonly string[] = [
   -- answered with the first cart's prebills. Keys stored before this have none and are answered.
   ALTER TABLE checkout_keys ADD COLUMN cart TEXT;
   `,
+  `
+  -- The development switches, shared by every process on the database (see domain/dev_switches).
+  CREATE TABLE IF NOT EXISTS dev_switches (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS dev_fault_counts (
+    name TEXT PRIMARY KEY,
+    remaining INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -444,6 +444,17 @@ const migrations: readonly string[] = [
     AFTER UPDATE OF id, store_name, store_name_norm, username, status ON sellers
     FOR EACH STATEMENT EXECUTE FUNCTION listing_changed();
   `,
+  `
+  -- The development switches, shared by every process on the database (see domain/dev_switches).
+  CREATE TABLE IF NOT EXISTS dev_switches (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS dev_fault_counts (
+    name TEXT PRIMARY KEY,
+    remaining INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const pgSchemaVersion = migrations.length;

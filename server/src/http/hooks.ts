@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FaultSettings } from '../config.ts';
 import type { AppContext } from '../context.ts';
+import { type FaultCount, loadSwitches, takeFaultCount } from '../domain/dev_switches.ts';
 import { HttpError, msg } from './errors.ts';
 
 const apiPrefix = '/api/v1';
@@ -79,8 +81,19 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
+  // The development switches are shared by every process on the database: each API request
+  // starts from what is stored now, so a switch sent to one process holds behind any other.
+  if (ctx.config.devMode) {
+    app.addHook('onRequest', async (req) => {
+      if (req.url.startsWith('/api/')) ctx.runtime = await loadSwitches(ctx);
+    });
+  }
+
   // Fault injection for resilience tests: latency, failures and dropped connections on API paths.
+  // "The next N" countdowns are taken in the database, so N holds across processes.
   const answersToDrop = new WeakSet<FastifyRequest>();
+  const take = async (f: FaultSettings, name: FaultCount) =>
+    f[name] > 0 && (await takeFaultCount(ctx, name));
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (!path.startsWith(`${apiPrefix}/`) || req.method === 'OPTIONS') return;
@@ -88,21 +101,16 @@ export function installHooks(app: FastifyInstance, ctx: AppContext): void {
     if (f.pathPrefix !== '' && !path.slice(apiPrefix.length).startsWith(f.pathPrefix)) return;
     if (f.method !== '' && req.method !== f.method) return;
     if (f.latencyMs > 0) await sleep(f.latencyMs);
-    if (f.dropNext > 0 || (f.dropRate > 0 && Math.random() < f.dropRate)) {
-      if (f.dropNext > 0) f.dropNext -= 1;
+    if ((await take(f, 'dropNext')) || (f.dropRate > 0 && Math.random() < f.dropRate)) {
       reply.hijack();
       req.raw.socket.destroy();
       return;
     }
-    if (f.failNext > 0 || (f.errorRate > 0 && Math.random() < f.errorRate)) {
-      if (f.failNext > 0) f.failNext -= 1;
+    if ((await take(f, 'failNext')) || (f.errorRate > 0 && Math.random() < f.errorRate)) {
       throw new HttpError(500, msg.injected, 'injected_fault');
     }
     // Chosen on arrival, so requests running side by side take the count in the order they came.
-    if (f.dropAnswerNext > 0) {
-      f.dropAnswerNext -= 1;
-      answersToDrop.add(req);
-    }
+    if (await take(f, 'dropAnswerNext')) answersToDrop.add(req);
   });
 
   // The handler has run and its writes are committed; the answer goes nowhere.

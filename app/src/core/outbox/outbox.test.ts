@@ -1,7 +1,7 @@
 import { FakeClock, InMemoryPreferenceStore } from '@/core/platform/testing';
 import type { JsonObject } from '@/core/utils/json';
 
-import { Outbox } from './outbox';
+import { Outbox, retryDelayMs } from './outbox';
 import { OutboxKind } from './outbox_kind';
 import { OUTBOX_KEY_PREFIX, PreferenceOutboxStore } from './outbox_store';
 import type { SendOutcome } from './send_outcome';
@@ -89,6 +89,10 @@ class FakeBackend {
   }
 }
 
+/** Every outbox a test opened, stopped after it so no retry waits past the test. */
+const opened: Outbox[] = [];
+afterEach(() => opened.splice(0).forEach((o) => o.dispose()));
+
 function setup(options: { online?: boolean; preferences?: InMemoryPreferenceStore } = {}) {
   const backend = new FakeBackend();
   const preferences = options.preferences ?? new InMemoryPreferenceStore();
@@ -96,16 +100,24 @@ function setup(options: { online?: boolean; preferences?: InMemoryPreferenceStor
   const state = { online: options.online ?? true };
   let n = 0;
   const open = (userId = 'usr_a') =>
-    Outbox.open({
-      userId,
-      store,
-      senders: backend.senders,
-      isOnline: () => state.online,
-      newId: () => `c${++n}`,
-      clock: new FakeClock(),
-      maxAttempts: 3,
-    });
+    track(
+      Outbox.open({
+        userId,
+        store,
+        senders: backend.senders,
+        isOnline: () => state.online,
+        newId: () => `c${++n}`,
+        clock: new FakeClock(),
+        maxAttempts: 3,
+      }),
+    );
   return { backend, preferences, state, open };
+}
+
+async function track(opening: Promise<Outbox>): Promise<Outbox> {
+  const outbox = await opening;
+  opened.push(outbox);
+  return outbox;
 }
 
 /** Queues a note under a new client id, the way a feature that owns such a kind does. */
@@ -199,6 +211,44 @@ describe('Outbox', () => {
     expect(outbox.entries).toMatchObject([{ status: 'failed', attempts: 3, error: 'خطای سرور' }]);
     await outbox.flush();
     expect(backend.calls).toHaveLength(3);
+  });
+
+  describe('after a send the backend could not take', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('tries it again by itself, waiting longer each time, until it goes through', async () => {
+      const { backend, open } = setup();
+      const outbox = await open();
+      backend.script = ['busy', 'busy'];
+      await putNote(outbox, 't1', 'سلام');
+      await outbox.flush();
+      expect(backend.calls).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(retryDelayMs(1) - 1);
+      expect(backend.calls).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(backend.calls).toHaveLength(2);
+      expect(outbox.entries).toMatchObject([{ status: 'queued', attempts: 2 }]);
+      await jest.advanceTimersByTimeAsync(retryDelayMs(2) - 1);
+      expect(backend.calls).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outbox.entries).toEqual([]);
+      expect(backend.notes.map((n) => n.body)).toEqual(['سلام']);
+    });
+
+    it.each([
+      { name: 'sign-out drops the outbox', end: (o: Outbox) => o.drop() },
+      { name: 'the outbox is rebuilt', end: async (o: Outbox) => o.dispose() },
+    ])('sends nothing more once $name', async ({ end }) => {
+      const { backend, open } = setup();
+      const outbox = await open();
+      backend.script = ['busy'];
+      await putNote(outbox, 't1', 'سلام');
+      await outbox.flush();
+      await end(outbox);
+      await jest.advanceTimersByTimeAsync(retryDelayMs(5));
+      expect(backend.calls).toHaveLength(1);
+    });
   });
 
   it('keeps one entry per kind and target, holding the last payload asked for in the first one’s place', async () => {

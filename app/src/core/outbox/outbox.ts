@@ -30,6 +30,14 @@ export type OutboxOptions = {
 
 export const DEFAULT_MAX_ATTEMPTS = 5;
 
+/**
+ * How long a send the backend could not take waits before it is tried again by itself: 2 s,
+ * then twice as long each time. Without it a send met by a passing server error (a backend
+ * restarting behind its proxy) would sit queued, online, until something else started a round.
+ */
+export const retryDelayMs = (attempts: number): number =>
+  Math.min(60_000, 2_000 * 2 ** Math.max(0, attempts - 1));
+
 type SentListener = (entry: OutboxEntry, value: unknown) => void;
 
 const sameTarget = (a: OutboxOperation, b: OutboxOperation): boolean =>
@@ -42,8 +50,10 @@ const sameTarget = (a: OutboxOperation, b: OutboxOperation): boolean =>
  * sender sends it. Queuing an operation replaces the waiting entry of the same kind and target
  * (the last one wins); a kind whose every entry counts gives each its own target.
  *
- * A send that finds no connection stays queued and stops the round (the rest wait behind it);
- * one the backend refuses is marked failed and the round goes on. Every change is stored before
+ * A send that finds no connection stays queued and stops the round (the rest wait behind it)
+ * until the connection comes back; one the backend could not take now (a server error) stops
+ * it too and is tried again after a pause, failing after a few tries; one the backend refuses
+ * is marked failed and the round goes on. Every change is stored before
  * it is acted on, so a restart resends whatever had not been confirmed; sends must therefore be
  * harmless to repeat (client ids, set operations). `drop` (sign-out) forgets it all.
  */
@@ -55,6 +65,7 @@ export class Outbox {
   private round: Promise<void> | null = null;
   private again = false;
   private closed = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly maxAttempts: number;
 
   private readonly kinds: OutboxKinds;
@@ -173,6 +184,7 @@ export class Outbox {
   /** Sign-out: forgets every entry, here and on the device, and sends nothing more. */
   async drop(): Promise<void> {
     this.closed = true;
+    this.cancelRetry();
     this.list = [];
     this.emit();
     await this.saving;
@@ -182,6 +194,7 @@ export class Outbox {
   /** Stops sending (the holder is rebuilt); what is stored stays for the next open. */
   dispose(): void {
     this.closed = true;
+    this.cancelRetry();
     this.listeners.clear();
     this.sentListeners.clear();
   }
@@ -199,6 +212,20 @@ export class Outbox {
 
   private kick(): void {
     void this.flush();
+  }
+
+  /** Starts a round after the backend had no room for a send; a later one replaces it. */
+  private retryLater(attempts: number): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.kick();
+    }, retryDelayMs(attempts));
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private async runRound(): Promise<void> {
@@ -241,6 +268,7 @@ export class Outbox {
           attempts,
           error: failed ? outcome.message : null,
         }));
+        if (!failed) this.retryLater(attempts);
         return failed;
       }
       case 'rejected':

@@ -1,2 +1,3 @@
-// What the root uses of the orders: the holders that belong to the signed-in person.
+// The orders holders that belong to the signed-in person; they join the user scope themselves
+// when the orders code loads.
 export { ordersUserScope } from './presentation/providers/orders_providers';

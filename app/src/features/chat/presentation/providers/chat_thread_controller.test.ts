@@ -322,6 +322,27 @@ describe('the send policy', () => {
     expect(ids(rig)).toEqual([]);
   });
 
+  it('sends a text again under the client id of its failed send, and a new text under a new one', async () => {
+    const { rig, controller } = await openFor('online');
+    // The first answer is lost behind a proxy after the backend stored the text.
+    const answers = [
+      () => failResult('خطای سرور', 502, 'server'),
+      () => okResult(aMessage({ id: 'kept', body: 'سلام' })),
+      () => failResult('خطای سرور', 504, 'server'),
+      () => okResult(aMessage({ id: 'other', body: 'دیگر' })),
+    ];
+    rig.repo.sendTextHandler = () => answers.shift()!();
+    expect((await controller.submitText('سلام')).kind).toBe('failed');
+    expect((await controller.submitText(' سلام ')).kind).toBe('sent');
+    expect((await controller.submitText('سلام')).kind).toBe('failed');
+    expect((await controller.submitText('دیگر')).kind).toBe('sent');
+    const [first, repeat, afterSent, changed] = rig.repo.sentClientIds;
+    expect(repeat).toBe(first);
+    expect(afterSent).not.toBe(first);
+    expect(changed).not.toBe(afterSent);
+    expect(ids(rig)).toEqual(['kept', 'other']);
+  });
+
   it.each([
     {
       name: 'a refusal is answered as failed and nothing waits',

@@ -33,6 +33,8 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
 
   private readonly poll = new PollTimer(() => void this.pollOnce());
   private buildRef: Ref | null = null;
+  /** The last text whose send failed, with the client id it went under. */
+  private failedSend: { readonly text: string; readonly clientId: string } | null = null;
 
   constructor(readonly chatId: string) {
     super();
@@ -98,7 +100,12 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
   async submitText(text: string): Promise<TextSendOutcome> {
     const container = (this.buildRef ?? this.ref).container;
     const trimmed = text.trim();
-    const clientId = newClientId(container);
+    // The same text sent again after a failed send keeps that send's client id: a failure the
+    // buyer is shown (a proxy's 502 or 504) may come after the backend stored the text, and the
+    // repeat must then be answered with that message, not stored a second time.
+    const again = this.failedSend?.text === trimmed ? this.failedSend.clientId : null;
+    const clientId = again ?? newClientId(container);
+    this.failedSend = null;
     const queue = async (): Promise<boolean> => {
       const outbox = await openedOutbox(container);
       if (outbox === null) return false;
@@ -111,6 +118,7 @@ export class ChatThreadController extends AsyncNotifier<readonly Message[]> {
     const result = await this.sendText(trimmed, clientId);
     if (result.kind === 'success') return { kind: 'sent', message: result.data };
     if (isConnectionFailure(result.error) && (await queue())) return { kind: 'queued', clientId };
+    this.failedSend = { text: trimmed, clientId };
     return { kind: 'failed', error: result.error };
   }
 

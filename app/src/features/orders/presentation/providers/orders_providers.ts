@@ -8,6 +8,7 @@ import {
   type ProviderBase,
 } from '@/core/state';
 import { PagedListNotifier, type PageState } from '@/core/paged_list';
+import { joinUserScope } from '@/features/auth';
 
 import { ordersRepositoryProvider } from '../../data/orders_repository';
 import { OrdersFilter } from '../../domain/orders_filter';
@@ -73,6 +74,11 @@ export const ordersListProvider = notifierProvider<OrdersListNotifier, OrdersLis
  * show after a sign-in or sign-out. The filter is the device's and stays.
  */
 export const ordersUserScope: readonly ProviderBase<unknown>[] = [ordersListProvider];
+
+// Joined here rather than at start: the holders can hold nothing before this module has run, so
+// the first page does not carry the orders code for the sake of sign-out. The orders pages
+// stored on the device are wiped at sign-out by the offline cache, loaded or not.
+joinUserScope(...ordersUserScope);
 
 /** One prebill, read afresh each time a screen opens it. */
 export const prebillProviderFor = family((id: string) =>

@@ -2,6 +2,7 @@
 // go back when the backend refuses them, and saving a new one.
 import { type ApiError, type ApiResult, apiClientProvider } from '@/core/api';
 import { clockProvider } from '@/core/platform';
+import { joinUserScope } from '@/features/auth';
 import {
   AsyncNotifier,
   AsyncValue,
@@ -123,3 +124,7 @@ export const savedSearchesProvider = asyncNotifierProvider<
 
 /** The saved-search holders another person's sign-in must throw away. */
 export const savedSearchesUserScope: readonly ProviderBase<unknown>[] = [savedSearchesProvider];
+
+// Joined here rather than at start: the holders can hold nothing before this module has run, so
+// the first page does not carry the saved searches for the sake of sign-out.
+joinUserScope(...savedSearchesUserScope);
