@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider, registerOfflineShell } from '@/core/platform';
@@ -74,7 +74,9 @@ function AppRoot() {
   useAnalyticsLifecycle();
   // Pages of the tab shell keep their tab bar usable under the update banner.
   const inTabs = useSegments()[0] === '(tabs)';
-  useEffect(removeBootShell, []);
+  // Before the browser paints the first pages: the outline's cards (the feed's own, on the home)
+  // never show beside the app's.
+  useLayoutEffect(removeBootShell, []);
   return (
     <View style={styles.fill} {...rootDirectionProps}>
       <OverlayCoveredPage>
