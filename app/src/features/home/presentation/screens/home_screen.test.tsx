@@ -53,6 +53,9 @@ async function renderHome({ seed = {}, mySellerId = null as string | null, unrea
       [unreadNotificationCountProvider, unread],
     ],
   });
+  // The header, stories and strip follow the first rows after a frame: the tests start from the
+  // whole screen.
+  await screen.findByRole('button', { name: 'جستجو در بازار تاورین' });
   return { repo, ...result };
 }
 
