@@ -31,6 +31,8 @@ export interface LighthouseFigures {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** Cumulative layout shift (unitless). */
+  cls: number;
 }
 
 interface Report {
@@ -71,6 +73,7 @@ export function lighthouseOnce(url: string): LighthouseFigures | null {
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
     };
   } finally {
     fs.rmSync(path.dirname(out), { recursive: true, force: true });
@@ -97,7 +100,7 @@ export async function lighthouseMedians(
       if (figures) all.get(page.name)?.push(figures);
       if (figures)
         process.stdout.write(
-          `  lighthouse ${i + 1} ${page.name.padEnd(5)} performance ${figures.performance.toFixed(0)}, LCP ${(figures.lcp / 1000).toFixed(2)} s, TBT ${figures.tbt.toFixed(0)} ms\n`,
+          `  lighthouse ${i + 1} ${page.name.padEnd(5)} performance ${figures.performance.toFixed(0)}, FCP ${(figures.fcp / 1000).toFixed(2)} s, LCP ${(figures.lcp / 1000).toFixed(2)} s, TBT ${figures.tbt.toFixed(0)} ms, CLS ${figures.cls.toFixed(3)}\n`,
         );
     }
   }
@@ -113,6 +116,7 @@ export async function lighthouseMedians(
       fcp: m('fcp'),
       lcp: m('lcp'),
       tbt: m('tbt'),
+      cls: m('cls'),
     };
   }
   return out;

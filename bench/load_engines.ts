@@ -10,16 +10,24 @@
  *   node --import tsx bench/load_engines.ts
  *   BENCH_ENGINES=pg BENCH_PG_PROCESSES=4 BENCH_CLIENTS=200 BENCH_SECONDS=20 node --import tsx bench/load_engines.ts
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serverRoot } from '../server/src/config.ts';
 import { type Db, openDatabase } from '../server/src/db/database.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
-import { pick, retried, weightedChooser } from './load_kit.ts';
+import {
+  type BackendProcess as Server,
+  percentile,
+  pick,
+  refreshInTwoTabs,
+  retried,
+  startBackend as startServer,
+  stopBackend as stop,
+  Tally,
+  weightedChooser,
+} from './load_kit.ts';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -32,65 +40,8 @@ const processesOf = {
   sqlite: Number(process.env.BENCH_SQLITE_PROCESSES ?? 2),
 };
 
-interface Server {
-  base: string;
-  child: ChildProcess;
-}
-
-function startServer(env: Record<string, string>): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        ...env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DEV_MODE: '1',
-        DEMO_LIFE: '0',
-        // Every client here shares one address; the limits meant for the outside world would refuse them.
-        OTP_CLIENT_SEND_LIMIT: '1000000',
-        OTP_CLIENT_DAILY_SEND_LIMIT: '1000000',
-        OTP_DAILY_SEND_LIMIT: '1000000',
-        EVENTS_CLIENT_LIMIT: '1000000',
-        EVENTS_DEVICE_LIMIT: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        child.stdout?.off('data', onData);
-        child.stdout?.resume();
-        resolve({ base: m[1], child });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function stop(s: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (s.child.exitCode !== null || s.child.signalCode !== null) return resolve();
-    s.child.once('exit', () => resolve());
-    s.child.kill('SIGTERM');
-  });
-}
-
 /** What one run saw, and what it expects the database to hold afterwards. */
-class Run {
-  latencies: number[] = [];
-  statuses = { ok: 0, client: 0, server: 0, transport: 0 };
-  serverErrors: string[] = [];
-  /** Refusals by request and code: expected ones (a cap reached) show here as well as faults. */
-  refusals = new Map<string, number>();
+class Run extends Tally {
   /** client id → every message id an answer named for it. */
   messages = new Map<string, Set<string>>();
   /** checkout key → every set of prebill ids an answer named for it. */
@@ -98,42 +49,6 @@ class Run {
   /** saved search query of a buyer → every id an answer named for it. */
   savedIds = new Map<string, Set<string>>();
   repeated = 0;
-
-  async call(
-    base: string,
-    method: string,
-    url: string,
-    opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-  ): Promise<{ status: number; data: unknown }> {
-    const headers: Record<string, string> = { ...opts.headers };
-    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    if (opts.body !== undefined) headers['content-type'] = 'application/json';
-    const start = performance.now();
-    try {
-      const res = await fetch(base + url, {
-        method,
-        headers,
-        body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-      });
-      const text = await res.text();
-      this.latencies.push(performance.now() - start);
-      if (res.status >= 500) {
-        this.statuses.server += 1;
-        if (this.serverErrors.length < 5)
-          this.serverErrors.push(`${method} ${url}: ${res.status} ${text}`);
-      } else if (res.status >= 400) {
-        this.statuses.client += 1;
-        const code = /"code":"([^"]+)"/.exec(text)?.[1] ?? String(res.status);
-        const what = `${method} ${url.replace(/\/[A-Za-z]{3}_[\w-]+/g, '/:id').replace(/\?.*/, '')} ${code}`;
-        this.refusals.set(what, (this.refusals.get(what) ?? 0) + 1);
-      } else this.statuses.ok += 1;
-      const body = text ? (JSON.parse(text) as { data?: unknown }) : {};
-      return { status: res.status, data: body.data };
-    } catch {
-      this.statuses.transport += 1;
-      return { status: 0, data: undefined };
-    }
-  }
 }
 
 interface Client {
@@ -347,29 +262,8 @@ function actions(run: Run, products: string[], sellers: string[]): [number, Acti
         }
       },
     ],
-    [
-      2,
-      async (c, here, there) => {
-        // Two tabs refreshing with the same token at once: both get the one current pair.
-        const answers = await Promise.all([
-          run.call(here, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
-          run.call(there, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
-        ]);
-        const fresh = answers.find((a) => a.status === 200);
-        if (fresh) {
-          const pair = fresh.data as { accessToken: string; refreshToken: string };
-          c.access = pair.accessToken;
-          c.refresh = pair.refreshToken;
-        }
-      },
-    ],
+    [2, (c, here, there) => refreshInTwoTabs(run.call.bind(run), c, here, there)],
   ];
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0
-    ? NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const num = (v: unknown) => Number(v);

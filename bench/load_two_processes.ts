@@ -12,16 +12,24 @@
  * ports). BENCH_PROCESSES: how many (default 2 on SQLite, 4 on PostgreSQL). PostgreSQL runs on
  * a throwaway cluster from the machine's binaries (scripts/pg_test_cluster.mjs).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { serverRoot } from '../server/src/config.ts';
 import { openDatabase, type Db } from '../server/src/db/database.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
 import { startCluster } from '../scripts/pg_test_cluster.mjs';
-import { pick, retried, weightedChooser } from './load_kit.ts';
+import {
+  type BackendProcess as Server,
+  percentile,
+  pick,
+  refreshInTwoTabs,
+  retried,
+  startBackend,
+  stopBackend as stop,
+  Tally,
+  weightedChooser,
+} from './load_kit.ts';
 
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -33,99 +41,25 @@ let databaseUrl = '';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavorin-load-'));
 const dbPath = path.join(dir, 'load.sqlite');
 
-interface Server {
-  base: string;
-  child: ChildProcess;
-}
-
 function startServer(port: number): Promise<Server> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        ...(engine === 'pg'
-          ? { DATABASE_URL: databaseUrl, OTP_SECRET: 'load-benchmark' }
-          : { DB_PATH: dbPath }),
-        DEV_MODE: '1',
-        DEMO_LIFE: '0',
-        UPLOADS_DIR: path.join(dir, 'uploads'),
-        WEB_ROOT: path.join(dir, 'no-web'),
-        // Every client here shares one address; the limits meant for the outside world would refuse them.
-        OTP_CLIENT_SEND_LIMIT: '1000000',
-        EVENTS_CLIENT_LIMIT: '1000000',
-        EVENTS_DEVICE_LIMIT: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ base: m[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function stop(s: Server): Promise<void> {
-  return new Promise((resolve) => {
-    if (s.child.exitCode !== null) return resolve();
-    s.child.once('exit', () => resolve());
-    s.child.kill('SIGTERM');
+  return startBackend({
+    PORT: String(port),
+    ...(engine === 'pg'
+      ? { DATABASE_URL: databaseUrl, OTP_SECRET: 'load-benchmark' }
+      : { DB_PATH: dbPath }),
+    UPLOADS_DIR: path.join(dir, 'uploads'),
+    WEB_ROOT: path.join(dir, 'no-web'),
   });
 }
 
 // What the run saw and what it expects the database to hold.
-const latencies: number[] = [];
-const statuses = { ok: 0, client: 0, server: 0, transport: 0 };
-const serverErrors: string[] = [];
+const tally = new Tally();
+const { latencies, statuses, serverErrors } = tally;
+const call = tally.call.bind(tally);
 const ackedMessages: string[] = [];
 const ackedEvents: { device: string; id: string }[] = [];
 const checkoutAnswers = new Map<string, Set<string>>();
 let repeatedCheckouts = 0;
-
-interface Answer {
-  status: number;
-  data: unknown;
-}
-
-async function call(
-  base: string,
-  method: string,
-  url: string,
-  opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { ...opts.headers };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['content-type'] = 'application/json';
-  const start = performance.now();
-  try {
-    const res = await fetch(base + url, {
-      method,
-      headers,
-      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-    });
-    const text = await res.text();
-    latencies.push(performance.now() - start);
-    if (res.status >= 500) {
-      statuses.server += 1;
-      if (serverErrors.length < 5) serverErrors.push(`${method} ${url}: ${res.status} ${text}`);
-    } else if (res.status >= 400) statuses.client += 1;
-    else statuses.ok += 1;
-    const body = text ? (JSON.parse(text) as { data?: unknown }) : {};
-    return { status: res.status, data: body.data };
-  } catch {
-    statuses.transport += 1;
-    return { status: 0, data: undefined };
-  }
-}
 
 interface Client {
   index: number;
@@ -302,29 +236,8 @@ function actions(products: string[], words: string[]): [number, Action][] {
         } else c.nameUncertain = true;
       },
     ],
-    [
-      2,
-      async (c, here, there) => {
-        // Two tabs refreshing with the same token at once: both get the one current pair.
-        const answers = await Promise.all([
-          call(here, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
-          call(there, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: c.refresh } }),
-        ]);
-        const fresh = answers.find((a) => a.status === 200);
-        if (fresh) {
-          const pair = fresh.data as { accessToken: string; refreshToken: string };
-          c.access = pair.accessToken;
-          c.refresh = pair.refreshToken;
-        }
-      },
-    ],
+    [2, (c, here, there) => refreshInTwoTabs(call, c, here, there)],
   ];
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted.length === 0
-    ? NaN
-    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 async function main(): Promise<void> {

@@ -375,6 +375,28 @@ async function main(): Promise<void> {
         sec,
       ),
     );
+  // The home's first cards as the server writes them into the page, before any script: not the
+  // app's card, so beside the rows above rather than in them. The floor's page has none.
+  const pageFirst = (r: RunFigures) => r.pageFirstMs ?? NaN;
+  for (const slow of withSlowNetwork ? [false, true] : [false]) {
+    const runsWith = results.app[slow ? 'slow' : 'normal'].filter((r) => r.pageFirstMs !== null);
+    rows.push({
+      figure: slow
+        ? '  the same, 400 ms round trip'
+        : 'navigation → first card painted by the page',
+      floor: '–',
+      app:
+        runsWith.length === 0
+          ? 'none'
+          : `${sec(pick('app', pageFirst, slow))} (${runsWith.length} of ${results.app[slow ? 'slow' : 'normal'].length} runs)`,
+      ratio:
+        runsWith.length === 0
+          ? ''
+          : `${times(pick('app', pageFirst, slow) / pick('floor', first, slow))} of the floor's first text`,
+      goal: '',
+      met: null,
+    });
+  }
   const jsRow = ratioRow(
     'JS shipped, gzip',
     median(js.floor.map((s) => s.gzip)),
@@ -480,8 +502,8 @@ async function main(): Promise<void> {
       const score = (x: number) => (Number.isFinite(x) ? x.toFixed(0) : '–');
       rows.push({
         figure: 'Lighthouse performance, mobile (median of 3)',
-        floor: `${score(f.performance)} (FCP ${sec(f.fcp)}, LCP ${sec(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms)`,
-        app: `${score(a.performance)} (FCP ${sec(a.fcp)}, LCP ${sec(a.lcp)}, TBT ${a.tbt.toFixed(0)} ms)`,
+        floor: `${score(f.performance)} (FCP ${sec(f.fcp)}, LCP ${sec(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)})`,
+        app: `${score(a.performance)} (FCP ${sec(a.fcp)}, LCP ${sec(a.lcp)}, TBT ${a.tbt.toFixed(0)} ms, CLS ${a.cls.toFixed(3)})`,
         ratio: '',
         goal: '≥ 90 and ≥ floor',
         met: a.performance >= 90 && a.performance >= f.performance,

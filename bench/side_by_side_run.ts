@@ -66,6 +66,11 @@ export interface Side {
   origin: string;
   /** In-page expression: the element whose painting is the start-up mark, or null. */
   firstMark: string;
+  /**
+   * In-page expression: a first card the page itself paints before any script (the server's
+   * home outline), timed as the start-up mark is; it is not the start-up mark.
+   */
+  pageMark?: string;
   /** In-page expression: the first item of the list to scroll. */
   firstItem: string;
   /** In-page expression: the keys of the list items mounted now. */
@@ -83,6 +88,7 @@ export const floorMarks = {
 };
 export const appMarks = {
   firstMark: `document.querySelector('[data-testid^="product-card-"]')`,
+  pageMark: `document.querySelector('#boot-shell .card.filled')`,
   firstItem: `document.querySelector('[data-testid^="product-card-"]')`,
   itemKeys: `Array.from(document.querySelectorAll('[data-testid^="product-card-"]'), (e) => e.getAttribute('data-testid'))`,
 };
@@ -95,25 +101,31 @@ export const appMarks = {
  * which it is laid out on screen, timed after that frame has painted (a message posted from the
  * frame's animation callback runs after its rendering). Text, so tsx adds nothing to it.
  */
-const probe = (firstMark: string) => `(() => {
+const probe = (firstMark: string, pageMark: string | undefined) => `(() => {
   performance.setResourceTimingBufferSize(10000);
-  const b = { first: null };
+  const b = { first: null, page: null };
   window.__b = b;
   const visible = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
-  const look = () => {
-    const el = ${firstMark};
-    if (el && visible(el)) {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => { b.first = performance.now(); };
-      ch.port2.postMessage(0);
-      return;
-    }
+  const watch = (find, key) => {
+    const look = () => {
+      const el = find();
+      if (el && visible(el)) {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { b[key] = performance.now(); };
+        ch.port2.postMessage(0);
+        return;
+      }
+      // The page's own card is there from the first frame or never: looked for until the app's.
+      if (key === 'page' && b.first !== null) return;
+      requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  watch(() => ${firstMark}, 'first');
+  ${pageMark === undefined ? '' : `watch(() => ${pageMark}, 'page');`}
 })()`;
 
 export interface Loaded {
@@ -138,6 +150,8 @@ export interface HeapByKind {
 
 export interface RunFigures {
   firstMs: number;
+  /** The first card the page itself painted (before the app's), when the side has one. */
+  pageFirstMs: number | null;
   /** On the wire (compressed as served, headers included) and decoded, up to the first mark. */
   wireBefore: number;
   decodedBefore: number;
@@ -281,7 +295,7 @@ export async function oneRun(
     timezoneId: 'Asia/Tehran',
   });
   try {
-    await context.addInitScript(probe(side.firstMark));
+    await context.addInitScript(probe(side.firstMark, side.pageMark));
     if (o.pictures === 'raster') {
       png ??= standInPng();
       const body = png;
@@ -307,6 +321,7 @@ export async function oneRun(
       await page.waitForTimeout(250);
     }
     const firstMs = (await page.evaluate('window.__b.first')) as number;
+    const pageFirstMs = (await page.evaluate('window.__b.page')) as number | null;
     const entries = async () =>
       (await page.evaluate(`(() => {
         const nav = performance.getEntriesByType('navigation')[0];
@@ -321,6 +336,7 @@ export async function oneRun(
     const fonts = before.filter((e) => isFont(e.name));
     const figures: RunFigures = {
       firstMs,
+      pageFirstMs,
       wireBefore: sum(before, 'transfer'),
       decodedBefore: sum(before, 'decoded'),
       fontWireBefore: sum(fonts, 'transfer'),

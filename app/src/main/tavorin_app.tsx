@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider, registerOfflineShell } from '@/core/platform';
@@ -47,7 +47,9 @@ export function TavorinApp() {
   useEffect(() => {
     let mounted = true;
     void startApp(appContainer).then(() => {
-      if (mounted) setStarted(true);
+      // The pages' first render is interruptible: React gives the browser the main thread
+      // between components instead of drawing the whole first page in one task.
+      if (mounted) startTransition(() => setStarted(true));
     });
     return () => {
       mounted = false;
@@ -72,7 +74,9 @@ function AppRoot() {
   useAnalyticsLifecycle();
   // Pages of the tab shell keep their tab bar usable under the update banner.
   const inTabs = useSegments()[0] === '(tabs)';
-  useEffect(removeBootShell, []);
+  // Before the browser paints the first pages: the outline's cards (the feed's own, on the home)
+  // never show beside the app's.
+  useLayoutEffect(removeBootShell, []);
   return (
     <View style={styles.fill} {...rootDirectionProps}>
       <OverlayCoveredPage>

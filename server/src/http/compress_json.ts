@@ -8,10 +8,10 @@ const gzip = promisify(zlib.gzip);
 /** Below this a compressed answer saves less than a packet and costs the time to make it. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-// Answers are made per request: a middle brotli level shrinks JSON almost as well as the top one
+// Answers are made per request (these and the home page): a middle brotli level shrinks JSON almost as well as the top one
 // in a small fraction of the time.
-const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
-const GZIP_OPTIONS = { level: 6 };
+export const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+export const GZIP_OPTIONS = { level: 6 };
 
 export type JsonEncoding = 'br' | 'gzip';
 

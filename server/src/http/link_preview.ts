@@ -5,6 +5,7 @@ import { mainCategoryOf, productPreviewRow } from '../domain/previews.ts';
 import { effectivePrices, type PriceMode } from '../domain/pricing.ts';
 import { formatToman } from '../domain/persian_text.ts';
 import { findSeller } from '../domain/seller_views.ts';
+import { escapeHtml } from './html_text.ts';
 
 export type LinkPreview = {
   readonly type: 'product' | 'website';
@@ -15,13 +16,6 @@ export type LinkPreview = {
 };
 
 const SITE_NAME = 'تاورین';
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
 
 /** A picture of this site in its link-preview size; pictures elsewhere are not vouched for. */
 function previewPicture(url: string | null | undefined): string | null {

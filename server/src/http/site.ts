@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { DomainError } from '../domain/errors.ts';
 import { fromDomain, HttpError, msg } from './errors.ts';
+import { BROTLI_OPTIONS, GZIP_OPTIONS, pickEncoding } from './compress_json.ts';
 import { errorBody } from './framework_errors.ts';
+import { hasShellSlots, homeShellCards, withShellCards } from './home_shell.ts';
 import { params } from './input.ts';
 import { productPreview, shopPreview, withLinkPreview, type LinkPreview } from './link_preview.ts';
 
@@ -32,6 +35,9 @@ const privacyPage = sitePage(
   `<p>تاورین شمارهٔ موبایل شما را فقط برای ورود و پیگیری سفارش${Z}ها نگه می${Z}دارد و آن را در اختیار دیگران نمی${Z}گذارد.
 فروشندگان تنها نام و پیام${Z}هایی را می${Z}بینند که خودتان برایشان می${Z}فرستید.</p>`,
 );
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const precompressedCopy = /\.(br|gz)$/i;
 
@@ -79,6 +85,40 @@ function varyOn(reply: FastifyReply, name: string): void {
   reply.header('Vary', [...names, name].join(', '));
 }
 
+/**
+ * The app's page with the guest feed's first cards painted in its outline. Made per request (the
+ * feed changes), so it is compressed here and carries no validator of the file's: a cache must
+ * fetch it anew. Without cards (an empty feed, a build without outlines, a database that fails)
+ * it is the build's own page, as every other app path gets it.
+ */
+async function sendHomePage(
+  ctx: AppContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  reply.header('Cache-Control', 'no-cache');
+  let html: string | null = null;
+  try {
+    const page = await fs.promises.readFile(path.join(ctx.config.webRoot, 'index.html'), 'utf8');
+    if (hasShellSlots(page)) {
+      const cards = await homeShellCards(ctx);
+      if (cards.length > 0) html = withShellCards(page, cards);
+    }
+  } catch (err) {
+    // The outline alone is still a working page; the app asks for the feed itself.
+    req.log.warn({ err }, 'home page without its first cards');
+  }
+  if (html === null) return reply.sendFile('index.html', ctx.config.webRoot);
+  reply.type('text/html; charset=utf-8');
+  const body = Buffer.from(html);
+  const encoding = req.method === 'HEAD' ? null : pickEncoding(req.headers['accept-encoding']);
+  if (encoding === 'br')
+    return reply.header('Content-Encoding', 'br').send(await brotli(body, BROTLI_OPTIONS));
+  if (encoding === 'gzip')
+    return reply.header('Content-Encoding', 'gzip').send(await gzip(body, GZIP_OPTIONS));
+  return reply.send(body);
+}
+
 /** The web build at `/`, uploaded files and demo media from the site root. */
 export async function installSite(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const hasBuild = fs.existsSync(path.join(ctx.config.webRoot, 'index.html'));
@@ -101,9 +141,10 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
         else res.setHeader('Cache-Control', 'no-cache');
       },
     });
-    app.get('/', async (_req, reply) =>
-      reply.header('Cache-Control', 'no-cache').sendFile('index.html', ctx.config.webRoot),
-    );
+    // The home's addresses get the page with the feed's first cards in its outline.
+    const homePage = (req: FastifyRequest, reply: FastifyReply) => sendHomePage(ctx, req, reply);
+    app.get('/', homePage);
+    app.get('/home', homePage);
     // Whatever the web root answers may come in another encoding for another browser.
     app.addHook('onSend', async (req, reply, payload) => {
       if (servedFromWebRoot(req.url)) varyOn(reply, 'Accept-Encoding');
