@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appLifecycleProvider, registerOfflineShell } from '@/core/platform';
@@ -47,7 +47,9 @@ export function TavorinApp() {
   useEffect(() => {
     let mounted = true;
     void startApp(appContainer).then(() => {
-      if (mounted) setStarted(true);
+      // The pages' first render is interruptible: React gives the browser the main thread
+      // between components instead of drawing the whole first page in one task.
+      if (mounted) startTransition(() => setStarted(true));
     });
     return () => {
       mounted = false;
