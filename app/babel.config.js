@@ -24,12 +24,15 @@ function importToRequire({ types: t }) {
   };
 }
 
-// Outside Jest, named imports from our faces go straight to the defining files
-// (`babel/direct_imports.js`); the tests keep the faces, which their module mocks name.
+// In builds, named imports from our faces go straight to the defining files
+// (`babel/direct_imports.js`). Not under Jest, whose module mocks name the faces, nor in the
+// development server, which would keep a file's rewritten imports when only a face it imports
+// from changed.
 module.exports = function (api) {
   const test = api.env('test');
+  const dev = api.caller((caller) => caller?.isDev ?? process.env.NODE_ENV !== 'production');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [importToRequire] : [directImports],
+    plugins: test ? [importToRequire] : dev ? [] : [directImports],
   };
 };

@@ -82,8 +82,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*'],
   },
   {
-    // The configs and the build-time import rewrite they load run in Node.
-    files: ['*.config.js', 'babel/**/*.js'],
+    // The configs and the build-time helpers they load run in Node.
+    files: ['*.config.js', 'babel/**/*.js', 'metro/**/*.js'],
     languageOptions: { globals: globals.node },
   },
   {

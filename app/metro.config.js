@@ -3,6 +3,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { facesDigest } = require('./babel/direct_imports');
+const webWorker = require('./metro/web_transform_worker');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -22,6 +23,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // The build rewrites imports from our faces to the defining files (`babel/direct_imports.js`):
 // a file's output depends on the faces it imports from, so they are part of every cache key.
-config.cacheVersion = `faces-${facesDigest()}`;
+config.cacheVersion = `faces-${facesDigest()}-${webWorker.CACHE_MARK}`;
+
+// The browser build's exports are plain properties instead of getters (`metro/web_transform_worker.js`).
+config.transformerPath = require.resolve('./metro/web_transform_worker');
 
 module.exports = config;

@@ -23,6 +23,7 @@ const INPUTS = [
   'package.json',
   'babel.config.js',
   'babel',
+  'metro',
   'metro.config.js',
 ];
 const SKIPPED = /(^|\/)(node_modules|\.expo)(\/|$)|\.test\.tsx?$/;

@@ -50,7 +50,7 @@ describe('home page: the feed first cards painted by the page itself', () => {
     fs.rmSync(webRoot, { recursive: true, force: true });
   });
 
-  for (const url of ['/', '/home', '/home?from=sms']) {
+  for (const url of ['/home', '/home?from=sms']) {
     it(`${url} shows the guest feed's first cards, in its order, with their card-size pictures first`, async () => {
       const feed = await s.call('GET', '/api/v1/feed?page=1&limit=20');
       const items = feed.body.data as { name: string; imageUrls: string[] }[];
@@ -128,7 +128,9 @@ describe('home page: the feed first cards painted by the page itself', () => {
     assert.equal(filledCards(html), SHELL_CARDS, 'the outline still holds every card');
   });
 
-  for (const url of ['/cart', '/search', '/product/nope', '/index.html', '/home/extra']) {
+  // The bare address goes through the splash page first: cards there would show, vanish under
+  // the splash and come back with the home.
+  for (const url of ['/', '/cart', '/search', '/product/nope', '/index.html', '/home/extra']) {
     it(`${url} gets the build's page with its grey outline only`, async () => {
       const { res, html } = await get(s, url);
       assert.equal(res.status, 200);
@@ -154,7 +156,7 @@ describe('home page without cards: the plain outline, never an error page', () =
           db.all = down;
           db.get = down;
         }
-        for (const url of ['/', '/home']) {
+        for (const url of ['/home']) {
           const { res, html } = await get(s, url);
           assert.equal(res.status, 200);
           assert.equal(res.headers.get('cache-control'), 'no-cache');

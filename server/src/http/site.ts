@@ -141,10 +141,10 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
         else res.setHeader('Cache-Control', 'no-cache');
       },
     });
-    // The home's addresses get the page with the feed's first cards in its outline.
-    const homePage = (req: FastifyRequest, reply: FastifyReply) => sendHomePage(ctx, req, reply);
-    app.get('/', homePage);
-    app.get('/home', homePage);
+    // The home gets the page with the feed's first cards in its outline. The bare address
+    // does not: it opens the splash page first, which would cover the cards and then show
+    // them again.
+    app.get('/home', (req, reply) => sendHomePage(ctx, req, reply));
     // Whatever the web root answers may come in another encoding for another browser.
     app.addHook('onSend', async (req, reply, payload) => {
       if (servedFromWebRoot(req.url)) varyOn(reply, 'Accept-Encoding');
