@@ -217,13 +217,32 @@ class SqliteDb implements Db {
   }
 }
 
+/**
+ * Turns on write-ahead logging. The switch needs the file to itself for a moment, and SQLite
+ * answers "busy" at once, without its busy wait, while another process starting on the same
+ * file holds it; so it is tried again for as long as that wait would have lasted.
+ */
+async function switchToWal(raw: Database.Database): Promise<void> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    try {
+      raw.pragma('journal_mode = WAL');
+      return;
+    } catch (e) {
+      const busy = (e as { code?: unknown }).code === 'SQLITE_BUSY';
+      if (!busy || Date.now() > until) throw e;
+      await new Promise((r) => setTimeout(r, 10 + Math.random() * 20));
+    }
+  }
+}
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
 export async function openDatabase(dbPath: string): Promise<Db> {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const raw = new Database(dbPath);
   // Set before anything else touches the file, so a second process starting at the same time waits.
   raw.pragma('busy_timeout = 5000');
-  if (dbPath !== ':memory:') raw.pragma('journal_mode = WAL');
+  if (dbPath !== ':memory:') await switchToWal(raw);
   raw.pragma('foreign_keys = ON');
   migrate(raw);
   return new SqliteDb(raw);
