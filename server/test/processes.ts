@@ -94,3 +94,23 @@ export async function request(
   }
   return { status: res.status, body };
 }
+
+/**
+ * `count` processes on `env` started at once. When one does not start, the ones that did are
+ * stopped before the failure is thrown: a process left running would keep the test run alive.
+ */
+export async function startServerProcesses(
+  count: number,
+  env: Record<string, string>,
+): Promise<ServerProcess[]> {
+  const started = await Promise.allSettled(
+    Array.from({ length: count }, () => startServerProcess(env)),
+  );
+  const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const failed = started.find((s) => s.status === 'rejected');
+  if (failed) {
+    await Promise.all(running.map((s) => s.stop()));
+    throw failed.reason;
+  }
+  return running;
+}

@@ -9,7 +9,7 @@ import { openDatabase, setMeta } from '../src/db/database.ts';
 import { otpSecretFile } from '../src/otp_secret.ts';
 import { buildServer } from '../src/server.ts';
 import { startServer } from './helpers.ts';
-import { request, startServerProcess } from './processes.ts';
+import { request, startServerProcess, startServerProcesses } from './processes.ts';
 
 describe('what a server listens on and starts with', () => {
   let dir: string;
@@ -106,11 +106,8 @@ describe('what a server listens on and starts with', () => {
   it('two processes starting on one new file agree on the secret', async () => {
     const dbPath = path.join(dir, 'pair.sqlite');
     const env = { DB_PATH: dbPath, DEV_MODE: '1', UPLOADS_DIR: path.join(dir, 'up') };
-    const started = await Promise.allSettled([startServerProcess(env), startServerProcess(env)]);
-    const running = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const [a, b] = await startServerProcesses(2, env);
     try {
-      for (const s of started) if (s.status === 'rejected') throw s.reason;
-      const [a, b] = running;
       const phone = '09127771111';
       const sent = await request(a.base, 'POST', '/api/v1/auth/send-otp', { body: { phone } });
       const code = (sent.body.data as { devCode: string }).devCode;
@@ -123,8 +120,7 @@ describe('what a server listens on and starts with', () => {
       raw.close();
       assert.deepEqual(row, { n: 1 });
     } finally {
-      // A process that did start is stopped even when the other did not, or it keeps the run alive.
-      await Promise.all(running.map((s) => s.stop()));
+      await Promise.all([a.stop(), b.stop()]);
     }
   });
 });

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { request, startServerProcess, type ServerProcess } from './processes.ts';
+import { request, startServerProcesses, type ServerProcess } from './processes.ts';
 
 /** Two backend processes on one database file, as when a second instance is started beside the first. */
 describe('two server processes on one database file', () => {
@@ -23,7 +23,7 @@ describe('two server processes on one database file', () => {
       OTP_CLIENT_SEND_LIMIT: '100000',
     };
     // Both start at once on a file that does not exist yet: schema and demo data are made once.
-    servers = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+    servers = await startServerProcesses(2, env);
   });
   after(async () => {
     await Promise.all(servers.map((s) => s.stop()));
