@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { afterNextFrame } from '@/core/utils/after_next_frame';
+
 /** Where no frame is drawn (a hidden browser tab), the next task comes after this at the latest. */
 const NO_FRAME_MS = 100;
 
@@ -10,26 +12,6 @@ const NO_FRAME_MS = 100;
  */
 export function useNextTask(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => afterNextFrame(() => setReady(true)), []);
+  useEffect(() => afterNextFrame(() => setReady(true), { atMostMs: NO_FRAME_MS }), []);
   return ready;
-}
-
-/** Runs `run` in a task after the next frame (painted before that task starts); returns a cancel. */
-function afterNextFrame(run: () => void): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  let queued = false;
-  const queue = () => {
-    if (queued) return;
-    queued = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(noFrame);
-    task = setTimeout(run, 0);
-  };
-  const frame = requestAnimationFrame(queue);
-  const noFrame = setTimeout(queue, NO_FRAME_MS);
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(noFrame);
-    clearTimeout(task);
-  };
 }

@@ -25,7 +25,7 @@ import { PrefsQueueStore } from '../../data/prefs_queue_store';
 import { RouteAnalytics } from '../../data/route_analytics';
 import { appVersion, uploadContextReader } from '../../data/upload_context';
 import { AnalyticsSession } from '../../domain/analytics_session';
-import { afterNextFrame } from './frame_scheduler';
+import { afterNextFrame } from '@/core/utils/after_next_frame';
 
 /** The one analytics session of the process. */
 export const analyticsSessionProvider = provider(
