@@ -100,18 +100,10 @@ function priceRow(
 
 /** The card's pills, prices and picture worked out as the app's product card does. */
 export function shellCard(item: ShellProduct, nowMs: number): ShellCard {
-  const priced = {
-    priceMode: item.priceMode,
-    priceTomans: item.priceTomans,
-    retailPriceTomans: item.retailPriceTomans,
-    minOrder: item.minOrder,
-    discountPriceTomans: item.discountPriceTomans,
-    discountRetailPriceTomans: item.discountRetailPriceTomans,
-    discountEndsAt: item.discountEndsAt,
-  };
-  const prices = effectivePrices(priced, nowMs);
+  const prices = effectivePrices(item, nowMs);
+  // The prices without the discount: what the card strikes through when the discount lowers one.
   const base = effectivePrices(
-    { ...priced, discountPriceTomans: null, discountRetailPriceTomans: null },
+    { ...item, discountPriceTomans: null, discountRetailPriceTomans: null },
     nowMs,
   );
   const struckWholesale = base.wholesale !== prices.wholesale ? base.wholesale : null;
