@@ -8,12 +8,17 @@ const gzip = promisify(zlib.gzip);
 /** Below this a compressed answer saves less than a packet and costs the time to make it. */
 export const MIN_COMPRESSED_BYTES = 1024;
 
-// Answers are made per request (these and the home page): a middle brotli level shrinks JSON almost as well as the top one
-// in a small fraction of the time.
-export const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
-export const GZIP_OPTIONS = { level: 6 };
+// Answers are made per request (these and the home page): a middle brotli level shrinks them
+// almost as well as the top one in a small fraction of the time.
+const BROTLI_OPTIONS = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+const GZIP_OPTIONS = { level: 6 };
 
 export type JsonEncoding = 'br' | 'gzip';
+
+/** `body` in `encoding`, for an answer made per request. */
+export function compressed(body: Buffer, encoding: JsonEncoding): Promise<Buffer> {
+  return encoding === 'br' ? brotli(body, BROTLI_OPTIONS) : gzip(body, GZIP_OPTIONS);
+}
 
 /** The encoding to answer with for an `Accept-Encoding` header: brotli, else gzip, else none. */
 export function pickEncoding(acceptEncoding: string | string[] | undefined): JsonEncoding | null {
@@ -57,8 +62,7 @@ export function installJsonCompression(app: FastifyInstance): void {
     if (body.length < MIN_COMPRESSED_BYTES || req.method === 'HEAD') return payload;
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (encoding === null) return payload;
-    const packed =
-      encoding === 'br' ? await brotli(body, BROTLI_OPTIONS) : await gzip(body, GZIP_OPTIONS);
+    const packed = await compressed(body, encoding);
     reply.header('Content-Encoding', encoding);
     reply.removeHeader('content-length');
     return packed;

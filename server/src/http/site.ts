@@ -1,13 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { DomainError } from '../domain/errors.ts';
 import { fromDomain, HttpError, msg } from './errors.ts';
-import { BROTLI_OPTIONS, GZIP_OPTIONS, pickEncoding } from './compress_json.ts';
+import { compressed, pickEncoding } from './compress_json.ts';
 import { errorBody } from './framework_errors.ts';
 import { hasShellSlots, homeShellCards, withShellCards } from './home_shell.ts';
 import { params } from './input.ts';
@@ -36,9 +34,6 @@ const privacyPage = sitePage(
 فروشندگان تنها نام و پیام${Z}هایی را می${Z}بینند که خودتان برایشان می${Z}فرستید.</p>`,
 );
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
 const precompressedCopy = /\.(br|gz)$/i;
 
 /** Files the bundler names by their content: `_expo/static/…` bundles and `assets/…` files. */
@@ -52,16 +47,6 @@ function servedFromWebRoot(url: string): boolean {
 }
 
 /** The encodings an Accept-Encoding header takes (a weight of 0 refuses one). */
-function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const out = new Set<string>();
-  for (const item of String(header ?? '').split(',')) {
-    const [name, ...params] = item.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) out.add(name);
-  }
-  return out;
-}
-
 const plainHost = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
@@ -109,14 +94,20 @@ async function sendHomePage(
     req.log.warn({ err }, 'home page without its first cards');
   }
   if (html === null) return reply.sendFile('index.html', ctx.config.webRoot);
+  return sendMadePage(req, reply, html);
+}
+
+/** A page made for this request, compressed here as the build's copies of the plain page are. */
+async function sendMadePage(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  html: string,
+): Promise<FastifyReply> {
   reply.type('text/html; charset=utf-8');
   const body = Buffer.from(html);
   const encoding = req.method === 'HEAD' ? null : pickEncoding(req.headers['accept-encoding']);
-  if (encoding === 'br')
-    return reply.header('Content-Encoding', 'br').send(await brotli(body, BROTLI_OPTIONS));
-  if (encoding === 'gzip')
-    return reply.header('Content-Encoding', 'gzip').send(await gzip(body, GZIP_OPTIONS));
-  return reply.send(body);
+  if (encoding === null) return reply.send(body);
+  return reply.header('Content-Encoding', encoding).send(await compressed(body, encoding));
 }
 
 /** The web build at `/`, uploaded files and demo media from the site root. */
@@ -175,14 +166,7 @@ export async function installSite(app: FastifyInstance, ctx: AppContext): Promis
       : missingBuild;
     if (preview === null) return reply.send(page);
     const origin = siteOrigin(ctx, req);
-    const html = Buffer.from(withLinkPreview(page, preview, `${origin}${pagePath}`, origin));
-    // Made per request, so compressed here as the build's copies of the plain page are.
-    const accepts = acceptedEncodings(req.headers['accept-encoding']);
-    if (accepts.has('br'))
-      return reply.header('Content-Encoding', 'br').send(zlib.brotliCompressSync(html));
-    if (accepts.has('gzip'))
-      return reply.header('Content-Encoding', 'gzip').send(zlib.gzipSync(html));
-    return reply.send(html);
+    return sendMadePage(req, reply, withLinkPreview(page, preview, `${origin}${pagePath}`, origin));
   };
   const segment = (v: string | undefined) => encodeURIComponent(v ?? '');
   app.get('/product/:id', async (req, reply) => {
