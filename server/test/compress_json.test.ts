@@ -1,40 +1,11 @@
 import assert from 'node:assert/strict';
-import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import zlib from 'node:zlib';
 import { pickEncoding } from '../src/http/compress_json.ts';
 import { startServer, type TestServer } from './helpers.ts';
+import { decoded, rawGet } from './raw_http.ts';
 
-/** A GET whose body is left as sent (fetch would decode it). */
-function rawGet(
-  base: string,
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(base + url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-function decode(encoding: string | undefined, body: Buffer): string {
-  if (encoding === 'br') return zlib.brotliDecompressSync(body).toString('utf8');
-  if (encoding === 'gzip') return zlib.gunzipSync(body).toString('utf8');
-  assert.equal(encoding, undefined);
-  return body.toString('utf8');
-}
+const decode = (encoding: string | undefined, body: Buffer): string =>
+  decoded(encoding, body).toString('utf8');
 
 describe('JSON answers, compressed', () => {
   let s: TestServer;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 import { precompressDir } from '../src/http/precompress.ts';
 import { startServer, type TestServer } from './helpers.ts';
+import { decoded, rawGet } from './raw_http.ts';
 
 /** Text that compresses, as a bundle does. */
 const text = (word: string, n: number) =>
@@ -19,37 +19,6 @@ const files: Record<string, string | Buffer> = {
   'assets/logo.9a8b.png': Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 256)),
   'metadata.json': '{"version":0}',
 };
-
-/** A GET whose body is left as sent (fetch would decode it). */
-function rawGet(
-  base: string,
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(base + url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-function decode(encoding: string | undefined, body: Buffer): Buffer {
-  if (encoding === 'br') return zlib.brotliDecompressSync(body);
-  if (encoding === 'gzip') return zlib.gunzipSync(body);
-  assert.equal(encoding, undefined);
-  return body;
-}
 
 describe('the web build, served pre-compressed', () => {
   let web: string;
@@ -186,7 +155,7 @@ describe('the web build, served pre-compressed', () => {
       const res = await rawGet(s.base, c.url, c.accept ? { 'accept-encoding': c.accept } : {});
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-encoding'], c.encoding);
-      assert.deepEqual(decode(c.encoding, res.body), Buffer.from(files[c.file]));
+      assert.deepEqual(decoded(c.encoding, res.body), Buffer.from(files[c.file]));
       assert.match(res.headers['content-type'] ?? '', c.type);
       assert.equal(res.headers['cache-control'], c.cache);
       assert.match(res.headers.vary ?? '', /Accept-Encoding/);
@@ -203,7 +172,7 @@ describe('the web build, served pre-compressed', () => {
       assert.equal(res.status, 200, accept);
       assert.equal(res.headers['content-encoding'], encoding, accept);
       assert.match(res.headers.vary ?? '', /Accept-Encoding/, accept);
-      assert.match(decode(encoding, res.body).toString('utf8'), /og:title/, accept);
+      assert.match(decoded(encoding, res.body).toString('utf8'), /og:title/, accept);
     }
   });
 
